@@ -1,0 +1,7 @@
+import type { TranslationTree } from './types';
+
+export const lv = {
+  common: {
+    system_error: 'Sistēmas kļūda',
+  },
+} satisfies TranslationTree;
