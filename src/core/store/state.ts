@@ -1,0 +1,53 @@
+import type { Attendant } from '../../server/records';
+import type { Account } from '../Account';
+import { GPS_TEMP_UNAVAILABLE } from './gpsStatus';
+
+export type Settings = { keep_screen_awake: boolean; [name: string]: unknown };
+export type Module = 'ornix' | 'vantor';
+export type RegistryType = 'Employee' | 'Guest';
+
+export type AlertButton = {
+  text: string;
+  type?: 'success' | 'danger';
+  onPress?: () => void;
+  testID?: string;
+};
+
+export type AlertRecord = { title?: string; text?: string; buttons?: AlertButton[] };
+
+export type Position = { latitude: number; longitude: number; [extra: string]: unknown };
+
+export type AppState = {
+  performedInitRestore: boolean;
+  gpsStatus: number;
+  nfcEnabled: boolean;
+  supremaEnabled: boolean;
+  settings: Settings | null;
+  registryType: RegistryType;
+  activeModule: Module | null;
+  taskNoteNotification: number | null;
+  alert: AlertRecord | null;
+  accounts?: Account[] | null;
+  currentAccount?: Account | null;
+  isOnline?: boolean;
+  currentLocation?: Position;
+  activeBottomNavigationTab?: string;
+  locale?: string;
+  removedAttendant?: Attendant;
+  [key: string]: unknown;
+};
+
+export const DEFAULT_SETTINGS: Settings = { keep_screen_awake: true };
+export const DEFAULT_MODULE: Module = 'ornix';
+
+export const initialState: AppState = {
+  performedInitRestore: false,
+  gpsStatus: GPS_TEMP_UNAVAILABLE,
+  nfcEnabled: false,
+  supremaEnabled: false,
+  settings: DEFAULT_SETTINGS,
+  registryType: 'Employee',
+  activeModule: DEFAULT_MODULE,
+  taskNoteNotification: null,
+  alert: null,
+};
