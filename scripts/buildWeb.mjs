@@ -1,0 +1,58 @@
+#!/usr/bin/env node
+// Static web export into dist/web, then the kiosk bits Expo does not make: the manifest and the service worker
+// that keeps the app shell, so the gate device starts and reloads without a network.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync, rmSync, mkdirSync, copyFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'dist', 'web');
+
+const env = {
+  ...process.env,
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  // The device simulator ships in builds made here; a phone build never includes it.
+  EXPO_PUBLIC_DEVICE_SIMULATOR: process.env.EXPO_PUBLIC_DEVICE_SIMULATOR ?? '1',
+};
+
+rmSync(out, { recursive: true, force: true });
+const expo = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
+if (expo.status !== 0) process.exit(expo.status ?? 1);
+
+const webAssets = join(root, 'src', 'assets', 'web');
+if (existsSync(webAssets)) {
+  for (const name of readdirSync(webAssets)) copyFileSync(join(webAssets, name), join(out, name));
+}
+
+const indexPath = join(out, 'index.html');
+let html = readFileSync(indexPath, 'utf8');
+html = html
+  .replace('httpEquiv=', 'http-equiv=')
+  .replace('</head>', '  <link rel="manifest" href="/manifest.webmanifest">\n  <link rel="apple-touch-icon" href="/icon-192.png">\n</head>');
+writeFileSync(indexPath, html);
+
+const { generateSW } = await import('workbox-build');
+const { count, size, warnings } = await generateSW({
+  globDirectory: out,
+  globPatterns: ['**/*.{html,js,css,png,svg,ttf,woff,woff2,ico,json,webmanifest}'],
+  swDest: join(out, 'sw.js'),
+  navigateFallback: '/index.html',
+  // Server paths answer live; only the app shell is served from the cache.
+  navigateFallbackDenylist: [/\/api\//, /^\/user_credentials\//, /^\/uploads\//, /^\/push\//, /^\/__test\//],
+  maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  cleanupOutdatedCaches: true,
+  clientsClaim: true,
+  skipWaiting: true,
+  inlineWorkboxRuntime: true,
+  sourcemap: false,
+  mode: 'production',
+});
+for (const warning of warnings) console.warn(warning);
+mkdirSync(out, { recursive: true });
+console.log(`web build in dist/web: service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`);
