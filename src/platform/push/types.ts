@@ -1,0 +1,17 @@
+/** Message data as the push service delivers it: every value arrives as text. */
+export type PushData = Record<string, string>;
+export type PushMessage = { data?: PushData };
+
+export type Unsubscribe = () => void;
+
+export type PushClient = {
+  /** The device's push token; the server addresses this device by it. */
+  getToken(): Promise<string>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** The message whose notification launched the app, or null when the user started it normally. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  hasPermission(): Promise<boolean>;
+  requestPermission(): Promise<boolean>;
+};
