@@ -1,0 +1,64 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { Config } from './config';
+import { openDatabase, runMigrations } from './db';
+import { defaultModuleHooks, PushHub, type RouteDeps } from './http/context';
+import { installErrorHandler } from './http/errorHandler';
+import { installJsonParser } from './http/jsonBody';
+import { migrations } from './migrations';
+import { pushRoutes } from './push';
+import { coreRoutes } from './routes';
+import { incidentsRoutes } from './routes/incidents';
+import { notesRoutes } from './routes/notes';
+import { vantorRoutes } from './routes/vantor';
+
+export type RouteModule = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
+
+export type AppOptions = {
+  /** The server's clock; tests pass a fixed or stepping one. */
+  now?: () => Date;
+};
+
+export const ROOT_BASE = '/api/v2';
+export const TENANT_BASE = '/:tenant/api/v2';
+
+/** JSON bodies are small records; files come as multipart with their own limit. */
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
+  const db = openDatabase(config.dataDir);
+  runMigrations(db, migrations);
+  const deps: RouteDeps = {
+    db,
+    config,
+    push: new PushHub(),
+    hooks: defaultModuleHooks(),
+    now: options.now ?? (() => new Date()),
+  };
+
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
+  });
+  app.decorate('ornix', deps);
+  app.addHook('onClose', async () => db.close());
+  installErrorHandler(app);
+  installJsonParser(app);
+  await app.register(multipart, {
+    limits: { fileSize: config.uploadLimitBytes, files: 10, fields: 50, fieldSize: 64 * 1024, parts: 60 },
+  });
+
+  const onBase = async (module: RouteModule, prefix: string): Promise<void> => {
+    await app.register(async (scope) => module(scope, deps), { prefix });
+  };
+
+  await onBase(coreRoutes, ROOT_BASE);
+  await onBase(coreRoutes, TENANT_BASE);
+  await onBase(vantorRoutes, TENANT_BASE);
+  await onBase(notesRoutes, TENANT_BASE);
+  await onBase(incidentsRoutes, TENANT_BASE);
+  await app.register(async (scope) => pushRoutes(scope, deps));
+  return app;
+}

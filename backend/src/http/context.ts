@@ -1,0 +1,122 @@
+import type { FastifyRequest } from 'fastify';
+
+import { findTokenOwner, tokenFromHeader } from '../auth/tokens';
+import type { UserRow } from '../auth/users';
+import type { Config } from '../config';
+import type { Db } from '../db';
+import { type CompanyRow, findCompanyByTenant, findMembership, type MembershipRow } from '../domain/companies';
+import { moduleMissing, notFound, unauthorized } from './errors';
+import { PushHub } from './pushHub';
+
+export { PushHub };
+
+/** An item a registration can book time on, as the app's time-trackable choice shows it. */
+export type TimeTrackableRecord = {
+  type: string;
+  id: number;
+  value: string;
+  label: string;
+  sub_tasks?: TimeTrackableRecord[];
+};
+
+/**
+ * Answers the attendance side needs from the task and incident modules. Those modules install their own
+ * functions here while their routes register; until then the defaults say "no tasks, no incidents".
+ */
+export type ModuleHooks = {
+  /** Tasks of the object that time can be booked on, each with its `sub_tasks`. */
+  objectTimeTrackables(companyId: number, objectId: number, user: UserRow): TimeTrackableRecord[];
+  /** Title of a time-trackable item of the company, or undefined when the company has no such item. */
+  timeTrackableTitle(companyId: number, type: string, id: number): string | undefined;
+  /** Whether time can be booked on tasks of the object (the object's `has_tasks`). */
+  objectHasTasks(companyId: number, objectId: number): boolean;
+  /** Open incidents of the object now (the `incident_count` of the object's statistics). */
+  openIncidentCount(companyId: number, objectId: number, now: Date): number;
+};
+
+export function defaultModuleHooks(): ModuleHooks {
+  return {
+    objectTimeTrackables: () => [],
+    timeTrackableTitle: () => undefined,
+    objectHasTasks: () => false,
+    openIncidentCount: () => 0,
+  };
+}
+
+/** What every route module gets from the app. */
+export type RouteDeps = {
+  db: Db;
+  config: Config;
+  /** Push messages for users; the push channel subscribes to it. */
+  push: PushHub;
+  hooks: ModuleHooks;
+  /** The server's clock; tests replace it. */
+  now: () => Date;
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ornix: RouteDeps;
+  }
+}
+
+export type Module = 'ornix' | 'vantor';
+
+export type SignedIn = { user: UserRow; tokenId: number };
+export type Member = SignedIn & { company: CompanyRow; membership: MembershipRow };
+
+const signedIn = new WeakMap<FastifyRequest, SignedIn>();
+
+/** The user of the request's token; answers 401 without a valid one. */
+export function requireUser(request: FastifyRequest): SignedIn {
+  const known = signedIn.get(request);
+  if (known) return known;
+  const token = tokenFromHeader(request.headers.authorization);
+  const owner = token ? findTokenOwner(request.server.ornix.db, token) : undefined;
+  if (!owner) throw unauthorized();
+  signedIn.set(request, owner);
+  return owner;
+}
+
+function tenantOf(request: FastifyRequest): string | undefined {
+  const params = request.params as { tenant?: unknown } | undefined;
+  return typeof params?.tenant === 'string' ? params.tenant : undefined;
+}
+
+/**
+ * The signed-in user as a member of the request's company. The company is the path's tenant; on the root
+ * base it is the user's first company. A company the user does not belong to answers 404 like an unknown
+ * one, so that tenants of others are not revealed; a module the company lacks answers 456.
+ */
+export function requireMember(request: FastifyRequest, module: Module | null): Member {
+  const auth = requireUser(request);
+  const { db } = request.server.ornix;
+  const tenant = tenantOf(request);
+  const company = tenant === undefined ? firstCompany(db, auth.user.id) : findCompanyByTenant(db, tenant);
+  const membership = company ? findMembership(db, company.id, auth.user.id) : undefined;
+  if (!company || !membership) throw notFound('Company');
+  if (module === 'ornix' && !company.has_ornix) throw moduleMissing();
+  if (module === 'vantor' && !company.has_vantor) throw moduleMissing();
+  return { ...auth, company, membership };
+}
+
+function firstCompany(db: Db, userId: number): CompanyRow | undefined {
+  return db
+    .prepare(
+      `SELECT c.* FROM companies c JOIN memberships m ON m.company_id = c.id
+       WHERE m.user_id = ? ORDER BY m.position, c.id LIMIT 1`,
+    )
+    .get(userId) as CompanyRow | undefined;
+}
+
+export type Page = { page: number; limit: number; offset: number };
+
+/** The `page` query (from 1) in pages of the user's page size. */
+export function pageOf(request: FastifyRequest): Page {
+  const { user } = requireUser(request);
+  const query = request.query as { page?: unknown } | undefined;
+  const raw = typeof query?.page === 'string' ? Number(query.page) : 1;
+  const page = Number.isSafeInteger(raw) && raw >= 1 ? raw : 1;
+  const limit = user.page_size > 0 ? user.page_size : 20;
+  return { page, limit, offset: (page - 1) * limit };
+}

@@ -1,0 +1,22 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import { ApiError, baseBody } from './errors';
+
+type HttpFault = FastifyError & { statusCode?: number };
+
+/** Turns every failure into an answer with an error body; unexpected ones are logged and answer 500. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: HttpFault, request, reply) => {
+    if (error instanceof ApiError) return reply.status(error.status).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.status(413).send(baseBody('The upload is too large.', 'too large'));
+    }
+    if (status === 415) return reply.status(415).send(baseBody('This content type is not accepted.', 'unsupported'));
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send(baseBody('The request could not be read.', 'bad request'));
+    }
+    request.log.error(error);
+    return reply.status(500).send(baseBody('Something went wrong on the server.', 'server error'));
+  });
+}

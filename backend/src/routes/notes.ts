@@ -1,0 +1,6 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { RouteDeps } from '../http/context';
+
+/** Placeholder until the module's routes land; registers nothing. */
+export async function notesRoutes(_app: FastifyInstance, _deps: RouteDeps): Promise<void> {}

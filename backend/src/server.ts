@@ -1,0 +1,28 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildApp } from './app';
+import { loadConfig } from './config';
+import { DATABASE_FILE } from './db';
+import { seedDemoData } from './seed/seedDemoData';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const fresh = !fs.existsSync(path.join(config.dataDir, DATABASE_FILE));
+  const app = await buildApp(config);
+  if (fresh) await seedDemoData(app.ornix.db, config, new Date());
+  const close = (): void => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', close);
+  process.once('SIGTERM', close);
+  await app.listen({ host: config.host, port: config.port });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
