@@ -1,0 +1,9 @@
+import { TasksApi } from './api/TasksApi';
+
+export type { ApiAnswer, ApiClientOptions, RequestOptions } from './api/types';
+
+/**
+ * One method per server endpoint, each a thin wrapper around one request routine. Built from files by concern (user,
+ * objects, persons, tasks); the DataManager sees one client.
+ */
+export class ApiClient extends TasksApi {}

@@ -1,0 +1,94 @@
+import type { PickedFile } from '../../platform/multipartFile/types';
+import { encodeQuery } from '../queryString';
+import type {
+  ActivityLog,
+  ConstructionObject,
+  Id,
+  Incident,
+  NfcCheckLog,
+  Note,
+  ObjectStats,
+  PendingCheck,
+  TimeTrackable,
+} from '../records';
+import type { ActivityLogParams, AddAttendantBody, OptionalText, OptionalType } from './types';
+import { UserApi } from './UserApi';
+
+/** A construction object's data, notes, incidents and registrations, on the current account's API base. */
+export class ObjectsApi extends UserApi {
+  getAllConstructionObjectsData() {
+    return this._getJSONWithMethodBodyAndCache<ConstructionObject[]>('/construction_objects');
+  }
+
+  getConstructionObjectData(objectId: Id) {
+    return this._getJSONWithMethodBodyAndCache<ConstructionObject>(`/construction_objects/${objectId}`);
+  }
+
+  getConstructionObjectStats(objectId: Id) {
+    return this._getJSONWithMethodBodyAndCache<ObjectStats>(`/construction_objects/${objectId}/stats`);
+  }
+
+  getObjectTasks(objectId: Id) {
+    return this._getJSONWithMethodBodyAndCache<TimeTrackable[]>(`/construction_objects/${objectId}/tasks`);
+  }
+
+  getConstructionObjectNotes(objectId: Id, page: number) {
+    return this._getJSONWithMethodBodyAndCache<Note[]>(
+      `/construction_objects/${objectId}/construction_object_notes?page=${page}`,
+    );
+  }
+
+  postConstructionObjectNote(objectId: Id, text: string, file?: PickedFile | null) {
+    return this._sendMultipart<Note>('POST', `/construction_objects/${objectId}/construction_object_notes`, [
+      ['note[text]', text],
+      ['note[file]', file],
+    ]);
+  }
+
+  getConstructionObjectIncidents(objectId: Id, page: number) {
+    return this._getJSONWithMethodBodyAndCache<Incident[]>(
+      `/construction_objects/${objectId}/construction_object_events?page=${page}`,
+    );
+  }
+
+  addAttendantToConstructionObject(objectId: Id, body: AddAttendantBody) {
+    return this._getJSONWithMethodBodyAndCache<unknown>(`/construction_objects/${objectId}/add_attendant`, {
+      method: 'POST',
+      params: body,
+    });
+  }
+
+  getObjectNfcCheckLogs(objectId: Id, search: OptionalText, type: OptionalType, page: number) {
+    const query = encodeQuery({ page, type, search });
+    return this._getJSONWithMethodBodyAndCache<NfcCheckLog[]>(
+      `/construction_objects/${objectId}/nfc_check_logs?${query}`,
+    );
+  }
+
+  getCheckableActivityLog(params: ActivityLogParams) {
+    const { constructionObjectId, checkableId, page, type, time_trackable_type, time_trackable_id } = params;
+    const query = encodeQuery({ page, type, time_trackable_type, time_trackable_id });
+    return this._getJSONWithMethodBodyAndCache<ActivityLog>(
+      `/construction_objects/${constructionObjectId}/nfc_check_logs?attendant_id=${checkableId}&${query}`,
+    );
+  }
+
+  checkOutFromActivityLog(objectId: Id, logId: Id, latitude: number | null, longitude: number | null) {
+    return this._getJSONWithMethodBodyAndCache<unknown>(
+      `/construction_objects/${objectId}/nfc_check_logs/${logId}/check_out`,
+      { method: 'POST', params: { latitude, longitude } },
+    );
+  }
+
+  /**
+   * A check queued in one account may be sent after the user switched to another: naming its tenant keeps it on the
+   * company it was made for.
+   */
+  offlineCheckin(objectId: Id, check: PendingCheck, tenant?: string) {
+    return this._getJSONWithMethodBodyAndCache<unknown>(`/construction_objects/${objectId}/offline_checks`, {
+      method: 'POST',
+      params: { offline_checks: [check] },
+      apiUrl: this.tenantApiUrl(tenant),
+    });
+  }
+}

@@ -1,0 +1,154 @@
+import type { PickedFile } from '../../platform/multipartFile/types';
+import { encodeQuery, percentEncode } from '../queryString';
+import type { Attendant, AttendantType, FormAnswer, Id, NfcCheckLog } from '../records';
+import { ObjectsApi } from './ObjectsApi';
+import type {
+  AttendantDataParams,
+  FingerprintCheckParams,
+  FormValues,
+  GuestRegistration,
+  ManualCheckParams,
+  NfcCheckParams,
+  OptionalText,
+  OptionalType,
+} from './types';
+
+/** Registrations and the persons known to the company, on the current account's API base. */
+export class PersonsApi extends ObjectsApi {
+  registerNFC(params: NfcCheckParams) {
+    return this._getJSONWithMethodBodyAndCache<NfcCheckLog>('/attendants/nfc_check', { method: 'POST', params });
+  }
+
+  fingerprintRegistration(params: FingerprintCheckParams) {
+    return this._getJSONWithMethodBodyAndCache<NfcCheckLog>('/attendants/fingerprint_check', {
+      method: 'POST',
+      params,
+    });
+  }
+
+  manualCheckin(personId: Id, params: ManualCheckParams) {
+    return this._getJSONWithMethodBodyAndCache<{ checked_in: boolean }>(`/attendants/${personId}/manual_check`, {
+      method: 'POST',
+      params,
+    });
+  }
+
+  registerGuest(params: GuestRegistration) {
+    return this._getJSONWithMethodBodyAndCache<unknown>('/guests/create_and_check_in', { method: 'POST', params });
+  }
+
+  // A card id or a base64 template may hold "+", "/" or "=": sent raw, the server would read "+" as a space.
+  findByNfc(objectId: Id, identifier: string) {
+    return this._getJSONWithMethodBodyAndCache<Partial<Attendant>>(
+      `/attendants/find_by_nfc?nfc_identifier=${percentEncode(identifier)}&construction_object_id=${objectId}`,
+    );
+  }
+
+  findByFingerprint(objectId: Id, template: string) {
+    return this._getJSONWithMethodBodyAndCache<Partial<Attendant>>(
+      `/attendants/find_by_fingerprint?template=${percentEncode(template)}&construction_object_id=${objectId}`,
+    );
+  }
+
+  getConstructionObjectAttendants(objectId: Id, search: OptionalText, type: OptionalType, page: number) {
+    let query = `construction_object_id=${objectId}`;
+    if (search) query += `&search=${percentEncode(search)}`;
+    if (type) query += `&type=${percentEncode(type)}`;
+    return this._getJSONWithMethodBodyAndCache<Attendant[]>(`/attendants?${query}&page=${page}&added_only=1`);
+  }
+
+  getAttendantsGlobal(objectId: Id, search: OptionalText, page: number) {
+    return this._getJSONWithMethodBodyAndCache<Attendant[]>(
+      `/attendants?construction_object_id=${objectId}&search=${percentEncode(search ?? '')}&page=${page}`,
+    );
+  }
+
+  getAttendantData(params: AttendantDataParams) {
+    const { attendantId, type, construction_object_id, time_trackable_type, time_trackable_id } = params;
+    const query = encodeQuery({ type, construction_object_id, time_trackable_type, time_trackable_id });
+    return this._getJSONWithMethodBodyAndCache<Attendant>(`/attendants/${attendantId}?${query}`);
+  }
+
+  createAttendant(fields: FormValues, type: AttendantType, objectId: Id) {
+    return this._getJSONWithMethodBodyAndCache<Attendant>('/attendants', {
+      method: 'POST',
+      params: { attendant: fields, type, construction_object_id: objectId },
+    });
+  }
+
+  updateAttendant(fields: FormValues, personId: Id, type: AttendantType, objectId: Id) {
+    return this._getJSONWithMethodBodyAndCache<Attendant>(`/attendants/${personId}`, {
+      method: 'PUT',
+      params: { attendant: fields, type, construction_object_id: objectId },
+    });
+  }
+
+  /** Without a person (a new one) the query names the type alone. */
+  getAttendantFormFields(personId: Id | null | undefined, type: AttendantType) {
+    const query = encodeQuery({ type, id: personId ?? undefined });
+    return this._getJSONWithMethodBodyAndCache<FormAnswer>(`/attendants/form_fields?${query}`);
+  }
+
+  updateAttendantImage(personId: Id, type: AttendantType, file: PickedFile | null | undefined, objectId: Id) {
+    return this._sendMultipart<Attendant>('PUT', `/attendants/${personId}`, [
+      ['construction_object_id', objectId],
+      ['type', type],
+      ['attendant[attachment_attributes][file]', file],
+    ]);
+  }
+
+  removeAttendantPicture(personId: Id, type: AttendantType) {
+    return this._getJSONWithMethodBodyAndCache<Attendant>(`/attendants/${personId}`, {
+      method: 'PUT',
+      params: { type, attendant: { purge_picture: true } },
+    });
+  }
+
+  updateNFC(personId: Id, type: AttendantType, identifier: string, objectId: Id) {
+    return this._putAttendantChange(`/attendants/${personId}/update_nfc_identifier`, type, objectId, {
+      nfc_identifier: identifier,
+    });
+  }
+
+  updateEmployeeFingerprintTemplates(
+    personId: Id,
+    side: string,
+    template0: string,
+    template1: string,
+    type: AttendantType,
+    objectId: Id,
+  ) {
+    return this._putAttendantChange(`/attendants/${personId}/update_fingerprint_templates`, type, objectId, {
+      side,
+      template0,
+      template1,
+    });
+  }
+
+  clearFingerprintTemplates(personId: Id, type: AttendantType, objectId: Id) {
+    return this._putAttendantChange(`/attendants/${personId}/update_fingerprint_templates`, type, objectId, {
+      clear: true,
+    });
+  }
+
+  deactivateAttendant(personId: Id, type: AttendantType, objectId: Id) {
+    return this._getJSONWithMethodBodyAndCache<unknown>(`/attendants/${personId}/deactivate`, {
+      method: 'PUT',
+      params: { type, construction_object_id: objectId },
+    });
+  }
+
+  discardAttendant(personId: Id, type: AttendantType, objectId: Id) {
+    return this._getJSONWithMethodBodyAndCache<unknown>(`/attendants/${personId}/discard`, {
+      method: 'PUT',
+      params: { type, construction_object_id: objectId },
+    });
+  }
+
+  private _putAttendantChange(path: string, type: AttendantType, objectId: Id, attendant: Record<string, unknown>) {
+    return this._getJSONWithMethodBodyAndCache<Attendant>(path, {
+      method: 'PUT',
+      params: { attendant, construction_object_id: objectId, type },
+    });
+  }
+}

@@ -1,0 +1,64 @@
+import type { MinimalVersion, UserData } from '../records';
+import { ApiTransport } from './ApiTransport';
+import type { DeviceRecord, PasswordFields } from './types';
+
+/** The user's own records on the root API base; none of them depends on the current account. */
+export class UserApi extends ApiTransport {
+  getMinimalAppVersion() {
+    return this._getJSONWithMethodBodyAndCache<MinimalVersion>('/unified_app', { apiUrl: this.rootApiUrl() });
+  }
+
+  login(email: string, password: string) {
+    return this._getJSONWithMethodBodyAndCache<UserData>('/users/authenticate', {
+      method: 'POST',
+      params: { email, password },
+      apiUrl: this.rootApiUrl(),
+    });
+  }
+
+  signOut(pushToken: string | null) {
+    return this._getJSONWithMethodBodyAndCache<unknown>('/users/sign_out', {
+      method: 'DELETE',
+      params: { device_push_token: pushToken },
+      apiUrl: this.rootApiUrl(),
+    });
+  }
+
+  /** The refresh reads this first; a refusal here means the session is gone, so it signs out at once. */
+  getUserData() {
+    return this._getJSONWithMethodBodyAndCache<UserData>('/users/current', {
+      apiUrl: this.rootApiUrl(),
+      dropUserOnError: true,
+    });
+  }
+
+  updateUserData(changes: Record<string, unknown>) {
+    return this._getJSONWithMethodBodyAndCache<UserData>('/users/current', {
+      method: 'PUT',
+      params: changes,
+      apiUrl: this.rootApiUrl(),
+    });
+  }
+
+  pushDeviceInfo(device: DeviceRecord) {
+    return this._getJSONWithMethodBodyAndCache<unknown>('/devices', {
+      method: 'POST',
+      params: device,
+      apiUrl: this.rootApiUrl(),
+    });
+  }
+
+  /** A field left empty goes as none, which the server reports as missing rather than as wrong. */
+  updatePassword(fields: PasswordFields) {
+    const user = {
+      current_password: fields.current_password || null,
+      password: fields.password || null,
+      password_confirmation: fields.password_confirmation || null,
+    };
+    return this._getJSONWithMethodBodyAndCache<unknown>('/users/change_password', {
+      method: 'PUT',
+      params: { user },
+      apiUrl: this.rootApiUrl(),
+    });
+  }
+}
