@@ -20,8 +20,9 @@ export type TimeTrackableRecord = {
 };
 
 /**
- * Answers the attendance side needs from the task and incident modules. Those modules install their own
- * functions here while their routes register; until then the defaults say "no tasks, no incidents".
+ * Answers the attendance side needs from the task, note and incident modules. Those modules install their
+ * own functions here while their routes register (`deps.hooks.openIncidentCount = ...`); until then the
+ * defaults say "no tasks, no incidents, nothing unread".
  */
 export type ModuleHooks = {
   /** Tasks of the object that time can be booked on, each with its `sub_tasks`. */
@@ -32,6 +33,8 @@ export type ModuleHooks = {
   objectHasTasks(companyId: number, objectId: number): boolean;
   /** Open incidents of the object now (the `incident_count` of the object's statistics). */
   openIncidentCount(companyId: number, objectId: number, now: Date): number;
+  /** Whether the object's notes hold messages the user has not read (the object's `has_unread_notes`). */
+  objectHasUnreadNotes(objectId: number, userId: number): boolean;
 };
 
 export function defaultModuleHooks(): ModuleHooks {
@@ -40,6 +43,7 @@ export function defaultModuleHooks(): ModuleHooks {
     timeTrackableTitle: () => undefined,
     objectHasTasks: () => false,
     openIncidentCount: () => 0,
+    objectHasUnreadNotes: () => false,
   };
 }
 

@@ -6,7 +6,7 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-type TextOptions = { required?: boolean; max?: number; label?: string };
+type TextOptions = { required?: boolean; max?: number; label?: string; /** Passwords keep their spaces. */ trim?: boolean };
 
 function humanize(field: string): string {
   const text = field.replace(/_id$/, '').replace(/_/g, ' ');
@@ -56,7 +56,7 @@ export class Validator {
       this.add(field, 'must be text', options.label);
       return undefined;
     }
-    const text = String(value).trim();
+    const text = options.trim === false ? String(value) : String(value).trim();
     const max = options.max ?? 255;
     if (text.length > max) {
       this.add(field, `is too long (at most ${max} characters)`, options.label);

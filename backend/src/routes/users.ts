@@ -1,7 +1,97 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { RouteDeps } from '../http/context';
+import { decoyHash, verifyPassword } from '../auth/passwords';
+import { issueToken, revokeOtherTokens, revokeToken } from '../auth/tokens';
+import { findUser, findUserByEmail, LOCALES, setPassword, storedHash } from '../auth/users';
+import { userData } from '../domain/userData';
+import { requireUser, type RouteDeps } from '../http/context';
+import { ApiError, baseError, errorEntry } from '../http/errors';
+import { bodyRecord, Validator } from '../http/validate';
 
+const MIN_PASSWORD_LENGTH = 8;
+
+/** What belongs to the user rather than to a company: sign-in, the user record, devices, the password. */
 export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  const { db } = deps;
+
   app.get('/unified_app', async () => ({ min_version: deps.config.minAppVersion }));
+
+  app.post('/users/authenticate', async (request) => {
+    const input = new Validator(bodyRecord(request.body));
+    const email = input.text('email', { required: true, label: 'E-mail' });
+    const password = input.text('password', { required: true, max: 1024, trim: false });
+    input.done();
+    const user = findUserByEmail(db, email as string);
+    // The decoy keeps the answer time the same for unknown e-mails.
+    const valid = await verifyPassword(password as string, user ? storedHash(user) : await decoyHash());
+    if (!user || !valid) throw baseError(401, 'Invalid e-mail or password.', 'invalid credentials');
+    return userData(db, user, issueToken(db, user.id, deps.now()));
+  });
+
+  app.delete('/users/sign_out', async (request) => {
+    const { user, tokenId } = requireUser(request);
+    const pushToken = new Validator(bodyRecord(request.body)).text('device_push_token', { max: 4096 });
+    if (pushToken) db.prepare('DELETE FROM devices WHERE push_token = ? AND user_id = ?').run(pushToken, user.id);
+    revokeToken(db, tokenId);
+    return {};
+  });
+
+  app.get('/users/current', async (request) => userData(db, requireUser(request).user));
+
+  app.put('/users/current', async (request) => {
+    const { user } = requireUser(request);
+    const input = Validator.of(bodyRecord(request.body).user, 'user');
+    const locale = input.oneOf('locale', LOCALES);
+    const firstName = input.text('first_name');
+    const lastName = input.text('last_name');
+    const pageSize = input.id('page_size');
+    if (pageSize !== undefined && pageSize > 100) input.add('page_size', 'must be at most 100');
+    input.done();
+    db.prepare(
+      `UPDATE users SET locale = coalesce(?, locale), first_name = coalesce(?, first_name),
+       last_name = coalesce(?, last_name), page_size = coalesce(?, page_size) WHERE id = ?`,
+    ).run(locale ?? null, firstName ?? null, lastName ?? null, pageSize ?? null, user.id);
+    return userData(db, findUser(db, user.id) ?? user);
+  });
+
+  app.post('/devices', async (request, reply) => {
+    const { user } = requireUser(request);
+    const input = new Validator(bodyRecord(request.body));
+    const pushToken = input.text('push_token', { required: true, max: 4096 });
+    const name = input.text('name');
+    const buildNumber = input.text('build_number', { max: 64 });
+    const version = input.text('version', { max: 64 });
+    input.done();
+    // A push token names one device; when the device is used by another user it moves to that user.
+    db.prepare(
+      `INSERT INTO devices (user_id, push_token, name, build_number, version, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (push_token) DO UPDATE SET user_id = excluded.user_id, name = excluded.name,
+       build_number = excluded.build_number, version = excluded.version, updated_at = excluded.updated_at`,
+    ).run(user.id, pushToken, name ?? null, buildNumber ?? null, version ?? null, deps.now().toISOString());
+    return reply.status(201).send({ push_token: pushToken, name: name ?? null, build_number: buildNumber ?? null, version: version ?? null });
+  });
+
+  app.put('/users/change_password', async (request) => {
+    const { user, tokenId } = requireUser(request);
+    const input = Validator.of(bodyRecord(request.body).user, 'user');
+    const current = input.text('current_password', { required: true, max: 1024, trim: false, label: 'Current password' });
+    const password = input.text('password', { required: true, max: 1024, trim: false, label: 'New password' });
+    const confirmation = input.text('password_confirmation', { required: true, max: 1024, trim: false, label: 'New password, again' });
+    input.done();
+    const errors: Record<string, ReturnType<typeof errorEntry>[]> = {};
+    if (!(await verifyPassword(current as string, storedHash(user)))) {
+      errors.current_password = [errorEntry('Current password is not correct', 'is not correct')];
+    }
+    if ((password as string).length < MIN_PASSWORD_LENGTH) {
+      const short = `is too short (at least ${MIN_PASSWORD_LENGTH} characters)`;
+      errors.password = [errorEntry(`New password ${short}`, short)];
+    }
+    if (password !== confirmation) {
+      errors.password_confirmation = [errorEntry('New password, again does not match the new password', 'does not match')];
+    }
+    if (Object.keys(errors).length > 0) throw new ApiError(422, errors);
+    await setPassword(db, user.id, password as string);
+    revokeOtherTokens(db, user.id, tokenId);
+    return userData(db, findUser(db, user.id) ?? user);
+  });
 }

@@ -1,0 +1,41 @@
+import type { Db } from '../../db';
+import { addNote, hasUnreadNotes, OBJECT_NOTES } from './noteStream';
+
+export type VisibleObject = { id: number; company_id: number; short_name: string };
+
+/** The object when the user may see it: admins see every object of the company, members those given to them. */
+export function findVisibleObject(
+  db: Db,
+  companyId: number,
+  user: { id: number; isAdmin: boolean },
+  objectId: number,
+): VisibleObject | undefined {
+  return db
+    .prepare(
+      `SELECT o.id, o.company_id, o.short_name FROM construction_objects o
+       WHERE o.id = @objectId AND o.company_id = @companyId
+       AND (@isAdmin = 1 OR EXISTS (SELECT 1 FROM object_users ou WHERE ou.object_id = o.id AND ou.user_id = @userId))`,
+    )
+    .get({ objectId, companyId, userId: user.id, isAdmin: user.isAdmin ? 1 : 0 }) as VisibleObject | undefined;
+}
+
+/** The users who see the object: its members and the company's admins. */
+export function objectAudience(db: Db, companyId: number, objectId: number): number[] {
+  const rows = db
+    .prepare(
+      `SELECT user_id FROM object_users WHERE object_id = ?
+       UNION SELECT user_id FROM memberships WHERE company_id = ? AND role = 'admin'`,
+    )
+    .all(objectId, companyId) as { user_id: number }[];
+  return rows.map((row) => row.user_id);
+}
+
+/** The object's `has_unread_notes` for the user. */
+export function hasUnreadObjectNotes(db: Db, objectId: number, userId: number): boolean {
+  return hasUnreadNotes(db, OBJECT_NOTES, objectId, userId);
+}
+
+/** An activity entry in the object's notes, e.g. written by the attendance side on a registration. */
+export function addObjectActivity(db: Db, objectId: number, text: string, now: Date): void {
+  addNote(db, OBJECT_NOTES, objectId, { userId: null, kind: 'activity', text }, now);
+}

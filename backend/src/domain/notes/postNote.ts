@@ -1,0 +1,34 @@
+import type { Db } from '../../db';
+import { fieldError } from '../../http/errors';
+import type { UploadedFile } from '../../uploads/multipartBody';
+import { storeImage } from '../../uploads/uploadStore';
+import { addNote, type NoteRow, type NoteStream } from './noteStream';
+
+export const MAX_NOTE_LENGTH = 5000;
+
+export type NoteInput = { text: unknown; file?: UploadedFile };
+
+export type NoteTarget = { stream: NoteStream; ownerId: number; companyId: number; userId: number };
+
+/**
+ * Checks and keeps a message. A message needs a text or a picture; the picture must be an image. The
+ * checks come before anything is stored, so a refused message leaves no file behind.
+ */
+export function postNote(db: Db, dataDir: string, target: NoteTarget, input: NoteInput, now: Date): NoteRow {
+  if (input.text !== undefined && input.text !== null && typeof input.text !== 'string') {
+    throw fieldError('text', 'Text must be text', 'must be text');
+  }
+  const text = typeof input.text === 'string' ? input.text.replace(/\r\n?/g, '\n').trim() : '';
+  if (text.length > MAX_NOTE_LENGTH) {
+    throw fieldError(
+      'text',
+      `Text is too long (at most ${MAX_NOTE_LENGTH} characters)`,
+      `is too long (at most ${MAX_NOTE_LENGTH} characters)`,
+    );
+  }
+  if (text === '' && !input.file) throw fieldError('text', "Text can't be blank", "can't be blank");
+  return db.transaction(() => {
+    const upload = input.file ? storeImage(db, dataDir, target.companyId, input.file, 'file', now) : undefined;
+    return addNote(db, target.stream, target.ownerId, { userId: target.userId, kind: 'message', text, uploadId: upload?.id }, now);
+  })();
+}

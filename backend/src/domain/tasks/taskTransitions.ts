@@ -1,0 +1,84 @@
+import type { Db } from '../../db';
+import { ApiError, baseError, errorEntry, forbidden } from '../../http/errors';
+import { addTaskActivity } from '../notes/taskNotes';
+import { mayWorkOn, subTasksOf, type TaskActor, type TaskRow } from './taskRows';
+import {
+  eventsFrom,
+  isTaskEvent,
+  stateColors,
+  stateLabel,
+  type Colors,
+  type TaskState,
+  targetState,
+} from './taskStates';
+import { actorLocale } from './taskRows';
+
+export type StateOption = { value: TaskState; label: string; event: string; colors: Colors };
+
+/** A reason a transition is refused, drawn by the app as an icon and a line. */
+export type TransitionReason = { icon: string; message: string };
+
+/** The transitions offered to the actor now; none to someone who may not change the state. */
+export function stateSwitcherOptions(db: Db, actor: TaskActor, task: TaskRow): StateOption[] {
+  if (!mayWorkOn(db, actor, task)) return [];
+  const locale = actorLocale(actor);
+  return eventsFrom(task.state).map((event) => {
+    const target = targetState(task.state, event) as TaskState;
+    return { value: target, label: stateLabel(target, locale), event, colors: stateColors(target) };
+  });
+}
+
+/** What keeps a task from being finished: open sub-tasks, a missing picture, a running clock. */
+export function finishBlockers(db: Db, task: TaskRow): TransitionReason[] {
+  const reasons: TransitionReason[] = [];
+  const open = subTasksOf(db, task.id).filter((subTask) => subTask.completed_at === null).length;
+  if (open > 0) {
+    reasons.push({
+      icon: 'check',
+      message: open === 1 ? '1 sub-task is not completed.' : `${open} sub-tasks are not completed.`,
+    });
+  }
+  if (task.image_required_to_finish) {
+    const images = (db.prepare('SELECT COUNT(*) AS n FROM task_images WHERE task_id = ?').get(task.id) as { n: number })
+      .n;
+    if (images === 0) reasons.push({ icon: 'attachmentFilled', message: 'Add at least one image of the result.' });
+  }
+  const running = db.prepare('SELECT 1 FROM task_time_entries WHERE task_id = ? AND ended_at IS NULL').get(task.id);
+  if (running) reasons.push({ icon: 'timerRunning', message: 'Time is being tracked on the task: stop the clock first.' });
+  return reasons;
+}
+
+/**
+ * Performs the named transition. The machine, the actor's right and the guards decide; a refusal by a
+ * guard lists its reasons under `errors` so that the user can deal with them and try again.
+ */
+export function transitionTask(db: Db, actor: TaskActor, task: TaskRow, event: string, now: Date): void {
+  if (!mayWorkOn(db, actor, task)) throw forbidden("Only the task's author or responsible can change its state.");
+  const target = isTaskEvent(event) ? targetState(task.state, event) : undefined;
+  if (!target) {
+    throw baseError(
+      422,
+      `The task cannot be changed this way while it is "${stateLabel(task.state, 'en')}".`,
+      'transition not available',
+    );
+  }
+  if (target === 'finished') {
+    const reasons = finishBlockers(db, task);
+    if (reasons.length > 0) {
+      throw new ApiError(422, {
+        errors: reasons,
+        base: [errorEntry(`The task cannot be finished: ${reasons.map((r) => r.message).join(' ')}`, 'not finished')],
+      });
+    }
+  }
+  db.transaction(() => {
+    db.prepare('UPDATE tasks SET state = ?, updated_at = ? WHERE id = ?').run(target, now.toISOString(), task.id);
+    addTaskActivity(
+      db,
+      task.id,
+      actor.user.id,
+      `changed the state from "${stateLabel(task.state, 'en')}" to "${stateLabel(target, 'en')}"`,
+      now,
+    );
+  })();
+}

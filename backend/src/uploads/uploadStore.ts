@@ -1,0 +1,98 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Db } from '../db';
+import { fieldError } from '../http/errors';
+import { imageInfo } from './imageInfo';
+import type { UploadedFile } from './multipartBody';
+
+export type UploadRow = {
+  id: number;
+  company_id: number;
+  stored_name: string;
+  content_type: string;
+  byte_size: number;
+  width: number | null;
+  height: number | null;
+  original_name: string | null;
+  created_at: string;
+};
+
+/** An uploaded file as the app reads it; paths are relative to the server's base address. */
+export type ImageRecord = {
+  path: string;
+  preview_path: string;
+  thumb_path: string;
+  content_type: string;
+  meta: { width: number | null; height: number | null };
+};
+
+/** Stored names are made here, never taken from the request, so a name can only match this form. */
+export const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+
+export function uploadsDir(dataDir: string): string {
+  return path.join(dataDir, 'uploads');
+}
+
+/**
+ * Keeps an uploaded image of the company: the file under DATA_DIR/uploads and its row. Anything that is not
+ * a PNG, JPEG, GIF or WebP image is refused with a 422 under `field`, and nothing is kept.
+ */
+export function storeImage(db: Db, dataDir: string, companyId: number, file: UploadedFile, field: string, now: Date): UploadRow {
+  const info = imageInfo(file.data);
+  if (!info) throw fieldError(field, 'The file is not an image (PNG, JPEG, GIF or WebP).', 'is not an image');
+  const storedName = `${crypto.randomBytes(16).toString('hex')}.${info.extension}`;
+  const dir = uploadsDir(dataDir);
+  fs.mkdirSync(dir, { recursive: true });
+  const target = path.join(dir, storedName);
+  fs.writeFileSync(target, file.data, { flag: 'wx' });
+  try {
+    const result = db
+      .prepare(
+        `INSERT INTO uploads (company_id, stored_name, content_type, byte_size, width, height, original_name, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(companyId, storedName, info.contentType, file.data.length, info.width, info.height,
+        path.basename(file.filename || '').slice(0, 255) || null, now.toISOString());
+    return findUpload(db, Number(result.lastInsertRowid)) as UploadRow;
+  } catch (error) {
+    fs.rmSync(target, { force: true });
+    throw error;
+  }
+}
+
+export function findUpload(db: Db, id: number | null | undefined): UploadRow | undefined {
+  if (id === null || id === undefined) return undefined;
+  return db.prepare('SELECT * FROM uploads WHERE id = ?').get(id) as UploadRow | undefined;
+}
+
+export function findUploadByName(db: Db, storedName: string): UploadRow | undefined {
+  if (!STORED_NAME.test(storedName)) return undefined;
+  return db.prepare('SELECT * FROM uploads WHERE stored_name = ?').get(storedName) as UploadRow | undefined;
+}
+
+/** Removes the row and the file; records that pointed at it lose the reference by their foreign keys. */
+export function deleteUpload(db: Db, dataDir: string, id: number | null | undefined): void {
+  const upload = findUpload(db, id);
+  if (!upload) return;
+  db.prepare('DELETE FROM uploads WHERE id = ?').run(upload.id);
+  fs.rmSync(path.join(uploadsDir(dataDir), upload.stored_name), { force: true });
+}
+
+/** The one stored size serves as full, preview and thumbnail: no resizing is done here. */
+export function imageRecord(upload: UploadRow | undefined): ImageRecord | undefined {
+  if (!upload) return undefined;
+  const file = `uploads/${upload.stored_name}`;
+  return {
+    path: file,
+    preview_path: file,
+    thumb_path: file,
+    content_type: upload.content_type,
+    meta: { width: upload.width, height: upload.height },
+  };
+}
+
+export function imageRecordOf(db: Db, id: number | null | undefined): ImageRecord | undefined {
+  return imageRecord(findUpload(db, id));
+}
