@@ -4,3 +4,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The credential store keeps its values in memory for the length of one test file.
+jest.mock('expo-secure-store', () => {
+  const held = new Map<string, string>();
+  return {
+    setItemAsync: jest.fn(async (key: string, value: string) => void held.set(key, value)),
+    getItemAsync: jest.fn(async (key: string) => held.get(key) ?? null),
+    deleteItemAsync: jest.fn(async (key: string) => void held.delete(key)),
+  };
+});

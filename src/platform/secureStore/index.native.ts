@@ -1,0 +1,9 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { SecureStore as SecureStoreContract } from './types';
+
+export const secureStore = {
+  setItem: (name, value) => SecureStore.setItemAsync(name, value),
+  getItem: (name) => SecureStore.getItemAsync(name),
+  removeItem: (name) => SecureStore.deleteItemAsync(name),
+} satisfies SecureStoreContract;

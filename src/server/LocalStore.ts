@@ -1,0 +1,181 @@
+import type { Account } from '../core/Account';
+import type { Module, Settings } from '../core/store/state';
+import { clearCache } from '../platform/clearCache';
+import { keyValueStore } from '../platform/keyValueStore';
+import { secureStore } from '../platform/secureStore';
+import { DEFAULT_MODULE, DEFAULT_SETTINGS } from './constants';
+import { Logger } from './Logger';
+import type { Attendant, PendingCheck } from './records';
+
+export type LoginCredentials = { email: string };
+
+const kLoginCredentials = 'loginCredentials';
+const kSettings = 'settings';
+const kOfflineCheckinStack = 'offlineCheckinStack';
+const kAccounts = 'accounts';
+const kCurrentAccount = 'currentAccount';
+const kAttendantsEmployees = 'attendantsEmployees';
+const kAttendantsGuests = 'attendantsGuests';
+const kAttendantsAll = 'attendantsAll';
+const kLocale = 'locale';
+const kLastSignInTenant = 'lastSignInTenant';
+const kActiveModule = 'activeModule';
+const kApiToken = 'apiToken';
+
+// Signing in or out starts the accounts afresh but leaves the device's own choices, the remembered e-mail and the
+// registrations still waiting for a connection: those belong to the device, not to a sign-in.
+const KEPT_ON_RESET = new Set([kSettings, kLoginCredentials, kLastSignInTenant, kOfflineCheckinStack]);
+
+const logError = (error: unknown) => Logger.error(error);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const listOrNull = <T>(value: unknown): T[] | null => (Array.isArray(value) ? (value as T[]) : null);
+
+function attendantsKey(type?: string | null): string {
+  if (type === 'Guest') return kAttendantsGuests;
+  if (type === 'Employee') return kAttendantsEmployees;
+  return kAttendantsAll;
+}
+
+/** The only code that touches the device's storage: texts in the key-value store, the token in the secure store. */
+export const LocalStore = {
+  kLoginCredentials,
+  kSettings,
+  kOfflineCheckinStack,
+  kAccounts,
+  kCurrentAccount,
+  kAttendantsEmployees,
+  kAttendantsGuests,
+  kAttendantsAll,
+  kLocale,
+  kLastSignInTenant,
+  kActiveModule,
+  kApiToken,
+
+  /** Settles once the write has landed; a failed write is logged and dropped, so callers need not wait. */
+  write(key: string, text: string): Promise<void> {
+    Logger.logStorageWrite(key);
+    return keyValueStore.setItem(key, text).catch(logError);
+  },
+
+  read(key: string): Promise<string | null> {
+    Logger.logStorageRead(key);
+    return keyValueStore.getItem(key);
+  },
+
+  storeJson(key: string, value: unknown): Promise<void> {
+    return LocalStore.write(key, JSON.stringify(value));
+  },
+
+  /** A value that does not parse reads as none: a damaged entry must not keep the app from starting. */
+  async readJson(key: string): Promise<unknown> {
+    const text = await LocalStore.read(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (error) {
+      Logger.error({ storageKey: key, unreadable: String(error) });
+      return null;
+    }
+  },
+
+  removeValue(key: string): Promise<void> {
+    return keyValueStore.removeItem(key).catch(logError);
+  },
+
+  storeApiToken(token: string): Promise<void> {
+    return secureStore.setItem(kApiToken, token).catch(logError);
+  },
+
+  /** None when no token is stored, or when the store cannot give it back: the user then signs in again. */
+  async getApiToken(): Promise<string | null> {
+    try {
+      return await secureStore.getItem(kApiToken);
+    } catch (error) {
+      logError(error);
+      return null;
+    }
+  },
+
+  removeApiToken(): Promise<void> {
+    return secureStore.removeItem(kApiToken).catch(logError);
+  },
+
+  saveLoginCredentials(credentials: LoginCredentials): Promise<void> {
+    return LocalStore.storeJson(kLoginCredentials, { email: credentials.email });
+  },
+
+  async getLoginCredentials(): Promise<LoginCredentials | null> {
+    const stored = await LocalStore.readJson(kLoginCredentials);
+    return isRecord(stored) && typeof stored.email === 'string' ? { email: stored.email } : null;
+  },
+
+  storeAccounts: (accounts: Account[]) => LocalStore.storeJson(kAccounts, accounts),
+  getAccounts: async () => listOrNull<Account>(await LocalStore.readJson(kAccounts)),
+
+  storeCurrentAccount: (account: Account | null) => LocalStore.storeJson(kCurrentAccount, account),
+  async getCurrentAccount(): Promise<Account | null> {
+    const stored = await LocalStore.readJson(kCurrentAccount);
+    return isRecord(stored) ? (stored as Account) : null;
+  },
+
+  async storeLocale(code: string | null | undefined): Promise<void> {
+    if (code) await LocalStore.write(kLocale, code);
+  },
+
+  /** An empty tenant would make the next sign-in forget which company it was in. */
+  async storeLastSignInTenant(tenant: string | null | undefined): Promise<void> {
+    if (typeof tenant === 'string' && tenant !== '') await LocalStore.write(kLastSignInTenant, tenant);
+  },
+  getLastSignInTenant: () => LocalStore.read(kLastSignInTenant),
+
+  storeSettings: (settings: Settings) => LocalStore.storeJson(kSettings, settings),
+  async readSettings(): Promise<Settings> {
+    const stored = await LocalStore.readJson(kSettings);
+    return isRecord(stored) ? { ...DEFAULT_SETTINGS, ...stored } : DEFAULT_SETTINGS;
+  },
+
+  storeActiveModule: (module: Module) => LocalStore.write(kActiveModule, module),
+  async readActiveModule(): Promise<Module> {
+    const stored = await LocalStore.read(kActiveModule);
+    return stored === 'ornix' || stored === 'vantor' ? stored : DEFAULT_MODULE;
+  },
+
+  savePendingChecks: (checks: PendingCheck[]) => LocalStore.storeJson(kOfflineCheckinStack, checks),
+  getPendingChecks: async () => listOrNull<PendingCheck>(await LocalStore.readJson(kOfflineCheckinStack)),
+
+  storeAttendants: (attendants: Attendant[], type?: string | null) =>
+    LocalStore.storeJson(attendantsKey(type), attendants),
+  getAttendants: async (type?: string | null) =>
+    listOrNull<Attendant>(await LocalStore.readJson(attendantsKey(type))),
+
+  /** Guests, then employees, then the untyped list; a person in two lists is there twice. */
+  async getAllAttendants(): Promise<Attendant[]> {
+    const lists = await Promise.all(['Guest', 'Employee', null].map((type) => LocalStore.getAttendants(type)));
+    return lists.flatMap((list) => list ?? []);
+  },
+
+  /** The person lists belong to the object selected when they were written. */
+  dropAttendants(): Promise<void> {
+    return keyValueStore.multiRemove([kAttendantsGuests, kAttendantsEmployees, kAttendantsAll]).catch(logError);
+  },
+
+  /**
+   * Empties the key-value store for a new sign-in or after a sign-out, except the settings, the remembered e-mail,
+   * the last tenant and the offline queue, which are never taken out, so that a reset cut short loses none of them.
+   * An e-mail given replaces the remembered one. The token is the caller's to remove.
+   */
+  async reset(credentials?: LoginCredentials): Promise<void> {
+    try {
+      const keys = await keyValueStore.getAllKeys();
+      await keyValueStore.multiRemove(keys.filter((key) => !KEPT_ON_RESET.has(key)));
+    } catch (error) {
+      logError(error);
+    }
+    // The image picker's temporary files live in the cache, so they go with it.
+    clearCache.clearAppCache().then(() => Logger.log('Clearing cache'), logError);
+    if (credentials) await LocalStore.saveLoginCredentials(credentials);
+  },
+};

@@ -1,0 +1,50 @@
+import { t } from '../i18n/translate';
+import type { ErrorEntry } from './records';
+
+type ErrorField = 'full_message' | 'message';
+
+type ReadableAnswer = { json(): Promise<unknown>; clone?(): ReadableAnswer; bodyUsed?: boolean };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function isReadableAnswer(value: unknown): value is ReadableAnswer {
+  return isRecord(value) && typeof value.json === 'function';
+}
+
+/** The entry's text when the list leads with a usable entry; a usable entry is one with a full message. */
+function firstEntryMessage(list: unknown, field: ErrorField): string | undefined {
+  if (!Array.isArray(list) || !isRecord(list[0])) return undefined;
+  const entry = list[0] as ErrorEntry;
+  if (!entry.full_message) return undefined;
+  // An entry without the short text still has the full one, which beats "System error".
+  return entry[field] || entry.full_message;
+}
+
+/** The message of an error body: its `base` entry, else the entry under its first key, else "System error". */
+export function getApiErrorMessageFromJson(body: unknown, field: ErrorField = 'full_message'): string {
+  if (isRecord(body)) {
+    const message = firstEntryMessage(body.base, field) ?? firstEntryMessage(body[Object.keys(body)[0]], field);
+    if (message) return message;
+  }
+  return t('common.system_error');
+}
+
+/** The text to show for a failed call: the server's message when the failure is an answer with a JSON body. */
+export async function getApiErrorMessage(failure: unknown, field: ErrorField = 'full_message'): Promise<string> {
+  if (!isReadableAnswer(failure)) return t('common.system_error');
+  // A copy, so that the caller can still read the body itself afterwards.
+  const answer = !failure.bodyUsed && failure.clone ? failure.clone() : failure;
+  try {
+    return getApiErrorMessageFromJson(await answer.json(), field);
+  } catch {
+    return t('common.system_error');
+  }
+}
+
+/** The first error listed for a form field; a field named "company_id" has its errors under "company". */
+export function getError(errors: unknown, fieldName: string): ErrorEntry | undefined {
+  if (!isRecord(errors)) return undefined;
+  const list = errors[fieldName.replace(/_id$/, '')];
+  return Array.isArray(list) ? (list[0] as ErrorEntry | undefined) : undefined;
+}
