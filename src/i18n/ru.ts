@@ -90,7 +90,7 @@ export const ru = {
   },
 
   nfcStatuses: {
-    nfc_no_checkin_permissions: 'Нет права регистрироваться с NFC',
+    nfc_no_checkin_permissions: 'Нет права на регистрацию по NFC',
     nfc_unavailable: 'NFC недоступен',
     nfc_available: 'NFC готов к сканированию',
     nfc_ios_update_required: 'Чтобы использовать NFC, обновите версию iOS',
