@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { AppState } from '../core/store';
+import type { AlertButton } from '../core/store/state';
+import { t } from '../i18n/translate';
+import { AlertActionButton } from './AlertActionButton';
+import { colors } from './colors';
+import { hideAlert } from './hideAlert';
+import { radius, shadow, spacing, typography } from './theme';
+
+const CARD_MAX_WIDTH = 330;
+
+function press(button: AlertButton) {
+  // Hiding first lets an operation raise a follow-up alert that then stays visible.
+  const keepOpen = 'autoHideAlert' in button && button.autoHideAlert === false;
+  if (!keepOpen) hideAlert();
+  button.onPress?.();
+}
+
+function defaultButtons(): AlertButton[] {
+  return [{ text: t('buttons.understood') }];
+}
+
+/** The store's one alert; every instance shows the same record, so cards that cover the screen hold their own. */
+export function Alert() {
+  const alert = useSelector((state: AppState) => state.alert);
+  const { width } = useWindowDimensions();
+  if (!alert) return null;
+
+  const body: ReactNode = alert.text;
+  const buttons = alert.buttons ?? defaultButtons();
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={hideAlert} statusBarTranslucent>
+      <View style={styles.layer} testID="alert">
+        <View
+          style={[styles.card, { width: Math.min(width * 0.75, CARD_MAX_WIDTH) }]}
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+        >
+          {alert.title ? (
+            <Text style={styles.title} testID="alert-title" accessibilityRole="header">
+              {alert.title}
+            </Text>
+          ) : null}
+          {body ? (
+            typeof body === 'string' ? (
+              <Text style={styles.text} testID="alert-text">
+                {body}
+              </Text>
+            ) : (
+              body
+            )
+          ) : null}
+          <View style={alert.title || body ? styles.buttonsAfterText : undefined}>
+            {buttons.map((button, index) => (
+              <AlertActionButton
+                key={`${index}-${button.text}`}
+                kind={button.type}
+                text={button.text}
+                testID={button.testID ?? `alert-button-${index}`}
+                onPress={() => press(button)}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: colors.modalBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.lg,
+    ...shadow.card,
+  },
+  title: {
+    ...typography.title,
+    color: colors.textDarkGrey,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
+  text: {
+    ...typography.body,
+    color: colors.textDarkGrey,
+    textAlign: 'center',
+  },
+  buttonsAfterText: { marginTop: spacing.md },
+});

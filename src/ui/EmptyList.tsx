@@ -1,0 +1,30 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../i18n/translate';
+import { colors } from './colors';
+import { spacing, typography } from './theme';
+
+type Props = { description?: string; testID?: string };
+
+export function EmptyList({ description, testID = 'empty-list' }: Props) {
+  return (
+    <View style={styles.box} testID={testID}>
+      <MaterialCommunityIcons name="tray-remove" size={50} color={colors.superLightGrey} aria-hidden />
+      <Text style={styles.title}>{t('common.empty_list')}</Text>
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.xxl,
+  },
+  title: { ...typography.bodyBold, color: colors.textDarkGrey, marginTop: spacing.md, textAlign: 'center' },
+  description: { ...typography.small, color: colors.lightGrey, marginTop: spacing.xs, textAlign: 'center' },
+});

@@ -1,0 +1,42 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { Logger } from '../server/Logger';
+import { colors } from './colors';
+import { type IconName, iconGlyphs, isIconName } from './iconGlyphs';
+
+export type IconProps = {
+  /** Names can come from server records (a time-trackable's `iconName`), so any text is accepted. */
+  name: IconName | (string & {});
+  size?: number;
+  width?: number;
+  height?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+const reportedUnknown = new Set<string>();
+
+export function Icon({ name, size = 30, width = size, height = size, color = colors.mainAccent, style, testID }: IconProps) {
+  if (!isIconName(name)) {
+    if (!reportedUnknown.has(name)) {
+      reportedUnknown.add(name);
+      Logger.log(`Icon: no picture named "${name}"`);
+    }
+    return null;
+  }
+  const glyphSize = Math.min(width, height);
+  return (
+    <MaterialCommunityIcons
+      name={iconGlyphs[name]}
+      size={glyphSize}
+      color={color}
+      testID={testID}
+      aria-hidden
+      style={[{ width, height, lineHeight: height, textAlign: 'center' }, style]}
+    />
+  );
+}
+
+export { useIconFonts } from './useIconFonts';

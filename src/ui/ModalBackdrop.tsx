@@ -1,0 +1,18 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { accessibilityLabel } from './accessibilityLabel';
+
+type Props = { onPress: () => void; testID?: string };
+
+/** The transparent area behind a card; touching it closes the card. */
+export function ModalBackdrop({ onPress, testID = 'modal-backdrop' }: Props) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel('accessibility.close')}
+      onPress={onPress}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}

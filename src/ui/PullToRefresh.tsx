@@ -1,0 +1,27 @@
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+
+import { colors } from './colors';
+
+type Props = Omit<RefreshControlProps, 'enabled' | 'refreshing' | 'onRefresh'> & {
+  enabled?: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+/**
+ * The lists' pull-to-refresh in the accent colour. Everything else passes through: a scroll view clones this
+ * element with its own style and, on Android, its content as children.
+ */
+export function PullToRefresh({ enabled = true, refreshing, onRefresh, ...rest }: Props) {
+  return (
+    <RefreshControl
+      enabled={enabled}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[colors.mainAccent]}
+      tintColor={colors.mainAccent}
+      progressBackgroundColor={colors.white}
+      {...rest}
+    />
+  );
+}

@@ -1,0 +1,5 @@
+import { store } from '../core/store';
+
+export function hideAlert() {
+  store.dispatch({ type: 'hideAlert' });
+}
