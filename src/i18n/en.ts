@@ -28,6 +28,7 @@ export const en = {
 
   drawer: {
     settings: 'Settings',
+    accounts: 'Accounts',
     refresh: 'Reload',
     extra_data_employees: 'Employees',
     extra_data_guests: 'Guests',
@@ -274,6 +275,9 @@ export const en = {
     loading: 'Loading…',
     ok: 'OK',
     retry: 'Try again',
+    open_menu: 'Open menu',
+    back: 'Back',
+    clear: 'Clear',
   },
 
   noConstructionObjectsView: {

@@ -25,6 +25,7 @@ export const lv = {
 
   drawer: {
     settings: 'Iestatījumi',
+    accounts: 'Konti',
     refresh: 'Atjaunot',
     extra_data_employees: 'Darbinieki',
     extra_data_guests: 'Viesi',
@@ -269,6 +270,9 @@ export const lv = {
     loading: 'Ielādē…',
     ok: 'Labi',
     retry: 'Mēģināt vēlreiz',
+    open_menu: 'Atvērt izvēlni',
+    back: 'Atpakaļ',
+    clear: 'Notīrīt',
   },
 
   noConstructionObjectsView: {

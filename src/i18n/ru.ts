@@ -25,6 +25,7 @@ export const ru = {
 
   drawer: {
     settings: 'Настройки',
+    accounts: 'Учётные записи',
     refresh: 'Обновить',
     extra_data_employees: 'Работники',
     extra_data_guests: 'Гости',
@@ -269,6 +270,9 @@ export const ru = {
     loading: 'Загрузка…',
     ok: 'ОК',
     retry: 'Попробовать ещё раз',
+    open_menu: 'Открыть меню',
+    back: 'Назад',
+    clear: 'Очистить',
   },
 
   noConstructionObjectsView: {
