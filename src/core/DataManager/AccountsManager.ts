@@ -30,7 +30,7 @@ export abstract class AccountsManager {
   latitude: number | null = null;
   longitude: number | null = null;
 
-  readonly apiClient: ApiClient = new ApiClient(this, { baseUrl: () => BASE_URL() });
+  readonly apiClient: ApiClient = new ApiClient(this, { baseUrl: () => BASE_URL });
 
   abstract _refreshCurrentConstructionObject(): Promise<void>;
   abstract getAllConstructionObjectsData(publish?: boolean): Promise<void>;

@@ -1,0 +1,4 @@
+import { DataManager } from './DataManager';
+
+export { DataManager };
+export const dataManager = new DataManager();

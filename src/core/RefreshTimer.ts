@@ -1,0 +1,61 @@
+import { Logger } from '../server/Logger';
+import { store } from './store';
+
+type TimerName = 'ornixTimer' | 'vantorTimer';
+type RefreshSource = {
+  readonly currentAccount: unknown;
+  refreshCurrentConstructionObjectStats(): Promise<void>;
+  refreshCurrentUserGroup(): Promise<void>;
+};
+
+export const REFRESH_INTERVAL_MS = 30000;
+
+/**
+ * Keeps the selected object's or group's counts fresh while the app runs. A tick that finds the device offline or
+ * signed out skips its request but keeps the timer going, so the counts resume by themselves once the device is
+ * back online; the app need not be restarted for it.
+ */
+export class RefreshTimer {
+  ornixTimer: ReturnType<typeof setTimeout> | null = null;
+  vantorTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly source: () => RefreshSource) {}
+
+  setUpTimer(): void {
+    this.refreshOrnix();
+    this.refreshVantor();
+  }
+
+  clearTimer(): void {
+    this.cancel('ornixTimer');
+    this.cancel('vantorTimer');
+  }
+
+  refreshOrnix = (): void => {
+    this.refresh('ornixTimer', () => this.source().refreshCurrentConstructionObjectStats(), this.refreshOrnix);
+  };
+
+  refreshVantor = (): void => {
+    this.refresh('vantorTimer', () => this.source().refreshCurrentUserGroup(), this.refreshVantor);
+  };
+
+  refresh(name: TimerName, action: () => Promise<void>, next: () => void): void {
+    this.cancel(name);
+    this[name] = setTimeout(() => {
+      this[name] = null;
+      if (!store.getState().isOnline || !this.source().currentAccount) {
+        next();
+        return;
+      }
+      action()
+        .catch((error: unknown) => Logger.error(error))
+        .finally(next);
+    }, REFRESH_INTERVAL_MS);
+  }
+
+  private cancel(name: TimerName): void {
+    const timer = this[name];
+    if (timer) clearTimeout(timer);
+    this[name] = null;
+  }
+}

@@ -1,0 +1,4 @@
+import { dataManager } from '../DataManager';
+import { RefreshTimer } from '../RefreshTimer';
+
+export const refreshTimer = new RefreshTimer(() => dataManager);

@@ -1,0 +1,37 @@
+import { networkStatus } from '../../platform/networkStatus';
+import { pushClient } from '../../platform/push';
+import { Logger } from '../../server/Logger';
+import { offlinePerformer } from '../../server/offlinePerformer';
+import { dataManager } from '../DataManager';
+import { requestPushNotificationPermissions, subscribeSilentPushNotifications } from '../push/pushHandlers';
+import { connectionDidChange } from './connectionDidChange';
+
+const logError = (error: unknown) => Logger.error(error);
+
+/**
+ * The process-wide listeners of the app root, in the order the start relies on: the network first, so that the
+ * first restore already sees an offline report when one came in.
+ */
+export function startAppServices(): () => void {
+  const stopNetwork = networkStatus.subscribe(connectionDidChange);
+  offlinePerformer.dataManager = dataManager;
+  const stopTokenRefresh = pushClient.onTokenRefresh(() => {
+    if (dataManager.currentAccount) dataManager.pushDeviceInfo().catch(logError);
+  });
+  const stopOpened = pushClient.onNotificationOpenedApp((message) => {
+    dataManager.refreshAllData(message).catch(logError);
+  });
+  pushClient
+    .getInitialNotification()
+    .then((message) => dataManager.restoreData(message))
+    .catch(logError);
+  requestPushNotificationPermissions();
+  const stopForeground = subscribeSilentPushNotifications();
+
+  return () => {
+    stopNetwork();
+    stopTokenRefresh();
+    stopOpened();
+    stopForeground();
+  };
+}

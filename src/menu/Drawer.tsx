@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { DrawerActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { useSelector } from 'react-redux';
+import { dataManager } from '../core/DataManager';
+import type { AppState, Module } from '../core/store/state';
+import { t } from '../i18n/translate';
+import type { ConstructionObject, UserGroup } from '../server/records';
+import { Logger } from '../server/Logger';
+import { EmptyList } from '../ui/EmptyList';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { colors } from '../ui/theme';
+import { buildMenuItems, filterMenuItems, MENU_ROW_HEIGHT, menuItemKey, selectedItemOffset, type MenuItem } from './buildMenuItems';
+import { useDrawerNavigator, useDrawerStatus } from './DrawerNavigatorContext';
+import { MenuFooter } from './MenuFooter';
+import { MenuItemRow } from './MenuItemRow';
+import { MenuSearch } from './MenuSearch';
+import { ModuleSwitcher } from './ModuleSwitcher';
+import { ProfileRow } from './ProfileRow';
+
+type RefreshType = 'pull' | 'button' | null;
+const logError = (error: unknown) => Logger.error(error);
+
+export function Drawer({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  const drawerNavigator = useDrawerNavigator();
+  const drawerStatus = useDrawerStatus();
+  const account = useSelector((state: AppState) => state.currentAccount);
+  const isOnline = useSelector((state: AppState) => state.isOnline === true);
+  const activeModule = useSelector((state: AppState) => state.activeModule);
+  const ornix = activeModule !== 'vantor';
+  const [searchTerm, setSearchTerm] = useState('');
+  const [isLoading, setLoading] = useState(false);
+  const [refreshType, setRefreshType] = useState<RefreshType>(null);
+  const listRef = useRef<FlatList<MenuItem>>(null);
+  const listHeight = useRef(0);
+
+  const items = useMemo(
+    () => filterMenuItems(buildMenuItems(account, ornix), searchTerm, ornix),
+    [account, ornix, searchTerm],
+  );
+
+  const scrollToSelectedItem = useCallback((list: MenuItem[]) => {
+    const offset = selectedItemOffset(list, listHeight.current);
+    if (offset !== null) listRef.current?.scrollToOffset({ offset, animated: false });
+  }, []);
+
+  const previousStatus = useRef(drawerStatus);
+  useEffect(() => {
+    if (previousStatus.current === 'open' && drawerStatus === 'closed') {
+      Keyboard.dismiss();
+      scrollToSelectedItem(items);
+    }
+    previousStatus.current = drawerStatus;
+  }, [drawerStatus, items, scrollToSelectedItem]);
+
+  const wasOnline = useRef(isOnline);
+  useEffect(() => {
+    if (!wasOnline.current && isOnline) dataManager.refreshAllData().catch(logError);
+    wasOnline.current = isOnline;
+  }, [isOnline]);
+
+
+  const handleItemPress = useCallback(
+    (item: MenuItem) => {
+      setLoading(true);
+      const selection = ornix
+        ? dataManager.selectConstructionObject(item as ConstructionObject & MenuItem)
+        : dataManager.selectUserGroup(item as UserGroup & MenuItem);
+      selection.catch(logError).finally(() => {
+        setLoading(false);
+        drawerNavigator?.dispatch(DrawerActions.closeDrawer());
+      });
+    },
+    [ornix, drawerNavigator],
+  );
+
+  const handleRefreshRequest = (type: Exclude<RefreshType, null>) => {
+    setRefreshType(type);
+    dataManager
+      .refreshAllData()
+      .catch(logError)
+      .finally(() => setRefreshType(null));
+  };
+
+  const navigateToModule = (module: Module) => {
+    dataManager.updateActiveModule(module).catch(logError);
+    setSearchTerm('');
+    drawerNavigator?.navigate('Root');
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    listHeight.current = event.nativeEvent.layout.height;
+    scrollToSelectedItem(items);
+  };
+
+  if (!account) return null;
+  return (
+    <View style={styles.menu} testID="drawer">
+      <ProfileRow account={account} onPress={() => navigation.navigate('AccountPicker')} />
+      {account.hasOrnix && account.hasVantor ? <ModuleSwitcher active={activeModule} onPress={navigateToModule} /> : null}
+      <MenuSearch
+        value={searchTerm}
+        onChange={setSearchTerm}
+        placeholder={t(ornix ? 'drawer.objects.search' : 'drawer.tasks.search')}
+      />
+      <FlatList
+        ref={listRef}
+        style={styles.list}
+        data={items}
+        keyExtractor={menuItemKey}
+        onLayout={onLayout}
+        getItemLayout={(_, index) => ({ length: MENU_ROW_HEIGHT, offset: MENU_ROW_HEIGHT * index, index })}
+        renderItem={({ item }) => <MenuItemRow item={item} ornix={ornix} onPress={handleItemPress} />}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          <EmptyList
+            description={t(ornix ? 'drawer.objects.empty_list_description' : 'drawer.tasks.empty_list_description')}
+          />
+        }
+        refreshControl={
+          <PullToRefresh enabled={isOnline} refreshing={refreshType === 'pull'} onRefresh={() => handleRefreshRequest('pull')} />
+        }
+      />
+      <MenuFooter
+        isOnline={isOnline}
+        refreshing={refreshType === 'button'}
+        onSettings={() => drawerNavigator?.navigate('Settings')}
+        onReload={() => handleRefreshRequest('button')}
+      />
+      <LoadingOverlay isLoading={isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.white },
+});

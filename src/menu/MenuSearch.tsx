@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { t } from '../i18n/translate';
+import { Icon } from '../ui/Icon';
+import { PlainTextInput } from '../ui/PlainTextInput';
+import { colors } from '../ui/theme';
+
+type Props = { value: string; onChange: (text: string) => void; placeholder: string };
+
+export function MenuSearch({ value, onChange, placeholder }: Props) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.field}>
+        <Icon name="search" size={18} color={colors.grey} />
+        <PlainTextInput
+          testID="drawer.search"
+          accessibilityLabel={placeholder}
+          value={value}
+          onChangeText={onChange}
+          placeholder={placeholder}
+          placeholderTextColor={colors.lightGrey}
+          style={styles.input}
+        />
+        {value ? (
+          <Pressable
+            testID="drawer.search.clear"
+            accessibilityRole="button"
+            accessibilityLabel={t('common.clear')}
+            hitSlop={10}
+            onPress={() => onChange('')}
+          >
+            <Icon name="close" size={12} color={colors.grey} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.pastelWhite,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.pastelGrey,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 44,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+  },
+  input: { flex: 1, height: '100%', fontSize: 15, color: colors.textDarkGrey },
+});

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Account } from '../core/Account';
+import { t } from '../i18n/translate';
+import { AvatarImage } from '../notes/AvatarImage';
+import { Icon } from '../ui/Icon';
+import { toolbarHeight } from '../ui/metrics';
+import { colors } from '../ui/theme';
+
+export function ProfileRow({ account, onPress }: { account: Account; onPress: () => void }) {
+  const user = account.user;
+  return (
+    <Pressable
+      testID="drawer.profile"
+      accessibilityRole="button"
+      accessibilityLabel={t('drawer.accounts')}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <AvatarImage image={account.imageAttachment} size={40} />
+      <View style={styles.texts}>
+        <Text style={styles.company} numberOfLines={1} testID="drawer.companyName">
+          {account.name}
+        </Text>
+        <Text style={styles.user} numberOfLines={1}>
+          {`${user?.first_name ?? ''} ${user?.last_name ?? ''}`}
+        </Text>
+      </View>
+      <Icon name="miniArrow" size={14} color={colors.grey} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingTop: toolbarHeight + 16,
+    paddingBottom: 16,
+    paddingHorizontal: 20,
+    backgroundColor: colors.white,
+  },
+  pressed: { opacity: 0.8 },
+  texts: { flex: 1 },
+  company: { fontSize: 17, fontWeight: '700', color: colors.textDarkGrey },
+  user: { fontSize: 14, color: colors.grey, marginTop: 2 },
+});

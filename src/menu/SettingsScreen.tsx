@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { DrawerActions } from '@react-navigation/native';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { ParamListBase } from '@react-navigation/native';
+import { useSelector } from 'react-redux';
+import { dataManager } from '../core/DataManager';
+import type { AppState } from '../core/store/state';
+import { t } from '../i18n/translate';
+import { appVersionModule } from '../platform/appVersion';
+import { availableLocales } from '../server/constants';
+import { getApiErrorMessage } from '../server/errorMessages';
+import { Logger } from '../server/Logger';
+import { showAlert } from '../ui/showAlert';
+import { DropdownSelect } from '../ui/DropdownSelect';
+import { Icon } from '../ui/Icon';
+import { toolbarHeight } from '../ui/metrics';
+import { colors } from '../ui/theme';
+
+type LocaleOption = { value: string; label: string };
+
+export function SettingsScreen({ navigation }: DrawerScreenProps<ParamListBase>) {
+  const settings = useSelector((state: AppState) => state.settings);
+  const isOnline = useSelector((state: AppState) => state.isOnline === true);
+  const locale = useSelector((state: AppState) => state.locale ?? 'lv');
+  const [showLocaleDropdown, toggleDropdown] = useState(false);
+
+  const goBack = () => {
+    navigation.navigate('Root');
+    navigation.dispatch(DrawerActions.toggleDrawer());
+  };
+
+  const updateLanguage = (option: LocaleOption) => {
+    toggleDropdown(false);
+    dataManager.updateUserData({ user: { locale: option.value } }).catch(async (error: unknown) => {
+      Logger.error(error);
+      showAlert(t('settings.language_change_unsuccessful'), await getApiErrorMessage(error));
+    });
+  };
+
+  const handleSettingChange = (name: string, value: boolean) => {
+    dataManager.updateAccountSetting(name, value).catch((error: unknown) => Logger.error(error));
+  };
+
+  const localeLabel = availableLocales.find((option) => option.value === locale)?.label ?? locale;
+  const keepAwake = settings?.keep_screen_awake !== false;
+  return (
+    <View style={styles.screen} testID="settings">
+      <View style={styles.header}>
+        <Pressable testID="settings.back" accessibilityRole="button" accessibilityLabel={t('common.back')} onPress={goBack} style={styles.back}>
+          <Icon name="arrowLeft" size={30} color={colors.superDarkGrey} />
+        </Pressable>
+        <Text style={styles.title}>{t('drawer.settings')}</Text>
+      </View>
+      <Pressable
+        testID="settings.language"
+        accessibilityRole="button"
+        accessibilityLabel={t('settings.language')}
+        accessibilityState={{ disabled: !isOnline }}
+        disabled={!isOnline}
+        onPress={() => toggleDropdown(true)}
+        style={styles.line}
+      >
+        <Text style={styles.caption}>{t('settings.language')}</Text>
+        <Text style={styles.value}>{localeLabel}</Text>
+        {isOnline ? <Icon name="miniArrowDown" width={12} height={9} color={colors.grey} /> : null}
+      </Pressable>
+      <View style={styles.line}>
+        <Text style={styles.caption}>{t('settings.keep_screen_awake')}</Text>
+        <Switch
+          testID="settings.keep_screen_awake"
+          accessibilityLabel={t('settings.keep_screen_awake')}
+          value={keepAwake}
+          onValueChange={(value) => handleSettingChange('keep_screen_awake', value)}
+          trackColor={{ false: colors.pastelGrey, true: colors.mainAccent }}
+          thumbColor={colors.pastelWhite}
+        />
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.caption} testID="settings.version">
+          {`${t('settings.version')} ${appVersionModule.appVersion} (${appVersionModule.buildNumber})`}
+        </Text>
+      </View>
+      <DropdownSelect
+        showDropdown={showLocaleDropdown}
+        toggleDropdown={toggleDropdown}
+        onChange={(option) => updateLanguage(option as LocaleOption)}
+        options={availableLocales}
+        title={(t('settings.change_language') ?? '').toUpperCase()}
+        selected={locale}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.pastelWhite },
+  header: {
+    marginTop: toolbarHeight,
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: colors.white,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 20, fontWeight: '700', color: colors.textDarkGrey },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 60,
+    paddingHorizontal: 20,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.pastelGrey,
+  },
+  caption: { flex: 1, fontSize: 16, color: colors.textDarkGrey },
+  value: { fontSize: 16, color: colors.grey },
+});

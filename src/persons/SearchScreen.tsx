@@ -1,0 +1,11 @@
+import { t } from '../i18n/translate';
+import { UnbuiltScreen } from '../shell/UnbuiltScreen';
+
+export function SearchScreen({ attendantSearch }: { attendantSearch: boolean }) {
+  return (
+    <UnbuiltScreen
+      testID={attendantSearch ? 'attendantSearch' : 'nfcCheckLogSearch'}
+      title={t(attendantSearch ? 'search.attendants_title' : 'search.logs_title')}
+    />
+  );
+}

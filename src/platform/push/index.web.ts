@@ -1,0 +1,91 @@
+import { BASE_URL } from '../../server/config';
+import { listenerSet } from './listeners';
+import type { PushClient, PushData, PushMessage } from './types';
+
+const TOKEN_KEY = 'ornix.pushToken';
+const RECONNECT_MS = 5000;
+const TAPPED_EVENTS = new Set(['new_construction_object_event', 'task_notification']);
+
+const foreground = listenerSet<PushMessage>();
+const opened = listenerSet<PushMessage>();
+let source: EventSource | null = null;
+let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+
+function randomToken(): string {
+  const bytes = new Uint8Array(24);
+  crypto.getRandomValues(bytes);
+  return 'web-' + Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+// The push token only names this browser to the server; it grants nothing, so plain storage is fine for it.
+function storedToken(): string {
+  let token = localStorage.getItem(TOKEN_KEY);
+  if (!token) {
+    token = randomToken();
+    localStorage.setItem(TOKEN_KEY, token);
+  }
+  return token;
+}
+
+function notify(data: PushData) {
+  const message: PushMessage = { data };
+  foreground.emit(message);
+  if (!TAPPED_EVENTS.has(data.event ?? '')) return;
+  // Messages that lead somewhere become a system notification; a click on it is the "tapped" event.
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  const notification = new Notification(data.title || 'ORNIX', { body: data.body ?? '' });
+  notification.onclick = () => {
+    window.focus();
+    opened.emit(message);
+  };
+}
+
+/**
+ * Browsers have no access to the phone's push service; the reference server offers a Server-Sent Events stream per
+ * push token instead. The stream is opened once someone listens and the device record has been sent, and reopened
+ * after a failure.
+ */
+function connect() {
+  if (source || typeof EventSource === 'undefined') return;
+  if (foreground.size === 0 && opened.size === 0) return;
+  source = new EventSource(`${BASE_URL}push/events?token=${encodeURIComponent(storedToken())}`);
+  source.onmessage = (event: MessageEvent<string>) => {
+    try {
+      notify(JSON.parse(event.data) as PushData);
+    } catch {
+      // A malformed event carries nothing we could act on.
+    }
+  };
+  source.onerror = () => {
+    source?.close();
+    source = null;
+    if (reconnectTimer) clearTimeout(reconnectTimer);
+    reconnectTimer = setTimeout(connect, RECONNECT_MS);
+  };
+}
+
+function subscribe(set: ReturnType<typeof listenerSet<PushMessage>>, listener: (message: PushMessage) => void) {
+  const unsubscribe = set.add(listener);
+  connect();
+  return unsubscribe;
+}
+
+export const pushClient = {
+  getToken: async () => storedToken(),
+  onTokenRefresh: (listener: (token: string) => void) => listenerSet<string>().add(listener),
+  getInitialNotification: async () => null,
+  onNotificationOpenedApp: (listener) => subscribe(opened, listener),
+  onMessage: (listener) => subscribe(foreground, listener),
+  hasPermission: async () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
+  requestPermission: async () => {
+    if (typeof Notification === 'undefined') return false;
+    // Browsers only ask from a user gesture; a refused prompt is an answer, not a failure.
+    const answer = await Notification.requestPermission().catch(() => 'denied' as const);
+    return answer === 'granted';
+  },
+  reconnect: () => {
+    source?.close();
+    source = null;
+    connect();
+  },
+} satisfies PushClient & { reconnect(): void };

@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { useSelector } from 'react-redux';
+import type { Account } from '../core/Account';
+import { dataManager } from '../core/DataManager';
+import type { AppState } from '../core/store/state';
+import { t } from '../i18n/translate';
+import { AvatarImage } from '../notes/AvatarImage';
+import { Logger } from '../server/Logger';
+import { Icon } from '../ui/Icon';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { toolbarHeight } from '../ui/metrics';
+import { colors } from '../ui/theme';
+
+const logError = (error: unknown) => Logger.error(error);
+
+export function AccountPicker({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  const accounts = useSelector((state: AppState) => state.accounts ?? []);
+  const currentTenant = useSelector((state: AppState) => state.currentAccount?.tenant);
+  const isOnline = useSelector((state: AppState) => state.isOnline === true);
+  const [isLoading, setLoading] = useState(false);
+  const [isRefreshing, setRefreshing] = useState(false);
+
+  const handleGoBackPress = () => navigation.goBack();
+
+  const selectAccount = (account: Account) => {
+    setLoading(true);
+    dataManager
+      .switchAccount(account)
+      .then(() => navigation.goBack())
+      .catch(logError)
+      .finally(() => setLoading(false));
+  };
+
+  const handleRefreshRequest = () => {
+    if (!isOnline || isRefreshing) return;
+    setRefreshing(true);
+    dataManager
+      .refreshAllData()
+      .catch(logError)
+      .finally(() => setRefreshing(false));
+  };
+
+  const signOut = () => {
+    dataManager.signOut().catch(logError);
+  };
+
+  const renderAccountRow = ({ item }: { item: Account }) => {
+    const current = item.tenant === currentTenant;
+    return (
+      <Pressable
+        testID={`accountPicker.account.${item.tenant}`}
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        accessibilityState={{ selected: current }}
+        onPress={() => selectAccount(item)}
+        style={({ pressed }) => [styles.row, current && styles.current, pressed && styles.pressed]}
+      >
+        {current ? <View style={styles.bar} /> : null}
+        <AvatarImage image={item.imageAttachment} size={40} />
+        <View style={styles.texts}>
+          <Text style={styles.company} numberOfLines={1}>
+            {item.name}
+          </Text>
+          <Text style={styles.user} numberOfLines={1}>
+            {`${item.user?.first_name ?? ''} ${item.user?.last_name ?? ''}`}
+          </Text>
+        </View>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="accountPicker">
+      <Pressable
+        testID="accountPicker.back"
+        accessibilityRole="button"
+        accessibilityLabel={t('common.back')}
+        onPress={handleGoBackPress}
+        style={styles.back}
+      >
+        <Icon name="arrowLeft" size={24} color={colors.bluishSuperDarkGrey} />
+      </Pressable>
+      <FlatList
+        style={styles.list}
+        data={accounts}
+        keyExtractor={(account) => account.tenant}
+        renderItem={renderAccountRow}
+        refreshControl={<PullToRefresh enabled={isOnline} refreshing={isRefreshing} onRefresh={handleRefreshRequest} />}
+      />
+      <Pressable
+        testID="accountPicker.signOut"
+        accessibilityRole="button"
+        accessibilityLabel={t('accountPicker.sign_out')}
+        onPress={signOut}
+        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+      >
+        <Icon name="logout" size={20} color={colors.redAccent} />
+        <Text style={styles.signOutText}>{t('accountPicker.sign_out')}</Text>
+      </Pressable>
+      <LoadingOverlay isLoading={isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  back: { marginTop: toolbarHeight + 8, marginLeft: 8, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 72, paddingHorizontal: 20, paddingVertical: 12 },
+  current: { backgroundColor: colors.pastelWhite },
+  pressed: { opacity: 0.8 },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, backgroundColor: colors.mainAccent },
+  texts: { flex: 1 },
+  company: { fontSize: 17, fontWeight: '700', color: colors.bluishSuperDarkGrey },
+  user: { fontSize: 14, color: colors.grey, marginTop: 2 },
+  signOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    height: 56,
+    margin: 16,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.pastelGrey,
+  },
+  signOutText: { fontSize: 16, fontWeight: '700', color: colors.redAccent },
+});

@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { CheckinResultContainer } from '../attendance/CheckinResultContainer';
+import { Alert } from '../ui/Alert';
+import { colors } from '../ui/theme';
+import { ConnectionHeader } from './ConnectionHeader';
+import { AppDrawer } from './navigation/AppDrawer';
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.pastelWhite, primary: colors.mainAccent } };
+
+export function MainFrame() {
+  return (
+    <View style={styles.frame} testID="mainFrame">
+      <ConnectionHeader />
+      <CheckinResultContainer />
+      <View style={styles.fill}>
+        <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'ORNIX' }}>
+          <AppDrawer />
+        </NavigationContainer>
+      </View>
+      <Alert />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: colors.superDarkGrey }, fill: { flex: 1 } });

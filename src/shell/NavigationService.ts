@@ -1,0 +1,47 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+export type NavigationName = 'root' | 'bottomTab';
+
+export type RouteItem = {
+  navigationName: NavigationName;
+  routeName: string;
+  params?: object;
+};
+
+type Navigator = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+
+const navigators = new Map<NavigationName, Navigator>();
+
+/**
+ * Lets code that is not a screen (push handling, the check-in result card) move a named navigator, also before that
+ * navigator exists: the route then waits for the navigator's registration.
+ */
+export class NavigationService {
+  static routeItem: RouteItem | null = null;
+
+  static setNavigator(name: NavigationName, navigator: Navigator | null): void {
+    if (!navigator) {
+      navigators.delete(name);
+      return;
+    }
+    navigators.set(name, navigator);
+    const pending = NavigationService.routeItem;
+    if (pending && pending.navigationName === name) {
+      NavigationService.routeItem = null;
+      NavigationService.navigate(name, pending);
+    }
+  }
+
+  static addRoute(item: RouteItem): void {
+    if (navigators.has(item.navigationName)) NavigationService.navigate(item.navigationName, item);
+    else NavigationService.routeItem = item;
+  }
+
+  static navigate(name: NavigationName, { routeName, params }: { routeName: string; params?: object }): void {
+    navigators.get(name)?.navigate(routeName, params);
+  }
+
+  static hasNavigator(name: NavigationName): boolean {
+    return navigators.has(name);
+  }
+}

@@ -1,0 +1,20 @@
+import { useWindowDimensions } from 'react-native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DrawerContent } from '../../menu/DrawerContent';
+import { SettingsScreen } from '../../menu/SettingsScreen';
+import { ModuleRoot } from './ModuleRoot';
+
+const Drawer = createDrawerNavigator();
+
+export function AppDrawer() {
+  const { width } = useWindowDimensions();
+  return (
+    <Drawer.Navigator
+      screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: width - 50 } }}
+      drawerContent={(props) => <DrawerContent {...props} />}
+    >
+      <Drawer.Screen name="Root" component={ModuleRoot} />
+      <Drawer.Screen name="Settings" component={SettingsScreen} />
+    </Drawer.Navigator>
+  );
+}

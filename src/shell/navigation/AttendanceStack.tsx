@@ -1,0 +1,46 @@
+import { useMemo } from 'react';
+import { useSelector } from 'react-redux';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { NoConstructionObjectsView } from '../../attendance/NoConstructionObjectsView';
+import { AttendeeViewScreen } from '../../persons/AttendeeViewScreen';
+import { SearchScreen } from '../../persons/SearchScreen';
+import type { AppState } from '../../core/store/state';
+import { BottomTabs } from './BottomTabs';
+import { ScreenContext, useScreenContext } from './ScreenContext';
+import { useRegisteredNavigator } from './useRegisteredNavigator';
+
+const Stack = createNativeStackNavigator();
+
+/** The object frame: rebuilt, and so back on "Home", whenever the selected object or the language changes. */
+function AppNavigator({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  useRegisteredNavigator('root', navigation);
+  const { drawerNavigator } = useScreenContext();
+  const objectId = useSelector((state: AppState) => state.currentAccount?.constructionObject?.id ?? null);
+  const locale = useSelector((state: AppState) => state.locale);
+  const context = useMemo(() => ({ drawerNavigator, rootStackNavigator: navigation }), [drawerNavigator, navigation]);
+  return (
+    <ScreenContext.Provider value={context}>
+      {objectId === null ? <NoConstructionObjectsView /> : <BottomTabs key={`${objectId}-${locale}`} />}
+    </ScreenContext.Provider>
+  );
+}
+
+function AttendantSearch(props: NativeStackScreenProps<ParamListBase>) {
+  return <SearchScreen {...props} attendantSearch />;
+}
+
+function NfcCheckLogSearch(props: NativeStackScreenProps<ParamListBase>) {
+  return <SearchScreen {...props} attendantSearch={false} />;
+}
+
+export function AttendanceStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="AppNavigator" component={AppNavigator} />
+      <Stack.Screen name="AttendeeView" component={AttendeeViewScreen} />
+      <Stack.Screen name="AttendantSearch" component={AttendantSearch} />
+      <Stack.Screen name="NfcCheckLogSearch" component={NfcCheckLogSearch} />
+    </Stack.Navigator>
+  );
+}

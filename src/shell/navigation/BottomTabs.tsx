@@ -1,0 +1,81 @@
+import { useMemo } from 'react';
+import { Platform } from 'react-native';
+import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
+import { HomeScreen } from '../../attendance/HomeScreen';
+import { RegistryScreen } from '../../attendance/RegistryScreen';
+import { IncidentsScreen } from '../../attendance/IncidentsScreen';
+import { NotesScreen } from '../../notes/NotesScreen';
+import { NotesIconWithBadge } from '../../attendance/NotesIconWithBadge';
+import { renderTabIcon } from '../../attendance/renderTabIcon';
+import { t } from '../../i18n/translate';
+import { colors } from '../../ui/theme';
+import { useRegisteredNavigator } from './useRegisteredNavigator';
+
+const Tab = createBottomTabNavigator();
+
+/** The first tab also carries the tab navigator's registration: it is mounted as long as the tabs are. */
+function RegisteredHome({ navigation }: BottomTabScreenProps<ParamListBase>) {
+  useRegisteredNavigator('bottomTab', navigation);
+  return <HomeScreen />;
+}
+
+export function BottomTabs() {
+  const titles = useMemo(
+    () => ({
+      Home: t('navigation.Home'),
+      Registry: t('navigation.Registry'),
+      Incidents: t('navigation.Incidents'),
+      Notes: t('navigation.Notes'),
+    }),
+    [],
+  );
+  return (
+    <Tab.Navigator
+      backBehavior="history"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.mainAccent,
+        tabBarInactiveTintColor: colors.lightGrey,
+        tabBarHideOnKeyboard: Platform.OS === 'android',
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={RegisteredHome}
+        options={{
+          title: titles.Home,
+          tabBarButtonTestID: 'tab.Home',
+          tabBarIcon: ({ color }) => renderTabIcon(color, 'home', false),
+        }}
+      />
+      <Tab.Screen
+        name="Registry"
+        component={RegistryScreen}
+        options={{
+          title: titles.Registry,
+          tabBarButtonTestID: 'tab.Registry',
+          tabBarIcon: ({ color }) => renderTabIcon(color, 'user', false),
+        }}
+      />
+      <Tab.Screen
+        name="Incidents"
+        component={IncidentsScreen}
+        options={{
+          title: titles.Incidents,
+          tabBarButtonTestID: 'tab.Incidents',
+          tabBarIcon: ({ color }) => renderTabIcon(color, 'incidents', false),
+        }}
+      />
+      <Tab.Screen
+        name="Notes"
+        component={NotesScreen}
+        options={{
+          title: titles.Notes,
+          tabBarButtonTestID: 'tab.Notes',
+          tabBarIcon: ({ color }) => <NotesIconWithBadge tint={color} />,
+        }}
+      />
+    </Tab.Navigator>
+  );
+}
