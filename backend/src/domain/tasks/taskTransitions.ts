@@ -1,7 +1,7 @@
 import type { Db } from '../../db';
 import { ApiError, baseError, errorEntry, forbidden } from '../../http/errors';
 import { addTaskActivity } from '../notes/taskNotes';
-import { mayWorkOn, subTasksOf, type TaskActor, type TaskRow } from './taskRows';
+import { actorLocale, mayWorkOn, subTasksOf, type TaskActor, type TaskRow } from './taskRows';
 import {
   eventsFrom,
   isTaskEvent,
@@ -11,7 +11,6 @@ import {
   type TaskState,
   targetState,
 } from './taskStates';
-import { actorLocale } from './taskRows';
 
 export type StateOption = { value: TaskState; label: string; event: string; colors: Colors };
 
