@@ -273,6 +273,7 @@ export const lv = {
     open_menu: 'Atvērt izvēlni',
     back: 'Atpakaļ',
     clear: 'Notīrīt',
+    not_available_yet: 'Šī ORNIX daļa šajā versijā vēl nav pieejama.',
   },
 
   noConstructionObjectsView: {

@@ -273,6 +273,7 @@ export const ru = {
     open_menu: 'Открыть меню',
     back: 'Назад',
     clear: 'Очистить',
+    not_available_yet: 'Этот раздел ORNIX в данной версии пока недоступен.',
   },
 
   noConstructionObjectsView: {

@@ -5,7 +5,7 @@ export function SearchScreen({ attendantSearch }: { attendantSearch: boolean }) 
   return (
     <UnbuiltScreen
       testID={attendantSearch ? 'attendantSearch' : 'nfcCheckLogSearch'}
-      title={t(attendantSearch ? 'search.attendants_title' : 'search.logs_title')}
+      title={t(attendantSearch ? 'searchModal.attendant.header_title' : 'searchModal.history.header_title')}
     />
   );
 }
