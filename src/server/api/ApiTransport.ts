@@ -99,7 +99,9 @@ export class ApiTransport {
 
   /** A multipart body of the parts in the order given; the platform sets its Content-Type with the boundary. */
   async _sendMultipart<T>(method: HttpMethod, path: string, parts: readonly FormPart[]): Promise<ApiAnswer<T>> {
+    // The base is taken before the files are read, so that an account switch meanwhile does not redirect the upload.
+    const apiUrl = this.tenantApiUrl();
     const form = await multipartForm(parts);
-    return this._getJSONWithMethodBodyAndCache<T>(path, { method, params: form, stringifyPostData: false });
+    return this._getJSONWithMethodBodyAndCache<T>(path, { method, params: form, apiUrl, stringifyPostData: false });
   }
 }

@@ -1,0 +1,500 @@
+import { ApiClient } from './ApiClient';
+import { type RecordedRequest, type RecordingServer, startRecordingServer } from './api/recordingServer';
+import { createTestSession, pickedFile, type TestSession, useNodeFetch } from './api/testSession';
+import { encodeQuery } from './queryString';
+import type { PendingCheck } from './records';
+
+// Node's FormData is the browser's, so the parts are built as the web build builds them; breadcrumbs likewise go to
+// the browser build's trail, since Sentry's native SDK does not load under Node.
+jest.mock('../platform/multipartFile', () => jest.requireActual('../platform/multipartFile/index.web'));
+jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
+
+type FilePartExpectation = { filename: string; type: string; content: string };
+type PartExpectation = readonly [name: string, value: string | FilePartExpectation];
+
+type EndpointCase = {
+  name: string;
+  call: (client: ApiClient) => Promise<unknown>;
+  method: string;
+  /** The request line's target, byte for byte. */
+  url: string;
+  /** Compared with the body's text byte for byte, so the key order counts; absent means no body at all. */
+  json?: unknown;
+  multipart?: readonly PartExpectation[];
+};
+
+const photo = pickedFile('site.jpg', 'JPEG-1');
+const secondPhoto = pickedFile('crack.png', 'PNG-2', 'image/png');
+const photoPart = { filename: 'site.jpg', type: 'image/jpeg', content: 'JPEG-1' };
+const position = { latitude: 56.969845, longitude: 24.165002 };
+const timeTrackable = { time_trackable_type: 'Vantor::Task', time_trackable_id: 77 };
+const check: PendingCheck = {
+  object_id: 12,
+  checkable_id: 34,
+  checkable_type: 'Employee',
+  checked_manually: true,
+  checked_at: '2024-05-01T08:30:00.000Z',
+  latitude: 56.9,
+  longitude: 24.1,
+  state: 'new',
+  direction: 'in',
+};
+
+const userCases: EndpointCase[] = [
+  { name: 'getMinimalAppVersion', call: (c) => c.getMinimalAppVersion(), method: 'GET', url: '/api/v2/unified_app' },
+  {
+    name: 'login',
+    call: (c) => c.login('anna@site.lv', 'p+ss w'),
+    method: 'POST',
+    url: '/api/v2/users/authenticate',
+    json: { email: 'anna@site.lv', password: 'p+ss w' },
+  },
+  {
+    name: 'signOut',
+    call: (c) => c.signOut('push-1'),
+    method: 'DELETE',
+    url: '/api/v2/users/sign_out',
+    json: { device_push_token: 'push-1' },
+  },
+  { name: 'getUserData', call: (c) => c.getUserData(), method: 'GET', url: '/api/v2/users/current' },
+  {
+    name: 'updateUserData',
+    call: (c) => c.updateUserData({ user: { locale: 'ru' } }),
+    method: 'PUT',
+    url: '/api/v2/users/current',
+    json: { user: { locale: 'ru' } },
+  },
+  {
+    name: 'pushDeviceInfo',
+    call: (c) => c.pushDeviceInfo({ name: 'Pixel 8', build_number: '120', version: '2.4.0', push_token: 'push-1' }),
+    method: 'POST',
+    url: '/api/v2/devices',
+    json: { name: 'Pixel 8', build_number: '120', version: '2.4.0', push_token: 'push-1' },
+  },
+  {
+    name: 'updatePassword sends empty fields as none',
+    call: (c) => c.updatePassword({ current_password: 'old', password: '', password_confirmation: null }),
+    method: 'PUT',
+    url: '/api/v2/users/change_password',
+    json: { user: { current_password: 'old', password: null, password_confirmation: null } },
+  },
+];
+
+const objectCases: EndpointCase[] = [
+  {
+    name: 'getAllConstructionObjectsData',
+    call: (c) => c.getAllConstructionObjectsData(),
+    method: 'GET',
+    url: '/acme/api/v2/construction_objects',
+  },
+  {
+    name: 'getConstructionObjectData',
+    call: (c) => c.getConstructionObjectData(12),
+    method: 'GET',
+    url: '/acme/api/v2/construction_objects/12',
+  },
+  {
+    name: 'getConstructionObjectStats',
+    call: (c) => c.getConstructionObjectStats(12),
+    method: 'GET',
+    url: '/acme/api/v2/construction_objects/12/stats',
+  },
+  {
+    name: 'getObjectTasks',
+    call: (c) => c.getObjectTasks(12),
+    method: 'GET',
+    url: '/acme/api/v2/construction_objects/12/tasks',
+  },
+  {
+    name: 'getConstructionObjectNotes',
+    call: (c) => c.getConstructionObjectNotes(12, 3),
+    method: 'GET',
+    url: '/acme/api/v2/construction_objects/12/construction_object_notes?page=3',
+  },
+  {
+    name: 'postConstructionObjectNote with a file',
+    call: (c) => c.postConstructionObjectNote(12, 'Betons ā', photo),
+    method: 'POST',
+    url: '/acme/api/v2/construction_objects/12/construction_object_notes',
+    multipart: [
+      ['note[text]', 'Betons ā'],
+      ['note[file]', photoPart],
+    ],
+  },
+  {
+    name: 'postConstructionObjectNote without a file has the text part alone',
+    call: (c) => c.postConstructionObjectNote(12, 'Only text', null),
+    method: 'POST',
+    url: '/acme/api/v2/construction_objects/12/construction_object_notes',
+    multipart: [['note[text]', 'Only text']],
+  },
+  {
+    name: 'getConstructionObjectIncidents',
+    call: (c) => c.getConstructionObjectIncidents(12, 2),
+    method: 'GET',
+    url: '/acme/api/v2/construction_objects/12/construction_object_events?page=2',
+  },
+  {
+    name: 'addAttendantToConstructionObject',
+    call: (c) => c.addAttendantToConstructionObject(12, { attendant: { id: 34, type: 'Employee' } }),
+    method: 'POST',
+    url: '/acme/api/v2/construction_objects/12/add_attendant',
+    json: { attendant: { id: 34, type: 'Employee' } },
+  },
+  {
+    name: 'getObjectNfcCheckLogs encodes the search',
+    call: (c) => c.getObjectNfcCheckLogs(12, 'ā b+/', 'Guest', 1),
+    method: 'GET',
+    url: '/acme/api/v2/construction_objects/12/nfc_check_logs?page=1&type=Guest&search=%C4%81%20b%2B%2F',
+  },
+  {
+    name: 'getCheckableActivityLog with a time-trackable item',
+    call: (c) =>
+      c.getCheckableActivityLog({ constructionObjectId: 12, checkableId: 34, page: 2, type: 'Employee', ...timeTrackable }),
+    method: 'GET',
+    url:
+      '/acme/api/v2/construction_objects/12/nfc_check_logs?attendant_id=34&page=2&type=Employee' +
+      '&time_trackable_type=Vantor%3A%3ATask&time_trackable_id=77',
+  },
+  {
+    name: 'checkOutFromActivityLog',
+    call: (c) => c.checkOutFromActivityLog(12, 90, 56.9, 24.1),
+    method: 'POST',
+    url: '/acme/api/v2/construction_objects/12/nfc_check_logs/90/check_out',
+    json: { latitude: 56.9, longitude: 24.1 },
+  },
+  {
+    name: 'offlineCheckin',
+    call: (c) => c.offlineCheckin(12, check),
+    method: 'POST',
+    url: '/acme/api/v2/construction_objects/12/offline_checks',
+    json: { offline_checks: [check] },
+  },
+  {
+    name: 'offlineCheckin for the tenant the check was queued in',
+    call: (c) => c.offlineCheckin(12, check, 'birch'),
+    method: 'POST',
+    url: '/birch/api/v2/construction_objects/12/offline_checks',
+    json: { offline_checks: [check] },
+  },
+];
+
+const personCases: EndpointCase[] = [
+  {
+    name: 'registerNFC',
+    call: (c) => c.registerNFC({ nfc_identifier: '04:A2', ...position, construction_object_id: 12, ...timeTrackable }),
+    method: 'POST',
+    url: '/acme/api/v2/attendants/nfc_check',
+    json: { nfc_identifier: '04:A2', ...position, construction_object_id: 12, ...timeTrackable },
+  },
+  {
+    name: 'fingerprintRegistration',
+    call: (c) => c.fingerprintRegistration({ ...position, construction_object_id: 12, template: 'AQID+/==' }),
+    method: 'POST',
+    url: '/acme/api/v2/attendants/fingerprint_check',
+    json: { ...position, construction_object_id: 12, template: 'AQID+/==' },
+  },
+  {
+    name: 'manualCheckin',
+    call: (c) => c.manualCheckin(34, { ...position, construction_object_id: 12, type: 'Guest' }),
+    method: 'POST',
+    url: '/acme/api/v2/attendants/34/manual_check',
+    json: { ...position, construction_object_id: 12, type: 'Guest' },
+  },
+  {
+    name: 'registerGuest',
+    call: (c) =>
+      c.registerGuest({
+        guest: { first_name: 'Ilze', last_name: 'Ozola', personal_code: '010190-12345', description: 'Inspector' },
+        construction_object_id: 12,
+        ...position,
+      }),
+    method: 'POST',
+    url: '/acme/api/v2/guests/create_and_check_in',
+    json: {
+      guest: { first_name: 'Ilze', last_name: 'Ozola', personal_code: '010190-12345', description: 'Inspector' },
+      construction_object_id: 12,
+      ...position,
+    },
+  },
+  {
+    name: 'findByNfc percent-encodes the identifier',
+    call: (c) => c.findByNfc(12, '04:A2+/='),
+    method: 'GET',
+    url: '/acme/api/v2/attendants/find_by_nfc?nfc_identifier=04%3AA2%2B%2F%3D&construction_object_id=12',
+  },
+  {
+    name: 'findByFingerprint percent-encodes the template',
+    call: (c) => c.findByFingerprint(12, 'AQID+/=='),
+    method: 'GET',
+    url: '/acme/api/v2/attendants/find_by_fingerprint?template=AQID%2B%2F%3D%3D&construction_object_id=12',
+  },
+  {
+    name: 'getConstructionObjectAttendants without a search',
+    call: (c) => c.getConstructionObjectAttendants(12, '', 'Guest', 2),
+    method: 'GET',
+    url: '/acme/api/v2/attendants?construction_object_id=12&type=Guest&page=2&added_only=1',
+  },
+  {
+    name: 'getConstructionObjectAttendants with a search and no type',
+    call: (c) => c.getConstructionObjectAttendants(12, 'Jānis O', undefined, 1),
+    method: 'GET',
+    url: '/acme/api/v2/attendants?construction_object_id=12&search=J%C4%81nis%20O&page=1&added_only=1',
+  },
+  {
+    name: 'getAttendantsGlobal',
+    call: (c) => c.getAttendantsGlobal(12, 'ā b', 4),
+    method: 'GET',
+    url: '/acme/api/v2/attendants?construction_object_id=12&search=%C4%81%20b&page=4',
+  },
+  {
+    name: 'getAttendantData',
+    call: (c) => c.getAttendantData({ attendantId: 34, type: 'Employee', construction_object_id: 12 }),
+    method: 'GET',
+    url: '/acme/api/v2/attendants/34?type=Employee&construction_object_id=12',
+  },
+  {
+    name: 'createAttendant',
+    call: (c) => c.createAttendant({ first_name: 'Anna', company_id: 3 }, 'Employee', 12),
+    method: 'POST',
+    url: '/acme/api/v2/attendants',
+    json: { attendant: { first_name: 'Anna', company_id: 3 }, type: 'Employee', construction_object_id: 12 },
+  },
+  {
+    name: 'updateAttendant',
+    call: (c) => c.updateAttendant({ position: 'Welder' }, 34, 'Employee', 12),
+    method: 'PUT',
+    url: '/acme/api/v2/attendants/34',
+    json: { attendant: { position: 'Welder' }, type: 'Employee', construction_object_id: 12 },
+  },
+  {
+    name: 'getAttendantFormFields for a new person queries the type alone',
+    call: (c) => c.getAttendantFormFields(undefined, 'Employee'),
+    method: 'GET',
+    url: '/acme/api/v2/attendants/form_fields?type=Employee',
+  },
+  {
+    name: 'getAttendantFormFields for a known person',
+    call: (c) => c.getAttendantFormFields(34, 'Guest'),
+    method: 'GET',
+    url: '/acme/api/v2/attendants/form_fields?type=Guest&id=34',
+  },
+  {
+    name: 'updateAttendantImage',
+    call: (c) => c.updateAttendantImage(34, 'Employee', photo, 12),
+    method: 'PUT',
+    url: '/acme/api/v2/attendants/34',
+    multipart: [
+      ['construction_object_id', '12'],
+      ['type', 'Employee'],
+      ['attendant[attachment_attributes][file]', photoPart],
+    ],
+  },
+  {
+    name: 'removeAttendantPicture',
+    call: (c) => c.removeAttendantPicture(34, 'Guest'),
+    method: 'PUT',
+    url: '/acme/api/v2/attendants/34',
+    json: { type: 'Guest', attendant: { purge_picture: true } },
+  },
+  {
+    name: 'updateNFC',
+    call: (c) => c.updateNFC(34, 'Employee', '04:A2', 12),
+    method: 'PUT',
+    url: '/acme/api/v2/attendants/34/update_nfc_identifier',
+    json: { attendant: { nfc_identifier: '04:A2' }, construction_object_id: 12, type: 'Employee' },
+  },
+  {
+    name: 'updateEmployeeFingerprintTemplates',
+    call: (c) => c.updateEmployeeFingerprintTemplates(34, 'left', 'T0+', 'T1/', 'Employee', 12),
+    method: 'PUT',
+    url: '/acme/api/v2/attendants/34/update_fingerprint_templates',
+    json: {
+      attendant: { side: 'left', template0: 'T0+', template1: 'T1/' },
+      construction_object_id: 12,
+      type: 'Employee',
+    },
+  },
+  {
+    name: 'clearFingerprintTemplates',
+    call: (c) => c.clearFingerprintTemplates(34, 'Employee', 12),
+    method: 'PUT',
+    url: '/acme/api/v2/attendants/34/update_fingerprint_templates',
+    json: { attendant: { clear: true }, construction_object_id: 12, type: 'Employee' },
+  },
+  {
+    name: 'deactivateAttendant',
+    call: (c) => c.deactivateAttendant(34, 'Guest', 12),
+    method: 'PUT',
+    url: '/acme/api/v2/attendants/34/deactivate',
+    json: { type: 'Guest', construction_object_id: 12 },
+  },
+  {
+    name: 'discardAttendant',
+    call: (c) => c.discardAttendant(34, 'Employee', 12),
+    method: 'PUT',
+    url: '/acme/api/v2/attendants/34/discard',
+    json: { type: 'Employee', construction_object_id: 12 },
+  },
+];
+
+const taskCases: EndpointCase[] = [
+  { name: 'getUserGroups', call: (c) => c.getUserGroups(), method: 'GET', url: '/acme/api/v2/vantor/user_groups' },
+  {
+    name: 'getUserGroup of a server-built group',
+    call: (c) => c.getUserGroup('all_tasks'),
+    method: 'GET',
+    url: '/acme/api/v2/vantor/user_groups/all_tasks',
+  },
+  {
+    name: 'getUserGroup by id',
+    call: (c) => c.getUserGroup(14),
+    method: 'GET',
+    url: '/acme/api/v2/vantor/user_groups/14',
+  },
+  {
+    name: 'getTasks',
+    call: (c) => c.getTasks(encodeQuery({ page: 2, search: '', user_group_id: 14, delayed_tasks: true })),
+    method: 'GET',
+    url: '/acme/api/v2/vantor/tasks?page=2&search=&user_group_id=14&delayed_tasks=true',
+  },
+  { name: 'getTask', call: (c) => c.getTask(56), method: 'GET', url: '/acme/api/v2/vantor/tasks/56' },
+  {
+    name: 'getTaskFormFields',
+    call: (c) => c.getTaskFormFields(),
+    method: 'GET',
+    url: '/acme/api/v2/vantor/tasks/form_fields',
+  },
+  {
+    name: 'createTask',
+    call: (c) => c.createTask({ title: 'Pour', deadline: null, sub_tasks_attributes: [{ position: 0, title: 'Mix' }] }),
+    method: 'POST',
+    url: '/acme/api/v2/vantor/tasks',
+    json: { task: { title: 'Pour', deadline: null, sub_tasks_attributes: [{ position: 0, title: 'Mix' }] } },
+  },
+  {
+    name: 'getTaskResponsibles',
+    call: (c) => c.getTaskResponsibles(),
+    method: 'GET',
+    url: '/acme/api/v2/vantor/tasks/responsibles_for_select',
+  },
+  {
+    name: 'changeTaskResponsible',
+    call: (c) => c.changeTaskResponsible(56, { responsible_user_id: '7', responsible_user_group_id: null }),
+    method: 'PUT',
+    url: '/acme/api/v2/vantor/tasks/56/update_responsible',
+    json: { responsible_user_id: '7', responsible_user_group_id: null },
+  },
+  {
+    name: 'changeTaskState',
+    call: (c) => c.changeTaskState(56, { event: 'start progress' }),
+    method: 'PUT',
+    url: '/acme/api/v2/vantor/tasks/56/transition?event=start%20progress',
+  },
+  {
+    name: 'createVantorTimeEntry without confirmation',
+    call: (c) => c.createVantorTimeEntry(56, false),
+    method: 'POST',
+    url: '/acme/api/v2/vantor/tasks/56/time_entries?confirmed=false',
+  },
+  {
+    name: 'closeVantorTimeEntry',
+    call: (c) => c.closeVantorTimeEntry(56, 8),
+    method: 'PUT',
+    url: '/acme/api/v2/vantor/tasks/56/time_entries/8/manual_close',
+  },
+  {
+    name: 'updateSubTask',
+    call: (c) => c.updateSubTask(56, 3, true),
+    method: 'PUT',
+    url: '/acme/api/v2/vantor/tasks/56/sub_tasks/3?completed=true',
+  },
+  {
+    name: 'uploadTaskImages sends one part per image in order',
+    call: (c) => c.uploadTaskImages(56, [photo, secondPhoto]),
+    method: 'PATCH',
+    url: '/acme/api/v2/vantor/tasks/56/image_upload',
+    multipart: [
+      ['vantor_task[images][]', photoPart],
+      ['vantor_task[images][]', { filename: 'crack.png', type: 'image/png', content: 'PNG-2' }],
+    ],
+  },
+  {
+    name: 'deleteTaskImage',
+    call: (c) => c.deleteTaskImage(56, 5),
+    method: 'DELETE',
+    url: '/acme/api/v2/vantor/tasks/56/delete_image',
+    json: { image_id: 5 },
+  },
+  {
+    name: 'getTaskNotes',
+    call: (c) => c.getTaskNotes(56, 1),
+    method: 'GET',
+    url: '/acme/api/v2/vantor/tasks/56/task_notes?page=1',
+  },
+  {
+    name: 'postTaskNote',
+    call: (c) => c.postTaskNote(56, 'Done', photo),
+    method: 'POST',
+    url: '/acme/api/v2/vantor/tasks/56/task_notes',
+    multipart: [
+      ['note[text]', 'Done'],
+      ['note[file]', photoPart],
+    ],
+  },
+];
+
+async function readParts(request: RecordedRequest): Promise<PartExpectation[]> {
+  const form = await new Response(request.body, {
+    headers: { 'Content-Type': String(request.headers['content-type']) },
+  }).formData();
+  const parts: PartExpectation[] = [];
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') parts.push([name, value]);
+    else parts.push([name, { filename: value.name, type: value.type, content: await value.text() }]);
+  }
+  return parts;
+}
+
+let server: RecordingServer;
+let session: TestSession;
+let client: ApiClient;
+
+useNodeFetch();
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  session = createTestSession();
+  client = new ApiClient(session, { baseUrl: () => server.baseUrl });
+});
+
+describe.each([
+  ['user and device, on the root base', userCases],
+  ['construction objects', objectCases],
+  ['persons and registrations', personCases],
+  ['tasks', taskCases],
+])('%s', (_group, cases) => {
+  it.each(cases)('$name', async ({ call, method, url, json, multipart }) => {
+    const answer = await call(client);
+
+    expect(answer).toEqual({ data: { ok: true }, status: 200 });
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe(method);
+    expect(request.url).toBe(url);
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers.authorization).toBe('Token tok-1');
+
+    if (multipart) {
+      expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+      expect(await readParts(request)).toEqual(multipart);
+    } else {
+      expect(request.headers['content-type']).toBe('application/json');
+      expect(request.body.toString('utf8')).toBe(json === undefined ? '' : JSON.stringify(json));
+    }
+  });
+});

@@ -1,0 +1,56 @@
+import vm from 'node:vm';
+
+import type { ApiSession } from '../ApiSession';
+import type { PickedFile } from '../../platform/multipartFile/types';
+
+export type TestSession = {
+  currentAccount: { tenant: string } | null;
+  apiToken: string | null;
+  refreshAllData: jest.Mock<Promise<void>, []>;
+  signOut: jest.Mock<Promise<void>, [skipServer?: boolean]>;
+} & ApiSession;
+
+/** The DataManager as the client sees it: account "acme", a token, and refresh and sign-out that only record. */
+export function createTestSession(): TestSession {
+  return {
+    currentAccount: { tenant: 'acme' },
+    apiToken: 'tok-1',
+    refreshAllData: jest.fn(() => Promise.resolve()),
+    signOut: jest.fn((_skipServer?: boolean) => Promise.resolve()),
+  };
+}
+
+/** A picked image whose content the browser implementation reads back from its data: address. */
+export function pickedFile(filename: string, content: string, mime = 'image/jpeg'): PickedFile {
+  // The address carries no image type on purpose: the part must still name the picked MIME type.
+  const path = `data:application/octet-stream;base64,${Buffer.from(content).toString('base64')}`;
+  return { path, mime, filename };
+}
+
+/** Retries an assertion until it holds: reactions to an error status run after the failing call has returned. */
+export async function eventually(assertion: () => void, timeoutMs = 2000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      assertion();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+}
+
+/**
+ * jest-expo puts Expo's native fetch, a stub under Node, in the global scope; these tests talk to a real server, so
+ * they use Node's own fetch, read from the main context.
+ */
+export function useNodeFetch(): void {
+  const stub = globalThis.fetch;
+  beforeAll(() => {
+    globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = stub;
+  });
+}
