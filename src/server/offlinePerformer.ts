@@ -1,15 +1,211 @@
-import type { OfflineCheckSender } from './offlineQueueTypes';
+import { store } from '../core/store';
+import { LocalStore } from './LocalStore';
+import { Logger } from './Logger';
+import {
+  type CheckCriteria,
+  type OfflineCheckSender,
+  type QueuedCheck,
+  STATE_FAILED,
+  STATE_NEW,
+  STATE_SUCCEEDED,
+  type StoredCheck,
+} from './offlineQueueTypes';
+import type { PendingCheck } from './records';
+
+export { STATE_FAILED, STATE_NEW, STATE_SUCCEEDED } from './offlineQueueTypes';
+
+/** The same person in the same direction is a double tap or a second card read when queued within this time. */
+export const DUPLICATE_CHECK_SECONDS = 60;
+/** Checks of one pass sent at a time: as many as a browser keeps open to one server. */
+export const MAX_PARALLEL_SENDS = 6;
+
+/** What the queue needs from storage; the LocalStore by default. */
+export type PendingCheckStorage = {
+  savePendingChecks(checks: PendingCheck[]): Promise<void>;
+  getPendingChecks(): Promise<PendingCheck[] | null>;
+};
+
+type Publish = (pendingChecksCount: number) => void;
+
+const publishToStore: Publish = (pendingChecksCount) =>
+  store.dispatch({ type: 'pendingChecksUpdated', payload: { pendingChecksCount } });
 
 /**
- * The device's view of the connection and, once the queue is built out, the offline registrations. Registrations
- * ask `isConnected` before going to the server.
+ * A refusal that says nothing about the check itself: no answer at all, a server fault, or an answer that asks
+ * to come back later. The check waits for the next pass; any other refusal is final.
  */
-class OfflinePerformer {
+export function isTransientFailure(failure: unknown): boolean {
+  const status = (failure as { status?: unknown } | null)?.status;
+  if (typeof status !== 'number') return true;
+  return status >= 500 || status === 401 || status === 408 || status === 429;
+}
+
+function secondsBetween(earlier: string, later: string): number {
+  return Math.trunc((Date.parse(later) - Date.parse(earlier)) / 1000);
+}
+
+function fromStorage(stored: StoredCheck): QueuedCheck {
+  const { tenant, ...check } = stored;
+  // A check that was under way when the app ended is waiting again; the server takes a resent check only once.
+  return { check, tenant: typeof tenant === 'string' ? tenant : null, sending: false };
+}
+
+function toStorage({ check, tenant }: QueuedCheck): StoredCheck {
+  return tenant === null ? check : { ...check, tenant };
+}
+
+/**
+ * The registrations made without a connection, and the app's view of the connection.
+ *
+ * What it guarantees:
+ * - A check is stored before the prompt is told it was queued, with the company it was made in beside it.
+ * - The stored queue is read back before anything else touches it, so a restart loses nothing; signing in or out
+ *   leaves it in place. `start` sends a restored queue at once when the device is online.
+ * - A pass sends the waiting checks that no other pass has under way, each to its own company's path, unchanged.
+ * - The server took it: it leaves the queue after the pass. No answer, a server fault (5xx) or an answer asking to
+ *   come back later (401, 408, 429): it waits for the next pass. Any other refusal (4xx): it stays as "failed" and
+ *   is not sent again.
+ * - A check whose answer was lost is sent again on the next pass; the server keys offline checks by object,
+ *   person, direction and `checked_at`, so the resent one changes nothing.
+ */
+export class OfflinePerformer {
+  /** The last network report; true until the first one. */
   isConnected = true;
   dataManager: OfflineCheckSender | null = null;
 
+  private queue: QueuedCheck[] = [];
+  private restoring: Promise<void> | null = null;
+  private saving: Promise<void> = Promise.resolve();
+  private readonly storage: PendingCheckStorage;
+  private readonly publish: Publish;
+
+  constructor(storage: PendingCheckStorage = LocalStore, publish: Publish = publishToStore) {
+    this.storage = storage;
+    this.publish = publish;
+  }
+
+  /** The queued checks, oldest first. */
+  get pendingChecks(): PendingCheck[] {
+    return this.queue.map((entry) => entry.check);
+  }
+
+  /** Checks still to be sent, those under way included. */
+  get waitingCount(): number {
+    return this.queue.filter((entry) => entry.check.state === STATE_NEW).length;
+  }
+
+  /** Reads the stored queue back, once; every other operation waits for it, so nothing stored is overwritten. */
+  restore(): Promise<void> {
+    this.restoring ??= this.storage
+      .getPendingChecks()
+      .then((stored) => {
+        const restored = (stored ?? []).map((check) => fromStorage(check as StoredCheck));
+        // Checks queued while the stored copy was being read come after it.
+        this.queue = [...restored, ...this.queue];
+      })
+      .catch((error: unknown) => Logger.error(error))
+      .finally(() => this.publish(this.waitingCount));
+    return this.restoring;
+  }
+
+  /** At start, after the first restore of the accounts: brings the queue back and sends it when online. */
+  async start(dataManager?: OfflineCheckSender): Promise<void> {
+    if (dataManager) this.dataManager = dataManager;
+    await this.restore();
+    if (this.isConnected) await this.performCheckinStack();
+  }
+
+  /**
+   * Queues a check made in the given company. Refused (false) when the same person was queued in the same direction
+   * less than a minute before; otherwise stored, then acknowledged (true).
+   */
+  async addOfflineAction(check: PendingCheck, tenant: string | null = null): Promise<boolean> {
+    await this.restore();
+    const previous = this.lastCheckOf(check, tenant);
+    if (previous && secondsBetween(previous.checked_at, check.checked_at) < DUPLICATE_CHECK_SECONDS) return false;
+    this.queue.push({ check, tenant, sending: false });
+    await this.persist();
+    this.publish(this.waitingCount);
+    return true;
+  }
+
+  /**
+   * Sends every waiting check that no other pass has under way and removes those the server took. Never fails;
+   * with nothing to send it finishes at once.
+   */
   async performCheckinStack(): Promise<string | void> {
-    return 'Nothing to process';
+    await this.restore();
+    const taken = this.queue.filter((entry) => entry.check.state === STATE_NEW && !entry.sending);
+    if (taken.length === 0) return 'Nothing to process';
+    taken.forEach((entry) => {
+      entry.sending = true;
+    });
+    try {
+      let next = 0;
+      const worker = async () => {
+        while (next < taken.length) await this.processPendingCheck(taken[next++]);
+      };
+      await Promise.all(Array.from({ length: Math.min(MAX_PARALLEL_SENDS, taken.length) }, worker));
+      const anySent = taken.some((entry) => entry.check.state === STATE_SUCCEEDED);
+      await this.updateOfflineStack();
+      if (anySent) await this.dataManager?.refreshCurrentConstructionObjectStats?.(true);
+    } catch (error) {
+      Logger.error(error);
+    }
+  }
+
+  /** Sends one check and settles its state; never fails. */
+  async processPendingCheck(entry: QueuedCheck): Promise<void> {
+    entry.sending = true;
+    try {
+      // Once the network is gone the rest of the pass would only fail; they wait for the next one untouched.
+      if (!this.isConnected) return;
+      if (!this.dataManager) throw new Error('The offline queue has no DataManager to send with');
+      const { check, tenant } = entry;
+      await this.dataManager.offlineCheckin(check.object_id, check, tenant ?? undefined);
+      entry.check = { ...check, state: STATE_SUCCEEDED };
+    } catch (failure) {
+      Logger.error(failure);
+      if (!isTransientFailure(failure)) entry.check = { ...entry.check, state: STATE_FAILED };
+    } finally {
+      entry.sending = false;
+      this.publish(this.waitingCount);
+    }
+  }
+
+  /** Drops the checks the server took and stores the rest. */
+  async updateOfflineStack(): Promise<void> {
+    this.queue = this.queue.filter((entry) => entry.check.state !== STATE_SUCCEEDED);
+    await this.persist();
+    this.publish(this.waitingCount);
+  }
+
+  /** The queued checks, in order, whose fields equal every field of the criteria. */
+  filterChecks(criteria: CheckCriteria): PendingCheck[] {
+    const fields = Object.entries(criteria) as [keyof PendingCheck, unknown][];
+    return this.pendingChecks.filter((check) => fields.every(([field, value]) => check[field] === value));
+  }
+
+  /** The last queued check, in any state, of the same person and direction in the same company. */
+  private lastCheckOf(check: PendingCheck, tenant: string | null): PendingCheck | undefined {
+    for (let index = this.queue.length - 1; index >= 0; index--) {
+      const queued = this.queue[index];
+      const same =
+        queued.tenant === tenant &&
+        queued.check.checkable_id === check.checkable_id &&
+        queued.check.checkable_type === check.checkable_type &&
+        queued.check.direction === check.direction;
+      if (same) return queued.check;
+    }
+    return undefined;
+  }
+
+  /** Writes land in the order issued, each with the queue as it is when its turn comes. */
+  private persist(): Promise<void> {
+    this.saving = this.saving
+      .then(() => this.storage.savePendingChecks(this.queue.map(toStorage)))
+      .catch((error: unknown) => Logger.error(error));
+    return this.saving;
   }
 }
 

@@ -1,6 +1,31 @@
 import type { Id, PendingCheck } from './records';
 
-/** The DataManager as the offline queue needs it: one way to send a check to an object. */
+export const STATE_NEW = 'new';
+export const STATE_SUCCEEDED = 'succeeded';
+export const STATE_FAILED = 'failed';
+
+/** The DataManager as the offline queue needs it. */
 export type OfflineCheckSender = {
+  /** Posts one check to that company's object; a company the device is not signed in to fails without a status. */
   offlineCheckin(objectId: Id, check: PendingCheck, tenant?: string): Promise<unknown>;
+  /** Brings the selected object's counts up to date once the pass is over. */
+  refreshCurrentConstructionObjectStats?(publish?: boolean): Promise<void>;
 };
+
+/**
+ * One queued check and the company it was made in. The company stays beside the check: the server gets the check
+ * exactly as it was queued, on that company's path.
+ */
+export type QueuedCheck = {
+  check: PendingCheck;
+  /** None for a check stored before companies were remembered: it goes to the current account. */
+  tenant: string | null;
+  /** In memory only: a pass has it under way, so an overlapping pass leaves it alone. */
+  sending: boolean;
+};
+
+/** How a queued check lies in storage: the check's own fields with its company beside them. */
+export type StoredCheck = PendingCheck & { tenant?: string | null };
+
+/** The fields `filterChecks` compares. */
+export type CheckCriteria = Partial<PendingCheck>;

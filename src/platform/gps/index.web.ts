@@ -1,0 +1,22 @@
+import { DeviceEventEmitter } from 'react-native';
+
+import { installDeviceSimulator } from '../deviceSimulator/deviceSimulator';
+import type { GpsEventChannel, GpsModule, GpsPlatform } from './types';
+import { reportCurrentStatus, startObserving, stopObserving } from './webLocationProvider';
+
+installDeviceSimulator();
+
+export const gpsModule = {
+  // The browser asks for the permission itself on the first watch.
+  requestPermissionsAndObserveLocation: () => startObserving(),
+  startObservingLocation: () => startObserving(),
+  stopObservingLocation: () => stopObserving(),
+  requestCurrentGpsStatus: () => reportCurrentStatus(),
+} satisfies GpsModule;
+
+export const gpsPlatform = {
+  gpsModule,
+  deviceEvents: DeviceEventEmitter as GpsEventChannel,
+  moduleEvents: null,
+  iOS: false,
+} satisfies GpsPlatform;

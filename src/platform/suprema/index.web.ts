@@ -1,0 +1,21 @@
+import { DeviceEventEmitter } from 'react-native';
+
+import { installDeviceSimulator } from '../deviceSimulator/deviceSimulator';
+import type { SupremaEventChannel, SupremaModule, SupremaPlatform } from './types';
+import { abortRead, beginRead } from './webFingerprintReader';
+
+installDeviceSimulator();
+
+export const supremaModule = {
+  init() {
+    // A page has no reader of its own; the simulator connects one through the connection event.
+  },
+  saveTemplate: () => beginRead(),
+  abortCapturing: () => abortRead(),
+} satisfies SupremaModule;
+
+export const supremaPlatform = {
+  supremaModule,
+  deviceEvents: DeviceEventEmitter as SupremaEventChannel,
+  iOS: false,
+} satisfies SupremaPlatform;
