@@ -13,3 +13,5 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => void held.delete(key)),
   };
 });
+// Sentry's SDK needs its native side; the app's own breadcrumb trail is what tests read.
+jest.mock('@sentry/react-native', () => ({ init: jest.fn(), addBreadcrumb: jest.fn() }));
