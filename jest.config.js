@@ -37,7 +37,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
-      testTimeout: 60000,
+      setupFilesAfterEnv: ['<rootDir>/e2e/setupTimeout.ts'],
     },
   ],
 };

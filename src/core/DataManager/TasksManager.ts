@@ -1,10 +1,10 @@
 import { offlinePerformer } from '../../server/offlinePerformer';
 import type { UserGroup } from '../../server/records';
 import { compareGroupIds, getGroupId } from '../store/groupIds';
-import { ObjectsManager } from './ObjectsManager';
+import { AttendanceManager } from './AttendanceManager';
 
 /** The task module's groups: loading, selecting and keeping the selected group's counts fresh. */
-export abstract class TasksManager extends ObjectsManager {
+export abstract class TasksManager extends AttendanceManager {
   _currentUserGroupExists(groups: UserGroup[]): boolean {
     const selectedId = this.userGroupId;
     return selectedId !== undefined && selectedId !== null && groups.some((group) => getGroupId(group) === selectedId);
