@@ -14,6 +14,11 @@ type Props = {
   testID?: string;
 };
 
+function spokenText(title: string, subtitle?: string): string {
+  if (!subtitle) return title;
+  return /[.!?:]$/.test(title) ? `${title} ${subtitle}` : `${title}. ${subtitle}`;
+}
+
 /** A full-screen message: no objects, no connection, an outdated build. */
 export function NoticeView({
   icon,
@@ -25,7 +30,7 @@ export function NoticeView({
 }: Props) {
   return (
     <View style={[styles.area, { backgroundColor }]} testID={testID}>
-      <View style={styles.content} accessible accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}>
+      <View style={styles.content} accessible accessibilityLabel={spokenText(title, subtitle)}>
         <Icon name={icon} size={40} color={color} />
         <Text style={[styles.title, { color }]} accessibilityRole="header">
           {title}
