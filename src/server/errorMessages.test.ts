@@ -1,0 +1,70 @@
+import { setLocale } from '../i18n/translate';
+import { getApiErrorMessage, getApiErrorMessageFromJson, getError } from './errorMessages';
+
+const answer = (status: number, body: string, contentType = 'application/json') =>
+  new Response(body, { status, headers: { 'Content-Type': contentType } });
+
+const nfcBody = { nfc_identifier: [{ full_message: 'NFC identifier is taken', message: 'is taken' }] };
+
+beforeEach(() => setLocale('en'));
+
+describe('getApiErrorMessage', () => {
+  it.each<[string, () => unknown, string]>([
+    ['a base error', () => answer(422, JSON.stringify({ base: [{ full_message: 'Object is closed' }] })), 'Object is closed'],
+    ['a field error', () => answer(422, JSON.stringify(nfcBody)), 'NFC identifier is taken'],
+    ['an error without a full message', () => answer(422, JSON.stringify({ base: [{ message: 'closed' }] })), 'System error'],
+    ['a body that is not JSON', () => answer(500, '<html>Bad gateway</html>', 'text/html'), 'System error'],
+    ['an empty body', () => answer(500, ''), 'System error'],
+    ['a network failure', () => new TypeError('Network request failed'), 'System error'],
+    ['a plain error', () => new Error('boom'), 'System error'],
+    ['a text', () => 'Nothing to process', 'System error'],
+    ['nothing', () => undefined, 'System error'],
+  ])('gives the text for %s', async (_case, failure, text) => {
+    await expect(getApiErrorMessage(failure())).resolves.toBe(text);
+  });
+
+  it('gives the short message when asked for it', async () => {
+    await expect(getApiErrorMessage(answer(422, JSON.stringify(nfcBody)), 'message')).resolves.toBe('is taken');
+  });
+
+  it('leaves the body for the caller to read as well', async () => {
+    const failure = answer(422, JSON.stringify(nfcBody));
+    await getApiErrorMessage(failure);
+    await expect(failure.json()).resolves.toEqual(nfcBody);
+  });
+
+  it('says "System error" in the language of the moment', async () => {
+    setLocale('lv');
+    await expect(getApiErrorMessage(new Error('boom'))).resolves.toBe('Sistēmas kļūda');
+  });
+});
+
+describe('getApiErrorMessageFromJson', () => {
+  it.each<[string, unknown, string]>([
+    ['base leads', { name: [{ full_message: 'Name is missing' }], base: [{ full_message: 'Closed' }] }, 'Closed'],
+    ['the first key decides without a usable base', { base: [], name: [{ full_message: 'Name is missing' }] }, 'System error'],
+    ['an empty full message is no message', { nfc_identifier: [{ full_message: '', message: 'x' }] }, 'System error'],
+    ['a first key that is no list', { checkable_access_denied_error: 'denied' }, 'System error'],
+    ['a body that is a list', [{ full_message: 'x' }], 'System error'],
+  ])('%s', (_case, body, text) => {
+    expect(getApiErrorMessageFromJson(body)).toBe(text);
+  });
+
+  it('falls back on the full message when the short one is missing', () => {
+    expect(getApiErrorMessageFromJson({ base: [{ full_message: 'Closed' }] }, 'message')).toBe('Closed');
+  });
+});
+
+describe('getError', () => {
+  const errors = { company: [{ message: 'must exist' }, { message: 'second' }], first_name: [{ message: 'blank' }] };
+
+  it.each<[string, string, unknown, string | undefined]>([
+    ['company_id', 'a form error body', errors, 'must exist'],
+    ['first_name', 'a form error body', errors, 'blank'],
+    ['last_name', 'a form error body', errors, undefined],
+    ['company_id', 'the empty start value', [], undefined],
+    ['company_id', 'no body', null, undefined],
+  ])('%s in %s', (field, _record, record, message) => {
+    expect(getError(record, field)?.message).toBe(message);
+  });
+});
