@@ -1,0 +1,250 @@
+import { LocalStore } from './LocalStore';
+import { MAX_PARALLEL_SENDS, OfflinePerformer, type PendingCheckStorage } from './offlinePerformer';
+import type { OfflineCheckSender, StoredCheck } from './offlineQueueTypes';
+import type { PendingCheck } from './records';
+
+const check = (changes: Partial<PendingCheck> = {}): PendingCheck => ({
+  object_id: 12,
+  checkable_id: 7,
+  checkable_type: 'Employee',
+  checked_manually: true,
+  checked_at: '2024-05-01T10:00:00.000Z',
+  latitude: 56.9,
+  longitude: 24.1,
+  state: 'new',
+  direction: 'in',
+  ...changes,
+});
+
+/** Storage that keeps only what survives a restart: the JSON text. */
+function memoryStorage(initial: StoredCheck[] | null = null) {
+  let text = initial ? JSON.stringify(initial) : null;
+  const storage: PendingCheckStorage = {
+    savePendingChecks: async (checks) => {
+      text = JSON.stringify(checks);
+    },
+    getPendingChecks: async () => (text ? (JSON.parse(text) as PendingCheck[]) : null),
+  };
+  return { storage, stored: () => (text ? (JSON.parse(text) as StoredCheck[]) : null) };
+}
+
+type Sent = { objectId: number; check: PendingCheck; tenant?: string };
+
+/** A server whose answers the test gives one by one, in any order. */
+function controlledSender() {
+  const sent: Sent[] = [];
+  const answers: { resolve(): void; reject(failure: unknown): void }[] = [];
+  const sender: OfflineCheckSender = {
+    offlineCheckin: (objectId, sentCheck, tenant) =>
+      new Promise((resolve, reject) => {
+        sent.push({ objectId, check: sentCheck, tenant });
+        answers.push({ resolve: () => resolve({}), reject });
+      }),
+    refreshCurrentConstructionObjectStats: jest.fn(async () => undefined),
+  };
+  return { sender, sent, answers };
+}
+
+const acceptingSender = () => {
+  const sent: Sent[] = [];
+  const sender: OfflineCheckSender = {
+    offlineCheckin: async (objectId, sentCheck, tenant) => {
+      sent.push({ objectId, check: sentCheck, tenant });
+      return {};
+    },
+  };
+  return { sender, sent };
+};
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('offline queue across restarts', () => {
+  it('reads the stored queue back, keeping each check with its company, and a new process sees it too', async () => {
+    const { storage, stored } = memoryStorage([
+      { ...check({ checkable_id: 1 }), tenant: 'acme' },
+      check({ checkable_id: 2 }),
+    ]);
+    const first = new OfflinePerformer(storage, jest.fn());
+    await first.addOfflineAction(check({ checkable_id: 3 }), 'beta');
+    expect(first.pendingChecks.map((held) => held.checkable_id)).toEqual([1, 2, 3]);
+
+    const afterRestart = new OfflinePerformer(storage, jest.fn());
+    const { sender, sent } = acceptingSender();
+    afterRestart.dataManager = sender;
+    await afterRestart.performCheckinStack();
+    expect(sent.map(({ check: sentCheck, tenant }) => [sentCheck.checkable_id, tenant])).toEqual([
+      [1, 'acme'],
+      [2, undefined],
+      [3, 'beta'],
+    ]);
+    expect(stored()).toEqual([]);
+  });
+
+  it('keeps the queue through a LocalStore reset at sign-in and sign-out', async () => {
+    const performer = new OfflinePerformer(LocalStore, jest.fn());
+    await performer.addOfflineAction(check(), 'acme');
+    await LocalStore.reset({ email: 'gate@example.com' });
+    await LocalStore.reset();
+    const afterRestart = new OfflinePerformer(LocalStore, jest.fn());
+    await afterRestart.restore();
+    expect(afterRestart.pendingChecks).toEqual([check()]);
+  });
+
+  it('sends a queue restored while online at start, and leaves it waiting when started offline', async () => {
+    const online = new OfflinePerformer(memoryStorage([check()]).storage, jest.fn());
+    const { sender, sent } = acceptingSender();
+    await online.start(sender);
+    expect(sent).toHaveLength(1);
+
+    const offline = new OfflinePerformer(memoryStorage([check()]).storage, jest.fn());
+    offline.isConnected = false;
+    const second = acceptingSender();
+    await offline.start(second.sender);
+    expect(second.sent).toHaveLength(0);
+    expect(offline.waitingCount).toBe(1);
+  });
+
+  it('publishes how many checks wait, from the restore to the end of a pass', async () => {
+    const publish = jest.fn();
+    const performer = new OfflinePerformer(memoryStorage([check({ checkable_id: 1 })]).storage, publish);
+    await performer.addOfflineAction(check({ checkable_id: 2 }), 'acme');
+    expect(publish).toHaveBeenLastCalledWith(2);
+    performer.dataManager = acceptingSender().sender;
+    await performer.performCheckinStack();
+    expect(publish).toHaveBeenLastCalledWith(0);
+  });
+});
+
+describe('sending', () => {
+  it('sends the check to its company exactly as it was queued, without the company inside it', async () => {
+    const performer = new OfflinePerformer(memoryStorage().storage, jest.fn());
+    const { sender, sent } = acceptingSender();
+    performer.dataManager = sender;
+    await performer.addOfflineAction(check(), 'acme');
+    await performer.performCheckinStack();
+    expect(sent).toEqual([{ objectId: 12, check: check(), tenant: 'acme' }]);
+    expect(Object.keys(sent[0].check)).toEqual(Object.keys(check()));
+  });
+
+  it('does not send a check again from a pass that overlaps the one sending it', async () => {
+    const performer = new OfflinePerformer(memoryStorage().storage, jest.fn());
+    const { sender, sent, answers } = controlledSender();
+    performer.dataManager = sender;
+    await performer.addOfflineAction(check({ checkable_id: 1 }), 'acme');
+    await performer.addOfflineAction(check({ checkable_id: 2 }), 'acme');
+
+    const firstPass = performer.performCheckinStack();
+    await flush();
+    // The connection dropped and came back while the answers were still out.
+    await expect(performer.performCheckinStack()).resolves.toBe('Nothing to process');
+    answers.forEach((answer) => answer.resolve());
+    await firstPass;
+    expect(sent.map(({ check: sentCheck }) => sentCheck.checkable_id)).toEqual([1, 2]);
+    expect(performer.pendingChecks).toEqual([]);
+    expect(sender.refreshCurrentConstructionObjectStats).toHaveBeenCalledTimes(1);
+  });
+
+  const answer = (status: number) => ({ status, json: async () => ({}) });
+  it.each([
+    { label: 'no network', failure: new TypeError('Network request failed'), state: 'new' },
+    { label: '500', failure: answer(500), state: 'new' },
+    { label: '503', failure: answer(503), state: 'new' },
+    { label: '401 (signed out meanwhile)', failure: answer(401), state: 'new' },
+    { label: '429', failure: answer(429), state: 'new' },
+    { label: '400', failure: answer(400), state: 'failed' },
+    { label: '404', failure: answer(404), state: 'failed' },
+    { label: '422', failure: answer(422), state: 'failed' },
+  ] as const)('a check refused with $label ends as "$state"; the others of the pass leave the queue', async ({ failure, state }) => {
+    const { storage, stored } = memoryStorage();
+    const performer = new OfflinePerformer(storage, jest.fn());
+    const { sender, sent, answers } = controlledSender();
+    performer.dataManager = sender;
+    for (const id of [1, 2, 3]) await performer.addOfflineAction(check({ checkable_id: id }), 'acme');
+
+    const pass = performer.performCheckinStack();
+    await flush();
+    answers[0].resolve();
+    answers[1].reject(failure);
+    answers[2].resolve();
+    await pass;
+    expect(performer.pendingChecks).toEqual([check({ checkable_id: 2, state })]);
+    expect(stored()).toEqual([{ ...check({ checkable_id: 2, state }), tenant: 'acme' }]);
+
+    const next = performer.performCheckinStack();
+    await flush();
+    answers[3]?.resolve();
+    await next;
+    expect(sent.map(({ check: sentCheck }) => sentCheck.checkable_id)).toEqual(state === 'new' ? [1, 2, 3, 2] : [1, 2, 3]);
+  });
+
+  it('loses and duplicates nothing when the network drops in the middle of a pass', async () => {
+    const performer = new OfflinePerformer(memoryStorage().storage, jest.fn());
+    const { sender, sent, answers } = controlledSender();
+    performer.dataManager = sender;
+    const ids = Array.from({ length: MAX_PARALLEL_SENDS + 4 }, (_, index) => index + 1);
+    for (const id of ids) await performer.addOfflineAction(check({ checkable_id: id }), 'acme');
+
+    const pass = performer.performCheckinStack();
+    await flush();
+    expect(sent).toHaveLength(MAX_PARALLEL_SENDS);
+    answers[0].resolve();
+    answers[1].resolve();
+    await flush();
+    performer.isConnected = false;
+    answers.slice(2).forEach((out) => out.reject(new TypeError('Network request failed')));
+    await pass;
+    const taken = new Set([1, 2]);
+    expect(performer.pendingChecks.map((held) => held.checkable_id)).toEqual(ids.filter((id) => !taken.has(id)));
+
+    performer.isConnected = true;
+    const accepting = acceptingSender();
+    performer.dataManager = accepting.sender;
+    await performer.performCheckinStack();
+    const delivered = [...sent.slice(0, 2), ...accepting.sent].map(({ check: sentCheck }) => sentCheck.checkable_id);
+    expect(delivered.sort((a, b) => a - b)).toEqual(ids);
+    expect(performer.pendingChecks).toEqual([]);
+  });
+
+  it('finishes at once with nothing to send', async () => {
+    const performer = new OfflinePerformer(memoryStorage().storage, jest.fn());
+    performer.dataManager = acceptingSender().sender;
+    await expect(performer.performCheckinStack()).resolves.toBe('Nothing to process');
+  });
+});
+
+describe('the same person twice within a minute', () => {
+  it.each([
+    { label: '10:00:59 in', changes: { checked_at: '2024-05-01T10:00:59.999Z' }, tenant: 'acme', accepted: false },
+    { label: '10:01:00 in', changes: { checked_at: '2024-05-01T10:01:00.000Z' }, tenant: 'acme', accepted: true },
+    { label: 'an earlier time', changes: { checked_at: '2024-05-01T09:59:00.000Z' }, tenant: 'acme', accepted: false },
+    {
+      label: '10:00:10 out',
+      changes: { checked_at: '2024-05-01T10:00:10.000Z', direction: 'out' as const },
+      tenant: 'acme',
+      accepted: true,
+    },
+    { label: 'a guest with the same id', changes: { checkable_type: 'Guest' as const }, tenant: 'acme', accepted: true },
+    { label: 'the same id in another company', changes: {}, tenant: 'beta', accepted: true },
+  ])('after "in" at 10:00:00, $label is queued: $accepted', async ({ changes, tenant, accepted }) => {
+    const { storage, stored } = memoryStorage();
+    const performer = new OfflinePerformer(storage, jest.fn());
+    await performer.addOfflineAction(check(), 'acme');
+    await expect(performer.addOfflineAction(check(changes), tenant)).resolves.toBe(accepted);
+    expect(stored()).toHaveLength(accepted ? 2 : 1);
+  });
+
+  it('counts a check that failed for good', async () => {
+    const performer = new OfflinePerformer(memoryStorage([{ ...check({ state: 'failed' }), tenant: 'acme' }]).storage, jest.fn());
+    await expect(performer.addOfflineAction(check({ checked_at: '2024-05-01T10:00:30.000Z' }), 'acme')).resolves.toBe(false);
+  });
+});
+
+describe('filterChecks', () => {
+  it('gives the checks, in order, whose fields equal every criterion', async () => {
+    const performer = new OfflinePerformer(memoryStorage().storage, jest.fn());
+    await performer.addOfflineAction(check({ checkable_id: 1 }), 'acme');
+    await performer.addOfflineAction(check({ checkable_id: 2, direction: 'out' }), 'acme');
+    await performer.addOfflineAction(check({ checkable_id: 3 }), 'acme');
+    expect(performer.filterChecks({ direction: 'in', state: 'new' }).map((held) => held.checkable_id)).toEqual([1, 3]);
+  });
+});
