@@ -1,6 +1,6 @@
 import { ApiClient } from './ApiClient';
 import { type RecordedRequest, type RecordingServer, startRecordingServer } from './api/recordingServer';
-import { createTestSession, pickedFile, type TestSession, useNodeFetch } from './api/testSession';
+import { createTestSession, pickedFile, type TestSession, withNodeFetch } from './api/testSession';
 import { encodeQuery } from './queryString';
 import type { PendingCheck } from './records';
 
@@ -150,7 +150,13 @@ const objectCases: EndpointCase[] = [
   {
     name: 'getCheckableActivityLog with a time-trackable item',
     call: (c) =>
-      c.getCheckableActivityLog({ constructionObjectId: 12, checkableId: 34, page: 2, type: 'Employee', ...timeTrackable }),
+      c.getCheckableActivityLog({
+        constructionObjectId: 12,
+        checkableId: 34,
+        page: 2,
+        type: 'Employee',
+        ...timeTrackable,
+      }),
     method: 'GET',
     url:
       '/acme/api/v2/construction_objects/12/nfc_check_logs?attendant_id=34&page=2&type=Employee' +
@@ -444,10 +450,15 @@ const taskCases: EndpointCase[] = [
   },
 ];
 
+type ReadableForm = { entries(): IterableIterator<[string, string | File]> };
+
+/** The parts as the server reads them, in order, through Node's own multipart parser. */
 async function readParts(request: RecordedRequest): Promise<PartExpectation[]> {
-  const form = await new Response(request.body, {
+  const response = new Response(new Uint8Array(request.body), {
     headers: { 'Content-Type': String(request.headers['content-type']) },
-  }).formData();
+  });
+  // React Native's global FormData type knows only append; Node's answer has the full interface.
+  const form = (await response.formData()) as unknown as ReadableForm;
   const parts: PartExpectation[] = [];
   for (const [name, value] of form.entries()) {
     if (typeof value === 'string') parts.push([name, value]);
@@ -460,7 +471,7 @@ let server: RecordingServer;
 let session: TestSession;
 let client: ApiClient;
 
-useNodeFetch();
+withNodeFetch();
 
 beforeAll(async () => {
   server = await startRecordingServer();

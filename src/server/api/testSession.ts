@@ -45,7 +45,7 @@ export async function eventually(assertion: () => void, timeoutMs = 2000): Promi
  * jest-expo puts Expo's native fetch, a stub under Node, in the global scope; these tests talk to a real server, so
  * they use Node's own fetch, read from the main context.
  */
-export function useNodeFetch(): void {
+export function withNodeFetch(): void {
   const stub = globalThis.fetch;
   beforeAll(() => {
     globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
