@@ -1,6 +1,39 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { RouteDeps } from '../http/context';
+import { announceNewIncidents } from '../domain/incidents/announceIncidents';
+import { deriveIncidents, openIncidentCount } from '../domain/incidents/deriveIncidents';
+import type { IncidentRecord } from '../domain/incidents/incidentTypes';
+import { visibleObject } from '../domain/objects';
+import { pageOf, requireMember, type RouteDeps } from '../http/context';
+import { pathId } from '../http/validate';
+import type { IdParams } from './support';
 
-/** Placeholder until the module's routes land; registers nothing. */
-export async function incidentsRoutes(_app: FastifyInstance, _deps: RouteDeps): Promise<void> {}
+/** How often the clock is checked for incidents that have just appeared. */
+export const INCIDENT_SWEEP_MS = 60_000;
+
+/** Incidents of an object, derived from its registrations at the time of asking. */
+export async function incidentsRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  const { db, hooks } = deps;
+  const timeZone = deps.config.timeZone;
+  hooks.openIncidentCount = (_companyId, objectId, now) => openIncidentCount(db, objectId, now, timeZone);
+
+  app.get<{ Params: IdParams }>('/construction_objects/:id/construction_object_events', async (request) => {
+    const member = requireMember(request, 'ornix');
+    const object = visibleObject(db, member, pathId(request.params.id, 'Construction object'));
+    const page = pageOf(request);
+    return deriveIncidents(db, object.id, deps.now(), timeZone)
+      .slice(page.offset, page.offset + page.limit)
+      .map(({ key: _key, ...incident }): IncidentRecord => incident);
+  });
+
+  const sweep = (): void => {
+    try {
+      announceNewIncidents(db, deps.push, deps.now(), timeZone);
+    } catch (error) {
+      app.log.error(error);
+    }
+  };
+  const timer = setInterval(sweep, INCIDENT_SWEEP_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}

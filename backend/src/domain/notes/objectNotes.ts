@@ -1,24 +1,6 @@
 import type { Db } from '../../db';
 import { addNote, hasUnreadNotes, OBJECT_NOTES } from './noteStream';
 
-export type VisibleObject = { id: number; company_id: number; short_name: string };
-
-/** The object when the user may see it: admins see every object of the company, members those given to them. */
-export function findVisibleObject(
-  db: Db,
-  companyId: number,
-  user: { id: number; isAdmin: boolean },
-  objectId: number,
-): VisibleObject | undefined {
-  return db
-    .prepare(
-      `SELECT o.id, o.company_id, o.short_name FROM construction_objects o
-       WHERE o.id = @objectId AND o.company_id = @companyId
-       AND (@isAdmin = 1 OR EXISTS (SELECT 1 FROM object_users ou WHERE ou.object_id = o.id AND ou.user_id = @userId))`,
-    )
-    .get({ objectId, companyId, userId: user.id, isAdmin: user.isAdmin ? 1 : 0 }) as VisibleObject | undefined;
-}
-
 /** The users who see the object: its members and the company's admins. */
 export function objectAudience(db: Db, companyId: number, objectId: number): number[] {
   const rows = db

@@ -52,10 +52,3 @@ export function firstPeriodStartBetween(
   }
   return undefined;
 }
-
-/** "12:00" of a second of the day. */
-export function clockText(second: number): string {
-  const hours = Math.floor(second / 3600);
-  const minutes = Math.floor((second % 3600) / 60);
-  return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
-}

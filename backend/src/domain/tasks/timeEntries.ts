@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import { baseError, notFound } from '../../http/errors';
-import { clockText, firstPeriodStartBetween, forbiddenPeriods, periodAt } from './forbiddenPeriods';
+import { clockText } from '../incidents/localTime';
+import { firstPeriodStartBetween, forbiddenPeriods, periodAt } from './forbiddenPeriods';
 import { type TaskActor, type TaskRow, type TimeEntryRow, touchTask } from './taskRows';
 import { timeTrackingBlock } from './taskLocks';
 

@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+
+import { addTaskImages, deleteTaskImage } from '../../domain/tasks/taskImages';
+import type { RouteDeps } from '../../http/context';
+import { fieldError } from '../../http/errors';
+import { bodyRecord, parseId } from '../../http/validate';
+import { readMultipart } from '../../uploads/multipartBody';
+import { queryOf } from '../support';
+import { answerTask, taskActorOf, type TaskParams, taskOf } from './taskContext';
+
+export async function taskImageRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  const { db } = deps;
+  const dataDir = deps.config.dataDir;
+
+  app.patch<{ Params: TaskParams }>('/vantor/tasks/:id/image_upload', async (request) => {
+    const actor = taskActorOf(request);
+    const task = taskOf(deps, actor, request.params.id);
+    if (!request.isMultipart()) throw fieldError('images', 'Images must be sent as multipart form data', 'must be multipart');
+    const { files } = await readMultipart(request);
+    addTaskImages(db, dataDir, actor, task, files, deps.now());
+    return answerTask(deps, actor, task.id);
+  });
+
+  app.delete<{ Params: TaskParams }>('/vantor/tasks/:id/delete_image', async (request) => {
+    const actor = taskActorOf(request);
+    const task = taskOf(deps, actor, request.params.id);
+    const imageId = parseId(bodyRecord(request.body).image_id ?? queryOf(request).image_id);
+    if (imageId === undefined) throw fieldError('image', 'Image must be given', 'must be given');
+    deleteTaskImage(db, dataDir, actor, task, imageId, deps.now());
+    return answerTask(deps, actor, task.id);
+  });
+}
