@@ -38,7 +38,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let logged: jest.SpyInstance;
 /** The breadcrumbs left since the test began. */
-const breadcrumbs = () => logged.mock.calls.map(([crumb]) => crumb as { level: string; category: string; message: string });
+type Crumb = { level: string; category: string; message: string };
+const breadcrumbs = () => logged.mock.calls.map(([crumb]) => crumb as Crumb);
 
 /** Writes every key a signed-in device holds, as the app would. */
 async function signedInDevice() {
@@ -81,7 +82,8 @@ describe('a fresh installation', () => {
 
 describe('round trips', () => {
   it('gives back the accounts and the current account whole', async () => {
-    const accounts = [account('alpha'), { ...account('beta'), constructionObject: { id: 9, name: 'Mall' } }] as Account[];
+    const selected = { ...account('beta'), constructionObject: { id: 9, name: 'Mall' } } as Account;
+    const accounts = [account('alpha'), selected];
     await LocalStore.storeAccounts(accounts);
     await LocalStore.storeCurrentAccount(accounts[1]);
     await expect(LocalStore.getAccounts()).resolves.toEqual(accounts);
@@ -107,7 +109,7 @@ describe('the offline person lists', () => {
     await expect(LocalStore.getAllAttendants()).resolves.toEqual([person(2, 'Employee'), person(4, 'Employee')]);
   });
 
-  it('lists guests, then employees, then the untyped list, a person in two lists twice; and drops all three', async () => {
+  it('lists guests, employees, then the untyped list, a person in two lists twice; and drops all three', async () => {
     await LocalStore.storeAttendants([person(2, 'Employee')], 'Employee');
     await LocalStore.storeAttendants([person(2, 'Employee'), person(1, 'Guest')], 'anything else');
     await LocalStore.storeAttendants([person(1, 'Guest')], 'Guest');

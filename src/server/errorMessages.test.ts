@@ -10,9 +10,9 @@ beforeEach(() => setLocale('en'));
 
 describe('getApiErrorMessage', () => {
   it.each<[string, () => unknown, string]>([
-    ['a base error', () => answer(422, JSON.stringify({ base: [{ full_message: 'Object is closed' }] })), 'Object is closed'],
+    ['a base error', () => answer(422, JSON.stringify({ base: [{ full_message: 'Closed' }] })), 'Closed'],
     ['a field error', () => answer(422, JSON.stringify(nfcBody)), 'NFC identifier is taken'],
-    ['an error without a full message', () => answer(422, JSON.stringify({ base: [{ message: 'closed' }] })), 'System error'],
+    ['no full message', () => answer(422, JSON.stringify({ base: [{ message: 'x' }] })), 'System error'],
     ['a body that is not JSON', () => answer(500, '<html>Bad gateway</html>', 'text/html'), 'System error'],
     ['an empty body', () => answer(500, ''), 'System error'],
     ['a network failure', () => new TypeError('Network request failed'), 'System error'],
@@ -42,7 +42,7 @@ describe('getApiErrorMessage', () => {
 describe('getApiErrorMessageFromJson', () => {
   it.each<[string, unknown, string]>([
     ['base leads', { name: [{ full_message: 'Name is missing' }], base: [{ full_message: 'Closed' }] }, 'Closed'],
-    ['the first key decides without a usable base', { base: [], name: [{ full_message: 'Name is missing' }] }, 'System error'],
+    ['the first key decides without a usable base', { base: [], name: [{ full_message: 'Missing' }] }, 'System error'],
     ['an empty full message is no message', { nfc_identifier: [{ full_message: '', message: 'x' }] }, 'System error'],
     ['a first key that is no list', { checkable_access_denied_error: 'denied' }, 'System error'],
     ['a body that is a list', [{ full_message: 'x' }], 'System error'],

@@ -5,7 +5,10 @@ import type { AppVersionModule } from './types';
 
 // The app's own native module answers from the installed binary; a build without it falls back on the app config
 // embedded at build time, which carries the same numbers.
-const linked = NativeModules.AppVersionModule as Partial<AppVersionModule> | undefined;
+type LinkedModule = Partial<AppVersionModule> & { getConstants?: () => Partial<AppVersionModule> };
+const native = NativeModules.AppVersionModule as LinkedModule | undefined;
+// Under the new architecture a module's constants come from getConstants; the old bridge set them as fields.
+const linked = native?.getConstants?.() ?? native;
 const config = Constants.expoConfig;
 
 const configBuildNumber =
@@ -14,5 +17,6 @@ const configBuildNumber =
 export const appVersionModule = {
   appVersion: linked?.appVersion ?? config?.version ?? '0',
   buildNumber: linked?.buildNumber ?? configBuildNumber ?? '0',
-  deviceInfo: linked?.deviceInfo ?? [Constants.deviceName, Platform.OS, String(Platform.Version)].filter(Boolean).join(' '),
+  deviceInfo:
+    linked?.deviceInfo ?? [Constants.deviceName, Platform.OS, String(Platform.Version)].filter(Boolean).join(' '),
 } satisfies AppVersionModule;
