@@ -59,6 +59,6 @@ describe('NoConstructionObjectsView', () => {
     const { drawer, context } = navigators();
     renderView(context);
     fireEvent.press(screen.getByTestId('header.menu'));
-    expect(drawer.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'OPEN_DRAWER' }));
+    expect(drawer.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'TOGGLE_DRAWER' }));
   });
 });

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 import { Animated, Easing, FlatList, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { t } from '../i18n/translate';
-import { accessibilityLabel } from './accessibilityLabel';
 import { colors } from './colors';
 import { DropdownOptionRow } from './DropdownOptionRow';
 import { IconButton } from './IconButton';
@@ -127,7 +126,7 @@ export function DropdownSelect<T extends DropdownOption>({
                 size={16}
                 color={colors.lightGrey}
                 onPress={() => close()}
-                accessibilityLabel={accessibilityLabel('accessibility.close')}
+                accessibilityLabel={t('common.cancel')}
                 testID={`${testID}-close`}
               />
             </View>

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../i18n/translate';
-import { accessibilityLabel } from './accessibilityLabel';
 import { colors } from './colors';
 import { Icon } from './Icon';
 import { PlainTextInput } from './PlainTextInput';
@@ -35,7 +34,7 @@ export function InlineSearchInput({ searchTerm, onSearchTermChanged, testID = 'i
         <Pressable
           testID={`${testID}-clear`}
           accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel('accessibility.clear_search')}
+          accessibilityLabel={t('common.clear')}
           onPress={() => onSearchTermChanged('')}
           style={styles.clear}
           hitSlop={4}

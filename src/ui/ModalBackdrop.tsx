@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { accessibilityLabel } from './accessibilityLabel';
+import { t } from '../i18n/translate';
 
 type Props = { onPress: () => void; testID?: string };
 
@@ -10,7 +10,7 @@ export function ModalBackdrop({ onPress, testID = 'modal-backdrop' }: Props) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel('accessibility.close')}
+      accessibilityLabel={t('common.cancel')}
       onPress={onPress}
       style={StyleSheet.absoluteFill}
     />
