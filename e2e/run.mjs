@@ -42,7 +42,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'ornix-e2e-'));
 const url = `http://127.0.0.1:${port}/`;
 const server = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backend/src/server.ts'], {
   cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ORNIX_TEST_MODE: '1' },
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ORNIX_TEST_MODE: '1', ORNIX_LOG_LEVEL: process.env.ORNIX_LOG_LEVEL || 'warn' },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 

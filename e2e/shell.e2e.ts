@@ -1,0 +1,235 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import {
+  demo,
+  openApp,
+  openMenu,
+  resetServer,
+  screenshot,
+  serverAccounts,
+  serverGet,
+  signIn,
+  tablet,
+} from './support';
+
+type ServerObject = { id: number; short_name: string; stats?: { checked_in_employee_count?: number } };
+
+let browser: Browser;
+
+beforeAll(async () => {
+  await resetServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('signing in', () => {
+  it('an empty password is refused on the spot and nothing is sent', async () => {
+    const { page, context, apiRequests } = await openApp(browser);
+    await page.getByTestId('login.email').fill(demo.email);
+    await page.getByTestId('login.submit').click();
+    await page.getByText('All fields must be filled in').waitFor();
+    expect(apiRequests().filter((path) => path.includes('authenticate'))).toEqual([]);
+    await context.close();
+  });
+
+  it('a wrong password says so and keeps the entries', async () => {
+    const { page, context } = await openApp(browser);
+    await signInExpectingFailure(page, 'not-the-password');
+    await page.getByText('Wrong e-mail and/or password').waitFor();
+    expect(await page.getByTestId('login.email').inputValue()).toBe(demo.email);
+    await context.close();
+  });
+
+  it('offline: the banner shows and "Enter" cannot be pressed', async () => {
+    const { page, context } = await openApp(browser);
+    await page.getByTestId('login').waitFor();
+    await context.setOffline(true);
+    await page.getByText('App is working offline!').first().waitFor();
+    expect(await page.getByTestId('login.submit').isDisabled()).toBe(true);
+    await context.close();
+  });
+});
+
+async function signInExpectingFailure(page: import('playwright-core').Page, password: string) {
+  await page.getByTestId('login.email').fill(demo.email);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+}
+
+describe('the main frame', () => {
+  it('shows the four tabs, the objects with their counts, and rebuilds the tabs for another object', async () => {
+    const { token, accounts } = await serverAccounts();
+    const { page, context, errors } = await openApp(browser);
+    await screenshot(page, 'phone-login');
+    await signIn(page);
+    for (const title of ['Registrations', 'Persons', 'Notifications', 'Notes']) {
+      await page.getByTestId(tabTestId(title)).filter({ hasText: title }).waitFor();
+    }
+    await screenshot(page, 'phone-main');
+
+    await openMenu(page);
+    await screenshot(page, 'phone-side-menu');
+    // A browser that never signed in before lands in the first company.
+    const objects = await serverGet<ServerObject[]>(token, `/${accounts[0].tenant}/api/v2/construction_objects`);
+    expect(objects.length).toBeGreaterThan(1);
+    for (const object of objects) {
+      const row = page.getByTestId(`drawer.item.${object.id}`);
+      await row.waitFor();
+      expect(await row.textContent()).toContain(object.short_name);
+    }
+    const first = objects[0];
+    expect(await page.getByTestId(`drawer.item.${first.id}`).textContent()).toContain(
+      `Employees: ${first.stats?.checked_in_employee_count ?? '-'}`,
+    );
+
+    await page.getByTestId('tab.Registry').click();
+    await openMenu(page);
+    const other = objects[1];
+    await page.getByTestId(`drawer.item.${other.id}`).click();
+    await page.getByTestId('drawer').waitFor({ state: 'hidden' }).catch(() => undefined);
+    // A new object brings fresh tabs, back on the first one.
+    await page.getByTestId('homeScreen').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('switches company through the account picker and sends every later request to it', async () => {
+    const { accounts } = await serverAccounts();
+    expect(accounts.length).toBeGreaterThan(1);
+    const { page, context, apiRequests } = await openApp(browser);
+    await signIn(page);
+    await openMenu(page);
+    const firstTenant = await currentTenant(page, accounts);
+    const target = accounts.find((account) => account.tenant !== firstTenant);
+    if (!target) throw new Error('the demo user needs a second company');
+
+    await page.getByTestId('drawer.profile').click();
+    await page.getByTestId('accountPicker').waitFor();
+    const before = apiRequests().length;
+    await page.getByTestId(`accountPicker.account.${target.tenant}`).click();
+    await page.getByTestId('drawer.companyName').filter({ hasText: target.name }).waitFor();
+    await page.waitForTimeout(500);
+
+    const companyRequests = apiRequests()
+      .slice(before)
+      .filter((path) => !path.startsWith('/api/v2/'));
+    expect(companyRequests.length).toBeGreaterThan(0);
+    for (const path of companyRequests) expect(path.startsWith(`/${target.tenant}/api/v2/`)).toBe(true);
+    await context.close();
+  });
+
+  it('offers the task module for a company with both modules', async () => {
+    const { accounts } = await serverAccounts();
+    const both = accounts.find((account) => account.has_ornix && account.has_vantor);
+    const single = accounts.find((account) => !(account.has_ornix && account.has_vantor));
+    if (!both || !single) throw new Error('the demo data needs a company with both modules and one without');
+    const { page, context } = await openApp(browser);
+    await signIn(page);
+    await openMenu(page);
+    await switchTo(page, both.tenant, both.name);
+    await page.getByTestId('drawer.module.vantor').click();
+    await page.getByTestId('taskHome').waitFor();
+    await openMenu(page);
+    await page.getByTestId('drawer.module.ornix').click();
+    await page.getByTestId('homeScreen').or(page.getByTestId('noConstructionObjectsView')).first().waitFor();
+    await openMenu(page);
+    await switchTo(page, single.tenant, single.name);
+    expect(await page.getByTestId('drawer.module.vantor').count()).toBe(0);
+    await context.close();
+  });
+
+  it('signing out returns to the login screen with the e-mail filled in', async () => {
+    const { page, context } = await openApp(browser);
+    await signIn(page);
+    await openMenu(page);
+    await page.getByTestId('drawer.profile').click();
+    await page.getByTestId('accountPicker.signOut').click();
+    await page.getByTestId('login').waitFor();
+    await expectValue(page, 'login.email', demo.email);
+    expect(await page.getByTestId('login.password').inputValue()).toBe('');
+    await context.close();
+  });
+
+  it('a reload with a stored account goes straight to the main frame, also offline', async () => {
+    const { page, context } = await openApp(browser);
+    await signIn(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await page.getByTestId('mainFrame').waitFor();
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('mainFrame').waitFor();
+    await page.getByText('App is working offline!').first().waitFor();
+    await context.close();
+  });
+});
+
+describe('start-up refusals', () => {
+  it('a server minimum version above the build shows the unsupported-version screen', async () => {
+    const { page, context } = await openApp(browser);
+    await context.route('**/api/v2/unified_app', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ min_version: 999999 }) }),
+    );
+    await page.reload();
+    await page.getByText('This version of the app is no longer supported!').waitFor();
+    await context.close();
+  });
+
+  it('a refused token at start signs out to the login screen', async () => {
+    const { page, context } = await openApp(browser);
+    await signIn(page);
+    await context.route('**/api/v2/users/current', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: '{}' }),
+    );
+    await page.reload();
+    await page.getByTestId('login').waitFor();
+    await expectValue(page, 'login.email', demo.email);
+    await context.close();
+  });
+});
+
+describe('tablet', () => {
+  it('looks right at tablet size', async () => {
+    const { page, context } = await openApp(browser, tablet);
+    await screenshot(page, 'tablet-login');
+    await signIn(page);
+    await screenshot(page, 'tablet-main');
+    await openMenu(page);
+    await screenshot(page, 'tablet-side-menu');
+    await context.close();
+  });
+});
+
+function tabTestId(title: string): string {
+  const routes: Record<string, string> = {
+    Registrations: 'tab.Home',
+    Persons: 'tab.Registry',
+    Notifications: 'tab.Incidents',
+    Notes: 'tab.Notes',
+  };
+  return routes[title];
+}
+
+async function currentTenant(page: import('playwright-core').Page, accounts: { tenant: string; name: string }[]) {
+  const name = (await page.getByTestId('drawer.companyName').textContent()) ?? '';
+  return accounts.find((account) => account.name === name)?.tenant;
+}
+
+async function switchTo(page: import('playwright-core').Page, tenant: string, name: string) {
+  if ((await page.getByTestId('drawer.companyName').textContent()) === name) return;
+  await page.getByTestId('drawer.profile').click();
+  await page.getByTestId(`accountPicker.account.${tenant}`).click();
+  await page.getByTestId('drawer.companyName').filter({ hasText: name }).waitFor();
+}
+
+async function expectValue(page: import('playwright-core').Page, testId: string, value: string) {
+  await page.waitForFunction(
+    ({ id, expected }) => (document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement | null)?.value === expected,
+    { id: testId, expected: value },
+  );
+}
+

@@ -1,0 +1,79 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+
+import { serverUrl } from './browser';
+
+export const demo = {
+  email: process.env.ORNIX_DEMO_EMAIL || 'demo@ornix.lv',
+  password: process.env.ORNIX_DEMO_PASSWORD || 'ornix-demo',
+  email2: process.env.ORNIX_DEMO2_EMAIL || 'demo2@ornix.lv',
+  password2: process.env.ORNIX_DEMO2_PASSWORD || 'ornix-demo2',
+};
+
+export const phone = { width: 390, height: 844 };
+export const tablet = { width: 1024, height: 1366 };
+
+export const screenshotDir = join(__dirname, '..', 'docs', 'screenshots');
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.waitForTimeout(400); // let transitions settle so the picture shows the resting screen
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+/** A page that collects console errors and the API requests it sends. */
+export type TrackedPage = { page: Page; context: BrowserContext; errors: string[]; apiRequests: () => string[] };
+
+export async function openApp(browser: Browser, viewport = phone): Promise<TrackedPage> {
+  const context = await browser.newContext({ viewport, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const requests: Request[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  context.on('request', (request) => {
+    if (request.url().includes('/api/v2/')) requests.push(request);
+  });
+  await page.goto(serverUrl());
+  return { page, context, errors, apiRequests: () => requests.map((request) => new URL(request.url()).pathname) };
+}
+
+export async function signIn(page: Page, email = demo.email, password = demo.password): Promise<void> {
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('mainFrame').waitFor();
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('header.menu').first().click();
+  await page.getByTestId('drawer').waitFor();
+}
+
+type ServerAccount = { tenant: string; name: string; has_ornix: boolean; has_vantor: boolean };
+
+/** What the server says of the demo user, read past the app to know what the screens must show. */
+export async function serverAccounts(email = demo.email, password = demo.password) {
+  const answer = await fetch(`${serverUrl()}api/v2/users/authenticate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const data = (await answer.json()) as { access_token: string; tenant_users: { account: ServerAccount }[] };
+  return { token: data.access_token, accounts: data.tenant_users.map((entry) => entry.account) };
+}
+
+export async function serverGet<T>(token: string, path: string): Promise<T> {
+  const answer = await fetch(`${serverUrl()}${path.replace(/^\//, '')}`, {
+    headers: { Accept: 'application/json', Authorization: `Token ${token}` },
+  });
+  return (await answer.json()) as T;
+}
+
+export async function resetServer(): Promise<void> {
+  await fetch(`${serverUrl()}__test__/reset`, { method: 'POST' });
+}
