@@ -11,7 +11,12 @@ import { pushRoutes } from './push';
 import { coreRoutes } from './routes';
 import { incidentsRoutes } from './routes/incidents';
 import { notesRoutes } from './routes/notes';
+import { passwordPageRoutes } from './routes/passwordPage';
+import { uploadFileRoutes } from './routes/uploadFiles';
 import { vantorRoutes } from './routes/vantor';
+import { webAppRoutes } from './routes/webApp';
+import { installTestMode, type TestClock } from './testMode/testRoutes';
+import { baseBody } from './http/errors';
 
 export type RouteModule = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
 
@@ -29,12 +34,13 @@ const JSON_BODY_LIMIT = 1024 * 1024;
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(config.dataDir);
   runMigrations(db, migrations);
+  const clock: TestClock = { offsetMs: 0 };
   const deps: RouteDeps = {
     db,
     config,
     push: new PushHub(),
     hooks: defaultModuleHooks(),
-    now: options.now ?? (() => new Date()),
+    now: options.now ?? (() => new Date(Date.now() + clock.offsetMs)),
   };
 
   const app = Fastify({
@@ -46,6 +52,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.addHook('onClose', async () => db.close());
   installErrorHandler(app);
   installJsonParser(app);
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send(baseBody('Not found.', 'not found')));
+  if (config.testMode) await installTestMode(app, deps, clock);
   await app.register(multipart, {
     limits: { fileSize: config.uploadLimitBytes, files: 10, fields: 50, fieldSize: 64 * 1024, parts: 60 },
   });
@@ -60,5 +68,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await onBase(notesRoutes, TENANT_BASE);
   await onBase(incidentsRoutes, TENANT_BASE);
   await app.register(async (scope) => pushRoutes(scope, deps));
+  await app.register(async (scope) => uploadFileRoutes(scope, deps));
+  await app.register(async (scope) => passwordPageRoutes(scope));
+  await app.register(async (scope) => webAppRoutes(scope, deps));
   return app;
 }

@@ -1,0 +1,93 @@
+import type { Validator } from '../http/validate';
+import type { AttendantRow, AttendantType } from './attendants';
+
+export type FormFieldOption = { value: string; label: string; keywords: string; image: null };
+
+export type FormField = {
+  name: string;
+  type: 'input' | 'textarea' | 'date' | 'datetime' | 'select';
+  label: string;
+  required: boolean;
+  value: unknown;
+  default_hidden: boolean;
+  options: FormFieldOption[];
+  searchable: boolean;
+  multi: boolean;
+  clearable: boolean;
+  with_images: boolean;
+  sensitive: boolean;
+  selectTitle?: string;
+  depends?: { on: string; value: unknown };
+};
+
+/** The person fields a form may set; everything else of a person changes through its own endpoint. */
+export type PersonFields = Partial<
+  Pick<AttendantRow, 'first_name' | 'last_name' | 'company_name' | 'position' | 'personal_code' | 'phone_number' | 'description'>
+>;
+
+type FieldSpec = {
+  name: keyof PersonFields;
+  type: FormField['type'];
+  label: string;
+  required?: boolean;
+  max: number;
+  sensitive?: boolean;
+  options?: readonly string[];
+};
+
+const POSITIONS = ['Worker', 'Foreman', 'Electrician', 'Plumber', 'Welder', 'Crane operator', 'Site manager', 'Engineer'];
+
+const EMPLOYEE_FIELDS: readonly FieldSpec[] = [
+  { name: 'first_name', type: 'input', label: 'First name', required: true, max: 100 },
+  { name: 'last_name', type: 'input', label: 'Last name', required: true, max: 100 },
+  { name: 'company_name', type: 'input', label: 'Company', max: 200 },
+  { name: 'position', type: 'select', label: 'Position', max: 100, options: POSITIONS },
+  { name: 'personal_code', type: 'input', label: 'Personal code', max: 32, sensitive: true },
+  { name: 'phone_number', type: 'input', label: 'Phone number', max: 32, sensitive: true },
+];
+
+const GUEST_FIELDS: readonly FieldSpec[] = [
+  { name: 'first_name', type: 'input', label: 'First name', required: true, max: 100 },
+  { name: 'last_name', type: 'input', label: 'Last name', required: true, max: 100 },
+  { name: 'personal_code', type: 'input', label: 'Personal code', max: 32, sensitive: true },
+  { name: 'phone_number', type: 'input', label: 'Phone number', max: 32, sensitive: true },
+  { name: 'description', type: 'textarea', label: 'Description', max: 1000 },
+];
+
+function specsOf(type: AttendantType): readonly FieldSpec[] {
+  return type === 'Guest' ? GUEST_FIELDS : EMPLOYEE_FIELDS;
+}
+
+export function attendantForm(type: AttendantType, person?: AttendantRow): FormField[] {
+  return specsOf(type).map((spec) => ({
+    name: spec.name,
+    type: spec.type,
+    label: spec.label,
+    required: spec.required === true,
+    value: person?.[spec.name] ?? null,
+    default_hidden: false,
+    options: (spec.options ?? []).map((option) => ({ value: option, label: option, keywords: option.toLowerCase(), image: null })),
+    searchable: spec.type === 'select',
+    multi: false,
+    clearable: spec.type === 'select' && spec.required !== true,
+    with_images: false,
+    sensitive: spec.sensitive === true,
+    ...(spec.type === 'select' ? { selectTitle: spec.label } : {}),
+  }));
+}
+
+/**
+ * The form's values. On a new person every field counts (required ones must be there); on a change only
+ * the fields sent, so that an empty value clears a field and a missing one keeps it.
+ */
+export function readPersonFields(input: Validator, type: AttendantType, creating: boolean): PersonFields {
+  const fields: PersonFields = {};
+  for (const spec of specsOf(type)) {
+    if (!creating && !input.has(spec.name)) continue;
+    const value = spec.options
+      ? input.oneOf(spec.name, spec.options, { required: spec.required })
+      : input.text(spec.name, { required: spec.required, max: spec.max, label: spec.label });
+    Object.assign(fields, { [spec.name]: value ?? null });
+  }
+  return fields;
+}

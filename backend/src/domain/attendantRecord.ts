@@ -1,0 +1,85 @@
+import { type AttendantRow, hasTemplates, isAdded, pictureOf } from './attendants';
+import { type CheckLogRow, logRules, openLogOf } from './checkLogs';
+import { objectOf, type RecordView } from './RecordView';
+import { secondsBetween, startOfZonedMonth } from './zonedTime';
+
+export type AttendantPermissions = {
+  show: boolean;
+  update: boolean;
+  update_nfc: boolean;
+  add_to_construction_object: boolean;
+  manual_check_in: boolean;
+  discard: boolean;
+  deactivate: boolean;
+};
+
+/** What the viewer may do with the person, judged at the viewer's object. */
+export function attendantPermissions(view: RecordView, row: AttendantRow): AttendantPermissions {
+  const admin = view.member.membership.role === 'admin';
+  const atObject = view.permissions;
+  const manages = admin || atObject?.create_descendants === true;
+  const manual = row.type === 'Guest' ? atObject?.manual_check_in_guest : atObject?.manual_check_in;
+  const active = !row.discarded_at;
+  return {
+    show: true,
+    update: active && manages,
+    update_nfc: active && manages,
+    add_to_construction_object: active && !row.deactivated_at && view.object !== undefined && manages,
+    manual_check_in: active && !row.deactivated_at && manual === true,
+    discard: active && admin,
+    deactivate: active && admin && !row.deactivated_at,
+  };
+}
+
+/** Time registered this calendar month (local time), limited to one time-trackable item when the view names one. */
+function monthDuration(view: RecordView, attendantId: number): number {
+  const monthStart = startOfZonedMonth(view.now, view.timeZone);
+  const { trackable } = view;
+  const rows = view.db
+    .prepare(
+      `SELECT checked_in_at, checked_out_at FROM nfc_check_logs
+       WHERE attendant_id = ? AND (checked_out_at IS NULL OR checked_out_at > ?)
+       ${trackable ? 'AND time_trackable_type = ? AND time_trackable_id = ?' : ''}`,
+    )
+    .all(attendantId, monthStart.toISOString(), ...(trackable ? [trackable.type, trackable.id] : [])) as Pick<
+    CheckLogRow,
+    'checked_in_at' | 'checked_out_at'
+  >[];
+  return rows.reduce((total, row) => {
+    const from = Math.max(Date.parse(row.checked_in_at), monthStart.getTime());
+    return total + secondsBetween(new Date(from), row.checked_out_at ?? view.now);
+  }, 0);
+}
+
+export function attendantRecord(view: RecordView, row: AttendantRow): Record<string, unknown> {
+  const open = openLogOf(view.db, row.id);
+  const presentHere = open !== undefined && (view.object === undefined || open.object_id === view.object.id);
+  const openObject = open ? objectOf(view, open.object_id) : undefined;
+  const rules = open ? logRules(view, open) : undefined;
+  return {
+    id: row.id,
+    type: row.type,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    full_name: `${row.first_name} ${row.last_name}`.trim(),
+    company_name: row.type === 'Guest' ? null : row.company_name,
+    description: row.description,
+    position: row.position,
+    personal_code: row.personal_code,
+    phone_number: row.phone_number,
+    attachment: pictureOf(view.db, row) ?? null,
+    nfc_identifier: row.nfc_identifier,
+    left_template_present: hasTemplates(row, 'left'),
+    right_template_present: hasTemplates(row, 'right'),
+    checked_in: presentHere,
+    checked_in_duration: presentHere && open ? secondsBetween(open.checked_in_at, view.now) : 0,
+    invalid_attendance: presentHere && open ? open.inside_area === 0 || rules?.workDurationExceeded === true : false,
+    time_trackable_title: presentHere && open ? open.time_trackable_title : null,
+    currently_checked_in_location: openObject ? { id: openObject.id, short_name: openObject.short_name, title: openObject.name } : null,
+    current_month_checked_in_duration: monthDuration(view, row.id),
+    added: view.object ? isAdded(view.db, view.object.id, row.id) : false,
+    deactivated: row.deactivated_at !== null,
+    discarded: row.discarded_at !== null,
+    permissions: attendantPermissions(view, row),
+  };
+}

@@ -1,0 +1,76 @@
+import type { Db } from '../db';
+import { attendantRecord } from './attendantRecord';
+import type { AttendantRow } from './attendants';
+import { objectOf, type RecordView } from './RecordView';
+import { secondsBetween, zonedTimeOnDay } from './zonedTime';
+
+export type CheckLogRow = {
+  id: number;
+  company_id: number;
+  object_id: number;
+  attendant_id: number;
+  checked_in_at: string;
+  checked_out_at: string | null;
+  check_in_latitude: number | null;
+  check_in_longitude: number | null;
+  check_out_latitude: number | null;
+  check_out_longitude: number | null;
+  check_location_name: string | null;
+  inside_area: number;
+  source: string;
+  time_trackable_type: string | null;
+  time_trackable_id: number | null;
+  time_trackable_title: string | null;
+  created_by_user_id: number | null;
+  created_at: string;
+};
+
+/** A person is in at most one place at a time: registrations keep a single open log per person. */
+export function openLogOf(db: Db, attendantId: number): CheckLogRow | undefined {
+  return db
+    .prepare('SELECT * FROM nfc_check_logs WHERE attendant_id = ? AND checked_out_at IS NULL ORDER BY checked_in_at DESC LIMIT 1')
+    .get(attendantId) as CheckLogRow | undefined;
+}
+
+export function findLog(db: Db, id: number): CheckLogRow | undefined {
+  return db.prepare('SELECT * FROM nfc_check_logs WHERE id = ?').get(id) as CheckLogRow | undefined;
+}
+
+export type LogRules = { workDurationExceeded: boolean; leaveTimeExceeded: boolean };
+
+/** Working-time rules of the log's object: the longest allowed presence and the latest leave time of the day. */
+export function logRules(view: RecordView, log: CheckLogRow): LogRules {
+  const object = objectOf(view, log.object_id);
+  if (!object) return { workDurationExceeded: false, leaveTimeExceeded: false };
+  const end = log.checked_out_at ? new Date(log.checked_out_at) : view.now;
+  const deadline = zonedTimeOnDay(new Date(log.checked_in_at), object.checkout_deadline, view.timeZone);
+  return {
+    workDurationExceeded: secondsBetween(log.checked_in_at, end) > object.max_work_minutes * 60,
+    leaveTimeExceeded: deadline !== undefined && end.getTime() > deadline.getTime(),
+  };
+}
+
+export function logRecord(view: RecordView, log: CheckLogRow, person?: AttendantRow): Record<string, unknown> {
+  const rules = logRules(view, log);
+  const checkable = person ?? (view.db.prepare('SELECT * FROM attendants WHERE id = ?').get(log.attendant_id) as AttendantRow);
+  const object = objectOf(view, log.object_id);
+  return {
+    id: log.id,
+    construction_object_id: log.object_id,
+    construction_object_short_name: object?.short_name ?? null,
+    checked_in: log.checked_out_at === null,
+    checked_in_at: log.checked_in_at,
+    checked_out_at: log.checked_out_at,
+    checked_in_duration: secondsBetween(log.checked_in_at, log.checked_out_at ?? view.now),
+    check_location_name: log.check_location_name,
+    inside_area: log.inside_area === 1,
+    source: log.source,
+    time_trackable_type: log.time_trackable_type,
+    time_trackable_id: log.time_trackable_id,
+    time_trackable_title: log.time_trackable_title,
+    work_duration_exceeded: rules.workDurationExceeded,
+    leave_time_exceeded: rules.leaveTimeExceeded,
+    is_time_entry: false,
+    checkable: attendantRecord(view, checkable),
+  };
+}

@@ -1,0 +1,124 @@
+import type { Db } from '../db';
+import { ApiError, errorEntry } from '../http/errors';
+import { attendantRecord } from './attendantRecord';
+import { type AttendantRow, fullName, isAdded } from './attendants';
+import { type CheckLogRow, findLog, openLogOf } from './checkLogs';
+import { insidePolygon } from './geo';
+import { objectAreas } from './objects';
+import type { ObjectView, RecordView } from './RecordView';
+
+/** How a registration was made; kept on the log. */
+export type RegistrationSource = 'nfc' | 'fingerprint' | 'manual' | 'guest' | 'offline' | 'log_check_out';
+
+export type Position = { latitude?: number; longitude?: number };
+export type Trackable = { type: string; id: number; title: string };
+
+/** A refusal that names the person, so that the app can show who it was (and offer adding to the object). */
+export function refusal(view: RecordView, person: AttendantRow, status: number, text: string, accessDenied = false): ApiError {
+  return new ApiError(status, {
+    base: [errorEntry(text, text)],
+    attendant: attendantRecord(view, person),
+    ...(accessDenied ? { checkable_access_denied_error: text } : {}),
+  });
+}
+
+/** How a registration is made, for the rights it needs; an offline check may have been made either way. */
+export type RegistrationWay = 'card' | 'hand' | 'either';
+
+/** Card and finger registrations need the check-in rights; by hand (and guests on the spot) the manual ones. */
+export function mayRegister(view: ObjectView, person: AttendantRow, way: RegistrationWay): boolean {
+  const rights = view.permissions;
+  const guest = person.type === 'Guest';
+  const byCard = guest ? rights.check_in_guest : rights.check_in;
+  const byHand = guest ? rights.manual_check_in_guest : rights.manual_check_in;
+  return way === 'card' ? byCard : way === 'hand' ? byHand : byCard || byHand;
+}
+
+/** Every reason a person cannot be registered at the view's object, as the answer the app shows. */
+export function assertRegistrable(view: ObjectView, person: AttendantRow, way: RegistrationWay): void {
+  const object = view.object;
+  const name = fullName(person);
+  if (person.discarded_at) throw refusal(view, person, 422, `${name} has been removed from the company's persons.`);
+  if (person.deactivated_at) throw refusal(view, person, 422, `${name} is deactivated and cannot be registered.`);
+  if (!mayRegister(view, person, way)) {
+    const whom = person.type === 'Guest' ? 'guests' : 'employees';
+    throw refusal(view, person, 403, `You may not register ${whom} at ${object.short_name}.`);
+  }
+  if (!isAdded(view.db, object.id, person.id)) {
+    throw refusal(view, person, 403, `${name} is not added to ${object.short_name}.`, true);
+  }
+}
+
+type Place = { name: string; inside: boolean };
+
+/** The area that holds the position names the place; without a position the object's name does. */
+export function placeOf(view: ObjectView, position: Position): Place {
+  const object = view.object;
+  const fallback = object.short_name;
+  if (position.latitude === undefined || position.longitude === undefined) return { name: fallback, inside: true };
+  const point = { latitude: position.latitude, longitude: position.longitude };
+  const areas = objectAreas(view.db, object.id);
+  if (areas.length === 0) return { name: fallback, inside: true };
+  const area = areas.find((candidate) => insidePolygon(point, candidate.polygon));
+  return area ? { name: area.name || fallback, inside: true } : { name: fallback, inside: false };
+}
+
+export function closeLog(db: Db, log: CheckLogRow, at: Date, position: Position): CheckLogRow {
+  db
+    .prepare('UPDATE nfc_check_logs SET checked_out_at = ?, check_out_latitude = ?, check_out_longitude = ? WHERE id = ?')
+    .run(at.toISOString(), position.latitude ?? null, position.longitude ?? null, log.id);
+  return findLog(db, log.id) as CheckLogRow;
+}
+
+export type NewLog = {
+  person: AttendantRow;
+  at: Date;
+  position: Position;
+  source: RegistrationSource;
+  trackable?: Trackable;
+  checkedOutAt?: Date;
+};
+
+export function openLog(view: ObjectView, input: NewLog): CheckLogRow {
+  const object = view.object;
+  const place = placeOf(view, input.position);
+  const result = view.db
+    .prepare(
+      `INSERT INTO nfc_check_logs (company_id, object_id, attendant_id, checked_in_at, checked_out_at, check_in_latitude,
+         check_in_longitude, check_location_name, inside_area, source, time_trackable_type, time_trackable_id,
+         time_trackable_title, created_by_user_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      object.company_id,
+      object.id,
+      input.person.id,
+      input.at.toISOString(),
+      input.checkedOutAt?.toISOString() ?? null,
+      input.position.latitude ?? null,
+      input.position.longitude ?? null,
+      place.name,
+      place.inside ? 1 : 0,
+      input.source,
+      input.trackable?.type ?? null,
+      input.trackable?.id ?? null,
+      input.trackable?.title ?? null,
+      view.member.user.id,
+      view.now.toISOString(),
+    );
+  return findLog(view.db, Number(result.lastInsertRowid)) as CheckLogRow;
+}
+
+/**
+ * A registration toggles presence: out when the person is in at this object, in otherwise. Being in at
+ * another object ends that presence first, since nobody is in two places at once.
+ */
+export function toggleRegistration(view: ObjectView, input: Omit<NewLog, 'at'>): CheckLogRow {
+  const object = view.object;
+  return view.db.transaction(() => {
+    const open = openLogOf(view.db, input.person.id);
+    if (open && open.object_id === object.id) return closeLog(view.db, open, view.now, input.position);
+    if (open) closeLog(view.db, open, view.now, {});
+    return openLog(view, { ...input, at: view.now });
+  })();
+}

@@ -1,0 +1,172 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { type PersonFields, readPersonFields } from '../domain/attendantForm';
+import { type AttendantPermissions, attendantPermissions, attendantRecord } from '../domain/attendantRecord';
+import { addToObject, ATTENDANT_TYPES, type AttendantRow, type AttendantType, companyAttendant, findAttendant, fullName, searchTextOf } from '../domain/attendants';
+import { openLogOf } from '../domain/checkLogs';
+import type { RecordView } from '../domain/RecordView';
+import { closeLog } from '../domain/registrations';
+import { type Member, requireMember, type RouteDeps } from '../http/context';
+import { fieldError, forbidden } from '../http/errors';
+import { bodyRecord, type JsonRecord, pathId, Validator } from '../http/validate';
+import { readMultipart } from '../uploads/multipartBody';
+import { deleteUpload, storeImage } from '../uploads/uploadStore';
+import { type IdParams, viewAt, viewOf } from './support';
+
+const PICTURE_FIELD = 'attendant[attachment_attributes][file]';
+
+type Edit = { member: Member; view: RecordView; person: AttendantRow; body: JsonRecord };
+
+/** Creating and changing persons: the form's fields, picture, NFC card, fingerprints, deactivation, removal. */
+export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  const { db } = deps;
+
+  /** The person of the path, its type checked, seen from the request's object; refused without the right. */
+  function editOf(request: FastifyRequest<{ Params: IdParams }>, body: JsonRecord, right: keyof AttendantPermissions): Edit {
+    const member = requireMember(request, 'ornix');
+    const input = new Validator(body);
+    const type = input.oneOf('type', ATTENDANT_TYPES, { required: true });
+    const objectId = input.id('construction_object_id');
+    input.done();
+    const view = objectId === undefined ? viewOf(deps, member) : viewAt(deps, member, objectId);
+    const person = companyAttendant(db, member, pathId(request.params.id, 'Person'), type);
+    if (!attendantPermissions(view, person)[right]) throw forbidden(`You may not change ${fullName(person)}.`);
+    return { member, view, person, body };
+  }
+
+  function answer(edit: Edit): Record<string, unknown> {
+    return attendantRecord(edit.view, findAttendant(db, edit.person.id) as AttendantRow);
+  }
+
+  function saveFields(person: AttendantRow, fields: PersonFields): void {
+    const next = { ...person, ...fields };
+    db.prepare(
+      `UPDATE attendants SET first_name = ?, last_name = ?, company_name = ?, position = ?, personal_code = ?,
+       phone_number = ?, description = ?, search_text = ?, updated_at = ? WHERE id = ?`,
+    ).run(next.first_name, next.last_name, next.company_name, next.position, next.personal_code, next.phone_number,
+      next.description, searchTextOf(next), deps.now().toISOString(), person.id);
+  }
+
+  app.post('/attendants', async (request, reply) => {
+    const member = requireMember(request, 'ornix');
+    const body = bodyRecord(request.body);
+    const input = new Validator(body);
+    const type = input.oneOf('type', ATTENDANT_TYPES, { required: true }) as AttendantType;
+    const objectId = input.id('construction_object_id', { required: true });
+    input.done();
+    const view = viewAt(deps, member, objectId as number);
+    if (!view.permissions.create_descendants) throw forbidden(`You may not create persons at ${view.object.short_name}.`);
+    const form = Validator.of(body.attendant, 'attendant');
+    const fields = readPersonFields(form, type, true);
+    form.done();
+    const at = view.now.toISOString();
+    const id = db.transaction(() => {
+      const result = db
+        .prepare(`INSERT INTO attendants (company_id, type, first_name, last_name, created_at, updated_at) VALUES (?, ?, '', '', ?, ?)`)
+        .run(member.company.id, type, at, at);
+      const created = findAttendant(db, Number(result.lastInsertRowid)) as AttendantRow;
+      saveFields(created, fields);
+      addToObject(db, view.object.id, created.id, view.now);
+      return created.id;
+    })();
+    return reply.status(201).send(attendantRecord(view, findAttendant(db, id) as AttendantRow));
+  });
+
+  // One endpoint for three changes: the form's fields (JSON), a new picture (multipart), removing the picture.
+  app.put<{ Params: IdParams }>('/attendants/:id', async (request) => {
+    if (request.isMultipart()) {
+      const { fields, files } = await readMultipart(request);
+      const edit = editOf(request, fields, 'update');
+      const file = files.find((part) => part.field === PICTURE_FIELD);
+      if (!file) throw fieldError('attachment', 'Picture is missing', 'is missing');
+      const upload = storeImage(db, deps.config.dataDir, edit.member.company.id, file, 'attachment', deps.now());
+      db.prepare('UPDATE attendants SET picture_upload_id = ?, updated_at = ? WHERE id = ?').run(upload.id, deps.now().toISOString(), edit.person.id);
+      deleteUpload(db, deps.config.dataDir, edit.person.picture_upload_id);
+      return answer(edit);
+    }
+    const edit = editOf(request, bodyRecord(request.body), 'update');
+    const form = Validator.of(edit.body.attendant, 'attendant');
+    if (form.boolean('purge_picture') === true) {
+      form.done();
+      db.prepare('UPDATE attendants SET picture_upload_id = NULL, updated_at = ? WHERE id = ?').run(deps.now().toISOString(), edit.person.id);
+      deleteUpload(db, deps.config.dataDir, edit.person.picture_upload_id);
+      return answer(edit);
+    }
+    const fields = readPersonFields(form, edit.person.type, false);
+    form.done();
+    saveFields(edit.person, fields);
+    return answer(edit);
+  });
+
+  app.put<{ Params: IdParams }>('/attendants/:id/update_nfc_identifier', async (request) => {
+    const edit = editOf(request, bodyRecord(request.body), 'update_nfc');
+    const form = Validator.of(edit.body.attendant, 'attendant');
+    const identifier = form.text('nfc_identifier', { max: 128, label: 'NFC card' }) ?? null;
+    form.done();
+    if (identifier !== null) {
+      const holder = db
+        .prepare('SELECT * FROM attendants WHERE company_id = ? AND nfc_identifier = ? AND id <> ?')
+        .get(edit.member.company.id, identifier, edit.person.id) as AttendantRow | undefined;
+      if (holder) throw fieldError('nfc_identifier', `NFC card already belongs to ${fullName(holder)}`, 'already belongs to another person');
+    }
+    db.prepare('UPDATE attendants SET nfc_identifier = ?, search_text = ?, updated_at = ? WHERE id = ?').run(
+      identifier,
+      searchTextOf({ ...edit.person, nfc_identifier: identifier }),
+      deps.now().toISOString(),
+      edit.person.id,
+    );
+    return answer(edit);
+  });
+
+  app.put<{ Params: IdParams }>('/attendants/:id/update_fingerprint_templates', async (request) => {
+    const edit = editOf(request, bodyRecord(request.body), 'update_nfc');
+    const form = Validator.of(edit.body.attendant, 'attendant');
+    const now = deps.now().toISOString();
+    if (form.boolean('clear') === true) {
+      form.done();
+      db.prepare(
+        `UPDATE attendants SET left_template0 = NULL, left_template1 = NULL, right_template0 = NULL,
+         right_template1 = NULL, updated_at = ? WHERE id = ?`,
+      ).run(now, edit.person.id);
+      return answer(edit);
+    }
+    const side = form.oneOf('side', ['left', 'right'] as const, { required: true });
+    const first = form.text('template0', { required: true, max: 16384, label: 'First template' });
+    const second = form.text('template1', { required: true, max: 16384, label: 'Second template' });
+    form.done();
+    // Column names come from the fixed side list, never from the request's text.
+    const columns = side === 'left' ? 'left_template0 = ?, left_template1 = ?' : 'right_template0 = ?, right_template1 = ?';
+    db.prepare(`UPDATE attendants SET ${columns}, updated_at = ? WHERE id = ?`).run(first, second, now, edit.person.id);
+    return answer(edit);
+  });
+
+  /** A deactivated or removed person is present nowhere from now on. */
+  function endPresence(edit: Edit): void {
+    const open = openLogOf(db, edit.person.id);
+    if (open) closeLog(db, open, deps.now(), {});
+  }
+
+  app.put<{ Params: IdParams }>('/attendants/:id/deactivate', async (request) => {
+    const edit = editOf(request, bodyRecord(request.body), 'deactivate');
+    db.transaction(() => {
+      endPresence(edit);
+      db.prepare('UPDATE attendants SET deactivated_at = ?, updated_at = ? WHERE id = ?').run(deps.now().toISOString(), deps.now().toISOString(), edit.person.id);
+    })();
+    return answer(edit);
+  });
+
+  // The registrations stay for the record; the card is freed for someone else.
+  app.put<{ Params: IdParams }>('/attendants/:id/discard', async (request) => {
+    const edit = editOf(request, bodyRecord(request.body), 'discard');
+    db.transaction(() => {
+      endPresence(edit);
+      db.prepare('DELETE FROM object_attendants WHERE attendant_id = ?').run(edit.person.id);
+      db.prepare('UPDATE attendants SET discarded_at = ?, nfc_identifier = NULL, updated_at = ? WHERE id = ?').run(
+        deps.now().toISOString(),
+        deps.now().toISOString(),
+        edit.person.id,
+      );
+    })();
+    return answer(edit);
+  });
+}

@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+
+import { attendantForm } from '../domain/attendantForm';
+import { attendantRecord } from '../domain/attendantRecord';
+import { ATTENDANT_TYPES, type AttendantRow, companyAttendant, searchCondition } from '../domain/attendants';
+import type { RecordView } from '../domain/RecordView';
+import { type Member, pageOf, requireMember, type RouteDeps } from '../http/context';
+import { pathId, Validator } from '../http/validate';
+import { findByFingerprint, findByNfc } from './personLookup';
+import { type IdParams, queryOf, readTrackable, viewAt, viewOf } from './support';
+
+/** Person lists, look-ups and the person record. */
+export async function attendantRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  const { db } = deps;
+
+  function viewFor(member: Member, input: Validator): RecordView {
+    const objectId = input.id('construction_object_id');
+    const trackable = readTrackable(input, deps, member);
+    input.done();
+    return objectId === undefined ? viewOf(deps, member) : viewAt(deps, member, objectId, trackable);
+  }
+
+  // With `added_only` the persons added to the object, present ones first; otherwise the whole company's.
+  app.get('/attendants', async (request) => {
+    const member = requireMember(request, 'ornix');
+    const input = new Validator(queryOf(request));
+    const type = input.oneOf('type', ATTENDANT_TYPES);
+    const search = input.text('search');
+    const addedOnly = input.boolean('added_only') === true;
+    if (addedOnly && !input.has('construction_object_id')) input.add('construction_object_id', "can't be blank");
+    const view = viewFor(member, input);
+    const { limit, offset } = pageOf(request);
+    const match = searchCondition('a.search_text', search);
+    const values: (string | number)[] = [member.company.id];
+    let sql = 'SELECT a.* FROM attendants a';
+    let order = 'a.last_name COLLATE NOCASE, a.first_name COLLATE NOCASE, a.id';
+    if (addedOnly && view.object) {
+      sql += ' JOIN object_attendants oa ON oa.attendant_id = a.id AND oa.object_id = ?';
+      values.unshift(view.object.id);
+      order = `EXISTS (SELECT 1 FROM nfc_check_logs l WHERE l.attendant_id = a.id AND l.object_id = oa.object_id
+        AND l.checked_out_at IS NULL) DESC, ${order}`;
+    }
+    sql += ' WHERE a.company_id = ? AND a.discarded_at IS NULL';
+    if (type) {
+      sql += ' AND a.type = ?';
+      values.push(type);
+    }
+    const rows = db
+      .prepare(`${sql}${match.sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(...values, ...match.values, limit, offset) as AttendantRow[];
+    return rows.map((row) => attendantRecord(view, row));
+  });
+
+  app.get('/attendants/find_by_nfc', async (request) => {
+    const member = requireMember(request, 'ornix');
+    const input = new Validator(queryOf(request));
+    const identifier = input.text('nfc_identifier', { required: true, max: 128, label: 'NFC card' });
+    const view = viewFor(member, input);
+    const person = findByNfc(db, member, identifier as string);
+    return person ? attendantRecord(view, person) : {};
+  });
+
+  app.get('/attendants/find_by_fingerprint', async (request) => {
+    const member = requireMember(request, 'ornix');
+    const input = new Validator(queryOf(request));
+    const template = input.text('template', { required: true, max: 16384, label: 'Fingerprint' });
+    const view = viewFor(member, input);
+    const person = findByFingerprint(db, member, template as string);
+    return person ? attendantRecord(view, person) : {};
+  });
+
+  app.get('/attendants/form_fields', async (request) => {
+    const member = requireMember(request, 'ornix');
+    const input = new Validator(queryOf(request));
+    const type = input.oneOf('type', ATTENDANT_TYPES, { required: true });
+    const id = input.id('id');
+    input.done();
+    const person = id === undefined ? undefined : companyAttendant(db, member, id, type);
+    return { form: attendantForm(type as (typeof ATTENDANT_TYPES)[number], person) };
+  });
+
+  app.get<{ Params: IdParams }>('/attendants/:id', async (request) => {
+    const member = requireMember(request, 'ornix');
+    const input = new Validator(queryOf(request));
+    const type = input.oneOf('type', ATTENDANT_TYPES);
+    const view = viewFor(member, input);
+    return attendantRecord(view, companyAttendant(db, member, pathId(request.params.id, 'Person'), type));
+  });
+}

@@ -1,0 +1,113 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ATTENDANT_TYPES, type AttendantType, companyAttendant, searchCondition } from '../domain/attendants';
+import { type CheckLogRow, findLog, logRecord } from '../domain/checkLogs';
+import { offlineAnswer, takeOfflineCheck } from '../domain/offlineChecks';
+import { assertRegistrable, closeLog, mayRegister } from '../domain/registrations';
+import { pageOf, requireMember, type RouteDeps } from '../http/context';
+import { ApiError, baseError, errorEntry, forbidden, notFound } from '../http/errors';
+import { bodyRecord, isRecord, pathId, Validator } from '../http/validate';
+import { type IdParams, positionOf, queryOf, readTrackable, viewAt } from './support';
+
+/** Offline times may run a little ahead of the server's clock, not more. */
+const ALLOWED_CLOCK_AHEAD_MS = 10 * 60 * 1000;
+const MAX_CHECKS_PER_REQUEST = 100;
+
+export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  const { db } = deps;
+
+  // The object's registrations, or with `attendant_id` one person's registrations there (newest first).
+  app.get<{ Params: IdParams }>('/construction_objects/:id/nfc_check_logs', async (request) => {
+    const member = requireMember(request, 'ornix');
+    const input = new Validator(queryOf(request));
+    const attendantId = input.id('attendant_id');
+    const type = input.oneOf('type', ATTENDANT_TYPES);
+    const search = input.text('search');
+    const trackable = readTrackable(input, deps, member);
+    input.done();
+    const view = viewAt(deps, member, pathId(request.params.id, 'Construction object'), trackable);
+    const { limit, offset } = pageOf(request);
+    const where: string[] = ['l.object_id = ?'];
+    const values: (string | number)[] = [view.object.id];
+    if (attendantId !== undefined) {
+      companyAttendant(db, member, attendantId, type);
+      where.push('l.attendant_id = ?');
+      values.push(attendantId);
+    }
+    if (type) {
+      where.push('a.type = ?');
+      values.push(type);
+    }
+    if (trackable) {
+      where.push('l.time_trackable_type = ? AND l.time_trackable_id = ?');
+      values.push(trackable.type, trackable.id);
+    }
+    const match = searchCondition('a.search_text', search);
+    const rows = db
+      .prepare(
+        `SELECT l.* FROM nfc_check_logs l JOIN attendants a ON a.id = l.attendant_id
+         WHERE ${where.join(' AND ')}${match.sql}
+         ORDER BY coalesce(l.checked_out_at, l.checked_in_at) DESC, l.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...values, ...match.values, limit, offset) as CheckLogRow[];
+    return rows.map((row) => logRecord(view, row));
+  });
+
+  app.post<{ Params: IdParams & { log: string } }>('/construction_objects/:id/nfc_check_logs/:log/check_out', async (request) => {
+    const member = requireMember(request, 'ornix');
+    const view = viewAt(deps, member, pathId(request.params.id, 'Construction object'));
+    const log = findLog(db, pathId(request.params.log, 'Registration'));
+    if (!log || log.object_id !== view.object.id) throw notFound('Registration');
+    const person = companyAttendant(db, member, log.attendant_id);
+    if (!mayRegister(view, person, 'hand')) throw forbidden(`You may not check persons out at ${view.object.short_name}.`);
+    if (log.checked_out_at !== null) throw baseError(422, 'This registration is already closed.', 'already closed');
+    const input = new Validator(bodyRecord(request.body));
+    const position = positionOf(input);
+    input.done();
+    return logRecord(view, closeLog(db, log, view.now, position), person);
+  });
+
+  app.post<{ Params: IdParams }>('/construction_objects/:id/offline_checks', async (request, reply) => {
+    const member = requireMember(request, 'ornix');
+    const view = viewAt(deps, member, pathId(request.params.id, 'Construction object'));
+    const checks = bodyRecord(request.body).offline_checks;
+    if (!Array.isArray(checks) || checks.length === 0 || checks.length > MAX_CHECKS_PER_REQUEST) {
+      throw new ApiError(422, { offline_checks: [errorEntry(`Offline checks must be a list of 1 to ${MAX_CHECKS_PER_REQUEST} checks`, 'must be a list of checks')] });
+    }
+    // All checks are read and judged before any is taken, so that a refused request changes nothing.
+    const accepted = checks.map((check) => {
+      const input = Validator.of(isRecord(check) ? check : undefined, 'offline_checks');
+      if (!isRecord(check)) input.add('offline_checks', 'must hold records');
+      const objectId = input.id('object_id');
+      if (objectId !== undefined && objectId !== view.object.id) input.add('object_id', 'does not match the construction object');
+      const personId = input.id('checkable_id', { required: true });
+      const type = input.oneOf('checkable_type', ATTENDANT_TYPES, { required: true }) as AttendantType;
+      const direction = input.oneOf('direction', ['in', 'out'] as const, { required: true });
+      const at = readCheckedAt(input, view.now);
+      const position = positionOf(input);
+      input.done();
+      const person = companyAttendant(db, member, personId as number, type);
+      assertRegistrable(view, person, 'either');
+      return { person, direction: direction as 'in' | 'out', at: at as Date, position, check };
+    });
+    const answers = db.transaction(() =>
+      accepted.map((item) => ({ ...(item.check as object), ...offlineAnswer(view, item.person, takeOfflineCheck(view, item)) })),
+    )();
+    return reply.status(201).send({ offline_checks: answers });
+  });
+}
+
+function readCheckedAt(input: Validator, now: Date): Date | undefined {
+  const text = input.text('checked_at', { required: true, max: 40 });
+  if (text === undefined) return undefined;
+  const time = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})$/.test(text) ? Date.parse(text) : NaN;
+  if (!Number.isFinite(time)) {
+    input.add('checked_at', 'is not an ISO 8601 time');
+    return undefined;
+  }
+  if (time > now.getTime() + ALLOWED_CLOCK_AHEAD_MS) {
+    input.add('checked_at', 'lies in the future');
+    return undefined;
+  }
+  return new Date(time);
+}

@@ -1,0 +1,23 @@
+import type { AttendantRow } from '../domain/attendants';
+import type { Db } from '../db';
+import type { Member } from '../http/context';
+
+/** The company's person holding the card; removed persons keep no card. */
+export function findByNfc(db: Db, member: Member, identifier: string): AttendantRow | undefined {
+  return db
+    .prepare('SELECT * FROM attendants WHERE company_id = ? AND nfc_identifier = ? AND discarded_at IS NULL')
+    .get(member.company.id, identifier.trim()) as AttendantRow | undefined;
+}
+
+/**
+ * The reader hands over a template it has matched against the stored ones on the device side; here the
+ * match is the stored template itself.
+ */
+export function findByFingerprint(db: Db, member: Member, template: string): AttendantRow | undefined {
+  return db
+    .prepare(
+      `SELECT * FROM attendants WHERE company_id = ? AND discarded_at IS NULL
+       AND ? IN (left_template0, left_template1, right_template0, right_template1) LIMIT 1`,
+    )
+    .get(member.company.id, template.trim()) as AttendantRow | undefined;
+}

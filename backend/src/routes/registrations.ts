@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+
+import { addToObject, ATTENDANT_TYPES, type AttendantRow, companyAttendant, searchTextOf } from '../domain/attendants';
+import { logRecord } from '../domain/checkLogs';
+import { type ObjectView } from '../domain/RecordView';
+import { assertRegistrable, type RegistrationSource, type RegistrationWay, toggleRegistration } from '../domain/registrations';
+import { type Member, requireMember, type RouteDeps } from '../http/context';
+import { fieldError, forbidden } from '../http/errors';
+import { bodyRecord, pathId, Validator } from '../http/validate';
+import { findByFingerprint, findByNfc } from './personLookup';
+import { type IdParams, positionOf, readTrackable, viewAt } from './support';
+
+type Registered = { view: ObjectView; input: Validator; member: Member };
+
+/** NFC card, fingerprint and by-hand registrations, and guests registered on the spot. */
+export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
+  const { db } = deps;
+
+  function begin(body: unknown, member: Member): Registered {
+    const input = new Validator(bodyRecord(body));
+    const objectId = input.id('construction_object_id', { required: true });
+    const trackable = readTrackable(input, deps, member);
+    input.done();
+    return { view: viewAt(deps, member, objectId as number, trackable), input, member };
+  }
+
+  function register(done: Registered, person: AttendantRow, way: RegistrationWay, source: RegistrationSource): Record<string, unknown> {
+    const position = positionOf(done.input);
+    done.input.done();
+    assertRegistrable(done.view, person, way);
+    const log = toggleRegistration(done.view, { person, position, source, trackable: trackableOf(done.view) });
+    return logRecord(done.view, log, person);
+  }
+
+  function trackableOf(view: ObjectView): { type: string; id: number; title: string } | undefined {
+    if (!view.trackable) return undefined;
+    const title = deps.hooks.timeTrackableTitle(view.member.company.id, view.trackable.type, view.trackable.id) ?? '';
+    return { ...view.trackable, title };
+  }
+
+  app.post('/attendants/nfc_check', async (request) => {
+    const member = requireMember(request, 'ornix');
+    const done = begin(request.body, member);
+    const identifier = done.input.text('nfc_identifier', { required: true, max: 128, label: 'NFC card' });
+    done.input.done();
+    const person = findByNfc(db, member, identifier as string);
+    if (!person) throw fieldError('nfc_identifier', 'Unrecognised NFC card', 'unrecognised card');
+    return register(done, person, 'card', 'nfc');
+  });
+
+  app.post('/attendants/fingerprint_check', async (request) => {
+    const member = requireMember(request, 'ornix');
+    const done = begin(request.body, member);
+    const template = done.input.text('template', { required: true, max: 16384, label: 'Fingerprint' });
+    done.input.done();
+    const person = findByFingerprint(db, member, template as string);
+    if (!person) throw fieldError('template', 'Fingerprint not recognised', 'not recognised');
+    return register(done, person, 'card', 'fingerprint');
+  });
+
+  app.post<{ Params: IdParams }>('/attendants/:id/manual_check', async (request) => {
+    const member = requireMember(request, 'ornix');
+    const done = begin(request.body, member);
+    const type = done.input.oneOf('type', ATTENDANT_TYPES, { required: true });
+    done.input.done();
+    const person = companyAttendant(db, member, pathId(request.params.id, 'Person'), type);
+    return register(done, person, 'hand', 'manual');
+  });
+
+  app.post('/guests/create_and_check_in', async (request, reply) => {
+    const member = requireMember(request, 'ornix');
+    const done = begin(request.body, member);
+    const guest = Validator.of(bodyRecord(request.body).guest, 'guest');
+    const fields = {
+      first_name: guest.text('first_name', { required: true, max: 100 }) ?? '',
+      last_name: guest.text('last_name', { required: true, max: 100 }) ?? '',
+      personal_code: guest.text('personal_code', { max: 32 }) ?? null,
+      description: guest.text('description', { max: 1000 }) ?? null,
+    };
+    guest.done();
+    const position = positionOf(done.input);
+    done.input.done();
+    const { view } = done;
+    if (!view.permissions.manual_check_in_guest) throw forbidden(`You may not register guests at ${view.object.short_name}.`);
+    const log = db.transaction(() => {
+      const person = createGuest(view, fields);
+      addToObject(db, view.object.id, person.id, view.now);
+      return logRecord(view, toggleRegistration(view, { person, position, source: 'guest' }), person);
+    })();
+    return reply.status(201).send(log);
+  });
+
+  function createGuest(view: ObjectView, fields: Pick<AttendantRow, 'first_name' | 'last_name' | 'personal_code' | 'description'>): AttendantRow {
+    const at = view.now.toISOString();
+    const searchText = searchTextOf({ ...fields, company_name: null, phone_number: null, nfc_identifier: null, position: null });
+    const result = db
+      .prepare(
+        `INSERT INTO attendants (company_id, type, first_name, last_name, personal_code, description, search_text, created_at, updated_at)
+         VALUES (?, 'Guest', ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(view.member.company.id, fields.first_name, fields.last_name, fields.personal_code, fields.description, searchText, at, at);
+    return companyAttendant(db, view.member, Number(result.lastInsertRowid));
+  }
+}
+

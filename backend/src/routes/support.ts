@@ -1,0 +1,39 @@
+import type { FastifyRequest } from 'fastify';
+
+import { objectView, type ObjectView, recordView, type RecordView } from '../domain/RecordView';
+import { visibleObject } from '../domain/objects';
+import type { Trackable } from '../domain/registrations';
+import type { Member, RouteDeps } from '../http/context';
+import { fieldError } from '../http/errors';
+import { isRecord, type JsonRecord, type Validator } from '../http/validate';
+
+export type IdParams = { id: string };
+
+export function queryOf(request: FastifyRequest): JsonRecord {
+  return isRecord(request.query) ? request.query : {};
+}
+
+/** The time-trackable pair of a registration; the object itself ("ConstructionObject") is no separate item. */
+export function readTrackable(input: Validator, deps: RouteDeps, member: Member): Trackable | undefined {
+  const type = input.text('time_trackable_type', { max: 64 });
+  const id = input.id('time_trackable_id');
+  if (type === undefined || type === 'ConstructionObject') return undefined;
+  if (id === undefined) throw fieldError('time_trackable', 'Time trackable item is missing its id', 'is missing its id');
+  const title = deps.hooks.timeTrackableTitle(member.company.id, type, id);
+  if (title === undefined) throw fieldError('time_trackable', 'Time trackable item is not known', 'is not known');
+  return { type, id, title };
+}
+
+/** The records seen from one of the member's objects (404 when the member does not see it). */
+export function viewAt(deps: RouteDeps, member: Member, objectId: number, trackable?: Trackable): ObjectView {
+  const object = visibleObject(deps.db, member, objectId);
+  return objectView(deps.db, member, deps.now(), deps.config.timeZone, object, trackable);
+}
+
+export function viewOf(deps: RouteDeps, member: Member): RecordView {
+  return recordView(deps.db, member, deps.now(), deps.config.timeZone);
+}
+
+export function positionOf(input: Validator): { latitude?: number; longitude?: number } {
+  return { latitude: input.coordinate('latitude', 90), longitude: input.coordinate('longitude', 180) };
+}

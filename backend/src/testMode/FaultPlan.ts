@@ -1,0 +1,47 @@
+export type Fault = {
+  id: number;
+  /** Request path without its query. */
+  path: string;
+  /** "exact": the whole path; "suffix": the end of the path, to hit a route on every tenant. */
+  match: 'exact' | 'suffix';
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs: number;
+  remaining: number;
+};
+
+export type NewFault = Omit<Fault, 'id'>;
+
+/** The next N requests of a path answered with a chosen status and/or held back for a while. */
+export class FaultPlan {
+  private faults: Fault[] = [];
+  private nextId = 1;
+
+  add(fault: NewFault): Fault {
+    const added = { ...fault, id: this.nextId++ };
+    this.faults.push(added);
+    return added;
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  list(): readonly Fault[] {
+    return this.faults;
+  }
+
+  /** The fault for this request, counted as used; faults are taken in the order they were added. */
+  take(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find(
+      (candidate) =>
+        (candidate.method === undefined || candidate.method === method) &&
+        (candidate.match === 'exact' ? candidate.path === path : path.endsWith(candidate.path)),
+    );
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((candidate) => candidate !== fault);
+    return fault;
+  }
+}

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { RouteDeps } from '../http/context';
+import { baseBody } from '../http/errors';
+import { bodyRecord, Validator } from '../http/validate';
+import { seedDemoData } from '../seed/seedDemoData';
+import { wipeData } from '../seed/wipeData';
+import { FaultPlan } from './FaultPlan';
+
+const TEST_PREFIX = '/__test__/';
+
+export type TestClock = { offsetMs: number };
+
+/**
+ * Hooks for end-to-end and reliability tests, present only when the test-mode setting is on: faults on
+ * chosen paths, the server's registrations as stored, a clock offset, and a reset to the demo data.
+ */
+export async function installTestMode(app: FastifyInstance, deps: RouteDeps, clock: TestClock): Promise<void> {
+  const plan = new FaultPlan();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith(TEST_PREFIX)) return;
+    const fault = plan.take(request.method, path);
+    if (!fault) return;
+    if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.status !== undefined) {
+      return reply.status(fault.status).send(fault.body ?? baseBody(`Injected failure ${fault.status}.`, 'injected failure'));
+    }
+  });
+
+  app.post('/__test__/faults', async (request, reply) => {
+    const input = new Validator(bodyRecord(request.body));
+    const path = input.text('path', { required: true, max: 500 });
+    const match = input.oneOf('match', ['exact', 'suffix'] as const) ?? 'exact';
+    const method = input.text('method', { max: 10 })?.toUpperCase();
+    const status = input.id('status');
+    if (status !== undefined && (status < 200 || status > 599)) input.add('status', 'must be an HTTP status');
+    const delayMs = input.id('delay_ms') ?? 0;
+    const count = input.id('count') ?? 1;
+    if (status === undefined && delayMs === 0) input.add('base', 'needs a status or a delay');
+    input.done();
+    const fault = plan.add({ path: path as string, match, method, status, body: bodyRecord(request.body).body, delayMs, remaining: count });
+    return reply.status(201).send(fault);
+  });
+
+  app.get('/__test__/faults', async () => plan.list());
+
+  app.delete('/__test__/faults', async () => {
+    plan.clear();
+    return {};
+  });
+
+  app.get('/__test__/registrations', async (request) => {
+    const input = new Validator(request.query as Record<string, unknown>);
+    const tenant = input.text('tenant');
+    input.done();
+    const companyFilter = tenant ? 'WHERE c.tenant = ?' : '';
+    const args = tenant ? [tenant] : [];
+    const logs = deps.db
+      .prepare(
+        `SELECT l.*, a.type AS attendant_type, a.first_name, a.last_name, o.short_name AS object_short_name, c.tenant
+         FROM nfc_check_logs l JOIN attendants a ON a.id = l.attendant_id JOIN construction_objects o ON o.id = l.object_id
+         JOIN companies c ON c.id = l.company_id ${companyFilter} ORDER BY l.checked_in_at, l.id`,
+      )
+      .all(...args);
+    const offline = deps.db
+      .prepare(
+        `SELECT f.*, c.tenant FROM offline_checks f JOIN construction_objects o ON o.id = f.object_id
+         JOIN companies c ON c.id = o.company_id ${companyFilter} ORDER BY f.checked_at, f.id`,
+      )
+      .all(...args);
+    return { nfc_check_logs: logs, offline_checks: offline };
+  });
+
+  app.post('/__test__/clock', async (request) => {
+    const input = new Validator(bodyRecord(request.body));
+    const now = input.text('now', { max: 40 });
+    const time = now === undefined ? Date.now() : Date.parse(now);
+    if (!Number.isFinite(time)) input.add('now', 'is not a time');
+    input.done();
+    clock.offsetMs = time - Date.now();
+    return { now: deps.now().toISOString() };
+  });
+
+  app.post('/__test__/reset', async () => {
+    plan.clear();
+    clock.offsetMs = 0;
+    wipeData(deps.db, deps.config.dataDir);
+    await seedDemoData(deps.db, deps.config, deps.now());
+    return {};
+  });
+}
