@@ -5,7 +5,7 @@ const esm = [
   '@expo-google-fonts/.*',
   'react-navigation',
   '@react-navigation/.*',
-  '@sentry/react-native',
+  '@sentry/.*',
   'native-base',
   'react-native-svg',
   '@reduxjs/toolkit',

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { NoticeView } from '../attendance/NoticeView';
 import { t } from '../i18n/translate';
-import { toolbarHeight } from '../ui/metrics';
+import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
 import { colors } from '../ui/theme';
 import { MenuButton } from './MenuButton';
 
@@ -9,12 +9,12 @@ import { MenuButton } from './MenuButton';
 export function UnbuiltScreen({ title, testID }: { title: string; testID: string }) {
   return (
     <View style={styles.screen} testID={testID}>
-      <View style={styles.header}>
+      <ScreenHeaderBar>
         <MenuButton />
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-      </View>
+      </ScreenHeaderBar>
       <NoticeView
         icon="settings"
         title={title}
@@ -28,15 +28,5 @@ export function UnbuiltScreen({ title, testID }: { title: string; testID: string
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pastelWhite },
-  header: {
-    marginTop: toolbarHeight,
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.pastelGrey,
-  },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.textDarkGrey },
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Attendant } from '../../server/records';
 import type { Account } from '../Account';
 import { GPS_TEMP_UNAVAILABLE } from './gpsStatus';
@@ -10,10 +11,13 @@ export type AlertButton = {
   text: string;
   type?: 'success' | 'danger';
   onPress?: () => void;
+  /** False keeps the alert open after the press, for buttons that start work the alert waits on. */
+  autoHideAlert?: boolean;
   testID?: string;
 };
 
-export type AlertRecord = { title?: string; text?: string; buttons?: AlertButton[] };
+/** The text may be a drawn body (a list, a form) rather than plain words. */
+export type AlertRecord = { title?: string; text?: string | ReactNode; buttons?: AlertButton[] };
 
 export type Position = { latitude: number; longitude: number; [extra: string]: unknown };
 

@@ -1,0 +1,47 @@
+import { NavigationService } from './NavigationService';
+
+const navigator = () => ({ navigate: jest.fn() });
+
+afterEach(() => {
+  NavigationService.setNavigator('bottomTab', null);
+  NavigationService.setNavigator('root', null);
+  NavigationService.routeItem = null;
+});
+
+describe('NavigationService', () => {
+  it('keeps a route for a navigator that does not exist yet and applies it on registration', () => {
+    NavigationService.addRoute({ navigationName: 'bottomTab', routeName: 'Incidents' });
+    const tabs = navigator();
+    NavigationService.setNavigator('bottomTab', tabs);
+    expect(tabs.navigate).toHaveBeenCalledWith('Incidents', undefined);
+    expect(NavigationService.routeItem).toBeNull();
+  });
+
+  it('applies only the last of two early routes', () => {
+    NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendant: { id: 1 } } });
+    NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView', params: { task: { id: 2 } } });
+    const stack = navigator();
+    NavigationService.setNavigator('root', stack);
+    expect(stack.navigate).toHaveBeenCalledTimes(1);
+    expect(stack.navigate).toHaveBeenCalledWith('TaskView', { task: { id: 2 } });
+  });
+
+  it('leaves a route for another navigator waiting', () => {
+    NavigationService.addRoute({ navigationName: 'bottomTab', routeName: 'Incidents' });
+    const stack = navigator();
+    NavigationService.setNavigator('root', stack);
+    expect(stack.navigate).not.toHaveBeenCalled();
+    expect(NavigationService.routeItem?.routeName).toBe('Incidents');
+  });
+
+  it('navigates at once when the navigator is there, and not after it went away', () => {
+    const stack = navigator();
+    NavigationService.setNavigator('root', stack);
+    NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView' });
+    expect(stack.navigate).toHaveBeenCalledWith('TaskView', undefined);
+    NavigationService.setNavigator('root', null);
+    NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView' });
+    expect(stack.navigate).toHaveBeenCalledTimes(1);
+    expect(NavigationService.routeItem?.routeName).toBe('AttendeeView');
+  });
+});
