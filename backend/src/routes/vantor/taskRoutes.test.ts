@@ -144,7 +144,7 @@ describe('sub-tasks', () => {
     expect(ticked.body.task).toEqual(
       expect.objectContaining({ sub_task_count: 2, completed_sub_task_count: 1, sub_tasks_progress: 50 }),
     );
-    const activity = (await fixture.call('anna', 'GET', `/vantor/tasks/${taskId}/task_notes?page=1`)).body as unknown as Json[];
+    const activity = (await fixture.call('anna', 'GET', `/vantor/tasks/${taskId}/task_notes?page=1`)).list;
     expect(activity[0]).toEqual(expect.objectContaining({ type: 'activity', text: 'Jānis Ozols completed the sub-task "Hinges"' }));
 
     const unticked = await fixture.call('janis', 'PUT', `/vantor/tasks/${taskId}/sub_tasks/${hinges.id}?completed=false`);
@@ -177,7 +177,7 @@ describe('lists and groups', () => {
     insertTask(fixture, { title: 'Finished late', state: 'finished', deadline: '2024-03-02T10:00:00.000Z' });
     const group = fixture.ids.electricians;
     const titles = async (query: string) =>
-      ((await fixture.call('janis', 'GET', `/vantor/tasks?page=1&${query}`)).body as unknown as Json[]).map((task) => task.title);
+      (await fixture.call('janis', 'GET', `/vantor/tasks?page=1&${query}`)).list.map((task) => task.title);
 
     expect(await titles(`search=&user_group_id=${group}&current_tasks=true`)).toEqual(['Today', 'Later', 'No deadline']);
     expect(await titles(`user_group_id=${group}&delayed_tasks=true`)).toEqual(['Overdue']);
@@ -185,7 +185,7 @@ describe('lists and groups', () => {
     expect(await titles(`user_group_id=${group}&finished=true`)).toHaveLength(5);
     expect(await titles(`user_group_id=${group}&search=LATE`)).toEqual(['Later']);
 
-    const groups = (await fixture.call('janis', 'GET', '/vantor/user_groups')).body as unknown as Json[];
+    const groups = (await fixture.call('janis', 'GET', '/vantor/user_groups')).list;
     expect(groups.map((entry) => entry.type ?? entry.name)).toEqual(['all_tasks', 'current_user_tasks', 'Electricians']);
     expect((await fixture.call('janis', 'GET', `/vantor/user_groups/${group}`)).body.stats).toEqual({
       current_tasks: 3,

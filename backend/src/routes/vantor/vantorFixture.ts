@@ -99,7 +99,12 @@ export async function vantorFixture() {
       body: multipart ? body : body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
-    return { status: response.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown> & unknown[]) };
+    const parsed: unknown = text === '' ? {} : JSON.parse(text);
+    return {
+      status: response.status,
+      body: (Array.isArray(parsed) ? {} : parsed) as Record<string, unknown>,
+      list: (Array.isArray(parsed) ? parsed : []) as Record<string, unknown>[],
+    };
   }
 
   return {
