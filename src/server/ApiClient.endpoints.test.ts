@@ -1,6 +1,6 @@
-import { ApiClient } from './ApiClient';
-import { type RecordedRequest, type RecordingServer, startRecordingServer } from './api/recordingServer';
-import { createTestSession, pickedFile, type TestSession, withNodeFetch } from './api/testSession';
+import type { ApiClient } from './ApiClient';
+import type { RecordedRequest } from './api/recordingServer';
+import { pickedFile, setUpApiClientTests } from './api/testSession';
 import { encodeQuery } from './queryString';
 import type { PendingCheck } from './records';
 
@@ -467,21 +467,7 @@ async function readParts(request: RecordedRequest): Promise<PartExpectation[]> {
   return parts;
 }
 
-let server: RecordingServer;
-let session: TestSession;
-let client: ApiClient;
-
-withNodeFetch();
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  session = createTestSession();
-  client = new ApiClient(session, { baseUrl: () => server.baseUrl });
-});
+const api = setUpApiClientTests();
 
 describe.each([
   ['user and device, on the root base', userCases],
@@ -490,11 +476,11 @@ describe.each([
   ['tasks', taskCases],
 ])('%s', (_group, cases) => {
   it.each(cases)('$name', async ({ call, method, url, json, multipart }) => {
-    const answer = await call(client);
+    const answer = await call(api.client);
 
     expect(answer).toEqual({ data: { ok: true }, status: 200 });
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    expect(api.server.requests).toHaveLength(1);
+    const [request] = api.server.requests;
     expect(request.method).toBe(method);
     expect(request.url).toBe(url);
     expect(request.headers.accept).toBe('application/json');

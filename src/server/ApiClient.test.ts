@@ -1,7 +1,7 @@
 import { crashReporting } from '../platform/crashReporting';
 import { ApiClient } from './ApiClient';
-import { type RecordingServer, type Reply, startRecordingServer } from './api/recordingServer';
-import { createTestSession, eventually, pickedFile, type TestSession, withNodeFetch } from './api/testSession';
+import { type Reply, startRecordingServer } from './api/recordingServer';
+import { eventually, pickedFile, setUpApiClientTests } from './api/testSession';
 
 // See ApiClient.endpoints.test.ts: Node runs the browser build's FormData and breadcrumb trail.
 jest.mock('../platform/multipartFile', () => jest.requireActual('../platform/multipartFile/index.web'));
@@ -13,22 +13,7 @@ const json = (status: number, body: unknown): Reply => ({
   headers: { 'Content-Type': 'application/json' },
 });
 
-let server: RecordingServer;
-let session: TestSession;
-let client: ApiClient;
-
-withNodeFetch();
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.reply = () => json(200, { ok: true });
-  session = createTestSession();
-  client = new ApiClient(session, { baseUrl: () => server.baseUrl });
-});
+const api = setUpApiClientTests();
 
 /** Breadcrumbs added by the calls made inside `run`. */
 async function breadcrumbsOf(run: () => Promise<unknown>) {
@@ -51,27 +36,27 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 
 describe('the answer record', () => {
   it('gives an empty record for a 204 without body', async () => {
-    server.reply = () => ({ status: 204 });
-    await expect(client.closeVantorTimeEntry(56, 8)).resolves.toEqual({ data: {}, status: 204 });
+    api.server.reply = () => ({ status: 204 });
+    await expect(api.client.closeVantorTimeEntry(56, 8)).resolves.toEqual({ data: {}, status: 204 });
   });
 
   it('fails with the parse error when a success body is not JSON', async () => {
-    server.reply = () => ({ status: 200, body: '<html>proxy login</html>', headers: { 'Content-Type': 'text/html' } });
-    await expect(client.getTask(56)).rejects.toBeInstanceOf(SyntaxError);
-    expect(session.refreshAllData).not.toHaveBeenCalled();
+    api.server.reply = () => ({ status: 200, body: '<html>proxy login</html>', headers: { 'Content-Type': 'text/html' } });
+    await expect(api.client.getTask(56)).rejects.toBeInstanceOf(SyntaxError);
+    expect(api.session.refreshAllData).not.toHaveBeenCalled();
   });
 
   it('fails with the answer itself, its JSON body still readable, on an error status', async () => {
-    server.reply = () => json(422, { base: [{ full_message: 'Card already assigned' }] });
+    api.server.reply = () => json(422, { base: [{ full_message: 'Card already assigned' }] });
 
-    const failure = await failureOf(client.updateNFC(34, 'Employee', '04:A2', 12));
+    const failure = await failureOf(api.client.updateNFC(34, 'Employee', '04:A2', 12));
 
     expect(failure).toBeInstanceOf(Response);
     const response = failure as Response;
     expect(response.status).toBe(422);
     await expect(response.json()).resolves.toEqual({ base: [{ full_message: 'Card already assigned' }] });
-    expect(session.refreshAllData).not.toHaveBeenCalled();
-    expect(session.signOut).not.toHaveBeenCalled();
+    expect(api.session.refreshAllData).not.toHaveBeenCalled();
+    expect(api.session.signOut).not.toHaveBeenCalled();
   });
 });
 
@@ -80,9 +65,9 @@ describe('the request', () => {
     ['GET', { method: 'GET' as const, params: { page: 1 } }],
     ['no method', { params: { page: 1 } }],
   ])('sends no body with %s, even when params are given', async (_name, options) => {
-    await client._getJSONWithMethodBodyAndCache('/construction_objects', options);
+    await api.client._getJSONWithMethodBodyAndCache('/construction_objects', options);
 
-    const [request] = server.requests;
+    const [request] = api.server.requests;
     expect(request.method).toBe('GET');
     expect(request.body).toHaveLength(0);
     expect(request.headers['content-length']).toBeUndefined();
@@ -90,9 +75,9 @@ describe('the request', () => {
   });
 
   it('lays the call’s headers over the standard ones', async () => {
-    await client._getJSONWithMethodBodyAndCache('/construction_objects', { headers: { Accept: 'text/csv' } });
+    await api.client._getJSONWithMethodBodyAndCache('/construction_objects', { headers: { Accept: 'text/csv' } });
 
-    const { headers } = server.requests[0];
+    const { headers } = api.server.requests[0];
     expect(headers).toMatchObject({
       accept: 'text/csv',
       'content-type': 'application/json',
@@ -101,20 +86,20 @@ describe('the request', () => {
   });
 
   it('sends no Authorization header while no token is held', async () => {
-    session.apiToken = null;
-    await client.getMinimalAppVersion();
-    expect(server.requests[0].headers).not.toHaveProperty('authorization');
+    api.session.apiToken = null;
+    await api.client.getMinimalAppVersion();
+    expect(api.server.requests[0].headers).not.toHaveProperty('authorization');
   });
 
   it('follows the current account from one request to the next', async () => {
-    await client.getAllConstructionObjectsData();
-    session.currentAccount = { tenant: 'birch' };
-    await client.getAllConstructionObjectsData();
-    session.currentAccount = null;
-    await client.getAllConstructionObjectsData();
-    await client.getUserData();
+    await api.client.getAllConstructionObjectsData();
+    api.session.currentAccount = { tenant: 'birch' };
+    await api.client.getAllConstructionObjectsData();
+    api.session.currentAccount = null;
+    await api.client.getAllConstructionObjectsData();
+    await api.client.getUserData();
 
-    expect(server.requests.map((request) => request.url)).toEqual([
+    expect(api.server.requests.map((request) => request.url)).toEqual([
       '/acme/api/v2/construction_objects',
       '/birch/api/v2/construction_objects',
       '//api/v2/construction_objects',
@@ -123,16 +108,16 @@ describe('the request', () => {
   });
 
   it('keeps an upload on the account it was started in while its file is still being read', async () => {
-    const upload = client.postConstructionObjectNote(12, 'Crack', pickedFile('crack.jpg', 'JPEG'));
-    session.currentAccount = { tenant: 'birch' };
+    const upload = api.client.postConstructionObjectNote(12, 'Crack', pickedFile('crack.jpg', 'JPEG'));
+    api.session.currentAccount = { tenant: 'birch' };
     await upload;
-    expect(server.requests[0].url).toBe('/acme/api/v2/construction_objects/12/construction_object_notes');
+    expect(api.server.requests[0].url).toBe('/acme/api/v2/construction_objects/12/construction_object_notes');
   });
 });
 
 describe('breadcrumbs', () => {
   it('logs the fetch and the arrival with status and time', async () => {
-    const crumbs = await breadcrumbsOf(() => client.getAllConstructionObjectsData());
+    const crumbs = await breadcrumbsOf(() => api.client.getAllConstructionObjectsData());
 
     expect(crumbs).toEqual([
       { level: 'info', category: 'DATA FETCH', message: '/construction_objects' },
@@ -145,9 +130,9 @@ describe('breadcrumbs', () => {
   });
 
   it('logs an error status, and never the fingerprint template', async () => {
-    server.reply = () => json(422, { base: [] });
+    api.server.reply = () => json(422, { base: [] });
 
-    const crumbs = await breadcrumbsOf(() => client.findByFingerprint(12, 'AQID+/=='));
+    const crumbs = await breadcrumbsOf(() => api.client.findByFingerprint(12, 'AQID+/=='));
 
     expect(crumbs.map((crumb) => crumb.category)).toEqual(['DATA FETCH', 'DATA RECEIVED', 'DATA ERROR']);
     expect(crumbs[2].message).toBe('422 /attendants/find_by_fingerprint?template=[redacted]&construction_object_id=12');
@@ -160,60 +145,60 @@ describe('reactions to an error status', () => {
     request.url === '/api/v2/users/current' ? json(status, {}) : json(404, {});
 
   it('refreshes on a 404 of a company request; a 401 on the user record then signs out locally', async () => {
-    server.reply = refusedUserRecord(401);
-    session.refreshAllData.mockImplementation(() => client.getUserData().then(() => undefined));
+    api.server.reply = refusedUserRecord(401);
+    api.session.refreshAllData.mockImplementation(() => api.client.getUserData().then(() => undefined));
 
-    const failure = await failureOf(client.getConstructionObjectData(12));
+    const failure = await failureOf(api.client.getConstructionObjectData(12));
 
     expect((failure as Response).status).toBe(404);
-    await eventually(() => expect(session.signOut).toHaveBeenCalled());
-    expect(session.refreshAllData).toHaveBeenCalledTimes(1);
-    expect(session.signOut.mock.calls.every(([skipServer]) => skipServer === true)).toBe(true);
-    expect(server.requests.map((request) => request.url)).toEqual([
+    await eventually(() => expect(api.session.signOut).toHaveBeenCalled());
+    expect(api.session.refreshAllData).toHaveBeenCalledTimes(1);
+    expect(api.session.signOut.mock.calls.every(([skipServer]) => skipServer === true)).toBe(true);
+    expect(api.server.requests.map((request) => request.url)).toEqual([
       '/acme/api/v2/construction_objects/12',
       '/api/v2/users/current',
     ]);
   });
 
   it('keeps the user when the refresh after a 401 succeeds', async () => {
-    server.reply = (request) => (request.url.startsWith('/acme/') ? json(401, {}) : json(200, { tenant_users: [] }));
+    api.server.reply = (request) => (request.url.startsWith('/acme/') ? json(401, {}) : json(200, { tenant_users: [] }));
     let refresh: Promise<void> | undefined;
-    session.refreshAllData.mockImplementation(() => (refresh = client.getUserData().then(() => undefined)));
+    api.session.refreshAllData.mockImplementation(() => (refresh = api.client.getUserData().then(() => undefined)));
 
-    await expect(client.getTasks('page=1')).rejects.toBeInstanceOf(Response);
+    await expect(api.client.getTasks('page=1')).rejects.toBeInstanceOf(Response);
 
     await eventually(() => expect(refresh).toBeDefined());
     await refresh;
-    expect(server.requests.map((request) => request.url)).toEqual([
+    expect(api.server.requests.map((request) => request.url)).toEqual([
       '/acme/api/v2/vantor/tasks?page=1',
       '/api/v2/users/current',
     ]);
-    expect(session.signOut).not.toHaveBeenCalled();
+    expect(api.session.signOut).not.toHaveBeenCalled();
   });
 
   it.each([401, 404])('signs out at once, without refreshing, when the user record answers %i', async (status) => {
-    server.reply = refusedUserRecord(status);
+    api.server.reply = refusedUserRecord(status);
 
-    await expect(client.getUserData()).rejects.toBeInstanceOf(Response);
+    await expect(api.client.getUserData()).rejects.toBeInstanceOf(Response);
 
-    await eventually(() => expect(session.signOut).toHaveBeenCalledWith(true));
-    expect(session.refreshAllData).not.toHaveBeenCalled();
+    await eventually(() => expect(api.session.signOut).toHaveBeenCalledWith(true));
+    expect(api.session.refreshAllData).not.toHaveBeenCalled();
   });
 
   it('starts a refresh on 456 and fails the call all the same', async () => {
-    server.reply = () => json(456, { base: [{ full_message: 'Module disabled' }] });
+    api.server.reply = () => json(456, { base: [{ full_message: 'Module disabled' }] });
 
-    const failure = await failureOf(client.getUserGroups());
+    const failure = await failureOf(api.client.getUserGroups());
 
     expect((failure as Response).status).toBe(456);
-    expect(session.refreshAllData).toHaveBeenCalledTimes(1);
-    expect(session.signOut).not.toHaveBeenCalled();
+    expect(api.session.refreshAllData).toHaveBeenCalledTimes(1);
+    expect(api.session.signOut).not.toHaveBeenCalled();
   });
 
   it('passes a network failure on unchanged, with nothing set off', async () => {
     const closed = await startRecordingServer();
     await closed.close();
-    const offline = new ApiClient(session, { baseUrl: () => closed.baseUrl });
+    const offline = new ApiClient(api.session, { baseUrl: () => closed.baseUrl });
 
     let failure: unknown;
     const crumbs = await breadcrumbsOf(() =>
@@ -226,7 +211,7 @@ describe('reactions to an error status', () => {
     // Node's fetch lives in the main context, so its error is checked by shape rather than by class.
     expect(failure).toMatchObject({ name: 'TypeError', cause: { code: 'ECONNREFUSED' } });
     expect(crumbs.map((crumb) => crumb.category)).toEqual(['DATA FETCH']);
-    expect(session.refreshAllData).not.toHaveBeenCalled();
-    expect(session.signOut).not.toHaveBeenCalled();
+    expect(api.session.refreshAllData).not.toHaveBeenCalled();
+    expect(api.session.signOut).not.toHaveBeenCalled();
   });
 });

@@ -14,14 +14,14 @@ export type RecordingServer = {
   close(): Promise<void>;
 };
 
-const DEFAULT_REPLY: Reply = { status: 200, body: '{"ok":true}', headers: { 'Content-Type': 'application/json' } };
+export const OK_REPLY: Reply = { status: 200, body: '{"ok":true}', headers: { 'Content-Type': 'application/json' } };
 
 /** A real HTTP server on 127.0.0.1 that keeps every request and answers what `reply` says. */
 export async function startRecordingServer(): Promise<RecordingServer> {
   const recorder: RecordingServer = {
     baseUrl: '',
     requests: [],
-    reply: () => DEFAULT_REPLY,
+    reply: () => OK_REPLY,
     close: async () => {},
   };
   const server = createServer((req, res) => {

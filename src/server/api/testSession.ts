@@ -1,7 +1,9 @@
 import vm from 'node:vm';
 
-import type { ApiSession } from '../ApiSession';
 import type { PickedFile } from '../../platform/multipartFile/types';
+import { ApiClient } from '../ApiClient';
+import type { ApiSession } from '../ApiSession';
+import { OK_REPLY, type RecordingServer, startRecordingServer } from './recordingServer';
 
 export type TestSession = {
   currentAccount: { tenant: string } | null;
@@ -53,4 +55,26 @@ export function withNodeFetch(): void {
   afterAll(() => {
     globalThis.fetch = stub;
   });
+}
+
+export type ApiTestContext = { server: RecordingServer; session: TestSession; client: ApiClient };
+
+/**
+ * One real server for the test file; for each test a fresh session and client against it, and the server's requests
+ * cleared and its answer back to 200 {"ok":true}.
+ */
+export function setUpApiClientTests(): ApiTestContext {
+  const context = {} as ApiTestContext;
+  withNodeFetch();
+  beforeAll(async () => {
+    context.server = await startRecordingServer();
+  });
+  afterAll(() => context.server.close());
+  beforeEach(() => {
+    context.server.requests.length = 0;
+    context.server.reply = () => OK_REPLY;
+    context.session = createTestSession();
+    context.client = new ApiClient(context.session, { baseUrl: () => context.server.baseUrl });
+  });
+  return context;
 }
