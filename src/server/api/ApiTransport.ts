@@ -69,12 +69,12 @@ export class ApiTransport {
     const headers = this._getHeaders(options.headers);
     const init: RequestInit = { method, headers };
     if (method && method !== 'GET' && params != null) {
-      if (stringifyPostData) {
-        init.body = JSON.stringify(params);
-      } else {
-        init.body = params as BodyInit;
+      if (params instanceof FormData) {
+        init.body = params;
         // The platform writes the multipart boundary into Content-Type only when no Content-Type was set by hand.
-        if (params instanceof FormData) delete headers['Content-Type'];
+        delete headers['Content-Type'];
+      } else {
+        init.body = stringifyPostData ? JSON.stringify(params) : (params as BodyInit);
       }
     }
 
