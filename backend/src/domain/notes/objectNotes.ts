@@ -6,7 +6,7 @@ export function objectAudience(db: Db, companyId: number, objectId: number): num
   const rows = db
     .prepare(
       `SELECT user_id FROM object_users WHERE object_id = ?
-       UNION SELECT user_id FROM memberships WHERE company_id = ? AND role = 'admin'`,
+       UNION SELECT user_id FROM memberships WHERE company_id = ? AND role = 'admin' ORDER BY 1`,
     )
     .all(objectId, companyId) as { user_id: number }[];
   return rows.map((row) => row.user_id);
