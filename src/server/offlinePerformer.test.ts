@@ -154,7 +154,7 @@ describe('sending', () => {
     { label: '400', failure: answer(400), state: 'failed' },
     { label: '404', failure: answer(404), state: 'failed' },
     { label: '422', failure: answer(422), state: 'failed' },
-  ] as const)('a check refused with $label ends as "$state"; the others of the pass leave the queue', async ({ failure, state }) => {
+  ] as const)('a check refused with $label ends as "$state"; the rest of the pass leaves', async ({ failure, state }) => {
     const { storage, stored } = memoryStorage();
     const performer = new OfflinePerformer(storage, jest.fn());
     const { sender, sent, answers } = controlledSender();
@@ -174,7 +174,8 @@ describe('sending', () => {
     await flush();
     answers[3]?.resolve();
     await next;
-    expect(sent.map(({ check: sentCheck }) => sentCheck.checkable_id)).toEqual(state === 'new' ? [1, 2, 3, 2] : [1, 2, 3]);
+    const sentIds = sent.map(({ check: sentCheck }) => sentCheck.checkable_id);
+    expect(sentIds).toEqual(state === 'new' ? [1, 2, 3, 2] : [1, 2, 3]);
   });
 
   it('loses and duplicates nothing when the network drops in the middle of a pass', async () => {
@@ -234,8 +235,10 @@ describe('the same person twice within a minute', () => {
   });
 
   it('counts a check that failed for good', async () => {
-    const performer = new OfflinePerformer(memoryStorage([{ ...check({ state: 'failed' }), tenant: 'acme' }]).storage, jest.fn());
-    await expect(performer.addOfflineAction(check({ checked_at: '2024-05-01T10:00:30.000Z' }), 'acme')).resolves.toBe(false);
+    const { storage } = memoryStorage([{ ...check({ state: 'failed' }), tenant: 'acme' }]);
+    const performer = new OfflinePerformer(storage, jest.fn());
+    const again = check({ checked_at: '2024-05-01T10:00:30.000Z' });
+    await expect(performer.addOfflineAction(again, 'acme')).resolves.toBe(false);
   });
 });
 

@@ -121,7 +121,9 @@ export abstract class AttendanceManager extends ObjectsManager {
    */
   async offlineCheckin(objectId: Id, check: PendingCheck, tenant?: string): Promise<unknown> {
     const signedIn = tenant === undefined ? this.currentAccount : this.accounts.find((held) => held.tenant === tenant);
-    if (!this.apiToken || !signedIn) throw new Error(`Not signed in to the company of this check (${tenant ?? 'current'})`);
+    if (!this.apiToken || !signedIn) {
+      throw new Error(`Not signed in to the company of this check (${tenant ?? 'current'})`);
+    }
     const { data } = await this.apiClient.offlineCheckin(objectId, check, tenant);
     return data;
   }

@@ -12,7 +12,13 @@ type SimButtonProps = { label: string; testID: string; onPress: () => void };
 
 function SimButton({ label, testID, onPress }: SimButtonProps) {
   return (
-    <Pressable style={styles.button} testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+    <Pressable
+      style={styles.button}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -61,6 +67,12 @@ function SimulatorControls() {
     const position = { latitude: Number(latitude), longitude: Number(longitude) };
     if (Number.isFinite(position.latitude) && Number.isFinite(position.longitude)) deviceSimulator.gps(position);
   };
+  const readCard = () => {
+    if (cardId) deviceSimulator.nfc(cardId);
+  };
+  const fingerSucceeds = () => deviceSimulator.finger({ template: finger });
+  // An empty code fails the read the way a finger lifted too early does.
+  const fingerFails = () => deviceSimulator.finger({ code: finger || 'Scan0' });
 
   return (
     <View style={[styles.corner, styles.panel]} testID="deviceSimulator-panel">
@@ -74,8 +86,13 @@ function SimulatorControls() {
       </Pressable>
 
       <View style={styles.row}>
-        <SimInput label={t('deviceSimulator.card_id')} testID="deviceSimulator-cardId" value={cardId} onChangeText={setCardId} />
-        <SimButton label={t('deviceSimulator.nfc')} testID="deviceSimulator-nfc" onPress={() => cardId && deviceSimulator.nfc(cardId)} />
+        <SimInput
+          label={t('deviceSimulator.card_id')}
+          testID="deviceSimulator-cardId"
+          value={cardId}
+          onChangeText={setCardId}
+        />
+        <SimButton label={t('deviceSimulator.nfc')} testID="deviceSimulator-nfc" onPress={readCard} />
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>{t('deviceSimulator.nfc_enabled')}</Text>
@@ -97,14 +114,29 @@ function SimulatorControls() {
         />
       </View>
       <View style={styles.row}>
-        <SimInput label={t('deviceSimulator.finger_value')} testID="deviceSimulator-finger" value={finger} onChangeText={setFinger} />
-        <SimButton label={t('deviceSimulator.finger_ok')} testID="deviceSimulator-fingerOk" onPress={() => deviceSimulator.finger({ template: finger })} />
-        <SimButton label={t('deviceSimulator.finger_fail')} testID="deviceSimulator-fingerFail" onPress={() => deviceSimulator.finger({ code: finger || 'Scan0' })} />
+        <SimInput
+          label={t('deviceSimulator.finger_value')}
+          testID="deviceSimulator-finger"
+          value={finger}
+          onChangeText={setFinger}
+        />
+        <SimButton label={t('deviceSimulator.finger_ok')} testID="deviceSimulator-fingerOk" onPress={fingerSucceeds} />
+        <SimButton label={t('deviceSimulator.finger_fail')} testID="deviceSimulator-fingerFail" onPress={fingerFails} />
       </View>
 
       <View style={styles.row}>
-        <SimInput label={t('deviceSimulator.latitude')} testID="deviceSimulator-latitude" value={latitude} onChangeText={setLatitude} />
-        <SimInput label={t('deviceSimulator.longitude')} testID="deviceSimulator-longitude" value={longitude} onChangeText={setLongitude} />
+        <SimInput
+          label={t('deviceSimulator.latitude')}
+          testID="deviceSimulator-latitude"
+          value={latitude}
+          onChangeText={setLatitude}
+        />
+        <SimInput
+          label={t('deviceSimulator.longitude')}
+          testID="deviceSimulator-longitude"
+          value={longitude}
+          onChangeText={setLongitude}
+        />
         <SimButton label={t('deviceSimulator.gps')} testID="deviceSimulator-gps" onPress={setPosition} />
       </View>
       <View style={styles.row}>
