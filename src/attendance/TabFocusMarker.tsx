@@ -1,0 +1,15 @@
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { useDispatch } from 'react-redux';
+
+/** Tells the store which tab is in front; the notes screen marks its notes read only while it is. */
+export function TabFocusMarker() {
+  const { key } = useRoute();
+  const dispatch = useDispatch();
+  useFocusEffect(
+    useCallback(() => {
+      dispatch({ type: 'focusBottomNavigationTab', payload: { activeBottomNavigationTab: key } });
+    }, [dispatch, key]),
+  );
+  return null;
+}
