@@ -16,7 +16,12 @@ function ruleInput(db: Db, object: IncidentObject, now: Date, timeZone: string):
        WHERE l.object_id = ? AND l.checked_in_at <= ? AND (l.checked_in_at >= ? OR l.checked_out_at IS NULL)
        ORDER BY l.checked_in_at, l.id`,
     )
-    .all(object.id, now.toISOString(), from.toISOString()) as LogWithPerson[];
+    .all(object.id, now.toISOString(), from.toISOString())
+    // Judged as things stood at `now`: a check-out after it has not happened yet.
+    .map((log) => {
+      const row = log as LogWithPerson;
+      return row.checked_out_at !== null && row.checked_out_at > now.toISOString() ? { ...row, checked_out_at: null } : row;
+    });
   const shifts = db.prepare('SELECT * FROM shifts WHERE object_id = ? ORDER BY id').all(object.id) as ShiftRow[];
   return { db, object, logs, shifts, now, timeZone, fromDay: localDay(from, timeZone) };
 }

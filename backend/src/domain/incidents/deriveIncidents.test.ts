@@ -1,0 +1,107 @@
+import type { PushData } from '../../http/pushHub';
+import { vantorFixture, type VantorFixture } from '../../routes/vantor/vantorFixture';
+import { announceNewIncidents } from './announceIncidents';
+import { deriveIncidents, openIncidentCount } from './deriveIncidents';
+
+const ZONE = 'Europe/Riga'; // UTC+2 in March
+
+let fixture: VantorFixture;
+
+function person(type: 'Employee' | 'Guest', first: string): number {
+  const now = '2024-03-01T00:00:00.000Z';
+  return Number(
+    fixture.db
+      .prepare(
+        `INSERT INTO attendants (company_id, type, first_name, last_name, company_name, created_at, updated_at)
+         VALUES (?, ?, ?, 'Test', 'Builders SIA', ?, ?)`,
+      )
+      .run(fixture.ids.both, type, first, now, now).lastInsertRowid,
+  );
+}
+
+function registration(attendantId: number, inAt: string, outAt: string | null): number {
+  return Number(
+    fixture.db
+      .prepare(
+        `INSERT INTO nfc_check_logs (company_id, object_id, attendant_id, checked_in_at, checked_out_at, source, created_at)
+         VALUES (?, ?, ?, ?, ?, 'nfc', ?)`,
+      )
+      .run(fixture.ids.both, fixture.ids.object, attendantId, inAt, outAt, inAt).lastInsertRowid,
+  );
+}
+
+beforeEach(async () => {
+  fixture = await vantorFixture();
+  // Object: leave by 20:00, at most 10 hours; a day shift 08:00-17:00 with 15 minutes' grace.
+  fixture.db
+    .prepare("INSERT INTO shifts (object_id, name, starts_at, ends_at, grace_minutes) VALUES (?, 'Day', '08:00', '17:00', 15)")
+    .run(fixture.ids.object);
+  const ivars = person('Employee', 'Ivars');
+  const marta = person('Guest', 'Marta');
+  const rasa = person('Employee', 'Rasa');
+  const karlis = person('Employee', 'Kārlis');
+  registration(ivars, '2024-03-05T05:00:00.000Z', null); // 07:00, still in
+  registration(marta, '2024-03-05T17:00:00.000Z', '2024-03-05T18:30:00.000Z'); // 19:00-20:30
+  registration(rasa, '2024-03-05T06:40:00.000Z', '2024-03-05T15:00:00.000Z'); // 08:40-17:00
+  registration(karlis, '2024-03-05T05:55:00.000Z', '2024-03-05T13:00:00.000Z'); // 07:55-15:00
+});
+
+afterEach(async () => {
+  await fixture.close();
+});
+
+function summary(now: string) {
+  return deriveIncidents(fixture.db, fixture.ids.object, new Date(now), ZONE).map((incident) => ({
+    title: incident.title,
+    updated_at: incident.updated_at,
+    people: incident.employees.map((employee) =>
+      [employee.full_name, employee.shift_event_kind ?? employee.nfc_check_log?.checked_in].join(': '),
+    ),
+  }));
+}
+
+describe('incidents derived from registrations', () => {
+  it('at 21:30 lists leave time, working time and shift breaches, newest first', () => {
+    expect(summary('2024-03-05T19:30:00.000Z')).toEqual([
+      {
+        title: 'Not checked out by 20:00 on 05.03.2024',
+        updated_at: '2024-03-05T18:00:00.000Z',
+        people: ['Ivars Test: true', 'Marta Test: false'],
+      },
+      {
+        title: 'Present longer than 10 h on 05.03.2024',
+        updated_at: '2024-03-05T15:00:00.000Z',
+        people: ['Ivars Test: true'],
+      },
+      {
+        title: 'Shift "Day" on 05.03.2024: 2 violations',
+        updated_at: '2024-03-05T13:00:00.000Z',
+        people: ['Kārlis Test: Left early at 15:00', 'Rasa Test: Late arrival at 08:40'],
+      },
+    ]);
+    // Open while someone is still to be checked out: the shift breaches need no check-out.
+    expect(openIncidentCount(fixture.db, fixture.ids.object, new Date('2024-03-05T19:30:00.000Z'), ZONE)).toBe(2);
+  });
+
+  it.each([
+    ['08:10, inside the grace time', '2024-03-05T06:10:00.000Z', []],
+    ['14:00, before anyone broke a rule but Rasa', '2024-03-05T12:00:00.000Z', ['Shift "Day" on 05.03.2024: 1 violation']],
+    ['19:59, before the leave time', '2024-03-05T17:59:00.000Z', ['Present longer than 10 h on 05.03.2024', 'Shift "Day" on 05.03.2024: 2 violations']],
+  ])('at %s shows only what had happened', (_label, now, titles) => {
+    expect(summary(now).map((incident) => incident.title)).toEqual(titles);
+  });
+
+  it('announces each incident once to the users of its object', () => {
+    const published: { userIds: readonly number[]; data: PushData }[] = [];
+    const hub = { publish: (userIds: readonly number[], data: PushData) => published.push({ userIds, data }) };
+    const now = new Date('2024-03-05T19:30:00.000Z');
+    expect(announceNewIncidents(fixture.db, hub, now, ZONE)).toBe(3);
+    expect(announceNewIncidents(fixture.db, hub, new Date(now.getTime() + 60_000), ZONE)).toBe(0);
+    expect(published).toEqual([
+      {
+        userIds: [fixture.ids.anna, fixture.ids.janis, fixture.ids.olga],
+        data: { event: 'new_construction_object_event', object_id: String(fixture.ids.object), tenant: 'both' },
+      },
+    ]);
+  });
+});
