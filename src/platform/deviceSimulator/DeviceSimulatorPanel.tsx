@@ -41,6 +41,17 @@ function SimInput({ label, testID, value, onChangeText }: SimInputProps) {
   );
 }
 
+type SimSwitchProps = { label: string; testID: string; value: boolean; onValueChange: (on: boolean) => void };
+
+function SimSwitch({ label, testID, value, onValueChange }: SimSwitchProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Switch testID={testID} accessibilityLabel={label} value={value} onValueChange={onValueChange} />
+    </View>
+  );
+}
+
 /** The simulated gate hardware of a browser build: a card, the fingerprint reader and the GPS, by hand. */
 export function DeviceSimulatorPanel() {
   if (!deviceSimulatorEnabled()) return null;
@@ -94,25 +105,18 @@ function SimulatorControls() {
         />
         <SimButton label={t('deviceSimulator.nfc')} testID="deviceSimulator-nfc" onPress={readCard} />
       </View>
-      <View style={styles.row}>
-        <Text style={styles.label}>{t('deviceSimulator.nfc_enabled')}</Text>
-        <Switch
-          testID="deviceSimulator-nfcEnabled"
-          accessibilityLabel={t('deviceSimulator.nfc_enabled')}
-          value={state.nfcEnabled}
-          onValueChange={(on) => deviceSimulator.setNfcEnabled(on)}
-        />
-      </View>
-
-      <View style={styles.row}>
-        <Text style={styles.label}>{t('deviceSimulator.reader')}</Text>
-        <Switch
-          testID="deviceSimulator-reader"
-          accessibilityLabel={t('deviceSimulator.reader')}
-          value={state.readerConnected}
-          onValueChange={(on) => deviceSimulator.setFingerprintReader(on)}
-        />
-      </View>
+      <SimSwitch
+        label={t('deviceSimulator.nfc_enabled')}
+        testID="deviceSimulator-nfcEnabled"
+        value={state.nfcEnabled}
+        onValueChange={deviceSimulator.setNfcEnabled}
+      />
+      <SimSwitch
+        label={t('deviceSimulator.reader')}
+        testID="deviceSimulator-reader"
+        value={state.readerConnected}
+        onValueChange={deviceSimulator.setFingerprintReader}
+      />
       <View style={styles.row}>
         <SimInput
           label={t('deviceSimulator.finger_value')}
