@@ -1,0 +1,63 @@
+import { testApp, type JsonRecord, type TestApp } from '../testing/testApp';
+
+describe('test mode on', () => {
+  let t: TestApp;
+  let token: string;
+
+  beforeAll(async () => {
+    t = await testApp({ ORNIX_TEST_MODE: '1' });
+    token = await t.signIn();
+  });
+  afterAll(() => t.close());
+
+  const objects = () => t.call({ url: '/demo/api/v2/construction_objects', token });
+
+  test('answers the next N requests of a path with the chosen status, then serves again', async () => {
+    const fault = await t.call({ method: 'POST', url: '/__test__/faults', payload: { path: '/demo/api/v2/construction_objects', status: 503, count: 2 } });
+    expect(fault.status).toBe(201);
+    expect([(await objects()).status, (await objects()).status, (await objects()).status]).toEqual([503, 503, 200]);
+  });
+
+  test('a suffix fault hits the path on every tenant and only for its method', async () => {
+    await t.call({ method: 'POST', url: '/__test__/faults', payload: { path: '/attendants/nfc_check', match: 'suffix', method: 'post', status: 500 } });
+    expect((await t.call({ url: '/demo/api/v2/attendants/nfc_check', token })).status).toBe(404);
+    const answer = await t.call({ method: 'POST', url: '/demo-attendance/api/v2/attendants/nfc_check', token, payload: {} });
+    expect(answer.status).toBe(500);
+    expect(answer.record.base).toEqual([{ full_message: 'Injected failure 500.', message: 'injected failure' }]);
+  });
+
+  test('delays a request without changing its answer', async () => {
+    await t.call({ method: 'POST', url: '/__test__/faults', payload: { path: '/demo/api/v2/construction_objects', delay_ms: 150 } });
+    const started = Date.now();
+    expect((await objects()).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  test('shows the registrations as stored, and resets to the demo data', async () => {
+    const person = t.ids.employees[8];
+    const checkedAt = new Date(t.clock.now.getTime() - 600000).toISOString();
+    const check = { object_id: t.ids.objects[0], checkable_id: person, checkable_type: 'Employee', checked_manually: true, checked_at: checkedAt, state: 'new', direction: 'in' };
+    for (let i = 0; i < 2; i += 1) {
+      await t.call({ method: 'POST', url: `/demo/api/v2/construction_objects/${t.ids.objects[0]}/offline_checks`, token, payload: { offline_checks: [check] } });
+    }
+    const log = await t.call({ url: '/__test__/registrations?tenant=demo' });
+    const mine = (log.record.nfc_check_logs as JsonRecord[]).filter((row) => row.attendant_id === person);
+    expect(mine).toEqual([expect.objectContaining({ checked_in_at: checkedAt, source: 'offline' })]);
+    expect((log.record.offline_checks as JsonRecord[]).filter((row) => row.checkable_id === person)).toHaveLength(1);
+
+    expect((await t.call({ method: 'POST', url: '/__test__/reset' })).status).toBe(200);
+    const after = await t.call({ url: '/__test__/registrations?tenant=demo' });
+    expect((after.record.nfc_check_logs as JsonRecord[]).filter((row) => row.attendant_id === person)).toEqual([]);
+    expect((await t.call({ url: '/demo/api/v2/construction_objects', token })).status).toBe(401);
+  });
+});
+
+test('without the setting there are no test hooks', async () => {
+  const t = await testApp();
+  try {
+    expect((await t.call({ method: 'POST', url: '/__test__/faults', payload: { path: '/x', status: 500 } })).status).toBe(404);
+    expect((await t.call({ url: '/__test__/registrations' })).status).toBe(404);
+  } finally {
+    await t.close();
+  }
+});
