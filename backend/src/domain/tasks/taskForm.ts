@@ -1,27 +1,9 @@
 import type { Locale } from '../../auth/users';
 import type { Db } from '../../db';
+import type { FormField, FormFieldOption } from '../attendantForm';
 import { responsibleOptions } from './responsibles';
 import { actorLocale, searchable, type TaskActor } from './taskRows';
 import { visibleGroups } from './userGroups';
-
-type Option = { value: string | number; label: string; keywords: string; image: unknown };
-
-export type FormField = {
-  name: string;
-  type: 'input' | 'textarea' | 'date' | 'datetime' | 'select';
-  label: string;
-  required: boolean;
-  value: unknown;
-  default_hidden: boolean;
-  depends?: { on: string; value: unknown };
-  options?: Option[];
-  searchable?: boolean;
-  multi?: boolean;
-  clearable?: boolean;
-  with_images?: boolean;
-  selectTitle?: string;
-  sensitive?: boolean;
-};
 
 const LABELS: Record<string, Record<Locale, string>> = {
   title: { en: 'Title', lv: 'Nosaukums', ru: 'Название' },
@@ -37,10 +19,28 @@ const LABELS: Record<string, Record<Locale, string>> = {
 };
 
 function field(name: string, type: FormField['type'], locale: Locale, extra: Partial<FormField> = {}): FormField {
-  return { name, type, label: LABELS[name][locale], required: false, value: null, default_hidden: false, ...extra };
+  return {
+    name,
+    type,
+    label: LABELS[name][locale],
+    required: false,
+    value: null,
+    default_hidden: false,
+    options: [],
+    searchable: false,
+    multi: false,
+    clearable: false,
+    with_images: false,
+    sensitive: false,
+    ...extra,
+  };
 }
 
-function objectOptions(db: Db, actor: TaskActor): Option[] {
+function option(value: string | number, label: string, keywords = searchable(label)): FormFieldOption {
+  return { value: String(value), label, keywords, image: null };
+}
+
+function objectOptions(db: Db, actor: TaskActor): FormFieldOption[] {
   const rows = db
     .prepare(
       `SELECT o.id, o.short_name, o.name FROM construction_objects o WHERE o.company_id = @companyId
@@ -52,23 +52,13 @@ function objectOptions(db: Db, actor: TaskActor): Option[] {
     short_name: string;
     name: string;
   }[];
-  return rows.map((row) => ({
-    value: row.id,
-    label: row.short_name,
-    keywords: searchable(`${row.short_name} ${row.name}`),
-    image: null,
-  }));
+  return rows.map((row) => option(row.id, row.short_name, searchable(`${row.short_name} ${row.name}`)));
 }
 
 /** The new-task form, in the order it is drawn; the fields' names are the keys of the create request. */
 export function taskFormFields(db: Db, actor: TaskActor): FormField[] {
   const locale = actorLocale(actor);
-  const groups = visibleGroups(db, actor).map((group) => ({
-    value: group.id,
-    label: group.name,
-    keywords: searchable(group.name),
-    image: null,
-  }));
+  const groups = visibleGroups(db, actor).map((group) => option(group.id, group.name));
   return [
     field('title', 'input', locale, { required: true, value: '' }),
     field('description', 'textarea', locale, { value: '' }),
@@ -79,18 +69,17 @@ export function taskFormFields(db: Db, actor: TaskActor): FormField[] {
       searchable: true,
     }),
     field('responsible', 'select', locale, {
-      options: responsibleOptions(db, actor.companyId),
+      options: responsibleOptions(db, actor.companyId).map((choice) => option(choice.value, choice.label, choice.keywords)),
       searchable: true,
       clearable: true,
-      with_images: true,
     }),
     field('starting_time', 'datetime', locale),
     field('deadline', 'datetime', locale),
     field('time_tracking_enabled', 'select', locale, {
       value: 'true',
       options: [
-        { value: 'true', label: LABELS.on[locale], keywords: '', image: null },
-        { value: 'false', label: LABELS.off[locale], keywords: '', image: null },
+        option('true', LABELS.on[locale], ''),
+        option('false', LABELS.off[locale], ''),
       ],
     }),
     field('construction_object_id', 'select', locale, {
