@@ -3,13 +3,8 @@ import path from 'node:path';
 
 import type { PushData } from '../http/pushHub';
 import { uploadsDir } from '../uploads/uploadStore';
-import { insertTask, vantorFixture, type VantorFixture } from './vantor/vantorFixture';
+import { insertTask, PIXEL_PNG, vantorFixture, type VantorFixture } from './vantor/vantorFixture';
 
-// A 1 x 1 PNG: the smallest file the upload check takes for an image.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 function noteForm(text: string, file?: { data: Buffer; name: string; type: string }): FormData {
   const form = new FormData();
@@ -70,7 +65,7 @@ describe('object notes', () => {
   });
 
   it('keeps a picture, and refuses an empty message or a file that is not an image without storing anything', async () => {
-    const withPicture = await fixture.call('olga', 'POST', notesPath(), noteForm('', { data: PIXEL, name: 'wall.png', type: 'image/png' }));
+    const withPicture = await fixture.call('olga', 'POST', notesPath(), noteForm('', { data: PIXEL_PNG, name: 'wall.png', type: 'image/png' }));
     expect(withPicture.body.attachment).toEqual(expect.objectContaining({ content_type: 'image/png', meta: { width: 1, height: 1 } }));
     const storedFiles = () => (fs.existsSync(uploadsDir(fixture.config.dataDir)) ? fs.readdirSync(uploadsDir(fixture.config.dataDir)) : []);
     expect(storedFiles()).toHaveLength(1);

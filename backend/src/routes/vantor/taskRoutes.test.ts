@@ -1,5 +1,5 @@
 import type { UserRow } from '../../auth/users';
-import { insertTask, vantorFixture, type VantorFixture } from './vantorFixture';
+import { insertTask, PIXEL_PNG, vantorFixture, type VantorFixture } from './vantorFixture';
 
 function annaRow(fixture: VantorFixture): UserRow {
   return fixture.db.prepare('SELECT * FROM users WHERE id = ?').get(fixture.ids.anna) as UserRow;
@@ -165,6 +165,29 @@ describe('sub-tasks', () => {
     const refused = await fixture.call('janis', 'PUT', `/vantor/tasks/${taskId}/sub_tasks/${task.sub_tasks[0].id}?completed=true`);
     expect(refused.status).toBe(422);
     expect((refused.body.base as Json[])[0].full_message).toBe(task.sub_tasks_props.disabled_message);
+  });
+});
+
+describe('task images', () => {
+  const images = (...files: [Buffer, string][]): FormData => {
+    const form = new FormData();
+    for (const [data, name] of files) form.append('vantor_task[images][]', new Blob([new Uint8Array(data)], { type: 'image/png' }), name);
+    return form;
+  };
+
+  it('keeps all pictures of one upload or none of them, and deletes by attachment id', async () => {
+    const taskId = insertTask(fixture, { title: 'Facade' });
+    const refused = await fixture.call('janis', 'PATCH', `/vantor/tasks/${taskId}/image_upload`, images([PIXEL_PNG, 'a.png'], [Buffer.from('<svg/>'), 'b.png']));
+    expect([refused.status, Object.keys(refused.body)]).toEqual([422, ['images']]);
+    expect(fixture.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
+
+    const uploaded = await fixture.call('janis', 'PATCH', `/vantor/tasks/${taskId}/image_upload`, images([PIXEL_PNG, 'a.png'], [PIXEL_PNG, 'b.png']));
+    const stored = uploaded.body.images as { attachment_id: number; content_type: string }[];
+    expect(stored.map((image) => image.content_type)).toEqual(['image/png', 'image/png']);
+
+    const afterDelete = await fixture.call('janis', 'DELETE', `/vantor/tasks/${taskId}/delete_image`, { image_id: stored[0].attachment_id });
+    expect((afterDelete.body.images as unknown[]).length).toBe(1);
+    expect(fixture.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 1 });
   });
 });
 

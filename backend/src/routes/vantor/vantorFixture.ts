@@ -22,6 +22,12 @@ import { addMember, createCompany } from '../../domain/companies';
  */
 export type VantorFixture = Awaited<ReturnType<typeof vantorFixture>>;
 
+/** A 1 x 1 PNG: the smallest file the upload check takes for an image. */
+export const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 export const FIXTURE_START = new Date('2024-03-05T08:00:00.000Z'); // 10:00 in Riga
 
 function insertUser(db: Db, first: string, last: string, locale = 'en'): number {
