@@ -91,6 +91,18 @@ describe('incidents derived from registrations', () => {
     expect(summary(now).map((incident) => incident.title)).toEqual(titles);
   });
 
+  it('are what the object\'s events and statistics answer, in pages', async () => {
+    fixture.clock.now = new Date('2024-03-05T19:30:00.000Z');
+    fixture.db.prepare('UPDATE users SET page_size = 2 WHERE id = ?').run(fixture.ids.janis);
+    const events = (page: number) => fixture.call('janis', 'GET', `/construction_objects/${fixture.ids.object}/construction_object_events?page=${page}`);
+    const [first, second] = [await events(1), await events(2)];
+    expect([first.list.length, second.list.length]).toEqual([2, 1]);
+    expect(second.list[0]).toEqual(expect.objectContaining({ shift_name: 'Day', employees: expect.any(Array) }));
+    expect(second.list[0].key).toBeUndefined();
+    const stats = await fixture.call('janis', 'GET', `/construction_objects/${fixture.ids.object}/stats`);
+    expect(stats.body.incident_count).toBe(2);
+  });
+
   it('announces each incident once to the users of its object', () => {
     const published: { userIds: readonly number[]; data: PushData }[] = [];
     const hub = { publish: (userIds: readonly number[], data: PushData) => published.push({ userIds, data }) };
