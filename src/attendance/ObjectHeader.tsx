@@ -9,11 +9,10 @@ import { MenuButton } from '../shell/MenuButton';
 import { colors } from '../ui/colors';
 import type { IconName } from '../ui/iconGlyphs';
 import { IconButton } from '../ui/IconButton';
-import { toolbarHeight } from '../ui/metrics';
+import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
 import { spacing } from '../ui/theme';
 import { StatsItem } from './StatsItem';
 import { TimeTrackablePicker } from './TimeTrackablePicker';
-import { useIsOnline } from './useIsOnline';
 
 export type HeaderAuxIcon = {
   name: IconName;
@@ -41,7 +40,6 @@ const SIDE_WIDTH = 60;
 export function ObjectHeader({ auxIcon, activeTabItem }: Props) {
   const navigation = useNavigation();
   const dispatch = useDispatch();
-  const isOnline = useIsOnline();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
 
   const openRegistry = (registryType: RegistryType) => {
@@ -50,8 +48,8 @@ export function ObjectHeader({ auxIcon, activeTabItem }: Props) {
   };
 
   return (
-    <View style={[styles.header, { paddingTop: isOnline ? toolbarHeight : 0 }]} testID="objectHeader">
-      <View style={styles.topLine}>
+    <View style={styles.header} testID="objectHeader">
+      <ScreenHeaderBar style={styles.topLine}>
         <View style={styles.side}>
           <MenuButton />
         </View>
@@ -79,7 +77,7 @@ export function ObjectHeader({ auxIcon, activeTabItem }: Props) {
             />
           ) : null}
         </View>
-      </View>
+      </ScreenHeaderBar>
       {object ? (
         <View style={styles.stats} accessibilityRole="tablist">
           <StatsItem
@@ -115,7 +113,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.pastelGrey,
   },
-  topLine: { flexDirection: 'row', alignItems: 'center', minHeight: 60 },
+  topLine: { minHeight: 60, paddingHorizontal: 0, borderBottomWidth: 0 },
   side: { width: SIDE_WIDTH, alignItems: 'center', justifyContent: 'center' },
   objectBlock: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xs },
   objectName: { fontSize: 12, lineHeight: 16, color: colors.lightGrey, textAlign: 'center', marginTop: 2 },
