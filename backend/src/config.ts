@@ -21,6 +21,8 @@ export type Config = {
   timeZone: string;
   /** Fastify log level, or "silent". */
   logLevel: string;
+  /** Other origins allowed to call the API from a browser (the Expo dev server). */
+  corsOrigins: string[];
 };
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -54,5 +56,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDir: path.resolve(env.ORNIX_WEB_DIR || path.join(repoRoot, 'dist', 'web')),
     timeZone: env.ORNIX_TIME_ZONE || 'Europe/Riga',
     logLevel: env.ORNIX_LOG_LEVEL || 'info',
+    corsOrigins: (env.ORNIX_CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
   };
 }

@@ -20,6 +20,9 @@ async function main(): Promise<void> {
   process.once('SIGINT', close);
   process.once('SIGTERM', close);
   await app.listen({ host: config.host, port: config.port });
+  const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}/`;
+  console.log(`ORNIX server at ${address} (data in ${config.dataDir}${config.testMode ? ', test mode on' : ''})`);
+  console.log(`Demo sign-in: ${config.demoEmail} / ${config.demoPassword} (attendance only: ${config.demo2Email} / ${config.demo2Password})`);
 }
 
 main().catch((error: unknown) => {

@@ -29,6 +29,7 @@ export const RESERVED_TENANTS: readonly string[] = [
   'assets',
   'api',
   'uploads',
+  'push',
   'user_credentials',
   'static',
   'favicon.ico',

@@ -10,8 +10,8 @@ export function findByNfc(db: Db, member: Member, identifier: string): Attendant
 }
 
 /**
- * The reader hands over a template it has matched against the stored ones on the device side; here the
- * match is the stored template itself.
+ * No biometric matcher runs here: a template matches when it equals a stored one, which is what the web
+ * build's reader simulator sends for an enrolled finger.
  */
 export function findByFingerprint(db: Db, member: Member, template: string): AttendantRow | undefined {
   return db

@@ -71,3 +71,18 @@ test('an empty JSON body is no body, a broken one a 400 with an error body', asy
   const huge = await t.call({ method: 'POST', url: '/api/v2/users/authenticate', payload: JSON.stringify({ email: 'x'.repeat(2 * 1024 * 1024) }), headers: { 'content-type': 'application/json' } });
   expect(huge.status).toBe(413);
 });
+
+test('another origin may call the API only when the setting names it', async () => {
+  const open = await testApp({ ORNIX_CORS_ORIGINS: 'http://localhost:8081' });
+  try {
+    const preflight = await open.call({ method: 'OPTIONS', url: '/demo/api/v2/attendants/nfc_check', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' } });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-headers']).toContain('Authorization');
+    const other = await open.call({ url: '/api/v2/unified_app', headers: { origin: 'http://evil.example' } });
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  } finally {
+    await open.close();
+  }
+  const closed = await t.call({ url: '/api/v2/unified_app', headers: { origin: 'http://localhost:8081' } });
+  expect(closed.headers['access-control-allow-origin']).toBeUndefined();
+});
