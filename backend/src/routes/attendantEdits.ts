@@ -78,7 +78,8 @@ export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps)
       const { fields, files } = await readMultipart(request);
       const edit = editOf(request, fields, 'update');
       const file = files.find((part) => part.field === PICTURE_FIELD);
-      if (!file) throw fieldError('attachment', 'Picture is missing', 'is missing');
+      // The app sends the form without a file part when no picture was picked: nothing changes.
+      if (!file) return answer(edit);
       const upload = storeImage(db, deps.config.dataDir, edit.member.company.id, file, 'attachment', deps.now());
       db.prepare('UPDATE attendants SET picture_upload_id = ?, updated_at = ? WHERE id = ?').run(upload.id, deps.now().toISOString(), edit.person.id);
       deleteUpload(db, deps.config.dataDir, edit.person.picture_upload_id);

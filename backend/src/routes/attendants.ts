@@ -6,7 +6,7 @@ import { ATTENDANT_TYPES, type AttendantRow, companyAttendant, searchCondition }
 import type { RecordView } from '../domain/RecordView';
 import { type Member, pageOf, requireMember, type RouteDeps } from '../http/context';
 import { pathId, Validator } from '../http/validate';
-import { findByFingerprint, findByNfc } from './personLookup';
+import { PERSON_LOOKUPS } from './personLookup';
 import { type IdParams, queryOf, readTrackable, viewAt, viewOf } from './support';
 
 /** Person lists, look-ups and the person record. */
@@ -51,23 +51,17 @@ export async function attendantRoutes(app: FastifyInstance, deps: RouteDeps): Pr
     return rows.map((row) => attendantRecord(view, row));
   });
 
-  app.get('/attendants/find_by_nfc', async (request) => {
-    const member = requireMember(request, 'ornix');
-    const input = new Validator(queryOf(request));
-    const identifier = input.text('nfc_identifier', { required: true, max: 128, label: 'NFC card' });
-    const view = viewFor(member, input);
-    const person = findByNfc(db, member, identifier as string);
-    return person ? attendantRecord(view, person) : {};
-  });
-
-  app.get('/attendants/find_by_fingerprint', async (request) => {
-    const member = requireMember(request, 'ornix');
-    const input = new Validator(queryOf(request));
-    const template = input.text('template', { required: true, max: 16384, label: 'Fingerprint' });
-    const view = viewFor(member, input);
-    const person = findByFingerprint(db, member, template as string);
-    return person ? attendantRecord(view, person) : {};
-  });
+  // A card or a finger answers its person, or a record without `id` when nobody has it.
+  for (const lookup of PERSON_LOOKUPS) {
+    app.get(`/attendants/${lookup.path}`, async (request) => {
+      const member = requireMember(request, 'ornix');
+      const input = new Validator(queryOf(request));
+      const key = input.text(lookup.field, { required: true, max: lookup.max, label: lookup.label });
+      const view = viewFor(member, input);
+      const person = lookup.find(db, member, key as string);
+      return person ? attendantRecord(view, person) : {};
+    });
+  }
 
   app.get('/attendants/form_fields', async (request) => {
     const member = requireMember(request, 'ornix');

@@ -21,3 +21,18 @@ export function findByFingerprint(db: Db, member: Member, template: string): Att
     )
     .get(member.company.id, template.trim()) as AttendantRow | undefined;
 }
+
+export type PersonLookup = {
+  path: string;
+  /** The request field that holds the card or the template. */
+  field: string;
+  label: string;
+  max: number;
+  find: (db: Db, member: Member, key: string) => AttendantRow | undefined;
+  /** The refusal when nobody has it. */
+  unknown: string;
+};
+
+export const NFC_LOOKUP: PersonLookup = { path: 'find_by_nfc', field: 'nfc_identifier', label: 'NFC card', max: 128, find: findByNfc, unknown: 'Unrecognised NFC card' };
+export const FINGERPRINT_LOOKUP: PersonLookup = { path: 'find_by_fingerprint', field: 'template', label: 'Fingerprint', max: 16384, find: findByFingerprint, unknown: 'Fingerprint not recognised' };
+export const PERSON_LOOKUPS: readonly PersonLookup[] = [NFC_LOOKUP, FINGERPRINT_LOOKUP];

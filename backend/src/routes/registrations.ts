@@ -7,7 +7,7 @@ import { assertRegistrable, type RegistrationSource, type RegistrationWay, toggl
 import { type Member, requireMember, type RouteDeps } from '../http/context';
 import { fieldError, forbidden } from '../http/errors';
 import { bodyRecord, pathId, Validator } from '../http/validate';
-import { findByFingerprint, findByNfc } from './personLookup';
+import { FINGERPRINT_LOOKUP, NFC_LOOKUP } from './personLookup';
 import { type IdParams, positionOf, readTrackable, viewAt } from './support';
 
 type Registered = { view: ObjectView; input: Validator; member: Member };
@@ -38,25 +38,17 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
     return { ...view.trackable, title };
   }
 
-  app.post('/attendants/nfc_check', async (request) => {
-    const member = requireMember(request, 'ornix');
-    const done = begin(request.body, member);
-    const identifier = done.input.text('nfc_identifier', { required: true, max: 128, label: 'NFC card' });
-    done.input.done();
-    const person = findByNfc(db, member, identifier as string);
-    if (!person) throw fieldError('nfc_identifier', 'Unrecognised NFC card', 'unrecognised card');
-    return register(done, person, 'card', 'nfc');
-  });
-
-  app.post('/attendants/fingerprint_check', async (request) => {
-    const member = requireMember(request, 'ornix');
-    const done = begin(request.body, member);
-    const template = done.input.text('template', { required: true, max: 16384, label: 'Fingerprint' });
-    done.input.done();
-    const person = findByFingerprint(db, member, template as string);
-    if (!person) throw fieldError('template', 'Fingerprint not recognised', 'not recognised');
-    return register(done, person, 'card', 'fingerprint');
-  });
+  for (const [path, lookup, source] of [['nfc_check', NFC_LOOKUP, 'nfc'], ['fingerprint_check', FINGERPRINT_LOOKUP, 'fingerprint']] as const) {
+    app.post(`/attendants/${path}`, async (request) => {
+      const member = requireMember(request, 'ornix');
+      const done = begin(request.body, member);
+      const key = done.input.text(lookup.field, { required: true, max: lookup.max, label: lookup.label });
+      done.input.done();
+      const person = lookup.find(db, member, key as string);
+      if (!person) throw fieldError(lookup.field, lookup.unknown, 'not recognised');
+      return register(done, person, 'card', source);
+    });
+  }
 
   app.post<{ Params: IdParams }>('/attendants/:id/manual_check', async (request) => {
     const member = requireMember(request, 'ornix');
