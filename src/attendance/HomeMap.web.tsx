@@ -78,8 +78,9 @@ export function HomeMap({ initialCenter, position, areas, onMapReady, ref }: Hom
           <Polygon
             key={area.id}
             positions={area.check_in_polygon.map((point) => [point.latitude, point.longitude] as [number, number])}
+            // Given at creation: leaflet applies a class only when it makes the path, never through a restyle.
+            className={`homeMap-area homeMap-area-${area.id}`}
             pathOptions={{
-              className: `homeMap-area homeMap-area-${area.id}`,
               color: areaStrokeColor,
               weight: areaStrokeWidth,
               fillColor: areaFillColor,

@@ -116,7 +116,7 @@ export function TimeTrackablePicker({ refreshData, titleStyle, testID = 'timeTra
         hitSlop={8}
       >
         {titleText}
-        {isOnline ? <Icon name="miniArrowDown" width={12} height={7} color={colors.grey} style={styles.arrow} /> : null}
+        {isOnline ? <Icon name="miniArrowDown" size={16} color={colors.grey} style={styles.arrow} /> : null}
       </Pressable>
       <DropdownSelect
         testID={`${testID}.dropdown`}
@@ -136,5 +136,5 @@ export function TimeTrackablePicker({ refreshData, titleStyle, testID = 'timeTra
 const styles = StyleSheet.create({
   opener: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   title: { fontSize: 17, lineHeight: 22, fontWeight: '700', color: colors.textDarkGrey, textAlign: 'center', flexShrink: 1 },
-  arrow: { marginLeft: 6 },
+  arrow: { marginLeft: 4 },
 });
