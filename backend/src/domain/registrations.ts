@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { ApiError, errorEntry } from '../http/errors';
+import { type RegistrationText, registrationText } from '../i18n/registrationTexts';
 import { attendantRecord } from './attendantRecord';
 import { type AttendantRow, fullName, isAdded } from './attendants';
 import { type CheckLogRow, findLog, openLogOf } from './checkLogs';
@@ -36,17 +37,14 @@ export function mayRegister(view: ObjectView, person: AttendantRow, way: Registr
 
 /** Every reason a person cannot be registered at the view's object, as the answer the app shows. */
 export function assertRegistrable(view: ObjectView, person: AttendantRow, way: RegistrationWay): void {
-  const object = view.object;
-  const name = fullName(person);
-  if (person.discarded_at) throw refusal(view, person, 422, `${name} has been removed from the company's persons.`);
-  if (person.deactivated_at) throw refusal(view, person, 422, `${name} is deactivated and cannot be registered.`);
+  const params = { name: fullName(person), object: view.object.short_name };
+  const text = (key: RegistrationText): string => registrationText(view.member.user.locale, key, params);
+  if (person.discarded_at) throw refusal(view, person, 422, text('removed'));
+  if (person.deactivated_at) throw refusal(view, person, 422, text('deactivated'));
   if (!mayRegister(view, person, way)) {
-    const whom = person.type === 'Guest' ? 'guests' : 'employees';
-    throw refusal(view, person, 403, `You may not register ${whom} at ${object.short_name}.`);
+    throw refusal(view, person, 403, text(person.type === 'Guest' ? 'noGuestRight' : 'noEmployeeRight'));
   }
-  if (!isAdded(view.db, object.id, person.id)) {
-    throw refusal(view, person, 403, `${name} is not added to ${object.short_name}.`, true);
-  }
+  if (!isAdded(view.db, view.object.id, person.id)) throw refusal(view, person, 403, text('notAdded'), true);
 }
 
 type Place = { name: string; inside: boolean };

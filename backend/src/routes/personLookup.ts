@@ -1,6 +1,7 @@
 import type { AttendantRow } from '../domain/attendants';
 import type { Db } from '../db';
 import type { Member } from '../http/context';
+import type { RegistrationText } from '../i18n/registrationTexts';
 
 /** The company's person holding the card; removed persons keep no card. */
 export function findByNfc(db: Db, member: Member, identifier: string): AttendantRow | undefined {
@@ -30,9 +31,9 @@ export type PersonLookup = {
   max: number;
   find: (db: Db, member: Member, key: string) => AttendantRow | undefined;
   /** The refusal when nobody has it. */
-  unknown: string;
+  unknown: RegistrationText;
 };
 
-export const NFC_LOOKUP: PersonLookup = { path: 'find_by_nfc', field: 'nfc_identifier', label: 'NFC card', max: 128, find: findByNfc, unknown: 'Unrecognised NFC card' };
-export const FINGERPRINT_LOOKUP: PersonLookup = { path: 'find_by_fingerprint', field: 'template', label: 'Fingerprint', max: 16384, find: findByFingerprint, unknown: 'Fingerprint not recognised' };
+export const NFC_LOOKUP: PersonLookup = { path: 'find_by_nfc', field: 'nfc_identifier', label: 'NFC card', max: 128, find: findByNfc, unknown: 'unknownCard' };
+export const FINGERPRINT_LOOKUP: PersonLookup = { path: 'find_by_fingerprint', field: 'template', label: 'Fingerprint', max: 16384, find: findByFingerprint, unknown: 'unknownFinger' };
 export const PERSON_LOOKUPS: readonly PersonLookup[] = [NFC_LOOKUP, FINGERPRINT_LOOKUP];

@@ -67,6 +67,14 @@ describe('NFC registration', () => {
     expect((await nfc(card)).record).toMatchObject({ checked_in: true });
   });
 
+  test("the refusal speaks the user's language", async () => {
+    await t.call({ method: 'PUT', url: '/api/v2/users/current', token, payload: { user: { locale: 'lv' } } });
+    const refused = await nfc('04B1B2C3D4E599'); // Viktors Priede, a guest added nowhere
+    await t.call({ method: 'PUT', url: '/api/v2/users/current', token, payload: { user: { locale: 'en' } } });
+    expect(refused.record.checkable_access_denied_error).toBe('Viktors Priede nav pievienots objektam Skanstes 50.');
+    expect((await nfc('04B1B2C3D4E599')).record.checkable_access_denied_error).toBe('Viktors Priede is not added to Skanstes 50.');
+  });
+
   test.each([
     ['an unknown card', { nfc_identifier: 'FFFF', construction_object_id: 1 }, 422, 'nfc_identifier'],
     ['no card', { construction_object_id: 1 }, 422, 'nfc_identifier'],

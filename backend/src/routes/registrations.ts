@@ -6,6 +6,7 @@ import { type ObjectView } from '../domain/RecordView';
 import { assertRegistrable, type RegistrationSource, type RegistrationWay, toggleRegistration } from '../domain/registrations';
 import { type Member, requireMember, type RouteDeps } from '../http/context';
 import { fieldError, forbidden } from '../http/errors';
+import { registrationText } from '../i18n/registrationTexts';
 import { bodyRecord, pathId, Validator } from '../http/validate';
 import { FINGERPRINT_LOOKUP, NFC_LOOKUP } from './personLookup';
 import { type IdParams, positionOf, readTrackable, viewAt } from './support';
@@ -45,7 +46,7 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
       const key = done.input.text(lookup.field, { required: true, max: lookup.max, label: lookup.label });
       done.input.done();
       const person = lookup.find(db, member, key as string);
-      if (!person) throw fieldError(lookup.field, lookup.unknown, 'not recognised');
+      if (!person) throw fieldError(lookup.field, registrationText(member.user.locale, lookup.unknown), 'not recognised');
       return register(done, person, 'card', source);
     });
   }
