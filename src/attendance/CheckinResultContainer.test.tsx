@@ -11,6 +11,7 @@ import { NavigationService } from '../shell/NavigationService';
 import { loadIconFont } from '../ui/testUtils';
 import { CheckinResultContainer } from './CheckinResultContainer';
 import { NfcService } from './NfcService';
+import { testAccount } from './testAccount';
 
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
 
@@ -28,16 +29,8 @@ jest.mock('../core/DataManager', () => ({
 
 const person: Attendant = { id: 7, type: 'Employee', first_name: 'Anna', last_name: 'Berzina', company_name: 'Būve' };
 
-const account: Account = {
-  tenant: 'acme',
-  name: 'Acme',
-  hasOrnix: true,
-  hasVantor: false,
-  constructionObjects: [],
-  constructionObject: { id: 1, short_name: 'RB-1', name: 'Rīgas būve', permissions: { check_in: true } },
-  userGroups: [],
-  user: { id: 1, first_name: 'Gate', last_name: 'Keeper' },
-};
+const account = testAccount({ id: 1, short_name: 'RB-1', name: 'Rīgas būve', permissions: { check_in: true } });
+const accountWithoutObject = testAccount(null);
 
 function publish(changes: { account?: Account | null; isOnline?: boolean }) {
   act(() => {
@@ -222,12 +215,12 @@ describe('CheckinResultContainer', () => {
   });
 
   it('reads cards only while an object is selected, and stops when the account goes', () => {
-    publish({ account: { ...account, constructionObject: null } });
+    publish({ account: accountWithoutObject });
     const view = renderContainer();
     expect(NfcService.nfcAction).toBeNull();
     publish({ account });
     expect(NfcService.nfcAction).not.toBeNull();
-    publish({ account: { ...account, constructionObject: null } });
+    publish({ account: accountWithoutObject });
     expect(NfcService.nfcAction).toBeNull();
     publish({ account });
     view.unmount();

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { Account } from '../core/Account';
 import { store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import type { ConstructionObject } from '../server/records';
@@ -9,6 +8,7 @@ import { loadIconFont } from '../ui/testUtils';
 import { FingerprintScanner } from './FingerprintScanner';
 import { HomeScreen } from './HomeScreen';
 import { NfcService } from './NfcService';
+import { testAccount } from './testAccount';
 
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
 
@@ -69,16 +69,7 @@ const object: ConstructionObject = {
 function publish(changes: Record<string, unknown>, objectChanges?: Partial<ConstructionObject>) {
   act(() => {
     if (objectChanges) {
-      const account: Account = {
-        tenant: 'acme',
-        name: 'Acme',
-        hasOrnix: true,
-        hasVantor: false,
-        constructionObjects: [],
-        constructionObject: { ...object, ...objectChanges },
-        userGroups: [],
-        user: { id: 1, first_name: 'G', last_name: 'K' },
-      };
+      const account = testAccount({ ...object, ...objectChanges });
       store.dispatch({ type: 'updateCurrentAccount', payload: { currentAccount: account } });
     }
     store.dispatch({ type: 'homeTest', payload: changes });

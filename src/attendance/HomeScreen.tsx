@@ -6,7 +6,6 @@ import { type AppState, GPS_AVAILABLE } from '../core/store';
 import { t } from '../i18n/translate';
 import { defaultCoords } from '../server/constants';
 import type { GeoPoint } from '../server/records';
-import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { colors } from '../ui/colors';
 import { IconButton } from '../ui/IconButton';
 import { shadow, spacing } from '../ui/theme';
@@ -22,19 +21,18 @@ import { ObjectHeader } from './ObjectHeader';
 import { registerFingerprint } from './registerFingerprint';
 import { ScannerBar } from './ScannerBar';
 import { TabFocusMarker } from './TabFocusMarker';
-import { useIsOnline } from './useIsOnline';
+import { usePersonSearchButton } from './usePersonSearchButton';
 
 const NO_AREAS: never[] = [];
 
 /** The screen that stays open at the gate: the object, where the device is, and whether the readers are ready. */
 export function HomeScreen() {
-  const { rootStackNavigator } = useScreenContext();
+  const personSearch = usePersonSearchButton();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
   const currentLocation = useSelector((state: AppState) => state.currentLocation ?? null);
   const gpsStatus = useSelector((state: AppState) => state.gpsStatus);
   const nfcEnabled = useSelector((state: AppState) => state.nfcEnabled);
   const supremaEnabled = useSelector((state: AppState) => state.supremaEnabled);
-  const isOnline = useIsOnline();
   const [scanningFingerprint, setScanningFingerprint] = useState(false);
   const [mapIsReady, setMapIsReady] = useState(false);
   const currentLocationAvailable = gpsStatus === GPS_AVAILABLE && currentLocation !== null;
@@ -77,17 +75,7 @@ export function HomeScreen() {
         action={registerFingerprint}
         hideSelf={() => setScanningFingerprint(false)}
       />
-      <ObjectHeader
-        auxIcon={{
-          name: 'personSearch',
-          size: 30,
-          color: isOnline ? colors.mainAccent : colors.inactiveGrey,
-          disabled: !isOnline,
-          action: () => rootStackNavigator?.navigate('AttendantSearch'),
-          accessibilityLabel: t('searchModal.attendant.header_title'),
-          testID: 'header.personSearch',
-        }}
-      />
+      <ObjectHeader auxIcon={personSearch} />
       <View style={styles.mapArea}>
         <HomeMap
           ref={map}

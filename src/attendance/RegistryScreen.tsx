@@ -18,6 +18,7 @@ import { AttendantsList } from './AttendantsList';
 import { ObjectHeader } from './ObjectHeader';
 import { TabFocusMarker } from './TabFocusMarker';
 import { useIsOnline } from './useIsOnline';
+import { usePersonSearchButton } from './usePersonSearchButton';
 
 /** The persons added to the object, employees or guests, with who is present now. */
 export function RegistryScreen() {
@@ -27,6 +28,7 @@ export function RegistryScreen() {
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
   const registryType = useSelector((state: AppState) => state.registryType);
   const isOnline = useIsOnline();
+  const personSearch = usePersonSearchButton();
   const [searchTerm, setSearchTerm] = useState('');
 
   // The tab always opens on the employees; the header's counts choose a type after the tab has opened.
@@ -49,15 +51,7 @@ export function RegistryScreen() {
       <TabFocusMarker />
       <ObjectHeader
         activeTabItem={registryType}
-        auxIcon={{
-          name: 'personSearch',
-          size: 30,
-          color: isOnline ? colors.mainAccent : colors.inactiveGrey,
-          disabled: !isOnline,
-          action: () => rootStackNavigator?.navigate('AttendantSearch'),
-          accessibilityLabel: t('searchModal.attendant.header_title'),
-          testID: 'header.personSearch',
-        }}
+        auxIcon={personSearch}
       />
       <InlineSearchContainer>
         <InlineSearchInput searchTerm={searchTerm} onSearchTermChanged={setSearchTerm} testID="registry.search" />

@@ -40,29 +40,13 @@ export function checkinResultContent({ error, nfcCheck, attendant }: Input): Che
     return { ...base, kind: 'error', title: t('checkinResults.error'), icon: 'close', person: null };
   }
   if (!nfcCheck) return null;
-  const location = nfcCheck.check_location_name || null;
+  const registered = { person: nfcCheck.checkable ?? null, location: nfcCheck.check_location_name || null, message: null };
   if (nfcCheck.checked_in) {
-    return {
-      kind: 'checkedIn',
-      title: t('checkinResults.checked_in'),
-      color: colors.greenAccent,
-      icon: 'check',
-      person: nfcCheck.checkable ?? null,
-      location,
-      date: formatCheckedInAt(nfcCheck.checked_in_at),
-      duration: null,
-      message: null,
-    };
+    const date = formatCheckedInAt(nfcCheck.checked_in_at);
+    const look = { title: t('checkinResults.checked_in'), color: colors.greenAccent, icon: 'check' } as const;
+    return { ...registered, ...look, kind: 'checkedIn', date, duration: null };
   }
-  return {
-    kind: 'checkedOut',
-    title: t('checkinResults.checked_out'),
-    color: colors.mainAccent,
-    icon: 'logout',
-    person: nfcCheck.checkable ?? null,
-    location,
-    date: null,
-    duration: normalizeDuration(nfcCheck.checked_in_duration ?? 0),
-    message: null,
-  };
+  const duration = normalizeDuration(nfcCheck.checked_in_duration ?? 0);
+  const look = { title: t('checkinResults.checked_out'), color: colors.mainAccent, icon: 'logout' } as const;
+  return { ...registered, ...look, kind: 'checkedOut', date: null, duration };
 }
