@@ -64,7 +64,7 @@ function MapController({ initialCenter, onMapReady, ref }: ControllerProps) {
 /** The home screen's map in the browser, on leaflet. */
 export function HomeMap({ initialCenter, position, areas, onMapReady, ref }: HomeMapProps) {
   return (
-    <View style={styles.frame} testID="homeMap" accessibilityRole="image">
+    <View style={styles.frame} testID="homeMap">
       <MapContainer
         center={[initialCenter.latitude, initialCenter.longitude]}
         zoom={15}
