@@ -20,7 +20,31 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('busy_timeout = 5000');
   // WAL keeps readers off the writer's back; NORMAL is durable across application crashes in WAL mode.
   db.pragma('synchronous = NORMAL');
+  shareStatements(db);
   return db;
+}
+
+const STATEMENT_CACHE_LIMIT = 1000;
+
+/**
+ * Compiling a statement costs more than running most of ours, and a person record runs several, so the same
+ * SQL text gets the same compiled statement back. Shared statements must not have their mode changed
+ * (pluck, raw, expand): such a use needs its own SQL text.
+ */
+function shareStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, ReturnType<Db['prepare']>>();
+  const shared = (source: string): ReturnType<Db['prepare']> => {
+    let statement = cache.get(source);
+    if (!statement) {
+      // Search texts make ever new SQL; a full cache starts again rather than grow without end.
+      if (cache.size >= STATEMENT_CACHE_LIMIT) cache.clear();
+      statement = compile(source);
+      cache.set(source, statement);
+    }
+    return statement;
+  };
+  db.prepare = shared as Db['prepare'];
 }
 
 /** Applies, in list order, each migration not yet recorded; each one and its record commit together. */
