@@ -1,16 +1,13 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { buildApp } from './app';
 import { loadConfig } from './config';
-import { DATABASE_FILE } from './db';
 import { seedDemoData } from './seed/seedDemoData';
+import { hasData } from './seed/wipeData';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const fresh = !fs.existsSync(path.join(config.dataDir, DATABASE_FILE));
   const app = await buildApp(config);
-  if (fresh) await seedDemoData(app.ornix.db, config, new Date());
+  // A first start (or one after a start that failed while seeding) gets the demo data.
+  if (!hasData(app.ornix.db)) await seedDemoData(app.ornix.db, config, new Date());
   const close = (): void => {
     app.close().then(
       () => process.exit(0),

@@ -31,7 +31,11 @@ export function storedHash(user: UserRow): PasswordHash {
 export type NewUser = { email: string; password: string; firstName: string; lastName: string; locale?: Locale };
 
 export async function createUser(db: Db, input: NewUser, now: Date): Promise<number> {
-  const { salt, hash } = await hashPassword(input.password);
+  return insertUser(db, input, await hashPassword(input.password), now);
+}
+
+/** The insert alone, for callers that hash first and write inside a transaction. */
+export function insertUser(db: Db, input: Omit<NewUser, 'password'>, { salt, hash }: PasswordHash, now: Date): number {
   const result = db
     .prepare(
       `INSERT INTO users (email, password_salt, password_hash, first_name, last_name, locale, created_at)

@@ -1,4 +1,5 @@
-import { createUser } from '../auth/users';
+import { hashPassword } from '../auth/passwords';
+import { insertUser } from '../auth/users';
 import type { Config } from '../config';
 import type { Db } from '../db';
 import { searchTextOf } from '../domain/attendants';
@@ -18,9 +19,11 @@ type Seeded = { objectIds: number[]; personIds: number[] };
 
 /** Demo companies, users, objects in Riga, persons with cards and some registrations, on an empty database. */
 export async function seedDemoData(db: Db, config: Config, now: Date): Promise<SeedIds> {
-  const demo = await createUser(db, { email: config.demoEmail, password: config.demoPassword, firstName: 'Demo', lastName: 'User', locale: 'en' }, now);
-  const demo2 = await createUser(db, { email: config.demo2Email, password: config.demo2Password, firstName: 'Second', lastName: 'Guard', locale: 'en' }, now);
+  // Hashing waits, so it happens first: everything is then written in one transaction or not at all.
+  const hashes = await Promise.all([hashPassword(config.demoPassword), hashPassword(config.demo2Password)]);
   return db.transaction(() => {
+    const demo = insertUser(db, { email: config.demoEmail, firstName: 'Demo', lastName: 'User', locale: 'en' }, hashes[0], now);
+    const demo2 = insertUser(db, { email: config.demo2Email, firstName: 'Second', lastName: 'Guard', locale: 'en' }, hashes[1], now);
     const both = createCompany(db, { tenant: DEMO_TENANT, name: 'Demo Būve SIA', hasOrnix: true, hasVantor: true }, now);
     const attendanceOnly = createCompany(db, { tenant: ATTENDANCE_TENANT, name: 'Demo Apsardze SIA', hasOrnix: true, hasVantor: false }, now);
     addMember(db, both, demo, 'admin', 0);
