@@ -1,7 +1,10 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { lv } from '../src/i18n/lv';
 
 import { launchBrowser } from './browser';
 import {
+  closeMenu,
   demo,
   openApp,
   openMenu,
@@ -27,26 +30,29 @@ afterAll(async () => {
 });
 
 describe('signing in', () => {
-  it('an empty password is refused on the spot and nothing is sent', async () => {
-    const { page, context, apiRequests } = await openApp(browser);
+  it('a fresh device speaks Latvian until a user has signed in', async () => {
+    const { page, context } = await openApp(browser);
+    await page.getByTestId('login.submit').filter({ hasText: lv.login.login }).waitFor();
     await page.getByTestId('login.email').fill(demo.email);
     await page.getByTestId('login.submit').click();
-    await page.getByText('All fields must be filled in').waitFor();
-    expect(apiRequests().filter((path) => path.includes('authenticate'))).toEqual([]);
+    await page.getByText(lv.login.all_fields_required).waitFor();
     await context.close();
   });
 
-  it('a wrong password says so and keeps the entries', async () => {
-    const { page, context } = await openApp(browser);
-    await signInExpectingFailure(page, 'not-the-password');
+  it('after a sign-out: empty fields and a wrong password are refused, offline "Enter" is disabled', async () => {
+    const { page, context, apiRequests } = await openApp(browser);
+    await signIn(page);
+    await signOut(page);
+
+    await page.getByTestId('login.submit').click();
+    await page.getByText('All fields must be filled in').waitFor();
+    expect(apiRequests().filter((path) => path.endsWith('/authenticate'))).toHaveLength(1);
+
+    await page.getByTestId('login.password').fill('not-the-password');
+    await page.getByTestId('login.submit').click();
     await page.getByText('Wrong e-mail and/or password').waitFor();
     expect(await page.getByTestId('login.email').inputValue()).toBe(demo.email);
-    await context.close();
-  });
 
-  it('offline: the banner shows and "Enter" cannot be pressed', async () => {
-    const { page, context } = await openApp(browser);
-    await page.getByTestId('login').waitFor();
     await context.setOffline(true);
     await page.getByText('App is working offline!').first().waitFor();
     expect(await page.getByTestId('login.submit').isDisabled()).toBe(true);
@@ -54,10 +60,13 @@ describe('signing in', () => {
   });
 });
 
-async function signInExpectingFailure(page: import('playwright-core').Page, password: string) {
-  await page.getByTestId('login.email').fill(demo.email);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
+async function signOut(page: Page) {
+  await openMenu(page);
+  await page.getByTestId('drawer.profile').click();
+  await page.getByTestId('accountPicker.signOut').click();
+  await page.getByTestId('login').waitFor();
+  await expectValue(page, 'login.email', demo.email);
+  expect(await page.getByTestId('login.password').inputValue()).toBe('');
 }
 
 describe('the main frame', () => {
@@ -86,6 +95,7 @@ describe('the main frame', () => {
       `Employees: ${first.stats?.checked_in_employee_count ?? '-'}`,
     );
 
+    await closeMenu(page);
     await page.getByTestId('tab.Registry').click();
     await openMenu(page);
     const other = objects[1];
@@ -131,12 +141,12 @@ describe('the main frame', () => {
     await signIn(page);
     await openMenu(page);
     await switchTo(page, both.tenant, both.name);
+    // The menu stays open on a module switch, now listing the module's own items.
     await page.getByTestId('drawer.module.vantor').click();
-    await page.getByTestId('taskHome').waitFor();
-    await openMenu(page);
+    await page.getByTestId('taskHome').waitFor({ state: 'attached' });
+    await page.getByTestId('drawer.search').and(page.getByPlaceholder('Search for task groups...')).waitFor();
     await page.getByTestId('drawer.module.ornix').click();
-    await page.getByTestId('homeScreen').or(page.getByTestId('noConstructionObjectsView')).first().waitFor();
-    await openMenu(page);
+    await page.getByTestId('drawer.search').and(page.getByPlaceholder('Search for objects...')).waitFor();
     await switchTo(page, single.tenant, single.name);
     expect(await page.getByTestId('drawer.module.vantor').count()).toBe(0);
     await context.close();
@@ -145,12 +155,7 @@ describe('the main frame', () => {
   it('signing out returns to the login screen with the e-mail filled in', async () => {
     const { page, context } = await openApp(browser);
     await signIn(page);
-    await openMenu(page);
-    await page.getByTestId('drawer.profile').click();
-    await page.getByTestId('accountPicker.signOut').click();
-    await page.getByTestId('login').waitFor();
-    await expectValue(page, 'login.email', demo.email);
-    expect(await page.getByTestId('login.password').inputValue()).toBe('');
+    await signOut(page);
     await context.close();
   });
 
@@ -163,7 +168,8 @@ describe('the main frame', () => {
     await context.setOffline(true);
     await page.reload();
     await page.getByTestId('mainFrame').waitFor();
-    await page.getByText('App is working offline!').first().waitFor();
+    // The language comes with the user's data from the server; a start without a network speaks Latvian.
+    await page.getByText(lv.offline.warning_text).first().waitFor();
     await context.close();
   });
 });
@@ -175,7 +181,7 @@ describe('start-up refusals', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ min_version: 999999 }) }),
     );
     await page.reload();
-    await page.getByText('This version of the app is no longer supported!').waitFor();
+    await page.getByText(lv.deprecatedVersionScreen.title).waitFor();
     await context.close();
   });
 
@@ -214,19 +220,19 @@ function tabTestId(title: string): string {
   return routes[title];
 }
 
-async function currentTenant(page: import('playwright-core').Page, accounts: { tenant: string; name: string }[]) {
+async function currentTenant(page: Page, accounts: { tenant: string; name: string }[]) {
   const name = (await page.getByTestId('drawer.companyName').textContent()) ?? '';
   return accounts.find((account) => account.name === name)?.tenant;
 }
 
-async function switchTo(page: import('playwright-core').Page, tenant: string, name: string) {
+async function switchTo(page: Page, tenant: string, name: string) {
   if ((await page.getByTestId('drawer.companyName').textContent()) === name) return;
   await page.getByTestId('drawer.profile').click();
   await page.getByTestId(`accountPicker.account.${tenant}`).click();
   await page.getByTestId('drawer.companyName').filter({ hasText: name }).waitFor();
 }
 
-async function expectValue(page: import('playwright-core').Page, testId: string, value: string) {
+async function expectValue(page: Page, testId: string, value: string) {
   await page.waitForFunction(
     ({ id, expected }) => (document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement | null)?.value === expected,
     { id: testId, expected: value },

@@ -49,9 +49,45 @@ export async function signIn(page: Page, email = demo.email, password = demo.pas
   await page.getByTestId('mainFrame').waitFor();
 }
 
+/** The menu stays mounted while closed, slid off the screen: whether it is open is where it lies. */
+async function menuSettled(page: Page, open: boolean): Promise<void> {
+  await page.waitForFunction((wantOpen) => {
+    const menu = document.querySelector('[data-testid="drawer"]');
+    if (!menu) return !wantOpen;
+    const { left, right } = menu.getBoundingClientRect();
+    return wantOpen ? Math.abs(left) < 1 : right <= 1;
+  }, open);
+  await page.waitForTimeout(150);
+}
+
+/**
+ * Presses the control with this test id that the user can actually see: inactive tabs stay mounted underneath the
+ * active one, each with its own header.
+ */
+export async function pressVisible(page: Page, testId: string): Promise<void> {
+  const point = await page.waitForFunction((id) => {
+    for (const element of Array.from(document.querySelectorAll(`[data-testid="${id}"]`))) {
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width > 0 && element.contains(document.elementFromPoint(x, y))) return { x, y };
+    }
+    return null;
+  }, testId);
+  const { x, y } = (await point.jsonValue()) as { x: number; y: number };
+  await page.mouse.click(x, y);
+}
+
 export async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('header.menu').first().click();
-  await page.getByTestId('drawer').waitFor();
+  await pressVisible(page, 'header.menu');
+  await menuSettled(page, true);
+}
+
+/** The menu leaves a strip of the screen uncovered; a tap there closes it. */
+export async function closeMenu(page: Page): Promise<void> {
+  const size = page.viewportSize() ?? phone;
+  await page.mouse.click(size.width - 20, size.height / 2);
+  await menuSettled(page, false);
 }
 
 type ServerAccount = { tenant: string; name: string; has_ornix: boolean; has_vantor: boolean };

@@ -391,6 +391,7 @@ export const en = {
     latitude: 'Latitude',
     longitude: 'Longitude',
     gps_status: 'GPS status',
+    finger_value: 'Template or code',
   },
 } satisfies TranslationTree;
 

@@ -385,5 +385,6 @@ export const lv = {
     latitude: 'Platums',
     longitude: 'Garums',
     gps_status: 'GPS statuss',
+    finger_value: 'Šablons vai kods',
   },
 } satisfies TranslationTable;

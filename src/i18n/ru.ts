@@ -385,5 +385,6 @@ export const ru = {
     latitude: 'Широта',
     longitude: 'Долгота',
     gps_status: 'Статус GPS',
+    finger_value: 'Шаблон или код',
   },
 } satisfies TranslationTable;

@@ -113,6 +113,8 @@ export abstract class AccountsManager {
     await this._refreshUserData(() => this.apiClient.login(email, password));
     this.pushDeviceInfo().catch((error: unknown) => Logger.error(error));
     await Promise.all([this.checkVantor(true), this.checkOrnix(true)]);
+    // Registrations that waited for this company's sign-in can go now.
+    offlinePerformer.performCheckinStack().catch((error: unknown) => Logger.error(error));
   }
 
   async refreshAllData(message?: PushMessage | null): Promise<void> {

@@ -24,7 +24,9 @@ export function startAppServices(): () => void {
   pushClient
     .getInitialNotification()
     .then((message) => dataManager.restoreData(message))
-    .catch(logError);
+    .catch(logError)
+    // Registrations queued before a restart go out as soon as the stored data is back.
+    .finally(() => offlinePerformer.start().catch(logError));
   requestPushNotificationPermissions();
   const stopForeground = subscribeSilentPushNotifications();
 

@@ -26,7 +26,8 @@ export type AppAction =
   | { type: 'focusBottomNavigationTab'; payload: { activeBottomNavigationTab: string } }
   | { type: 'showAlert'; payload: { alert: AlertRecord } }
   | { type: 'hideAlert'; payload?: undefined }
-  | { type: 'attendantRemoved'; payload: { attendant: Attendant } };
+  | { type: 'attendantRemoved'; payload: { attendant: Attendant } }
+  | { type: 'pendingChecksUpdated'; payload: { pendingChecksCount: number } };
 
 /** Any other type merges its payload into the record. */
 export type MergeAction = { type: string; payload?: Record<string, unknown> };

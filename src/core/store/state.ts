@@ -38,6 +38,8 @@ export type AppState = {
   activeBottomNavigationTab?: string;
   locale?: string;
   removedAttendant?: Attendant;
+  /** Offline registrations not yet taken by the server. */
+  pendingChecksCount?: number;
   [key: string]: unknown;
 };
 

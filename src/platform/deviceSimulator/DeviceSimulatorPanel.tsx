@@ -69,7 +69,15 @@ function SimulatorControls() {
   if (!open) {
     return (
       <View style={styles.corner} pointerEvents="box-none">
-        <SimButton label={t('deviceSimulator.title')} testID="deviceSimulator-open" onPress={() => setOpen(true)} />
+        <Pressable
+          testID="deviceSimulator-open"
+          accessibilityRole="button"
+          accessibilityLabel={t('deviceSimulator.title')}
+          onPress={() => setOpen(true)}
+          style={styles.handle}
+        >
+          <Text style={styles.handleText}>SIM</Text>
+        </Pressable>
       </View>
     );
   }
@@ -159,7 +167,17 @@ function SimulatorControls() {
 }
 
 const styles = StyleSheet.create({
-  corner: { position: 'absolute', left: spacing.sm, bottom: spacing.sm, zIndex: 1000 },
+  // A small handle at the bottom-left, just above where tab bars sit, so it hides as little of any screen as it can.
+  corner: { position: 'absolute', left: 4, bottom: 64, zIndex: 1000 },
+  handle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(37, 37, 37, 0.72)',
+  },
+  handleText: { color: colors.white, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   panel: {
     width: 320,
     padding: spacing.sm,

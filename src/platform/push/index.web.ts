@@ -48,7 +48,7 @@ function notify(data: PushData) {
 function connect() {
   if (source || typeof EventSource === 'undefined') return;
   if (foreground.size === 0 && opened.size === 0) return;
-  source = new EventSource(`${BASE_URL}push/events?token=${encodeURIComponent(storedToken())}`);
+  source = new EventSource(`${BASE_URL}api/v2/push/events?token=${encodeURIComponent(storedToken())}`);
   source.onmessage = (event: MessageEvent<string>) => {
     try {
       notify(JSON.parse(event.data) as PushData);
