@@ -23,47 +23,43 @@ export function ScannerBar({ nfcStatus, onScanNfc, showFingerprint, fingerprintD
   const text = pressable ? t('home.nfc_scan') : t(`nfcStatuses.${label}`);
 
   return (
-    <View style={styles.bar} pointerEvents="box-none">
-      <Pressable
-        testID="home.nfcStatus"
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        accessibilityState={{ disabled: !pressable }}
-        disabled={!pressable}
-        onPress={onScanNfc}
-        style={({ pressed }) => [styles.nfc, pressed && styles.pressed]}
-      >
-        <Icon name="nfc" size={20} color={color} />
-        <Text style={[styles.nfcText, { color }]} numberOfLines={1} testID="home.nfcStatus.label">
-          {text}
-        </Text>
-      </Pressable>
-      {showFingerprint ? (
+    <View style={styles.place} pointerEvents="box-none">
+      <View style={styles.bar} pointerEvents="box-none">
         <Pressable
-          testID="home.fingerprint"
+          testID="home.nfcStatus"
           accessibilityRole="button"
-          accessibilityLabel={t('fingerprintCheckinCard.title')}
-          accessibilityState={{ disabled: fingerprintDisabled }}
-          disabled={fingerprintDisabled}
-          onPress={onFingerprint}
-          style={({ pressed }) => [styles.fingerprint, (pressed || fingerprintDisabled) && styles.pressed]}
+          accessibilityLabel={text}
+          accessibilityState={{ disabled: !pressable }}
+          disabled={!pressable}
+          onPress={onScanNfc}
+          style={({ pressed }) => [styles.nfc, pressed && styles.pressed]}
         >
-          <Icon name="fingerprint" size={25} color={colors.mainAccent} />
+          <Icon name="nfc" size={20} color={color} />
+          <Text style={[styles.nfcText, { color }]} numberOfLines={1} testID="home.nfcStatus.label">
+            {text}
+          </Text>
         </Pressable>
-      ) : null}
+        {showFingerprint ? (
+          <Pressable
+            testID="home.fingerprint"
+            accessibilityRole="button"
+            accessibilityLabel={t('fingerprintCheckinCard.title')}
+            accessibilityState={{ disabled: fingerprintDisabled }}
+            disabled={fingerprintDisabled}
+            onPress={onFingerprint}
+            style={({ pressed }) => [styles.fingerprint, (pressed || fingerprintDisabled) && styles.pressed]}
+          >
+            <Icon name="fingerprint" size={25} color={colors.mainAccent} />
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    top: spacing.md,
-    left: spacing.lg,
-    right: spacing.lg,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
+  place: { position: 'absolute', top: spacing.md, left: 0, right: 0, alignItems: 'center' },
+  bar: { width: '100%', maxWidth: 560, paddingHorizontal: spacing.lg, flexDirection: 'row', alignItems: 'center' },
   nfc: {
     flex: 1,
     flexDirection: 'row',
