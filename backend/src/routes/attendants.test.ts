@@ -43,6 +43,13 @@ describe('person lists', () => {
     const none = await t.call({ url: `/demo/api/v2/attendants/find_by_nfc?nfc_identifier=000000&construction_object_id=${object()}`, token });
     expect(none).toMatchObject({ status: 200, record: {} });
   });
+
+  test('look-up by a base64 template sent unencoded in the query', async () => {
+    const template = 'AbC+/x9+Q==';
+    await t.call({ method: 'PUT', url: `/demo/api/v2/attendants/${t.ids.employees[4]}/update_fingerprint_templates`, token, payload: { type: 'Employee', attendant: { side: 'left', template0: template, template1: 'other' } } });
+    const found = await t.call({ url: `/demo/api/v2/attendants/find_by_fingerprint?template=${template}&construction_object_id=${object()}`, token });
+    expect(found.record).toMatchObject({ id: t.ids.employees[4], left_template_present: true });
+  });
 });
 
 describe('person form and changes', () => {

@@ -12,7 +12,8 @@ export function findByNfc(db: Db, member: Member, identifier: string): Attendant
 
 /**
  * No biometric matcher runs here: a template matches when it equals a stored one, which is what the web
- * build's reader simulator sends for an enrolled finger.
+ * build's reader simulator sends for an enrolled finger. Templates are base64 and go into the look-up's
+ * query unencoded, where a "+" arrives as a space; templates hold no spaces, so a space is read back as "+".
  */
 export function findByFingerprint(db: Db, member: Member, template: string): AttendantRow | undefined {
   return db
@@ -20,7 +21,7 @@ export function findByFingerprint(db: Db, member: Member, template: string): Att
       `SELECT * FROM attendants WHERE company_id = ? AND discarded_at IS NULL
        AND ? IN (left_template0, left_template1, right_template0, right_template1) LIMIT 1`,
     )
-    .get(member.company.id, template.trim()) as AttendantRow | undefined;
+    .get(member.company.id, template.trim().replace(/ /g, '+')) as AttendantRow | undefined;
 }
 
 export type PersonLookup = {
