@@ -38,7 +38,6 @@ export const AttendeeRow = memo(function AttendeeRow({ attendant, onPress, testI
       testID={testID ?? `attendeeRow.${attendant.id}`}
       accessibilityRole="button"
       accessibilityLabel={spoken}
-      accessibilityState={{ checked: present }}
       onPress={() => onPress(attendant)}
       style={({ pressed }) => [
         styles.row,
