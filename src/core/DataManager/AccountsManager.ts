@@ -143,6 +143,7 @@ export abstract class AccountsManager {
   }
 
   async signOut(skipServer = false): Promise<void> {
+    pushClient.setDeviceRegistered(false);
     if (!skipServer) {
       pushClient
         .getToken()
@@ -181,6 +182,7 @@ export abstract class AccountsManager {
     const token = await pushClient.getToken();
     this.apiClient
       .pushDeviceInfo({ name: deviceInfo, build_number: buildNumber, version: appVersion, push_token: token })
+      .then(() => pushClient.setDeviceRegistered(true))
       .catch((error: unknown) => Logger.error(error));
   }
 

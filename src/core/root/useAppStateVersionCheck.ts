@@ -12,7 +12,9 @@ export function useAppStateVersionCheck(accountExists: boolean): boolean {
   const [appVersionIsDeprecated, setDeprecated] = useState(false);
   const appState = useRef<AppStateStatus>(AppState.currentState);
   const accountRef = useRef(accountExists);
-  accountRef.current = accountExists;
+  useEffect(() => {
+    accountRef.current = accountExists;
+  }, [accountExists]);
 
   const checkAppVersionStatus = useCallback(() => {
     dataManager

@@ -14,5 +14,5 @@ export const pushClient = {
   onMessage: (listener) => listenerSet().add(listener),
   hasPermission: async () => false,
   requestPermission: async () => false,
-  reconnect: () => undefined,
-} satisfies PushClient & { reconnect(): void };
+  setDeviceRegistered: () => undefined,
+} satisfies PushClient;

@@ -9,6 +9,8 @@ const TAPPED_EVENTS = new Set(['new_construction_object_event', 'task_notificati
 const foreground = listenerSet<PushMessage>();
 const opened = listenerSet<PushMessage>();
 let source: EventSource | null = null;
+// The server only streams to a token it knows, so the stream waits for the device record.
+let registered = false;
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 
 function randomToken(): string {
@@ -46,7 +48,7 @@ function notify(data: PushData) {
  * after a failure.
  */
 function connect() {
-  if (source || typeof EventSource === 'undefined') return;
+  if (!registered || source || typeof EventSource === 'undefined') return;
   if (foreground.size === 0 && opened.size === 0) return;
   source = new EventSource(`${BASE_URL}api/v2/push/events?token=${encodeURIComponent(storedToken())}`);
   source.onmessage = (event: MessageEvent<string>) => {
@@ -83,9 +85,11 @@ export const pushClient = {
     const answer = await Notification.requestPermission().catch(() => 'denied' as const);
     return answer === 'granted';
   },
-  reconnect: () => {
+  setDeviceRegistered: (isRegistered: boolean) => {
+    registered = isRegistered;
+    if (reconnectTimer) clearTimeout(reconnectTimer);
     source?.close();
     source = null;
     connect();
   },
-} satisfies PushClient & { reconnect(): void };
+} satisfies PushClient;

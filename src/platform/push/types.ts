@@ -13,5 +13,7 @@ export type PushClient = {
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   hasPermission(): Promise<boolean>;
+  /** Told when the server has, or no longer has, this device's token, so that a stand-in channel opens or closes. */
+  setDeviceRegistered(registered: boolean): void;
   requestPermission(): Promise<boolean>;
 };
