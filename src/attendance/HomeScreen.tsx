@@ -10,7 +10,6 @@ import { colors } from '../ui/colors';
 import { IconButton } from '../ui/IconButton';
 import { shadow, spacing } from '../ui/theme';
 import { BottomShade } from './BottomShade';
-import { controlLabel } from './controlLabel';
 import { FingerprintActionModal } from './FingerprintActionModal';
 import { GpsUnavailableCover } from './GpsUnavailableCover';
 import { HomeMap } from './HomeMap';
@@ -98,7 +97,7 @@ export function HomeScreen() {
             size={20}
             color={colors.superDarkGrey}
             onPress={() => reCenter(currentLocation)}
-            accessibilityLabel={controlLabel('home.recenter', 'Show my position')}
+            accessibilityLabel={t('home.recenter')}
             testID="home.reCenter"
             style={styles.reCenter}
           />

@@ -78,6 +78,7 @@ export const en = {
         tomorrow: 'Tomorrow',
       },
     },
+    recenter: 'Show my position',
   },
 
   offlineCheckin: {

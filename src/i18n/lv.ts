@@ -75,6 +75,7 @@ export const lv = {
         tomorrow: 'Rīt',
       },
     },
+    recenter: 'Rādīt manu atrašanās vietu',
   },
 
   offlineCheckin: {

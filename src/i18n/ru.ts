@@ -75,6 +75,7 @@ export const ru = {
         tomorrow: 'Завтра',
       },
     },
+    recenter: 'Показать моё местоположение',
   },
 
   offlineCheckin: {

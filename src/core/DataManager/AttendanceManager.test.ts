@@ -116,7 +116,7 @@ describe('offline registrations', () => {
     await flush();
     expect(store.getState().alert?.title).toBe('Indicate the direction');
     expect(store.getState().alert?.text).toBe('Jānis Bērziņš  registration is offline! Please indicate the direction');
-    press('offline-direction-in');
+    press('checkinDirection.in');
     const registered = await result;
 
     const queued = offlinePerformer.filterChecks({ checkable_id: 40 });
@@ -133,15 +133,15 @@ describe('offline registrations', () => {
     const { manager } = setUp();
     const someone = person({ id: 51 });
     const first = manager.manualCheckin(someone);
-    press('offline-direction-out');
+    press('checkinDirection.out');
     await expect(first).resolves.toMatchObject({ checked_in: false });
 
     const second = manager.manualCheckin(someone);
-    press('offline-direction-out');
+    press('checkinDirection.out');
     await expect(second).rejects.toThrow('Failure adding offline check-out');
 
     const third = manager.manualCheckin(someone);
-    press('offline-direction-in');
+    press('checkinDirection.in');
     await expect(third).resolves.toMatchObject({ checked_in: true });
   });
 
@@ -149,7 +149,7 @@ describe('offline registrations', () => {
     const { manager } = setUp();
     const before = offlinePerformer.pendingChecks.length;
     const cancelled = manager.manualCheckin(person({ id: 60 }));
-    press('offline-direction-cancel');
+    press('checkinDirection.cancel');
     await expect(cancelled).resolves.toBeNull();
     expect(offlinePerformer.pendingChecks).toHaveLength(before);
     await expect(manager.registerNFC('UNKNOWN')).rejects.toThrow('Attendant not found');

@@ -149,7 +149,7 @@ export abstract class AttendanceManager extends ObjectsManager {
       showAlert(t('offlineCheckin.alert_title'), t('offlineCheckin.alert_subtitle', { attendant }), [
         this.addAlertButton('in', t('offlineCheckin.alert_direction_in'), check, person, prompt),
         this.addAlertButton('out', t('offlineCheckin.alert_direction_out'), check, person, prompt),
-        { text: t('common.cancel'), testID: 'offline-direction-cancel', onPress: () => resolve(null) },
+        { text: t('common.cancel'), testID: 'checkinDirection.cancel', onPress: () => resolve(null) },
       ]);
     });
   }
@@ -163,7 +163,7 @@ export abstract class AttendanceManager extends ObjectsManager {
   ): AlertButton {
     return {
       text,
-      testID: `offline-direction-${direction}`,
+      testID: `checkinDirection.${direction}`,
       onPress: () => {
         const directed: PendingCheck = { ...check, direction };
         offlinePerformer

@@ -62,10 +62,11 @@ export abstract class ObjectsManager extends AccountsManager {
     if (publish) this._storeAccountAndDispatchAccountUpdates();
   };
 
-  setConstructionObjectTimeTrackable(item: TimeTrackable) {
+  /** None clears the choice, as when the chosen item is no longer offered. */
+  setConstructionObjectTimeTrackable(item: TimeTrackable | null) {
     const selected = this.currentAccount?.constructionObject;
     if (!selected) return;
-    selected.timeTrackable = item;
+    selected.timeTrackable = item ?? undefined;
     this._updateCurrentAccount({ constructionObject: selected });
     this._storeAccountAndDispatchAccountUpdates();
   }
