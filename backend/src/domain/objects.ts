@@ -75,7 +75,8 @@ export function objectAreas(db: Db, objectId: number): { id: number; name: strin
   return rows.map((row) => ({ id: row.id, name: row.name, polygon: parsePolygon(row.polygon) }));
 }
 
-export function serializeObject(db: Db, hooks: ModuleHooks, member: Member, object: ObjectRow): Record<string, unknown> {
+/** The object as the app reads it; `stats` rides along so that the side menu counts every object, not only the selected one. */
+export function serializeObject(db: Db, hooks: ModuleHooks, member: Member, object: ObjectRow, now: Date): Record<string, unknown> {
   return {
     id: object.id,
     short_name: object.short_name,
@@ -91,6 +92,7 @@ export function serializeObject(db: Db, hooks: ModuleHooks, member: Member, obje
       check_in_polygon: area.polygon,
     })),
     permissions: objectPermissions(db, member, object.id),
+    stats: objectStats(db, hooks, member, object, now),
   };
 }
 

@@ -13,13 +13,14 @@ export async function objectRoutes(app: FastifyInstance, deps: RouteDeps): Promi
 
   app.get('/construction_objects', async (request) => {
     const member = requireMember(request, 'ornix');
-    return visibleObjects(db, member).map((object) => serializeObject(db, hooks, member, object));
+    const now = deps.now();
+    return visibleObjects(db, member).map((object) => serializeObject(db, hooks, member, object, now));
   });
 
   app.get<{ Params: IdParams }>('/construction_objects/:id', async (request) => {
     const member = requireMember(request, 'ornix');
     const view = viewAt(deps, member, pathId(request.params.id, 'Construction object'));
-    return serializeObject(db, hooks, member, view.object);
+    return serializeObject(db, hooks, member, view.object, view.now);
   });
 
   app.get<{ Params: IdParams }>('/construction_objects/:id/stats', async (request) => {

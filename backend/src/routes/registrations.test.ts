@@ -30,6 +30,8 @@ describe('NFC registration', () => {
     expect(checkIn.status).toBe(200);
     expect(checkIn.record).toMatchObject({ checked_in: true, check_location_name: 'Main gate', checked_out_at: null, checkable: { first_name: 'Raivis', checked_in: true, added: true } });
     expect(await stats()).toMatchObject({ checked_in_employee_count: (before.checked_in_employee_count as number) + 1 });
+    const listed = (await t.call({ url: '/demo/api/v2/construction_objects', token })).list.find((entry) => entry.id === object());
+    expect(listed?.stats).toEqual(await stats());
 
     later(95);
     const checkOut = await nfc(card, outside);
