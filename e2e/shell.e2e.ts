@@ -5,6 +5,7 @@ import { lv } from '../src/i18n/lv';
 import { launchBrowser } from './browser';
 import {
   closeMenu,
+  menuSettled,
   demo,
   openApp,
   openMenu,
@@ -100,9 +101,10 @@ describe('the main frame', () => {
     await openMenu(page);
     const other = objects[1];
     await page.getByTestId(`drawer.item.${other.id}`).click();
-    await page.getByTestId('drawer').waitFor({ state: 'hidden' }).catch(() => undefined);
+    await menuSettled(page, false);
     // A new object brings fresh tabs, back on the first one.
     await page.getByTestId('homeScreen').waitFor();
+    expect(await page.getByTestId('homeScreen').textContent()).toContain(other.short_name);
     expect(errors).toEqual([]);
     await context.close();
   });

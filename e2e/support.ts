@@ -50,7 +50,7 @@ export async function signIn(page: Page, email = demo.email, password = demo.pas
 }
 
 /** The menu stays mounted while closed, slid off the screen: whether it is open is where it lies. */
-async function menuSettled(page: Page, open: boolean): Promise<void> {
+export async function menuSettled(page: Page, open: boolean): Promise<void> {
   await page.waitForFunction((wantOpen) => {
     const menu = document.querySelector('[data-testid="drawer"]');
     if (!menu) return !wantOpen;

@@ -1,0 +1,231 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, serverUrl } from './browser';
+import { openApp, openMenu, pressVisible, resetServer, serverAccounts, serverGet, signIn } from './support';
+
+// Demo data: the first company's residential block, where the foreman has been in for three hours.
+const SITE = 'Skanstes 50';
+const MAIN_GATE = { latitude: 56.96335, longitude: 24.12295 };
+const FOREMAN_CARD = '04A1B2C3D4E501';
+const NOT_ADDED_CARD = '04A1B2C3D4E599';
+const ELECTRICIAN_FINGER = 'demo-left-1-2-0';
+const LISTED_EMPLOYEE_CARD = '04A1B2C3D4E512';
+const LISTED_EMPLOYEE = 'Sproģe';
+
+type ServerObject = { id: number; short_name: string };
+
+let browser: Browser;
+let tenant = '';
+let token = '';
+let site: ServerObject;
+
+beforeAll(async () => {
+  await resetServer();
+  browser = await launchBrowser();
+  const answer = await serverAccounts();
+  token = answer.token;
+  tenant = answer.accounts[0].tenant;
+  const objects = await serverGet<ServerObject[]>(token, `/${tenant}/api/v2/construction_objects`);
+  site = objects.find((object) => object.short_name === SITE) as ServerObject;
+  await addEmployees(25);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Enough extra people on the site for the registry to need a second page. */
+async function addEmployees(count: number) {
+  for (let index = 0; index < count; index += 1) {
+    const answer = await fetch(`${serverUrl()}${tenant}/api/v2/attendants`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Token ${token}` },
+      body: JSON.stringify({
+        type: 'Employee',
+        construction_object_id: site.id,
+        attendant: { first_name: 'Zz Extra', last_name: `Worker ${String(index).padStart(2, '0')}`, company_name: 'Extra SIA' },
+      }),
+    });
+    if (!answer.ok) throw new Error(`could not add a person: ${answer.status} ${await answer.text()}`);
+  }
+}
+
+async function openSite(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const opened = await openApp(browser);
+  await opened.context.grantPermissions(['geolocation']);
+  await opened.context.setGeolocation(MAIN_GATE);
+  await signIn(opened.page);
+  await openMenu(opened.page);
+  await opened.page.getByTestId(`drawer.item.${site.id}`).click();
+  await opened.page.getByTestId('homeScreen').waitFor();
+  await opened.page.waitForFunction(() => Boolean(window.ornixDevice));
+  return opened;
+}
+
+const card = (page: Page, id: string) => page.evaluate((cardId) => window.ornixDevice?.nfc(cardId), id);
+
+async function resultTitle(page: Page): Promise<string> {
+  await page.getByTestId('checkinResult').waitFor();
+  return (await page.getByTestId('checkinResult.title').textContent()) ?? '';
+}
+
+describe('registering at the gate', () => {
+  let page: Page;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    ({ page, context } = await openSite());
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('the map shows the check-in area and the position from the browser', async () => {
+    await page.locator('path.homeMap-area').first().waitFor({ state: 'attached' });
+    await page.getByTestId('homeMap.position').waitFor({ state: 'attached' });
+  });
+
+  it('a card checks a present person out, ignores a repeat, and checks them in again', async () => {
+    await card(page, FOREMAN_CARD);
+    expect(await resultTitle(page)).toBe('Unregistered');
+    expect(await page.getByTestId('checkinResult.duration').textContent()).toMatch(/0[23]:\d\d/);
+    await page.getByTestId('checkinResult').waitFor({ state: 'detached', timeout: 5000 });
+
+    await page.waitForTimeout(300);
+    await card(page, FOREMAN_CARD); // about 3.5 s after the first read: the same card is ignored
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('checkinResult').count()).toBe(0);
+
+    await page.waitForTimeout(1800); // 6 s after the first read
+    await card(page, FOREMAN_CARD);
+    expect(await resultTitle(page)).toBe('Reģistered');
+    expect(await page.getByTestId('checkinResult.location').textContent()).toBeTruthy();
+    const date = (await page.getByTestId('checkinResult.date').textContent()) ?? '';
+    expect(date).toMatch(/^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), \d\d\. [A-Z][a-z]+, \d\d:\d\d$/);
+    const shown = Date.now();
+    await page.getByTestId('checkinResult').waitFor({ state: 'detached', timeout: 5000 });
+    expect(Date.now() - shown).toBeGreaterThan(2000);
+  });
+
+  it('a person not added to the object is refused, and "Continue" adds them', async () => {
+    await card(page, NOT_ADDED_CARD);
+    expect(await resultTitle(page)).toBe('Registration failed');
+    expect(await page.getByTestId('checkinResult.message').textContent()).toBeTruthy();
+    const add = page.getByTestId('checkinResult.addToObject');
+    expect(await add.textContent()).toMatch(new RegExp(`Add ${SITE}$`));
+    await add.click();
+    await page.getByTestId('addToObject.proceed').click();
+    await page.getByTestId('attendeeView').waitFor();
+    await page.goBack().catch(() => undefined);
+  });
+
+  it('a finger registers, and a poor finger is named as such', async () => {
+    await page.getByTestId('homeScreen').waitFor();
+    await page.evaluate(() => window.ornixDevice?.setFingerprintReader(true));
+    await pressVisible(page, 'home.fingerprint');
+    await page.getByTestId('fingerprintCard').waitFor();
+    await page.evaluate((template) => window.ornixDevice?.finger({ template }), ELECTRICIAN_FINGER);
+    expect(['Reģistered', 'Unregistered']).toContain(await resultTitle(page));
+    await page.getByTestId('checkinResult').waitFor({ state: 'detached', timeout: 5000 });
+
+    await pressVisible(page, 'home.fingerprint');
+    await page.getByTestId('fingerprintCard').waitFor();
+    await page.evaluate(() => window.ornixDevice?.finger({ code: 'Quality0' }));
+    await page.getByTestId('checkinResult').waitFor();
+    expect(await page.getByTestId('checkinResult').textContent()).toContain('Insufficient fingerprint quality');
+  });
+
+  it('the registry lists employees and guests, pages on scroll, searches and shows who is present', async () => {
+    await pressVisible(page, 'tab.Registry');
+    const employees = page.getByTestId('registry.list.Employee');
+    await employees.waitFor();
+    const rows = employees.locator('[data-testid^="registry.row."]');
+    await rows.first().waitFor();
+    const firstPage = await rows.count();
+    expect(firstPage).toBeGreaterThanOrEqual(20);
+    await rows.last().scrollIntoViewIfNeeded();
+    await employees.evaluate((list) => list.querySelector('div')?.scrollBy(0, 100000));
+    await page.waitForFunction(
+      (before) => document.querySelectorAll('[data-testid="registry.list.Employee"] [data-testid^="registry.row."]').length > before,
+      firstPage,
+    );
+    expect(await employees.locator('[data-testid="checkedInIcon"]').count()).toBeGreaterThan(0);
+
+    await page.getByTestId('registry.search-input').fill('Bērziņš');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="registry.list.Employee"] [data-testid^="registry.row."]').length === 1,
+    );
+    expect(await rows.first().textContent()).toContain('Jānis');
+    await page.getByTestId('registry.search-input').fill('');
+
+    await pressVisible(page, 'stats.guests');
+    await page.getByTestId('registry.list.Guest').locator('[data-testid^="registry.row."]').first().waitFor();
+  });
+});
+
+describe('offline at the gate', () => {
+  it('queues a card, refuses a repeat, survives a reload and sends the check once when back online', async () => {
+    const { page, context } = await openSite();
+    await pressVisible(page, 'tab.Registry');
+    await page.getByTestId('registry.list.Employee').locator('[data-testid^="registry.row."]').first().waitFor();
+    await pressVisible(page, 'tab.Home');
+
+    const before = await registrationsOf(LISTED_EMPLOYEE);
+    await context.setOffline(true);
+    await page.getByTestId('connectionHeader').waitFor();
+    await card(page, LISTED_EMPLOYEE_CARD);
+    await page.getByText('Indicate the direction').waitFor();
+    await page.getByTestId('checkinDirection.in').click();
+    await page.getByTestId('connectionHeader.pending').filter({ hasText: '1' }).waitFor();
+
+    await page.waitForTimeout(5200); // past the same-card window, still within the minute
+    await card(page, LISTED_EMPLOYEE_CARD);
+    await page.getByText('Indicate the direction').waitFor();
+    await page.getByTestId('checkinDirection.in').click();
+    expect(await resultTitle(page)).toBeTruthy();
+    expect(await page.getByTestId('checkinResult').textContent()).toContain('System error');
+    await page.getByTestId('connectionHeader.pending').filter({ hasText: '1' }).waitFor();
+
+    await page.reload();
+    await page.getByTestId('mainFrame').waitFor();
+    await page.getByTestId('connectionHeader.pending').waitFor();
+
+    // The first send is cut off by the network; the check must wait and go with the next pass, once.
+    let dropped = 0;
+    await context.route('**/offline_checks**', (route) => {
+      if (dropped++ === 0) return route.abort('internetdisconnected');
+      return route.continue();
+    });
+    await context.setOffline(false);
+    await page.waitForTimeout(1500);
+    await context.setOffline(true);
+    await page.waitForTimeout(500);
+    await context.setOffline(false);
+    await page.getByTestId('connectionHeader').waitFor({ state: 'detached', timeout: 20000 });
+
+    const after = await registrationsOf(LISTED_EMPLOYEE);
+    expect(after.length - before.length).toBe(1);
+    const taken = after[after.length - 1];
+    expect(taken.log?.checked_in_at && Date.parse(taken.log.checked_in_at)).toBe(Date.parse(taken.check.checked_at));
+    expect(dropped).toBeGreaterThanOrEqual(2);
+    await context.close();
+  });
+});
+
+type Log = { attendant_id: number; checked_in_at: string; checked_out_at: string | null };
+type OfflineCheck = { checkable_id: number; checked_at: string; nfc_check_log_id: number | null };
+
+/** The server's own log: the offline checks it took for a person, each with the registration it became. */
+async function registrationsOf(lastName: string): Promise<{ check: OfflineCheck; log: Log | undefined }[]> {
+  const people = await serverGet<{ id: number }[]>(
+    token,
+    `/${tenant}/api/v2/attendants?construction_object_id=${site.id}&search=${encodeURIComponent(lastName)}&page=1`,
+  );
+  const personId = people[0]?.id;
+  const answer = await fetch(`${serverUrl()}__test__/registrations?tenant=${tenant}`);
+  const body = (await answer.json()) as { nfc_check_logs: (Log & { id: number })[]; offline_checks: OfflineCheck[] };
+  return body.offline_checks
+    .filter((check) => check.checkable_id === personId)
+    .map((check) => ({ check, log: body.nfc_check_logs.find((log) => log.id === check.nfc_check_log_id) }));
+}
