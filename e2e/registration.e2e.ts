@@ -117,7 +117,8 @@ describe('registering at the gate', () => {
     await add.click();
     await page.getByTestId('addToObject.proceed').click();
     await page.getByTestId('attendeeView').waitFor();
-    await page.goBack().catch(() => undefined);
+    await page.getByTestId('header.back').click();
+    await page.getByTestId('homeScreen').waitFor();
   });
 
   it('a finger registers, and a poor finger is named as such', async () => {
@@ -137,19 +138,30 @@ describe('registering at the gate', () => {
   });
 
   it('the registry lists employees and guests, pages on scroll, searches and shows who is present', async () => {
+    const pages: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/attendants') && url.searchParams.get('type') === 'Employee') {
+        pages.push(url.searchParams.get('page') ?? '');
+      }
+    };
+    page.on('request', onRequest);
     await pressVisible(page, 'tab.Registry');
     const employees = page.getByTestId('registry.list.Employee');
     await employees.waitFor();
     const rows = employees.locator('[data-testid^="registry.row."]');
     await rows.first().waitFor();
+    // The list draws only what fits; the server's first page holds more than the screen shows.
     const firstPage = await rows.count();
-    expect(firstPage).toBeGreaterThanOrEqual(20);
+    expect(pages[0]).toBe('1');
     await rows.last().scrollIntoViewIfNeeded();
     await employees.evaluate((list) => list.querySelector('div')?.scrollBy(0, 100000));
     await page.waitForFunction(
       (before) => document.querySelectorAll('[data-testid="registry.list.Employee"] [data-testid^="registry.row."]').length > before,
       firstPage,
     );
+    expect(pages).toContain('2');
+    page.off('request', onRequest);
     expect(await employees.locator('[data-testid="checkedInIcon"]').count()).toBeGreaterThan(0);
 
     await page.getByTestId('registry.search-input').fill('Bērziņš');
@@ -175,13 +187,13 @@ describe('offline at the gate', () => {
     await context.setOffline(true);
     await page.getByTestId('connectionHeader').waitFor();
     await card(page, LISTED_EMPLOYEE_CARD);
-    await page.getByText('Indicate the direction').waitFor();
+    await page.getByTestId('alert-title').filter({ hasText: 'Indicate the direction' }).waitFor();
     await page.getByTestId('checkinDirection.in').click();
     await page.getByTestId('connectionHeader.pending').filter({ hasText: '1' }).waitFor();
 
     await page.waitForTimeout(5200); // past the same-card window, still within the minute
     await card(page, LISTED_EMPLOYEE_CARD);
-    await page.getByText('Indicate the direction').waitFor();
+    await page.getByTestId('alert-title').filter({ hasText: 'Indicate the direction' }).waitFor();
     await page.getByTestId('checkinDirection.in').click();
     expect(await resultTitle(page)).toBeTruthy();
     expect(await page.getByTestId('checkinResult').textContent()).toContain('System error');

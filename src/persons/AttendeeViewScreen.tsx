@@ -2,5 +2,5 @@ import { t } from '../i18n/translate';
 import { UnbuiltScreen } from '../shell/UnbuiltScreen';
 
 export function AttendeeViewScreen() {
-  return <UnbuiltScreen testID="attendeeView" title={t('attendantView.label')} />;
+  return <UnbuiltScreen pushed testID="attendeeView" title={t('attendantView.label')} />;
 }

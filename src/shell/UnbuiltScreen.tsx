@@ -1,16 +1,37 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { NoticeView } from '../attendance/NoticeView';
 import { t } from '../i18n/translate';
+import { IconButton } from '../ui/IconButton';
 import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
 import { colors } from '../ui/theme';
 import { MenuButton } from './MenuButton';
 
+type Props = {
+  title: string;
+  testID: string;
+  /** A screen pushed over another leads back to it; a tab or a module's first screen opens the side menu. */
+  pushed?: boolean;
+};
+
 /** Stands in for a screen this version does not have yet, and says so plainly. */
-export function UnbuiltScreen({ title, testID }: { title: string; testID: string }) {
+export function UnbuiltScreen({ title, testID, pushed = false }: Props) {
+  const navigation = useNavigation();
   return (
     <View style={styles.screen} testID={testID}>
       <ScreenHeaderBar>
-        <MenuButton />
+        {pushed ? (
+          <IconButton
+            testID="header.back"
+            name="arrowLeft"
+            size={28}
+            color={colors.superDarkGrey}
+            accessibilityLabel={t('common.back')}
+            onPress={() => navigation.goBack()}
+          />
+        ) : (
+          <MenuButton />
+        )}
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>

@@ -5,5 +5,5 @@ import { UnbuiltScreen } from '../shell/UnbuiltScreen';
 
 export function TaskViewScreen({ route }: NativeStackScreenProps<ParamListBase>) {
   const task = (route.params as { task?: Task } | undefined)?.task;
-  return <UnbuiltScreen testID="taskView" title={task?.title ?? ''} />;
+  return <UnbuiltScreen pushed testID="taskView" title={task?.title ?? ''} />;
 }

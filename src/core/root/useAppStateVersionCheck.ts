@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { GpsService } from '../../attendance/GpsService';
+import { overTheAirUpdates } from '../../platform/updates';
 import { Logger } from '../../server/Logger';
 import { dataManager } from '../DataManager';
 
 /**
  * The version check runs at the first showing and at every return to the foreground; location observation follows
- * the foreground. A failed check leaves the last answer standing.
+ * the foreground, and so does the look for a new logic package. A failed check leaves the last answer standing.
  */
 export function useAppStateVersionCheck(accountExists: boolean): boolean {
   const [appVersionIsDeprecated, setDeprecated] = useState(false);
@@ -31,6 +32,7 @@ export function useAppStateVersionCheck(accountExists: boolean): boolean {
       const isAway = next === 'inactive' || next === 'background';
       if (wasAway && next === 'active') {
         checkAppVersionStatus();
+        overTheAirUpdates.checkForUpdate().catch((error: unknown) => Logger.error(error));
         if (accountRef.current) GpsService.startObservingLocation();
       } else if (previous === 'active' && isAway) {
         GpsService.removeListeners();

@@ -8,16 +8,18 @@ import { SearchScreen } from '../../persons/SearchScreen';
 import type { AppState } from '../../core/store/state';
 import { BottomTabs } from './BottomTabs';
 import { ScreenContext, useScreenContext } from './ScreenContext';
+import { useRebuiltOnChange } from './useRebuiltOnChange';
 import { useRegisteredNavigator } from './useRegisteredNavigator';
 
 const Stack = createNativeStackNavigator();
 
 /** The object frame: rebuilt, and so back on "Home", whenever the selected object or the language changes. */
-function AppNavigator({ navigation }: NativeStackScreenProps<ParamListBase>) {
+function AppNavigator({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   useRegisteredNavigator('root', navigation);
   const { drawerNavigator } = useScreenContext();
   const objectId = useSelector((state: AppState) => state.currentAccount?.constructionObject?.id ?? null);
   const locale = useSelector((state: AppState) => state.locale);
+  useRebuiltOnChange(`${objectId}-${locale}`, navigation, route);
   const context = useMemo(() => ({ drawerNavigator, rootStackNavigator: navigation }), [drawerNavigator, navigation]);
   return (
     <ScreenContext.Provider value={context}>
