@@ -1,0 +1,396 @@
+// Throughput of the reference server on two hot requests, against a bare Fastify route in the same kind of process
+// (Node run by tsx, the same Fastify and logger level) answering JSON of the same size, so the ratio is what the
+// server's own work costs (token check, SQLite, building the records) over HTTP and JSON alone:
+// - an NFC registration at a demo object with the demo user's token, the cards of the object's persons in turn, so
+//   presence toggles in and out; the bare route parses the same body and answers the server's own answers in turn;
+// - page 1 of the object's employees at the user's page size; the bare route answers the server's own page.
+// Each server runs in a child process of its own; the load comes from worker threads of this process, 16 keep-alive
+// connections in all, so the client has cores enough not to be what limits the bare route. After a warm-up each side
+// gets a fixed number of requests per round (more for the bare route, so that a round lasts about as long on both),
+// in rounds that alternate server and bare route so that drift in the machine hits both alike. Also the server's
+// peak resident memory (VmHWM) over the whole run.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import Fastify from 'fastify';
+
+const CONNECTIONS = 16;
+const CLIENT_THREADS = 4;
+const COUNTS = { server: { warmUp: 500, perRound: 600 }, bare: { warmUp: 10_000, perRound: 6000 } } as const;
+const ROUNDS = 6;
+const BUDGET_MS = 85_000;
+const LOG_LEVEL = 'warn';
+const BARE_ROLE = '--bare-server';
+
+// The server's own settings for the demo user (backend/src/config.ts).
+const email = process.env.ORNIX_DEMO_EMAIL || 'demo@ornix.lv';
+const password = process.env.ORNIX_DEMO_PASSWORD || 'ornix-demo';
+const root = join(__dirname, '..');
+const tsxCli = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+
+type Samples = { checkIn: unknown[]; page: unknown };
+type Json = Record<string, unknown>;
+
+/** The bare route: Fastify parses the request and serializes a stored answer, nothing else happens. */
+async function runBareServer(): Promise<void> {
+  const samples = JSON.parse(readFileSync(String(process.env.BENCH_SAMPLES), 'utf8')) as Samples;
+  const app = Fastify({ logger: { level: LOG_LEVEL } });
+  let turn = 0;
+  app.get('/health', async () => ({ ok: true }));
+  app.post('/:tenant/api/v2/attendants/nfc_check', async () => samples.checkIn[turn++ % samples.checkIn.length]);
+  app.get('/:tenant/api/v2/attendants', async () => samples.page);
+  const close = (): void => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', close);
+  process.once('SIGTERM', close);
+  await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) });
+}
+
+// A load thread: its share of the connections to each origin, taking request numbers from a counter shared by all
+// threads until the job's count is reached. undici's pool when the tree has it, else fetch (keep-alive by default).
+const CLIENT = `
+const { parentPort, workerData } = require('node:worker_threads');
+let undici = null;
+try { undici = require(workerData.undiciPath); } catch {}
+const pools = new Map();
+async function send(job, body) {
+  if (!undici) {
+    const answer = await fetch(job.origin + job.path, { method: job.method, headers: job.headers, body });
+    return { status: answer.status, text: await answer.text() };
+  }
+  let pool = pools.get(job.origin);
+  if (!pool) pools.set(job.origin, (pool = new undici.Pool(job.origin, { connections: workerData.connections, pipelining: 1 })));
+  const answer = await pool.request({ method: job.method, path: job.path, headers: job.headers, body });
+  return { status: answer.statusCode, text: await answer.body.text() };
+}
+parentPort.on('message', async (job) => {
+  const counter = new Int32Array(job.counter);
+  const result = { bytes: 0, failures: {} };
+  const fail = (reason) => { result.failures[reason] = (result.failures[reason] || 0) + 1; };
+  const connection = async () => {
+    for (let index = Atomics.add(counter, 0, 1); index < job.count; index = Atomics.add(counter, 0, 1)) {
+      try {
+        const answer = await send(job, job.bodies ? job.bodies[index % job.bodies.length] : undefined);
+        result.bytes += Buffer.byteLength(answer.text);
+        if (answer.status < 200 || answer.status > 299) fail(answer.status + ' ' + answer.text.slice(0, 160));
+      } catch (error) {
+        fail(error && error.message ? error.message : String(error));
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: workerData.connections }, connection));
+  parentPort.postMessage(result);
+});
+parentPort.postMessage({ ready: true, client: undici ? 'undici Pool' : 'fetch' });
+`;
+
+type Job = { origin: string; method: 'GET' | 'POST'; path: string; headers: Record<string, string>; bodies?: string[] };
+type ThreadResult = { bytes: number; failures: Record<string, number> };
+
+function undiciPath(): string {
+  try {
+    return require.resolve('undici');
+  } catch {
+    return '';
+  }
+}
+
+async function startClients(): Promise<{ workers: Worker[]; client: string }> {
+  const workerData = { undiciPath: undiciPath(), connections: CONNECTIONS / CLIENT_THREADS };
+  const workers = Array.from({ length: CLIENT_THREADS }, () => new Worker(CLIENT, { eval: true, workerData, execArgv: [] }));
+  const ready = await Promise.all(workers.map((worker) => nextMessage<{ client: string }>(worker)));
+  return { workers, client: ready[0].client };
+}
+
+function nextMessage<T>(worker: Worker): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: Error) => reject(error);
+    worker.once('error', onError);
+    worker.once('message', (message: T) => {
+      worker.off('error', onError);
+      resolve(message);
+    });
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** tsx's launcher runs the script in a child process of its own: that child is the server whose work counts. */
+function childPidOf(pid: number): number | undefined {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      if (statFields(Number(entry))[1] === String(pid)) return Number(entry);
+    } catch {
+      // the process ended while we looked
+    }
+  }
+  return undefined;
+}
+
+/** The fields of /proc/<pid>/stat after the command, which may hold spaces: [state, ppid, ...]. */
+function statFields(pid: number): string[] {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+}
+
+const clockTicks = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' })) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+/** User and system CPU seconds the process has used. */
+function cpuSeconds(pid: number): number {
+  const fields = statFields(pid);
+  return (Number(fields[11]) + Number(fields[12])) / clockTicks;
+}
+
+function memoryMiB(pid: number, field: 'VmHWM' | 'VmRSS'): number {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm'));
+  if (!line) throw new Error(`no ${field} for process ${pid}`);
+  return Number(line[1]) / 1024;
+}
+
+type Launched = { name: string; launcher: ChildProcess; pid: number; origin: string };
+const launched: Launched[] = [];
+const tempDirs: string[] = [];
+
+async function launch(name: string, args: string[], env: Record<string, string>, readyPath: string): Promise<Launched> {
+  const port = await freePort();
+  const launcher = spawn(process.execPath, [tsxCli, ...args], {
+    cwd: root,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const entry: Launched = { name, launcher, pid: launcher.pid ?? 0, origin: `http://127.0.0.1:${port}` };
+  launched.push(entry);
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (launcher.exitCode !== null) throw new Error(`${name} exited with code ${launcher.exitCode}`);
+    try {
+      if ((await fetch(`${entry.origin}${readyPath}`)).ok) {
+        entry.pid = childPidOf(launcher.pid ?? 0) ?? entry.pid;
+        return entry;
+      }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${name} did not start`);
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function stop(entry: Launched): Promise<void> {
+  const { launcher } = entry;
+  if (launcher.exitCode === null && launcher.signalCode === null) {
+    const exited = new Promise((resolve) => launcher.once('exit', resolve));
+    launcher.kill('SIGTERM');
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+  }
+  for (const pid of [entry.pid, launcher.pid ?? 0]) if (pid && alive(pid)) process.kill(pid, 'SIGKILL');
+}
+
+/** Last resort when the bench is ended or fails in a way the finally block does not see. */
+function cleanUpOnExit(): void {
+  process.on('exit', () => {
+    for (const entry of launched) for (const pid of [entry.pid, entry.launcher.pid ?? 0]) if (pid && alive(pid)) process.kill(pid, 'SIGKILL');
+    for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(1));
+}
+
+type Side = 'server' | 'bare';
+type Target = { side: Side; pid: number; job: Job };
+type Tally = { ms: number; cpu: number; requests: number; bytes: number; rounds: number[]; failures: Map<string, number> };
+
+const newTally = (): Tally => ({ ms: 0, cpu: 0, requests: 0, bytes: 0, rounds: [], failures: new Map() });
+
+/** `count` requests spread over every load thread; a request that is not answered 2xx counts as failed. */
+async function load(workers: Worker[], target: Target, count: number, tally: Tally): Promise<void> {
+  const counter = new SharedArrayBuffer(4);
+  const cpuBefore = cpuSeconds(target.pid);
+  const started = performance.now();
+  const results = workers.map((worker) => nextMessage<ThreadResult>(worker));
+  for (const worker of workers) worker.postMessage({ ...target.job, count, counter });
+  const done = await Promise.all(results);
+  const ms = performance.now() - started;
+  tally.cpu += cpuSeconds(target.pid) - cpuBefore;
+  tally.ms += ms;
+  tally.requests += count;
+  tally.rounds.push((count / ms) * 1000);
+  for (const result of done) {
+    tally.bytes += result.bytes;
+    for (const [reason, times] of Object.entries(result.failures)) tally.failures.set(reason, (tally.failures.get(reason) ?? 0) + times);
+  }
+}
+
+type Measured = Record<Side, Tally>;
+
+async function compare(workers: Worker[], server: Target, bare: Target): Promise<Measured> {
+  await load(workers, server, COUNTS.server.warmUp, newTally());
+  await load(workers, bare, COUNTS.bare.warmUp, newTally());
+  const measured: Measured = { server: newTally(), bare: newTally() };
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // Alternate which goes first, so neither always follows the other's after-effects.
+    for (const target of round % 2 === 0 ? [server, bare] : [bare, server]) {
+      await load(workers, target, COUNTS[target.side].perRound, measured[target.side]);
+    }
+  }
+  return measured;
+}
+
+const perSecond = (tally: Tally) => (tally.requests / tally.ms) * 1000;
+const whole = (value: number) => Math.round(value).toLocaleString('en-US');
+
+function report(name: string, measured: Measured): void {
+  for (const [label, tally] of [['server', measured.server], ['bare Fastify', measured.bare]] as const) {
+    const failed = [...tally.failures.values()].reduce((sum, times) => sum + times, 0);
+    const busy = ((tally.cpu / (tally.ms / 1000)) * 100).toFixed(0);
+    const rounds = `${whole(Math.min(...tally.rounds))}–${whole(Math.max(...tally.rounds))}`;
+    console.log(
+      `${name}, ${label}: ${whole(perSecond(tally))} req/s (rounds ${rounds}), process CPU ${busy}%, answers ${whole(tally.bytes / tally.requests)} B on average, ${failed} of ${tally.requests} failed`,
+    );
+    for (const [reason, times] of tally.failures) console.log(`  failed ${times}×: ${reason}`);
+  }
+  const ratio = perSecond(measured.bare) / perSecond(measured.server);
+  console.log(`${name} throughput ratio, bare req/s ÷ server req/s (1.0 = the server's own work costs nothing): ${ratio.toFixed(2)}`);
+}
+
+async function call(origin: string, path: string, token: string | null, body?: string): Promise<unknown> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (token) headers.authorization = `Token ${token}`;
+  if (body) headers['content-type'] = 'application/json';
+  const answer = await fetch(`${origin}${path}`, { method: body ? 'POST' : 'GET', headers, body });
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${text.slice(0, 300)}`);
+  return JSON.parse(text) as unknown;
+}
+
+type Area = { check_in_polygon: { latitude: number; longitude: number }[] };
+type SiteObject = { id: number; short_name: string; permissions: { check_in: boolean }; construction_object_areas: Area[] };
+type Person = { type: string; nfc_identifier: string | null };
+
+async function main(): Promise<void> {
+  cleanUpOnExit();
+  const budget = setTimeout(() => {
+    console.error(`serverThroughput: over ${BUDGET_MS / 1000} s, stopping`);
+    process.exit(1);
+  }, BUDGET_MS);
+  budget.unref();
+  const dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-throughput-'));
+  tempDirs.push(dataDir);
+  let workers: Worker[] = [];
+  try {
+    const server = await launch('ORNIX server', ['backend/src/server.ts'], { DATA_DIR: dataDir, ORNIX_LOG_LEVEL: LOG_LEVEL }, '/api/v2/unified_app');
+    const signIn = JSON.stringify({ email, password });
+    const signedIn = (await call(server.origin, '/api/v2/users/authenticate', null, signIn)) as Json;
+    const token = String(signedIn.access_token);
+    const api = '/demo/api/v2';
+
+    // The object with the most persons, so the page and the set of cards are as full as the demo data allows.
+    const objects = ((await call(server.origin, `${api}/construction_objects`, token)) as SiteObject[]).filter((object) => object.permissions.check_in);
+    let site: { object: SiteObject; persons: Person[] } | undefined;
+    for (const object of objects) {
+      const persons = (await call(server.origin, `${api}/attendants?construction_object_id=${object.id}&page=1&added_only=1`, token)) as Person[];
+      if (!site || persons.length > site.persons.length) site = { object, persons };
+    }
+    if (!site) throw new Error('the demo user has no object to register at');
+    const { object } = site;
+    const cards = site.persons.map((person) => person.nfc_identifier).filter((card): card is string => Boolean(card));
+    if (cards.length === 0) throw new Error(`nobody at ${object.short_name} holds a card`);
+
+    // Registrations come from the middle of the object's first check-in area, as a phone at the gate sends them.
+    const corners = object.construction_object_areas[0]?.check_in_polygon ?? [];
+    const middle = (key: 'latitude' | 'longitude') => (corners.length ? corners.reduce((sum, corner) => sum + corner[key], 0) / corners.length : undefined);
+    const checkBodies = cards.map((card) =>
+      JSON.stringify({ construction_object_id: object.id, nfc_identifier: card, latitude: middle('latitude'), longitude: middle('longitude') }),
+    );
+    const checkPath = `${api}/attendants/nfc_check`;
+
+    // The server's own answers, in the order the load sends the cards: each card once, then each once again, which
+    // also leaves every person as present or away as the demo data has them.
+    const checkIn: unknown[] = [];
+    for (const body of [...checkBodies, ...checkBodies]) checkIn.push(await call(server.origin, checkPath, token, body));
+    const pagePath = `${api}/attendants?construction_object_id=${object.id}&type=Employee&page=1&added_only=1`;
+    const page = (await call(server.origin, pagePath, token)) as Person[];
+    const samplesFile = join(dataDir, 'bench-samples.json');
+    writeFileSync(samplesFile, JSON.stringify({ checkIn, page } satisfies Samples));
+    const bare = await launch('bare Fastify', [join('bench', 'serverThroughput.ts'), BARE_ROLE], { BENCH_SAMPLES: samplesFile }, '/health');
+
+    const clients = await startClients();
+    workers = clients.workers;
+    const headers = { accept: 'application/json', authorization: `Token ${token}` };
+    const checkJob = { method: 'POST', path: checkPath, headers: { ...headers, 'content-type': 'application/json' }, bodies: checkBodies } as const;
+    const pageJob = { method: 'GET', path: pagePath, headers } as const;
+    const on = (side: Side, job: Omit<Job, 'origin'>): Target => {
+      const at = side === 'server' ? server : bare;
+      return { side, pid: at.pid, job: { ...job, origin: at.origin } };
+    };
+
+    // The page first: every registration below adds to the month's registrations that each person's record sums.
+    const pages = await compare(workers, on('server', pageJob), on('bare', pageJob));
+    const checks = await compare(workers, on('server', checkJob), on('bare', checkJob));
+
+    const serverPeak = memoryMiB(server.pid, 'VmHWM');
+    const launcherPeak = server.pid === server.launcher.pid ? 0 : memoryMiB(server.launcher.pid ?? 0, 'VmHWM');
+    const barePeak = memoryMiB(bare.pid, 'VmHWM');
+
+    console.log(
+      `${object.short_name}: ${cards.length} cards in turn, a page of ${page.length} employees at page size ${String(signedIn.page_size)}; ` +
+        `${CONNECTIONS} connections from ${CLIENT_THREADS} threads (${clients.client}); per side ${COUNTS.server.warmUp}/${COUNTS.bare.warmUp} warm-up ` +
+        `and ${ROUNDS} rounds of ${COUNTS.server.perRound}/${COUNTS.bare.perRound} requests (server/bare)`,
+    );
+    report('nfc check-in', checks);
+    report('employees page', pages);
+    console.log(
+      `server peak RSS: ${serverPeak.toFixed(1)} MiB (VmHWM of the server's Node process over the run; ` +
+        `tsx's launcher process ${launcherPeak.toFixed(1)} MiB more; the bare Fastify process peaked at ${barePeak.toFixed(1)} MiB)`,
+    );
+  } finally {
+    await Promise.all(workers.map((worker) => worker.terminate()));
+    await Promise.all(launched.map(stop));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv.includes(BARE_ROLE)) {
+  runBareServer().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+} else {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
