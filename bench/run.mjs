@@ -21,7 +21,8 @@ let failed = 0;
 for (const file of benches) {
   console.log(`# ${file}`);
   const loaders = ['--require', join(benchDir, 'webResolution.cjs'), '--import', import.meta.resolve('tsx')];
-  const args = [...loaders, join(benchDir, file)];
+  // --expose-gc: a bench that reports memory collects the garbage before each reading.
+  const args = ['--expose-gc', ...loaders, join(benchDir, file)];
   const { status, error } = spawnSync(process.execPath, args, { stdio: 'inherit', cwd: dirname(benchDir) });
   if (status !== 0) {
     failed += 1;

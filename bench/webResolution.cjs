@@ -1,5 +1,6 @@
 // Benchmarks load the app's modules under Node, resolved the way the web bundle resolves them: a platform service's
-// `index.web.ts` (or `name.web.ts`) before the plain name, so no native SDK is pulled in.
+// `index.web.ts` (or `name.web.ts`) before the plain name, so no native SDK is pulled in, and `react-native` from
+// react-native-web, as the bundler aliases it.
 const Module = require('node:module');
 
 const resolve = Module._resolveFilename;
@@ -15,5 +16,5 @@ Module._resolveFilename = function resolveWebFirst(request, parent, ...rest) {
       }
     }
   }
-  return resolve.call(this, request, parent, ...rest);
+  return resolve.call(this, request === 'react-native' ? 'react-native-web' : request, parent, ...rest);
 };

@@ -19,6 +19,10 @@ export const screenshotDir = join(__dirname, '..', 'docs', 'screenshots');
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
+  // The home screen's picture is only finished once its map has drawn the site.
+  if (await page.getByTestId('homeMap').isVisible()) {
+    await page.locator('path.homeMap-area').first().waitFor({ state: 'attached' });
+  }
   await page.waitForTimeout(400); // let transitions settle so the picture shows the resting screen
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
@@ -27,7 +31,13 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export type TrackedPage = { page: Page; context: BrowserContext; errors: string[]; apiRequests: () => string[] };
 
 export async function openApp(browser: Browser, viewport = phone): Promise<TrackedPage> {
-  const context = await browser.newContext({ viewport, serviceWorkers: 'allow' });
+  // A gate device has its location on; the first demo site's pavilion is where it stands unless a test moves it.
+  const context = await browser.newContext({
+    viewport,
+    serviceWorkers: 'allow',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 56.9437, longitude: 24.1141 },
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   const requests: Request[] = [];

@@ -62,7 +62,7 @@ export function Login() {
     <View style={styles.screen} testID="login">
       <LoginBackdrop />
       <ConnectionHeader />
-      <KeyboardAvoidingContainer keyboardVerticalOffset={0}>
+      <KeyboardAvoidingContainer keyboardVerticalOffset={0} style={styles.keyboard}>
         <View style={styles.content}>
           <View style={styles.form}>
             <Logo />
@@ -128,6 +128,7 @@ export function Login() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.superDarkGrey },
+  keyboard: { flex: 1 },
   content: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   form: { width: '100%', maxWidth: 420, gap: 22 },
   fields: { gap: 14, marginTop: 18 },
