@@ -42,20 +42,23 @@ jest.mock('../core/DataManager', () => ({
 const stack = { navigate: jest.fn() };
 const context = { drawerNavigator: null, rootStackNavigator: stack } as unknown as ScreenContextValue;
 
-function show(registryType: RegistryType, permissions: ObjectPermissions, isOnline = true) {
+async function show(registryType: RegistryType, permissions: ObjectPermissions, isOnline = true) {
   act(() => {
     const account = testAccount({ id: 1, short_name: 'RB-1', name: 'Rīgas būve', permissions });
     store.dispatch({ type: 'updateCurrentAccount', payload: { currentAccount: account } });
     store.dispatch({ type: 'switchRegistryType', payload: { registryType } });
     store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline } });
   });
-  return render(
+  const view = render(
     <Provider store={store}>
       <ScreenContext.Provider value={context}>
         <RegistryScreen />
       </ScreenContext.Provider>
     </Provider>,
   );
+  // The first page is asked for as the list appears; let that answer land before the test looks.
+  await act(async () => undefined);
+  return view;
 }
 
 beforeAll(() => {
@@ -70,25 +73,25 @@ describe('RegistryScreen', () => {
     ['Guest', { manual_check_in_guest: true }, true],
     ['Guest', { manual_check_in: true }, false],
     ['Employee', { manual_check_in_guest: true }, false],
-  ] as const)('on the %s list with %j offers the occasional guest: %p', (registryType, permissions, offered) => {
-    show(registryType, permissions);
+  ] as const)('on the %s list with %j offers the occasional guest: %p', async (registryType, permissions, offered) => {
+    await show(registryType, permissions);
     expect(screen.queryByText('Register an occassional guest') !== null).toBe(offered);
   });
 
-  it('draws only the list of the chosen type', () => {
-    show('Guest', {});
+  it('draws only the list of the chosen type', async () => {
+    await show('Guest', {});
     expect(screen.getByTestId('registry.list.Guest')).toBeTruthy();
     expect(screen.queryByTestId('registry.list.Employee')).toBeNull();
   });
 
-  it('opens on the employees whenever its tab is pressed', () => {
-    show('Guest', {});
+  it('opens on the employees whenever its tab is pressed', async () => {
+    await show('Guest', {});
     act(() => mockTabListeners.get('tabPress')?.());
     expect(store.getState().registryType).toBe('Employee');
   });
 
-  it('leads to the registration history always and to the person search only online', () => {
-    show('Employee', {}, false);
+  it('leads to the registration history always and to the person search only online', async () => {
+    await show('Employee', {}, false);
     expect(screen.getByTestId('header.personSearch')).toBeDisabled();
     fireEvent.press(screen.getByTestId('registry.history'));
     expect(stack.navigate).toHaveBeenCalledWith('NfcCheckLogSearch');
