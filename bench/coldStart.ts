@@ -2,9 +2,7 @@
 // start of a blank page of the same build (the build's own page and bundle, timed to its load event, when the
 // bundle is fetched and run but the app has drawn nothing), served by the same server. Each run is a fresh browser
 // process on the same profile, so the stored account is there and nothing is warm in memory.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync, unlinkSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -12,51 +10,19 @@ import { chromium, type BrowserContext } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
 
+import { chromiumFlags, demo, freePort, root, startServer } from './support';
+
 const RUNS = 7;
-const root = join(__dirname, '..');
 const webDir = join(root, 'dist', 'web');
 const blankFile = join(webDir, 'bench-blank.html');
-const email = process.env.ORNIX_DEMO_EMAIL || 'demo@ornix.lv';
-const password = process.env.ORNIX_DEMO_PASSWORD || 'ornix-demo';
+const { email, password } = demo;
 
-const flags = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer(port: number, dataDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backend/src/server.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ORNIX_LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/v2/unified_app`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  child.kill();
-  throw new Error('server did not start');
-}
 
 const openProfile = (profile: string): Promise<BrowserContext> =>
   chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
-    args: flags,
+    args: chromiumFlags,
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });

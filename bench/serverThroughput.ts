@@ -11,12 +11,13 @@
 // peak resident memory (VmHWM) over the whole run.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import Fastify from 'fastify';
+
+import { demo, freePort, root, tsxCli } from './support';
 
 const CONNECTIONS = 16;
 const CLIENT_THREADS = 4;
@@ -26,11 +27,7 @@ const BUDGET_MS = 85_000;
 const LOG_LEVEL = 'warn';
 const BARE_ROLE = '--bare-server';
 
-// The server's own settings for the demo user (backend/src/config.ts).
-const email = process.env.ORNIX_DEMO_EMAIL || 'demo@ornix.lv';
-const password = process.env.ORNIX_DEMO_PASSWORD || 'ornix-demo';
-const root = join(__dirname, '..');
-const tsxCli = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const { email, password } = demo;
 
 type Samples = { checkIn: unknown[]; page: unknown };
 type Json = Record<string, unknown>;
@@ -117,18 +114,6 @@ function nextMessage<T>(worker: Worker): Promise<T> {
     worker.once('message', (message: T) => {
       worker.off('error', onError);
       resolve(message);
-    });
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
     });
   });
 }

@@ -1,0 +1,249 @@
+// A card at the gate in Chromium: from the simulated NFC read (`window.ornixDevice.nfc`) to the frame that draws the
+// check-in result card, against the bare round trip of the same check-in: a `fetch` from the same page to the same
+// endpoint with the app's own token, headers and body, until its body is read. Both are timed in the page, on the
+// page's clock, interleaved read by read, on the web build served by the reference server. The card counts as drawn
+// in the first animation frame after the DOM commit that puts it inside the viewport: the frame its fade-in starts
+// with. The breakdown splits the card's time at the request's start and end (Resource Timing) and at that commit.
+import type { ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/browser';
+import { openMenu } from '../e2e/support';
+
+import { chromiumFlags, demo, freePort, root, startServer } from './support';
+
+const READS = 18;
+const WARM_UPS = 2; // the first card mounts the result card's code paths for the first time
+const SITE = 'Skanstes 50';
+const MAIN_GATE = { latitude: 56.96335, longitude: 24.12295 };
+// Employees added to the site: the app drops a repeat of one card for a few seconds, so the reads go round them.
+const CARDS = ['04A1B2C3D4E501', '04A1B2C3D4E502', '04A1B2C3D4E503', '04A1B2C3D4E504', '04A1B2C3D4E505', '04A1B2C3D4E506', '04A1B2C3D4E507', '04A1B2C3D4E509'];
+const CHECK_PATH = '/api/v2/attendants/nfc_check';
+
+const { email, password } = demo;
+
+
+/** The id of the demo site, asked of the server past the app. */
+async function siteId(base: string): Promise<number> {
+  const signIn = await fetch(`${base}api/v2/users/authenticate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const account = (await signIn.json()) as { access_token: string; tenant_users: { account: { tenant: string } }[] };
+  const tenant = account.tenant_users[0].account.tenant;
+  const answer = await fetch(`${base}${tenant}/api/v2/construction_objects`, {
+    headers: { Accept: 'application/json', Authorization: `Token ${account.access_token}` },
+  });
+  const objects = (await answer.json()) as { id: number; short_name: string }[];
+  const site = objects.find((object) => object.short_name === SITE);
+  if (!site) throw new Error(`no object ${SITE} in the demo data`);
+  return site.id;
+}
+
+/** In-page times of one read, in milliseconds on the page's clock. */
+type ReadTimes = {
+  start: number;
+  requestStart: number;
+  responseEnd: number;
+  /** The DOM commit that put the card into the viewport. */
+  placed: number;
+  /** The animation frame that draws it. */
+  drawn: number;
+};
+
+/** The bare fetch: to its body read, its Resource Timing (start to response end), and to the next frame after it. */
+type BareTimes = { roundTrip: number; network: number; toFrame: number; status: number };
+
+/**
+ * One card read, timed in the page until the frame that draws the result card. The frame is asked for only once the
+ * card is in place, as any change to the page asks for one: polling every frame would itself keep the page drawing at
+ * the display's rate and make the card wait for the next tick of it.
+ */
+function readCard(page: Page, card: string): Promise<ReadTimes> {
+  return page.evaluate(
+    ({ cardId, checkPath }) =>
+      new Promise<ReadTimes>((resolve, reject) => {
+        const find = () => document.querySelector('[data-testid="checkinResult"]');
+        const inView = (element: Element | null) => {
+          if (!element) return false;
+          const box = element.getBoundingClientRect();
+          return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        };
+        let placed = NaN;
+        const timeout = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`no result card for ${cardId}`));
+        }, 10_000);
+        const drawn = () => {
+          const now = performance.now();
+          const entry = performance
+            .getEntriesByType('resource')
+            .find((held) => held.name.includes(checkPath) && held.startTime >= start) as PerformanceResourceTiming | undefined;
+          resolve({ start, requestStart: entry?.startTime ?? NaN, responseEnd: entry?.responseEnd ?? NaN, placed, drawn: now });
+        };
+        const observer = new MutationObserver(() => {
+          // Stamped before the box is read: reading it lays the page out, work the frame would otherwise do.
+          const now = performance.now();
+          if (Number.isNaN(placed) && inView(find())) {
+            placed = now;
+            observer.disconnect();
+            clearTimeout(timeout);
+            requestAnimationFrame(drawn);
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] });
+        performance.clearResourceTimings();
+        const start = performance.now();
+        if (!window.ornixDevice?.nfc(cardId)) {
+          observer.disconnect();
+          clearTimeout(timeout);
+          reject(new Error('the simulated reader is off'));
+        }
+      }),
+    { cardId: card, checkPath: CHECK_PATH },
+  );
+}
+
+/** The same check-in sent by hand from the page; also the next frame after it, for the frame's own share. */
+function bareCheck(page: Page, url: string, headers: Record<string, string>, body: string): Promise<BareTimes> {
+  return page.evaluate(
+    async (request) => {
+      performance.clearResourceTimings();
+      const start = performance.now();
+      const answer = await fetch(request.url, { method: 'POST', headers: request.headers, body: request.body });
+      await answer.text();
+      const end = performance.now();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const toFrame = performance.now() - start;
+      const entry = performance.getEntriesByType('resource').find((held) => held.name === request.url) as PerformanceResourceTiming | undefined;
+      const network = entry ? entry.responseEnd - entry.startTime : NaN;
+      return { roundTrip: end - start, network, toFrame, status: answer.status };
+    },
+    { url, headers, body },
+  );
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function main() {
+  if (!existsSync(join(root, 'dist', 'web', 'index.html'))) throw new Error('no web build in dist/web: npm run build:web');
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}/`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-'));
+  const profile = mkdtempSync(join(tmpdir(), 'ornix-bench-profile-'));
+  let server: ChildProcess | undefined;
+  let context: BrowserContext | undefined;
+  try {
+    server = await startServer(port, dataDir);
+    const objectId = await siteId(base);
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: chromiumFlags,
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+      permissions: ['geolocation'],
+      geolocation: MAIN_GATE,
+    });
+    // The TypeScript loader names inner functions through a helper of its own, which the page does not have.
+    await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+    const page = context.pages()[0] ?? (await context.newPage());
+
+    // The app's own check-in requests: their status, and the token, headers and body the bare fetch copies.
+    const checks: { url: string; status: number; headers: Record<string, string>; body: string }[] = [];
+    let inFlight = 0;
+    const counted = (url: string) => url.includes('/api/') && !url.includes('/push/');
+    page.on('request', (request) => {
+      if (counted(request.url())) inFlight += 1;
+    });
+    const settle = (url: string) => {
+      if (counted(url)) inFlight -= 1;
+    };
+    page.on('requestfailed', (request) => settle(request.url()));
+    page.on('requestfinished', async (request) => {
+      settle(request.url());
+      if (!request.url().includes(CHECK_PATH)) return;
+      const answer = await request.response();
+      checks.push({ url: request.url(), status: answer?.status() ?? 0, headers: request.headers(), body: request.postData() ?? '' });
+    });
+    /** Until the requests a read sets off (the counts of persons present) are over, so none overlaps the next. */
+    const quiet = async () => {
+      const deadline = Date.now() + 5000;
+      while (inFlight > 0 && Date.now() < deadline) await page.waitForTimeout(20);
+      await page.waitForTimeout(100);
+    };
+
+    await page.goto(base);
+    await page.getByTestId('login.email').fill(email);
+    await page.getByTestId('login.password').fill(password);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('mainFrame').waitFor({ timeout: 60_000 });
+    await openMenu(page);
+    await page.getByTestId(`drawer.item.${objectId}`).click();
+    await page.getByTestId('homeScreen').waitFor();
+    await page.waitForFunction(() => Boolean(window.ornixDevice));
+    await quiet();
+
+    // Closed the way the card's own close does it, rather than waited out: three seconds a read would be idle time.
+    const closeCard = async () => {
+      await page.waitForTimeout(300); // past the fade-in
+      await page.keyboard.press('Escape');
+      await page.getByTestId('checkinResult').waitFor({ state: 'detached', timeout: 5000 });
+      await quiet();
+    };
+
+    const reads: ReadTimes[] = [];
+    const bare: BareTimes[] = [];
+    for (let index = 0; index < WARM_UPS + READS; index += 1) {
+      const card = CARDS[index % CARDS.length];
+      const times = await readCard(page, card);
+      await closeCard();
+      const sent = checks.filter((check) => check.body.includes(card)).pop();
+      if (!sent || sent.status !== 200) throw new Error(`the app's check-in of ${card} answered ${sent?.status ?? 'nothing'}`);
+      const headers = Object.fromEntries(
+        Object.entries(sent.headers).filter(([name]) => ['accept', 'content-type', 'authorization'].includes(name)),
+      );
+      const by = await bareCheck(page, sent.url, headers, sent.body);
+      if (by.status !== 200) throw new Error(`the bare check-in of ${card} answered ${by.status}`);
+      await quiet();
+      if (index >= WARM_UPS) {
+        reads.push(times);
+        bare.push(by);
+      }
+    }
+
+    const cardMs = median(reads.map((read) => read.drawn - read.start));
+    const bareMs = median(bare.map((by) => by.roundTrip));
+    console.log(`card to result card drawn: median ${ms(cardMs)} over ${READS} reads`);
+    console.log(`bare check-in round trip from the same page: median ${ms(bareMs)}`);
+    console.log(`card to result ratio: ${(cardMs / bareMs).toFixed(2)} (goal <= 1.2)`);
+    const part = (label: string, of: (read: ReadTimes) => number) => console.log(`  ${label}: median ${ms(median(reads.map(of)))}`);
+    part('card to request start', (read) => read.requestStart - read.start);
+    part("the app's request, start to response end", (read) => read.responseEnd - read.requestStart);
+    part('response end to the card committed on screen', (read) => read.placed - read.responseEnd);
+    part('commit to the frame drawing it', (read) => read.drawn - read.placed);
+    console.log(`  the bare fetch, start to response end: median ${ms(median(bare.map((by) => by.network)))}`);
+    console.log(`  the bare fetch to the next frame after it: median ${ms(median(bare.map((by) => by.toFrame)))}`);
+  } finally {
+    await context?.close().catch(() => undefined);
+    server?.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
