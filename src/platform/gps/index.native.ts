@@ -1,13 +1,9 @@
-import { DeviceEventEmitter, NativeEventEmitter, NativeModules, Platform } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
+import { linkedNativeModule } from '../nativeModule/linkedNativeModule';
 import type { GpsEventChannel, GpsModule, GpsPlatform } from './types';
 
-const native = NativeModules.GPSModule as GpsModule | undefined;
-
-function linked(): GpsModule {
-  if (!native) throw new Error('The native module GPSModule is not linked into this build');
-  return native;
-}
+const { linked, moduleEvents } = linkedNativeModule<GpsModule>('GPSModule');
 
 const iOS = Platform.OS === 'ios';
 
@@ -21,6 +17,6 @@ export const gpsModule = {
 export const gpsPlatform = {
   gpsModule,
   deviceEvents: DeviceEventEmitter as GpsEventChannel,
-  moduleEvents: iOS && native ? (new NativeEventEmitter(native as never) as unknown as GpsEventChannel) : null,
+  moduleEvents: moduleEvents<GpsEventChannel>(),
   iOS,
 } satisfies GpsPlatform;

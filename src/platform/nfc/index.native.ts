@@ -1,13 +1,9 @@
-import { DeviceEventEmitter, NativeEventEmitter, NativeModules, Platform } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
+import { linkedNativeModule } from '../nativeModule/linkedNativeModule';
 import type { NfcEventChannel, NfcModule, NfcPlatform } from './types';
 
-const native = NativeModules.NFCModule as (NfcModule & { addListener?: unknown }) | undefined;
-
-function linked(): NfcModule {
-  if (!native) throw new Error('The native module NFCModule is not linked into this build');
-  return native;
-}
+const { linked, moduleEvents } = linkedNativeModule<NfcModule>('NFCModule');
 
 const iOS = Platform.OS === 'ios';
 
@@ -21,6 +17,6 @@ export const nfcModule = {
 export const nfcPlatform = {
   nfcModule,
   deviceEvents: DeviceEventEmitter as NfcEventChannel,
-  moduleEvents: iOS && native ? (new NativeEventEmitter(native as never) as unknown as NfcEventChannel) : null,
+  moduleEvents: moduleEvents<NfcEventChannel>(),
   iOS,
 } satisfies NfcPlatform;

@@ -1,13 +1,9 @@
-import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
+import { linkedNativeModule } from '../nativeModule/linkedNativeModule';
 import type { SupremaEventChannel, SupremaModule, SupremaPlatform } from './types';
 
-const native = NativeModules.Suprema as SupremaModule | undefined;
-
-function linked(): SupremaModule {
-  if (!native) throw new Error('The native module Suprema is not linked into this build');
-  return native;
-}
+const { linked } = linkedNativeModule<SupremaModule>('Suprema');
 
 export const supremaModule = {
   init: () => linked().init(),
