@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { launchBrowser, serverUrl } from './browser';
 import { openApp, openMenu, pressVisible, resetServer, serverAccounts, serverGet, signIn } from './support';
@@ -138,30 +138,28 @@ describe('registering at the gate', () => {
   });
 
   it('the registry lists employees and guests, pages on scroll, searches and shows who is present', async () => {
-    const pages: string[] = [];
-    const onRequest = (request: { url(): string }) => {
+    const employeePage = (request: Request) => {
       const url = new URL(request.url());
-      if (url.pathname.endsWith('/attendants') && url.searchParams.get('type') === 'Employee') {
-        pages.push(url.searchParams.get('page') ?? '');
-      }
+      const isEmployees = url.pathname.endsWith('/attendants') && url.searchParams.get('type') === 'Employee';
+      return isEmployees ? url.searchParams.get('page') : null;
     };
-    page.on('request', onRequest);
+    const firstPage = page.waitForRequest((request) => employeePage(request) === '1');
     await pressVisible(page, 'tab.Registry');
+    await firstPage;
     const employees = page.getByTestId('registry.list.Employee');
     await employees.waitFor();
     const rows = employees.locator('[data-testid^="registry.row."]');
     await rows.first().waitFor();
-    // The list draws only what fits; the server's first page holds more than the screen shows.
-    const firstPage = await rows.count();
-    expect(pages[0]).toBe('1');
+    // The list draws only what fits; scrolling to its end asks the server for the next page.
+    const drawn = await rows.count();
+    const secondPage = page.waitForRequest((request) => employeePage(request) === '2');
     await rows.last().scrollIntoViewIfNeeded();
     await employees.evaluate((list) => list.querySelector('div')?.scrollBy(0, 100000));
+    await secondPage;
     await page.waitForFunction(
       (before) => document.querySelectorAll('[data-testid="registry.list.Employee"] [data-testid^="registry.row."]').length > before,
-      firstPage,
+      drawn,
     );
-    expect(pages).toContain('2');
-    page.off('request', onRequest);
     expect(await employees.locator('[data-testid="checkedInIcon"]').count()).toBeGreaterThan(0);
 
     await page.getByTestId('registry.search-input').fill('Bērziņš');

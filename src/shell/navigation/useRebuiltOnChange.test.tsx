@@ -10,11 +10,14 @@ import { useRebuiltOnChange } from './useRebuiltOnChange';
 const Outer = createNativeStackNavigator();
 const Inner = createBottomTabNavigator();
 
+const HomeTab = () => <Text>home screen</Text>;
+const RegistryTab = () => <Text>registry screen</Text>;
+
 function InnerTabs() {
   return (
     <Inner.Navigator screenOptions={{ headerShown: false }}>
-      <Inner.Screen name="Home" component={() => <Text>home screen</Text>} options={{ tabBarButtonTestID: 'tab.Home' }} />
-      <Inner.Screen name="Registry" component={() => <Text>registry screen</Text>} options={{ tabBarButtonTestID: 'tab.Registry' }} />
+      <Inner.Screen name="Home" component={HomeTab} options={{ tabBarButtonTestID: 'tab.Home' }} />
+      <Inner.Screen name="Registry" component={RegistryTab} options={{ tabBarButtonTestID: 'tab.Registry' }} />
     </Inner.Navigator>
   );
 }
