@@ -19,9 +19,20 @@ export const screenshotDir = join(__dirname, '..', 'docs', 'screenshots');
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
-  // The home screen's picture is only finished once its map has drawn the site.
+  // The home screen's picture is only finished once its map has flown to the position and drawn the site: the
+  // position pin stands still and the area has a size.
   if (await page.getByTestId('homeMap').isVisible()) {
-    await page.locator('path.homeMap-area').first().waitFor({ state: 'attached' });
+    let last = '';
+    for (let still = 0; still < 3; ) {
+      await page.waitForTimeout(250);
+      const now = await page.evaluate(() => {
+        const pin = document.querySelector('[data-testid="homeMap.position"]')?.getBoundingClientRect();
+        const area = document.querySelector('path.homeMap-area')?.getBoundingClientRect();
+        return pin && area && area.width > 0 ? `${pin.x},${pin.y}` : '';
+      });
+      still = now && now === last ? still + 1 : 0;
+      last = now;
+    }
   }
   await page.waitForTimeout(400); // let transitions settle so the picture shows the resting screen
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
