@@ -13,6 +13,7 @@ import { findChromium } from '../e2e/browser';
 import { chromiumFlags, demo, freePort, root, startServer } from './support';
 
 const RUNS = 7;
+const GOAL = 1.5;
 const webDir = join(root, 'dist', 'web');
 const blankFile = join(webDir, 'bench-blank.html');
 const { email, password } = demo;
@@ -27,16 +28,42 @@ const openProfile = (profile: string): Promise<BrowserContext> =>
     serviceWorkers: 'block',
   });
 
-/** Milliseconds from the start of navigation until the selector is on screen, in a fresh browser process. */
-async function timeStart(profile: string, url: string, selector: string | null): Promise<number> {
+type StartTime = {
+  /** From the start of navigation until the selector is on screen. */
+  elapsed: number;
+  /** Of that, the time during which at least one API request was under way: what the server adds. */
+  requests: number;
+};
+
+/** The wall-clock time covered by at least one of the intervals. */
+function coveredTime(intervals: [number, number][]): number {
+  let covered = 0;
+  let reach = -Infinity;
+  for (const [from, to] of [...intervals].sort((a, b) => a[0] - b[0])) {
+    if (to <= reach) continue;
+    covered += to - Math.max(from, reach);
+    reach = to;
+  }
+  return covered;
+}
+
+/** A start in a fresh browser process, timed until the selector is on screen (or the load event). */
+async function timeStart(profile: string, url: string, selector: string | null): Promise<StartTime> {
   const context = await openProfile(profile);
   const page = context.pages()[0] ?? (await context.newPage());
+  const requests: [number, number][] = [];
+  page.on('requestfinished', (request) => {
+    if (!request.url().includes('/api/v2/')) return;
+    const timing = request.timing();
+    requests.push([timing.startTime, timing.startTime + timing.responseEnd]);
+  });
   const started = performance.now();
   await page.goto(url, { waitUntil: selector ? 'commit' : 'load' });
   if (selector) await page.locator(selector).first().waitFor({ timeout: 60_000 });
   const elapsed = performance.now() - started;
+  const shownAt = Date.now();
   await context.close();
-  return elapsed;
+  return { elapsed, requests: coveredTime(requests.filter(([from]) => from < shownAt)) };
 }
 
 const median = (values: number[]) => {
@@ -61,23 +88,24 @@ async function main() {
     await page.getByTestId('mainFrame').waitFor({ timeout: 60_000 });
     await context.close();
 
-    const app: number[] = [];
+    const app: StartTime[] = [];
     const blank: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      blank.push(await timeStart(profile, `${base}bench-blank.html`, null));
+      blank.push((await timeStart(profile, `${base}bench-blank.html`, null)).elapsed);
       app.push(await timeStart(profile, base, '[data-testid="mainFrame"]'));
     }
-    const requestStart = Date.now();
-    const token = await fetch(`${base}api/v2/users/authenticate`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password }),
-    });
-    await token.text();
-    const oneRequest = Date.now() - requestStart;
-    console.log(`cold start to main frame: median ${median(app).toFixed(0)} ms over ${RUNS} runs`);
-    console.log(`blank page of the same build: median ${median(blank).toFixed(0)} ms`);
-    console.log(`cold start ratio: ${(median(app) / median(blank)).toFixed(2)} (goal <= 1.5 plus the start-up requests; one request here takes ~${oneRequest} ms)`);
+    const appMs = median(app.map((run) => run.elapsed));
+    const blankMs = median(blank);
+    const requestsMs = median(app.map((run) => run.requests));
+    const allowed = GOAL * blankMs + requestsMs;
+    console.log(`cold start to main frame: median ${appMs.toFixed(0)} ms over ${RUNS} runs`);
+    console.log(`blank page of the same build: median ${blankMs.toFixed(0)} ms`);
+    console.log(`start-up requests under way before the main frame: median ${requestsMs.toFixed(0)} ms`);
+    console.log(`cold start ratio: ${(appMs / blankMs).toFixed(2)}`);
+    console.log(
+      `cold start against the goal (${GOAL} x blank + start-up requests = ${allowed.toFixed(0)} ms): ` +
+        `${appMs.toFixed(0)} ms, ${appMs <= allowed ? 'met' : 'missed'}`,
+    );
   } finally {
     server.kill('SIGTERM');
     unlinkSync(blankFile);

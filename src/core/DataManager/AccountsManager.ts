@@ -88,13 +88,41 @@ export abstract class AccountsManager {
     if (this.apiToken) LocalStore.storeApiToken(this.apiToken);
   }
 
+  /** The restore under way, and whether it asks the server: a second one joins it instead of asking again. */
+  private restoring: { refreshes: boolean; done: Promise<void> } | null = null;
+
+  /**
+   * Brings back the stored sign-in, refreshed from the server when a current account is stored and the device is
+   * connected. At a start while online the first network report starts a second restore beside the first: it waits
+   * for the first one instead, and only runs itself when the first one failed or could not ask the server.
+   */
   async restoreData(message?: PushMessage | null): Promise<void> {
+    const running = this.restoring;
+    if (running) {
+      await running.done.catch(() => undefined);
+      if (running.refreshes && store.getState().performedInitRestore === true) return;
+    }
+    const restore = { refreshes: false, done: Promise.resolve() };
+    restore.done = this._restore(message, (refreshes) => {
+      restore.refreshes = refreshes;
+    });
+    this.restoring = restore;
+    try {
+      await restore.done;
+    } finally {
+      if (this.restoring === restore) this.restoring = null;
+    }
+  }
+
+  private async _restore(message: PushMessage | null | undefined, deciding: (refreshes: boolean) => void): Promise<void> {
     this.accounts = (await LocalStore.getAccounts()) ?? [];
     this.currentAccount = (await LocalStore.getCurrentAccount()) ?? null;
     this.apiToken = (await LocalStore.getApiToken()) ?? null;
     this.settings = await LocalStore.readSettings();
     this.activeModule = (await LocalStore.readActiveModule()) ?? DEFAULT_MODULE;
-    if (this.currentAccount && offlinePerformer.isConnected) await this.refreshAllData(message);
+    const refreshes = Boolean(this.currentAccount && offlinePerformer.isConnected);
+    deciding(refreshes);
+    if (refreshes) await this.refreshAllData(message);
     store.dispatch({
       type: 'restore',
       payload: {

@@ -135,6 +135,30 @@ describe('restoring at start', () => {
     expect(state.currentAccount?.constructionObject?.id).toBe(1);
   });
 
+  it('a restore started beside a running one asks the server once', async () => {
+    await storeSignedIn();
+    store.dispatch({ type: 'restoreReset', payload: { performedInitRestore: false } });
+    const { manager, api } = setUp([{ tenant: 'a' }, { tenant: 'b' }]);
+    await Promise.all([manager.restoreData(), manager.restoreData()]);
+    expect(api.getUserData).toHaveBeenCalledTimes(1);
+    expect(store.getState().performedInitRestore).toBe(true);
+  });
+
+  it('a restore that could not ask the server is followed by one that does once the network is back', async () => {
+    await storeSignedIn();
+    store.dispatch({ type: 'restoreReset', payload: { performedInitRestore: false } });
+    const { manager, api } = setUp([{ tenant: 'a' }, { tenant: 'b' }]);
+    offlinePerformer.isConnected = false;
+    // The network comes back just as the first restore has shown the stored data.
+    const unsubscribe = store.subscribe(() => {
+      if (store.getState().performedInitRestore) offlinePerformer.isConnected = true;
+    });
+    await Promise.all([manager.restoreData(), manager.restoreData()]);
+    unsubscribe();
+    expect(api.getUserData).toHaveBeenCalledTimes(1);
+    expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
+  });
+
   it('a server failure during the restore leaves the loading state', async () => {
     await storeSignedIn();
     store.dispatch({ type: 'restoreReset', payload: { performedInitRestore: false } });
