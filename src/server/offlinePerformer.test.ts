@@ -113,6 +113,29 @@ describe('offline queue across restarts', () => {
     await performer.performCheckinStack();
     expect(publish).toHaveBeenLastCalledWith(0);
   });
+
+  it('counts down as checks settle: a taken or refused one stops waiting, one without an answer waits on', async () => {
+    const publish = jest.fn();
+    const performer = new OfflinePerformer(memoryStorage().storage, publish);
+    for (const id of [1, 2, 3]) await performer.addOfflineAction(check({ checkable_id: id }), 'acme');
+    const { sender, answers } = controlledSender();
+    performer.dataManager = sender;
+    const pass = performer.performCheckinStack();
+    await flush();
+    answers[0].resolve();
+    await flush();
+    expect(publish).toHaveBeenLastCalledWith(2);
+    answers[1].reject({ status: 422 });
+    answers[2].reject(new TypeError('Network request failed'));
+    await pass;
+    expect(performer.waitingCount).toBe(1);
+    expect(publish).toHaveBeenLastCalledWith(1);
+
+    performer.dataManager = acceptingSender().sender;
+    await performer.performCheckinStack();
+    expect(publish).toHaveBeenLastCalledWith(0);
+    expect(performer.pendingChecks.map((queued) => queued.state)).toEqual(['failed']);
+  });
 });
 
 describe('sending', () => {

@@ -74,6 +74,8 @@ export class OfflinePerformer {
   dataManager: OfflineCheckSender | null = null;
 
   private queue: QueuedCheck[] = [];
+  /** Checks of the queue still to be sent: kept in step so a pass over a long queue does not count it per check. */
+  private waiting = 0;
   private restoring: Promise<void> | null = null;
   private saving: Promise<void> = Promise.resolve();
   private readonly storage: PendingCheckStorage;
@@ -91,7 +93,7 @@ export class OfflinePerformer {
 
   /** Checks still to be sent, those under way included. */
   get waitingCount(): number {
-    return this.queue.filter((entry) => entry.check.state === STATE_NEW).length;
+    return this.waiting;
   }
 
   /** Reads the stored queue back, once; every other operation waits for it, so nothing stored is overwritten. */
@@ -102,6 +104,7 @@ export class OfflinePerformer {
         const restored = (stored ?? []).map((check) => fromStorage(check as StoredCheck));
         // Checks queued while the stored copy was being read come after it.
         this.queue = [...restored, ...this.queue];
+        this.waiting = this.queue.filter((entry) => entry.check.state === STATE_NEW).length;
       })
       .catch((error: unknown) => Logger.error(error))
       .finally(() => this.publish(this.waitingCount));
@@ -124,6 +127,7 @@ export class OfflinePerformer {
     const previous = this.lastCheckOf(check, tenant);
     if (previous && secondsBetween(previous.checked_at, check.checked_at) < DUPLICATE_CHECK_SECONDS) return false;
     this.queue.push({ check, tenant, sending: false });
+    if (check.state === STATE_NEW) this.waiting += 1;
     await this.persist();
     this.publish(this.waitingCount);
     return true;
@@ -156,6 +160,7 @@ export class OfflinePerformer {
 
   /** Sends one check and settles its state; never fails. */
   async processPendingCheck(entry: QueuedCheck): Promise<void> {
+    const wasWaiting = entry.check.state === STATE_NEW;
     entry.sending = true;
     try {
       // Once the network is gone the rest of the pass would only fail; they wait for the next one untouched.
@@ -169,7 +174,10 @@ export class OfflinePerformer {
       if (!isTransientFailure(failure)) entry.check = { ...entry.check, state: STATE_FAILED };
     } finally {
       entry.sending = false;
-      this.publish(this.waitingCount);
+      if (wasWaiting && entry.check.state !== STATE_NEW) {
+        this.waiting -= 1;
+        this.publish(this.waitingCount);
+      }
     }
   }
 
