@@ -17,6 +17,8 @@ import { Worker } from 'node:worker_threads';
 
 import Fastify from 'fastify';
 
+import { closeOnSignals } from '../backend/src/http/closeOnSignals';
+
 import { demo, freePort, root, tsxCli } from './support';
 
 const CONNECTIONS = 16;
@@ -40,14 +42,7 @@ async function runBareServer(): Promise<void> {
   app.get('/health', async () => ({ ok: true }));
   app.post('/:tenant/api/v2/attendants/nfc_check', async () => samples.checkIn[turn++ % samples.checkIn.length]);
   app.get('/:tenant/api/v2/attendants', async () => samples.page);
-  const close = (): void => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', close);
-  process.once('SIGTERM', close);
+  closeOnSignals(app);
   await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) });
 }
 

@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
+import { closeOnSignals } from './http/closeOnSignals';
 import { seedDemoData } from './seed/seedDemoData';
 import { hasData } from './seed/wipeData';
 
@@ -8,14 +9,7 @@ async function main(): Promise<void> {
   const app = await buildApp(config);
   // A first start (or one after a start that failed while seeding) gets the demo data.
   if (!hasData(app.ornix.db)) await seedDemoData(app.ornix.db, config, new Date());
-  const close = (): void => {
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', close);
-  process.once('SIGTERM', close);
+  closeOnSignals(app);
   await app.listen({ host: config.host, port: config.port });
   const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}/`;
   console.log(`ORNIX server at ${address} (data in ${config.dataDir}${config.testMode ? ', test mode on' : ''})`);
