@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useSelector } from 'react-redux';
 
 import { dataManager } from '../core/DataManager';
-import type { RegistrationError, RegistrationResult } from '../core/DataManager/AttendanceManager';
+import type { RegistrationError, RegistrationResult } from '../core/DataManager/attendance';
 import { eventBus } from '../core/eventBus';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';

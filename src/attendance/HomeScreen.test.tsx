@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { store } from '../core/store';
+import { actions, type AppState, store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import type { ConstructionObject } from '../server/records';
 import { loadIconFont } from '../ui/testUtils';
@@ -66,13 +66,25 @@ const object: ConstructionObject = {
   ],
 };
 
-function publish(changes: Record<string, unknown>, objectChanges?: Partial<ConstructionObject>) {
+type DeviceState = Partial<
+  Pick<AppState, 'isOnline' | 'gpsStatus' | 'currentLocation' | 'nfcEnabled' | 'supremaEnabled'>
+> & { currentLocation?: AppState['currentLocation'] | undefined };
+
+/** What the device services would report, each through its own action. */
+function publish(changes: DeviceState, objectChanges?: Partial<ConstructionObject>) {
   act(() => {
     if (objectChanges) {
       const account = testAccount({ ...object, ...objectChanges });
-      store.dispatch({ type: 'updateCurrentAccount', payload: { currentAccount: account } });
+      store.dispatch(actions.updateCurrentAccount({ currentAccount: account }));
     }
-    store.dispatch({ type: 'homeTest', payload: changes });
+    const { isOnline, gpsStatus, currentLocation, nfcEnabled, supremaEnabled } = changes;
+    if (isOnline !== undefined) store.dispatch(actions.networkConnectionStatusUpdated({ isOnline }));
+    if (gpsStatus !== undefined) store.dispatch(actions.gpsStatusUpdated({ gpsStatus }));
+    if ('currentLocation' in changes) {
+      store.dispatch(actions.locationUpdated({ position: currentLocation as NonNullable<typeof currentLocation> }));
+    }
+    if (nfcEnabled !== undefined) store.dispatch(actions.nfcStatusChanged({ nfcEnabled }));
+    if (supremaEnabled !== undefined) store.dispatch(actions.supremaStatusChange({ supremaEnabled }));
   });
 }
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { AppState } from '../core/store';
+import { actions, type AppState } from '../core/store';
 import type { RegistryType } from '../core/store/state';
 import { t } from '../i18n/translate';
 import { MenuButton } from '../shell/MenuButton';
@@ -44,7 +44,7 @@ export function ObjectHeader({ auxIcon, activeTabItem }: Props) {
 
   const openRegistry = (registryType: RegistryType) => {
     navigation.navigate('Registry' as never);
-    dispatch({ type: 'switchRegistryType', payload: { registryType } });
+    dispatch(actions.switchRegistryType({ registryType }));
   };
 
   return (

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { AppState } from '../core/store';
+import { actions, type AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { colors } from '../ui/colors';
@@ -35,7 +35,7 @@ export function RegistryScreen() {
   useEffect(
     () =>
       navigation.addListener('tabPress', () => {
-        dispatch({ type: 'switchRegistryType', payload: { registryType: 'Employee' } });
+        dispatch(actions.switchRegistryType({ registryType: 'Employee' }));
       }),
     [navigation, dispatch],
   );

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { RegistrationResult } from '../core/DataManager/AttendanceManager';
+import type { RegistrationResult } from '../core/DataManager/attendance';
 import { t } from '../i18n/translate';
 import type { Attendant } from '../server/records';
 import { capitalize } from '../ui/capitalize';

@@ -1,4 +1,4 @@
-import type { RegistrationError } from '../core/DataManager/AttendanceManager';
+import type { RegistrationError } from '../core/DataManager/attendance';
 import { t } from '../i18n/translate';
 import { getApiErrorMessage, getApiErrorMessageFromJson } from '../server/errorMessages';
 import type { Attendant, ErrorBody } from '../server/records';

@@ -18,6 +18,7 @@ export const en = {
     reset_password: 'Forgot your password?',
     login_failed: 'Wrong e-mail and/or password',
     all_fields_required: 'All fields must be filled in',
+    no_module: 'None of your companies uses ORNIX or VANTOR. Ask your administrator for access.',
   },
 
   offline: {

@@ -15,6 +15,7 @@ export const lv = {
     reset_password: 'Aizmirsāt paroli?',
     login_failed: 'Nepareizs e-pasts un/vai parole',
     all_fields_required: 'Visi lauki ir jāaizpilda',
+    no_module: 'Neviens no jūsu uzņēmumiem neizmanto ORNIX vai VANTOR. Lūdziet piekļuvi administratoram.',
   },
 
   offline: {

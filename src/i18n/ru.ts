@@ -15,6 +15,7 @@ export const ru = {
     reset_password: 'Забыли пароль?',
     login_failed: 'Неверный адрес эл. почты и/или пароль',
     all_fields_required: 'Все поля должны быть заполнены',
+    no_module: 'Ни одна из ваших компаний не использует ORNIX или VANTOR. Попросите доступ у администратора.',
   },
 
   offline: {

@@ -96,8 +96,7 @@ describe('offline queue across restarts', () => {
     await online.start(sender);
     expect(sent).toHaveLength(1);
 
-    const offline = new OfflinePerformer(memoryStorage([check()]).storage, jest.fn());
-    offline.isConnected = false;
+    const offline = new OfflinePerformer(memoryStorage([check()]).storage, jest.fn(), () => false);
     const second = acceptingSender();
     await offline.start(second.sender);
     expect(second.sent).toHaveLength(0);
@@ -202,7 +201,8 @@ describe('sending', () => {
   });
 
   it('loses and duplicates nothing when the network drops in the middle of a pass', async () => {
-    const performer = new OfflinePerformer(memoryStorage().storage, jest.fn());
+    let online = true;
+    const performer = new OfflinePerformer(memoryStorage().storage, jest.fn(), () => online);
     const { sender, sent, answers } = controlledSender();
     performer.dataManager = sender;
     const ids = Array.from({ length: MAX_PARALLEL_SENDS + 4 }, (_, index) => index + 1);
@@ -214,13 +214,13 @@ describe('sending', () => {
     answers[0].resolve();
     answers[1].resolve();
     await flush();
-    performer.isConnected = false;
+    online = false;
     answers.slice(2).forEach((out) => out.reject(new TypeError('Network request failed')));
     await pass;
     const taken = new Set([1, 2]);
     expect(performer.pendingChecks.map((held) => held.checkable_id)).toEqual(ids.filter((id) => !taken.has(id)));
 
-    performer.isConnected = true;
+    online = true;
     const accepting = acceptingSender();
     performer.dataManager = accepting.sender;
     await performer.performCheckinStack();

@@ -1,4 +1,4 @@
-import { store } from '../core/store';
+import { actions, store } from '../core/store';
 import { LocalStore } from './LocalStore';
 import { Logger } from './Logger';
 import {
@@ -28,7 +28,7 @@ export type PendingCheckStorage = {
 type Publish = (pendingChecksCount: number) => void;
 
 const publishToStore: Publish = (pendingChecksCount) =>
-  store.dispatch({ type: 'pendingChecksUpdated', payload: { pendingChecksCount } });
+  store.dispatch(actions.pendingChecksUpdated({ pendingChecksCount }));
 
 /**
  * A refusal that says nothing about the check itself: no answer at all, a server fault, or an answer that asks
@@ -69,8 +69,10 @@ function toStorage({ check, tenant }: QueuedCheck): StoredCheck {
  *   person, direction and `checked_at`, so the resent one changes nothing.
  */
 export class OfflinePerformer {
-  /** The last network report; true until the first one. */
-  isConnected = true;
+  /** The app's one view of the connection, read at the moment it matters. */
+  get isConnected(): boolean {
+    return this.isOnline();
+  }
   dataManager: OfflineCheckSender | null = null;
 
   private queue: QueuedCheck[] = [];
@@ -80,10 +82,16 @@ export class OfflinePerformer {
   private saving: Promise<void> = Promise.resolve();
   private readonly storage: PendingCheckStorage;
   private readonly publish: Publish;
+  private readonly isOnline: () => boolean;
 
-  constructor(storage: PendingCheckStorage = LocalStore, publish: Publish = publishToStore) {
+  constructor(
+    storage: PendingCheckStorage = LocalStore,
+    publish: Publish = publishToStore,
+    isOnline: () => boolean = () => store.getState().isOnline,
+  ) {
     this.storage = storage;
     this.publish = publish;
+    this.isOnline = isOnline;
   }
 
   /** The queued checks, oldest first. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { dataManager } from '../core/DataManager';
+import { dataManager, ShownError } from '../core/DataManager';
 import type { AppState } from '../core/store/state';
 import { t } from '../i18n/translate';
 import { BASE_URL } from '../server/config';
@@ -48,7 +48,7 @@ export function Login() {
     setInvalidFields({ email: email === '', password: password === '' });
     dataManager.login(email, password).catch((error: unknown) => {
       Logger.error(error);
-      setLoginError(typeof error === 'string' ? error : t('login.login_failed'));
+      setLoginError(error instanceof ShownError ? error.message : t('login.login_failed'));
       setLoading(false);
     });
   };

@@ -1,5 +1,5 @@
-import { store } from '../core/store';
+import { actions, store } from '../core/store';
 
 export function hideAlert() {
-  store.dispatch({ type: 'hideAlert' });
+  store.dispatch(actions.hideAlertAction());
 }

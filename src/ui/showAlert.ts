@@ -1,4 +1,4 @@
-import { store } from '../core/store';
+import { actions, store } from '../core/store';
 import type { AlertButton, AlertRecord } from '../core/store/state';
 
 /** A button of the alert; `autoHideAlert` false keeps the alert open after the press. */
@@ -6,5 +6,5 @@ export type AlertButtonSpec = AlertButton & { autoHideAlert?: boolean };
 
 /** Raises the one in-app alert, replacing any alert shown; absent buttons give the single "Got it" button. */
 export function showAlert(title?: string, text?: AlertRecord['text'], buttons?: AlertButtonSpec[]) {
-  store.dispatch({ type: 'showAlert', payload: { alert: { title, text, buttons } } });
+  store.dispatch(actions.showAlertAction({ alert: { title, text, buttons } }));
 }

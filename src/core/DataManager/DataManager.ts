@@ -1,52 +1,119 @@
-import { NavigationService } from '../../shell/NavigationService';
-import { LocalStore } from '../../server/LocalStore';
+import { ApiClient } from '../../server/ApiClient';
+import { BASE_URL } from '../../server/config';
 import { Logger } from '../../server/Logger';
-import { TasksManager } from './TasksManager';
+import { store as appStore, type AppStore } from '../store';
+import { accountOperations } from './accounts';
+import { attendanceOperations, type RegistrationErrorHandler, type SuccessRegistrationHandler } from './attendance';
+import { createDataContext, type DataSession } from './DataContext';
+import { type DataShell, unattachedShell } from './DataShell';
+import { constructionObjectTimeTrackable, objectOperations, selectedObjectId, timeTrackableParams } from './objects';
+import { selectedGroupId, taskOperations } from './tasks';
+
+export type DataManagerOptions = { store?: AppStore; baseUrl?: () => string };
 
 /**
- * The one owner of the signed-in data. Tapped push messages land here: they switch to the message's company and
- * module and open the object's incidents or the task.
+ * The one owner of the signed-in data, one object to its callers, made of parts by concern (accounts, objects and
+ * attendance, tasks) that share a context instead of a class chain. Accounts live in the store alone; the manager
+ * only holds what no screen may see (the credential) and what the device reports (the last position).
  */
-export class DataManager extends TasksManager {
-  async loadTenantsObject(objectId: string, tenant: string): Promise<void> {
-    const previousTenant = this.currentAccount?.tenant;
-    const account = this.accounts.find((held) => held.tenant === tenant);
-    if (!account || !account.hasOrnix) return;
-    await this.updateActiveModule('ornix');
-    this.currentAccount = account;
+export function createDataManager({ store = appStore, baseUrl = () => BASE_URL }: DataManagerOptions = {}) {
+  const session: DataSession = { apiToken: null, pageSize: 20, latitude: null, longitude: null };
+  let shell: DataShell = unattachedShell;
+  let onSuccess: SuccessRegistrationHandler = (result) => Logger.log(`Unshown registration ${result.id}`);
+  let onRegistrationError: RegistrationErrorHandler = (error) => Logger.error(error);
 
-    const { data: object } = await this.apiClient.getConstructionObjectData(Number(objectId));
-    if (!object || Object.keys(object).length === 0) return;
-    this._updateCurrentAccount({ constructionObject: object.permissions ? object : { ...object, permissions: {} } });
-    LocalStore.storeLastSignInTenant(tenant);
-    LocalStore.storeCurrentAccount(this.currentAccount);
-    NavigationService.addRoute({ navigationName: 'bottomTab', routeName: 'Incidents' });
+  // The client reads the company and the token at each request and reacts to a refused token through these.
+  const apiSession = {
+    get currentAccount() {
+      return store.getState().currentAccount;
+    },
+    get apiToken() {
+      return session.apiToken;
+    },
+    refreshAllData: () => accounts.refreshAllData(),
+    signOut: (skipServer?: boolean) => accounts.signOut(skipServer),
+  };
+  const apiClient = new ApiClient(apiSession, { baseUrl });
+  const context = createDataContext(apiClient, store, session, () => shell);
 
-    if (tenant !== previousTenant && account.hasVantor) this.checkVantor(true).catch(logFailure);
-    await this.getAllConstructionObjectsData(true);
-  }
+  const objects = objectOperations(context);
+  const tasks = taskOperations(context);
+  const attendance = attendanceOperations(context, objects);
+  const accounts = accountOperations(context, { objects, tasks });
 
-  async loadTenantsTask(taskId: string, tenant: string): Promise<void> {
-    const previousTenant = this.currentAccount?.tenant;
-    const account = this.accounts.find((held) => held.tenant === tenant);
-    if (!account || !account.hasVantor) return;
-    await this.updateActiveModule('vantor');
-    this.currentAccount = account;
+  // Assigned onto the accessors rather than spread beside them: a spread would read each accessor once, at creation.
+  const facade = {
+    apiClient,
 
-    await this.getUserGroups(true);
-    const { data: allTasks } = await this.apiClient.getUserGroup('all_tasks');
-    this._updateCurrentAccount({ userGroup: allTasks });
-    LocalStore.storeCurrentAccount(this.currentAccount);
-    LocalStore.storeLastSignInTenant(tenant);
+    /** The app shell gives the data layer its way to ask the user and to open screens. */
+    attachShell(attached: DataShell | null) {
+      shell = attached ?? unattachedShell;
+    },
 
-    const { data: task } = await this.apiClient.getTask(Number(taskId));
-    if (!task || Object.keys(task).length === 0) return;
-    NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView', params: { task, fromNotification: true } });
+    get accounts() {
+      return context.accounts();
+    },
+    get currentAccount() {
+      return context.currentAccount();
+    },
+    get settings() {
+      return store.getState().settings;
+    },
+    get activeModule() {
+      return store.getState().activeModule;
+    },
+    get activeOrnix() {
+      return store.getState().activeModule === 'ornix';
+    },
+    get activeVantor() {
+      return store.getState().activeModule === 'vantor';
+    },
+    get apiToken() {
+      return session.apiToken;
+    },
+    get pageSize() {
+      return session.pageSize;
+    },
+    get constructionObjectId() {
+      return selectedObjectId(context);
+    },
+    get userGroupId() {
+      return selectedGroupId(context);
+    },
+    get constructionObjectTimeTrackable() {
+      return constructionObjectTimeTrackable(context);
+    },
+    get timeTrackableParams() {
+      return timeTrackableParams(context);
+    },
+    get latitude() {
+      return session.latitude;
+    },
+    set latitude(value: number | null) {
+      session.latitude = value;
+    },
+    get longitude() {
+      return session.longitude;
+    },
+    set longitude(value: number | null) {
+      session.longitude = value;
+    },
 
-    if (tenant !== previousTenant && account.hasOrnix) this.checkOrnix(true).catch(logFailure);
-  }
+    /** Filled by the check-in result card; every registration outcome made elsewhere reaches it through these. */
+    get handleSuccessRegistration() {
+      return onSuccess;
+    },
+    set handleSuccessRegistration(handler: SuccessRegistrationHandler) {
+      onSuccess = handler;
+    },
+    get handleSupremaRegistrationError() {
+      return onRegistrationError;
+    },
+    set handleSupremaRegistrationError(handler: RegistrationErrorHandler) {
+      onRegistrationError = handler;
+    },
+  };
+  return Object.assign(facade, accounts, objects, tasks, attendance);
 }
 
-function logFailure(error: unknown) {
-  Logger.error(error);
-}
+export type DataManager = ReturnType<typeof createDataManager>;

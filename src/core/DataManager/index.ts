@@ -1,4 +1,7 @@
-import { DataManager } from './DataManager';
+import { createDataManager } from './DataManager';
 
-export { DataManager };
-export const dataManager = new DataManager();
+export { createDataManager, type DataManager } from './DataManager';
+export type { DataShell } from './DataShell';
+export { ShownError } from './ShownError';
+export type { RegistrationError, RegistrationResult } from './attendance';
+export const dataManager = createDataManager();

@@ -1,22 +1,20 @@
 import type { PushData, PushMessage } from '../../platform/push/types';
 import { pushClient } from '../../platform/push';
 import { Logger } from '../../server/Logger';
-import { dataManager } from '../DataManager';
-import { store } from '../store';
+import { actions, store } from '../store';
 
 export function handleNewConstructionObjectNotePushNotification(data: PushData): void {
-  const object = dataManager.currentAccount?.constructionObject;
-  if (!object || String(object.id) !== data.construction_object_id) return;
-  object.has_unread_notes = true;
-  store.dispatch({ type: 'updateCurrentAccount', payload: { currentAccount: dataManager.currentAccount } });
+  const account = store.getState().currentAccount;
+  const object = account?.constructionObject;
+  if (!account || !object || String(object.id) !== data.construction_object_id) return;
+  store.dispatch(
+    actions.updateCurrentAccount({ currentAccount: { ...account, constructionObject: { ...object, has_unread_notes: true } } }),
+  );
 }
 
 export function handleNewTaskNotePushNotification(data: PushData): void {
   const taskId = Number.parseInt(data.task_id ?? '', 10);
-  store.dispatch({
-    type: 'taskNoteNotificationUpdated',
-    payload: { taskNoteNotification: Number.isNaN(taskId) ? null : taskId },
-  });
+  store.dispatch(actions.taskNoteNotificationUpdated({ taskNoteNotification: Number.isNaN(taskId) ? null : taskId }));
 }
 
 export function handleForegroundMessage(message: PushMessage): void {

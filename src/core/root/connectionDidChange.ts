@@ -1,18 +1,15 @@
 import { Logger } from '../../server/Logger';
 import { offlinePerformer } from '../../server/offlinePerformer';
-import { store } from '../store';
-
-let hasNetworkConnection = true;
+import { actions, store } from '../store';
 
 /**
- * Every network report lands here. Only a change from offline to online sends the queued registrations: the first
- * report after start finds the flag already true and sends nothing.
+ * Every network report lands here, and only here does the app's view of the connection change. Only a change from
+ * offline to online sends the queued registrations: the first report after start finds the app already online and
+ * sends nothing.
  */
 export function connectionDidChange(connected: boolean): void {
-  const previous = hasNetworkConnection;
-  offlinePerformer.isConnected = connected;
-  store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: connected } });
-  hasNetworkConnection = connected;
+  const previous = store.getState().isOnline;
+  store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: connected }));
   if (!previous && connected) {
     offlinePerformer.performCheckinStack().catch((error: unknown) => Logger.error(error));
   }
@@ -20,5 +17,5 @@ export function connectionDidChange(connected: boolean): void {
 
 /** For tests: the state a fresh start has. */
 export function resetConnectionState(): void {
-  hasNetworkConnection = true;
+  store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: true }));
 }

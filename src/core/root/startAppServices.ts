@@ -2,6 +2,7 @@ import { networkStatus } from '../../platform/networkStatus';
 import { pushClient } from '../../platform/push';
 import { Logger } from '../../server/Logger';
 import { offlinePerformer } from '../../server/offlinePerformer';
+import { appDataShell } from '../../shell/appDataShell';
 import { dataManager } from '../DataManager';
 import { requestPushNotificationPermissions, subscribeSilentPushNotifications } from '../push/pushHandlers';
 import { connectionDidChange } from './connectionDidChange';
@@ -14,6 +15,7 @@ const logError = (error: unknown) => Logger.error(error);
  */
 export function startAppServices(): () => void {
   const stopNetwork = networkStatus.subscribe(connectionDidChange);
+  dataManager.attachShell(appDataShell);
   offlinePerformer.dataManager = dataManager;
   const stopTokenRefresh = pushClient.onTokenRefresh(() => {
     if (dataManager.currentAccount) dataManager.pushDeviceInfo().catch(logError);
@@ -35,5 +37,6 @@ export function startAppServices(): () => void {
     stopTokenRefresh();
     stopOpened();
     stopForeground();
+    dataManager.attachShell(null);
   };
 }

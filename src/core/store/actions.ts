@@ -1,33 +1,58 @@
+import { createAction } from '@reduxjs/toolkit';
+
 import type { Attendant } from '../../server/records';
 import type { Account } from '../Account';
 import type { AlertRecord, Module, Position, RegistryType, Settings } from './state';
 
-type AccountsPayload = {
+export type AccountsPayload = {
   accounts: Account[] | null;
   currentAccount: Account | null;
   settings: Settings | null;
   activeModule: Module | null;
 };
 
-export type AppAction =
-  | { type: 'restore'; payload: AccountsPayload }
-  | { type: 'accountsUpdated'; payload: AccountsPayload }
-  | { type: 'settingsUpdated'; payload: { settings: Settings } }
-  | { type: 'localeUpdated'; payload: { locale: string } }
-  | { type: 'moduleUpdated'; payload: { activeModule: Module } }
-  | { type: 'networkConnectionStatusUpdated'; payload: { isOnline: boolean } }
-  | { type: 'updateCurrentAccount'; payload: { currentAccount: Account | null } }
-  | { type: 'taskNoteNotificationUpdated'; payload: { taskNoteNotification: number | null } }
-  | { type: 'locationUpdated'; payload: { position: Position } }
-  | { type: 'gpsStatusUpdated'; payload: { gpsStatus: number } }
-  | { type: 'NFCStatusChanged'; payload: { nfcEnabled: boolean } }
-  | { type: 'SupremaStatusChange'; payload: { supremaEnabled: boolean } }
-  | { type: 'switchRegistryType'; payload: { registryType: RegistryType } }
-  | { type: 'focusBottomNavigationTab'; payload: { activeBottomNavigationTab: string } }
-  | { type: 'showAlert'; payload: { alert: AlertRecord } }
-  | { type: 'hideAlert'; payload?: undefined }
-  | { type: 'attendantRemoved'; payload: { attendant: Attendant } }
-  | { type: 'pendingChecksUpdated'; payload: { pendingChecksCount: number } };
+/** Every change the store knows; each has its own reducer, so a misspelt type or payload is a compile error. */
+export const restore = createAction<AccountsPayload>('restore');
+export const accountsUpdated = createAction<AccountsPayload>('accountsUpdated');
+export const settingsUpdated = createAction<{ settings: Settings }>('settingsUpdated');
+export const localeUpdated = createAction<{ locale: string }>('localeUpdated');
+export const moduleUpdated = createAction<{ activeModule: Module }>('moduleUpdated');
+export const networkConnectionStatusUpdated = createAction<{ isOnline: boolean }>('networkConnectionStatusUpdated');
+export const updateCurrentAccount = createAction<{ currentAccount: Account | null }>('updateCurrentAccount');
+export const taskNoteNotificationUpdated = createAction<{ taskNoteNotification: number | null }>(
+  'taskNoteNotificationUpdated',
+);
+export const locationUpdated = createAction<{ position: Position }>('locationUpdated');
+export const gpsStatusUpdated = createAction<{ gpsStatus: number }>('gpsStatusUpdated');
+export const nfcStatusChanged = createAction<{ nfcEnabled: boolean }>('NFCStatusChanged');
+export const supremaStatusChange = createAction<{ supremaEnabled: boolean }>('SupremaStatusChange');
+export const switchRegistryType = createAction<{ registryType: RegistryType }>('switchRegistryType');
+export const focusBottomNavigationTab = createAction<{ activeBottomNavigationTab: string }>('focusBottomNavigationTab');
+export const showAlertAction = createAction<{ alert: AlertRecord }>('showAlert');
+export const hideAlertAction = createAction('hideAlert');
+export const attendantRemoved = createAction<{ attendant: Attendant }>('attendantRemoved');
+export const pendingChecksUpdated = createAction<{ pendingChecksCount: number }>('pendingChecksUpdated');
 
-/** Any other type merges its payload into the record. */
-export type MergeAction = { type: string; payload?: Record<string, unknown> };
+/** Every action creator by name; what the store can be sent is what these make. */
+export const actionCreators = {
+  restore,
+  accountsUpdated,
+  settingsUpdated,
+  localeUpdated,
+  moduleUpdated,
+  networkConnectionStatusUpdated,
+  updateCurrentAccount,
+  taskNoteNotificationUpdated,
+  locationUpdated,
+  gpsStatusUpdated,
+  nfcStatusChanged,
+  supremaStatusChange,
+  switchRegistryType,
+  focusBottomNavigationTab,
+  showAlertAction,
+  hideAlertAction,
+  attendantRemoved,
+  pendingChecksUpdated,
+};
+
+export type AppAction = ReturnType<(typeof actionCreators)[keyof typeof actionCreators]>;

@@ -2,14 +2,24 @@ import { configureStore } from '@reduxjs/toolkit';
 
 import { reducer } from './reducer';
 
-export const store = configureStore({
-  reducer,
-  // Alert buttons carry callbacks and nested records are shared on purpose, so the dev-only checks would only warn.
-  middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-});
+/** The app's store; tests make their own so that no test sees another's accounts. */
+export function createAppStore() {
+  return configureStore({
+    reducer,
+    middleware: (getDefault) =>
+      getDefault({
+        // Alert buttons carry their callbacks and an alert's body may be a drawn element: the one place where the
+        // store holds values that are not plain data, on purpose.
+        serializableCheck: { ignoredActions: ['showAlert'], ignoredPaths: ['alert'] },
+      }),
+  });
+}
+
+export const store = createAppStore();
 
 export type AppStore = typeof store;
 export type AppDispatch = typeof store.dispatch;
 export type { AppState } from './state';
+export * as actions from './actions';
 export * from './gpsStatus';
 export * from './groupIds';

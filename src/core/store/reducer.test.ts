@@ -24,11 +24,16 @@ describe('reducer', () => {
     expect(before.performedInitRestore).toBe(false);
   });
 
-  it('merges the payload of a type it does not name, adding new keys', () => {
-    const after = reducer(initialState, { type: 'somethingElse', payload: { brandNew: 5, nfcEnabled: true } });
-    expect(after.brandNew).toBe(5);
-    expect(after.nfcEnabled).toBe(true);
-    expect(reducer(after, { type: 'noPayload' })).toEqual(after);
+  it('changes nothing for an action it does not know, and keeps no key of its payload', () => {
+    const after = reducer(initialState, { type: 'somethingElse', payload: { brandNew: 5, nfcEnabled: true } } as never);
+    expect(after).toBe(initialState);
+  });
+
+  it('never changes the record it was given', () => {
+    const frozen = Object.freeze({ ...initialState, currentLocation: Object.freeze({ latitude: 1, longitude: 2 }) });
+    const after = reducer(frozen, { type: 'locationUpdated', payload: { position: { latitude: 3, longitude: 4 } } });
+    expect(frozen.currentLocation).toEqual({ latitude: 1, longitude: 2 });
+    expect(after.currentLocation).toEqual({ latitude: 3, longitude: 4 });
   });
 
   it('replaces the current account without touching the list', () => {
@@ -51,7 +56,7 @@ describe('reducer', () => {
     ['NFCStatusChanged', { nfcEnabled: true }, 'nfcEnabled', true],
   ])('%s sets %s', (type, payload, key, value) => {
     const after = reducer(initialState, { type, payload } as never);
-    expect(after[key as string]).toEqual(value);
+    expect(after[key as keyof typeof after]).toEqual(value);
   });
 
   it('hides an alert that is not shown without inventing one', () => {

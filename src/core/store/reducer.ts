@@ -1,58 +1,63 @@
-import type { AppAction, MergeAction } from './actions';
-import { type AppState, initialState } from './state';
+import { createReducer } from '@reduxjs/toolkit';
 
-const NAMED_TYPES = new Set<string>([
-  'restore',
-  'accountsUpdated',
-  'settingsUpdated',
-  'localeUpdated',
-  'moduleUpdated',
-  'networkConnectionStatusUpdated',
-  'taskNoteNotificationUpdated',
-  'locationUpdated',
-  'gpsStatusUpdated',
-  'NFCStatusChanged',
-  'SupremaStatusChange',
-  'switchRegistryType',
-  'focusBottomNavigationTab',
-  'showAlert',
-  'hideAlert',
-  'attendantRemoved',
-]);
+import * as actions from './actions';
+import { initialState } from './state';
 
-function isNamed(action: AppAction | MergeAction): action is AppAction {
-  return NAMED_TYPES.has(action.type);
-}
-
-export function reducer(state: AppState | undefined, action: AppAction | MergeAction): AppState {
-  const next: AppState = { ...(state ?? initialState) };
-  if (!isNamed(action)) {
-    if (action.payload && typeof action.payload === 'object') Object.assign(next, action.payload);
-    return next;
-  }
-  switch (action.type) {
-    case 'restore':
-    case 'accountsUpdated': {
-      const { accounts, currentAccount, settings, activeModule } = action.payload;
-      Object.assign(next, { accounts, currentAccount, settings, activeModule });
-      if (action.type === 'restore') next.performedInitRestore = true;
-      break;
-    }
-    case 'locationUpdated':
-      next.currentLocation = action.payload.position;
-      break;
-    case 'showAlert':
-      next.alert = action.payload.alert;
-      break;
-    case 'hideAlert':
-      next.alert = null;
-      break;
-    case 'attendantRemoved':
-      next.removedAttendant = action.payload.attendant;
-      break;
-    default:
-      // Every other named type sets exactly the key its payload names.
-      Object.assign(next, action.payload);
-  }
-  return next;
-}
+export const reducer = createReducer(initialState, (builder) => {
+  builder
+    .addCase(actions.restore, (state, { payload }) => {
+      Object.assign(state, payload);
+      state.performedInitRestore = true;
+    })
+    .addCase(actions.accountsUpdated, (state, { payload }) => {
+      Object.assign(state, payload);
+    })
+    .addCase(actions.settingsUpdated, (state, { payload }) => {
+      state.settings = payload.settings;
+    })
+    .addCase(actions.localeUpdated, (state, { payload }) => {
+      state.locale = payload.locale;
+    })
+    .addCase(actions.moduleUpdated, (state, { payload }) => {
+      state.activeModule = payload.activeModule;
+    })
+    .addCase(actions.networkConnectionStatusUpdated, (state, { payload }) => {
+      state.isOnline = payload.isOnline;
+    })
+    .addCase(actions.updateCurrentAccount, (state, { payload }) => {
+      state.currentAccount = payload.currentAccount;
+    })
+    .addCase(actions.taskNoteNotificationUpdated, (state, { payload }) => {
+      state.taskNoteNotification = payload.taskNoteNotification;
+    })
+    .addCase(actions.locationUpdated, (state, { payload }) => {
+      state.currentLocation = payload.position;
+    })
+    .addCase(actions.gpsStatusUpdated, (state, { payload }) => {
+      state.gpsStatus = payload.gpsStatus;
+    })
+    .addCase(actions.nfcStatusChanged, (state, { payload }) => {
+      state.nfcEnabled = payload.nfcEnabled;
+    })
+    .addCase(actions.supremaStatusChange, (state, { payload }) => {
+      state.supremaEnabled = payload.supremaEnabled;
+    })
+    .addCase(actions.switchRegistryType, (state, { payload }) => {
+      state.registryType = payload.registryType;
+    })
+    .addCase(actions.focusBottomNavigationTab, (state, { payload }) => {
+      state.activeBottomNavigationTab = payload.activeBottomNavigationTab;
+    })
+    .addCase(actions.showAlertAction, (state, { payload }) => {
+      state.alert = payload.alert;
+    })
+    .addCase(actions.hideAlertAction, (state) => {
+      state.alert = null;
+    })
+    .addCase(actions.attendantRemoved, (state, { payload }) => {
+      state.removedAttendant = payload.attendant;
+    })
+    .addCase(actions.pendingChecksUpdated, (state, { payload }) => {
+      state.pendingChecksCount = payload.pendingChecksCount;
+    });
+});

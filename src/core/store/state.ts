@@ -33,14 +33,17 @@ export type AppState = {
   alert: AlertRecord | null;
   accounts?: Account[] | null;
   currentAccount?: Account | null;
-  isOnline?: boolean;
+  /**
+   * The one view of the connection that the queue, the data layer and the screens read. Online until the first
+   * network report, so a card read in the first moments registers and shows its answer like any other.
+   */
+  isOnline: boolean;
   currentLocation?: Position;
   activeBottomNavigationTab?: string;
   locale?: string;
   removedAttendant?: Attendant;
   /** Offline registrations not yet taken by the server. */
   pendingChecksCount?: number;
-  [key: string]: unknown;
 };
 
 export const DEFAULT_SETTINGS: Settings = { keep_screen_awake: true };
@@ -56,4 +59,5 @@ export const initialState: AppState = {
   activeModule: DEFAULT_MODULE,
   taskNoteNotification: null,
   alert: null,
+  isOnline: true,
 };

@@ -38,15 +38,15 @@ export class PersonsApi extends ObjectsApi {
   }
 
   // A card id or a base64 template may hold "+", "/" or "=": sent raw, the server would read "+" as a space.
-  findByNfc(objectId: Id, identifier: string) {
+  findByNfc(objectId: Id | undefined, identifier: string) {
     return this._getJSONWithMethodBodyAndCache<Partial<Attendant>>(
-      `/attendants/find_by_nfc?nfc_identifier=${percentEncode(identifier)}&construction_object_id=${objectId}`,
+      `/attendants/find_by_nfc?${encodeQuery({ nfc_identifier: identifier, construction_object_id: objectId })}`,
     );
   }
 
-  findByFingerprint(objectId: Id, template: string) {
+  findByFingerprint(objectId: Id | undefined, template: string) {
     return this._getJSONWithMethodBodyAndCache<Partial<Attendant>>(
-      `/attendants/find_by_fingerprint?template=${percentEncode(template)}&construction_object_id=${objectId}`,
+      `/attendants/find_by_fingerprint?${encodeQuery({ template, construction_object_id: objectId })}`,
     );
   }
 
@@ -57,9 +57,9 @@ export class PersonsApi extends ObjectsApi {
     return this._getJSONWithMethodBodyAndCache<Attendant[]>(`/attendants?${query}&page=${page}&added_only=1`);
   }
 
-  getAttendantsGlobal(objectId: Id, search: OptionalText, page: number) {
+  getAttendantsGlobal(objectId: Id | undefined, search: OptionalText, page: number) {
     return this._getJSONWithMethodBodyAndCache<Attendant[]>(
-      `/attendants?construction_object_id=${objectId}&search=${percentEncode(search ?? '')}&page=${page}`,
+      `/attendants?${encodeQuery({ construction_object_id: objectId, search: search ?? '', page })}`,
     );
   }
 

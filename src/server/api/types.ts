@@ -47,7 +47,8 @@ export type GuestRegistration = Position & { guest: GuestRecord; construction_ob
 export type AttendantDataParams = {
   attendantId: Id;
   type: AttendantType;
-  construction_object_id: Id;
+  /** Left out when no object is selected: the person is then looked up in the company as a whole. */
+  construction_object_id?: Id;
 } & TimeTrackablePair;
 
 export type ActivityLogParams = {

@@ -1,0 +1,271 @@
+import { setLocale, t } from '../../i18n/translate';
+import { appVersionModule } from '../../platform/appVersion';
+import { pushClient } from '../../platform/push';
+import type { PushData, PushMessage } from '../../platform/push/types';
+import { DEFAULT_MODULE } from '../../server/constants';
+import { LocalStore } from '../../server/LocalStore';
+import { Logger } from '../../server/Logger';
+import { offlinePerformer } from '../../server/offlinePerformer';
+import type { UserData } from '../../server/records';
+import { type Account, accountFromTenantUser } from '../Account';
+import { actions } from '../store';
+import type { Module } from '../store/state';
+import type { DataContext } from './DataContext';
+import { messageTargets } from './messageTargets';
+import type { ObjectOperations } from './objects';
+import { ShownError } from './ShownError';
+import type { TaskOperations } from './tasks';
+
+type UserDataCall = () => Promise<{ data: UserData }>;
+type Dependencies = { objects: ObjectOperations; tasks: TaskOperations };
+
+const logError = (error: unknown) => Logger.error(error);
+const usesAModule = (account: Account) => account.hasOrnix || account.hasVantor;
+
+/** The signed-in user's data and the operations on the sign-in as a whole: companies, modules, settings. */
+export function accountOperations(context: DataContext, { objects, tasks }: Dependencies) {
+  const { api, session, store } = context;
+
+  function setAccounts(accounts: Account[] | null, currentAccount: Account | null) {
+    const { settings, activeModule } = store.getState();
+    store.dispatch(actions.accountsUpdated({ accounts, currentAccount, settings, activeModule }));
+  }
+
+  async function _refreshUserData(call: UserDataCall): Promise<void> {
+    const { data } = await call();
+    session.pageSize = data.page_size || session.pageSize;
+    if (data.access_token) session.apiToken = data.access_token;
+
+    const accounts = (data.tenant_users ?? []).map(accountFromTenantUser);
+    if (accounts.length === 0) {
+      setAccounts([], null);
+      throw new Error('The user belongs to no company');
+    }
+    // A user whose companies use neither module has nothing to be shown: the sign-in says so instead of waiting.
+    if (!accounts.some(usesAModule)) throw new ShownError(t('login.no_module'));
+
+    const previous = context.currentAccount();
+    const tenant = previous ? previous.tenant : await LocalStore.getLastSignInTenant();
+    // The fresh company records keep what the device already loaded for them until the module checks replace it,
+    // so a refresh that fails half-way leaves every account as it was shown.
+    const held = new Map(context.accounts().map((account) => [account.tenant, account]));
+    if (previous) held.set(previous.tenant, previous);
+    const merged = accounts.map((fresh) => {
+      const known = held.get(fresh.tenant);
+      if (!known) return fresh;
+      const { constructionObjects, constructionObject, userGroups, userGroup } = known;
+      return { ...fresh, constructionObjects, constructionObject: constructionObject ?? null, userGroups, userGroup: userGroup ?? null };
+    });
+    const current = merged.find((account) => account.tenant === tenant) ?? merged[0];
+
+    setLocale(data.locale);
+    store.dispatch(actions.localeUpdated({ locale: data.locale }));
+    setAccounts(merged, current);
+
+    LocalStore.storeLastSignInTenant(current.tenant);
+    LocalStore.storeLocale(data.locale);
+    if (session.apiToken) LocalStore.storeApiToken(session.apiToken);
+  }
+
+  /** The restore under way, and whether it asks the server: a second one joins it instead of asking again. */
+  let restoring: { refreshes: boolean; done: Promise<void> } | null = null;
+
+  /**
+   * Brings back the stored sign-in, refreshed from the server when a current account is stored and the device is
+   * connected. At a start while online the first network report may start a second restore beside the first: it
+   * waits for the first one instead, and only runs itself when the first one failed or could not ask the server.
+   */
+  async function restoreData(message?: PushMessage | null): Promise<void> {
+    const running = restoring;
+    if (running) {
+      await running.done.catch(() => undefined);
+      if (running.refreshes && store.getState().performedInitRestore) return;
+    }
+    const restore = { refreshes: false, done: Promise.resolve() };
+    restore.done = _restore(message, (refreshes) => {
+      restore.refreshes = refreshes;
+    });
+    restoring = restore;
+    try {
+      await restore.done;
+    } finally {
+      if (restoring === restore) restoring = null;
+    }
+  }
+
+  async function _restore(message: PushMessage | null | undefined, deciding: (refreshes: boolean) => void) {
+    const [accounts, currentAccount, apiToken, settings, activeModule] = await Promise.all([
+      LocalStore.getAccounts(),
+      LocalStore.getCurrentAccount(),
+      LocalStore.getApiToken(),
+      LocalStore.readSettings(),
+      LocalStore.readActiveModule(),
+    ]);
+    session.apiToken = apiToken ?? null;
+    store.dispatch(
+      actions.accountsUpdated({
+        accounts: accounts ?? [],
+        currentAccount: currentAccount ?? null,
+        settings,
+        activeModule: activeModule ?? DEFAULT_MODULE,
+      }),
+    );
+    const refreshes = Boolean(currentAccount && context.isOnline());
+    deciding(refreshes);
+    if (refreshes) await refreshAllData(message);
+    const state = store.getState();
+    store.dispatch(
+      actions.restore({
+        accounts: state.accounts ?? [],
+        currentAccount: state.currentAccount ?? null,
+        settings: state.settings,
+        activeModule: state.activeModule,
+      }),
+    );
+  }
+
+  async function login(email: string, password: string): Promise<void> {
+    if (!email || !password) throw new ShownError(t('login.all_fields_required'));
+    const storedModule = await LocalStore.readActiveModule();
+    await LocalStore.reset({ email });
+    _reset();
+    // A sign-out before this one left settings and module unset: the device's own come back.
+    const activeModule = store.getState().activeModule ?? storedModule ?? DEFAULT_MODULE;
+    store.dispatch(actions.settingsUpdated({ settings: await LocalStore.readSettings() }));
+    store.dispatch(actions.moduleUpdated({ activeModule }));
+    LocalStore.storeActiveModule(activeModule);
+    try {
+      await _refreshUserData(() => api.login(email, password));
+    } catch (error) {
+      _reset();
+      throw error;
+    }
+    pushDeviceInfo().catch(logError);
+    await Promise.all([checkVantor(true), checkOrnix(true)]);
+    // Registrations that waited for this company's sign-in can go now.
+    offlinePerformer.performCheckinStack().catch(logError);
+  }
+
+  async function refreshAllData(message?: PushMessage | null): Promise<void> {
+    const pushData = message?.data ?? null;
+    await _refreshUserData(() => api.getUserData());
+    // A tapped message for another company: that company first, so neither module's check writes into the wrong one.
+    targets.switchToMessageCompany(pushData);
+    await Promise.all([checkVantor(false, pushData), checkOrnix(false, pushData)]);
+    try {
+      await pushDeviceInfo();
+    } catch (error) {
+      Logger.error(error);
+    }
+    context.publishAccounts();
+  }
+
+  async function updateUserData(changes: Record<string, unknown>): Promise<void> {
+    await _refreshUserData(() => api.updateUserData(changes));
+    await Promise.all([checkVantor(true), checkOrnix(true)]);
+    context.publishAccounts();
+  }
+
+  async function switchAccount(account: Account): Promise<void> {
+    const held = context.accounts().find((candidate) => candidate.tenant === account.tenant) ?? account;
+    store.dispatch(actions.updateCurrentAccount({ currentAccount: held }));
+    LocalStore.storeCurrentAccount(held);
+    if (context.isOnline()) await refreshAllData();
+    else context.publishAccounts();
+  }
+
+  async function signOut(skipServer = false): Promise<void> {
+    pushClient.setDeviceRegistered(false);
+    if (!skipServer) {
+      pushClient
+        .getToken()
+        .then((token) => api.signOut(token))
+        .catch(logError);
+    }
+    await LocalStore.reset();
+    // A signed-out device keeps no usable credential.
+    await LocalStore.removeApiToken();
+    _reset();
+    store.dispatch(actions.restore({ accounts: null, currentAccount: null, settings: null, activeModule: null }));
+  }
+
+  async function updateActiveModule(module: Module): Promise<void> {
+    LocalStore.storeActiveModule(module);
+    store.dispatch(actions.moduleUpdated({ activeModule: module }));
+  }
+
+  async function updateAccountSetting(name: string, value: unknown): Promise<void> {
+    const settings = { ...(store.getState().settings ?? (await LocalStore.readSettings())), [name]: value };
+    LocalStore.storeSettings(settings);
+    store.dispatch(actions.settingsUpdated({ settings }));
+  }
+
+  async function checkIfAppVersionIsDeprecated(): Promise<boolean> {
+    const { data } = await api.getMinimalAppVersion();
+    return Number(appVersionModule.buildNumber) < Number(data.min_version);
+  }
+
+  async function pushDeviceInfo(): Promise<void> {
+    const { appVersion, buildNumber, deviceInfo } = appVersionModule;
+    const token = await pushClient.getToken();
+    api
+      .pushDeviceInfo({ name: deviceInfo, build_number: buildNumber, version: appVersion, push_token: token })
+      .then(() => pushClient.setDeviceRegistered(true))
+      .catch(logError);
+  }
+
+  function updatePassword(fields: { current_password?: string; password?: string; password_confirmation?: string }) {
+    return api.updatePassword(fields).then(({ data }) => data);
+  }
+
+  async function checkOrnix(publish = true, pushData?: PushData | null): Promise<void> {
+    if (pushData?.event === 'new_construction_object_event') {
+      await targets.loadTenantsObject(pushData.object_id, pushData.tenant);
+      return;
+    }
+    const account = context.currentAccount();
+    if (!account?.hasOrnix) return;
+    if (!account.hasVantor) await updateActiveModule('ornix');
+    await objects._refreshCurrentConstructionObject();
+    await objects.getAllConstructionObjectsData(publish);
+  }
+
+  async function checkVantor(publish = true, pushData?: PushData | null): Promise<void> {
+    if (pushData?.event === 'task_notification') {
+      await targets.loadTenantsTask(pushData.object_id, pushData.tenant);
+      return;
+    }
+    const account = context.currentAccount();
+    if (!account?.hasVantor) return;
+    if (!account.hasOrnix) await updateActiveModule('vantor');
+    await tasks.getUserGroups(publish);
+  }
+
+  function _reset() {
+    session.apiToken = null;
+    setAccounts([], null);
+  }
+
+  const targets = messageTargets(context, { objects, tasks, updateActiveModule, checkOrnix, checkVantor });
+
+  return {
+    _refreshUserData,
+    restoreData,
+    login,
+    refreshAllData,
+    updateUserData,
+    switchAccount,
+    signOut,
+    updateActiveModule,
+    updateAccountSetting,
+    checkIfAppVersionIsDeprecated,
+    pushDeviceInfo,
+    updatePassword,
+    checkOrnix,
+    checkVantor,
+    loadTenantsObject: targets.loadTenantsObject,
+    loadTenantsTask: targets.loadTenantsTask,
+  };
+}
+
+export type AccountOperations = ReturnType<typeof accountOperations>;

@@ -1,0 +1,83 @@
+import { LocalStore } from '../../server/LocalStore';
+import { Logger } from '../../server/Logger';
+import type { PushData } from '../../platform/push/types';
+import { actions } from '../store';
+import type { Module } from '../store/state';
+import type { DataContext } from './DataContext';
+import type { ObjectOperations } from './objects';
+import type { TaskOperations } from './tasks';
+
+type Dependencies = {
+  objects: Pick<ObjectOperations, 'getAllConstructionObjectsData'>;
+  tasks: Pick<TaskOperations, 'getUserGroups'>;
+  updateActiveModule(module: Module): Promise<void>;
+  checkOrnix(publish?: boolean): Promise<void>;
+  checkVantor(publish?: boolean): Promise<void>;
+};
+
+const logError = (error: unknown) => Logger.error(error);
+
+/** Messages that open something in a company: the object's notifications, a task. */
+const TARGET_EVENTS = new Set(['new_construction_object_event', 'task_notification']);
+
+/**
+ * Tapped messages open what they name in the message's own company. The company is switched before anything is
+ * asked or written, so every answer lands in the account it was asked for and the module's screens are the ones the
+ * route is opened on.
+ */
+export function messageTargets(context: DataContext, deps: Dependencies) {
+  const { api } = context;
+
+  /** Makes the message's company the current one; false when the device is not signed in to it. */
+  function switchToMessageCompany(pushData: PushData | null | undefined): boolean {
+    if (!pushData || !TARGET_EVENTS.has(pushData.event ?? '')) return false;
+    const account = context.accounts().find((held) => held.tenant === pushData.tenant);
+    if (!account) return false;
+    if (context.currentAccount()?.tenant !== account.tenant) {
+      context.store.dispatch(actions.updateCurrentAccount({ currentAccount: account }));
+      LocalStore.storeCurrentAccount(account);
+      LocalStore.storeLastSignInTenant(account.tenant);
+    }
+    return true;
+  }
+
+  async function loadTenantsObject(objectId: string, tenant: string): Promise<void> {
+    const previousTenant = context.currentAccount()?.tenant;
+    const account = context.accounts().find((held) => held.tenant === tenant);
+    if (!account || !account.hasOrnix) return;
+    switchToMessageCompany({ event: 'new_construction_object_event', tenant, object_id: objectId });
+    await deps.updateActiveModule('ornix');
+
+    const { data: object } = await api.getConstructionObjectData(Number(objectId));
+    if (!object || Object.keys(object).length === 0) return;
+    const constructionObject = object.permissions ? object : { ...object, permissions: {} };
+    if (!context.changeCurrentAccount({ constructionObject }, tenant)) return;
+    context.publishAccounts();
+    // The tabs are drawn anew for the new object; the route waits for them.
+    context.shell().openRoute({ navigationName: 'bottomTab', routeName: 'Incidents' });
+
+    if (tenant !== previousTenant && account.hasVantor) deps.checkVantor(true).catch(logError);
+    await deps.objects.getAllConstructionObjectsData(true);
+  }
+
+  async function loadTenantsTask(taskId: string, tenant: string): Promise<void> {
+    const previousTenant = context.currentAccount()?.tenant;
+    const account = context.accounts().find((held) => held.tenant === tenant);
+    if (!account || !account.hasVantor) return;
+    switchToMessageCompany({ event: 'task_notification', tenant, object_id: taskId });
+    await deps.updateActiveModule('vantor');
+
+    await deps.tasks.getUserGroups(true);
+    const { data: allTasks } = await api.getUserGroup('all_tasks');
+    if (!context.changeCurrentAccount({ userGroup: allTasks }, tenant)) return;
+    context.publishAccounts();
+
+    const { data: task } = await api.getTask(Number(taskId));
+    if (!task || Object.keys(task).length === 0) return;
+    context.shell().openRoute({ navigationName: 'root', routeName: 'TaskView', params: { task, fromNotification: true } });
+
+    if (tenant !== previousTenant && account.hasOrnix) deps.checkOrnix(true).catch(logError);
+  }
+
+  return { switchToMessageCompany, loadTenantsObject, loadTenantsTask };
+}

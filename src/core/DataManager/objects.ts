@@ -1,0 +1,104 @@
+import { LocalStore } from '../../server/LocalStore';
+import type { ConstructionObject, TimeTrackable } from '../../server/records';
+import type { DataContext } from './DataContext';
+
+export type TimeTrackableParams = { time_trackable_type: string; time_trackable_id: number };
+
+/** The selected object always carries permissions: an object without them refuses every time-trackable item. */
+const withPermissions = (object: ConstructionObject): ConstructionObject =>
+  object.permissions ? object : { ...object, permissions: {} };
+
+export function selectedObjectId(context: DataContext): number | undefined {
+  return context.currentAccount()?.constructionObject?.id ?? undefined;
+}
+
+export function constructionObjectTimeTrackable(context: DataContext): TimeTrackable | undefined {
+  const item = context.currentAccount()?.constructionObject?.timeTrackable;
+  return item && item.type !== 'ConstructionObject' ? item : undefined;
+}
+
+export function timeTrackableParams(context: DataContext): TimeTrackableParams | undefined {
+  const item = constructionObjectTimeTrackable(context);
+  return item ? { time_trackable_type: item.type, time_trackable_id: item.id } : undefined;
+}
+
+/** Loading, selecting and refreshing the current account's construction objects. */
+export function objectOperations(context: DataContext) {
+  const { api } = context;
+  const tenantNow = () => context.currentAccount()?.tenant;
+
+  function _currentConstructionObjectExists(objects: ConstructionObject[]): boolean {
+    const selectedId = selectedObjectId(context);
+    return selectedId !== undefined && objects.some((object) => object.id === selectedId);
+  }
+
+  async function _refreshCurrentConstructionObject(): Promise<void> {
+    const id = selectedObjectId(context);
+    const tenant = tenantNow();
+    if (id === undefined) return;
+    const { data } = await api.getConstructionObjectData(id);
+    // The answer for an object the user has since left must not bring it back. The fresh record drops a device-made
+    // choice of time-trackable item.
+    if (selectedObjectId(context) !== id) return;
+    context.changeCurrentAccount({ constructionObject: withPermissions(data) }, tenant);
+  }
+
+  async function selectConstructionObject(object: ConstructionObject, publish = true): Promise<void> {
+    LocalStore.dropAttendants();
+    context.changeCurrentAccount({ constructionObject: withPermissions(object) });
+    if (context.isOnline()) await _refreshCurrentConstructionObject();
+    if (publish) context.publishAccounts();
+  }
+
+  async function getAllConstructionObjectsData(publish = true): Promise<void> {
+    const tenant = tenantNow();
+    const { data: objects } = await api.getAllConstructionObjectsData();
+    if (!objects || objects.length === 0) {
+      if (!context.changeCurrentAccount({ constructionObjects: [], constructionObject: null }, tenant)) return;
+    } else {
+      if (!context.changeCurrentAccount({ constructionObjects: objects }, tenant)) return;
+      if (!_currentConstructionObjectExists(objects)) await selectConstructionObject(objects[0], false);
+    }
+    if (publish) context.publishAccounts();
+  }
+
+  async function refreshCurrentConstructionObjectStats(publish = true): Promise<void> {
+    const id = selectedObjectId(context);
+    const tenant = tenantNow();
+    if (id === undefined || context.store.getState().activeModule === 'vantor') return;
+    const { data: stats } = await api.getConstructionObjectStats(id);
+    // Counts that arrive after another object was selected belong to the old one.
+    const account = context.currentAccount();
+    const selected = account?.constructionObject;
+    if (!account || !selected || selected.id !== id) return;
+    const updated = { ...selected, stats };
+    const constructionObjects = account.constructionObjects.map((object) => (object.id === id ? updated : object));
+    if (!context.changeCurrentAccount({ constructionObject: updated, constructionObjects }, tenant)) return;
+    if (publish) context.publishAccounts();
+  }
+
+  /** None clears the choice, as when the chosen item is no longer offered. */
+  function setConstructionObjectTimeTrackable(item: TimeTrackable | null): void {
+    const selected = context.currentAccount()?.constructionObject;
+    if (!selected) return;
+    context.changeCurrentAccount({ constructionObject: { ...selected, timeTrackable: item ?? undefined } });
+    context.publishAccounts();
+  }
+
+  async function getObjectTasks(objectId: number) {
+    const { data } = await api.getObjectTasks(objectId);
+    return data;
+  }
+
+  return {
+    _currentConstructionObjectExists,
+    _refreshCurrentConstructionObject,
+    selectConstructionObject,
+    getAllConstructionObjectsData,
+    refreshCurrentConstructionObjectStats,
+    setConstructionObjectTimeTrackable,
+    getObjectTasks,
+  };
+}
+
+export type ObjectOperations = ReturnType<typeof objectOperations>;

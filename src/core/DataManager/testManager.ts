@@ -1,0 +1,69 @@
+import type { ConstructionObject, ObjectStats, TenantUser, UserData, UserGroup } from '../../server/records';
+import { createAppStore } from '../store';
+import { createDataManager } from './DataManager';
+import type { Direction, DataShell } from './DataShell';
+
+export type Company = { tenant: string; ornix?: boolean; vantor?: boolean };
+
+function tenantUser({ tenant, ornix = true, vantor = false }: Company): TenantUser {
+  return {
+    account: { tenant, name: `Company ${tenant}`, industry: 'construction', has_ornix: ornix, has_vantor: vantor },
+    user: { id: 7, first_name: 'Anna', last_name: 'Ozola' },
+  } as TenantUser;
+}
+
+export function userData(companies: Company[]): UserData {
+  return { access_token: 'tok-1', tenant_users: companies.map(tenantUser), locale: 'en', page_size: 25 };
+}
+
+export const objectsOf = (tenant: string): ConstructionObject[] =>
+  [1, 2].map(
+    (id) => ({ id: id + (tenant === 'b' ? 10 : 0), short_name: `${tenant}${id}`, name: `Object ${id}` }) as ConstructionObject,
+  );
+
+export const answer = <T>(data: T) => Promise.resolve({ data, status: 200 });
+
+/** A shell whose direction prompt the test answers. */
+export function testShell() {
+  let answerPrompt: (direction: Direction | null) => void = () => undefined;
+  const shell = {
+    askDirection: jest.fn<Promise<Direction | null>, Parameters<DataShell['askDirection']>>(
+      () => new Promise((resolve) => (answerPrompt = resolve)),
+    ),
+    openRoute: jest.fn<void, Parameters<DataShell['openRoute']>>(),
+  };
+  return { shell, choose: (direction: Direction | null) => answerPrompt(direction) };
+}
+
+/**
+ * A DataManager on a store of its own whose server is a table of answers; the company of each request is read as
+ * the client reads it, so a call logged as "objects:b" went to company b.
+ */
+export function setUpManager(companies: Company[]) {
+  const store = createAppStore();
+  const manager = createDataManager({ store, baseUrl: () => 'http://127.0.0.1:9/' });
+  const { shell, choose } = testShell();
+  manager.attachShell(shell);
+  const api = manager.apiClient;
+  const calls: string[] = [];
+  const tenant = () => store.getState().currentAccount?.tenant ?? '';
+  jest.spyOn(api, 'login').mockImplementation(() => answer(userData(companies)));
+  jest.spyOn(api, 'getUserData').mockImplementation(() => answer(userData(companies)));
+  jest.spyOn(api, 'pushDeviceInfo').mockImplementation(() => answer({}));
+  jest.spyOn(api, 'signOut').mockImplementation(() => answer({}));
+  jest.spyOn(api, 'getAllConstructionObjectsData').mockImplementation(() => {
+    calls.push(`objects:${tenant()}`);
+    return answer(objectsOf(tenant()));
+  });
+  jest.spyOn(api, 'getConstructionObjectData').mockImplementation((id) => {
+    calls.push(`object:${tenant()}:${String(id)}`);
+    return answer({ id, short_name: `o${String(id)}`, name: 'Object', permissions: {} } as ConstructionObject);
+  });
+  jest.spyOn(api, 'getConstructionObjectStats').mockImplementation(() => answer({ checked_in_employee_count: 3 } as ObjectStats));
+  jest.spyOn(api, 'getUserGroups').mockImplementation(() => {
+    calls.push(`groups:${tenant()}`);
+    return answer([{ type: 'all_tasks', name: `All ${tenant()}` }, { id: 3, name: 'Roofs' }] as UserGroup[]);
+  });
+  jest.spyOn(api, 'getUserGroup').mockImplementation((id) => answer({ id, name: `Group ${tenant()}` } as UserGroup));
+  return { manager, api, calls, store, shell, choose };
+}
