@@ -336,30 +336,20 @@ describe('trying again by itself while online', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it.each([
-    {
-      label: 'the network is gone at the end of the pass',
-      after: (performer: OfflinePerformer) => {
-        performer.isConnected = false;
-      },
-      when: 'during',
-    },
-    {
-      label: 'the user signed out',
-      after: (_performer: OfflinePerformer, sender: { currentAccount: unknown }) => {
-        sender.currentAccount = null;
-      },
-      when: 'during',
-    },
-    { label: 'the queue was told to stop', after: (performer: OfflinePerformer) => performer.stopRetrying(), when: 'after' },
-    {
-      label: 'the network went away before the try',
-      after: (performer: OfflinePerformer) => {
-        performer.isConnected = false;
-      },
-      when: 'after',
-    },
-  ] as const)('tries nothing more when $label', async ({ after, when }) => {
+  type Interruption = (performer: OfflinePerformer, sender: { currentAccount: unknown }) => void;
+  const goOffline: Interruption = (performer) => {
+    performer.isConnected = false;
+  };
+  const signOut: Interruption = (_performer, sender) => {
+    sender.currentAccount = null;
+  };
+  const cases: { label: string; after: Interruption; when: 'during' | 'after' }[] = [
+    { label: 'the network is gone at the end of the pass', after: goOffline, when: 'during' },
+    { label: 'the user signed out during the pass', after: signOut, when: 'during' },
+    { label: 'the queue was told to stop', after: (performer) => performer.stopRetrying(), when: 'after' },
+    { label: 'the network went away before the try', after: goOffline, when: 'after' },
+  ];
+  it.each(cases)('tries nothing more when $label', async ({ after, when }) => {
     const { server, sender } = flakyServer();
     const performer = await queued([1], sender);
     if (when === 'during') {
