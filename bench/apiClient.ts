@@ -5,6 +5,8 @@ import { once } from 'node:events';
 
 import { ApiClient } from '../src/server/ApiClient';
 
+import { reportGoal } from './support';
+
 const WARM_UP = 200;
 const REQUESTS = 2000;
 const BATCH = 100;
@@ -73,7 +75,7 @@ async function main() {
     console.log(`apiClient: ${REQUESTS} requests, ${perRequest(clientMs)} µs per request`);
     console.log(`bare fetch: ${REQUESTS} requests, ${perRequest(bareMs)} µs per request`);
     console.log(`apiClient overhead: ${perRequest(clientMs - bareMs)} µs per request`);
-    console.log(`apiClient overhead ratio: ${ratio.toFixed(2)} (goal <= ${GOAL})${ratio <= GOAL ? '' : ' MISSED'}`);
+    reportGoal(`apiClient overhead ratio: ${ratio.toFixed(2)} (goal <= ${GOAL})`, ratio <= GOAL);
   } finally {
     child.kill();
   }

@@ -14,9 +14,11 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { openMenu } from '../e2e/support';
 
-import { chromiumFlags, demo, freePort, root, startServer } from './support';
+import { chromiumFlags, demo, freePort, reportGoal, root, startServer } from './support';
 
 const READS = 18;
+/** The card's road may cost a fifth more than the bare round trip of the same check-in. */
+const GOAL = 1.2;
 const WARM_UPS = 2; // the first card mounts the result card's code paths for the first time
 const SITE = 'Skanstes 50';
 const MAIN_GATE = { latitude: 56.96335, longitude: 24.12295 };
@@ -227,7 +229,7 @@ async function main() {
     const bareMs = median(bare.map((by) => by.roundTrip));
     console.log(`card to result card drawn: median ${ms(cardMs)} over ${READS} reads`);
     console.log(`bare check-in round trip from the same page: median ${ms(bareMs)}`);
-    console.log(`card to result ratio: ${(cardMs / bareMs).toFixed(2)} (goal <= 1.2)`);
+    reportGoal(`card to result ratio: ${(cardMs / bareMs).toFixed(2)} (goal <= ${GOAL})`, cardMs / bareMs <= GOAL);
     const part = (label: string, of: (read: ReadTimes) => number) => console.log(`  ${label}: median ${ms(median(reads.map(of)))}`);
     part('card to request start', (read) => read.requestStart - read.start);
     part("the app's request, start to response end", (read) => read.responseEnd - read.requestStart);

@@ -10,7 +10,7 @@ import { chromium, type BrowserContext } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
 
-import { chromiumFlags, demo, freePort, root, startServer } from './support';
+import { chromiumFlags, demo, freePort, reportGoal, root, startServer } from './support';
 
 const RUNS = 7;
 const GOAL = 1.5;
@@ -102,9 +102,9 @@ async function main() {
     console.log(`blank page of the same build: median ${blankMs.toFixed(0)} ms`);
     console.log(`start-up requests under way before the main frame: median ${requestsMs.toFixed(0)} ms`);
     console.log(`cold start ratio: ${(appMs / blankMs).toFixed(2)}`);
-    console.log(
-      `cold start against the goal (${GOAL} x blank + start-up requests = ${allowed.toFixed(0)} ms): ` +
-        `${appMs.toFixed(0)} ms, ${appMs <= allowed ? 'met' : 'missed'}`,
+    reportGoal(
+      `cold start against the goal (${GOAL} x blank + start-up requests = ${allowed.toFixed(0)} ms): ${appMs.toFixed(0)} ms`,
+      appMs <= allowed,
     );
   } finally {
     server.kill('SIGTERM');

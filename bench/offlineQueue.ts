@@ -1,165 +1,152 @@
-// The offline queue sending what piled up while the device had no connection: 1,000 checks queued in two companies,
-// each stored in the web LocalStore before the next, as at the gate, then sent in one pass through the ApiClient's
-// offline check endpoint to a local HTTP server in its own process; the queue publishes its count to the store as in
-// the app. Against it: the same 1,000 checks posted with a bare fetch at the same concurrency (MAX_PARALLEL_SENDS),
-// with the same bodies and headers. The server records every check it took, so each round also proves that none was
-// lost and none sent twice. Both sends of a round follow the filling of its queue, in turns, and the medians are
-// reported. Filling the queue is timed on its own: the whole queue is stored after every check. Node has no page
-// storage, so the LocalStore writes to its in-memory stand-in: the JSON text is made, a browser's storage write is
-// not included.
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
+// The offline queue sending what piled up while the device had no connection, in Chromium with the app's own queue,
+// LocalStore and ApiClient bundled into a page of the reference server's origin: 1,000 checks of real persons at
+// real objects of both demo companies, each written to the page's localStorage (the whole queue, as the app stores
+// it) before the next is queued, then sent in one pass to the reference server (`backend/`, SQLite). Against it: as
+// many other checks of the same kind posted from the same page with a bare fetch at the same concurrency
+// (MAX_PARALLEL_SENDS), with the client's headers, so the server does the same work for both. Every check the
+// browser put on the wire is counted by its key (company, object, person, direction, time) and every check the
+// server stored is read back through its test mode, so each round also proves that none was lost and none sent
+// twice. The sends of a round follow the filling of its queue, in turns, and the medians are reported.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import { ApiClient } from '../src/server/ApiClient';
-import { LocalStore } from '../src/server/LocalStore';
-import { MAX_PARALLEL_SENDS, OfflinePerformer } from '../src/server/offlinePerformer';
-import type { OfflineCheckSender } from '../src/server/offlineQueueTypes';
-import type { PendingCheck } from '../src/server/records';
+import { build } from 'esbuild';
+import { chromium, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/browser';
+import { MAX_PARALLEL_SENDS } from '../src/server/offlinePerformer';
+import type { AttendantType, PendingCheck } from '../src/server/records';
+
+import type { OfflineQueueBench, Queued } from './pages/offlineQueuePage';
+import { chromiumFlags, demo, freePort, reportGoal, root, startServer } from './support';
 
 const CHECKS = 1000;
 const ROUNDS = 7;
-const TOKEN = 'bench-token';
-const TENANTS = ['acme', 'beta'];
-const OBJECT_IDS = [12, 31, 47];
+/** Checks of the same person in the same direction this far apart are never refused as a repeat. */
+const CHECK_GAP_MS = 61_000;
 
-// Keeps every offline check it is sent, keyed by company, object, person, direction and time, and hands the record over (and forgets it)
-// on GET /received.
-const SERVER = `
-let received = [];
-const server = require('node:http').createServer((req, res) => {
-  const chunks = [];
-  req.on('data', (chunk) => chunks.push(chunk));
-  req.on('end', () => {
-    if (req.method === 'GET' && req.url === '/received') {
-      const body = JSON.stringify(received);
-      received = [];
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(body);
-      return;
-    }
-    const match = /^\\/([^/]+)\\/api\\/v2\\/construction_objects\\/(\\d+)\\/offline_checks$/.exec(req.url);
-    if (req.method !== 'POST' || !match) {
-      res.writeHead(404);
-      res.end();
-      return;
-    }
-    for (const check of JSON.parse(Buffer.concat(chunks).toString()).offline_checks) {
-      const { checkable_type, checkable_id, direction, checked_at } = check;
-      received.push([match[1], match[2], checkable_type, checkable_id, direction, checked_at].join('|'));
-    }
-    res.writeHead(201, { 'Content-Type': 'application/json' });
-    res.end('{}');
-  });
-});
-server.listen(0, '127.0.0.1', () => console.log(server.address().port));
-`;
+type Json = Record<string, unknown>;
+type Target = { tenant: string; objectId: number; personId: number; type: AttendantType };
+type Keyed = { object_id: number; checkable_type: string; checkable_id: number; direction: string; checked_at: string };
+type Stored = Keyed & { tenant: string };
 
-type Queued = { check: PendingCheck; tenant: string };
-
-const keyOf = ({ check, tenant }: Queued) =>
+const keyOf = (tenant: string, check: Keyed) =>
   [tenant, check.object_id, check.checkable_type, check.checkable_id, check.direction, check.checked_at].join('|');
 
-/** A shift's worth of gate checks: each person once, in or out, a few seconds apart, in two companies. */
-function queuedChecks(round: number): Queued[] {
-  const start = Date.parse('2024-05-01T06:00:00.000Z') + round * 86_400_000;
-  return Array.from({ length: CHECKS }, (_, i) => ({
-    tenant: TENANTS[i % TENANTS.length],
-    check: {
-      object_id: OBJECT_IDS[i % OBJECT_IDS.length],
-      checkable_id: 1000 + i,
-      checkable_type: i % 5 === 0 ? 'Guest' : 'Employee',
-      checked_manually: true,
-      checked_at: new Date(start + i * 7000).toISOString(),
-      latitude: 56.9496 + (i % 10) * 0.0001,
-      longitude: 24.1052 + (i % 10) * 0.0001,
-      state: 'new',
-      direction: i % 3 === 0 ? 'out' : 'in',
-    },
-  }));
+async function call<T>(origin: string, path: string, token: string | null, body?: unknown): Promise<T> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token) headers.Authorization = `Token ${token}`;
+  if (body) headers['Content-Type'] = 'application/json';
+  const answer = await fetch(`${origin}${path}`, { method: body ? 'POST' : 'GET', headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${text.slice(0, 300)}`);
+  return JSON.parse(text) as T;
 }
 
-async function startServer() {
-  const child = spawn(process.execPath, ['-e', SERVER], { stdio: ['ignore', 'pipe', 'inherit'] });
-  const [chunk] = (await once(child.stdout, 'data')) as [Buffer];
-  return { child, baseUrl: `http://127.0.0.1:${chunk.toString().trim()}/` };
+/** Every person added to every object the demo user may register at, in both companies. */
+async function registrablePersons(origin: string): Promise<{ token: string; targets: Target[] }> {
+  const signedIn = await call<Json>(origin, 'api/v2/users/authenticate', null, { email: demo.email, password: demo.password });
+  const token = String(signedIn.access_token);
+  const accounts = (signedIn.tenant_users as { account: { tenant: string; has_ornix: boolean } }[]).map((entry) => entry.account);
+  const targets: Target[] = [];
+  for (const { tenant } of accounts.filter((account) => account.has_ornix)) {
+    const objects = await call<{ id: number; permissions: { check_in: boolean } }[]>(origin, `${tenant}/api/v2/construction_objects`, token);
+    for (const object of objects.filter((held) => held.permissions.check_in)) {
+      const path = `${tenant}/api/v2/attendants?construction_object_id=${object.id}&page=1&added_only=1`;
+      for (const person of await call<{ id: number; type: AttendantType }[]>(origin, path, token)) {
+        targets.push({ tenant, objectId: object.id, personId: person.id, type: person.type });
+      }
+    }
+  }
+  if (targets.length === 0) throw new Error('the demo user has nobody to register');
+  return { token, targets };
 }
 
-/** Runs `send` over the items with at most `parallel` under way, each worker taking the next item when free. */
-async function inParallel<T>(items: readonly T[], parallel: number, send: (item: T) => Promise<unknown>) {
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) await send(items[next++]);
-  };
-  await Promise.all(Array.from({ length: Math.min(parallel, items.length) }, worker));
+/** Set `index` of a shift's checks at the gate: all in the past, a minute apart, round the persons in turn. */
+function checksOf(targets: Target[], index: number): Queued[] {
+  const start = Date.now() - 30 * 86_400_000 + index * (CHECKS * CHECK_GAP_MS + 3_600_000);
+  return Array.from({ length: CHECKS }, (_, i) => {
+    const target = targets[i % targets.length];
+    return {
+      tenant: target.tenant,
+      check: {
+        object_id: target.objectId,
+        checkable_id: target.personId,
+        checkable_type: target.type,
+        checked_manually: true,
+        checked_at: new Date(start + i * CHECK_GAP_MS).toISOString(),
+        latitude: 56.9496 + (i % 10) * 0.0001,
+        longitude: 24.1052 + (i % 10) * 0.0001,
+        state: 'new',
+        direction: i % 3 === 0 ? 'out' : 'in',
+      },
+    };
+  });
+}
+
+/** The app's queue, storage and client as one script for the page, resolved the way the web build resolves them. */
+async function pageScript(): Promise<string> {
+  const bundled = await build({
+    entryPoints: [join(root, 'bench', 'pages', 'offlineQueuePage.ts')],
+    bundle: true,
+    write: false,
+    platform: 'browser',
+    format: 'iife',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.json'],
+    alias: { 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    logLevel: 'error',
+  });
+  return bundled.outputFiles[0].text;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** Each check the browser posted to the server, by key, as many times as it went out. */
+function countSends(page: Page): Map<string, number> {
+  const sends = new Map<string, number>();
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/offline_checks')) return;
+    const tenant = new URL(request.url()).pathname.split('/')[1];
+    for (const check of (request.postDataJSON() as { offline_checks: PendingCheck[] }).offline_checks) {
+      const key = keyOf(tenant, check);
+      sends.set(key, (sends.get(key) ?? 0) + 1);
+    }
+  });
+  return sends;
+}
+
 async function main() {
-  const { child, baseUrl } = await startServer();
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}/`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-queue-'));
+  const server = await startServer(port, dataDir, { ORNIX_TEST_MODE: '1' });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumFlags });
   try {
-    const session = {
-      currentAccount: { tenant: TENANTS[0] },
-      apiToken: TOKEN,
-      refreshAllData: async () => {},
-      signOut: async () => {},
-    };
-    const client = new ApiClient(session, { baseUrl: () => baseUrl });
-    // What the DataManager does with a queued check once it knows the company is signed in: the client's call.
-    const sender: OfflineCheckSender = {
-      offlineCheckin: async (objectId, check, tenant) => (await client.offlineCheckin(objectId, check, tenant)).data,
-    };
-    const headers = { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Token ${TOKEN}` };
+    const [script, { token, targets }] = await Promise.all([pageScript(), registrablePersons(origin)]);
+    const page = await (await browser.newContext({ serviceWorkers: 'block' })).newPage();
+    const benchUrl = `${origin}bench-offline-queue`;
+    await page.route(benchUrl, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>offline queue</title>' }));
+    await page.goto(benchUrl);
+    await page.addScriptTag({ content: script });
+    const sends = countSends(page);
+    const inPage = <K extends keyof OfflineQueueBench>(name: K, ...args: Parameters<OfflineQueueBench[K]>) =>
+      page.evaluate(
+        ([method, given]) => (window as unknown as { offlineQueueBench: Record<string, (...a: unknown[]) => unknown> }).offlineQueueBench[method](...given),
+        [name, args] as const,
+      ) as Promise<Awaited<ReturnType<OfflineQueueBench[K]>>>;
 
-    /** The checks the server took since the last call, each compared by its key with those queued. */
+    /** Checks the server stored, and sends seen on the wire, of these queued checks. */
     async function tally(queued: Queued[]) {
-      const received = (await (await fetch(`${baseUrl}received`)).json()) as string[];
-      const expected = new Set(queued.map(keyOf));
-      const seen = new Map<string, number>();
-      for (const key of received) seen.set(key, (seen.get(key) ?? 0) + 1);
+      const { offline_checks: rows } = await call<{ offline_checks: Stored[] }>(origin, '__test__/registrations', null);
+      const stored = new Set(rows.map((row) => keyOf(row.tenant, row)));
+      const keys = queued.map(({ tenant, check }) => keyOf(tenant, check));
       return {
-        sent: received.length,
-        lost: [...expected].filter((key) => !seen.has(key)).length,
-        duplicated: [...seen.values()].reduce((sum, count) => sum + count - 1, 0),
-        stray: [...seen.keys()].filter((key) => !expected.has(key)).length,
+        sent: keys.reduce((sum, key) => sum + (sends.get(key) ?? 0), 0),
+        lost: keys.filter((key) => !stored.has(key)).length,
+        duplicated: keys.reduce((sum, key) => sum + Math.max(0, (sends.get(key) ?? 0) - 1), 0),
       };
-    }
-
-    /** A fresh queue holding the round's checks, each stored before the next is queued, as at the gate. */
-    async function fillQueue(queued: Queued[]) {
-      const performer = new OfflinePerformer(LocalStore);
-      await LocalStore.savePendingChecks([]);
-      const started = performance.now();
-      let lastTenthFrom = 0;
-      for (const [index, { check, tenant }] of queued.entries()) {
-        if (index === CHECKS - CHECKS / 10) lastTenthFrom = performance.now();
-        const accepted = await performer.addOfflineAction(check, tenant);
-        if (!accepted) throw new Error(`Check ${keyOf({ check, tenant })} refused as a repeat`);
-      }
-      const ended = performance.now();
-      const storedChars = (await LocalStore.read(LocalStore.kOfflineCheckinStack))?.length ?? 0;
-      return { performer, fillMs: ended - started, lastTenthMs: (ended - lastTenthFrom) / (CHECKS / 10), storedChars };
-    }
-
-    async function sendQueue(performer: InstanceType<typeof OfflinePerformer>) {
-      performer.dataManager = sender;
-      const started = performance.now();
-      await performer.performCheckinStack();
-      const sendMs = performance.now() - started;
-      if (performer.pendingChecks.length !== 0) throw new Error(`${performer.pendingChecks.length} checks left queued`);
-      return sendMs;
-    }
-
-    async function sendDirect(queued: Queued[]) {
-      const started = performance.now();
-      await inParallel(queued, MAX_PARALLEL_SENDS, async ({ check, tenant }) => {
-        const url = `${baseUrl}${tenant}/api/v2/construction_objects/${check.object_id}/offline_checks`;
-        const body = JSON.stringify({ offline_checks: [check] });
-        const response = await fetch(url, { method: 'POST', headers, body });
-        if (!response.ok) throw new Error(`Direct post answered ${response.status}`);
-        await response.text();
-      });
-      return performance.now() - started;
     }
 
     const queueMs: number[] = [];
@@ -167,54 +154,62 @@ async function main() {
     const ratios: number[] = [];
     const fillMs: number[] = [];
     const lastTenthMs: number[] = [];
-    const totals = { sent: 0, lost: 0, duplicated: 0, stray: 0 };
+    const totals = { sent: 0, lost: 0, duplicated: 0 };
     const faults: string[] = [];
     let storedChars = 0;
     // Round 0 is a warm-up, not counted: it pays for compiling and opening connections.
     for (let round = 0; round <= ROUNDS; round += 1) {
-      const queued = queuedChecks(round);
-      const filled = await fillQueue(queued);
-      const results: { queue?: number; direct?: number } = {};
+      const queued = checksOf(targets, round * 2);
+      const direct = checksOf(targets, round * 2 + 1);
+      const filled = await inPage('fill', queued);
+      if (filled.storedChecks !== CHECKS) throw new Error(`${filled.storedChecks} of ${CHECKS} checks in localStorage`);
+      const times: { queue?: number; direct?: number } = {};
       // Both sends come after the queue was filled, in turns, so the garbage left by filling it hits both alike.
       for (const which of round % 2 === 0 ? ['queue', 'direct'] : ['direct', 'queue']) {
-        const ms = which === 'queue' ? await sendQueue(filled.performer) : await sendDirect(queued);
-        const counted = await tally(queued);
-        if (counted.lost || counted.duplicated || counted.stray) {
-          const { lost, duplicated, stray } = counted;
-          faults.push(`round ${round}, ${which}: ${lost} lost, ${duplicated} duplicated, ${stray} never queued`);
+        if (which === 'direct') {
+          times.direct = await inPage('sendDirect', token, direct);
+          continue;
         }
-        if (which === 'queue') {
-          results.queue = ms;
-          if (round > 0) for (const key of Object.keys(totals) as (keyof typeof totals)[]) totals[key] += counted[key];
-        } else {
-          results.direct = ms;
-        }
+        const sent = await inPage('send', token, targets[0].tenant);
+        if (sent.left !== 0 || sent.storedLeft !== 0) throw new Error(`${sent.left} checks left queued, ${sent.storedLeft} stored`);
+        times.queue = sent.sendMs;
+      }
+      const counted = await tally(queued);
+      const directCounted = await tally(direct);
+      for (const [which, { lost, duplicated }] of [['queue', counted], ['direct', directCounted]] as const) {
+        if (lost || duplicated) faults.push(`round ${round}, ${which}: ${lost} lost, ${duplicated} duplicated`);
       }
       if (round === 0) continue;
-      const { queue = NaN, direct = NaN } = results;
+      for (const key of Object.keys(totals) as (keyof typeof totals)[]) totals[key] += counted[key];
+      const { queue = NaN, direct: bare = NaN } = times;
       queueMs.push(queue);
-      directMs.push(direct);
-      ratios.push(queue / direct);
+      directMs.push(bare);
+      ratios.push(queue / bare);
       fillMs.push(filled.fillMs);
       lastTenthMs.push(filled.lastTenthMs);
       storedChars = filled.storedChars;
     }
 
-    console.log(`offline queue: ${CHECKS} checks per round, ${ROUNDS} rounds, ${MAX_PARALLEL_SENDS} sends at a time`);
+    console.log(
+      `offline queue in Chromium against the reference server: ${CHECKS} checks per round of ${targets.length} persons ` +
+        `in ${new Set(targets.map((target) => target.tenant)).size} companies, ${ROUNDS} rounds, ${MAX_PARALLEL_SENDS} sends at a time`,
+    );
     console.log(`checks sent: ${totals.sent} (${ROUNDS} × ${CHECKS} queued)`);
-    console.log(`checks lost: ${totals.lost}`);
-    console.log(`checks duplicated: ${totals.duplicated}`);
+    reportGoal(`checks lost: ${totals.lost} (goal 0)`, totals.lost === 0);
+    reportGoal(`checks duplicated: ${totals.duplicated} (goal 0)`, totals.duplicated === 0);
     console.log(`queue send time: ${median(queueMs).toFixed(1)} ms (median)`);
     console.log(`direct send time: ${median(directMs).toFixed(1)} ms (median)`);
     console.log(`queue / direct ratio: ${median(ratios).toFixed(2)} (median of rounds; 1.00 is no cost of its own)`);
-    console.log(`queueing ${CHECKS} checks, the queue stored after each: ${median(fillMs).toFixed(1)} ms (median)`);
+    console.log(`queueing ${CHECKS} checks, localStorage written after each: ${median(fillMs).toFixed(1)} ms (median)`);
     console.log(
       `queueing one check with ${CHECKS * 0.9} or more waiting: ${median(lastTenthMs).toFixed(2)} ms ` +
         `(median; stored queue ${(storedChars / 1024).toFixed(0)} KiB at ${CHECKS})`,
     );
-    if (faults.length > 0) throw new Error(`Checks lost or sent twice:\n${faults.join('\n')}`);
+    if (faults.length > 0) console.log(`checks lost or sent twice:\n${faults.join('\n')}`);
   } finally {
-    child.kill();
+    await browser.close();
+    server.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

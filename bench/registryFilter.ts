@@ -6,6 +6,8 @@
 import { filterAttendantsOffline } from '../src/attendance/filterAttendantsOffline';
 import type { Attendant } from '../src/server/records';
 
+import { reportGoal } from './support';
+
 const PERSONS = 10_000;
 const PASSES = 20;
 const FRAME_MS = 16;
@@ -216,7 +218,7 @@ function main() {
   );
   console.log(`persons found by the whole terms: ${full}`);
   console.log(`keystroke p50: ${p50.toFixed(2)} ms`);
-  console.log(`keystroke p95: ${p95.toFixed(2)} ms (goal < ${FRAME_MS} ms)${p95 < FRAME_MS ? '' : ' MISSED'}`);
+  reportGoal(`keystroke p95: ${p95.toFixed(2)} ms (goal < ${FRAME_MS} ms)`, p95 < FRAME_MS);
   console.log(`keystroke max: ${max.toFixed(2)} ms`);
   console.log(`first pass, before the filter is compiled: max ${Math.max(...firstPass).toFixed(2)} ms`);
   console.log(

@@ -22,11 +22,14 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** The reference server on 127.0.0.1, seeded with the demo data into `dataDir`; resolves once it answers. */
-export async function startServer(port: number, dataDir: string): Promise<ChildProcess> {
+/**
+ * The reference server on 127.0.0.1, seeded with the demo data into `dataDir`, with any further settings in `env`;
+ * resolves once it answers.
+ */
+export async function startServer(port: number, dataDir: string, env: Record<string, string> = {}): Promise<ChildProcess> {
   const child = spawn(process.execPath, [tsxCli, 'backend/src/server.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ORNIX_LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ORNIX_LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const deadline = Date.now() + 60_000;
@@ -41,4 +44,16 @@ export async function startServer(port: number, dataDir: string): Promise<ChildP
   }
   child.kill();
   throw new Error('server did not start');
+}
+
+/** The exit code of a bench that ran to the end but missed a goal, told apart from one that failed to run (1). */
+export const GOAL_MISSED_EXIT_CODE = 3;
+
+/**
+ * Prints a figure with its goal and `met` or `MISSED` beside it; a missed goal makes the bench exit with
+ * GOAL_MISSED_EXIT_CODE once it has printed everything.
+ */
+export function reportGoal(line: string, met: boolean): void {
+  console.log(`${line} ${met ? 'met' : 'MISSED'}`);
+  if (!met && !process.exitCode) process.exitCode = GOAL_MISSED_EXIT_CODE;
 }

@@ -134,3 +134,19 @@ export async function serverGet<T>(token: string, path: string): Promise<T> {
 export async function resetServer(): Promise<void> {
   await fetch(`${serverUrl()}__test__/reset`, { method: 'POST' });
 }
+
+type Fault = { path: string; match?: 'exact' | 'suffix'; method?: string; status?: number; delay_ms?: number; count?: number };
+
+/** The server's test mode answers the next `count` requests of the path with the status, or holds them back. */
+export async function injectFault(fault: Fault): Promise<void> {
+  const answer = await fetch(`${serverUrl()}__test__/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!answer.ok) throw new Error(`fault refused: ${answer.status} ${await answer.text()}`);
+}
+
+export async function clearFaults(): Promise<void> {
+  await fetch(`${serverUrl()}__test__/faults`, { method: 'DELETE' });
+}

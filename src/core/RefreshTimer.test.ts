@@ -16,14 +16,17 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('RefreshTimer', () => {
-  it('refreshes both modules every interval, a failing refresh included', async () => {
+  it('refreshes both modules and sends the waiting checks every interval, a failing refresh included', async () => {
     setOnline(true);
     const held = source();
-    const timer = new RefreshTimer(() => held);
+    held.refreshCurrentConstructionObjectStats.mockRejectedValue(new Error('503'));
+    const sendWaitingChecks = jest.fn(() => Promise.resolve());
+    const timer = new RefreshTimer(() => held, sendWaitingChecks);
     timer.setUpTimer();
     await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS * 3);
     expect(held.refreshCurrentConstructionObjectStats).toHaveBeenCalledTimes(3);
     expect(held.refreshCurrentUserGroup).toHaveBeenCalledTimes(3);
+    expect(sendWaitingChecks).toHaveBeenCalledTimes(3);
     timer.clearTimer();
   });
 

@@ -19,7 +19,14 @@ export class RefreshTimer {
   ornixTimer: ReturnType<typeof setTimeout> | null = null;
   vantorTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly source: () => RefreshSource) {}
+  /**
+   * `sendWaitingChecks` rides on the attendance tick: a check the server turned away while the device stayed online
+   * is sent again at least every interval, whatever the module on screen.
+   */
+  constructor(
+    private readonly source: () => RefreshSource,
+    private readonly sendWaitingChecks: () => Promise<unknown> = () => Promise.resolve(),
+  ) {}
 
   setUpTimer(): void {
     this.refreshOrnix();
@@ -32,7 +39,9 @@ export class RefreshTimer {
   }
 
   refreshOrnix = (): void => {
-    this.refresh('ornixTimer', () => this.source().refreshCurrentConstructionObjectStats(), this.refreshOrnix);
+    const action = () =>
+      Promise.all([this.sendWaitingChecks(), this.source().refreshCurrentConstructionObjectStats()]).then(() => undefined);
+    this.refresh('ornixTimer', action, this.refreshOrnix);
   };
 
   refreshVantor = (): void => {

@@ -1,5 +1,11 @@
 import { LocalStore } from './LocalStore';
-import { MAX_PARALLEL_SENDS, OfflinePerformer, type PendingCheckStorage } from './offlinePerformer';
+import {
+  MAX_PARALLEL_SENDS,
+  OfflinePerformer,
+  type PendingCheckStorage,
+  RETRY_FIRST_MS,
+  RETRY_LONGEST_MS,
+} from './offlinePerformer';
 import type { OfflineCheckSender, StoredCheck } from './offlineQueueTypes';
 import type { PendingCheck } from './records';
 
@@ -233,6 +239,163 @@ describe('sending', () => {
     const performer = new OfflinePerformer(memoryStorage().storage, jest.fn());
     performer.dataManager = acceptingSender().sender;
     await expect(performer.performCheckinStack()).resolves.toBe('Nothing to process');
+  });
+});
+
+describe('trying again by itself while online', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: 0 });
+    network.online = true;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** A server that answers 503 while `down`, and otherwise takes the checks whose ids it is not told to refuse. */
+  function flakyServer() {
+    const server = { down: true, refusing: new Set<number>(), tries: [] as { id: number; at: number }[] };
+    const sender: OfflineCheckSender & { currentAccount: unknown } = {
+      currentAccount: { tenant: 'acme' },
+      offlineCheckin: async (_objectId, sentCheck) => {
+        server.tries.push({ id: sentCheck.checkable_id, at: Date.now() });
+        if (server.down || server.refusing.has(sentCheck.checkable_id)) throw { status: 503 };
+        return {};
+      },
+    };
+    return { server, sender };
+  }
+
+  /** The app's view of the connection as these queues read it. */
+  const network = { online: true };
+
+  async function queued(ids: number[], sender: OfflineCheckSender, publish = jest.fn()) {
+    const performer = new OfflinePerformer(memoryStorage().storage, publish, () => network.online);
+    performer.dataManager = sender;
+    for (const id of ids) await performer.addOfflineAction(check({ checkable_id: id }), 'acme');
+    return performer;
+  }
+
+  const gaps = (times: number[]) => times.slice(1).map((at, index) => (at - times[index]) / 1000);
+
+  it('waits 5 s doubling to 5 minutes while the server is down, then sends once and stops', async () => {
+    const { server, sender } = flakyServer();
+    const publish = jest.fn();
+    const performer = await queued([1], sender, publish);
+    await performer.performCheckinStack();
+    await jest.advanceTimersByTimeAsync(RETRY_LONGEST_MS * 4);
+    expect(gaps(server.tries.map((tried) => tried.at))).toEqual([5, 10, 20, 40, 80, 160, 300, 300]);
+    expect(performer.waitingCount).toBe(1);
+
+    server.down = false;
+    await jest.advanceTimersByTimeAsync(RETRY_LONGEST_MS);
+    expect(publish).toHaveBeenLastCalledWith(0);
+    expect(performer.pendingChecks).toEqual([]);
+    const triesAfterTaken = server.tries.length;
+    await jest.advanceTimersByTimeAsync(RETRY_LONGEST_MS * 2);
+    expect(server.tries).toHaveLength(triesAfterTaken);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('starts again at 5 s once the server takes a check, and never resends the one it took', async () => {
+    const { server, sender } = flakyServer();
+    const performer = await queued([1, 2], sender);
+    await performer.performCheckinStack();
+    // Tries at 0, 5 and 15 s fail; the next one is due 20 s later.
+    await jest.advanceTimersByTimeAsync(15_000);
+    server.down = false;
+    server.refusing.add(2);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(performer.pendingChecks.map((held) => held.checkable_id)).toEqual([2]);
+    server.refusing.clear();
+    await jest.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+    expect(performer.pendingChecks).toEqual([]);
+    expect(server.tries.map((tried) => [tried.id, tried.at / 1000])).toEqual([
+      [1, 0], [2, 0], [1, 5], [2, 5], [1, 15], [2, 15], [1, 35], [2, 35], [2, 40],
+    ]);
+  });
+
+  it('plans one try after overlapping passes and none while a pass is under way', async () => {
+    const { sender, sent, answers } = controlledSender();
+    const performer = await queued([1], sender);
+    const first = performer.performCheckinStack();
+    await jest.advanceTimersByTimeAsync(0);
+    await performer.addOfflineAction(check({ checkable_id: 2 }), 'acme');
+    const second = performer.performCheckinStack();
+    await jest.advanceTimersByTimeAsync(0);
+    answers[0].reject({ status: 503 });
+    await first;
+    // The second pass still waits for its answer: nothing may fire into it.
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(RETRY_LONGEST_MS);
+    expect(sent).toHaveLength(2);
+    answers[1].reject({ status: 503 });
+    await second;
+    expect(jest.getTimerCount()).toBe(1);
+
+    // A pass started by something else (a refresh tick) in the meantime replaces the planned try.
+    const third = performer.performCheckinStack();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(0);
+    answers[2].resolve();
+    answers[3].resolve();
+    await third;
+    await jest.advanceTimersByTimeAsync(RETRY_LONGEST_MS);
+    expect(sent.map(({ check: sentCheck }) => sentCheck.checkable_id)).toEqual([1, 2, 1, 2]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  type Interruption = (performer: OfflinePerformer, sender: { currentAccount: unknown }) => void;
+  const goOffline: Interruption = () => {
+    network.online = false;
+  };
+  const signOut: Interruption = (_performer, sender) => {
+    sender.currentAccount = null;
+  };
+  const cases: { label: string; after: Interruption; when: 'during' | 'after' }[] = [
+    { label: 'the network is gone at the end of the pass', after: goOffline, when: 'during' },
+    { label: 'the user signed out during the pass', after: signOut, when: 'during' },
+    { label: 'the queue was told to stop', after: (performer) => performer.stopRetrying(), when: 'after' },
+    { label: 'the network went away before the try', after: goOffline, when: 'after' },
+  ];
+  it.each(cases)('tries nothing more when $label', async ({ after, when }) => {
+    const { server, sender } = flakyServer();
+    const performer = await queued([1], sender);
+    if (when === 'during') {
+      sender.offlineCheckin = async (_objectId, sentCheck) => {
+        server.tries.push({ id: sentCheck.checkable_id, at: Date.now() });
+        after(performer, sender);
+        throw { status: 503 };
+      };
+    }
+    await performer.performCheckinStack();
+    if (when === 'after') after(performer, sender);
+    await jest.advanceTimersByTimeAsync(RETRY_LONGEST_MS * 2);
+    expect(server.tries).toHaveLength(1);
+    expect(performer.waitingCount).toBe(1);
+  });
+
+  it('does not try again a check refused for good', async () => {
+    const { sender, sent, answers } = controlledSender();
+    const performer = await queued([1], sender);
+    const pass = performer.performCheckinStack();
+    await jest.advanceTimersByTimeAsync(0);
+    answers[0].reject({ status: 422 });
+    await pass;
+    await jest.advanceTimersByTimeAsync(RETRY_LONGEST_MS);
+    expect(sent).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('starts the wait at 5 s again after the device was offline', async () => {
+    const { server, sender } = flakyServer();
+    const performer = await queued([1], sender);
+    await performer.performCheckinStack();
+    await jest.advanceTimersByTimeAsync(35_000);
+    network.online = false;
+    await jest.advanceTimersByTimeAsync(40_000);
+    await performer.performCheckinStack();
+    network.online = true;
+    await performer.performCheckinStack();
+    await jest.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+    expect(gaps(server.tries.map((tried) => tried.at))).toEqual([5, 10, 20, 40, 5]);
   });
 });
 

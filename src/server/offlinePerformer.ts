@@ -18,6 +18,10 @@ export { STATE_FAILED, STATE_NEW, STATE_SUCCEEDED } from './offlineQueueTypes';
 export const DUPLICATE_CHECK_SECONDS = 60;
 /** Checks of one pass sent at a time: as many as a browser keeps open to one server. */
 export const MAX_PARALLEL_SENDS = 6;
+/** The first wait before a pass is tried again while checks still wait online; it doubles after each fruitless try. */
+export const RETRY_FIRST_MS = 5000;
+/** The longest wait between two tries: a server that is down for hours is still asked every five minutes. */
+export const RETRY_LONGEST_MS = 300000;
 
 /** What the queue needs from storage; the LocalStore by default. */
 export type PendingCheckStorage = {
@@ -55,18 +59,8 @@ function toStorage({ check, tenant }: QueuedCheck): StoredCheck {
 }
 
 /**
- * The registrations made without a connection, and the app's view of the connection.
- *
- * What it guarantees:
- * - A check is stored before the prompt is told it was queued, with the company it was made in beside it.
- * - The stored queue is read back before anything else touches it, so a restart loses nothing; signing in or out
- *   leaves it in place. `start` sends a restored queue at once when the device is online.
- * - A pass sends the waiting checks that no other pass has under way, each to its own company's path, unchanged.
- * - The server took it: it leaves the queue after the pass. No answer, a server fault (5xx) or an answer asking to
- *   come back later (401, 408, 429): it waits for the next pass. Any other refusal (4xx): it stays as "failed" and
- *   is not sent again.
- * - A check whose answer was lost is sent again on the next pass; the server keys offline checks by object,
- *   person, direction and `checked_at`, so the resent one changes nothing.
+ * The registrations made without a connection, and the app's view of the connection. What it guarantees (when a
+ * check is sent, on restart, sign-out, a failed send, a send that ran twice) is written in offlinePerformer.md.
  */
 export class OfflinePerformer {
   /** The app's one view of the connection, read at the moment it matters. */
@@ -80,6 +74,10 @@ export class OfflinePerformer {
   private waiting = 0;
   private restoring: Promise<void> | null = null;
   private saving: Promise<void> = Promise.resolve();
+  /** Passes under way: only the last to finish decides on the next try, so overlapping passes arm one timer. */
+  private passes = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelay = RETRY_FIRST_MS;
   private readonly storage: PendingCheckStorage;
   private readonly publish: Publish;
   private readonly isOnline: () => boolean;
@@ -143,27 +141,40 @@ export class OfflinePerformer {
 
   /**
    * Sends every waiting check that no other pass has under way and removes those the server took. Never fails;
-   * with nothing to send it finishes at once.
+   * with nothing to send it finishes at once. Checks still waiting afterwards are tried again by themselves.
    */
   async performCheckinStack(): Promise<string | void> {
     await this.restore();
+    // A pass supersedes the try that was planned: the timer never fires while a pass is under way.
+    this.cancelRetry();
     const taken = this.queue.filter((entry) => entry.check.state === STATE_NEW && !entry.sending);
     if (taken.length === 0) return 'Nothing to process';
     taken.forEach((entry) => {
       entry.sending = true;
     });
+    this.passes += 1;
+    let anySent = false;
     try {
       let next = 0;
       const worker = async () => {
         while (next < taken.length) await this.processPendingCheck(taken[next++]);
       };
       await Promise.all(Array.from({ length: Math.min(MAX_PARALLEL_SENDS, taken.length) }, worker));
-      const anySent = taken.some((entry) => entry.check.state === STATE_SUCCEEDED);
+      anySent = taken.some((entry) => entry.check.state === STATE_SUCCEEDED);
       await this.updateOfflineStack();
       if (anySent) await this.dataManager?.refreshCurrentConstructionObjectStats?.(true);
     } catch (error) {
       Logger.error(error);
+    } finally {
+      this.passes -= 1;
+      if (this.passes === 0) this.planRetry(anySent);
     }
+  }
+
+  /** Ends the tries planned for waiting checks, as at sign-out; the next pass plans them again from the start. */
+  stopRetrying(): void {
+    this.cancelRetry();
+    this.retryDelay = RETRY_FIRST_MS;
   }
 
   /** Sends one check and settles its state; never fails. */
@@ -214,6 +225,31 @@ export class OfflinePerformer {
       if (same) return queued.check;
     }
     return undefined;
+  }
+
+  /**
+   * After the last pass under way: checks still waiting online are tried again after the current delay, which
+   * doubles up to its longest while the server takes nothing and starts again at its first once it takes a check.
+   * Offline or signed out nothing is planned: the return of the network or a sign-in starts the next pass.
+   */
+  private planRetry(anySent: boolean): void {
+    const signedOut = this.dataManager !== null && 'currentAccount' in this.dataManager && !this.dataManager.currentAccount;
+    if (anySent || !this.isConnected) this.retryDelay = RETRY_FIRST_MS;
+    if (this.waiting === 0 || !this.isConnected || signedOut) {
+      this.stopRetrying();
+      return;
+    }
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(delay * 2, RETRY_LONGEST_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.isConnected) this.performCheckinStack().catch((error: unknown) => Logger.error(error));
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 
   /** Writes land in the order issued, each with the queue as it is when its turn comes. */

@@ -6,6 +6,8 @@ export const STATE_FAILED = 'failed';
 
 /** The DataManager as the offline queue needs it. */
 export type OfflineCheckSender = {
+  /** None while signed out: the waiting checks are then not tried again until a sign-in sends them. */
+  readonly currentAccount?: unknown;
   /** Posts one check to that company's object; a company the device is not signed in to fails without a status. */
   offlineCheckin(objectId: Id, check: PendingCheck, tenant?: string): Promise<unknown>;
   /** Brings the selected object's counts up to date once the pass is over. */

@@ -4,6 +4,7 @@ import { Logger } from '../../server/Logger';
 import { offlinePerformer } from '../../server/offlinePerformer';
 import { appDataShell } from '../../shell/appDataShell';
 import { dataManager } from '../DataManager';
+import { store } from '../store';
 import { requestPushNotificationPermissions, subscribeSilentPushNotifications } from '../push/pushHandlers';
 import { connectionDidChange } from './connectionDidChange';
 
@@ -31,12 +32,25 @@ export function startAppServices(): () => void {
     .finally(() => offlinePerformer.start().catch(logError));
   requestPushNotificationPermissions();
   const stopForeground = subscribeSilentPushNotifications();
+  const stopSignOutWatch = watchSignOut();
 
   return () => {
     stopNetwork();
     stopTokenRefresh();
     stopOpened();
     stopForeground();
+    stopSignOutWatch();
+    offlinePerformer.stopRetrying();
     dataManager.attachShell(null);
   };
+}
+
+/** A signed-out device has no company to send to: the queue's own tries end, and the next sign-in sends it. */
+function watchSignOut(): () => void {
+  let signedIn = Boolean(store.getState().currentAccount);
+  return store.subscribe(() => {
+    const now = Boolean(store.getState().currentAccount);
+    if (signedIn && !now) offlinePerformer.stopRetrying();
+    signedIn = now;
+  });
 }

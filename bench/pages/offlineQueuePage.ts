@@ -1,0 +1,75 @@
+// Runs in Chromium on a page of the reference server's origin: the app's own offline queue, storage and client, so
+// every queued check is written to the page's real localStorage and sent to the real server.
+import { ApiClient } from '../../src/server/ApiClient';
+import { LocalStore } from '../../src/server/LocalStore';
+import { MAX_PARALLEL_SENDS, OfflinePerformer } from '../../src/server/offlinePerformer';
+import type { OfflineCheckSender } from '../../src/server/offlineQueueTypes';
+import type { PendingCheck } from '../../src/server/records';
+
+export type Queued = { check: PendingCheck; tenant: string };
+
+const baseUrl = () => `${location.origin}/`;
+let performer = new OfflinePerformer(LocalStore);
+
+function sender(token: string, tenant: string): OfflineCheckSender {
+  const session = { currentAccount: { tenant }, apiToken: token, refreshAllData: async () => {}, signOut: async () => {} };
+  const client = new ApiClient(session, { baseUrl });
+  return { offlineCheckin: async (objectId, check, to) => (await client.offlineCheckin(objectId, check, to)).data };
+}
+
+/** Runs `send` over the items with at most `parallel` under way, each worker taking the next item when free. */
+async function inParallel<T>(items: readonly T[], parallel: number, send: (item: T) => Promise<unknown>) {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) await send(items[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.min(parallel, items.length) }, worker));
+}
+
+const bench = {
+  /** A fresh queue (a new process, as after a restart) filled check by check; each is stored before the next. */
+  async fill(queued: Queued[]) {
+    await LocalStore.savePendingChecks([]);
+    performer = new OfflinePerformer(LocalStore);
+    const started = performance.now();
+    let lastTenthFrom = started;
+    for (const [index, { check, tenant }] of queued.entries()) {
+      if (index === queued.length - Math.floor(queued.length / 10)) lastTenthFrom = performance.now();
+      if (!(await performer.addOfflineAction(check, tenant))) throw new Error(`check ${index} refused as a repeat`);
+    }
+    const ended = performance.now();
+    const stored = localStorage.getItem(LocalStore.kOfflineCheckinStack) ?? '';
+    return {
+      fillMs: ended - started,
+      lastTenthMs: (ended - lastTenthFrom) / Math.floor(queued.length / 10),
+      storedChars: stored.length,
+      storedChecks: (JSON.parse(stored || '[]') as unknown[]).length,
+    };
+  },
+
+  /** One pass of the filled queue; what is left in it and in storage afterwards. */
+  async send(token: string, tenant: string) {
+    performer.dataManager = sender(token, tenant);
+    const started = performance.now();
+    await performer.performCheckinStack();
+    const sendMs = performance.now() - started;
+    const stored = JSON.parse(localStorage.getItem(LocalStore.kOfflineCheckinStack) ?? '[]') as unknown[];
+    return { sendMs, left: performer.pendingChecks.length, storedLeft: stored.length };
+  },
+
+  /** The same kind of checks posted with a bare fetch at the queue's concurrency, with the client's headers. */
+  async sendDirect(token: string, queued: Queued[]) {
+    const headers = { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Token ${token}` };
+    const started = performance.now();
+    await inParallel(queued, MAX_PARALLEL_SENDS, async ({ check, tenant }) => {
+      const url = `${baseUrl()}${tenant}/api/v2/construction_objects/${check.object_id}/offline_checks`;
+      const response = await fetch(url, { method: 'POST', headers, body: JSON.stringify({ offline_checks: [check] }) });
+      if (!response.ok) throw new Error(`direct post answered ${response.status}: ${await response.text()}`);
+      await response.text();
+    });
+    return performance.now() - started;
+  },
+};
+
+export type OfflineQueueBench = typeof bench;
+(globalThis as { offlineQueueBench?: OfflineQueueBench }).offlineQueueBench = bench;

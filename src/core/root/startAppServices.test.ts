@@ -1,0 +1,30 @@
+import { offlinePerformer } from '../../server/offlinePerformer';
+import { dataManager } from '../DataManager';
+import { store } from '../store';
+import { startAppServices } from './startAppServices';
+
+const account = { tenant: 'acme', name: 'Acme', user: { id: 1, first_name: 'A', last_name: 'B' } };
+const restore = (currentAccount: unknown) =>
+  store.dispatch({
+    type: 'restore',
+    payload: { accounts: currentAccount ? [currentAccount] : null, currentAccount, settings: null, activeModule: null },
+  } as never);
+
+describe('the offline queue beside the app services', () => {
+  it('ends its own tries at sign-out and at teardown, not on other changes', () => {
+    jest.spyOn(dataManager, 'restoreData').mockResolvedValue(undefined);
+    jest.spyOn(offlinePerformer, 'start').mockResolvedValue(undefined);
+    const stopRetrying = jest.spyOn(offlinePerformer, 'stopRetrying');
+    const stop = startAppServices();
+    restore(account);
+    store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: true } });
+    expect(stopRetrying).not.toHaveBeenCalled();
+    restore(null);
+    expect(stopRetrying).toHaveBeenCalledTimes(1);
+    restore(null);
+    expect(stopRetrying).toHaveBeenCalledTimes(1);
+    stop();
+    expect(stopRetrying).toHaveBeenCalledTimes(2);
+    jest.restoreAllMocks();
+  });
+});
