@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { LocalStore } from '../../server/LocalStore';
 import { offlinePerformer } from '../../server/offlinePerformer';
-import type { ConstructionObject, TenantUser, UserData, UserGroup } from '../../server/records';
+import type { ConstructionObject, Task, TenantUser, UserData, UserGroup } from '../../server/records';
 import { NavigationService } from '../../shell/NavigationService';
 import { store } from '../store';
 import { DataManager } from './DataManager';
@@ -42,10 +42,18 @@ function setUp(companies: Company[]) {
     calls.push(`object:${tenant()}:${String(id)}`);
     return answer({ id, short_name: `o${String(id)}`, name: 'Object', permissions: {} } as ConstructionObject);
   });
-  jest.spyOn(api, 'getUserGroups').mockImplementation(() =>
-    answer([{ type: 'all_tasks', name: 'All' }, { id: 3, name: 'Roofs' }] as UserGroup[]),
-  );
-  jest.spyOn(api, 'getUserGroup').mockImplementation((id) => answer({ id, name: 'Group' } as UserGroup));
+  jest.spyOn(api, 'getUserGroups').mockImplementation(() => {
+    calls.push(`groups:${tenant()}`);
+    return answer([{ type: 'all_tasks', name: 'All' }, { id: 3, name: 'Roofs' }] as UserGroup[]);
+  });
+  jest.spyOn(api, 'getUserGroup').mockImplementation((id) => {
+    calls.push(`group:${tenant()}:${String(id)}`);
+    return answer((id === 'all_tasks' ? { type: 'all_tasks', name: 'All' } : { id, name: 'Group' }) as UserGroup);
+  });
+  jest.spyOn(api, 'getTask').mockImplementation((id) => {
+    calls.push(`task:${tenant()}:${String(id)}`);
+    return answer({ id, title: `Task ${String(id)}` } as unknown as Task);
+  });
   return { manager, api, calls };
 }
 
@@ -203,14 +211,48 @@ describe('accounts', () => {
 });
 
 describe('tapped push messages', () => {
-  it('an object event for another company switches company and opens its incidents', async () => {
+  it('an object event for another company switches company and opens its incidents once the object is out', async () => {
     const { manager } = setUp([{ tenant: 'a' }, { tenant: 'b' }]);
     await manager.login('anna@example.lv', 'secret');
-    const addRoute = jest.spyOn(NavigationService, 'addRoute');
+    // Tabs still drawn for the old object would take the route and then be rebuilt at their first screen.
+    const publishedAtRoute: unknown[] = [];
+    const addRoute = jest
+      .spyOn(NavigationService, 'addRoute')
+      .mockImplementation(() => void publishedAtRoute.push(store.getState().currentAccount?.constructionObject?.id));
     await manager.refreshAllData({ data: { event: 'new_construction_object_event', object_id: '12', tenant: 'b' } });
     expect(manager.currentAccount?.tenant).toBe('b');
     expect(manager.currentAccount?.constructionObject?.id).toBe(12);
     expect(addRoute).toHaveBeenCalledWith({ navigationName: 'bottomTab', routeName: 'Incidents' });
+    expect(publishedAtRoute).toEqual([12]);
+    addRoute.mockRestore();
+  });
+
+  it.each([
+    ['an attendance-only company', { ornix: true, vantor: false }],
+    ['a company with both modules', { ornix: true, vantor: true }],
+  ])('a task message for another company, while %s shows attendance, opens the task there', async (_, modules) => {
+    const { manager, calls } = setUp([{ tenant: 'a', ...modules }, { tenant: 'b', ornix: true, vantor: true }]);
+    await manager.updateActiveModule('ornix');
+    await manager.login('anna@example.lv', 'secret');
+    expect(manager.currentAccount?.constructionObject?.id).toBe(1);
+    const addRoute = jest.spyOn(NavigationService, 'addRoute').mockImplementation(() => undefined);
+    calls.length = 0;
+
+    await manager.refreshAllData({ data: { event: 'task_notification', object_id: '42', tenant: 'b' } });
+
+    // Nothing of the old company's module check may reach the new account, nor its requests the old company.
+    expect(calls.filter((call) => call.split(':')[1] !== 'b')).toEqual([]);
+    expect(manager.activeModule).toBe('vantor');
+    expect(store.getState()).toMatchObject({ activeModule: 'vantor', currentAccount: { tenant: 'b' } });
+    expect(manager.userGroupId).toBe('all_tasks');
+    expect(manager.currentAccount?.constructionObject?.id).not.toBe(1);
+    expect(await LocalStore.getLastSignInTenant()).toBe('b');
+    expect(addRoute).toHaveBeenCalledWith({
+      navigationName: 'root',
+      routeName: 'TaskView',
+      params: { task: { id: 42, title: 'Task 42' }, fromNotification: true },
+    });
+    addRoute.mockRestore();
   });
 
   it('an object event for a company the user left only refreshes', async () => {
