@@ -105,6 +105,18 @@ describe('a route for navigators that a store change rebuilds', () => {
     expect(NavigationService.routeItem).toBeNull();
   });
 
+  it('the task view stays open when the object changes behind the task module', async () => {
+    render(<App />);
+    await screen.findByText('home of 1');
+    act(() => store.dispatch({ type: 'moduleUpdated', payload: { activeModule: 'vantor' } }));
+    await screen.findByText('task home of 1');
+    act(() => NavigationService.addRoute(taskView));
+    await screen.findByText('task view of 1 {"task":{"id":42}}');
+
+    act(() => selectObject(2));
+    expect(await screen.findByText('task view of 2 {"task":{"id":42}}')).toBeVisible();
+  });
+
   it('a rebuild with no route waiting starts again at the first tab', async () => {
     render(<App />);
     await screen.findByText('home of 1');

@@ -9,7 +9,7 @@ import { moduleRootKey } from './rebuildKeys';
 import { TaskStack } from './TaskStack';
 import { useRebuiltOnChange } from './useRebuiltOnChange';
 
-/** Drawn again, and so its stack restarted, when the selected object or the module changes. */
+/** Drawn again, and so its stack restarted, when the module changes, and the attendance stack when the object does. */
 export function ModuleRoot({ navigation }: DrawerScreenProps<ParamListBase>) {
   const activeModule = useSelector((state: AppState) => state.activeModule);
   const context = useMemo(() => ({ drawerNavigator: navigation, rootStackNavigator: null }), [navigation]);

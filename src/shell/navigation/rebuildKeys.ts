@@ -5,8 +5,12 @@ import type { AppState } from '../../core/store/state';
 
 const objectIdOf = (state: AppState) => state.currentAccount?.constructionObject?.id ?? null;
 
-/** The module root's stack: the module shown, and the object the attendance stack is for. */
-export const moduleRootKey = (state: AppState): string => `${state.activeModule ?? ''}-${objectIdOf(state) ?? ''}`;
+/**
+ * The module root's stack: the module shown and, for the attendance stack, its object. The task stack does not
+ * depend on the object: a tapped task message selects the company's first object while the task view opens.
+ */
+export const moduleRootKey = (state: AppState): string =>
+  state.activeModule === 'vantor' ? 'vantor' : `${state.activeModule ?? ''}-${objectIdOf(state) ?? ''}`;
 
 /** The object frame's tabs: the object, and the language their titles were looked up in. */
 export const objectFrameKey = (state: AppState): string => `${objectIdOf(state) ?? ''}-${state.locale ?? ''}`;
