@@ -150,3 +150,20 @@ export async function injectFault(fault: Fault): Promise<void> {
 export async function clearFaults(): Promise<void> {
   await fetch(`${serverUrl()}__test__/faults`, { method: 'DELETE' });
 }
+
+/** Switches to another company through the account picker; the side menu must be open. */
+export async function switchCompany(page: Page, tenant: string, name: string): Promise<void> {
+  await page.getByTestId('drawer.profile').click();
+  await page.getByTestId(`accountPicker.account.${tenant}`).click();
+  await page.getByTestId('drawer.companyName').filter({ hasText: name }).waitFor();
+}
+
+/** Waits until the screen with this test id is the one the user sees: inactive tabs stay mounted beneath it. */
+export async function screenShown(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    return Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some((element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    });
+  }, testId);
+}

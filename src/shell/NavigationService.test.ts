@@ -44,4 +44,19 @@ describe('NavigationService', () => {
     expect(stack.navigate).toHaveBeenCalledTimes(1);
     expect(NavigationService.routeItem?.routeName).toBe('AttendeeView');
   });
+
+  it('withdraws a navigator only while it is still the one registered under the name', () => {
+    const old = navigator();
+    const rebuilt = navigator();
+    NavigationService.setNavigator('bottomTab', old);
+    NavigationService.setNavigator('bottomTab', rebuilt);
+    NavigationService.withdrawNavigator('bottomTab', old);
+    NavigationService.addRoute({ navigationName: 'bottomTab', routeName: 'Incidents' });
+    expect(rebuilt.navigate).toHaveBeenCalledWith('Incidents', undefined);
+
+    NavigationService.withdrawNavigator('bottomTab', rebuilt);
+    NavigationService.addRoute({ navigationName: 'bottomTab', routeName: 'Notes' });
+    expect(rebuilt.navigate).toHaveBeenCalledTimes(1);
+    expect(NavigationService.routeItem?.routeName).toBe('Notes');
+  });
 });

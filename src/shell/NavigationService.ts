@@ -32,6 +32,11 @@ export class NavigationService {
     }
   }
 
+  /** Ends this navigator's registration only: a rebuilt navigator may already stand under the name. */
+  static withdrawNavigator(name: NavigationName, navigator: Navigator): void {
+    if (navigators.get(name) === navigator) navigators.delete(name);
+  }
+
   static addRoute(item: RouteItem): void {
     if (navigators.has(item.navigationName)) NavigationService.navigate(item.navigationName, item);
     else NavigationService.routeItem = item;

@@ -4,6 +4,7 @@ import { NfcReaderService } from '../../attendance/NfcService';
 import { setLocale } from '../../i18n/translate';
 import { gpsPlatform } from '../gps/index.web';
 import { nfcModule, nfcPlatform } from '../nfc/index.web';
+import { pushClient } from '../push/index.web';
 import { supremaPlatform } from '../suprema/index.web';
 import { installDeviceSimulator, type OrnixDevice } from './deviceSimulator';
 
@@ -132,5 +133,36 @@ describe('the page GPS', () => {
     device.gpsStatus(2);
     expect(dispatch).toHaveBeenLastCalledWith({ type: 'gpsStatusUpdated', payload: { gpsStatus: 2 } });
     gps.removeListeners();
+  });
+});
+
+describe('simulated push messages', () => {
+  const opened = jest.fn();
+  const foreground = jest.fn();
+  let unsubscribe: (() => void)[] = [];
+
+  beforeEach(() => {
+    opened.mockClear();
+    foreground.mockClear();
+    unsubscribe = [pushClient.onNotificationOpenedApp(opened), pushClient.onMessage(foreground)];
+  });
+
+  afterEach(() => unsubscribe.forEach((stop) => stop()));
+
+  it.each([
+    ['a tapped one reaches the opened-notification listeners only', true, opened, foreground],
+    ['an untapped one reaches the foreground listeners only', false, foreground, opened],
+  ])('%s, with every value as text', (_, tapped, reached, untouched) => {
+    device.push({ data: { event: 'task_notification', object_id: 42, tenant: 'demo' }, tapped });
+    expect(reached).toHaveBeenCalledTimes(1);
+    expect(reached).toHaveBeenCalledWith({ data: { event: 'task_notification', object_id: '42', tenant: 'demo' } });
+    expect(untouched).not.toHaveBeenCalled();
+  });
+
+  it('counts a message without the tapped flag as a foreground one, and refuses one without data', () => {
+    device.push({ data: { event: 'new_task_note', task_id: '7' } });
+    expect(foreground).toHaveBeenCalledWith({ data: { event: 'new_task_note', task_id: '7' } });
+    expect(() => device.push({} as Parameters<OrnixDevice['push']>[0])).toThrow(TypeError);
+    expect(opened).not.toHaveBeenCalled();
   });
 });

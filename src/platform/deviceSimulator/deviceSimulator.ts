@@ -1,8 +1,12 @@
 import { simulatePosition, simulateStatus } from '../gps/webLocationProvider';
 import { reportCardRead, reportNfcStatus } from '../nfc/webNfcReader';
+import { deliverPushMessage } from '../push/webPushListeners';
 import { completeRead, failRead, readerConnected, setReaderConnected } from '../suprema/webFingerprintReader';
 
 export type FingerResult = { template: string } | { code: string };
+
+/** A push message as a test writes it; values that are not text are sent as text, as the push service would. */
+export type SimulatedPush = { data: Record<string, string | number>; tapped?: boolean };
 
 /** The simulated gate hardware of a browser build, also reachable from tests as `window.ornixDevice`. */
 export type OrnixDevice = {
@@ -14,6 +18,8 @@ export type OrnixDevice = {
   finger(result: FingerResult): boolean;
   gps(position: { latitude: number; longitude: number }): void;
   gpsStatus(status: number): void;
+  /** A push message arrives while the app runs: tapped, its notification was opened; otherwise it came in the foreground. */
+  push(message: SimulatedPush): void;
 };
 
 export type SimulatorState = {
@@ -81,6 +87,11 @@ export const deviceSimulator = {
   gpsStatus(status: number) {
     update({ gpsStatus: Number(status) });
     simulateStatus(Number(status));
+  },
+  push({ data, tapped = false }: SimulatedPush) {
+    if (!data || typeof data !== 'object') throw new TypeError('push() takes { data: { event, ... }, tapped }');
+    const texts = Object.fromEntries(Object.entries(data).map(([name, value]) => [name, String(value)]));
+    deliverPushMessage({ data: texts }, Boolean(tapped));
   },
 } satisfies OrnixDevice;
 

@@ -5,4 +5,4 @@ export {
   simulatorState,
   subscribeToSimulator,
 } from './deviceSimulator';
-export type { FingerResult, OrnixDevice, SimulatorState } from './deviceSimulator';
+export type { FingerResult, OrnixDevice, SimulatedPush, SimulatorState } from './deviceSimulator';

@@ -1,13 +1,12 @@
 import { BASE_URL } from '../../server/config';
 import { listenerSet } from './listeners';
 import type { PushClient, PushData, PushMessage } from './types';
+import { deliverPushMessage, foregroundListeners as foreground, openedListeners as opened } from './webPushListeners';
 
 const TOKEN_KEY = 'ornix.pushToken';
 const RECONNECT_MS = 5000;
 const TAPPED_EVENTS = new Set(['new_construction_object_event', 'task_notification']);
 
-const foreground = listenerSet<PushMessage>();
-const opened = listenerSet<PushMessage>();
 let source: EventSource | null = null;
 // The server only streams to a token it knows, so the stream waits for the device record.
 let registered = false;
@@ -31,14 +30,14 @@ function storedToken(): string {
 
 function notify(data: PushData) {
   const message: PushMessage = { data };
-  foreground.emit(message);
+  deliverPushMessage(message, false);
   if (!TAPPED_EVENTS.has(data.event ?? '')) return;
   // Messages that lead somewhere become a system notification; a click on it is the "tapped" event.
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   const notification = new Notification(data.title || 'ORNIX', { body: data.body ?? '' });
   notification.onclick = () => {
     window.focus();
-    opened.emit(message);
+    deliverPushMessage(message, true);
   };
 }
 

@@ -7,6 +7,7 @@ import { AttendeeViewScreen } from '../../persons/AttendeeViewScreen';
 import { SearchScreen } from '../../persons/SearchScreen';
 import type { AppState } from '../../core/store/state';
 import { BottomTabs } from './BottomTabs';
+import { moduleRootKey, objectFrameKey } from './rebuildKeys';
 import { ScreenContext, useScreenContext } from './ScreenContext';
 import { useRebuiltOnChange } from './useRebuiltOnChange';
 import { useRegisteredNavigator } from './useRegisteredNavigator';
@@ -14,18 +15,16 @@ import { useRegisteredNavigator } from './useRegisteredNavigator';
 const Stack = createNativeStackNavigator();
 
 /** The object frame: rebuilt, and so back on "Home", whenever the selected object or the language changes. */
-function AppNavigator({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
-  useRegisteredNavigator('root', navigation);
+function AppNavigator({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  useRegisteredNavigator('root', navigation, moduleRootKey);
   const { drawerNavigator } = useScreenContext();
   const objectId = useSelector((state: AppState) => state.currentAccount?.constructionObject?.id ?? null);
-  const locale = useSelector((state: AppState) => state.locale);
-  useRebuiltOnChange(`${objectId}-${locale}`, navigation, route);
+  const key = useSelector(objectFrameKey);
+  const ready = useRebuiltOnChange(key);
   const context = useMemo(() => ({ drawerNavigator, rootStackNavigator: navigation }), [drawerNavigator, navigation]);
-  return (
-    <ScreenContext.Provider value={context}>
-      {objectId === null ? <NoConstructionObjectsView /> : <BottomTabs key={`${objectId}-${locale}`} />}
-    </ScreenContext.Provider>
-  );
+  let frame = null;
+  if (ready) frame = objectId === null ? <NoConstructionObjectsView /> : <BottomTabs key={key} />;
+  return <ScreenContext.Provider value={context}>{frame}</ScreenContext.Provider>;
 }
 
 function AttendantSearch(props: NativeStackScreenProps<ParamListBase>) {

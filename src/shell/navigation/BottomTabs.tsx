@@ -10,13 +10,14 @@ import { NotesIconWithBadge } from '../../attendance/NotesIconWithBadge';
 import { renderTabIcon } from '../../attendance/renderTabIcon';
 import { t } from '../../i18n/translate';
 import { colors } from '../../ui/theme';
+import { bottomTabsKey } from './rebuildKeys';
 import { useRegisteredNavigator } from './useRegisteredNavigator';
 
 const Tab = createBottomTabNavigator();
 
 /** The first tab also carries the tab navigator's registration: it is mounted as long as the tabs are. */
 function RegisteredHome({ navigation }: BottomTabScreenProps<ParamListBase>) {
-  useRegisteredNavigator('bottomTab', navigation);
+  useRegisteredNavigator('bottomTab', navigation, bottomTabsKey);
   return <HomeScreen />;
 }
 

@@ -5,19 +5,17 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { AppState } from '../../core/store/state';
 import { AttendanceStack } from './AttendanceStack';
 import { ScreenContext } from './ScreenContext';
+import { moduleRootKey } from './rebuildKeys';
 import { TaskStack } from './TaskStack';
 import { useRebuiltOnChange } from './useRebuiltOnChange';
 
-/** Drawn again, and so its stack restarted, when the selected object or the module changes. */
-export function ModuleRoot({ navigation, route }: DrawerScreenProps<ParamListBase>) {
-  const objectId = useSelector((state: AppState) => state.currentAccount?.constructionObject?.id ?? null);
+/** Drawn again, and so its stack restarted, when the module changes, and the attendance stack when the object does. */
+export function ModuleRoot({ navigation }: DrawerScreenProps<ParamListBase>) {
   const activeModule = useSelector((state: AppState) => state.activeModule);
   const context = useMemo(() => ({ drawerNavigator: navigation, rootStackNavigator: null }), [navigation]);
-  const key = `${activeModule ?? ''}-${objectId ?? ''}`;
-  useRebuiltOnChange(key, navigation, route);
-  return (
-    <ScreenContext.Provider value={context}>
-      {activeModule === 'vantor' ? <TaskStack key={key} /> : <AttendanceStack key={key} />}
-    </ScreenContext.Provider>
-  );
+  const key = useSelector(moduleRootKey);
+  const ready = useRebuiltOnChange(key);
+  let stack = null;
+  if (ready) stack = activeModule === 'vantor' ? <TaskStack key={key} /> : <AttendanceStack key={key} />;
+  return <ScreenContext.Provider value={context}>{stack}</ScreenContext.Provider>;
 }

@@ -6,13 +6,14 @@ import { getGroupId } from '../../core/store/groupIds';
 import type { AppState } from '../../core/store/state';
 import { TaskHomeScreen } from '../../tasks/TaskHomeScreen';
 import { TaskViewScreen } from '../../tasks/TaskViewScreen';
+import { moduleRootKey } from './rebuildKeys';
 import { ScreenContext, useScreenContext } from './ScreenContext';
 import { useRegisteredNavigator } from './useRegisteredNavigator';
 
 const Stack = createNativeStackNavigator();
 
 function VantorNavigator({ navigation }: NativeStackScreenProps<ParamListBase>) {
-  useRegisteredNavigator('root', navigation);
+  useRegisteredNavigator('root', navigation, moduleRootKey);
   const { drawerNavigator } = useScreenContext();
   const groupId = useSelector((state: AppState) => getGroupId(state.currentAccount?.userGroup));
   const locale = useSelector((state: AppState) => state.locale);

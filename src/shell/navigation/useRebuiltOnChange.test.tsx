@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useRebuiltOnChange } from './useRebuiltOnChange';
@@ -22,15 +22,15 @@ function InnerTabs() {
   );
 }
 
-function Site({ navigation, route }: BottomTabScreenProps<ParamListBase>) {
+function Site() {
   const [site, setSite] = useState('one');
-  useRebuiltOnChange(site, navigation, route);
+  const ready = useRebuiltOnChange(site);
   return (
     <>
       <Text>{`site ${site}`}</Text>
       <Pressable testID="sameSite" onPress={() => setSite('one')} />
       <Pressable testID="otherSite" onPress={() => setSite('two')} />
-      <InnerTabs key={site} />
+      {ready ? <InnerTabs key={site} /> : null}
     </>
   );
 }

@@ -1,25 +1,19 @@
-import { useEffect, useRef } from 'react';
-import type { NavigationProp, ParamListBase, Route } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 
 /**
- * A navigator nested in a screen keeps its state in that screen's route, so drawing it again under a new React key
- * brings the old tabs and pages back. When `key` changes, the route's nested state is dropped, and the navigators
- * inside start again from their first screen; the outer navigator (an open drawer, say) keeps its own state.
+ * Whether the navigators nested in a screen may be drawn, when they must start again from their first screen each
+ * time `key` changes. A nested navigator keeps its state in the screen's route until it unmounts; drawn under a new
+ * React key in the same pass that removes the old one, it would be built from the old state and bring the old tabs
+ * and pages back. So after a change nothing is drawn for one pass: the old navigators unmount and take their state
+ * with them, and the new ones are built once, fresh, so that a route sent to them as they register stays applied.
+ * The outer navigator (an open drawer, say) keeps its own state.
  */
-export function useRebuiltOnChange(
-  key: string,
-  navigation: Pick<NavigationProp<ParamListBase>, 'getState' | 'reset'>,
-  route: Pick<Route<string>, 'key'>,
-): void {
-  const builtFor = useRef(key);
-  // A passive effect on purpose: the navigators drawn again under the new key write the state they were drawn with
-  // back in their own effects, which run before this one; dropping it any earlier would be undone.
+export function useRebuiltOnChange(key: string): boolean {
+  const [builtFor, setBuiltFor] = useState(key);
   useEffect(() => {
-    if (builtFor.current === key) return;
-    builtFor.current = key;
-    const state = navigation.getState();
-    if (!state) return;
-    const routes = state.routes.map((each) => (each.key === route.key ? { ...each, state: undefined } : each));
-    navigation.reset({ ...state, routes });
-  }, [key, navigation, route.key]);
+    // The second pass is the point: the pass without the navigators has to be committed first.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (builtFor !== key) setBuiltFor(key);
+  }, [builtFor, key]);
+  return builtFor === key;
 }
