@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,13 +8,18 @@ import { useIconFonts } from '../ui/Icon';
 import { startAppServices } from './root/startAppServices';
 import { RootContainer } from './root/RootContainer';
 import { registerServiceWorker } from './root/registerServiceWorker';
+import { restoreStoredLocale } from './root/restoreStoredLocale';
 import { store } from './store';
 
 export function AppRoot() {
   const fontsReady = useIconFonts();
+  // Nothing is drawn before the stored language is known, so the first frame already speaks it.
+  const [localeReady, setLocaleReady] = useState(false);
 
   useEffect(() => {
     registerServiceWorker();
+    // Asked before the restore starts: storage answers in the order asked, so the stored language comes first.
+    void restoreStoredLocale().finally(() => setLocaleReady(true));
     return startAppServices();
   }, []);
 
@@ -22,8 +27,8 @@ export function AppRoot() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          {fontsReady ? <RootContainer /> : null}
-          <DeviceSimulatorPanel />
+          {fontsReady && localeReady ? <RootContainer /> : null}
+          {localeReady ? <DeviceSimulatorPanel /> : null}
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
