@@ -141,3 +141,26 @@ describe('a reload without a network', () => {
     await context.close();
   });
 });
+
+describe('signing in from the keyboard', () => {
+  it('pressing Enter twice while the first sign-in runs sends one sign-in', async () => {
+    const { page, context } = await openApp(browser);
+    let signIns = 0;
+    let letThrough: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    await context.route('**/api/v2/users/authenticate', async (route) => {
+      signIns += 1;
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('login.email').fill(demo.email);
+    await page.getByTestId('login.password').fill(demo.password);
+    // The field gives up its focus on the go key; the second press focuses it again, under the loading cover.
+    await page.getByTestId('login.password').press('Enter');
+    await page.getByTestId('login.password').press('Enter');
+    letThrough();
+    await page.getByTestId('mainFrame').waitFor();
+    expect(signIns).toBe(1);
+    await context.close();
+  });
+});
