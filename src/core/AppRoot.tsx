@@ -6,10 +6,14 @@ import { Provider } from 'react-redux';
 import { DeviceSimulatorPanel } from '../platform/deviceSimulator/DeviceSimulatorPanel';
 import { useIconFonts } from '../ui/Icon';
 import { startAppServices } from './root/startAppServices';
+import { startCrashReporting } from './root/startCrashReporting';
 import { RootContainer } from './root/RootContainer';
 import { registerServiceWorker } from './root/registerServiceWorker';
 import { restoreStoredLocale } from './root/restoreStoredLocale';
 import { store } from './store';
+
+// Before any screen exists, so that a fault in the first render already reaches a report with its breadcrumbs.
+startCrashReporting();
 
 export function AppRoot() {
   const fontsReady = useIconFonts();
