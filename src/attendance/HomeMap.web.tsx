@@ -66,6 +66,7 @@ function MapController({ initialCenter, onMapReady, ref }: ControllerProps) {
 
   useEffect(() => {
     const frame = (center: GeoPoint) => {
+      if (!isFinitePosition(center)) return;
       if (hasSize(map)) map.fitBounds(boundsAround(center), { animate: false });
       else waiting.current = center;
     };
