@@ -99,7 +99,7 @@ describe('registering at the gate', () => {
 
     await page.waitForTimeout(1800); // 6 s after the first read
     await card(page, FOREMAN_CARD);
-    expect(await resultTitle(page)).toBe('Reģistered');
+    expect(await resultTitle(page)).toBe('Registered');
     expect(await page.getByTestId('checkinResult.location').textContent()).toBeTruthy();
     const date = (await page.getByTestId('checkinResult.date').textContent()) ?? '';
     expect(date).toMatch(/^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), \d\d\. [A-Z][a-z]+, \d\d:\d\d$/);
@@ -127,7 +127,7 @@ describe('registering at the gate', () => {
     await pressVisible(page, 'home.fingerprint');
     await page.getByTestId('fingerprintCard').waitFor();
     await page.evaluate((template) => window.ornixDevice?.finger({ template }), ELECTRICIAN_FINGER);
-    expect(['Reģistered', 'Unregistered']).toContain(await resultTitle(page));
+    expect(['Registered', 'Unregistered']).toContain(await resultTitle(page));
     await page.getByTestId('checkinResult').waitFor({ state: 'detached', timeout: 5000 });
 
     await pressVisible(page, 'home.fingerprint');

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { en } from '../src/i18n/en';
 import { lv } from '../src/i18n/lv';
 
 import { launchBrowser } from './browser';
@@ -170,8 +171,8 @@ describe('the main frame', () => {
     await context.setOffline(true);
     await page.reload();
     await page.getByTestId('mainFrame').waitFor();
-    // The language comes with the user's data from the server; a start without a network speaks Latvian.
-    await page.getByText(lv.offline.warning_text).first().waitFor();
+    // The demo user's language (English) is kept on the device, so a start without a network still speaks it.
+    await page.getByText(en.offline.warning_text).first().waitFor();
     await context.close();
   });
 });

@@ -40,7 +40,10 @@ writeFileSync(indexPath, html);
 const { generateSW } = await import('workbox-build');
 const { count, size, warnings } = await generateSW({
   globDirectory: out,
-  globPatterns: ['**/*.{html,js,css,png,svg,ttf,woff,woff2,ico,json,webmanifest}'],
+  // Every file of the export: the app loads its icon font and the libraries' pictures from assets/node_modules/,
+  // which workbox's default globIgnores leaves out, so an offline reload drew every icon as an empty box.
+  globPatterns: ['**/*'],
+  globIgnores: ['sw.js', 'metadata.json'],
   swDest: join(out, 'sw.js'),
   navigateFallback: '/index.html',
   // Server paths answer live; only the app shell is served from the cache.

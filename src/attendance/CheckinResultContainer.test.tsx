@@ -105,7 +105,7 @@ describe('CheckinResultContainer', () => {
     const id = await readCard();
     expect(mockDataManager.registerNFC).toHaveBeenCalledWith(id);
     expect(heard).toHaveBeenCalledWith({ nfcId: id });
-    expect(titleText()).toBe('Reģistered');
+    expect(titleText()).toBe('Registered');
     expect(screen.getByText('Anna Berzina')).toBeTruthy();
     expect(screen.getByTestId('checkinResult.location').props.children).toBe('Gate 2');
     const expectedDate = dayjs(checkedInAt).format('dddd, DD. MMMM, HH:mm');

@@ -8,8 +8,8 @@ describe('getSupremaErrorMessage', () => {
   it.each([
     ['Tech0', 'Device is not added'],
     ['Quality0', 'Insufficient fingerprint quality'],
-    ['Scan0', 'Faied to read fingerprint'],
-    ['BioStar-212', 'Faied to read fingerprint'],
+    ['Scan0', 'Failed to read fingerprint'],
+    ['BioStar-212', 'Failed to read fingerprint'],
     ['BioStar-999', undefined],
     ['toString', undefined],
     [undefined, undefined],

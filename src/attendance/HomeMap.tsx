@@ -8,6 +8,7 @@ import {
   areaFillColor,
   areaStrokeColor,
   areaStrokeWidth,
+  isFinitePosition,
   regionAround,
 } from './homeMapTypes';
 import { mapStyle } from './mapStyle';
@@ -17,7 +18,9 @@ import { PositionPin } from './PositionPin';
 export function HomeMap({ initialCenter, position, areas, onMapReady, ref }: HomeMapProps) {
   const map = useRef<MapView>(null);
   useImperativeHandle(ref, () => ({
-    animateTo: (center) => map.current?.animateToRegion(regionAround(center), RECENTER_DURATION_MS),
+    animateTo: (center) => {
+      if (isFinitePosition(center)) map.current?.animateToRegion(regionAround(center), RECENTER_DURATION_MS);
+    },
   }));
 
   return (
@@ -41,7 +44,7 @@ export function HomeMap({ initialCenter, position, areas, onMapReady, ref }: Hom
           strokeWidth={areaStrokeWidth}
         />
       ))}
-      {position ? (
+      {isFinitePosition(position) ? (
         <Marker coordinate={position} anchor={{ x: 0.5, y: 0.5 }} tracksViewChanges={false}>
           <PositionPin />
         </Marker>

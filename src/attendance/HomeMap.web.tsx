@@ -11,6 +11,7 @@ import {
   areaFillColor,
   areaStrokeColor,
   areaStrokeWidth,
+  isFinitePosition,
 } from './homeMapTypes';
 import { injectLeafletStyles } from './injectLeafletStyles';
 
@@ -41,20 +42,45 @@ const positionIcon = L.divIcon({
 
 type ControllerProps = Pick<HomeMapProps, 'initialCenter' | 'onMapReady' | 'ref'>;
 
+/** Leaflet works out a move from the map's size: on a map without one (its screen hidden) it comes out NaN. */
+function hasSize(map: L.Map): boolean {
+  map.invalidateSize({ pan: false });
+  const size = map.getSize();
+  return size.x > 0 && size.y > 0;
+}
+
 /** Frames the start region once the map has a size, keeps the size in step with the screen, moves on request. */
 function MapController({ initialCenter, onMapReady, ref }: ControllerProps) {
   const map = useMap();
   const start = useRef({ initialCenter, onMapReady });
+  // Where to frame once a map laid out while hidden (another screen of the menu in front) gets its size.
+  const waiting = useRef<GeoPoint | null>(null);
 
   useImperativeHandle(ref, () => ({
-    animateTo: (center) => map.flyToBounds(boundsAround(center), { duration: RECENTER_DURATION_MS / 1000 }),
+    animateTo: (center) => {
+      if (!isFinitePosition(center)) return;
+      if (hasSize(map)) map.flyToBounds(boundsAround(center), { duration: RECENTER_DURATION_MS / 1000 });
+      else waiting.current = center;
+    },
   }));
 
   useEffect(() => {
-    map.invalidateSize();
-    map.fitBounds(boundsAround(start.current.initialCenter), { animate: false });
+    const frame = (center: GeoPoint) => {
+      if (!isFinitePosition(center)) return;
+      if (hasSize(map)) map.fitBounds(boundsAround(center), { animate: false });
+      else waiting.current = center;
+    };
+    frame(start.current.initialCenter);
     start.current.onMapReady();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            const center = waiting.current;
+            waiting.current = null;
+            if (center) frame(center);
+            else map.invalidateSize();
+          });
     observer?.observe(map.getContainer());
     return () => observer?.disconnect();
   }, [map]);
@@ -89,7 +115,7 @@ export function HomeMap({ initialCenter, position, areas, onMapReady, ref }: Hom
             }}
           />
         ))}
-        {position ? (
+        {isFinitePosition(position) ? (
           <Marker position={[position.latitude, position.longitude]} icon={positionIcon} keyboard={false} interactive={false} />
         ) : null}
       </MapContainer>

@@ -146,6 +146,33 @@ describe('HomeScreen', () => {
   });
 
   it.each([
+    ['no numbers', { latitude: Number.NaN, longitude: Number.NaN }],
+    ['an endless latitude', { latitude: Number.POSITIVE_INFINITY, longitude: 24.1 }],
+    ['text for numbers', { latitude: '56.9', longitude: '24.1' } as never],
+  ])('takes a fix with %s for no fix: the map stays put under the cover', (_case, currentLocation) => {
+    publish({ gpsStatus: 1, currentLocation });
+    renderHome();
+    publish({ gpsStatus: 2 });
+    expect(screen.getByLabelText('Waiting for GPS signal. Please wait while GPS is loading')).toBeTruthy();
+    expect(screen.queryByTestId('home.reCenter')).toBeNull();
+    expect(screen.queryByTestId('homeMap.position')).toBeNull();
+    expect(mockAnimateToRegion).not.toHaveBeenCalled();
+  });
+
+  it('a fault inside the map leaves the placeholder and the rest of the screen', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockAnimateToRegion.mockImplementationOnce(() => {
+      throw new Error('Invalid LatLng object: (NaN, NaN)');
+    });
+    renderHome();
+    expect(screen.getByTestId('homeMap.placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('homeMap')).toBeNull();
+    expect(screen.getByTestId('home.nfcStatus.label').props.children).toBe('Scan NFC');
+    expect(screen.getByTestId('home.reCenter')).toBeTruthy();
+    quiet.mockRestore();
+  });
+
+  it.each([
     [{ check_in_guest: true, check_in: false }, true, 'Scan NFC'],
     [{ check_in: true }, false, 'NFC is not available'],
     [{}, true, 'Not entitled to register with NFC'],

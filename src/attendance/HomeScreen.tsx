@@ -13,7 +13,8 @@ import { BottomShade } from './BottomShade';
 import { FingerprintActionModal } from './FingerprintActionModal';
 import { GpsUnavailableCover } from './GpsUnavailableCover';
 import { HomeMap } from './HomeMap';
-import type { HomeMapHandle } from './homeMapTypes';
+import { type HomeMapHandle, isFinitePosition } from './homeMapTypes';
+import { MapErrorBoundary } from './MapErrorBoundary';
 import { NfcService } from './NfcService';
 import { nfcStatusOf } from './nfcStatusOf';
 import { ObjectHeader } from './ObjectHeader';
@@ -28,7 +29,10 @@ const NO_AREAS: never[] = [];
 export function HomeScreen() {
   const personSearch = usePersonSearchButton();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
-  const currentLocation = useSelector((state: AppState) => state.currentLocation ?? null);
+  // A fix without usable numbers counts as no fix: the map cannot show it, and moving there would break it.
+  const currentLocation = useSelector((state: AppState) =>
+    isFinitePosition(state.currentLocation) ? state.currentLocation : null,
+  );
   const gpsStatus = useSelector((state: AppState) => state.gpsStatus);
   const nfcEnabled = useSelector((state: AppState) => state.nfcEnabled);
   const supremaEnabled = useSelector((state: AppState) => state.supremaEnabled);
@@ -43,7 +47,7 @@ export function HomeScreen() {
   });
 
   const reCenter = useCallback((position: GeoPoint | null) => {
-    if (!position || !live.current.mapIsReady) return;
+    if (!isFinitePosition(position) || !live.current.mapIsReady) return;
     map.current?.animateTo(position);
   }, []);
 
@@ -76,13 +80,15 @@ export function HomeScreen() {
       />
       <ObjectHeader auxIcon={personSearch} />
       <View style={styles.mapArea}>
-        <HomeMap
-          ref={map}
-          initialCenter={initialCenter}
-          position={mapIsReady && currentLocationAvailable ? currentLocation : null}
-          areas={areas}
-          onMapReady={onMapReady}
-        />
+        <MapErrorBoundary>
+          <HomeMap
+            ref={map}
+            initialCenter={initialCenter}
+            position={mapIsReady && currentLocationAvailable ? currentLocation : null}
+            areas={areas}
+            onMapReady={onMapReady}
+          />
+        </MapErrorBoundary>
         {currentLocationAvailable ? <BottomShade /> : <GpsUnavailableCover gpsStatus={gpsStatus} />}
         <ScannerBar
           nfcStatus={nfcStatusOf(object?.permissions, nfcEnabled)}

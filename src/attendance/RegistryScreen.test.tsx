@@ -75,7 +75,7 @@ describe('RegistryScreen', () => {
     ['Employee', { manual_check_in_guest: true }, false],
   ] as const)('on the %s list with %j offers the occasional guest: %p', async (registryType, permissions, offered) => {
     await show(registryType, permissions);
-    expect(screen.queryByText('Register an occassional guest') !== null).toBe(offered);
+    expect(screen.queryByText('Register an occasional guest') !== null).toBe(offered);
   });
 
   it('draws only the list of the chosen type', async () => {

@@ -24,6 +24,11 @@ export type HomeMapProps = {
   ref?: Ref<HomeMapHandle>;
 };
 
+/** A position the map can be moved to: the GPS module may deliver a fix without usable numbers. */
+export function isFinitePosition(position: Partial<GeoPoint> | null | undefined): position is GeoPoint {
+  return Number.isFinite(position?.latitude) && Number.isFinite(position?.longitude);
+}
+
 export function regionAround(center: GeoPoint) {
   return { latitude: center.latitude, longitude: center.longitude, latitudeDelta: MAP_SPAN, longitudeDelta: MAP_SPAN };
 }

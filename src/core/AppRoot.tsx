@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,15 +6,24 @@ import { Provider } from 'react-redux';
 import { DeviceSimulatorPanel } from '../platform/deviceSimulator/DeviceSimulatorPanel';
 import { useIconFonts } from '../ui/Icon';
 import { startAppServices } from './root/startAppServices';
+import { startCrashReporting } from './root/startCrashReporting';
 import { RootContainer } from './root/RootContainer';
 import { registerServiceWorker } from './root/registerServiceWorker';
+import { restoreStoredLocale } from './root/restoreStoredLocale';
 import { store } from './store';
+
+// Before any screen exists, so that a fault in the first render already reaches a report with its breadcrumbs.
+startCrashReporting();
 
 export function AppRoot() {
   const fontsReady = useIconFonts();
+  // Nothing is drawn before the stored language is known, so the first frame already speaks it.
+  const [localeReady, setLocaleReady] = useState(false);
 
   useEffect(() => {
     registerServiceWorker();
+    // Asked before the restore starts: storage answers in the order asked, so the stored language comes first.
+    void restoreStoredLocale().finally(() => setLocaleReady(true));
     return startAppServices();
   }, []);
 
@@ -22,8 +31,8 @@ export function AppRoot() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          {fontsReady ? <RootContainer /> : null}
-          <DeviceSimulatorPanel />
+          {fontsReady && localeReady ? <RootContainer /> : null}
+          {localeReady ? <DeviceSimulatorPanel /> : null}
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -104,7 +104,7 @@ export const en = {
 
   checkinResults: {
     nfc_not_recognized: 'Unrecognised NFC card',
-    checked_in: 'Reģistered',
+    checked_in: 'Registered',
     checked_out: 'Unregistered',
     manual_checkin_failed: 'Manual registration failed',
     checkin_failed: 'Registration failed',
@@ -113,7 +113,7 @@ export const en = {
 
   registry: {
     search_placeholder: 'Search...',
-    register_temporary_guest: 'Register an occassional guest',
+    register_temporary_guest: 'Register an occasional guest',
     empty_list_description: 'List of persons is empty',
   },
 
@@ -264,7 +264,7 @@ export const en = {
   supremaErrors: {
     not_connected: 'Device is not added',
     low_quality: 'Insufficient fingerprint quality',
-    not_scanned: 'Faied to read fingerprint',
+    not_scanned: 'Failed to read fingerprint',
   },
 
   common: {

@@ -124,6 +124,7 @@ export const LocalStore = {
   async storeLocale(code: string | null | undefined): Promise<void> {
     if (code) await LocalStore.write(kLocale, code);
   },
+  readLocale: () => LocalStore.read(kLocale),
 
   /** An empty tenant would make the next sign-in forget which company it was in. */
   async storeLastSignInTenant(tenant: string | null | undefined): Promise<void> {

@@ -1,24 +1,6 @@
 import { crashReporting } from '../platform/crashReporting';
+import { redactedJson, redactPath, redactText } from '../platform/crashReporting/redaction';
 import type { BreadcrumbLevel } from '../platform/crashReporting/types';
-
-// Secrets that may ride in a logged path or value; a crash report must never carry them.
-const SECRET_QUERY_KEYS = ['template', 'template0', 'template1', 'password', 'access_token', 'token'];
-const SECRET_QUERY = new RegExp(`([?&](?:${SECRET_QUERY_KEYS.join('|')})=)[^&#]*`, 'gi');
-const SECRET_JSON_KEYS = new Set([...SECRET_QUERY_KEYS, 'current_password', 'password_confirmation', 'apiToken', 'Authorization']);
-
-export function redactPath(path: string): string {
-  return path.replace(SECRET_QUERY, '$1[redacted]');
-}
-
-function stringify(value: unknown): string {
-  if (value instanceof Error) return JSON.stringify({ name: value.name, message: value.message });
-  try {
-    const text = JSON.stringify(value, (key, v: unknown) => (SECRET_JSON_KEYS.has(key) ? '[redacted]' : v));
-    return text === undefined ? String(value) : redactPath(text);
-  } catch {
-    return String(value);
-  }
-}
 
 function add(level: BreadcrumbLevel, category: string, message: string) {
   crashReporting.addBreadcrumb({ level, category, message });
@@ -41,9 +23,9 @@ export const Logger = {
     add('info', 'STORAGE READ', key);
   },
   log(text: string) {
-    add('info', 'log', text);
+    add('info', 'log', redactText(text));
   },
   error(value: unknown) {
-    add('warning', 'log', stringify(value));
+    add('warning', 'log', redactedJson(value));
   },
 };
