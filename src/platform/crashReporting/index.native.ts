@@ -7,7 +7,7 @@ import type { CrashReporting } from './types';
 const trail = createBreadcrumbTrail();
 let enabled = false;
 
-export const crashReporting = {
+export const crashReporting: CrashReporting = {
   init(endpoint) {
     if (!endpoint) return;
     Sentry.init({ dsn: endpoint, beforeSend: (event) => event });
@@ -18,4 +18,4 @@ export const crashReporting = {
     if (enabled) Sentry.addBreadcrumb({ level: crumb.level, category: crumb.category, message: crumb.message });
   },
   breadcrumbs: () => trail.list(),
-} satisfies CrashReporting;
+};

@@ -72,7 +72,7 @@ function subscribe(set: ReturnType<typeof listenerSet<PushMessage>>, listener: (
   return unsubscribe;
 }
 
-export const pushClient = {
+export const pushClient: PushClient = {
   getToken: async () => storedToken(),
   onTokenRefresh: (listener: (token: string) => void) => listenerSet<string>().add(listener),
   getInitialNotification: async () => null,
@@ -92,4 +92,4 @@ export const pushClient = {
     source = null;
     connect();
   },
-} satisfies PushClient;
+};
