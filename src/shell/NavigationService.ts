@@ -1,16 +1,19 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { AttendanceStackParamList, BottomTabParamList, RouteOf, TaskStackParamList } from './navigation/types';
 
-export type NavigationName = 'root' | 'bottomTab';
-
-export type RouteItem = {
-  navigationName: NavigationName;
-  routeName: string;
-  params?: object;
+/** The routes each registered navigator takes: "root" is the attendance stack or the task stack, by module. */
+export type NavigatorRoutes = {
+  root: RouteOf<AttendanceStackParamList> | RouteOf<TaskStackParamList>;
+  bottomTab: RouteOf<BottomTabParamList>;
 };
 
-type Navigator = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+export type NavigationName = keyof NavigatorRoutes;
 
-const navigators = new Map<NavigationName, Navigator>();
+export type RouteItem = { [N in NavigationName]: { navigationName: N } & NavigatorRoutes[N] }[NavigationName];
+
+export type RegisteredNavigator = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+
+const navigators = new Map<NavigationName, RegisteredNavigator>();
 
 /**
  * Lets code that is not a screen (push handling, the check-in result card) move a named navigator, also before that
@@ -19,7 +22,7 @@ const navigators = new Map<NavigationName, Navigator>();
 export class NavigationService {
   static routeItem: RouteItem | null = null;
 
-  static setNavigator(name: NavigationName, navigator: Navigator | null): void {
+  static setNavigator(name: NavigationName, navigator: RegisteredNavigator | null): void {
     if (!navigator) {
       navigators.delete(name);
       return;
@@ -37,7 +40,7 @@ export class NavigationService {
     else NavigationService.routeItem = item;
   }
 
-  static navigate(name: NavigationName, { routeName, params }: { routeName: string; params?: object }): void {
+  static navigate<N extends NavigationName>(name: N, { routeName, params }: NavigatorRoutes[N]): void {
     navigators.get(name)?.navigate(routeName, params);
   }
 

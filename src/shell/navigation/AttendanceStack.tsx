@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NoConstructionObjectsView } from '../../attendance/NoConstructionObjectsView';
 import { AttendeeViewScreen } from '../../persons/AttendeeViewScreen';
 import { SearchScreen } from '../../persons/SearchScreen';
@@ -9,12 +8,13 @@ import type { AppState } from '../../core/store/state';
 import { BottomTabs } from './BottomTabs';
 import { ScreenContext, useScreenContext } from './ScreenContext';
 import { useRebuiltOnChange } from './useRebuiltOnChange';
+import type { AttendanceRouteProps, AttendanceStackParamList } from './types';
 import { useRegisteredNavigator } from './useRegisteredNavigator';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AttendanceStackParamList>();
 
 /** The object frame: rebuilt, and so back on "Home", whenever the selected object or the language changes. */
-function AppNavigator({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+function AppNavigator({ navigation, route }: AttendanceRouteProps<'AppNavigator'>) {
   useRegisteredNavigator('root', navigation);
   const { drawerNavigator } = useScreenContext();
   const objectId = useSelector((state: AppState) => state.currentAccount?.constructionObject?.id ?? null);
@@ -28,12 +28,12 @@ function AppNavigator({ navigation, route }: NativeStackScreenProps<ParamListBas
   );
 }
 
-function AttendantSearch(props: NativeStackScreenProps<ParamListBase>) {
-  return <SearchScreen {...props} attendantSearch />;
+function AttendantSearch() {
+  return <SearchScreen attendantSearch />;
 }
 
-function NfcCheckLogSearch(props: NativeStackScreenProps<ParamListBase>) {
-  return <SearchScreen {...props} attendantSearch={false} />;
+function NfcCheckLogSearch() {
+  return <SearchScreen attendantSearch={false} />;
 }
 
 export function AttendanceStack() {

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import { NavigationService, type NavigationName } from '../NavigationService';
-import type { AnyNavigator } from './ScreenContext';
+import { NavigationService, type NavigationName, type RegisteredNavigator } from '../NavigationService';
 
 /** Registers a navigator under its name while the screen that holds it is mounted. */
-export function useRegisteredNavigator(name: NavigationName, navigator: AnyNavigator | null): void {
+export function useRegisteredNavigator(name: NavigationName, navigator: RegisteredNavigator | null): void {
   useEffect(() => {
     if (!navigator) return undefined;
     NavigationService.setNavigator(name, navigator);
