@@ -7,7 +7,7 @@ import type { PickedFile } from '../src/platform/multipartFile/types';
 import { ApiClient, ApiError } from '../src/server/ApiClient';
 import type { ApiSession } from '../src/server/ApiSession';
 import { getApiErrorMessage, getError } from '../src/server/errorMessages';
-import type { Attendant, Id, PendingCheck, Task } from '../src/server/records';
+import type { Attendant, FormField, Id, PendingCheck, Task } from '../src/server/records';
 import { DEMO_TENANT, pngImage, testApp, type TestApp } from '../backend/src/testing/testApp';
 import {
   attendant,
@@ -90,6 +90,15 @@ const png = (filename: string): PickedFile => ({
   filename,
 });
 
+/** A value for every field of a server form: the first option of a select, no date, the text for the rest. */
+function filledIn(form: FormField[], textValue: string): Record<string, unknown> {
+  const valueOf = (field: FormField) => {
+    if (field.type === 'select') return field.options?.[0]?.value ?? null;
+    return field.type === 'date' || field.type === 'datetime' ? null : textValue;
+  };
+  return Object.fromEntries(form.map((field) => [field.name, valueOf(field)]));
+}
+
 const firstObject = async () => (await client.getAllConstructionObjectsData()).data[0];
 
 async function signedInAtFirstObject(): Promise<Id> {
@@ -103,9 +112,24 @@ describe('the record shapes', () => {
     ['a missing required field', minimalVersion, {}, 'answer.min_version'],
     ['a number sent as text', userData, { tenant_users: [], locale: 'en', page_size: '20' }, 'answer.page_size'],
     ['a locale the app has no table for', userData, { tenant_users: [], locale: 'de', page_size: 20 }, 'answer.locale'],
-    ['a field the device makes', constructionObject, { id: 1, short_name: 'A', name: 'A', timeTrackable: {} }, 'answer.timeTrackable'],
-    ['a bad entry deep in a list', list(nfcCheckLog), [{ checked_in: true, checkable: { id: 1, type: 'Visitor', first_name: 'A', last_name: 'B' } }], 'answer[0].checkable.type'],
-    ['a date that does not parse', note, { id: 1, type: 'message', created_at: 'yesterday', text: '', formatted_text: '', user: { id: 1, full_name: 'A' } }, 'answer.created_at'],
+    [
+      'a field the device makes',
+      constructionObject,
+      { id: 1, short_name: 'A', name: 'A', timeTrackable: {} },
+      'answer.timeTrackable',
+    ],
+    [
+      'a bad entry deep in a list',
+      list(nfcCheckLog),
+      [{ checked_in: true, checkable: { id: 1, type: 'Visitor', first_name: 'A', last_name: 'B' } }],
+      'answer[0].checkable.type',
+    ],
+    [
+      'a date that does not parse',
+      note,
+      { id: 1, type: 'message', created_at: 'yesterday', text: '', formatted_text: '', user: { id: 1, full_name: 'A' } },
+      'answer.created_at',
+    ],
   ])('reports %s', (_case, check, value, path) => {
     expect(misfits(check, value).map((found) => found.split(':')[0])).toEqual([path]);
   });
@@ -150,8 +174,9 @@ describe('user and sign-in', () => {
   });
 
   it('signs out: the token is refused afterwards, and the user record read signs the app out', async () => {
-    const { access_token: token } = await client.login(server.config.demo2Email, server.config.demo2Password).then((answer) => answer.data);
-    const other = new ApiClient({ ...session, apiToken: token ?? null, currentAccount: null }, { baseUrl: () => `${server.origin}/` });
+    const { data: signIn } = await client.login(server.config.demo2Email, server.config.demo2Password);
+    const otherSession = { ...session, apiToken: signIn.access_token ?? null, currentAccount: null };
+    const other = new ApiClient(otherSession, { baseUrl: () => `${server.origin}/` });
     await other.signOut('contract-token');
     const failure = await refusal(other.getUserData());
     expect(failure.status).toBe(401);
@@ -214,7 +239,8 @@ describe('registrations', () => {
 
     const person = failure.body?.attendant as Attendant;
     await client.addAttendantToConstructionObject(object, { attendant: { id: person.id, type: person.type } });
-    expectFits(nfcCheckLog, (await client.registerNFC({ nfc_identifier: '04A1B2C3D4E599', construction_object_id: object, ...inside })).data);
+    const admitted = await client.registerNFC({ nfc_identifier: '04A1B2C3D4E599', construction_object_id: object, ...inside });
+    expectFits(nfcCheckLog, admitted.data);
   });
 
   it('refuses an unknown card with a message for the result card', async () => {
@@ -237,8 +263,8 @@ describe('registrations', () => {
     expect((await registrationErrorFromFailure(unknownFinger)).checkinError).not.toBe('System error');
 
     const { data: employees } = await client.getConstructionObjectAttendants(object, '', 'Employee', 1);
-    const manual = (await client.manualCheckin(employees[0].id, { construction_object_id: object, type: 'Employee', ...inside })).data;
-    expectFits(record<{ checked_in: boolean }>({ checked_in: boolean }), manual);
+    const manual = await client.manualCheckin(employees[0].id, { construction_object_id: object, type: 'Employee', ...inside });
+    expectFits(record<{ checked_in: boolean }>({ checked_in: boolean }), manual.data);
 
     await expect(
       client.registerGuest({
@@ -251,12 +277,15 @@ describe('registrations', () => {
 
   it('takes a queued offline check, and takes it only once when sent again', async () => {
     const { data: employees } = await client.getConstructionObjectAttendants(object, '', 'Employee', 1);
+    const absent = employees.find((person) => !person.checked_in);
+    if (!absent) throw new Error('the demo data has no absent employee');
+    const checkedAt = new Date(server.clock.now.getTime() - 60000).toISOString();
     const check: PendingCheck = {
       object_id: object,
-      checkable_id: employees[1].id,
+      checkable_id: absent.id,
       checkable_type: 'Employee',
       checked_manually: true,
-      checked_at: new Date(server.clock.now.getTime() - 60000).toISOString(),
+      checked_at: checkedAt,
       latitude: inside.latitude,
       longitude: inside.longitude,
       state: 'new',
@@ -264,13 +293,16 @@ describe('registrations', () => {
     };
     await client.offlineCheckin(object, check);
     await client.offlineCheckin(object, check);
+
     const { data: history } = await client.getCheckableActivityLog({
       constructionObjectId: object,
-      checkableId: employees[1].id,
+      checkableId: absent.id,
       page: 1,
       type: 'Employee',
     });
     expectFits(list(nfcCheckLog), history);
+    const taken = history.filter((entry) => Date.parse(entry.checked_in_at ?? '') === Date.parse(checkedAt));
+    expect(taken).toHaveLength(1);
   });
 
   it('checks a person out from an open registration', async () => {
@@ -312,7 +344,9 @@ describe('persons', () => {
     expect(taken.status).toBe(422);
     await expect(getApiErrorMessage(taken)).resolves.not.toBe('System error');
 
-    expectFits(attendant, (await client.updateEmployeeFingerprintTemplates(first.id, 'right', 'tpl-a', 'tpl-b', 'Employee', object)).data);
+    const enrolled = await client.updateEmployeeFingerprintTemplates(first.id, 'right', 'tpl-a', 'tpl-b', 'Employee', object);
+    expectFits(attendant, enrolled.data);
+    expect(enrolled.data.right_template_present).toBe(true);
     const cleared = (await client.clearFingerprintTemplates(first.id, 'Employee', object)).data;
     expectFits(attendant, cleared);
     expect([cleared.left_template_present, cleared.right_template_present]).toEqual([false, false]);
@@ -337,11 +371,13 @@ describe('forms', () => {
     expect(required.length).toBeGreaterThan(0);
     expect(required.map((name) => getError(missing.body, name)?.full_message)).not.toContain(undefined);
 
-    const values = Object.fromEntries(blank.form.map((field) => [field.name, field.type === 'select' ? field.options?.[0]?.value ?? '' : 'Contract']));
+    const values = filledIn(blank.form, 'Contract');
     const created = (await client.createAttendant(values, 'Guest', object)).data;
     expectFits(attendant, created);
     expectFits(formAnswer, (await client.getAttendantFormFields(created.id, 'Guest')).data);
-    expectFits(attendant, (await client.updateAttendant({ ...values, last_name: 'Changed' }, created.id, 'Guest', object)).data);
+    const updated = await client.updateAttendant({ ...values, last_name: 'Changed' }, created.id, 'Guest', object);
+    expectFits(attendant, updated.data);
+    expect(updated.data.last_name).toBe('Changed');
   });
 
   it('gives the task form and creates a task, and names the missing field', async () => {
@@ -351,7 +387,7 @@ describe('forms', () => {
     expect(missing.status).toBe(422);
     await expect(getApiErrorMessage(missing)).resolves.not.toBe('System error');
 
-    const values = Object.fromEntries(form.form.map((field) => [field.name, field.type === 'select' ? field.options?.[0]?.value ?? null : field.type.startsWith('date') ? null : 'Contract task']));
+    const values = filledIn(form.form, 'Contract task');
     const created = (await client.createTask({ ...values, sub_tasks_attributes: [{ position: 0, title: 'Measure' }] })).data;
     expectFits(task, created);
   });
@@ -381,10 +417,8 @@ describe('tasks and time entries', () => {
     const isUser = choice.value.startsWith('user_');
     const target = tasks.find((each) => (each.sub_tasks ?? []).length > 0 && each.permissions?.change_state);
     if (!target) throw new Error('the demo data has no task with sub-tasks that the demo user carries');
-    expectFits(
-      task,
-      (await client.changeTaskResponsible(target.id, { responsible_user_id: isUser ? id : null, responsible_user_group_id: isUser ? null : id })).data,
-    );
+    const change = { responsible_user_id: isUser ? id : null, responsible_user_group_id: isUser ? null : id };
+    expectFits(task, (await client.changeTaskResponsible(target.id, change)).data);
 
     const [subTask] = target.sub_tasks ?? [];
     const ticked = (await client.updateSubTask(target.id, subTask.id, !subTask.completed)).data;
@@ -420,7 +454,8 @@ describe('tasks and time entries', () => {
     // A running clock keeps the task from being finished: the refusal lists why, in the form the task view reads.
     const blocked = await refusal(client.changeTaskState(second.id, { event: 'finish' }));
     expect(blocked.status).toBe(422);
-    expectFits(list(record<{ icon?: string; message: string }>({ icon: optional(text), message: text })), blocked.body?.errors);
+    const reason = record<{ icon?: string; message: string }>({ icon: optional(text), message: text });
+    expectFits(list(reason), blocked.body?.errors);
     expect(blocked.body?.errors?.length).toBeGreaterThan(0);
 
     expectFits(taskAnswer, (await client.closeVantorTimeEntry(second.id, moved.id)).data);
@@ -479,7 +514,11 @@ describe('uploads', () => {
   it('refuses a file that is not an image', async () => {
     const object = await firstObject();
     const [person] = (await client.getConstructionObjectAttendants(object.id, '', 'Employee', 1)).data;
-    const notImage: PickedFile = { path: `data:text/plain;base64,${Buffer.from('plain text').toString('base64')}`, mime: 'text/plain', filename: 'notes.txt' };
+    const notImage: PickedFile = {
+      path: `data:text/plain;base64,${Buffer.from('plain text').toString('base64')}`,
+      mime: 'text/plain',
+      filename: 'notes.txt',
+    };
     const failure = await refusal(client.updateAttendantImage(person.id, 'Employee', notImage, object.id));
     expect(failure.status).toBeGreaterThanOrEqual(400);
     await expect(getApiErrorMessage(failure)).resolves.not.toBe('System error');

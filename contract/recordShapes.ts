@@ -29,7 +29,9 @@ import type {
 export type Check = (value: unknown, path: string) => string[];
 type Fields<T> = { [K in keyof T]-?: Check };
 
-const problem = (path: string, wanted: string, value: unknown) => [`${path}: wanted ${wanted}, got ${JSON.stringify(value)}`];
+const problem = (path: string, wanted: string, value: unknown) => [
+  `${path}: wanted ${wanted}, got ${JSON.stringify(value)}`,
+];
 const kind = (wanted: string, fits: (value: unknown) => boolean): Check => (value, path) =>
   fits(value) ? [] : problem(path, wanted, value);
 
@@ -42,7 +44,8 @@ export const boolean = kind('boolean', (value) => typeof value === 'boolean');
 export const anything: Check = () => [];
 /** An ISO 8601 date-time that parses. */
 export const dateTime = kind('date-time', (value) => typeof value === 'string' && !Number.isNaN(Date.parse(value)));
-export const oneOf = (...values: readonly unknown[]) => kind(values.map((value) => JSON.stringify(value)).join(' or '), (value) => values.includes(value));
+export const oneOf = (...values: readonly unknown[]) =>
+  kind(values.map((value) => JSON.stringify(value)).join(' or '), (value) => values.includes(value));
 /** A field the device adds; the server must not send it. */
 export const local = kind('nothing (made on the device)', (value) => value === undefined);
 
@@ -58,7 +61,9 @@ export const list = (check: Check): Check => (value, path) =>
   Array.isArray(value) ? value.flatMap((entry, index) => check(entry, `${path}[${index}]`)) : problem(path, 'list', value);
 
 export const pair = (check: Check): Check => (value, path) =>
-  Array.isArray(value) && value.length === 2 ? [...check(value[0], `${path}[0]`), ...check(value[1], `${path}[1]`)] : problem(path, 'pair', value);
+  Array.isArray(value) && value.length === 2
+    ? [...check(value[0], `${path}[0]`), ...check(value[1], `${path}[1]`)]
+    : problem(path, 'pair', value);
 
 export function record<T>(fields: Fields<T>): Check {
   return (value, path) => {
@@ -221,7 +226,9 @@ const formField = record<FormField>({
   default_hidden: optional(boolean),
   depends: maybe(record({ on: text, value: anything })),
   options: optional(
-    list(record({ value: either(text, number), label: text, keywords: optional(text), image: maybe(either(text, imageRecord)) })),
+    list(
+      record({ value: either(text, number), label: text, keywords: optional(text), image: maybe(either(text, imageRecord)) }),
+    ),
   ),
   searchable: optional(boolean),
   multi: optional(boolean),
@@ -285,7 +292,12 @@ export const task = record<Task>({
 
 export const taskAnswer = record<TaskAnswer>({ task });
 
-export const timeEntryStarted = record<TimeEntry & { task: Task }>({ id: number, started_at: dateTime, active: boolean, task });
+export const timeEntryStarted = record<TimeEntry & { task: Task }>({
+  id: number,
+  started_at: dateTime,
+  active: boolean,
+  task,
+});
 export const otherTaskActive = record<{ other_task_active_time_entry: true; other_task_title: string }>({
   other_task_active_time_entry: oneOf(true),
   other_task_title: text,
