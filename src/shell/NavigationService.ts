@@ -11,9 +11,10 @@ export type NavigationName = keyof NavigatorRoutes;
 
 export type RouteItem = { [N in NavigationName]: { navigationName: N } & NavigatorRoutes[N] }[NavigationName];
 
-export type RegisteredNavigator = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+/** What the service needs of a registered navigator. */
+export type Navigator = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
-const navigators = new Map<NavigationName, RegisteredNavigator>();
+const navigators = new Map<NavigationName, Navigator>();
 
 /**
  * Lets code that is not a screen (push handling, the check-in result card) move a named navigator, also before that
@@ -22,7 +23,7 @@ const navigators = new Map<NavigationName, RegisteredNavigator>();
 export class NavigationService {
   static routeItem: RouteItem | null = null;
 
-  static setNavigator(name: NavigationName, navigator: RegisteredNavigator | null): void {
+  static setNavigator(name: NavigationName, navigator: Navigator | null): void {
     if (!navigator) {
       navigators.delete(name);
       return;
