@@ -205,6 +205,9 @@ describe('construction objects', () => {
     expectFits(list(incident), (await client.getConstructionObjectIncidents(object.id, 1)).data);
     const { data: logs } = await client.getObjectNfcCheckLogs(object.id, '', 'Employee', 1);
     expectFits(list(nfcCheckLog), logs);
+    // Records of the right shape are not enough: the server must also have understood the query the client wrote.
+    expect(logs.length).toBeGreaterThan(0);
+    expect(logs.filter((log) => log.checkable.type !== 'Employee')).toEqual([]);
     expectFits(list(nfcCheckLog), (await client.getObjectNfcCheckLogs(object.id, 'a', null, 2)).data);
   });
 
@@ -301,6 +304,7 @@ describe('registrations', () => {
       type: 'Employee',
     });
     expectFits(list(nfcCheckLog), history);
+    expect(history.filter((entry) => entry.checkable.id !== absent.id)).toEqual([]);
     const taken = history.filter((entry) => Date.parse(entry.checked_in_at ?? '') === Date.parse(checkedAt));
     expect(taken).toHaveLength(1);
   });
@@ -321,11 +325,25 @@ describe('persons', () => {
   it('finds persons by card, by finger, in the object and in the company, as Attendant records', async () => {
     const byCard = (await client.findByNfc(object, '04A1B2C3D4E509')).data;
     expectFits(attendant, byCard);
+    expect(byCard.nfc_identifier).toBe('04A1B2C3D4E509');
     expect((await client.findByNfc(object, 'NO-SUCH-CARD')).data).not.toHaveProperty('id');
+    const byFinger = (await client.findByFingerprint(object, `demo-left-${server.ids.companies.both}-0-0`)).data;
+    expectFits(attendant, byFinger);
+    expect(byFinger.first_name).toBe('Jānis');
     expect((await client.findByFingerprint(object, 'no-such-template')).data).not.toHaveProperty('id');
 
-    expectFits(list(attendant), (await client.getConstructionObjectAttendants(object, '', 'Employee', 1)).data);
-    expectFits(list(attendant), (await client.getConstructionObjectAttendants(object, 'a', 'Guest', 1)).data);
+    const { data: employees } = await client.getConstructionObjectAttendants(object, '', 'Employee', 1);
+    expectFits(list(attendant), employees);
+    expect(employees.filter((person) => person.type !== 'Employee' || !person.added)).toEqual([]);
+    const { data: guests } = await client.getConstructionObjectAttendants(object, '', 'Guest', 1);
+    expectFits(list(attendant), guests);
+    expect(guests.length).toBeGreaterThan(0);
+    expect(guests.filter((person) => person.type !== 'Guest' || !person.added)).toEqual([]);
+
+    const { data: found } = await client.getConstructionObjectAttendants(object, 'Bērziņš', null, 1);
+    expectFits(list(attendant), found);
+    expect(found.map((person) => person.last_name)).toContain('Bērziņš');
+    expect(found.length).toBeLessThan(employees.length + guests.length);
     expectFits(list(attendant), (await client.getAttendantsGlobal(object, 'a', 1)).data);
     const { id, type } = byCard as Attendant;
     const card = (await client.getAttendantData({ attendantId: id, type, construction_object_id: object })).data;
