@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import type { Attendant, AttendantType } from '../server/records';
-import type { AnyNavigator } from '../shell/navigation/ScreenContext';
+import type { AttendanceStackNavigator } from '../shell/navigation/types';
 import { loadIconFont } from '../ui/testUtils';
 import { AttendantsList } from './AttendantsList';
 
@@ -54,7 +54,7 @@ function listElement({ visible = true, checkedInCount = 0, searchTerm = '', type
         visible={visible}
         checkedInCount={checkedInCount}
         searchTerm={searchTerm}
-        navigator={navigator as unknown as AnyNavigator}
+        navigator={navigator as unknown as AttendanceStackNavigator}
       />
     </Provider>
   );

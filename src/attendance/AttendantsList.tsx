@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { t } from '../i18n/translate';
 import type { Attendant, AttendantType } from '../server/records';
-import type { AnyNavigator } from '../shell/navigation/ScreenContext';
+import type { AttendanceStackNavigator } from '../shell/navigation/types';
 import { EmptyList } from '../ui/EmptyList';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { renderLoadingMoreIndicator } from '../ui/renderLoadingMoreIndicator';
@@ -15,7 +15,7 @@ type Props = {
   visible: boolean;
   checkedInCount: number | undefined;
   searchTerm: string;
-  navigator: AnyNavigator | null;
+  navigator: AttendanceStackNavigator | null;
 };
 
 const keyOf = (attendant: Attendant) => `${attendant.type}-${attendant.id}`;

@@ -6,7 +6,8 @@ import type { Account } from '../core/Account';
 import { eventBus } from '../core/eventBus';
 import { store } from '../core/store';
 import { setLocale } from '../i18n/translate';
-import type { Attendant, NfcCheckLog } from '../server/records';
+import { ApiError } from '../server/api/ApiError';
+import type { Attendant, ErrorBody, NfcCheckLog } from '../server/records';
 import { NavigationService } from '../shell/NavigationService';
 import { loadIconFont } from '../ui/testUtils';
 import { CheckinResultContainer } from './CheckinResultContainer';
@@ -47,9 +48,9 @@ function publish(changes: { account?: Account | null; isOnline?: boolean }) {
   });
 }
 
-/** A refused request as the API client fails with it: the server's answer, its body readable as JSON. */
-function refusal(body: unknown) {
-  return { status: 422, json: async () => body };
+/** A refused request as the API client fails with it. */
+function refusal(body: ErrorBody) {
+  return new ApiError(422, body, 'POST /attendants/nfc_check');
 }
 
 let cardNumber = 0;
@@ -179,7 +180,7 @@ describe('CheckinResultContainer', () => {
 
   it.each([
     ['no answer at all', new TypeError('Network request failed')],
-    ['a body that is not JSON', { status: 502, json: async () => Promise.reject(new SyntaxError('Unexpected token <')) }],
+    ['a body that is not JSON', new ApiError(502, null, 'POST /attendants/nfc_check')],
   ])('shows "System error" for %s', async (_case, failure) => {
     mockDataManager.registerNFC.mockRejectedValue(failure);
     renderContainer();

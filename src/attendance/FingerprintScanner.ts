@@ -1,10 +1,11 @@
 import { store } from '../core/store';
+import type { TranslationKey } from '../i18n/en';
 import { t } from '../i18n/translate';
 import { supremaPlatform } from '../platform/suprema';
 import type { SupremaPlatform } from '../platform/suprema/types';
 import { Logger } from '../server/Logger';
 
-const SUPREMA_ERROR_KEYS: Readonly<Record<string, string>> = {
+const SUPREMA_ERROR_KEYS: Readonly<Record<string, TranslationKey>> = {
   Tech0: 'supremaErrors.not_connected',
   Quality0: 'supremaErrors.low_quality',
   Scan0: 'supremaErrors.not_scanned',

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { normalizeGpsStatus } from '../core/store/gpsStatus';
 import { t } from '../i18n/translate';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
@@ -7,8 +8,9 @@ import { spacing, typography } from '../ui/theme';
 
 /** Lies over the map while there is no usable position, and says why. */
 export function GpsUnavailableCover({ gpsStatus }: { gpsStatus: number }) {
-  const title = t(`home.gps_offline_title_${gpsStatus}`);
-  const subtitle = t(`home.gps_offline_subtitle_${gpsStatus}`);
+  const status = normalizeGpsStatus(gpsStatus);
+  const title = t(`home.gps_offline_title_${status}`);
+  const subtitle = t(`home.gps_offline_subtitle_${status}`);
   return (
     <View style={styles.cover} testID="home.gpsCover" accessible accessibilityLabel={`${title}. ${subtitle}`}>
       <Icon name="location" size={75} color={colors.lightGrey} />

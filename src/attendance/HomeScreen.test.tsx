@@ -124,6 +124,7 @@ describe('HomeScreen', () => {
     [2, undefined, 'Waiting for GPS signal', 'Please wait while GPS is loading'],
     [1, position, 'Waiting for GPS signal', 'Please wait while GPS is loading'],
     [0, position, 'GPS is not available', 'Turn on GPS to see your location'],
+    [7, position, 'Waiting for GPS signal', 'Please wait while GPS is loading'],
   ])('with GPS status %p and position %p covers the map: %p', (gpsStatus, currentLocation, title, subtitle) => {
     publish({ gpsStatus, currentLocation });
     renderHome();

@@ -6,6 +6,7 @@ import { actions, type AppState } from '../core/store';
 import type { RegistryType } from '../core/store/state';
 import { t } from '../i18n/translate';
 import { MenuButton } from '../shell/MenuButton';
+import type { BottomTabNavigator } from '../shell/navigation/types';
 import { colors } from '../ui/colors';
 import type { IconName } from '../ui/iconGlyphs';
 import { IconButton } from '../ui/IconButton';
@@ -38,12 +39,12 @@ const SIDE_WIDTH = 60;
  * an optional extra button, and the object's counts, which lead to the lists behind them.
  */
 export function ObjectHeader({ auxIcon, activeTabItem }: Props) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<BottomTabNavigator>();
   const dispatch = useDispatch();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
 
   const openRegistry = (registryType: RegistryType) => {
-    navigation.navigate('Registry' as never);
+    navigation.navigate('Registry');
     dispatch(actions.switchRegistryType({ registryType }));
   };
 
@@ -99,7 +100,7 @@ export function ObjectHeader({ auxIcon, activeTabItem }: Props) {
             count={object.stats?.incident_count}
             label={t('home.incidents')}
             active={activeTabItem === 'Incidents'}
-            onPress={() => navigation.navigate('Incidents' as never)}
+            onPress={() => navigation.navigate('Incidents')}
           />
         </View>
       ) : null}

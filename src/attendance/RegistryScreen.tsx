@@ -1,5 +1,4 @@
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -7,6 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { actions, type AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import type { BottomTabNavigator } from '../shell/navigation/types';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
@@ -22,7 +22,7 @@ import { usePersonSearchButton } from './usePersonSearchButton';
 
 /** The persons added to the object, employees or guests, with who is present now. */
 export function RegistryScreen() {
-  const navigation = useNavigation<BottomTabNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<BottomTabNavigator>();
   const dispatch = useDispatch();
   const { rootStackNavigator } = useScreenContext();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);

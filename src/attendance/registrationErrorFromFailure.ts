@@ -1,24 +1,8 @@
 import type { RegistrationError } from '../core/DataManager/attendance';
 import { t } from '../i18n/translate';
+import { isApiError } from '../server/api/ApiError';
 import { getApiErrorMessage, getApiErrorMessageFromJson } from '../server/errorMessages';
-import type { Attendant, ErrorBody } from '../server/records';
-
-type ReadableAnswer = { json(): Promise<unknown>; clone?: () => ReadableAnswer; bodyUsed?: boolean };
-
-function isReadableAnswer(value: unknown): value is ReadableAnswer {
-  return typeof value === 'object' && value !== null && typeof (value as ReadableAnswer).json === 'function';
-}
-
-async function readBody(failure: unknown): Promise<ErrorBody | null> {
-  if (!isReadableAnswer(failure)) return null;
-  const answer = !failure.bodyUsed && failure.clone ? failure.clone() : failure;
-  try {
-    const body = await answer.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as ErrorBody) : null;
-  } catch {
-    return null;
-  }
-}
+import type { Attendant } from '../server/records';
 
 /**
  * What the result card shows for a registration the server refused. A refusal that names a person who merely is
@@ -26,7 +10,7 @@ async function readBody(failure: unknown): Promise<ErrorBody | null> {
  * proxy's HTML page) still gets a message, so the gate never stays silent.
  */
 export async function registrationErrorFromFailure(failure: unknown): Promise<RegistrationError> {
-  const body = await readBody(failure);
+  const body = isApiError(failure) ? failure.body : null;
   if (!body) return { checkinError: t('common.system_error') };
   const attendant: Attendant | null = body.attendant ?? null;
   if (body.checkable_access_denied_error) {

@@ -399,3 +399,10 @@ export const en = {
 
 /** The shape `lv` and `ru` must match, section by section. */
 export type TranslationTable = Mirror<typeof en>;
+
+type Leaves<T, Prefix extends string> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : Leaves<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+/** Every dotted key that leads to a text; a key outside the tables does not compile. */
+export type TranslationKey = Leaves<TranslationTable, ''>;

@@ -4,6 +4,7 @@ import { en } from './en';
 import { lv } from './lv';
 import { ru } from './ru';
 import { getLocale, setLocale, t } from './translate';
+import type { TranslationKey } from './en';
 import type { LocaleCode, TranslationTree } from './types';
 
 const tables: Record<LocaleCode, TranslationTree> = { lv, en, ru };
@@ -129,7 +130,8 @@ describe('t', () => {
     ['a four-level key', 'attendantView.actions.Employee.confirm_discard', 'Are you sure you want to discard the employee?'],
   ])('gives for %s the text found on the walk', (_, key, expected) => {
     setLocale('en');
-    expect(t(key)).toBe(expected);
+    // Keys outside the tables no longer compile; the walk must still hold for one that reaches it at run time.
+    expect(t(key as TranslationKey)).toBe(expected);
   });
 
   it.each([
@@ -138,7 +140,7 @@ describe('t', () => {
     ['taskView.confirm_start_time_entry_title', { title: 'Roof' }, 'You have active time tracking in task "Roof"!'],
     ['attendantView.add_to_object', { object: '{person}', person: 'x' }, 'Add {person}'],
     ['attendantView.add_to_object', {}, 'Add {object}'],
-  ])('fills %s with %j', (key, params, expected) => {
+  ] as const)('fills %s with %j', (key, params, expected) => {
     setLocale('en');
     expect(t(key, params)).toBe(expected);
   });
@@ -196,5 +198,5 @@ describe('setLocale', () => {
 
 function lookup(code: LocaleCode, key: string): string {
   setLocale(code);
-  return t(key);
+  return t(key as TranslationKey);
 }

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/lv';
 import 'dayjs/locale/ru';
 
-import { en } from './en';
+import { en, type TranslationKey } from './en';
 import { lv } from './lv';
 import { ru } from './ru';
 import type { LocaleCode, TranslationParams, TranslationTree } from './types';
@@ -32,7 +32,7 @@ function fill(template: string, params: TranslationParams): string {
  * The text for a dotted key in the current table. A missing key gives an empty text, never a text of another
  * language; a key deeper than the tree stops at the first plain text on the way.
  */
-export function t(key: string, params?: TranslationParams): string {
+export function t(key: TranslationKey, params?: TranslationParams): string {
   let entry: string | TranslationTree | undefined = tables[locale];
   for (const segment of key.split('.')) {
     if (entry === undefined || typeof entry === 'string') break;

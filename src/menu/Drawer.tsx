@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import { dataManager } from '../core/DataManager';
 import type { AppState, Module } from '../core/store/state';
 import { t } from '../i18n/translate';
 import type { ConstructionObject, UserGroup } from '../server/records';
 import { Logger } from '../server/Logger';
+import type { DrawerMenuRouteProps } from '../shell/navigation/types';
 import { EmptyList } from '../ui/EmptyList';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -24,7 +23,7 @@ import { ProfileRow } from './ProfileRow';
 type RefreshType = 'pull' | 'button' | null;
 const logError = (error: unknown) => Logger.error(error);
 
-export function Drawer({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
   const drawerNavigator = useDrawerNavigator();
   const drawerStatus = useDrawerStatus();
   const account = useSelector((state: AppState) => state.currentAccount);

@@ -4,9 +4,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { AccountPicker } from '../shell/AccountPicker';
 import { Drawer } from './Drawer';
+import type { DrawerMenuParamList } from '../shell/navigation/types';
 import { DrawerNavigatorContext } from './DrawerNavigatorContext';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<DrawerMenuParamList>();
 
 /** The side menu's own little stack: the menu itself and the account picker. */
 export function DrawerContent({ navigation, state }: DrawerContentComponentProps) {

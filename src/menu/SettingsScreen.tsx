@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { ParamListBase } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store/state';
@@ -11,6 +9,7 @@ import { appVersionModule } from '../platform/appVersion';
 import { availableLocales } from '../server/constants';
 import { getApiErrorMessage } from '../server/errorMessages';
 import { Logger } from '../server/Logger';
+import type { DrawerRouteProps } from '../shell/navigation/types';
 import { showAlert } from '../ui/showAlert';
 import { DropdownSelect } from '../ui/DropdownSelect';
 import { Icon } from '../ui/Icon';
@@ -19,7 +18,7 @@ import { colors } from '../ui/theme';
 
 type LocaleOption = { value: string; label: string };
 
-export function SettingsScreen({ navigation }: DrawerScreenProps<ParamListBase>) {
+export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
   const settings = useSelector((state: AppState) => state.settings);
   const isOnline = useSelector((state: AppState) => state.isOnline === true);
   const locale = useSelector((state: AppState) => state.locale ?? 'lv');

@@ -1,5 +1,6 @@
 import { crashReporting } from '../platform/crashReporting';
 import { ApiClient } from './ApiClient';
+import { ApiError } from './api/ApiError';
 import { type Reply, startRecordingServer } from './api/recordingServer';
 import { eventually, pickedFile, setUpApiClientTests } from './api/testSession';
 
@@ -46,17 +47,37 @@ describe('the answer record', () => {
     expect(api.session.refreshAllData).not.toHaveBeenCalled();
   });
 
-  it('fails with the answer itself, its JSON body still readable, on an error status', async () => {
+  it('fails with an ApiError carrying the status, the parsed body and the endpoint on an error status', async () => {
     api.server.reply = () => json(422, { base: [{ full_message: 'Card already assigned' }] });
 
     const failure = await failureOf(api.client.updateNFC(34, 'Employee', '04:A2', 12));
 
-    expect(failure).toBeInstanceOf(Response);
-    const response = failure as Response;
-    expect(response.status).toBe(422);
-    await expect(response.json()).resolves.toEqual({ base: [{ full_message: 'Card already assigned' }] });
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({
+      status: 422,
+      body: { base: [{ full_message: 'Card already assigned' }] },
+      endpoint: expect.stringMatching(/^PUT \/attendants\/34/),
+    });
     expect(api.session.refreshAllData).not.toHaveBeenCalled();
     expect(api.session.signOut).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply]>([
+    ['a proxy page', { status: 502, body: '<html>Bad gateway</html>', headers: { 'Content-Type': 'text/html' } }],
+    ['an empty body', { status: 500 }],
+    ['a JSON list', json(422, [{ full_message: 'Closed' }])],
+  ])('keeps the status but no body for %s', async (_case, reply) => {
+    api.server.reply = () => reply;
+    const failure = await failureOf(api.client.getTask(56));
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: reply.status, body: null, endpoint: 'GET /vantor/tasks/56' });
+  });
+
+  it('names the endpoint without the fingerprint template it was asked with', async () => {
+    api.server.reply = () => json(422, {});
+    const failure = await failureOf(api.client.findByFingerprint(12, 'TEMPLATE-SECRET'));
+    expect(String((failure as ApiError).endpoint)).toMatch(/^GET \/attendants\/find_by_fingerprint\?template=/);
+    expect(JSON.stringify(failure) + (failure as ApiError).message).not.toContain('TEMPLATE-SECRET');
   });
 });
 
@@ -150,7 +171,7 @@ describe('reactions to an error status', () => {
 
     const failure = await failureOf(api.client.getConstructionObjectData(12));
 
-    expect((failure as Response).status).toBe(404);
+    expect(failure).toMatchObject({ status: 404, endpoint: 'GET /construction_objects/12' });
     await eventually(() => expect(api.session.signOut).toHaveBeenCalled());
     expect(api.session.refreshAllData).toHaveBeenCalledTimes(1);
     expect(api.session.signOut.mock.calls.every(([skipServer]) => skipServer === true)).toBe(true);
@@ -165,7 +186,7 @@ describe('reactions to an error status', () => {
     let refresh: Promise<void> | undefined;
     api.session.refreshAllData.mockImplementation(() => (refresh = api.client.getUserData().then(() => undefined)));
 
-    await expect(api.client.getTasks('page=1')).rejects.toBeInstanceOf(Response);
+    await expect(api.client.getTasks('page=1')).rejects.toBeInstanceOf(ApiError);
 
     await eventually(() => expect(refresh).toBeDefined());
     await refresh;
@@ -179,7 +200,7 @@ describe('reactions to an error status', () => {
   it.each([401, 404])('signs out at once, without refreshing, when the user record answers %i', async (status) => {
     api.server.reply = refusedUserRecord(status);
 
-    await expect(api.client.getUserData()).rejects.toBeInstanceOf(Response);
+    await expect(api.client.getUserData()).rejects.toBeInstanceOf(ApiError);
 
     await eventually(() => expect(api.session.signOut).toHaveBeenCalledWith(true));
     expect(api.session.refreshAllData).not.toHaveBeenCalled();
@@ -190,7 +211,7 @@ describe('reactions to an error status', () => {
 
     const failure = await failureOf(api.client.getUserGroups());
 
-    expect((failure as Response).status).toBe(456);
+    expect(failure).toMatchObject({ status: 456, body: { base: [{ full_message: 'Module disabled' }] } });
     expect(api.session.refreshAllData).toHaveBeenCalledTimes(1);
     expect(api.session.signOut).not.toHaveBeenCalled();
   });

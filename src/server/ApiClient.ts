@@ -1,5 +1,6 @@
 import { TasksApi } from './api/TasksApi';
 
+export { ApiError, isApiError } from './api/ApiError';
 export type { ApiAnswer, ApiClientOptions, RequestOptions } from './api/types';
 
 /**

@@ -1,8 +1,9 @@
 import { setLocale } from '../i18n/translate';
+import { ApiError } from './api/ApiError';
 import { getApiErrorMessage, getApiErrorMessageFromJson, getError } from './errorMessages';
+import type { ErrorBody } from './records';
 
-const answer = (status: number, body: string, contentType = 'application/json') =>
-  new Response(body, { status, headers: { 'Content-Type': contentType } });
+const refusal = (status: number, body: ErrorBody | null) => new ApiError(status, body, 'PUT /attendants/34');
 
 const nfcBody = { nfc_identifier: [{ full_message: 'NFC identifier is taken', message: 'is taken' }] };
 
@@ -10,11 +11,11 @@ beforeEach(() => setLocale('en'));
 
 describe('getApiErrorMessage', () => {
   it.each<[string, () => unknown, string]>([
-    ['a base error', () => answer(422, JSON.stringify({ base: [{ full_message: 'Closed' }] })), 'Closed'],
-    ['a field error', () => answer(422, JSON.stringify(nfcBody)), 'NFC identifier is taken'],
-    ['no full message', () => answer(422, JSON.stringify({ base: [{ message: 'x' }] })), 'System error'],
-    ['a body that is not JSON', () => answer(500, '<html>Bad gateway</html>', 'text/html'), 'System error'],
-    ['an empty body', () => answer(500, ''), 'System error'],
+    ['a base error', () => refusal(422, { base: [{ full_message: 'Closed' }] }), 'Closed'],
+    ['a field error', () => refusal(422, nfcBody), 'NFC identifier is taken'],
+    ['no full message', () => refusal(422, { base: [{ message: 'x' }] }), 'System error'],
+    ['a refusal without a readable body', () => refusal(500, null), 'System error'],
+    ['a raw answer that no client made an ApiError of', () => new Response(JSON.stringify(nfcBody), { status: 422 }), 'System error'],
     ['a network failure', () => new TypeError('Network request failed'), 'System error'],
     ['a plain error', () => new Error('boom'), 'System error'],
     ['a text', () => 'Nothing to process', 'System error'],
@@ -24,13 +25,7 @@ describe('getApiErrorMessage', () => {
   });
 
   it('gives the short message when asked for it', async () => {
-    await expect(getApiErrorMessage(answer(422, JSON.stringify(nfcBody)), 'message')).resolves.toBe('is taken');
-  });
-
-  it('leaves the body for the caller to read as well', async () => {
-    const failure = answer(422, JSON.stringify(nfcBody));
-    await getApiErrorMessage(failure);
-    await expect(failure.json()).resolves.toEqual(nfcBody);
+    await expect(getApiErrorMessage(refusal(422, nfcBody), 'message')).resolves.toBe('is taken');
   });
 
   it('says "System error" in the language of the moment', async () => {

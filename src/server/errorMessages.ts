@@ -1,16 +1,11 @@
 import { t } from '../i18n/translate';
+import { isApiError } from './api/ApiError';
 import type { ErrorEntry } from './records';
 
 type ErrorField = 'full_message' | 'message';
 
-type ReadableAnswer = { json(): Promise<unknown>; clone?(): ReadableAnswer; bodyUsed?: boolean };
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function isReadableAnswer(value: unknown): value is ReadableAnswer {
-  return isRecord(value) && typeof value.json === 'function';
-}
 
 /** The entry's text when the list leads with a usable entry; a usable entry is one with a full message. */
 function firstEntryMessage(list: unknown, field: ErrorField): string | undefined {
@@ -30,16 +25,12 @@ export function getApiErrorMessageFromJson(body: unknown, field: ErrorField = 'f
   return t('common.system_error');
 }
 
-/** The text to show for a failed call: the server's message when the failure is an answer with a JSON body. */
+/**
+ * The text to show for a failed call: the server's message when the server refused it with a JSON body. Stays
+ * asynchronous for its callers, though the body is already read by the time the failure arrives.
+ */
 export async function getApiErrorMessage(failure: unknown, field: ErrorField = 'full_message'): Promise<string> {
-  if (!isReadableAnswer(failure)) return t('common.system_error');
-  // A copy, so that the caller can still read the body itself afterwards.
-  const answer = !failure.bodyUsed && failure.clone ? failure.clone() : failure;
-  try {
-    return getApiErrorMessageFromJson(await answer.json(), field);
-  } catch {
-    return t('common.system_error');
-  }
+  return isApiError(failure) ? getApiErrorMessageFromJson(failure.body, field) : t('common.system_error');
 }
 
 /** The first error listed for a form field; a field named "company_id" has its errors under "company". */

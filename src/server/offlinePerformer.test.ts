@@ -1,3 +1,4 @@
+import { ApiError } from './api/ApiError';
 import { LocalStore } from './LocalStore';
 import {
   MAX_PARALLEL_SENDS,
@@ -130,7 +131,7 @@ describe('offline queue across restarts', () => {
     answers[0].resolve();
     await flush();
     expect(publish).toHaveBeenLastCalledWith(2);
-    answers[1].reject({ status: 422 });
+    answers[1].reject(new ApiError(422, null, 'POST /construction_objects/12/offline_checks'));
     answers[2].reject(new TypeError('Network request failed'));
     await pass;
     expect(performer.waitingCount).toBe(1);
@@ -172,9 +173,10 @@ describe('sending', () => {
     expect(sender.refreshCurrentConstructionObjectStats).toHaveBeenCalledTimes(1);
   });
 
-  const answer = (status: number) => ({ status, json: async () => ({}) });
+  const answer = (status: number) => new ApiError(status, {}, 'POST /construction_objects/12/offline_checks');
   it.each([
     { label: 'no network', failure: new TypeError('Network request failed'), state: 'new' },
+    { label: 'a failure of the device itself', failure: new Error('Not signed in to the company'), state: 'new' },
     { label: '500', failure: answer(500), state: 'new' },
     { label: '503', failure: answer(503), state: 'new' },
     { label: '401 (signed out meanwhile)', failure: answer(401), state: 'new' },
@@ -377,7 +379,7 @@ describe('trying again by itself while online', () => {
     const performer = await queued([1], sender);
     const pass = performer.performCheckinStack();
     await jest.advanceTimersByTimeAsync(0);
-    answers[0].reject({ status: 422 });
+    answers[0].reject(new ApiError(422, {}, 'POST /construction_objects/12/offline_checks'));
     await pass;
     await jest.advanceTimersByTimeAsync(RETRY_LONGEST_MS);
     expect(sent).toHaveLength(1);

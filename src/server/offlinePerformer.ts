@@ -1,5 +1,6 @@
 import { actions, store } from '../core/store';
 import { LocalStore } from './LocalStore';
+import { isApiError } from './api/ApiError';
 import { Logger } from './Logger';
 import {
   type CheckCriteria,
@@ -39,8 +40,8 @@ const publishToStore: Publish = (pendingChecksCount) =>
  * to come back later. The check waits for the next pass; any other refusal is final.
  */
 export function isTransientFailure(failure: unknown): boolean {
-  const status = (failure as { status?: unknown } | null)?.status;
-  if (typeof status !== 'number') return true;
+  if (!isApiError(failure)) return true;
+  const { status } = failure;
   return status >= 500 || status === 401 || status === 408 || status === 429;
 }
 

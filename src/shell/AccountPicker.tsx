@@ -1,7 +1,5 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import type { Account } from '../core/Account';
 import { dataManager } from '../core/DataManager';
@@ -9,6 +7,7 @@ import type { AppState } from '../core/store/state';
 import { t } from '../i18n/translate';
 import { AvatarImage } from '../notes/AvatarImage';
 import { Logger } from '../server/Logger';
+import type { DrawerMenuRouteProps } from './navigation/types';
 import { Icon } from '../ui/Icon';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -17,7 +16,7 @@ import { colors } from '../ui/theme';
 
 const logError = (error: unknown) => Logger.error(error);
 
-export function AccountPicker({ navigation }: NativeStackScreenProps<ParamListBase>) {
+export function AccountPicker({ navigation }: DrawerMenuRouteProps<'AccountPicker'>) {
   const accounts = useSelector((state: AppState) => state.accounts ?? []);
   const currentTenant = useSelector((state: AppState) => state.currentAccount?.tenant);
   const isOnline = useSelector((state: AppState) => state.isOnline === true);

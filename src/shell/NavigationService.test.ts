@@ -1,6 +1,9 @@
+import type { Attendant, Task } from '../server/records';
 import { NavigationService } from './NavigationService';
 
 const navigator = () => ({ navigate: jest.fn() });
+const attendant: Attendant = { id: 1, type: 'Employee', first_name: 'Anna', last_name: 'Ozola' };
+const task: Task = { id: 2, title: 'Pour the slab', state: { value: 'new', label: 'New' } };
 
 afterEach(() => {
   NavigationService.setNavigator('bottomTab', null);
@@ -18,12 +21,12 @@ describe('NavigationService', () => {
   });
 
   it('applies only the last of two early routes', () => {
-    NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendant: { id: 1 } } });
-    NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView', params: { task: { id: 2 } } });
+    NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendant } });
+    NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView', params: { task } });
     const stack = navigator();
     NavigationService.setNavigator('root', stack);
     expect(stack.navigate).toHaveBeenCalledTimes(1);
-    expect(stack.navigate).toHaveBeenCalledWith('TaskView', { task: { id: 2 } });
+    expect(stack.navigate).toHaveBeenCalledWith('TaskView', { task });
   });
 
   it('leaves a route for another navigator waiting', () => {
@@ -37,10 +40,10 @@ describe('NavigationService', () => {
   it('navigates at once when the navigator is there, and not after it went away', () => {
     const stack = navigator();
     NavigationService.setNavigator('root', stack);
-    NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView' });
-    expect(stack.navigate).toHaveBeenCalledWith('TaskView', undefined);
+    NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView', params: { task } });
+    expect(stack.navigate).toHaveBeenCalledWith('TaskView', { task });
     NavigationService.setNavigator('root', null);
-    NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView' });
+    NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendant } });
     expect(stack.navigate).toHaveBeenCalledTimes(1);
     expect(NavigationService.routeItem?.routeName).toBe('AttendeeView');
   });

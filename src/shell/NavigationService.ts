@@ -1,14 +1,18 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { AttendanceStackParamList, BottomTabParamList, RouteOf, TaskStackParamList } from './navigation/types';
 
-export type NavigationName = 'root' | 'bottomTab';
-
-export type RouteItem = {
-  navigationName: NavigationName;
-  routeName: string;
-  params?: object;
+/** The routes each registered navigator takes: "root" is the attendance stack or the task stack, by module. */
+export type NavigatorRoutes = {
+  root: RouteOf<AttendanceStackParamList> | RouteOf<TaskStackParamList>;
+  bottomTab: RouteOf<BottomTabParamList>;
 };
 
-type Navigator = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+export type NavigationName = keyof NavigatorRoutes;
+
+export type RouteItem = { [N in NavigationName]: { navigationName: N } & NavigatorRoutes[N] }[NavigationName];
+
+/** What the service needs of a registered navigator. */
+export type Navigator = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
 const navigators = new Map<NavigationName, Navigator>();
 
@@ -42,7 +46,7 @@ export class NavigationService {
     else NavigationService.routeItem = item;
   }
 
-  static navigate(name: NavigationName, { routeName, params }: { routeName: string; params?: object }): void {
+  static navigate<N extends NavigationName>(name: N, { routeName, params }: NavigatorRoutes[N]): void {
     navigators.get(name)?.navigate(routeName, params);
   }
 

@@ -1,9 +1,6 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
-import type { Task } from '../server/records';
+import type { TaskRouteProps } from '../shell/navigation/types';
 import { UnbuiltScreen } from '../shell/UnbuiltScreen';
 
-export function TaskViewScreen({ route }: NativeStackScreenProps<ParamListBase>) {
-  const task = (route.params as { task?: Task } | undefined)?.task;
-  return <UnbuiltScreen pushed testID="taskView" title={task?.title ?? ''} />;
+export function TaskViewScreen({ route }: TaskRouteProps<'TaskView'>) {
+  return <UnbuiltScreen pushed testID="taskView" title={route.params.task.title} />;
 }

@@ -14,9 +14,9 @@ const config = Constants.expoConfig;
 const configBuildNumber =
   Platform.OS === 'android' ? config?.android?.versionCode?.toString() : config?.ios?.buildNumber;
 
-export const appVersionModule = {
+export const appVersionModule: AppVersionModule = {
   appVersion: linked?.appVersion ?? config?.version ?? '0',
   buildNumber: linked?.buildNumber ?? configBuildNumber ?? '0',
   deviceInfo:
     linked?.deviceInfo ?? [Constants.deviceName, Platform.OS, String(Platform.Version)].filter(Boolean).join(' '),
-} satisfies AppVersionModule;
+};

@@ -15,8 +15,8 @@ function describeBrowser(browser: BrowserNavigator | undefined): string {
 }
 
 // A build may stamp its own numbers; otherwise those of the app config, the same the phone builds carry.
-export const appVersionModule = {
+export const appVersionModule: AppVersionModule = {
   appVersion: process.env.EXPO_PUBLIC_APP_VERSION || appJson.expo.version,
   buildNumber: process.env.EXPO_PUBLIC_BUILD_NUMBER || String(appJson.expo.android.versionCode),
   deviceInfo: describeBrowser(typeof navigator === 'undefined' ? undefined : (navigator as BrowserNavigator)),
-} satisfies AppVersionModule;
+};

@@ -4,10 +4,10 @@ import type { ClearCache } from './types';
 // caches filled while running are the app's temporary files.
 const APP_SHELL_CACHE = 'workbox-precache';
 
-export const clearCache = {
+export const clearCache: ClearCache = {
   async clearAppCache() {
     if (typeof caches === 'undefined') return;
     const names = await caches.keys();
     await Promise.all(names.filter((name) => !name.startsWith(APP_SHELL_CACHE)).map((name) => caches.delete(name)));
   },
-} satisfies ClearCache;
+};

@@ -20,7 +20,7 @@ export function scrubBreadcrumb(crumb: Sentry.Breadcrumb): Sentry.Breadcrumb {
   };
 }
 
-export const crashReporting = {
+export const crashReporting: CrashReporting = {
   init(endpoint) {
     if (!endpoint) return;
     Sentry.init({ dsn: endpoint, beforeSend: (event) => event, beforeBreadcrumb: scrubBreadcrumb });
@@ -31,4 +31,4 @@ export const crashReporting = {
     if (enabled) Sentry.addBreadcrumb({ level: crumb.level, category: crumb.category, message: crumb.message });
   },
   breadcrumbs: () => trail.list(),
-} satisfies CrashReporting;
+};

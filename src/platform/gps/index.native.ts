@@ -7,16 +7,16 @@ const { linked, moduleEvents } = linkedNativeModule<GpsModule>('GPSModule');
 
 const iOS = Platform.OS === 'ios';
 
-export const gpsModule = {
+export const gpsModule: GpsModule = {
   requestPermissionsAndObserveLocation: () => linked().requestPermissionsAndObserveLocation(),
   startObservingLocation: () => linked().startObservingLocation(),
   stopObservingLocation: () => linked().stopObservingLocation(),
   requestCurrentGpsStatus: () => linked().requestCurrentGpsStatus(),
-} satisfies GpsModule;
+};
 
-export const gpsPlatform = {
+export const gpsPlatform: GpsPlatform = {
   gpsModule,
   deviceEvents: DeviceEventEmitter as GpsEventChannel,
   moduleEvents: moduleEvents<GpsEventChannel>(),
   iOS,
-} satisfies GpsPlatform;
+};

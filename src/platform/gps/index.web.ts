@@ -6,17 +6,17 @@ import { reportCurrentStatus, startObserving, stopObserving } from './webLocatio
 
 installDeviceSimulator();
 
-export const gpsModule = {
+export const gpsModule: GpsModule = {
   // The browser asks for the permission itself on the first watch.
   requestPermissionsAndObserveLocation: () => startObserving(),
   startObservingLocation: () => startObserving(),
   stopObservingLocation: () => stopObserving(),
   requestCurrentGpsStatus: () => reportCurrentStatus(),
-} satisfies GpsModule;
+};
 
-export const gpsPlatform = {
+export const gpsPlatform: GpsPlatform = {
   gpsModule,
   deviceEvents: DeviceEventEmitter as GpsEventChannel,
   moduleEvents: null,
   iOS: false,
-} satisfies GpsPlatform;
+};

@@ -42,7 +42,7 @@ if (typeof document !== 'undefined') {
   });
 }
 
-export const keepAwake = {
+export const keepAwake: KeepAwake = {
   async activate(tag = KEEP_AWAKE_TAG) {
     wanting.add(tag);
     await acquire();
@@ -51,4 +51,4 @@ export const keepAwake = {
     wanting.delete(tag);
     if (wanting.size === 0) await release();
   },
-} satisfies KeepAwake;
+};

@@ -23,7 +23,7 @@ function pageStorage(): TextStorage {
 }
 
 // Every operation runs synchronously inside its promise, so they land in the order they were issued.
-export const keyValueStore = {
+export const keyValueStore: KeyValueStore = {
   getItem: async (key) => pageStorage().getItem(key),
   setItem: async (key, value) => pageStorage().setItem(key, value),
   removeItem: async (key) => pageStorage().removeItem(key),
@@ -40,4 +40,4 @@ export const keyValueStore = {
     }
     return keys;
   },
-} satisfies KeyValueStore;
+};

@@ -14,7 +14,7 @@ function pageOrigin(): string | undefined {
   return typeof window !== 'undefined' && window.location ? `${window.location.origin}/` : undefined;
 }
 
-export const nativeConfig = {
+export const nativeConfig: NativeConfig = {
   get(name) {
     const given = buildTime[name];
     if (given) return given;
@@ -22,4 +22,4 @@ export const nativeConfig = {
     const value = extra[name];
     return typeof value === 'string' ? value : undefined;
   },
-} satisfies NativeConfig;
+};

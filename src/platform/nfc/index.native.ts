@@ -7,16 +7,16 @@ const { linked, moduleEvents } = linkedNativeModule<NfcModule>('NFCModule');
 
 const iOS = Platform.OS === 'ios';
 
-export const nfcModule = {
+export const nfcModule: NfcModule = {
   init: () => linked().init(),
   checkStatus: () => linked().checkStatus(),
   toggleHealFunctionality: (heal: boolean) => linked().toggleHealFunctionality(heal),
   scan: () => linked().scan(),
-} satisfies NfcModule;
+};
 
-export const nfcPlatform = {
+export const nfcPlatform: NfcPlatform = {
   nfcModule,
   deviceEvents: DeviceEventEmitter as NfcEventChannel,
   moduleEvents: moduleEvents<NfcEventChannel>(),
   iOS,
-} satisfies NfcPlatform;
+};

@@ -13,7 +13,7 @@ function currentStatus(webNfcReading: boolean): boolean {
 
 let webNfcReading = false;
 
-export const nfcModule = {
+export const nfcModule: NfcModule = {
   init() {
     reportNfcStatus(currentStatus(false));
     if (!webNfcAvailable()) return;
@@ -34,11 +34,11 @@ export const nfcModule = {
     // Only iOS asks for single reads; a page reads continuously once Web NFC has started.
     throw Object.assign(new Error('NFC is not available'), { code: 'NFC_NOT_AVAILABLE' });
   },
-} satisfies NfcModule;
+};
 
-export const nfcPlatform = {
+export const nfcPlatform: NfcPlatform = {
   nfcModule,
   deviceEvents: DeviceEventEmitter as NfcEventChannel,
   moduleEvents: null,
   iOS: false,
-} satisfies NfcPlatform;
+};

@@ -6,7 +6,7 @@ import type { PushClient } from './types';
  * project files at build time. Until a build carries them, this client answers as a device without push: no token
  * and no permission, so the server is told nothing it could send to.
  */
-export const pushClient = {
+export const pushClient: PushClient = {
   getToken: async () => '',
   onTokenRefresh: (listener: (token: string) => void) => listenerSet<string>().add(listener),
   getInitialNotification: async () => null,
@@ -15,4 +15,4 @@ export const pushClient = {
   hasPermission: async () => false,
   requestPermission: async () => false,
   setDeviceRegistered: () => undefined,
-} satisfies PushClient;
+};

@@ -71,7 +71,7 @@ function subscribe(set: ReturnType<typeof listenerSet<PushMessage>>, listener: (
   return unsubscribe;
 }
 
-export const pushClient = {
+export const pushClient: PushClient = {
   getToken: async () => storedToken(),
   onTokenRefresh: (listener: (token: string) => void) => listenerSet<string>().add(listener),
   getInitialNotification: async () => null,
@@ -91,4 +91,4 @@ export const pushClient = {
     source = null;
     connect();
   },
-} satisfies PushClient;
+};

@@ -14,7 +14,7 @@ function inOrder<T>(operation: () => Promise<T>): Promise<T> {
   return run;
 }
 
-export const secureStore = {
+export const secureStore: SecureStore = {
   setItem(name, value) {
     session.set(name, value);
     return inOrder(async () => {
@@ -36,4 +36,4 @@ export const secureStore = {
       if (vaultAvailable()) await removeEntry(name);
     });
   },
-} satisfies SecureStore;
+};

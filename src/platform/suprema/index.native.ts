@@ -5,14 +5,14 @@ import type { SupremaEventChannel, SupremaModule, SupremaPlatform } from './type
 
 const { linked } = linkedNativeModule<SupremaModule>('Suprema');
 
-export const supremaModule = {
+export const supremaModule: SupremaModule = {
   init: () => linked().init(),
   saveTemplate: async () => linked().saveTemplate(),
   abortCapturing: () => linked().abortCapturing(),
-} satisfies SupremaModule;
+};
 
-export const supremaPlatform = {
+export const supremaPlatform: SupremaPlatform = {
   supremaModule,
   deviceEvents: DeviceEventEmitter as SupremaEventChannel,
   iOS: Platform.OS === 'ios',
-} satisfies SupremaPlatform;
+};

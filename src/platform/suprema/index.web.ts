@@ -6,16 +6,16 @@ import { abortRead, beginRead } from './webFingerprintReader';
 
 installDeviceSimulator();
 
-export const supremaModule = {
+export const supremaModule: SupremaModule = {
   init() {
     // A page has no reader of its own; the simulator connects one through the connection event.
   },
   saveTemplate: () => beginRead(),
   abortCapturing: () => abortRead(),
-} satisfies SupremaModule;
+};
 
-export const supremaPlatform = {
+export const supremaPlatform: SupremaPlatform = {
   supremaModule,
   deviceEvents: DeviceEventEmitter as SupremaEventChannel,
   iOS: false,
-} satisfies SupremaPlatform;
+};

@@ -3,7 +3,7 @@ import * as Updates from 'expo-updates';
 import { isMandatoryUpdate } from './isMandatoryUpdate';
 import type { OverTheAirUpdates } from './types';
 
-export const overTheAirUpdates = {
+export const overTheAirUpdates: OverTheAirUpdates = {
   async checkForUpdate() {
     // Development builds and builds without an update address have no update client to ask.
     if (__DEV__ || !Updates.isEnabled) return 'none';
@@ -15,4 +15,4 @@ export const overTheAirUpdates = {
     await Updates.reloadAsync();
     return 'installing';
   },
-} satisfies OverTheAirUpdates;
+};

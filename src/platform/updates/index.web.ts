@@ -1,6 +1,6 @@
 import type { OverTheAirUpdates } from './types';
 
 // The browser takes a new build from the server at each load; the service worker refreshes the cached shell.
-export const overTheAirUpdates = {
+export const overTheAirUpdates: OverTheAirUpdates = {
   checkForUpdate: async () => 'none' as const,
-} satisfies OverTheAirUpdates;
+};

@@ -1,5 +1,6 @@
 import type { ApiSession } from '../ApiSession';
 import { Logger } from '../Logger';
+import { ApiError } from './ApiError';
 import { type FormPart, multipartForm } from './multipartForm';
 import type { ApiAnswer, ApiClientOptions, HttpMethod, RequestOptions } from './types';
 
@@ -91,8 +92,7 @@ export class ApiTransport {
       } else if (status === UNAUTHORIZED_MODULE) {
         this.session.refreshAllData().catch(logError);
       }
-      // The answer itself, body unread, so that the caller can take the server's message from its JSON.
-      throw response;
+      throw await ApiError.fromResponse(response, method, path);
     }
     return this.formatResponse<T>(response);
   }

@@ -3,8 +3,9 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerContent } from '../../menu/DrawerContent';
 import { SettingsScreen } from '../../menu/SettingsScreen';
 import { ModuleRoot } from './ModuleRoot';
+import type { DrawerParamList } from './types';
 
-const Drawer = createDrawerNavigator();
+const Drawer = createDrawerNavigator<DrawerParamList>();
 
 export function AppDrawer() {
   const { width } = useWindowDimensions();

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NoConstructionObjectsView } from '../../attendance/NoConstructionObjectsView';
 import { AttendeeViewScreen } from '../../persons/AttendeeViewScreen';
 import { SearchScreen } from '../../persons/SearchScreen';
@@ -10,12 +9,13 @@ import { BottomTabs } from './BottomTabs';
 import { moduleRootKey, objectFrameKey } from './rebuildKeys';
 import { ScreenContext, useScreenContext } from './ScreenContext';
 import { useRebuiltOnChange } from './useRebuiltOnChange';
+import type { AttendanceRouteProps, AttendanceStackParamList } from './types';
 import { useRegisteredNavigator } from './useRegisteredNavigator';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AttendanceStackParamList>();
 
 /** The object frame: rebuilt, and so back on "Home", whenever the selected object or the language changes. */
-function AppNavigator({ navigation }: NativeStackScreenProps<ParamListBase>) {
+function AppNavigator({ navigation }: AttendanceRouteProps<'AppNavigator'>) {
   useRegisteredNavigator('root', navigation, moduleRootKey);
   const { drawerNavigator } = useScreenContext();
   const objectId = useSelector((state: AppState) => state.currentAccount?.constructionObject?.id ?? null);
@@ -27,12 +27,12 @@ function AppNavigator({ navigation }: NativeStackScreenProps<ParamListBase>) {
   return <ScreenContext.Provider value={context}>{frame}</ScreenContext.Provider>;
 }
 
-function AttendantSearch(props: NativeStackScreenProps<ParamListBase>) {
-  return <SearchScreen {...props} attendantSearch />;
+function AttendantSearch() {
+  return <SearchScreen attendantSearch />;
 }
 
-function NfcCheckLogSearch(props: NativeStackScreenProps<ParamListBase>) {
-  return <SearchScreen {...props} attendantSearch={false} />;
+function NfcCheckLogSearch() {
+  return <SearchScreen attendantSearch={false} />;
 }
 
 export function AttendanceStack() {

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
-import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { ParamListBase } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { HomeScreen } from '../../attendance/HomeScreen';
 import { RegistryScreen } from '../../attendance/RegistryScreen';
 import { IncidentsScreen } from '../../attendance/IncidentsScreen';
@@ -11,12 +10,13 @@ import { renderTabIcon } from '../../attendance/renderTabIcon';
 import { t } from '../../i18n/translate';
 import { colors } from '../../ui/theme';
 import { bottomTabsKey } from './rebuildKeys';
+import type { BottomTabParamList, BottomTabRouteProps } from './types';
 import { useRegisteredNavigator } from './useRegisteredNavigator';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<BottomTabParamList>();
 
 /** The first tab also carries the tab navigator's registration: it is mounted as long as the tabs are. */
-function RegisteredHome({ navigation }: BottomTabScreenProps<ParamListBase>) {
+function RegisteredHome({ navigation }: BottomTabRouteProps<'Home'>) {
   useRegisteredNavigator('bottomTab', navigation, bottomTabsKey);
   return <HomeScreen />;
 }

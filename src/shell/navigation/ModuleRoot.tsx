@@ -1,16 +1,15 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import type { ParamListBase } from '@react-navigation/native';
 import type { AppState } from '../../core/store/state';
 import { AttendanceStack } from './AttendanceStack';
 import { ScreenContext } from './ScreenContext';
 import { moduleRootKey } from './rebuildKeys';
 import { TaskStack } from './TaskStack';
+import type { DrawerRouteProps } from './types';
 import { useRebuiltOnChange } from './useRebuiltOnChange';
 
 /** Drawn again, and so its stack restarted, when the module changes, and the attendance stack when the object does. */
-export function ModuleRoot({ navigation }: DrawerScreenProps<ParamListBase>) {
+export function ModuleRoot({ navigation }: DrawerRouteProps<'Root'>) {
   const activeModule = useSelector((state: AppState) => state.activeModule);
   const context = useMemo(() => ({ drawerNavigator: navigation, rootStackNavigator: null }), [navigation]);
   const key = useSelector(moduleRootKey);

@@ -1,27 +1,27 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getGroupId } from '../../core/store/groupIds';
 import type { AppState } from '../../core/store/state';
 import { TaskHomeScreen } from '../../tasks/TaskHomeScreen';
 import { TaskViewScreen } from '../../tasks/TaskViewScreen';
 import { moduleRootKey } from './rebuildKeys';
-import { ScreenContext, useScreenContext } from './ScreenContext';
+import { TaskScreenContext, useScreenContext } from './ScreenContext';
+import type { TaskRouteProps, TaskStackParamList } from './types';
 import { useRegisteredNavigator } from './useRegisteredNavigator';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<TaskStackParamList>();
 
-function VantorNavigator({ navigation }: NativeStackScreenProps<ParamListBase>) {
+function VantorNavigator({ navigation }: TaskRouteProps<'VantorNavigator'>) {
   useRegisteredNavigator('root', navigation, moduleRootKey);
   const { drawerNavigator } = useScreenContext();
   const groupId = useSelector((state: AppState) => getGroupId(state.currentAccount?.userGroup));
   const locale = useSelector((state: AppState) => state.locale);
   const context = useMemo(() => ({ drawerNavigator, rootStackNavigator: navigation }), [drawerNavigator, navigation]);
   return (
-    <ScreenContext.Provider value={context}>
+    <TaskScreenContext.Provider value={context}>
       <TaskHomeScreen key={`${String(groupId)}-${locale}`} />
-    </ScreenContext.Provider>
+    </TaskScreenContext.Provider>
   );
 }
 

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import type { AppState } from '../../core/store/state';
-import { NavigationService, type NavigationName } from '../NavigationService';
-import type { AnyNavigator } from './ScreenContext';
+import { NavigationService, type NavigationName, type Navigator } from '../NavigationService';
 
 /**
  * Registers a navigator under its name while the screen that holds it is mounted and the store shows what the
@@ -12,7 +11,7 @@ import type { AnyNavigator } from './ScreenContext';
  */
 export function useRegisteredNavigator(
   name: NavigationName,
-  navigator: AnyNavigator | null,
+  navigator: Navigator | null,
   builtForKey: (state: AppState) => string,
 ): void {
   const store = useStore<AppState>();

@@ -1,0 +1,24 @@
+// Read by the type check only, never run or bundled: every line under a @ts-expect-error must stay a compile
+// error, so a key type that loosens back to any text fails the check.
+import type { GpsStatus } from '../core/store/gpsStatus';
+import { t } from './translate';
+
+declare const status: GpsStatus;
+declare const anyText: string;
+
+export function keysAreChecked() {
+  t('attendantView.actions.Employee.confirm_discard');
+  t('incidents.shift_tile_title', { count: 3, shiftName: 'Night' });
+  t(`home.gps_offline_title_${status}`);
+
+  // @ts-expect-error misspelt key
+  t('some.misspelt_key');
+  // @ts-expect-error a section is not a text
+  t('attendantView.actions');
+  // @ts-expect-error a key deeper than the tree
+  t('common.error.title');
+  // @ts-expect-error a person type that has no texts
+  t('attendantView.actions.Visitor.edit');
+  // @ts-expect-error a built key whose piece is not checked
+  t(`home.gps_offline_title_${anyText}`);
+}

@@ -1,0 +1,61 @@
+import type { BottomTabNavigationProp, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { Attendant, Task } from '../../server/records';
+
+/** The side drawer around the module's stack. */
+export type DrawerParamList = {
+  Root: undefined;
+  Settings: undefined;
+};
+
+/** The side menu's own stack, inside the drawer's content. */
+export type DrawerMenuParamList = {
+  Root: undefined;
+  AccountPicker: undefined;
+};
+
+export type AttendanceStackParamList = {
+  AppNavigator: undefined;
+  AttendeeView: { attendant: Attendant };
+  AttendantSearch: undefined;
+  NfcCheckLogSearch: undefined;
+};
+
+export type TaskStackParamList = {
+  VantorNavigator: undefined;
+  TaskView: { task: Task; fromNotification?: boolean };
+};
+
+export type BottomTabParamList = {
+  Home: undefined;
+  Registry: undefined;
+  Incidents: undefined;
+  Notes: undefined;
+};
+
+// What a screen may do with a navigator it is handed; the whole handle is tied to the route it was made for.
+type Handle = 'navigate' | 'goBack' | 'dispatch' | 'addListener' | 'getState' | 'reset';
+export type DrawerNavigator = Pick<DrawerNavigationProp<DrawerParamList>, Handle>;
+export type AttendanceStackNavigator = Pick<NativeStackNavigationProp<AttendanceStackParamList>, Handle | 'push'>;
+export type TaskStackNavigator = Pick<NativeStackNavigationProp<TaskStackParamList>, Handle | 'push'>;
+export type BottomTabNavigator = BottomTabNavigationProp<BottomTabParamList>;
+
+export type DrawerRouteProps<R extends keyof DrawerParamList> = DrawerScreenProps<DrawerParamList, R>;
+export type DrawerMenuRouteProps<R extends keyof DrawerMenuParamList> = NativeStackScreenProps<DrawerMenuParamList, R>;
+export type AttendanceRouteProps<R extends keyof AttendanceStackParamList> = NativeStackScreenProps<
+  AttendanceStackParamList,
+  R
+>;
+export type TaskRouteProps<R extends keyof TaskStackParamList> = NativeStackScreenProps<TaskStackParamList, R>;
+export type BottomTabRouteProps<R extends keyof BottomTabParamList> = BottomTabScreenProps<BottomTabParamList, R>;
+
+/**
+ * One route of a param list as a record: the params may be left out only where the route takes none, so a route
+ * named by code that is not a screen is checked like a call of `navigate`.
+ */
+export type RouteOf<List> = {
+  [R in keyof List & string]: undefined extends List[R]
+    ? { routeName: R; params?: List[R] }
+    : { routeName: R; params: List[R] };
+}[keyof List & string];
