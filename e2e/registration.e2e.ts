@@ -1,5 +1,8 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
+import { en } from '../src/i18n/en';
+import { lv } from '../src/i18n/lv';
+
 import { launchBrowser, serverUrl } from './browser';
 import { openApp, openMenu, pressVisible, resetServer, serverAccounts, serverGet, signIn } from './support';
 
@@ -263,7 +266,9 @@ describe('offline at the gate', () => {
     await context.setOffline(false);
     await cut;
     await context.setOffline(true);
-    await page.getByTestId('connectionHeader').getByText('App is working offline!').waitFor();
+    // Started offline, the page speaks Latvian until the user's data, and with it the language, has come back.
+    const offlineText = [lv.offline.warning_text, en.offline.warning_text].map((text) => page.getByText(text, { exact: true }));
+    await page.getByTestId('connectionHeader').locator(offlineText[0].or(offlineText[1])).waitFor();
     await context.setOffline(false);
     await page.getByTestId('connectionHeader').waitFor({ state: 'detached', timeout: 20000 });
 
