@@ -12,7 +12,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-test('the web build loads without console errors', async () => {
+test('the web build starts on the sign-in screen without console errors', async () => {
   const page = await browser.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
@@ -20,7 +20,8 @@ test('the web build loads without console errors', async () => {
   });
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(serverUrl(), { waitUntil: 'networkidle' });
-  await expect(page.locator('#root')).toBeTruthy();
-  expect(await page.locator('#root *').count()).toBeGreaterThan(0);
+  // A device that never signed in starts on the sign-in screen, ready to be used.
+  await page.getByTestId('login.submit').waitFor();
+  expect(await page.getByTestId('login.email').isEditable()).toBe(true);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,8 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
+import { en } from '../src/i18n/en';
+import { lv } from '../src/i18n/lv';
+
 import { launchBrowser, serverUrl } from './browser';
 import { openApp, openMenu, pressVisible, resetServer, serverAccounts, serverGet, signIn } from './support';
 
@@ -69,12 +72,48 @@ async function resultTitle(page: Page): Promise<string> {
   return (await page.getByTestId('checkinResult.title').textContent()) ?? '';
 }
 
+/**
+ * Counts the device's buzzes: the card service buzzes for every read it takes and for none it drops, and it decides
+ * while the read is being reported, so the count is settled as soon as a card call returns.
+ */
+async function countBuzzes(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { buzzes: number };
+    counted.buzzes = 0;
+    navigator.vibrate = () => {
+      counted.buzzes += 1;
+      return true;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { buzzes: number }).buzzes);
+}
+
+/** Stops the page's clock a moment ahead, so that the windows of the screens are measured in exact steps. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+/** The result card stays exactly its time on screen: there one step before it runs out, gone at its end. */
+async function expectResultShownFor(page: Page, milliseconds: number): Promise<void> {
+  await page.clock.runFor(milliseconds - 1);
+  expect(await page.getByTestId('checkinResult').count()).toBe(1);
+  await page.clock.runFor(1);
+  await page.getByTestId('checkinResult').waitFor({ state: 'detached' });
+}
+
 describe('registering at the gate', () => {
   let page: Page;
   let context: BrowserContext;
 
   beforeAll(async () => {
     ({ page, context } = await openSite());
+    // The page's clock runs on as usual until a test stops it to step through a time window.
+    await page.clock.install();
+  });
+
+  afterEach(async () => {
+    await page.clock.resume();
   });
 
   afterAll(async () => {
@@ -87,25 +126,37 @@ describe('registering at the gate', () => {
   });
 
   it('a card checks a present person out, ignores a repeat, and checks them in again', async () => {
+    const buzzes = await countBuzzes(page);
+    const registrations: string[] = [];
+    const noteRegistration = (request: Request) => {
+      if (request.url().includes('/attendants/nfc_check')) registrations.push(request.url());
+    };
+    page.on('request', noteRegistration);
+    await pauseClock(page);
+
     await card(page, FOREMAN_CARD);
+    expect(await buzzes()).toBe(1);
     expect(await resultTitle(page)).toBe('Unregistered');
     expect(await page.getByTestId('checkinResult.duration').textContent()).toMatch(/0[23]:\d\d/);
-    await page.getByTestId('checkinResult').waitFor({ state: 'detached', timeout: 5000 });
+    await expectResultShownFor(page, 3000);
 
-    await page.waitForTimeout(300);
-    await card(page, FOREMAN_CARD); // about 3.5 s after the first read: the same card is ignored
-    await page.waitForTimeout(1000);
+    // The same card again within 5 s of the read that was taken is dropped, up to the last millisecond.
+    await card(page, FOREMAN_CARD);
+    await page.clock.runFor(1999);
+    await card(page, FOREMAN_CARD);
+    expect(await buzzes()).toBe(1);
     expect(await page.getByTestId('checkinResult').count()).toBe(0);
 
-    await page.waitForTimeout(1800); // 6 s after the first read
+    await page.clock.runFor(1);
     await card(page, FOREMAN_CARD);
+    expect(await buzzes()).toBe(2);
     expect(await resultTitle(page)).toBe('Registered');
     expect(await page.getByTestId('checkinResult.location').textContent()).toBeTruthy();
     const date = (await page.getByTestId('checkinResult.date').textContent()) ?? '';
     expect(date).toMatch(/^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), \d\d\. [A-Z][a-z]+, \d\d:\d\d$/);
-    const shown = Date.now();
-    await page.getByTestId('checkinResult').waitFor({ state: 'detached', timeout: 5000 });
-    expect(Date.now() - shown).toBeGreaterThan(2000);
+    await expectResultShownFor(page, 3000);
+    page.off('request', noteRegistration);
+    expect(registrations).toHaveLength(2);
   });
 
   it('a person not added to the object is refused, and "Continue" adds them', async () => {
@@ -128,7 +179,8 @@ describe('registering at the gate', () => {
     await page.getByTestId('fingerprintCard').waitFor();
     await page.evaluate((template) => window.ornixDevice?.finger({ template }), ELECTRICIAN_FINGER);
     expect(['Registered', 'Unregistered']).toContain(await resultTitle(page));
-    await page.getByTestId('checkinResult').waitFor({ state: 'detached', timeout: 5000 });
+    await page.clock.fastForward(3000);
+    await page.getByTestId('checkinResult').waitFor({ state: 'detached' });
 
     await pressVisible(page, 'home.fingerprint');
     await page.getByTestId('fingerprintCard').waitFor();
@@ -177,6 +229,7 @@ describe('registering at the gate', () => {
 describe('offline at the gate', () => {
   it('queues a card, refuses a repeat, survives a reload and sends the check once when back online', async () => {
     const { page, context } = await openSite();
+    await page.clock.install();
     await pressVisible(page, 'tab.Registry');
     await page.getByTestId('registry.list.Employee').locator('[data-testid^="registry.row."]').first().waitFor();
     await pressVisible(page, 'tab.Home');
@@ -189,7 +242,7 @@ describe('offline at the gate', () => {
     await page.getByTestId('checkinDirection.in').click();
     await page.getByTestId('connectionHeader.pending').filter({ hasText: '1' }).waitFor();
 
-    await page.waitForTimeout(5200); // past the same-card window, still within the minute
+    await page.clock.fastForward(5000); // past the same-card window, still within the minute
     await card(page, LISTED_EMPLOYEE_CARD);
     await page.getByTestId('alert-title').filter({ hasText: 'Indicate the direction' }).waitFor();
     await page.getByTestId('checkinDirection.in').click();
@@ -203,14 +256,19 @@ describe('offline at the gate', () => {
 
     // The first send is cut off by the network; the check must wait and go with the next pass, once.
     let dropped = 0;
+    let firstSendCut: () => void = () => undefined;
+    const cut = new Promise<void>((resolve) => (firstSendCut = resolve));
     await context.route('**/offline_checks**', (route) => {
-      if (dropped++ === 0) return route.abort('internetdisconnected');
-      return route.continue();
+      if (dropped++ > 0) return route.continue();
+      firstSendCut();
+      return route.abort('internetdisconnected');
     });
     await context.setOffline(false);
-    await page.waitForTimeout(1500);
+    await cut;
     await context.setOffline(true);
-    await page.waitForTimeout(500);
+    // Started offline, the page speaks Latvian until the user's data, and with it the language, has come back.
+    const offlineText = [lv.offline.warning_text, en.offline.warning_text].map((text) => page.getByText(text, { exact: true }));
+    await page.getByTestId('connectionHeader').locator(offlineText[0].or(offlineText[1])).waitFor();
     await context.setOffline(false);
     await page.getByTestId('connectionHeader').waitFor({ state: 'detached', timeout: 20000 });
 

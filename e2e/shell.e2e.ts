@@ -10,6 +10,7 @@ import {
   demo,
   openApp,
   openMenu,
+  pressVisible,
   resetServer,
   screenshot,
   serverAccounts,
@@ -125,7 +126,11 @@ describe('the main frame', () => {
     const before = apiRequests().length;
     await page.getByTestId(`accountPicker.account.${target.tenant}`).click();
     await page.getByTestId('drawer.companyName').filter({ hasText: target.name }).waitFor();
-    await page.waitForTimeout(500);
+    // A screen opened after the switch loads its data: that request too must go to the new company.
+    await closeMenu(page);
+    const registryLoad = page.waitForRequest((request) => request.url().includes('/attendants?'));
+    await pressVisible(page, 'tab.Registry');
+    await registryLoad;
 
     const companyRequests = apiRequests()
       .slice(before)
@@ -202,16 +207,62 @@ describe('start-up refusals', () => {
 });
 
 describe('tablet', () => {
-  it('looks right at tablet size', async () => {
+  it('keeps the sign-in form narrow and centred, spreads the tabs, and slides the menu over the content', async () => {
     const { page, context } = await openApp(browser, tablet);
+    await page.getByTestId('login').waitFor();
     await screenshot(page, 'tablet-login');
+    const submit = await boxInView(page, 'login.submit');
+    expect(submit.width).toBeGreaterThanOrEqual(280);
+    expect(submit.width).toBeLessThanOrEqual(420);
+    expect(Math.abs(submit.x + submit.width / 2 - tablet.width / 2)).toBeLessThan(2);
+    for (const id of ['login.email', 'login.password']) {
+      const field = await boxInView(page, id);
+      expect(field.width).toBeGreaterThan(submit.width / 2);
+      expect(field.x).toBeGreaterThanOrEqual(submit.x);
+      expect(field.x + field.width).toBeLessThanOrEqual(submit.x + submit.width + 0.5);
+    }
+
     await signIn(page);
     await screenshot(page, 'tablet-main');
+    await boxInView(page, 'header.menu');
+    const tabs: { x: number; width: number }[] = [];
+    for (const title of ['Registrations', 'Persons', 'Notifications', 'Notes']) tabs.push(await boxInView(page, tabTestId(title)));
+    // Side by side in order, each taking its share of the width rather than a phone's.
+    tabs.forEach((box, index) => {
+      expect(box.width).toBeGreaterThan(tablet.width / 4 - 10);
+      if (index > 0) expect(box.x).toBeGreaterThanOrEqual(tabs[index - 1].x + tabs[index - 1].width - 1);
+    });
+
     await openMenu(page);
     await screenshot(page, 'tablet-side-menu');
+    const menu = await boxInView(page, 'drawer');
+    expect(menu.x).toBeCloseTo(0, 0);
+    expect(menu.width).toBeCloseTo(tablet.width - 50, 0);
+    // The content stays at full width underneath; the strip the menu leaves open closes it.
+    expect((await page.getByTestId('mainFrame').boundingBox())?.width).toBe(tablet.width);
+    for (const id of ['drawer.profile', 'drawer.search', 'drawer.settings', 'drawer.reload']) {
+      const box = await boxInView(page, id);
+      expect(box.x + box.width).toBeLessThanOrEqual(menu.x + menu.width + 1);
+    }
+    await closeMenu(page);
     await context.close();
   });
 });
+
+/** The box of the visible control with this test id, which must lie wholly inside the window. */
+async function boxInView(page: Page, testId: string) {
+  const control = page.getByTestId(testId).filter({ visible: true }).first();
+  await control.waitFor();
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  const size = page.viewportSize() ?? tablet;
+  expect(box.width).toBeGreaterThan(0);
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(size.width + 0.5);
+  expect(box.y + box.height).toBeLessThanOrEqual(size.height + 0.5);
+  return box;
+}
 
 function tabTestId(title: string): string {
   const routes: Record<string, string> = {

@@ -5,10 +5,12 @@ import { store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import type { Attendant, AttendantType } from '../server/records';
 import type { AttendanceStackNavigator } from '../shell/navigation/types';
-import { loadIconFont } from '../ui/testUtils';
+import { loadIconFont, loadListComponents } from '../ui/testUtils';
 import { AttendantsList } from './AttendantsList';
 
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
+
+loadListComponents();
 
 type Query = { type: AttendantType; searchTerm: string; page: number };
 const mockDataManager = {

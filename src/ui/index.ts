@@ -23,3 +23,4 @@ export { LoadingOverlay } from './LoadingOverlay';
 export { ModalBackdrop } from './ModalBackdrop';
 export { useDebouncedRunner } from './useDebouncedRunner';
 export { ScreenHeaderBar } from './ScreenHeaderBar';
+export { usePagedList, type PagedList, type PagedListOptions, type PageFetcher } from './usePagedList';

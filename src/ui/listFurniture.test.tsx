@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Text } from 'react-native';
 
 import { crashReporting } from '../platform/crashReporting';
@@ -8,9 +9,15 @@ import { InlineSearchInput } from './InlineSearchInput';
 import { LoadingOverlay } from './LoadingOverlay';
 import { PullToRefresh } from './PullToRefresh';
 import { renderLoadingMoreIndicator } from './renderLoadingMoreIndicator';
-import { loadIconFont } from './testUtils';
+import { loadIconFont, loadListComponents } from './testUtils';
 
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
+// The preset's stand-in for the native control draws it without any of its settings; the real one is tested here.
+jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () =>
+  jest.requireActual('react-native/Libraries/Components/RefreshControl/RefreshControl'),
+);
+
+loadListComponents();
 
 beforeAll(() => {
   setLocale('en');
@@ -62,19 +69,43 @@ describe('LoadingOverlay', () => {
 });
 
 describe('PullToRefresh', () => {
-  it('hands its settings to a list and refreshes on request', () => {
-    const refresh = jest.fn();
-    render(
+  /** A list that refreshes as the screens do: the spinner turns from the pull until the refresh has ended. */
+  function RefreshingList({ enabled, refresh }: { enabled: boolean; refresh: () => Promise<void> }) {
+    const [refreshing, setRefreshing] = useState(false);
+    const onRefresh = () => {
+      setRefreshing(true);
+      void refresh().finally(() => setRefreshing(false));
+    };
+    return (
       <FlatList
         data={['a']}
         renderItem={({ item }) => <Text>{item}</Text>}
-        refreshControl={<PullToRefresh refreshing={false} onRefresh={refresh} testID="pull" />}
-      />,
+        refreshControl={<PullToRefresh enabled={enabled} refreshing={refreshing} onRefresh={onRefresh} testID="pull" />}
+      />
     );
-    const control = screen.UNSAFE_getByType(PullToRefresh);
-    expect(control.props.refreshing).toBe(false);
-    control.props.onRefresh();
+  }
+
+  const pull = () => act(() => fireEvent(screen.getByTestId('pull'), 'refresh'));
+  const spinnerTurning = () => screen.getByTestId('pull').props.refreshing as boolean;
+
+  it('refreshes when pulled and keeps the spinner turning until the refresh has ended', async () => {
+    let finish: () => void = () => undefined;
+    const refresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<RefreshingList enabled refresh={refresh} />);
+    expect(spinnerTurning()).toBe(false);
+    pull();
     expect(refresh).toHaveBeenCalledTimes(1);
+    expect(spinnerTurning()).toBe(true);
+    await act(async () => finish());
+    expect(spinnerTurning()).toBe(false);
+  });
+
+  it('ignores a pull while disabled', () => {
+    const refresh = jest.fn(async () => undefined);
+    render(<RefreshingList enabled={false} refresh={refresh} />);
+    pull();
+    expect(refresh).not.toHaveBeenCalled();
+    expect(spinnerTurning()).toBe(false);
   });
 });
 

@@ -113,7 +113,8 @@ export function createDataManager({ store = appStore, baseUrl = () => BASE_URL }
       onRegistrationError = handler;
     },
   };
-  return Object.assign(facade, accounts, objects, tasks, attendance);
+  // Object.assign is typed for at most three sources at a time; more would make the manager untyped.
+  return Object.assign(Object.assign(facade, accounts, objects), tasks, attendance);
 }
 
 export type DataManager = ReturnType<typeof createDataManager>;

@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { Logger } from '../server/Logger';
+import { DEFAULT_DEBOUNCE_WAIT } from './debounce';
+import { useDebouncedRunner } from './useDebouncedRunner';
+
+/** Asks the server for one page (counted from 1) of what the list shows. */
+export type PageFetcher<Item> = (page: number) => Promise<Item[]>;
+
+export type PagedListOptions<Item> = {
+  /** The list's current query; each load uses the one of the latest render. */
+  fetchPage: PageFetcher<Item>;
+  /** A shorter answer than this is the last page. */
+  pageSize: number;
+  /** While false (offline) nothing loads and the rows held stay as they are. */
+  enabled?: boolean;
+  /** The delay that gathers a burst of reloads or of end-of-list reports into one request. */
+  wait?: number;
+};
+
+export type PagedListState<Item> = {
+  items: Item[];
+  hasReachedEnd: boolean;
+  isLoadingMore: boolean;
+  isRefreshing: boolean;
+  initialLoadFinished: boolean;
+};
+
+export type PagedList<Item> = PagedListState<Item> & {
+  /** Starts again from page 1 at once (a list's first load). */
+  load: () => void;
+  /** Starts again from page 1 after the delay: a changed search term or filter. */
+  reload: () => void;
+  /** Pull-to-refresh: starts again from page 1 at once, with the refresh spinner until its answer. */
+  refresh: () => void;
+  /** The list was scrolled near its end. */
+  onEndReached: () => void;
+  /** Changes the rows held without a load (a person taken off the list, a note added). */
+  updateItems: (change: (items: Item[]) => Item[]) => void;
+};
+
+type Held<Item> = PagedListState<Item> & { page: number };
+
+type Waiting = 'restart' | 'nextPage' | null;
+
+/**
+ * A server list loaded page by page. Every restart (reload, refresh) makes the loads before it stale: their answers
+ * and failures are dropped, so an answer to an older search term never replaces the rows of a newer one whatever
+ * order the server answers in. A burst of end-of-list reports asks for one next page, and `page` advances only
+ * with an answer taken, so no page is skipped.
+ */
+export function usePagedList<Item>({
+  fetchPage,
+  pageSize,
+  enabled = true,
+  wait = DEFAULT_DEBOUNCE_WAIT,
+}: PagedListOptions<Item>): PagedList<Item> {
+  const [state, setState] = useState<Held<Item>>(() => ({
+    items: [],
+    page: 1,
+    hasReachedEnd: false,
+    isLoadingMore: false,
+    isRefreshing: false,
+    initialLoadFinished: false,
+  }));
+  // Loads run after delays and across awaits, so they read and write the latest values kept here.
+  const held = useRef(state);
+  const latest = useRef({ fetchPage, pageSize, enabled });
+  useEffect(() => {
+    latest.current = { fetchPage, pageSize, enabled };
+  });
+  const generation = useRef(0);
+  const waiting = useRef<Waiting>(null);
+  const later = useDebouncedRunner(wait);
+
+  const update = useCallback((changes: Partial<Held<Item>>) => {
+    held.current = { ...held.current, ...changes };
+    setState(held.current);
+  }, []);
+
+  const loadPage = useCallback(async () => {
+    waiting.current = null;
+    const start = held.current;
+    if (!latest.current.enabled) {
+      if (start.isRefreshing) update({ isRefreshing: false });
+      return;
+    }
+    if (start.isLoadingMore || (start.hasReachedEnd && start.page !== 1)) return;
+    const { page } = start;
+    const own = generation.current;
+    const { fetchPage: fetchNow, pageSize: size } = latest.current;
+    update({ isLoadingMore: true });
+    let changes: Partial<Held<Item>>;
+    try {
+      const answer = await fetchNow(page);
+      if (own !== generation.current) return;
+      // Appended to the rows held now rather than at the start, so that a row taken off meanwhile stays off.
+      const before = page === 1 ? [] : held.current.items;
+      changes = { items: [...before, ...answer], page: page + 1, hasReachedEnd: answer.length < size };
+    } catch (error) {
+      if (own !== generation.current) return;
+      Logger.error(error);
+      changes = { hasReachedEnd: true };
+    }
+    update({ ...changes, isLoadingMore: false, isRefreshing: false, initialLoadFinished: true });
+  }, [update]);
+
+  const restart = useCallback(
+    (now: boolean, refreshing: boolean) => {
+      generation.current += 1;
+      update({ page: 1, isLoadingMore: false, ...(refreshing ? { isRefreshing: true } : {}) });
+      if (now) {
+        later.cancel();
+        void loadPage();
+      } else {
+        waiting.current = 'restart';
+        later(() => void loadPage());
+      }
+    },
+    [later, loadPage, update],
+  );
+
+  const load = useCallback(() => restart(true, false), [restart]);
+  const reload = useCallback(() => restart(false, false), [restart]);
+  const refresh = useCallback(() => {
+    if (latest.current.enabled) restart(true, true);
+  }, [restart]);
+
+  const onEndReached = useCallback(() => {
+    const now = held.current;
+    // A restart still waiting must not turn into a next page of the rows it is about to replace.
+    if (waiting.current !== null || !latest.current.enabled) return;
+    if (!now.initialLoadFinished || now.isLoadingMore || now.hasReachedEnd) return;
+    waiting.current = 'nextPage';
+    later(() => void loadPage());
+  }, [later, loadPage]);
+
+  const updateItems = useCallback(
+    (change: (items: Item[]) => Item[]) => {
+      const items = change(held.current.items);
+      if (items !== held.current.items) update({ items });
+    },
+    [update],
+  );
+
+  const { items, hasReachedEnd, isLoadingMore, isRefreshing, initialLoadFinished } = state;
+  return { items, hasReachedEnd, isLoadingMore, isRefreshing, initialLoadFinished, load, reload, refresh, onEndReached, updateItems };
+}
