@@ -41,7 +41,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** A page that collects console errors and the API requests it sends. */
 export type TrackedPage = { page: Page; context: BrowserContext; errors: string[]; apiRequests: () => string[] };
 
-export async function openApp(browser: Browser, viewport = phone): Promise<TrackedPage> {
+/** `beforeLoad` runs on the page before the app is loaded, e.g. to install a controlled clock. */
+export async function openApp(
+  browser: Browser,
+  viewport = phone,
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<TrackedPage> {
   // A gate device has its location on; the first demo site's pavilion is where it stands unless a test moves it.
   const context = await browser.newContext({
     viewport,
@@ -59,6 +64,7 @@ export async function openApp(browser: Browser, viewport = phone): Promise<Track
   context.on('request', (request) => {
     if (request.url().includes('/api/v2/')) requests.push(request);
   });
+  await beforeLoad?.(page);
   await page.goto(serverUrl());
   return { page, context, errors, apiRequests: () => requests.map((request) => new URL(request.url()).pathname) };
 }
