@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { t } from '../../i18n/translate';
 import { IconButton } from '../../ui/IconButton';
-import { colors, typography } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { DatePickerPopup } from './DatePickerPopup';
 import { FieldFrame } from './FieldFrame';
+import { FieldValueButton } from './FieldValueButton';
 import { type FieldProps, fieldTestID } from './fieldProps';
 import { momentOf, toFormDateTime } from './formValues';
 
@@ -16,17 +16,7 @@ export function DateField({ field, value, onChange, error, testID }: FieldProps)
   const moment = momentOf(value);
   return (
     <FieldFrame label={field.label} required={field.required} error={error} testID={id}>
-      <Pressable
-        style={styles.line}
-        onPress={() => setOpen(true)}
-        testID={`${id}-open`}
-        accessibilityRole="button"
-        accessibilityLabel={field.label}
-      >
-        <Text style={styles.value} testID={`${id}-value`}>
-          {moment ? moment.format('DD.MM.YYYY') : ''}
-        </Text>
-      </Pressable>
+      <FieldValueButton text={moment ? moment.format('DD.MM.YYYY') : ''} label={field.label} onPress={() => setOpen(true)} testID={id} />
       {moment ? (
         <IconButton name="close" size={14} color={colors.lightGrey} areaWidth={36} onPress={() => onChange(null)} accessibilityLabel={t('common.clear')} testID={`${id}-clear`} />
       ) : null}
@@ -45,8 +35,3 @@ export function DateField({ field, value, onChange, error, testID }: FieldProps)
     </FieldFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  line: { flex: 1, minHeight: 44, justifyContent: 'center' },
-  value: { ...typography.body, color: colors.textDarkGrey },
-});

@@ -1,13 +1,14 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n/translate';
 import type { IconName } from '../../ui/iconGlyphs';
 import { IconButton } from '../../ui/IconButton';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { DatePickerPopup, type PickerMode } from './DatePickerPopup';
 import { FieldFrame } from './FieldFrame';
+import { FieldValueButton } from './FieldValueButton';
 import { type FieldProps, fieldTestID } from './fieldProps';
 import { momentOf, toFormDateTime } from './formValues';
 
@@ -34,11 +35,7 @@ export function DateTimeField({ field, value, onChange, error, testID }: FieldPr
 
   const part = (mode: PickerMode, icon: IconName, text: string, clear: () => void) => (
     <View style={styles.part}>
-      <Pressable style={styles.line} onPress={() => setOpen(mode)} testID={`${id}-${mode}-open`} accessibilityRole="button" accessibilityLabel={`${field.label} ${t(`datePicker.${mode}`)}`}>
-        <Text style={styles.value} testID={`${id}-${mode}-value`}>
-          {moment ? text : ''}
-        </Text>
-      </Pressable>
+      <FieldValueButton text={moment ? text : ''} label={`${field.label} ${t(`datePicker.${mode}`)}`} onPress={() => setOpen(mode)} testID={`${id}-${mode}`} />
       {moment ? <IconButton name="close" size={14} color={colors.lightGrey} areaWidth={32} onPress={clear} accessibilityLabel={t('common.clear')} testID={`${id}-${mode}-clear`} /> : null}
       <IconButton name={icon} size={20} color={colors.bluishGrey} areaWidth={36} onPress={() => setOpen(mode)} accessibilityLabel={`${field.label} ${t(`datePicker.${mode}`)}`} testID={`${id}-${mode}-icon`} />
     </View>
@@ -66,6 +63,4 @@ export function DateTimeField({ field, value, onChange, error, testID }: FieldPr
 
 const styles = StyleSheet.create({
   part: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: spacing.sm },
-  line: { flex: 1, minHeight: 44, justifyContent: 'center' },
-  value: { ...typography.body, color: colors.textDarkGrey },
 });

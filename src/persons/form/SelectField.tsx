@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AvatarImage } from '../../notes/AvatarImage';
 import type { FormField, FormFieldOption, ImageRecord } from '../../server/records';
@@ -8,8 +8,9 @@ import { filterOptions } from '../../ui/filterOptions';
 import { IconButton } from '../../ui/IconButton';
 import { Icon } from '../../ui/Icon';
 import { t } from '../../i18n/translate';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { FieldFrame, fieldLabel } from './FieldFrame';
+import { FieldValueButton } from './FieldValueButton';
 import { type FieldProps, fieldTestID } from './fieldProps';
 import { toggleChoice } from './formValues';
 
@@ -63,18 +64,7 @@ export function SelectField({ field, value, onChange, error, testID }: FieldProp
 
   return (
     <FieldFrame label={field.label} required={field.required} error={error} testID={id}>
-      <Pressable
-        style={styles.line}
-        onPress={() => setOpen(true)}
-        testID={`${id}-open`}
-        accessibilityRole="button"
-        accessibilityLabel={field.label}
-        accessibilityValue={{ text: label }}
-      >
-        <Text style={styles.value} numberOfLines={2} testID={`${id}-value`}>
-          {label}
-        </Text>
-      </Pressable>
+      <FieldValueButton text={label} label={field.label} onPress={() => setOpen(true)} testID={id} lines={2} />
       {isClearable(field, value) ? (
         <IconButton
           name="close"
@@ -106,7 +96,5 @@ export function SelectField({ field, value, onChange, error, testID }: FieldProp
 }
 
 const styles = StyleSheet.create({
-  line: { flex: 1, minHeight: 44, justifyContent: 'center' },
-  value: { ...typography.body, color: colors.textDarkGrey },
   arrow: { paddingHorizontal: spacing.xs },
 });
