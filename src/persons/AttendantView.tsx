@@ -34,7 +34,7 @@ type Props = { attendant: Attendant };
 const PICTURE_SIZE = 54;
 
 const keyOf = (log: NfcCheckLog, index: number) => String(log.id ?? `at-${index}`);
-const renderLog = ({ item }: { item: NfcCheckLog }) => <LogRow log={item} attendantLog />;
+const renderLog = ({ item }: { item: NfcCheckLog }) => <LogRow log={item} attendantLog testID={`attendantView.log.${item.id ?? ''}`} />;
 
 function InfoLine({ icon, text, testID, onPress }: { icon: IconName; text: string; testID: string; onPress?: () => void }) {
   const body = (

@@ -73,6 +73,15 @@ export function useAttendantCard(opened: Attendant) {
     wasOnline.current = isOnline;
   }, [isOnline, refresh]);
 
+  // The queue sends what was registered offline after the connection is back, so after the refresh above: a
+  // check it has sent may be this person's.
+  const pendingChecks = useSelector((state: AppState) => Number(state.pendingChecksCount ?? 0));
+  const pendingBefore = useRef(pendingChecks);
+  useEffect(() => {
+    if (isOnline && pendingChecks < pendingBefore.current) refresh();
+    pendingBefore.current = pendingChecks;
+  }, [isOnline, pendingChecks, refresh]);
+
   useEffect(
     () =>
       eventBus.on('successfulNfcRegistration', ({ nfcId }) => {
