@@ -125,6 +125,28 @@ describe('person form and changes', () => {
     expect((await t.call({ method: 'PUT', url, token, payload: body({ clear: true }) })).record).toMatchObject({ right_template_present: false });
   });
 
+  test('removing a picture is judged at the objects of the person, where the card offered it', async () => {
+    const db = t.app.ornix.db;
+    const demo2 = await t.signIn(t.config.demo2Email, t.config.demo2Password);
+    const objectB = (db.prepare('SELECT object_id FROM object_users WHERE user_id = ?').get(t.ids.users.demo2) as { object_id: number }).object_id;
+    const created = (id: number) => db.prepare('SELECT id FROM attendants WHERE company_id = ? AND id <> ? ORDER BY id LIMIT 1').get(t.ids.companies.attendanceOnly, id) as { id: number };
+    const person = created(0).id;
+    const elsewhere = created(person).id;
+    db.prepare('DELETE FROM object_attendants WHERE attendant_id IN (?, ?)').run(person, elsewhere);
+    db.prepare("INSERT INTO object_attendants (object_id, attendant_id, added_at) VALUES (?, ?, '2026-01-01T00:00:00Z')").run(objectB, person);
+    const remove = (id: number) => t.call({ method: 'PUT', url: `/demo-attendance/api/v2/attendants/${id}`, token: demo2, payload: { type: 'Employee', attendant: { purge_picture: true } } });
+    const type = (id: number) => (db.prepare('SELECT type FROM attendants WHERE id = ?').get(id) as { type: string }).type;
+    expect([type(person), type(elsewhere)]).toEqual(['Employee', 'Employee']);
+
+    const grant = (allowed: number) => db.prepare('UPDATE object_users SET create_descendants = ? WHERE user_id = ? AND object_id = ?').run(allowed, t.ids.users.demo2, objectB);
+    grant(0);
+    expect((await remove(person)).status).toBe(403);
+    grant(1);
+    expect((await remove(person)).record).toMatchObject({ id: person, attachment: null });
+    // The right at one object does not reach a person who is not there.
+    expect((await remove(elsewhere)).status).toBe(403);
+  });
+
   test('a deactivated person cannot be registered; a removed one leaves the lists and frees the card', async () => {
     const person = t.ids.employees[11]; // Līga Sproģe, card 04A1B2C3D4E512
     const body = { type: 'Employee', construction_object_id: object() };
