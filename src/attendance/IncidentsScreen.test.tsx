@@ -147,6 +147,37 @@ describe('IncidentsScreen', () => {
     expect(stack.navigate).toHaveBeenCalledWith('AttendeeView', { attendant: expect.objectContaining({ id: 1, type: 'Employee', permissions: { show: true } }) });
   });
 
+  it('a full first page lets the end of the list ask for page 2', async () => {
+    jest.useFakeTimers();
+    try {
+      const page1 = Array.from({ length: 20 }, (_, index) => incident(at(index), [person(index + 1, false)]));
+      await show(page1);
+      mockDataManager.getConstructionObjectIncidents.mockResolvedValue([incident('2026-12-22T08:00:00.000+02:00', [person(50, true)])]);
+      fireEvent(screen.getByTestId('incidents.list'), 'onEndReached', { distanceFromEnd: 0 });
+      await act(async () => {
+        jest.advanceTimersByTime(400);
+      });
+      expect(mockDataManager.getConstructionObjectIncidents.mock.calls.map(([page]) => page)).toEqual([1, 2]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('offline the check-out is disabled and nothing is loaded', async () => {
+    await show([incident(at(1), [person(1, true)])]);
+    act(() => {
+      store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: false } });
+    });
+    fireEvent.press(screen.getByTestId(`incident.${at(1)}`));
+    const button = screen.getByTestId(`incident.${at(1)}.person.Employee-1.checkOut`);
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(button);
+    fireEvent(screen.getByTestId('incidents.list'), 'onEndReached', { distanceFromEnd: 0 });
+    await act(async () => undefined);
+    expect(mockDataManager.checkOutFromActivityLog).not.toHaveBeenCalled();
+    expect(mockDataManager.getConstructionObjectIncidents).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the empty view when the object has no incidents', async () => {
     await show([]);
     expect(screen.getByText('List of notifications is empty')).toBeTruthy();
