@@ -1,17 +1,16 @@
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { NfcAdapter } from 'react-native-nfc-manager';
-// The library's own stand-in for its native half: calls are recorded, events are played through its emitter.
-import { NfcManagerEmitter, callNative } from 'react-native-nfc-manager/src/NativeNfcManager';
-
 import { nfcModule } from '.';
 
 jest.mock('react-native-nfc-manager/src/NativeNfcManager', () =>
   jest.requireActual('react-native-nfc-manager/src/__mocks__/NativeNfcManager'),
 );
 
-type Emitter = { _testTriggerCallback(name: string, payload: unknown): void };
-const emitter = NfcManagerEmitter as unknown as Emitter;
-const native = callNative as unknown as jest.Mock;
+// The library's own stand-in for its native half: calls are recorded, events are played through its emitter.
+const { NfcManagerEmitter: emitter, callNative: native } = jest.requireMock<{
+  NfcManagerEmitter: { _testTriggerCallback(name: string, payload: unknown): void };
+  callNative: jest.Mock;
+}>('react-native-nfc-manager/src/NativeNfcManager');
 
 let answers: Record<string, unknown>;
 let failures: Record<string, unknown>;
