@@ -2,7 +2,7 @@ import type * as LocationModule from 'expo-location';
 import type { DeviceEventEmitter as Emitter } from 'react-native';
 
 import { GPS_AVAILABLE, GPS_OUT_OF_SERVICE, GPS_TEMP_UNAVAILABLE } from '../../core/store/gpsStatus';
-import type * as Binding from '.';
+import type * as Binding from './index.native';
 
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
@@ -43,7 +43,7 @@ beforeEach(() => {
   jest.resetModules();
   ({ DeviceEventEmitter } = require('react-native'));
   location = require('expo-location');
-  ({ gpsModule, providerState } = require('.'));
+  ({ gpsModule, providerState } = require('./index.native'));
   granted = true;
   servicesOn = true;
   remove = jest.fn();

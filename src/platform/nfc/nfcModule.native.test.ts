@@ -1,6 +1,6 @@
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { NfcAdapter } from 'react-native-nfc-manager';
-import { nfcModule } from '.';
+import { nfcModule } from './index.native';
 
 jest.mock('react-native-nfc-manager/src/NativeNfcManager', () =>
   jest.requireActual('react-native-nfc-manager/src/__mocks__/NativeNfcManager'),
