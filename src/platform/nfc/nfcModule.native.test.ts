@@ -2,11 +2,7 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 import { NfcAdapter } from 'react-native-nfc-manager';
 import { nfcModule } from './index.native';
 
-jest.mock('react-native-nfc-manager/src/NativeNfcManager', () =>
-  jest.requireActual('react-native-nfc-manager/src/__mocks__/NativeNfcManager'),
-);
-
-// The library's own stand-in for its native half: calls are recorded, events are played through its emitter.
+// The library's own stand-in for its native half (set up for every test): calls are recorded, events are played through its emitter.
 const { NfcManagerEmitter: emitter, callNative: native } = jest.requireMock<{
   NfcManagerEmitter: { _testTriggerCallback(name: string, payload: unknown): void };
   callNative: jest.Mock;
