@@ -23,25 +23,27 @@ const area = {
   check_in_polygon: [riga, { latitude: 56.951, longitude: 24.11 }, { latitude: 56.951, longitude: 24.112 }],
 };
 
-function show(ref = createRef<HomeMapHandle>()) {
+async function show(ref = createRef<HomeMapHandle>()) {
   const onMapReady = jest.fn();
+  // The position pin's icon font loads after the first render.
   render(<HomeMap initialCenter={riga} position={riga} areas={[area]} onMapReady={onMapReady} ref={ref} />);
+  await act(async () => undefined);
   return { onMapReady, ref };
 }
 
 describe('the home map by what the build carries', () => {
   it.each([
-    ['a Google Maps key', { google: true, systemMap: false }, 'google'],
-    ['no key on a system with a map of its own', { google: false, systemMap: true }, 'system'],
-  ])('with %s is the %s map', (_, given, provider) => {
+    ['a Google Maps key', 'google', { google: true, systemMap: false }],
+    ['no key on a system with a map of its own', 'system', { google: false, systemMap: true }],
+  ])('with %s is the %s map', async (_, provider, given) => {
     Object.assign(mapsPlatform, given);
-    show();
+    await show();
     expect(screen.getByTestId('homeMap').props.accessibilityHint).toBe(provider);
   });
 
-  it('without a key or a system map draws the areas and the position on plain ground, and moves on request', () => {
+  it('without a key or a system map draws the areas and the position on plain ground, and moves on request', async () => {
     Object.assign(mapsPlatform, { google: false, systemMap: false });
-    const { onMapReady, ref } = show();
+    const { onMapReady, ref } = await show();
     expect(screen.queryAllByTestId('homeMap.area.4')).toEqual([]);
     fireEvent(screen.getByTestId('homeMap'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
     expect(onMapReady).toHaveBeenCalledTimes(1);
