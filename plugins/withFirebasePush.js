@@ -14,8 +14,6 @@ module.exports = function withFirebasePush(config) {
   const plugins = [];
   if (config.ios?.googleServicesFile) {
     plugins.push(ios.withFirebaseAppDelegate, ios.withIosGoogleServicesFile, [ios.withIosDisableSPM, {}]);
-    // Firebase's pods are static frameworks; the rest of the app then builds as static frameworks too.
-    plugins.push(['expo-build-properties', { ios: { useFrameworks: 'static' } }]);
   }
   if (config.android?.googleServicesFile) {
     plugins.push(

@@ -108,6 +108,11 @@ describe('the native projects of a build without settings', () => {
     assert.equal(info.UIUserInterfaceStyle, 'Light');
   });
 
+  it('links the pods as static frameworks, which the Firebase pods of every build need', () => {
+    const properties = JSON.parse(readFileSync(join(folder, 'ios/Podfile.properties.json'), 'utf8'));
+    assert.equal(properties['ios.useFrameworks'], 'static');
+  });
+
   it('holds the NFC tag reading entitlement', () => {
     const entitlements = readPlist(folder, 'ORNIX.entitlements');
     assert.deepEqual(entitlements['com.apple.developer.nfc.readersession.formats'], ['TAG']);

@@ -19,8 +19,9 @@ const READER_MODE_FLAGS =
   NfcAdapter.FLAG_READER_NO_PLATFORM_SOUNDS;
 const READER_MODE = { isReaderModeEnabled: true, readerModeFlags: READER_MODE_FLAGS };
 
-// The technologies whose serial number iOS hands out; a plain NDEF session gives none.
-const IOS_CARD_TECHNOLOGIES = [NfcTech.MifareIOS, NfcTech.Iso15693IOS, NfcTech.FelicaIOS, NfcTech.IsoDep];
+// The technologies whose serial number iOS hands out; a plain NDEF session gives none. ISO 7816 is left out: iOS
+// would then demand the cards' application identifiers in Info.plist, and DESFire cards still arrive as MIFARE.
+const IOS_CARD_TECHNOLOGIES = [NfcTech.MifareIOS, NfcTech.Iso15693IOS, NfcTech.FelicaIOS];
 
 function reportStatus(enabled: boolean) {
   DeviceEventEmitter.emit('NFC_STATUS_CHANGED', enabled);
