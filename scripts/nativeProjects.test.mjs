@@ -125,6 +125,7 @@ describe('the native projects of a build without settings', () => {
     assert.ok(!existsSync(join(folder, 'android/app/google-services.json')));
     assert.doesNotMatch(readFileSync(join(folder, 'android/app/build.gradle'), 'utf8'), /google-services/);
     assert.doesNotMatch(readFileSync(join(folder, 'ios/ORNIX/AppDelegate.swift'), 'utf8'), /FirebaseApp\.configure/);
+    assert.equal(readPlist(folder, 'ORNIX.entitlements')['aps-environment'], undefined);
   });
 });
 
@@ -162,6 +163,11 @@ describe('the native projects of a build given its settings', () => {
     assert.match(readFileSync(join(folder, 'android/app/build.gradle'), 'utf8'), /com\.google\.gms\.google-services/);
     assert.ok(existsSync(join(folder, 'ios/ORNIX/GoogleService-Info.plist')));
     assert.match(readFileSync(join(folder, 'ios/ORNIX/AppDelegate.swift'), 'utf8'), /FirebaseApp\.configure\(\)/);
+  });
+
+  it("entitles iOS to Apple's push service, which Firebase's token rests on", () => {
+    assert.equal(readPlist(folder, 'ORNIX.entitlements')['aps-environment'], 'production');
+    assert.deepEqual(readPlist(folder, 'Info.plist').UIBackgroundModes, ['remote-notification']);
   });
 
   it('points the updates at the given address', async () => {
