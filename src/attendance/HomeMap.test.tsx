@@ -46,6 +46,7 @@ describe('the home map by what the build carries', () => {
     const { onMapReady, ref } = await show();
     expect(screen.queryAllByTestId('homeMap.area.4')).toEqual([]);
     fireEvent(screen.getByTestId('homeMap'), 'layout', { nativeEvent: { layout: { width: 390, height: 600 } } });
+    await act(async () => undefined);
     expect(onMapReady).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('homeMap.area.4')).toHaveLength(3);
     expect(screen.queryByTestId('homeMap.position')).not.toBeNull();
