@@ -3,6 +3,7 @@ import type { DeviceEventEmitter as Emitter } from 'react-native';
 
 import { GPS_AVAILABLE, GPS_OUT_OF_SERVICE, GPS_TEMP_UNAVAILABLE } from '../../core/store/gpsStatus';
 import type * as Binding from './index.native';
+import { providerState } from './providerState';
 
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
@@ -14,7 +15,6 @@ jest.mock('expo-location', () => ({
 
 // The binding keeps the last fix and state of a run; each test starts with a freshly loaded one.
 let gpsModule: typeof Binding.gpsModule;
-let providerState: typeof Binding.providerState;
 let location: jest.MockedObjectDeep<typeof LocationModule>;
 let DeviceEventEmitter: typeof Emitter;
 type Location = typeof LocationModule;
@@ -43,7 +43,7 @@ beforeEach(() => {
   jest.resetModules();
   ({ DeviceEventEmitter } = require('react-native'));
   location = require('expo-location');
-  ({ gpsModule, providerState } = require('./index.native'));
+  ({ gpsModule } = require('./index.native'));
   granted = true;
   servicesOn = true;
   remove = jest.fn();

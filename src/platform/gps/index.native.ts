@@ -1,7 +1,8 @@
 import * as Location from 'expo-location';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { GPS_AVAILABLE, GPS_OUT_OF_SERVICE, GPS_TEMP_UNAVAILABLE } from '../../core/store/gpsStatus';
+import { GPS_AVAILABLE, GPS_OUT_OF_SERVICE } from '../../core/store/gpsStatus';
+import { providerState } from './providerState';
 import type { GpsEventChannel, GpsModule, GpsPlatform } from './types';
 
 // The provider is expo-location, in the foreground only. Its events are passed on as the app's own provider events
@@ -15,15 +16,6 @@ const WATCH_OPTIONS: Location.LocationOptions = {
 };
 // expo-location tells no provider changes of its own accord, so its state is asked for while observing.
 const STATUS_CHECK_MS = 10_000;
-// Without a fix for this long the position on the map is no longer the device's: the provider is waiting again.
-const FIX_STALE_MS = 30_000;
-
-/** The provider state the app knows, from what the system says and when the last fix came. */
-export function providerState(usable: boolean, lastFixAt: number | null, now: number): number {
-  if (!usable) return GPS_OUT_OF_SERVICE;
-  return lastFixAt !== null && now - lastFixAt <= FIX_STALE_MS ? GPS_AVAILABLE : GPS_TEMP_UNAVAILABLE;
-}
-
 // Each start or stop begins a new run; an answer that arrives for an older run is dropped.
 let run = 0;
 let subscription: Location.LocationSubscription | null = null;
