@@ -6,6 +6,7 @@ const esm = [
   'react-navigation',
   '@react-navigation/.*',
   '@sentry/.*',
+  '@react-native-firebase/.*',
   'native-base',
   'react-native-svg',
   '@reduxjs/toolkit',
@@ -24,8 +25,18 @@ module.exports = {
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['<rootDir>/jest/setupPlatform.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.native\\.test\\.tsx?$'],
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
     },
+    // The phone bindings, each run as the Android and as the iOS bundle resolves them.
+    ...['android', 'ios'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFiles: ['<rootDir>/jest/setupPlatform.ts'],
+      testMatch: ['<rootDir>/src/**/*.native.test.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
+    })),
     {
       displayName: 'backend',
       testEnvironment: 'node',

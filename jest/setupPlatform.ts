@@ -15,3 +15,11 @@ jest.mock('expo-secure-store', () => {
 });
 // Sentry's SDK needs its native side; the app's own breadcrumb trail is what tests read.
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), addBreadcrumb: jest.fn() }));
+// Firebase's native half is absent under jest: builds without the company's Firebase project have no default app,
+// and that is what every test sees unless it sets up push messages of its own.
+jest.mock('@react-native-firebase/app', () => ({ getApps: () => [] }));
+jest.mock('@react-native-firebase/messaging', () => ({ AuthorizationStatus: { AUTHORIZED: 1, PROVISIONAL: 2 } }));
+// The NFC library's native half is replaced by the stand-in the library ships for tests.
+jest.mock('react-native-nfc-manager/src/NativeNfcManager', () =>
+  jest.requireActual('react-native-nfc-manager/src/__mocks__/NativeNfcManager'),
+);

@@ -11,11 +11,20 @@ import {
   isFinitePosition,
   regionAround,
 } from './homeMapTypes';
+import { mapsPlatform } from '../platform/maps';
 import { mapStyle } from './mapStyle';
 import { PositionPin } from './PositionPin';
+import { TilelessMap } from './TilelessMap';
 
-/** The home screen's map on phones: Google's map in the grey style, the areas and the device's position. */
-export function HomeMap({ initialCenter, position, areas, onMapReady, ref }: HomeMapProps) {
+/**
+ * The home screen's map on phones: Google's map in the grey style where the build carries a key, the system's own
+ * map otherwise, and plain ground where the system has none; the areas and the device's position on each.
+ */
+export function HomeMap(props: HomeMapProps) {
+  return mapsPlatform.google || mapsPlatform.systemMap ? <SystemMap {...props} /> : <TilelessMap {...props} />;
+}
+
+function SystemMap({ initialCenter, position, areas, onMapReady, ref }: HomeMapProps) {
   const map = useRef<MapView>(null);
   useImperativeHandle(ref, () => ({
     animateTo: (center) => {
@@ -28,8 +37,8 @@ export function HomeMap({ initialCenter, position, areas, onMapReady, ref }: Hom
       ref={map}
       testID="homeMap"
       style={StyleSheet.absoluteFill}
-      provider={PROVIDER_GOOGLE}
-      customMapStyle={mapStyle}
+      provider={mapsPlatform.google ? PROVIDER_GOOGLE : undefined}
+      customMapStyle={mapsPlatform.google ? mapStyle : undefined}
       initialRegion={regionAround(initialCenter)}
       onMapReady={onMapReady}
       toolbarEnabled={false}

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NativeModules } from 'react-native';
 
 import type { Account } from '../core/Account';
+import { clearCache } from '../platform/clearCache';
 import { crashReporting } from '../platform/crashReporting';
 import { LocalStore } from './LocalStore';
 import type { Attendant, PendingCheck } from './records';
@@ -62,7 +62,7 @@ async function signedInDevice() {
 beforeEach(async () => {
   await AsyncStorage.clear();
   await LocalStore.removeApiToken();
-  delete NativeModules.ClearCache;
+  jest.spyOn(clearCache, 'clearAppCache').mockResolvedValue(undefined);
   logged = jest.spyOn(crashReporting, 'addBreadcrumb');
 });
 
@@ -146,24 +146,25 @@ describe('reset', () => {
     await expect(LocalStore.getPendingChecks()).resolves.toEqual([pendingCheck]);
   });
 
-  it('asks the native module to clear the cache and logs its answer', async () => {
-    const clearAppCache = jest.fn((done: () => void) => done());
-    NativeModules.ClearCache = { clearAppCache };
+  it('asks the platform to clear the cache and logs its answer', async () => {
+    const clearAppCache = jest.mocked(clearCache.clearAppCache);
+    clearAppCache.mockClear();
     await LocalStore.reset();
     await settle();
     expect(clearAppCache).toHaveBeenCalledTimes(1);
     expect(breadcrumbs()).toContainEqual(expect.objectContaining({ message: 'Clearing cache' }));
   });
 
-  it('still finishes when the cache module is missing or the store fails, and says why in the log', async () => {
+  it('still finishes when the cache cannot be cleared or the store fails, and says why in the log', async () => {
     await signedInDevice();
+    jest.spyOn(clearCache, 'clearAppCache').mockRejectedValue(new Error('photo-7.jpg is in use'));
     jest.mocked(AsyncStorage.getAllKeys).mockRejectedValueOnce(new Error('disk full'));
     await LocalStore.reset({ email: 'new@example.lv' });
     await settle();
 
     await expect(LocalStore.getLoginCredentials()).resolves.toEqual({ email: 'new@example.lv' });
     const warnings = breadcrumbs().filter(({ level }) => level === 'warning').map(({ message }) => message);
-    expect(warnings).toEqual([expect.stringContaining('disk full'), expect.stringContaining('ClearCache')]);
+    expect(warnings).toEqual([expect.stringContaining('disk full'), expect.stringContaining('photo-7.jpg is in use')]);
   });
 });
 

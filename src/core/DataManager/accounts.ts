@@ -208,6 +208,8 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
   async function pushDeviceInfo(): Promise<void> {
     const { appVersion, buildNumber, deviceInfo } = appVersionModule;
     const token = await pushClient.getToken();
+    // A device without push has no token; a record with an empty one would be refused at every refresh.
+    if (!token) return;
     api
       .pushDeviceInfo({ name: deviceInfo, build_number: buildNumber, version: appVersion, push_token: token })
       .then(() => pushClient.setDeviceRegistered(true))

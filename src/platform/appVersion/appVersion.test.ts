@@ -1,9 +1,7 @@
-import { NativeModules } from 'react-native';
-
 import appJson from '../../../app.json';
 import type { AppVersionModule } from './types';
 
-function load(platform: 'native' | 'web'): AppVersionModule {
+function load(platform: 'web'): AppVersionModule {
   let loaded: AppVersionModule | undefined;
   jest.isolateModules(() => {
     const constants = { expoConfig: appJson.expo, deviceName: 'Gate 2' };
@@ -14,18 +12,12 @@ function load(platform: 'native' | 'web'): AppVersionModule {
 }
 
 afterEach(() => {
-  delete NativeModules.AppVersionModule;
   delete (globalThis as { navigator?: unknown }).navigator;
 });
 
 describe('the version the server is told about', () => {
-  it('comes from the native module when the build links it', () => {
-    NativeModules.AppVersionModule = { appVersion: '2.4.0', buildNumber: '240', deviceInfo: 'Zebra TC26' };
-    expect(load('native')).toEqual({ appVersion: '2.4.0', buildNumber: '240', deviceInfo: 'Zebra TC26' });
-  });
-
-  it.each(['native', 'web'] as const)('falls back on the app config on %s, build number a number', (platform) => {
-    const { appVersion, buildNumber } = load(platform);
+  it('falls back on the app config on the web, build number a number', () => {
+    const { appVersion, buildNumber } = load('web');
     expect(appVersion).toBe(appJson.expo.version);
     expect(Number.isInteger(Number(buildNumber))).toBe(true);
     expect(Number(buildNumber)).toBeGreaterThan(0);

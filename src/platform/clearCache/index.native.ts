@@ -1,13 +1,23 @@
-import { NativeModules } from 'react-native';
+import { Paths } from 'expo-file-system';
 
 import type { ClearCache } from './types';
 
-type ClearCacheModule = { clearAppCache(done: () => void): void };
+// The app's cache directory holds only what can be made again: downloaded pictures and the image picker's
+// temporary copies (its own folder inside). Everything that must survive lives in the app's documents and stores.
+// The web type check reads this file against the library's web typings, whose entries cannot be deleted.
+type CacheEntry = { delete(): void };
 
 export const clearCache: ClearCache = {
-  clearAppCache() {
-    const linked = NativeModules.ClearCache as ClearCacheModule | undefined;
-    if (!linked) return Promise.reject(new Error('The native module ClearCache is not linked in this build'));
-    return new Promise<void>((resolve) => linked.clearAppCache(() => resolve()));
+  async clearAppCache() {
+    let firstFailure: unknown = null;
+    // A file still open elsewhere must not keep the rest from going.
+    for (const entry of Paths.cache.list() as unknown as CacheEntry[]) {
+      try {
+        entry.delete();
+      } catch (error) {
+        firstFailure ??= error;
+      }
+    }
+    if (firstFailure) throw firstFailure;
   },
 };
