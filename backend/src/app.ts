@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { installAttemptLimits } from './auth/attemptLimits';
 import type { Config } from './config';
 import { openDatabase, runMigrations } from './db';
 import { defaultModuleHooks, PushHub, type RouteDeps } from './http/context';
@@ -17,6 +18,7 @@ import { uploadFileRoutes } from './routes/uploadFiles';
 import { vantorRoutes } from './routes/vantor';
 import { webAppRoutes } from './routes/webApp';
 import { installTestMode, type TestClock } from './testMode/testRoutes';
+import { installStagingCleanup } from './uploads/multipartBody';
 import { baseBody } from './http/errors';
 
 export type RouteModule = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
@@ -36,19 +38,20 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const db = openDatabase(config.dataDir);
   runMigrations(db, migrations);
   const clock: TestClock = { offsetMs: 0 };
-  const deps: RouteDeps = {
-    db,
-    config,
-    push: new PushHub(),
-    hooks: defaultModuleHooks(),
-    now: options.now ?? (() => new Date(Date.now() + clock.offsetMs)),
-  };
 
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
   });
+  const deps: RouteDeps = {
+    db,
+    config,
+    push: new PushHub(),
+    hooks: defaultModuleHooks(),
+    now: options.now ?? (() => new Date(Date.now() + clock.offsetMs)),
+    attempts: await installAttemptLimits(app, config),
+  };
   app.decorate('ornix', deps);
   app.addHook('onClose', async () => db.close());
   installErrorHandler(app);
@@ -56,9 +59,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   installCors(app, config.corsOrigins);
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(baseBody('Not found.', 'not found')));
   if (config.testMode) await installTestMode(app, deps, clock);
+  // Each upload route sets its own numbers of files and fields when it reads the body.
   await app.register(multipart, {
-    limits: { fileSize: config.uploadLimitBytes, files: 10, fields: 50, fieldSize: 64 * 1024, parts: 60 },
+    limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 11 },
   });
+  installStagingCleanup(app);
 
   const onBase = async (module: RouteModule, prefix: string): Promise<void> => {
     await app.register(async (scope) => module(scope, deps), { prefix });

@@ -21,11 +21,13 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     const email = input.text('email', { required: true, label: 'E-mail' });
     const password = input.text('password', { required: true, max: 1024, trim: false });
     input.done();
+    const attempt = await deps.attempts.begin(request, email as string);
     const user = findUserByEmail(db, email as string);
     // The decoy keeps the answer time the same for unknown e-mails.
     const valid = await verifyPassword(password as string, user ? storedHash(user) : await decoyHash());
     if (!user || !valid) throw baseError(401, 'Invalid e-mail or password.', 'invalid credentials');
-    return userData(db, user, issueToken(db, user.id, deps.now()));
+    await deps.attempts.succeeded(attempt);
+    return userData(db, user, issueToken(db, user.id, deps.now(), deps.config.tokenIdleDays));
   });
 
   app.delete('/users/sign_out', async (request) => {
@@ -78,10 +80,10 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     const password = input.text('password', { required: true, max: 1024, trim: false, label: 'New password' });
     const confirmation = input.text('password_confirmation', { required: true, max: 1024, trim: false, label: 'New password, again' });
     input.done();
+    const attempt = await deps.attempts.begin(request, `user:${user.id}`);
     const errors: Record<string, ReturnType<typeof errorEntry>[]> = {};
-    if (!(await verifyPassword(current as string, storedHash(user)))) {
-      errors.current_password = [errorEntry('Current password is not correct', 'is not correct')];
-    }
+    if (await verifyPassword(current as string, storedHash(user))) await deps.attempts.succeeded(attempt);
+    else errors.current_password = [errorEntry('Current password is not correct', 'is not correct')];
     if ((password as string).length < MIN_PASSWORD_LENGTH) {
       const short = `is too short (at least ${MIN_PASSWORD_LENGTH} characters)`;
       errors.password = [errorEntry(`New password ${short}`, short)];
