@@ -1,10 +1,11 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { installAttemptLimits } from './auth/attemptLimits';
 import type { Config } from './config';
 import { openDatabase, runMigrations } from './db';
 import { defaultModuleHooks, PushHub, type RouteDeps } from './http/context';
+import { installAnswerHeaders, requestSerializer } from './http/answerHeaders';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
 import { installJsonParser } from './http/jsonBody';
@@ -40,9 +41,17 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const clock: TestClock = { offsetMs: 0 };
 
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: requestSerializer } },
     bodyLimit: JSON_BODY_LIMIT,
+    // A request must arrive whole within the limit, so a body trickled a byte at a time cannot hold a
+    // connection and its buffers for ever; the check runs every second so that the limit is kept closely.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    http: { connectionsCheckingInterval: 1000 },
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
+    // Addresses Fastify cannot read answer with the same error body as everything else.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as unknown as FastifyReply).status(400).header('Cache-Control', 'no-store').send(baseBody('The address is not valid.', 'bad address'));
+    },
   });
   const deps: RouteDeps = {
     db,
@@ -57,6 +66,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   installErrorHandler(app);
   installJsonParser(app);
   installCors(app, config.corsOrigins);
+  await installAnswerHeaders(app);
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(baseBody('Not found.', 'not found')));
   if (config.testMode) await installTestMode(app, deps, clock);
   // Each upload route sets its own numbers of files and fields when it reads the body.

@@ -13,8 +13,9 @@ export type Config = {
   demoPassword: string;
   demo2Email: string;
   demo2Password: string;
-  /** Whether both demo passwords come from settings rather than the published defaults. */
-  demoPasswordsSet: boolean;
+  /** Which demo passwords come from settings rather than being the published defaults. */
+  demoPasswordSet: boolean;
+  demo2PasswordSet: boolean;
   /** Lowest app build number still served (answer of /unified_app). */
   minAppVersion: number;
   /** Folder of the exported web app served at "/". */
@@ -72,7 +73,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoPassword: env.ORNIX_DEMO_PASSWORD || 'ornix-demo',
     demo2Email: env.ORNIX_DEMO2_EMAIL || 'demo2@ornix.lv',
     demo2Password: env.ORNIX_DEMO2_PASSWORD || 'ornix-demo2',
-    demoPasswordsSet: Boolean(env.ORNIX_DEMO_PASSWORD && env.ORNIX_DEMO2_PASSWORD),
+    demoPasswordSet: Boolean(env.ORNIX_DEMO_PASSWORD),
+    demo2PasswordSet: Boolean(env.ORNIX_DEMO2_PASSWORD),
     minAppVersion: integer(env.ORNIX_MIN_APP_VERSION, 1),
     webDir: path.resolve(env.ORNIX_WEB_DIR || path.join(repoRoot, 'dist', 'web')),
     timeZone: env.ORNIX_TIME_ZONE || 'Europe/Riga',

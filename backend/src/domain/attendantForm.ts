@@ -86,7 +86,7 @@ export function readPersonFields(input: Validator, type: AttendantType, creating
     if (!creating && !input.has(spec.name)) continue;
     const value = spec.options
       ? input.oneOf(spec.name, spec.options, { required: spec.required })
-      : input.text(spec.name, { required: spec.required, max: spec.max, label: spec.label });
+      : input.text(spec.name, { required: spec.required, max: spec.max, label: spec.label, multiline: spec.type === 'textarea' });
     Object.assign(fields, { [spec.name]: value ?? null });
   }
   return fields;

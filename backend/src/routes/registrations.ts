@@ -68,7 +68,7 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
       first_name: guest.text('first_name', { required: true, max: 100 }) ?? '',
       last_name: guest.text('last_name', { required: true, max: 100 }) ?? '',
       personal_code: guest.text('personal_code', { max: 32 }) ?? null,
-      description: guest.text('description', { max: 1000 }) ?? null,
+      description: guest.text('description', { max: 1000, multiline: true }) ?? null,
     };
     guest.done();
     const position = positionOf(done.input);

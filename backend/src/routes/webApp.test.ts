@@ -24,9 +24,9 @@ afterAll(async () => {
 
 test.each([
   ['/', 'text/html; charset=utf-8', 'no-cache', 'id="root"'],
-  ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache', 'addEventListener'],
-  ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', '{}'],
-  ['/_expo/static/js/web/entry-abc123.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable', 'console.log'],
+  ['/sw.js', 'application/javascript; charset=utf-8', 'no-cache', 'addEventListener'],
+  ['/manifest.webmanifest', 'application/manifest+json', 'no-cache', '{}'],
+  ['/_expo/static/js/web/entry-abc123.js', 'application/javascript; charset=utf-8', 'public, max-age=31536000, immutable', 'console.log'],
   ['/registry/persons', 'text/html; charset=utf-8', 'no-cache', 'id="root"'],
   ['/demo', 'text/html; charset=utf-8', 'no-cache', 'id="root"'],
 ])('%s is served with its type and caching', async (url, type, caching, content) => {
