@@ -56,6 +56,11 @@ export function findTokenOwner(db: Db, token: string, now: Date, idleDays: numbe
   return { tokenId, user };
 }
 
+/** Whether the user is signed in anywhere: holds a token that has not expired. */
+export function hasLiveToken(db: Db, userId: number, now: Date, idleDays: number): boolean {
+  return db.prepare('SELECT 1 FROM access_tokens WHERE user_id = ? AND last_used_at >= ? LIMIT 1').get(userId, idleCutoff(now, idleDays)) !== undefined;
+}
+
 export function revokeToken(db: Db, tokenId: number): void {
   db.prepare('DELETE FROM access_tokens WHERE id = ?').run(tokenId);
 }

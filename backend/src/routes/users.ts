@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { decoyHash, verifyPassword } from '../auth/passwords';
-import { issueToken, revokeOtherTokens, revokeToken } from '../auth/tokens';
+import { hasLiveToken, issueToken, revokeOtherTokens, revokeToken } from '../auth/tokens';
 import { findUser, findUserByEmail, LOCALES, setPassword, storedHash } from '../auth/users';
 import { userData } from '../domain/userData';
 import { requireUser, type RouteDeps } from '../http/context';
-import { ApiError, baseError, errorEntry } from '../http/errors';
+import { ApiError, baseError, errorEntry, fieldError } from '../http/errors';
 import { bodyRecord, Validator } from '../http/validate';
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -64,7 +64,13 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     const buildNumber = input.text('build_number', { max: 64 });
     const version = input.text('version', { max: 64 });
     input.done();
-    // A push token names one device; when the device is used by another user it moves to that user.
+    // A push token names one device and stays with the user who registered it until that user signs out
+    // (or every session of that user has expired): otherwise anyone who learnt the token could take over
+    // the device's messages.
+    const holder = db.prepare('SELECT user_id FROM devices WHERE push_token = ?').get(pushToken) as { user_id: number } | undefined;
+    if (holder && holder.user_id !== user.id && hasLiveToken(db, holder.user_id, deps.now(), deps.config.tokenIdleDays)) {
+      throw fieldError('push_token', 'Push token is registered to another user', 'is registered to another user');
+    }
     db.prepare(
       `INSERT INTO devices (user_id, push_token, name, build_number, version, updated_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (push_token) DO UPDATE SET user_id = excluded.user_id, name = excluded.name,
