@@ -45,8 +45,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     bodyLimit: JSON_BODY_LIMIT,
     // A request must arrive whole within the limit, so a body trickled a byte at a time cannot hold a
     // connection and its buffers for ever; the check runs every second so that the limit is kept closely.
+    // Node reads the limit when the server is made, so it goes to the server's own options as well.
     requestTimeout: config.requestTimeoutSeconds * 1000,
-    http: { connectionsCheckingInterval: 1000 },
+    http: { connectionsCheckingInterval: 1000, requestTimeout: config.requestTimeoutSeconds * 1000 },
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
     // Addresses Fastify cannot read answer with the same error body as everything else.
     frameworkErrors: (_error, _request, reply) => {
