@@ -34,6 +34,8 @@ export type Config = {
   signInAttemptsPerAddress: number;
   signInAttemptsPerAccount: number;
   signInWindowMinutes: number;
+  /** How long a refused (429) attempt is held before its answer, so that a flood of guesses costs almost nothing. */
+  signInRefusalDelayMs: number;
   /** Push event streams one user may hold open at once. */
   pushStreamsPerUser: number;
   /** Longest time a request may take to arrive whole; a body trickled slower is cut off. */
@@ -85,6 +87,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     signInAttemptsPerAddress: positive(env.ORNIX_SIGN_IN_ATTEMPTS_PER_ADDRESS, 30),
     signInAttemptsPerAccount: positive(env.ORNIX_SIGN_IN_ATTEMPTS_PER_ACCOUNT, 10),
     signInWindowMinutes: positive(env.ORNIX_SIGN_IN_WINDOW_MINUTES, 15),
+    signInRefusalDelayMs: integer(env.ORNIX_SIGN_IN_REFUSAL_DELAY_MS, 1000),
     pushStreamsPerUser: positive(env.ORNIX_PUSH_STREAMS_PER_USER, 4),
     requestTimeoutSeconds: positive(env.ORNIX_REQUEST_TIMEOUT_SECONDS, 120),
   };

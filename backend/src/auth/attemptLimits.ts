@@ -11,7 +11,7 @@ type Attempt = { limiters: Limiter[]; request: FastifyRequest };
  * Limits on password guessing. Every attempt takes a slot from the client address's budget and from the
  * account's (the e-mail signed in with, or the user changing a password); a correct password gives both
  * back, so only failures count and a device that signs in often is never locked out. Over either budget
- * the answer is 429 with `Retry-After`, before any password is hashed.
+ * the answer is 429 with `Retry-After`, before any password is hashed, after a short hold.
  */
 export type AttemptLimits = {
   /** Takes the slots, or throws the 429. */
@@ -42,6 +42,9 @@ export async function installAttemptLimits(app: FastifyInstance, config: Config)
       // A refused attempt must not use up budget it was never allowed to spend.
       await Promise.all(limiters.map((limiter) => limiter(request, { refund: true })));
       const seconds = Math.max(1, ...exceeded.map((result) => (result.isAllowed ? 0 : result.ttlInSeconds)));
+      // Held before it is answered: a guessing client then sends one attempt per connection and delay, and a
+      // flood of them takes no share of the server worth speaking of.
+      if (config.signInRefusalDelayMs > 0) await new Promise((resume) => setTimeout(resume, config.signInRefusalDelayMs));
       throw tooManyAttempts(seconds);
     },
     async succeeded({ limiters, request }) {

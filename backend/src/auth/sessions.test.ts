@@ -4,7 +4,7 @@ import { HASH_CONCURRENCY, hashesRunning, hashPassword, verifyPassword } from '.
 let t: TestApp;
 
 beforeEach(async () => {
-  t = await testApp({ ORNIX_SIGN_IN_ATTEMPTS_PER_ADDRESS: '6', ORNIX_SIGN_IN_ATTEMPTS_PER_ACCOUNT: '3', ORNIX_SIGN_IN_WINDOW_MINUTES: '15' });
+  t = await testApp({ ORNIX_SIGN_IN_ATTEMPTS_PER_ADDRESS: '6', ORNIX_SIGN_IN_ATTEMPTS_PER_ACCOUNT: '3', ORNIX_SIGN_IN_WINDOW_MINUTES: '15', ORNIX_SIGN_IN_REFUSAL_DELAY_MS: '0' });
 });
 afterEach(async () => {
   jest.restoreAllMocks();

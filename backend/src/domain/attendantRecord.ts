@@ -68,8 +68,9 @@ function monthDuration(view: RecordView, attendantId: number, open: CheckLogRow 
   return Math.floor(total / 1000);
 }
 
-export function attendantRecord(view: RecordView, row: AttendantRow): Record<string, unknown> {
-  const open = openLogOf(view.db, row.id);
+/** `known`: the person's open registration when the caller has just written it (null: none). */
+export function attendantRecord(view: RecordView, row: AttendantRow, known?: CheckLogRow | null): Record<string, unknown> {
+  const open = known === undefined ? openLogOf(view.db, row.id) : (known ?? undefined);
   const presentHere = open !== undefined && (view.object === undefined || open.object_id === view.object.id);
   const openObject = open ? objectOf(view, open.object_id) : undefined;
   const rules = open ? logRules(view, open) : undefined;

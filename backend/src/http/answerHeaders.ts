@@ -1,8 +1,8 @@
 import zlib from 'node:zlib';
 
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import helmet from 'helmet';
 
 /** Query values that are secrets or biometrics: logs show that they were sent, never what they were. */
 const SECRET_QUERY = /^(token|ticket|push_token|template|nfc_identifier|password|.*template.*)$/i;
@@ -46,7 +46,8 @@ export function isApiPath(url: string): boolean {
  * compressed; brotli at a middle quality costs about as much as gzip on the fly.
  */
 export async function installAnswerHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
+  // One middleware made once: @fastify/helmet builds helmet's middleware again for every request.
+  const securityHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -69,6 +70,7 @@ export async function installAnswerHeaders(app: FastifyInstance): Promise<void> 
     // The reference server speaks plain HTTP; HSTS belongs to whatever terminates TLS in front of it.
     strictTransportSecurity: false,
   });
+  app.addHook('onRequest', (request, reply, done) => securityHeaders(request.raw, reply.raw, () => done()));
   app.addHook('onSend', async (request, reply, payload) => {
     if (isApiPath(request.url)) reply.header('Cache-Control', 'no-store');
     return payload;

@@ -30,7 +30,8 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
     done.input.done();
     assertRegistrable(done.view, person, way);
     const log = toggleRegistration(done.view, { person, position, source, trackable: trackableOf(done.view) });
-    return logRecord(done.view, log, person);
+    // A registration leaves the person in here (the log is open) or in nowhere.
+    return logRecord(done.view, log, person, log.checked_out_at === null ? log : null);
   }
 
   function trackableOf(view: ObjectView): { type: string; id: number; title: string } | undefined {
