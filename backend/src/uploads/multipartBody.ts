@@ -19,6 +19,9 @@ export const HEAD_BYTES = 256 * 1024;
 
 export type PartLimits = { files: number; fields: number };
 
+/** A text field of a form: a note's text or a person's type, never more than this. */
+const FIELD_BYTES = 64 * 1024;
+
 /** Beside the stored files, on the same file system, so that keeping a file is a rename. */
 export function stagingDir(dataDir: string): string {
   return path.join(dataDir, 'incoming');
@@ -45,7 +48,7 @@ export async function readMultipart(request: FastifyRequest, limits: PartLimits)
   const dir = stagingDir(dataDir);
   fs.mkdirSync(dir, { recursive: true });
   const parts = request.parts({
-    limits: { fileSize: uploadLimitBytes, files: limits.files, fields: limits.fields, parts: limits.files + limits.fields },
+    limits: { fileSize: uploadLimitBytes, files: limits.files, fields: limits.fields, parts: limits.files + limits.fields, fieldSize: FIELD_BYTES },
   });
   for await (const part of parts) {
     if (part.type !== 'file') {
