@@ -74,7 +74,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(multipart, {
     limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 11 },
   });
-  installStagingCleanup(app);
+  installStagingCleanup(app, config.dataDir);
 
   const onBase = async (module: RouteModule, prefix: string): Promise<void> => {
     await app.register(async (scope) => module(scope, deps), { prefix });

@@ -130,6 +130,29 @@ describe('refused requests', () => {
     expect(stored()).toEqual(before);
   });
 
+  test('an upload the client gives up half way leaves no staged file behind', async () => {
+    const staging = stagingDir(t.config.dataDir);
+    const staged = () => (fs.existsSync(staging) ? fs.readdirSync(staging).length : 0);
+    const until = async (check: () => boolean) => {
+      for (let tries = 0; tries < 200 && !check(); tries += 1) await new Promise((done) => setImmediate(done));
+      for (let tries = 0; tries < 100 && !check(); tries += 1) await new Promise((done) => setTimeout(done, 10));
+    };
+    const before = stored();
+    const boundary = '----ornixhalfboundary';
+    const request = http.request(`${t.origin}/demo/api/v2/attendants/${person()}`, {
+      method: 'PUT',
+      headers: { authorization: `Token ${admin}`, 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(LIMIT) },
+    });
+    request.on('error', () => undefined);
+    request.write(`--${boundary}\r\nContent-Disposition: form-data; name="${PICTURE}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`);
+    request.write(pngImage(LIMIT / 2));
+    await until(() => staged() === 1);
+    expect(staged()).toBe(1);
+    request.destroy();
+    await until(() => staged() === 0);
+    expect(stored()).toEqual(before);
+  });
+
   test('API answers are never cached and carry the security headers; bad addresses answer like the API', async () => {
     const signIn = await t.call({ method: 'POST', url: '/api/v2/users/authenticate', payload: { email: t.config.demoEmail, password: t.config.demoPassword } });
     const refused = await t.call({ url: '/demo/api/v2/construction_objects' });

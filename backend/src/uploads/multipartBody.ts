@@ -29,11 +29,17 @@ export function stagingDir(dataDir: string): string {
 
 const staged = new WeakMap<FastifyRequest, string[]>();
 
-/** Staged files that no route kept are removed once the answer is sent, whatever it was. */
-export function installStagingCleanup(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request) => {
+/**
+ * Staged files that no route kept are removed once the answer is sent, whatever it was, or when the client
+ * gave up; what a killed server left behind is removed when the next one starts, before any upload runs.
+ */
+export function installStagingCleanup(app: FastifyInstance, dataDir: string): void {
+  fs.rmSync(stagingDir(dataDir), { recursive: true, force: true });
+  const removeStaged = async (request: FastifyRequest): Promise<void> => {
     for (const file of staged.get(request) ?? []) fs.rmSync(file, { force: true });
-  });
+  };
+  app.addHook('onResponse', removeStaged);
+  app.addHook('onRequestAbort', removeStaged);
 }
 
 /**
