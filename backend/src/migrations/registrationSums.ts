@@ -27,7 +27,8 @@ const bump = (objectId: string): string =>
  *   longer than the helper table's 65,536 hours (seven years) count up to there.
  * - `registration_versions`: a number per object that changes with every write to its registrations,
  *   shifts or rules, so that incident counts derived from them can be kept until they change.
- * - indexes for the open registrations of an object and for pruning tokens.
+ * - indexes for the open registrations of an object and of a person (read in time order without sorting), for
+ *   pruning tokens and for finding the records that own an uploaded file.
  */
 export const registrationSums: Migration = {
   id: 'core_002_registration_sums',
@@ -68,6 +69,7 @@ export const registrationSums: Migration = {
           WHERE object_id IN (SELECT object_id FROM nfc_check_logs WHERE attendant_id = NEW.id AND checked_out_at IS NULL); END;
 
       CREATE INDEX nfc_check_logs_present ON nfc_check_logs (object_id, checked_in_at) WHERE checked_out_at IS NULL;
+      CREATE INDEX nfc_check_logs_person_present ON nfc_check_logs (attendant_id, checked_in_at) WHERE checked_out_at IS NULL;
       CREATE INDEX access_tokens_last_used ON access_tokens (last_used_at);
       CREATE INDEX attendants_picture ON attendants (picture_upload_id) WHERE picture_upload_id IS NOT NULL;
       CREATE INDEX construction_object_notes_upload ON construction_object_notes (upload_id) WHERE upload_id IS NOT NULL;
