@@ -9,12 +9,25 @@
 // gets a fixed number of requests per round (more for the bare route, so that a round lasts about as long on both),
 // in rounds that alternate server and bare route so that drift in the machine hits both alike. Also the server's
 // peak resident memory (VmHWM) over the whole run.
+//
+// Goals, each printed with met or MISSED:
+// - a card check-in reaches at least 0.25 of the bare route's throughput;
+// - with 100,000 stored registrations (each card's person holding 1,000 of them this month, the rest spread over
+//   three years of the company's objects and persons) a card check-in and the object list cost at most 1.3 times
+//   what they cost on the demo data: a second server on such a data folder, measured in rounds alternating with
+//   the demo server;
+// - 50 connections of wrong passwords leave the server's static file throughput at least half of what it is
+//   without them (a 200 KB script of a web folder of the bench's own);
+// - eight parallel uploads of 10 × 9.9 MB without a token grow the server's memory by less than 50 MB (VmHWM after
+//   them against VmRSS before, on a server that has done nothing else yet).
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
 import { closeOnSignals } from '../backend/src/http/closeOnSignals';
@@ -25,7 +38,19 @@ const CONNECTIONS = 16;
 const CLIENT_THREADS = 4;
 const COUNTS = { server: { warmUp: 500, perRound: 600 }, bare: { warmUp: 10_000, perRound: 6000 } } as const;
 const ROUNDS = 6;
-const BUDGET_MS = 85_000;
+const BUDGET_MS = 240_000;
+const GOALS = { checkInShareOfBare: 0.25, historyCostRatio: 1.3, staticShareUnderFlood: 0.5, uploadGrowthMiB: 50 } as const;
+const STORED_REGISTRATIONS = 100_000;
+const MONTH_REGISTRATIONS_PER_CARD = 1000;
+const FLOOD_CONNECTIONS = 50;
+/** The exit code of a run that measured everything but missed a goal, told apart from one that failed (1). */
+const GOAL_MISSED_EXIT_CODE = 3;
+
+/** Prints a figure with its goal and `met` or `MISSED`; a miss makes the bench exit with GOAL_MISSED_EXIT_CODE. */
+function reportGoal(line: string, met: boolean): void {
+  console.log(`${line} ${met ? 'met' : 'MISSED'}`);
+  if (!met && !process.exitCode) process.exitCode = GOAL_MISSED_EXIT_CODE;
+}
 const LOG_LEVEL = 'warn';
 const BARE_ROLE = '--bare-server';
 
@@ -210,7 +235,8 @@ function cleanUpOnExit(): void {
 }
 
 type Side = 'server' | 'bare';
-type Target = { side: Side; pid: number; job: Job };
+type Counts = { warmUp: number; perRound: number };
+type Target = { side: Side; pid: number; job: Job; counts?: Counts };
 type Tally = { ms: number; cpu: number; requests: number; bytes: number; rounds: number[]; failures: Map<string, number> };
 
 const newTally = (): Tally => ({ ms: 0, cpu: 0, requests: 0, bytes: 0, rounds: [], failures: new Map() });
@@ -236,17 +262,25 @@ async function load(workers: Worker[], target: Target, count: number, tally: Tal
 
 type Measured = Record<Side, Tally>;
 
-async function compare(workers: Worker[], server: Target, bare: Target): Promise<Measured> {
-  await load(workers, server, COUNTS.server.warmUp, newTally());
-  await load(workers, bare, COUNTS.bare.warmUp, newTally());
-  const measured: Measured = { server: newTally(), bare: newTally() };
+/** `first` and `second` in alternating rounds; each target's counts are its own or its side's. */
+async function alternate(workers: Worker[], first: Target, second: Target): Promise<[Tally, Tally]> {
+  const counts = (target: Target) => target.counts ?? COUNTS[target.side];
+  await load(workers, first, counts(first).warmUp, newTally());
+  await load(workers, second, counts(second).warmUp, newTally());
+  const tallies: [Tally, Tally] = [newTally(), newTally()];
   for (let round = 0; round < ROUNDS; round += 1) {
     // Alternate which goes first, so neither always follows the other's after-effects.
-    for (const target of round % 2 === 0 ? [server, bare] : [bare, server]) {
-      await load(workers, target, COUNTS[target.side].perRound, measured[target.side]);
+    for (const index of round % 2 === 0 ? [0, 1] : [1, 0]) {
+      const target = index === 0 ? first : second;
+      await load(workers, target, counts(target).perRound, tallies[index]);
     }
   }
-  return measured;
+  return tallies;
+}
+
+async function compare(workers: Worker[], server: Target, bare: Target): Promise<Measured> {
+  const [serverTally, bareTally] = await alternate(workers, server, bare);
+  return { server: serverTally, bare: bareTally };
 }
 
 const perSecond = (tally: Tally) => (tally.requests / tally.ms) * 1000;
@@ -264,6 +298,143 @@ function report(name: string, measured: Measured): void {
   }
   const ratio = perSecond(measured.bare) / perSecond(measured.server);
   console.log(`${name} throughput ratio, bare req/s ÷ server req/s (1.0 = the server's own work costs nothing): ${ratio.toFixed(2)}`);
+}
+
+const DAY_MS = 86_400_000;
+
+/** The start of the current month in the sites' time zone (the server's default, Europe/Riga). */
+function startOfMonth(now: Date, timeZone = 'Europe/Riga'): Date {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric' }).formatToParts(now).map((part) => [part.type, part.value]),
+  );
+  const guess = Date.UTC(Number(parts.year), Number(parts.month) - 1, 1);
+  const wall = new Date(new Date(guess).toLocaleString('en-US', { timeZone }) + ' UTC').getTime();
+  return new Date(guess - (wall - guess));
+}
+
+/**
+ * Adds to a data folder that holds the demo data registrations up to 100,000 in all: each card's person at the
+ * object gets 1,000 short closed ones this month (between the month's start and an hour ago), the rest are working
+ * days of the company's persons at its objects over the three years before this month. Written straight into the
+ * database while no server runs, as a long-used installation would hold them.
+ */
+function storeHistory(dataDir: string, objectId: number, cards: string[], now: Date): void {
+  const db = new Database(join(dataDir, 'ornix.sqlite3'));
+  try {
+    const company = (db.prepare("SELECT id FROM companies WHERE tenant = 'demo'").get() as { id: number }).id;
+    const objects = (db.prepare('SELECT id FROM construction_objects WHERE company_id = ? ORDER BY id').all(company) as { id: number }[]).map((row) => row.id);
+    const persons = (db.prepare('SELECT id FROM attendants WHERE company_id = ? ORDER BY id').all(company) as { id: number }[]).map((row) => row.id);
+    const cardHolders = cards.map((card) => (db.prepare('SELECT id FROM attendants WHERE nfc_identifier = ?').get(card) as { id: number }).id);
+    const insert = db.prepare(
+      `INSERT INTO nfc_check_logs (company_id, object_id, attendant_id, checked_in_at, checked_out_at, check_location_name, source, created_at)
+       VALUES (?, ?, ?, ?, ?, '', 'nfc', ?)`,
+    );
+    const monthStart = startOfMonth(now);
+    db.transaction(() => {
+      const span = Math.max(60_000, now.getTime() - 3600_000 - monthStart.getTime());
+      const step = span / MONTH_REGISTRATIONS_PER_CARD;
+      for (const person of cardHolders) {
+        for (let index = 0; index < MONTH_REGISTRATIONS_PER_CARD; index += 1) {
+          const checkedIn = new Date(monthStart.getTime() + index * step);
+          insert.run(company, objectId, person, checkedIn.toISOString(), new Date(checkedIn.getTime() + step / 2).toISOString(), checkedIn.toISOString());
+        }
+      }
+      const stored = (db.prepare('SELECT count(*) AS n FROM nfc_check_logs').get() as { n: number }).n;
+      const days = 3 * 365;
+      for (let index = 0; index < STORED_REGISTRATIONS - stored; index += 1) {
+        const day = new Date(monthStart.getTime() - (1 + (index % days)) * DAY_MS);
+        const person = persons[Math.floor(index / days) % persons.length];
+        const checkedIn = new Date(day.getTime() + 7 * 3600_000 + (index % 60) * 60_000);
+        const siteId = objects[index % objects.length];
+        insert.run(company, siteId, person, checkedIn.toISOString(), new Date(checkedIn.getTime() + 8.5 * 3600_000).toISOString(), checkedIn.toISOString());
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/** A web folder of the bench's own, so that static files are measured on the same files wherever it runs. */
+function benchWebDir(dir: string): { dir: string; script: string } {
+  const script = '/_expo/static/js/web/bench-0123456789abcdef.js';
+  mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), `<!doctype html><div id="root"></div><script src="${script}" defer></script>`);
+  writeFileSync(join(dir, script), 'export const line = "ORNIX static file throughput";\n'.repeat(4000));
+  return { dir, script };
+}
+
+/** Wrong passwords from `connections` loops until stopped, to a few e-mails each, as a guessing client sends them. */
+function passwordFlood(origin: string, connections: number): { stop: () => Promise<number> } {
+  let running = true;
+  let sent = 0;
+  const loops = Array.from({ length: connections }, async (_, loop) => {
+    while (running) {
+      try {
+        const answer = await fetch(`${origin}/api/v2/users/authenticate`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: `guess-${loop}-${sent % 7}@ornix.lv`, password: `wrong-${sent}` }),
+        });
+        await answer.arrayBuffer();
+      } catch {
+        // a refused connection counts as sent too: the flood goes on
+      }
+      sent += 1;
+    }
+  });
+  return {
+    async stop() {
+      running = false;
+      await Promise.all(loops);
+      return sent;
+    },
+  };
+}
+
+const UPLOAD_REQUESTS = 8;
+const UPLOAD_BYTES = Math.round(10 * 9.9 * 1024 * 1024);
+
+/**
+ * Eight parallel picture uploads without a token, each announcing ten files of 9.9 MB and writing them as fast as
+ * the server takes them; ends when every one is answered or cut off. Answers the statuses (0: cut off unanswered).
+ */
+async function unauthenticatedUploads(origin: string, path: string): Promise<number[]> {
+  const boundary = '----ornixbenchboundary';
+  const chunk = Buffer.alloc(1024 * 1024, 0x41);
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="attendant[attachment_attributes][file]"; filename="a.png"\r\n\r\n`);
+  const one = () =>
+    new Promise<number>((resolve) => {
+      const request = http.request(`${origin}${path}`, {
+        method: 'PUT',
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(UPLOAD_BYTES) },
+      });
+      let written = 0;
+      let done = false;
+      const finish = (status: number) => {
+        if (done) return;
+        done = true;
+        request.destroy();
+        resolve(status);
+      };
+      request.on('response', (response) => {
+        response.resume();
+        finish(response.statusCode ?? 0);
+      });
+      request.on('error', () => finish(0));
+      const pump = (): void => {
+        while (!done && written < UPLOAD_BYTES) {
+          const part = written === 0 ? head : chunk.subarray(0, Math.min(chunk.length, UPLOAD_BYTES - written));
+          written += part.length;
+          if (!request.write(part)) {
+            request.once('drain', pump);
+            return;
+          }
+        }
+        if (!done) request.end();
+      };
+      pump();
+    });
+  return Promise.all(Array.from({ length: UPLOAD_REQUESTS }, one));
 }
 
 async function call(origin: string, path: string, token: string | null, body?: string): Promise<unknown> {
@@ -291,7 +462,15 @@ async function main(): Promise<void> {
   tempDirs.push(dataDir);
   let workers: Worker[] = [];
   try {
-    const server = await launch('ORNIX server', ['backend/src/server.ts'], { DATA_DIR: dataDir, ORNIX_LOG_LEVEL: LOG_LEVEL }, '/api/v2/unified_app');
+    const web = benchWebDir(join(dataDir, 'web'));
+    const serverEnv = { DATA_DIR: join(dataDir, 'demo'), ORNIX_LOG_LEVEL: LOG_LEVEL, ORNIX_WEB_DIR: web.dir };
+    const server = await launch('ORNIX server', ['backend/src/server.ts'], serverEnv, '/api/v2/unified_app');
+
+    // First, before any other load has grown the heap: uploads without a token must not be read into memory.
+    const rssBefore = memoryMiB(server.pid, 'VmRSS');
+    const uploadStatuses = await unauthenticatedUploads(server.origin, '/demo/api/v2/attendants/1');
+    const uploadGrowth = memoryMiB(server.pid, 'VmHWM') - rssBefore;
+
     const signIn = JSON.stringify({ email, password });
     const signedIn = (await call(server.origin, '/api/v2/users/authenticate', null, signIn)) as Json;
     const token = String(signedIn.access_token);
@@ -341,6 +520,38 @@ async function main(): Promise<void> {
     const pages = await compare(workers, on('server', pageJob), on('bare', pageJob));
     const checks = await compare(workers, on('server', checkJob), on('bare', checkJob));
 
+    // The same requests on a server whose data folder holds the long history.
+    const historyEnv = { ...serverEnv, DATA_DIR: join(dataDir, 'history') };
+    // Its first start writes the demo data; the history goes in while it is stopped.
+    await stop(await launch('ORNIX server with history', ['backend/src/server.ts'], historyEnv, '/api/v2/unified_app'));
+    storeHistory(historyEnv.DATA_DIR, object.id, cards, new Date());
+    const historyServer = await launch('ORNIX server with history', ['backend/src/server.ts'], historyEnv, '/api/v2/unified_app');
+    const historyToken = String(((await call(historyServer.origin, '/api/v2/users/authenticate', null, signIn)) as Json).access_token);
+    const listJob = { method: 'GET', path: `${api}/construction_objects`, headers } as const;
+    const sameCounts = { warmUp: 300, perRound: 600 };
+    const onServer = (at: Launched, job: Omit<Job, 'origin'>, withToken: string): Target => ({
+      side: 'server',
+      pid: at.pid,
+      counts: sameCounts,
+      job: { ...job, origin: at.origin, headers: { ...job.headers, authorization: `Token ${withToken}` } },
+    });
+    const historyChecks = await alternate(workers, onServer(server, checkJob, token), onServer(historyServer, checkJob, historyToken));
+    const historyLists = await alternate(workers, onServer(server, listJob, token), onServer(historyServer, listJob, historyToken));
+
+    // Static files alone, and while 50 connections send wrong passwords, in alternating rounds.
+    const staticJob: Target = { side: 'server', pid: server.pid, job: { method: 'GET', path: web.script, headers: {}, origin: server.origin } };
+    const STATIC_PER_ROUND = 1500;
+    await load(workers, staticJob, STATIC_PER_ROUND, newTally());
+    const staticAlone = newTally();
+    const staticFlooded = newTally();
+    let guesses = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      await load(workers, staticJob, STATIC_PER_ROUND, staticAlone);
+      const flood = passwordFlood(server.origin, FLOOD_CONNECTIONS);
+      await load(workers, staticJob, STATIC_PER_ROUND, staticFlooded);
+      guesses += await flood.stop();
+    }
+
     const serverPeak = memoryMiB(server.pid, 'VmHWM');
     const launcherPeak = server.pid === server.launcher.pid ? 0 : memoryMiB(server.launcher.pid ?? 0, 'VmHWM');
     const barePeak = memoryMiB(bare.pid, 'VmHWM');
@@ -355,6 +566,34 @@ async function main(): Promise<void> {
     console.log(
       `server peak RSS: ${serverPeak.toFixed(1)} MiB (VmHWM of the server's Node process over the run; ` +
         `tsx's launcher process ${launcherPeak.toFixed(1)} MiB more; the bare Fastify process peaked at ${barePeak.toFixed(1)} MiB)`,
+    );
+
+    const failedIn = (...tallies: Tally[]) => tallies.reduce((sum, tally) => sum + [...tally.failures.values()].reduce((all, times) => all + times, 0), 0);
+    const share = perSecond(checks.server) / perSecond(checks.bare);
+    reportGoal(`nfc check-in throughput, server ÷ bare route: ${share.toFixed(2)} (goal at least ${GOALS.checkInShareOfBare})`, share >= GOALS.checkInShareOfBare);
+    for (const [name, [demoTally, historyTally]] of [['nfc check-in', historyChecks], ['object list', historyLists]] as const) {
+      const cost = perSecond(demoTally) / perSecond(historyTally);
+      const failures = failedIn(demoTally, historyTally);
+      reportGoal(
+        `${name} with ${whole(STORED_REGISTRATIONS)} stored registrations (${whole(MONTH_REGISTRATIONS_PER_CARD)} of each card's person this month): ` +
+          `${whole(perSecond(historyTally))} req/s against ${whole(perSecond(demoTally))} on the demo data, cost ×${cost.toFixed(2)}, ${failures} failed ` +
+          `(goal at most ×${GOALS.historyCostRatio})`,
+        cost <= GOALS.historyCostRatio && failures === 0,
+      );
+    }
+    const staticShare = perSecond(staticFlooded) / perSecond(staticAlone);
+    const staticFailures = failedIn(staticAlone, staticFlooded);
+    reportGoal(
+      `static file of ${whole(staticAlone.bytes / staticAlone.requests)} B: ${whole(perSecond(staticFlooded))} req/s while ${FLOOD_CONNECTIONS} connections sent ` +
+        `${whole(guesses)} wrong passwords, against ${whole(perSecond(staticAlone))} req/s without them: ${staticShare.toFixed(2)}, ${staticFailures} failed ` +
+        `(goal at least ${GOALS.staticShareUnderFlood})`,
+      staticShare >= GOALS.staticShareUnderFlood && staticFailures === 0,
+    );
+    const refused = uploadStatuses.filter((status) => status === 401).length;
+    reportGoal(
+      `${UPLOAD_REQUESTS} parallel uploads of ${(UPLOAD_BYTES / 1024 / 1024).toFixed(0)} MB without a token: ${refused} answered 401, ` +
+        `server memory grew ${uploadGrowth.toFixed(1)} MiB (goal under ${GOALS.uploadGrowthMiB} MiB)`,
+      uploadGrowth < GOALS.uploadGrowthMiB && refused === UPLOAD_REQUESTS,
     );
   } finally {
     await Promise.all(workers.map((worker) => worker.terminate()));

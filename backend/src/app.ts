@@ -1,9 +1,11 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { installAttemptLimits } from './auth/attemptLimits';
 import type { Config } from './config';
 import { openDatabase, runMigrations } from './db';
 import { defaultModuleHooks, PushHub, type RouteDeps } from './http/context';
+import { installAnswerHeaders, requestSerializer } from './http/answerHeaders';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
 import { installJsonParser } from './http/jsonBody';
@@ -17,6 +19,7 @@ import { uploadFileRoutes } from './routes/uploadFiles';
 import { vantorRoutes } from './routes/vantor';
 import { webAppRoutes } from './routes/webApp';
 import { installTestMode, type TestClock } from './testMode/testRoutes';
+import { installStagingCleanup } from './uploads/multipartBody';
 import { baseBody } from './http/errors';
 
 export type RouteModule = (app: FastifyInstance, deps: RouteDeps) => Promise<void>;
@@ -36,29 +39,42 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const db = openDatabase(config.dataDir);
   runMigrations(db, migrations);
   const clock: TestClock = { offsetMs: 0 };
+
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: requestSerializer } },
+    bodyLimit: JSON_BODY_LIMIT,
+    // A request must arrive whole within the limit, so a body trickled a byte at a time cannot hold a
+    // connection and its buffers for ever; the check runs every second so that the limit is kept closely.
+    // Node reads the limit when the server is made, so it goes to the server's own options as well.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    http: { connectionsCheckingInterval: 1000, requestTimeout: config.requestTimeoutSeconds * 1000 },
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
+    // Addresses Fastify cannot read answer with the same error body as everything else.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as unknown as FastifyReply).status(400).header('Cache-Control', 'no-store').send(baseBody('The address is not valid.', 'bad address'));
+    },
+  });
   const deps: RouteDeps = {
     db,
     config,
     push: new PushHub(),
     hooks: defaultModuleHooks(),
     now: options.now ?? (() => new Date(Date.now() + clock.offsetMs)),
+    attempts: await installAttemptLimits(app, config),
   };
-
-  const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
-    bodyLimit: JSON_BODY_LIMIT,
-    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
-  });
   app.decorate('ornix', deps);
   app.addHook('onClose', async () => db.close());
   installErrorHandler(app);
   installJsonParser(app);
   installCors(app, config.corsOrigins);
+  await installAnswerHeaders(app);
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(baseBody('Not found.', 'not found')));
   if (config.testMode) await installTestMode(app, deps, clock);
+  // Each upload route sets its own numbers of files and fields when it reads the body.
   await app.register(multipart, {
-    limits: { fileSize: config.uploadLimitBytes, files: 10, fields: 50, fieldSize: 64 * 1024, parts: 60 },
+    limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 11 },
   });
+  installStagingCleanup(app, config.dataDir);
 
   const onBase = async (module: RouteModule, prefix: string): Promise<void> => {
     await app.register(async (scope) => module(scope, deps), { prefix });

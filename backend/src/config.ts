@@ -13,6 +13,9 @@ export type Config = {
   demoPassword: string;
   demo2Email: string;
   demo2Password: string;
+  /** Which demo passwords come from settings rather than being the published defaults. */
+  demoPasswordSet: boolean;
+  demo2PasswordSet: boolean;
   /** Lowest app build number still served (answer of /unified_app). */
   minAppVersion: number;
   /** Folder of the exported web app served at "/". */
@@ -23,6 +26,20 @@ export type Config = {
   logLevel: string;
   /** Other origins allowed to call the API from a browser (the Expo dev server). */
   corsOrigins: string[];
+  /** A token unused for this long stops working and is pruned. */
+  tokenIdleDays: number;
+  /** Offline checks older than this are refused: no device waits that long with a real registration. */
+  offlineCheckMaxAgeDays: number;
+  /** Failed sign-ins (and password changes) allowed per client address, and per e-mail or user, in a window. */
+  signInAttemptsPerAddress: number;
+  signInAttemptsPerAccount: number;
+  signInWindowMinutes: number;
+  /** How long a refused (429) attempt is held before its answer, so that a flood of guesses costs almost nothing. */
+  signInRefusalDelayMs: number;
+  /** Push event streams one user may hold open at once. */
+  pushStreamsPerUser: number;
+  /** Longest time a request may take to arrive whole; a body trickled slower is cut off. */
+  requestTimeoutSeconds: number;
 };
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -35,6 +52,12 @@ function integer(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const parsed = Number(value);
   return Number.isInteger(parsed) && parsed >= 0 ? parsed : fallback;
+}
+
+/** A limit of 0 would lock everything out: it falls back to the default like a value that is no number. */
+function positive(value: string | undefined, fallback: number): number {
+  const parsed = integer(value, fallback);
+  return parsed > 0 ? parsed : fallback;
 }
 
 /**
@@ -52,10 +75,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoPassword: env.ORNIX_DEMO_PASSWORD || 'ornix-demo',
     demo2Email: env.ORNIX_DEMO2_EMAIL || 'demo2@ornix.lv',
     demo2Password: env.ORNIX_DEMO2_PASSWORD || 'ornix-demo2',
+    demoPasswordSet: Boolean(env.ORNIX_DEMO_PASSWORD),
+    demo2PasswordSet: Boolean(env.ORNIX_DEMO2_PASSWORD),
     minAppVersion: integer(env.ORNIX_MIN_APP_VERSION, 1),
     webDir: path.resolve(env.ORNIX_WEB_DIR || path.join(repoRoot, 'dist', 'web')),
     timeZone: env.ORNIX_TIME_ZONE || 'Europe/Riga',
     logLevel: env.ORNIX_LOG_LEVEL || 'info',
     corsOrigins: (env.ORNIX_CORS_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
+    tokenIdleDays: positive(env.ORNIX_TOKEN_IDLE_DAYS, 90),
+    offlineCheckMaxAgeDays: positive(env.ORNIX_OFFLINE_CHECK_MAX_AGE_DAYS, 365),
+    signInAttemptsPerAddress: positive(env.ORNIX_SIGN_IN_ATTEMPTS_PER_ADDRESS, 30),
+    signInAttemptsPerAccount: positive(env.ORNIX_SIGN_IN_ATTEMPTS_PER_ACCOUNT, 10),
+    signInWindowMinutes: positive(env.ORNIX_SIGN_IN_WINDOW_MINUTES, 15),
+    signInRefusalDelayMs: integer(env.ORNIX_SIGN_IN_REFUSAL_DELAY_MS, 1000),
+    pushStreamsPerUser: positive(env.ORNIX_PUSH_STREAMS_PER_USER, 4),
+    requestTimeoutSeconds: positive(env.ORNIX_REQUEST_TIMEOUT_SECONDS, 120),
   };
 }

@@ -1,6 +1,7 @@
 import { loadConfig } from './config';
 import { openDatabase, runMigrations } from './db';
 import { migrations } from './migrations';
+import { demoSignInText } from './seed/demoSignIn';
 import { seedDemoData } from './seed/seedDemoData';
 import { hasData, wipeData } from './seed/wipeData';
 
@@ -18,7 +19,7 @@ async function main(): Promise<void> {
       wipeData(db, config.dataDir);
     }
     await seedDemoData(db, config, new Date());
-    console.log(`Demo data written to ${config.dataDir}. Sign in as ${config.demoEmail} / ${config.demoPassword}.`);
+    console.log(`Demo data written to ${config.dataDir}. Sign in as ${demoSignInText(config)}.`);
   } finally {
     db.close();
   }

@@ -1,19 +1,27 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { closeOnSignals } from './http/closeOnSignals';
+import { demoSignInText, maySeedDemoUsers } from './seed/demoSignIn';
 import { seedDemoData } from './seed/seedDemoData';
 import { hasData } from './seed/wipeData';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const app = await buildApp(config);
-  // A first start (or one after a start that failed while seeding) gets the demo data.
-  if (!hasData(app.ornix.db)) await seedDemoData(app.ornix.db, config, new Date());
+  // A first start (or one after a start that failed while seeding) gets the demo data where that is safe.
+  const seeding = !hasData(app.ornix.db);
+  if (seeding && maySeedDemoUsers(config)) await seedDemoData(app.ornix.db, config, new Date());
   closeOnSignals(app);
   await app.listen({ host: config.host, port: config.port });
   const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}/`;
   console.log(`ORNIX server at ${address} (data in ${config.dataDir}${config.testMode ? ', test mode on' : ''})`);
-  console.log(`Demo sign-in: ${config.demoEmail} / ${config.demoPassword} (attendance only: ${config.demo2Email} / ${config.demo2Password})`);
+  if (!seeding || maySeedDemoUsers(config)) console.log(`Demo sign-in: ${demoSignInText(config)}`);
+  else {
+    console.log(
+      `No demo data: the server listens on ${config.host}, where anyone could sign in with the published demo passwords. ` +
+        'Set ORNIX_DEMO_PASSWORD and ORNIX_DEMO2_PASSWORD to create the demo users there.',
+    );
+  }
 }
 
 main().catch((error: unknown) => {

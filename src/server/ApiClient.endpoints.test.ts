@@ -72,6 +72,13 @@ const userCases: EndpointCase[] = [
     json: { name: 'Pixel 8', build_number: '120', version: '2.4.0', push_token: 'push-1' },
   },
   {
+    name: 'pushStreamTicket',
+    call: (c) => c.pushStreamTicket('push-1'),
+    method: 'POST',
+    url: '/api/v2/push/tickets',
+    json: { push_token: 'push-1' },
+  },
+  {
     name: 'updatePassword sends empty fields as none',
     call: (c) => c.updatePassword({ current_password: 'old', password: '', password_confirmation: null }),
     method: 'PUT',

@@ -6,8 +6,19 @@ export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-/** A new random token for the user; only its hash is kept. */
-export function issueToken(db: Db, userId: number, now: Date): string {
+/** `last_used_at` is written at most this often, so that reading requests do not each write a row. */
+export const LAST_USE_STEP_MS = 60_000;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Tokens last used before this instant have expired. */
+function idleCutoff(now: Date, idleDays: number): string {
+  return new Date(now.getTime() - idleDays * DAY_MS).toISOString();
+}
+
+/** A new random token for the user; only its hash is kept. Expired tokens of every user go at the same time. */
+export function issueToken(db: Db, userId: number, now: Date, idleDays: number): string {
+  pruneExpiredTokens(db, now, idleDays);
   const token = crypto.randomBytes(32).toString('base64url');
   const at = now.toISOString();
   db.prepare('INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
@@ -21,15 +32,33 @@ export function issueToken(db: Db, userId: number, now: Date): string {
 
 export type TokenOwner = { tokenId: number; user: UserRow };
 
-export function findTokenOwner(db: Db, token: string): TokenOwner | undefined {
+export function pruneExpiredTokens(db: Db, now: Date, idleDays: number): void {
+  db.prepare('DELETE FROM access_tokens WHERE last_used_at < ?').run(idleCutoff(now, idleDays));
+}
+
+/**
+ * The user of a token that is still alive: used within the idle lifetime, and of a user who still belongs
+ * to a company (a user removed from every company has nothing left to sign in to).
+ */
+export function findTokenOwner(db: Db, token: string, now: Date, idleDays: number): TokenOwner | undefined {
   const row = db
     .prepare(
-      `SELECT t.id AS token_id, u.* FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+      `SELECT t.id AS token_id, t.last_used_at AS token_last_used_at, u.* FROM access_tokens t
+       JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.last_used_at >= ? AND EXISTS (SELECT 1 FROM memberships m WHERE m.user_id = u.id)`,
     )
-    .get(hashToken(token)) as (UserRow & { token_id: number }) | undefined;
+    .get(hashToken(token), idleCutoff(now, idleDays)) as (UserRow & { token_id: number; token_last_used_at: string }) | undefined;
   if (!row) return undefined;
-  const { token_id: tokenId, ...user } = row;
+  const { token_id: tokenId, token_last_used_at: lastUsedAt, ...user } = row;
+  if (now.getTime() - Date.parse(lastUsedAt) >= LAST_USE_STEP_MS) {
+    db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE id = ?').run(now.toISOString(), tokenId);
+  }
   return { tokenId, user };
+}
+
+/** Whether the user is signed in anywhere: holds a token that has not expired. */
+export function hasLiveToken(db: Db, userId: number, now: Date, idleDays: number): boolean {
+  return db.prepare('SELECT 1 FROM access_tokens WHERE user_id = ? AND last_used_at >= ? LIMIT 1').get(userId, idleCutoff(now, idleDays)) !== undefined;
 }
 
 export function revokeToken(db: Db, tokenId: number): void {

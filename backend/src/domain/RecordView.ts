@@ -21,7 +21,8 @@ export type RecordView = {
 export type ObjectView = RecordView & { object: ObjectRow; permissions: ObjectPermissions };
 
 export function objectView(db: Db, member: Member, now: Date, timeZone: string, object: ObjectRow, trackable?: TimeTrackableRef): ObjectView {
-  return { ...recordView(db, member, now, timeZone, object, trackable), object, permissions: objectPermissions(db, member, object.id) };
+  const view = recordView(db, member, now, timeZone, object, trackable);
+  return { ...view, object, permissions: view.permissions as ObjectPermissions };
 }
 
 export function recordView(

@@ -31,28 +31,46 @@ export function attendantPermissions(view: RecordView, row: AttendantRow): Atten
   };
 }
 
-/** Time registered this calendar month (local time), limited to one time-trackable item when the view names one. */
-function monthDuration(view: RecordView, attendantId: number): number {
-  const monthStart = startOfZonedMonth(view.now, view.timeZone);
+const HOUR_MS = 3600_000;
+
+/**
+ * Time registered this calendar month (local time), limited to one time-trackable item when the view names
+ * one. Closed registrations come from their hourly sums (kept by the database as registrations are written),
+ * so the cost stays the same however many registrations the month holds; only a month that begins inside
+ * an hour (a zone with a half-hour offset) reads the registrations of that first part-hour itself.
+ */
+function monthDuration(view: RecordView, attendantId: number, open: CheckLogRow | undefined): number {
+  const monthStart = startOfZonedMonth(view.now, view.timeZone).getTime();
+  const firstHour = Math.ceil(monthStart / HOUR_MS) * HOUR_MS;
   const { trackable } = view;
-  const rows = view.db
-    .prepare(
-      `SELECT checked_in_at, checked_out_at FROM nfc_check_logs
-       WHERE attendant_id = ? AND (checked_out_at IS NULL OR checked_out_at > ?)
-       ${trackable ? 'AND time_trackable_type = ? AND time_trackable_id = ?' : ''}`,
-    )
-    .all(attendantId, monthStart.toISOString(), ...(trackable ? [trackable.type, trackable.id] : [])) as Pick<
-    CheckLogRow,
-    'checked_in_at' | 'checked_out_at'
-  >[];
-  return rows.reduce((total, row) => {
-    const from = Math.max(Date.parse(row.checked_in_at), monthStart.getTime());
-    return total + secondsBetween(new Date(from), row.checked_out_at ?? view.now);
-  }, 0);
+  const onTrackable = trackable ? 'AND trackable_type = ? AND trackable_id = ?' : '';
+  const trackableValues = trackable ? [trackable.type, trackable.id] : [];
+  const hours = view.db
+    .prepare(`SELECT coalesce(sum(ms), 0) AS ms FROM attendant_hour_durations WHERE attendant_id = ? AND hour >= ? ${onTrackable}`)
+    .get(attendantId, firstHour, ...trackableValues) as { ms: number };
+  let total = hours.ms;
+  if (firstHour > monthStart) {
+    const edge = view.db
+      .prepare(
+        `SELECT checked_in_at, checked_out_at FROM nfc_check_logs WHERE attendant_id = ? AND checked_out_at IS NOT NULL
+         AND checked_in_at < ? AND checked_out_at > ? ${trackable ? 'AND time_trackable_type = ? AND time_trackable_id = ?' : ''}`,
+      )
+      .all(attendantId, new Date(firstHour).toISOString(), new Date(monthStart).toISOString(), ...trackableValues) as Pick<
+      CheckLogRow,
+      'checked_in_at' | 'checked_out_at'
+    >[];
+    for (const row of edge) {
+      total += Math.max(0, Math.min(Date.parse(row.checked_out_at as string), firstHour) - Math.max(Date.parse(row.checked_in_at), monthStart));
+    }
+  }
+  const openCounts = open && (!trackable || (open.time_trackable_type === trackable.type && open.time_trackable_id === trackable.id));
+  if (open && openCounts) total += Math.max(0, view.now.getTime() - Math.max(Date.parse(open.checked_in_at), monthStart));
+  return Math.floor(total / 1000);
 }
 
-export function attendantRecord(view: RecordView, row: AttendantRow): Record<string, unknown> {
-  const open = openLogOf(view.db, row.id);
+/** `known`: the person's open registration when the caller has just written it (null: none). */
+export function attendantRecord(view: RecordView, row: AttendantRow, known?: CheckLogRow | null): Record<string, unknown> {
+  const open = known === undefined ? openLogOf(view.db, row.id) : (known ?? undefined);
   const presentHere = open !== undefined && (view.object === undefined || open.object_id === view.object.id);
   const openObject = open ? objectOf(view, open.object_id) : undefined;
   const rules = open ? logRules(view, open) : undefined;
@@ -76,7 +94,7 @@ export function attendantRecord(view: RecordView, row: AttendantRow): Record<str
     invalid_attendance: presentHere && open ? open.inside_area === 0 || rules?.workDurationExceeded === true : false,
     time_trackable_title: presentHere && open ? open.time_trackable_title : null,
     currently_checked_in_location: openObject ? { id: openObject.id, short_name: openObject.short_name, title: openObject.name } : null,
-    current_month_checked_in_duration: monthDuration(view, row.id),
+    current_month_checked_in_duration: monthDuration(view, row.id, open),
     added: view.object ? isAdded(view.db, view.object.id, row.id) : false,
     deactivated: row.deactivated_at !== null,
     discarded: row.discarded_at !== null,

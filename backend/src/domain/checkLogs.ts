@@ -50,7 +50,8 @@ export function logRules(view: RecordView, log: CheckLogRow): LogRules {
   };
 }
 
-export function logRecord(view: RecordView, log: CheckLogRow, person?: AttendantRow): Record<string, unknown> {
+/** `personOpen`: the person's open registration when the caller knows it (null: none), to save reading it again. */
+export function logRecord(view: RecordView, log: CheckLogRow, person?: AttendantRow, personOpen?: CheckLogRow | null): Record<string, unknown> {
   const rules = logRules(view, log);
   const checkable = person ?? (view.db.prepare('SELECT * FROM attendants WHERE id = ?').get(log.attendant_id) as AttendantRow);
   const object = objectOf(view, log.object_id);
@@ -71,6 +72,6 @@ export function logRecord(view: RecordView, log: CheckLogRow, person?: Attendant
     work_duration_exceeded: rules.workDurationExceeded,
     leave_time_exceeded: rules.leaveTimeExceeded,
     is_time_entry: false,
-    checkable: attendantRecord(view, checkable),
+    checkable: attendantRecord(view, checkable, personOpen),
   };
 }

@@ -56,6 +56,27 @@ describe('offline checks', () => {
     expect(logs.find((log) => log.checked_in_at === at(200))).toEqual({ checked_in_at: at(200), checked_out_at: at(180), source: 'offline' });
   });
 
+  test('an older check within the oldest time taken is still placed at its time', async () => {
+    const person = t.ids.employees[10];
+    const weeksAgo = at(60 * 24 * 7 * 40);
+    const answer = await send(check(person, 'in', weeksAgo), check(person, 'out', at(60 * 24 * 7 * 40 - 90)));
+    expect(answer.status).toBe(201);
+    expect(logsOf(person)).toContainEqual({ checked_in_at: weeksAgo, checked_out_at: at(60 * 24 * 7 * 40 - 90), source: 'offline' });
+  });
+
+  test.each([
+    ['a day that does not exist', '2024-02-30T08:00:00.000Z', 'Check 2: checked at 2024-02-30T08:00:00.000Z is not a calendar time'],
+    ['hour 24', '2024-03-04T24:00:00Z', 'Check 2: checked at 2024-03-04T24:00:00Z is not a calendar time'],
+    ['the year 1', '0001-01-01T00:00:00.000Z', 'Check 2: checked at 0001-01-01T00:00:00.000Z lies before 2023-03-06T08:00:00.000Z, the oldest time taken'],
+    ['a time just over a year ago', '2023-03-06T07:59:00.000Z', 'Check 2: checked at 2023-03-06T07:59:00.000Z lies before 2023-03-06T08:00:00.000Z, the oldest time taken'],
+  ])('refuse %s, naming the check, and take none of the request', async (_case, checkedAt, message) => {
+    const rows = t.app.ornix.db.prepare('SELECT count(*) AS n FROM offline_checks').get();
+    const answer = await send(check(t.ids.employees[11], 'in', at(30)), check(t.ids.employees[11], 'out', checkedAt));
+    expect(answer.status).toBe(422);
+    expect(answer.record.checked_at).toEqual([{ full_message: message, message: expect.any(String) }]);
+    expect(t.app.ornix.db.prepare('SELECT count(*) AS n FROM offline_checks').get()).toEqual(rows);
+  });
+
   test.each([
     ['no list', {}],
     ['an empty list', { offline_checks: [] }],

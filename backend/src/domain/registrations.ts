@@ -3,7 +3,7 @@ import { ApiError, errorEntry } from '../http/errors';
 import { type RegistrationText, registrationText } from '../i18n/registrationTexts';
 import { attendantRecord } from './attendantRecord';
 import { type AttendantRow, fullName, isAdded } from './attendants';
-import { type CheckLogRow, findLog, openLogOf } from './checkLogs';
+import { type CheckLogRow, openLogOf } from './checkLogs';
 import { insidePolygon } from './geo';
 import { objectAreas } from './objects';
 import type { ObjectView, RecordView } from './RecordView';
@@ -62,10 +62,9 @@ export function placeOf(view: ObjectView, position: Position): Place {
 }
 
 export function closeLog(db: Db, log: CheckLogRow, at: Date, position: Position): CheckLogRow {
-  db
-    .prepare('UPDATE nfc_check_logs SET checked_out_at = ?, check_out_latitude = ?, check_out_longitude = ? WHERE id = ?')
-    .run(at.toISOString(), position.latitude ?? null, position.longitude ?? null, log.id);
-  return findLog(db, log.id) as CheckLogRow;
+  return db
+    .prepare('UPDATE nfc_check_logs SET checked_out_at = ?, check_out_latitude = ?, check_out_longitude = ? WHERE id = ? RETURNING *')
+    .get(at.toISOString(), position.latitude ?? null, position.longitude ?? null, log.id) as CheckLogRow;
 }
 
 export type NewLog = {
@@ -85,9 +84,9 @@ export function openLog(view: ObjectView, input: NewLog): CheckLogRow {
       `INSERT INTO nfc_check_logs (company_id, object_id, attendant_id, checked_in_at, checked_out_at, check_in_latitude,
          check_in_longitude, check_location_name, inside_area, source, time_trackable_type, time_trackable_id,
          time_trackable_title, created_by_user_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     )
-    .run(
+    .get(
       object.company_id,
       object.id,
       input.person.id,
@@ -104,7 +103,7 @@ export function openLog(view: ObjectView, input: NewLog): CheckLogRow {
       view.member.user.id,
       view.now.toISOString(),
     );
-  return findLog(view.db, Number(result.lastInsertRowid)) as CheckLogRow;
+  return result as CheckLogRow;
 }
 
 /**

@@ -21,7 +21,7 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
   return known;
 }
 
-export function wallClock(at: Date, timeZone: string): WallClock {
+function formattedClock(at: Date, timeZone: string): WallClock {
   const parts: Record<string, number> = {};
   for (const part of formatter(timeZone).formatToParts(at)) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
@@ -33,6 +33,45 @@ export function wallClock(at: Date, timeZone: string): WallClock {
     hour: parts.hour,
     minute: parts.minute,
     second: parts.second,
+  };
+}
+
+/** Zones change their offset only on a quarter hour; within one, the offset found for its start holds. */
+const QUARTER_MS = 15 * 60_000;
+const OFFSET_CACHE_LIMIT = 10_000;
+const offsets = new Map<string, number>();
+
+function offsetAt(at: number, timeZone: string): number {
+  const quarter = Math.floor(at / QUARTER_MS) * QUARTER_MS;
+  const key = `${timeZone} ${quarter}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    const shown = formattedClock(new Date(quarter), timeZone);
+    // setUTCFullYear, since Date.UTC reads the years 0 to 99 as 1900 to 1999.
+    const utc = new Date(Date.UTC(2000, shown.month - 1, shown.day, shown.hour, shown.minute, shown.second));
+    utc.setUTCFullYear(shown.year);
+    offset = utc.getTime() - quarter;
+    if (offsets.size >= OFFSET_CACHE_LIMIT) offsets.clear();
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
+/**
+ * Formatting an instant in a zone is the costliest step of a person record, and every record asks several
+ * times, so the zone's offset is found once per quarter hour and the clock read from the shifted instant.
+ */
+export function wallClock(at: Date, timeZone: string): WallClock {
+  const time = at.getTime();
+  if (!Number.isFinite(time)) return formattedClock(at, timeZone);
+  const shifted = new Date(time + offsetAt(time, timeZone));
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    hour: shifted.getUTCHours(),
+    minute: shifted.getUTCMinutes(),
+    second: shifted.getUTCSeconds(),
   };
 }
 

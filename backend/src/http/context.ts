@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { AttemptLimits } from '../auth/attemptLimits';
 import { findTokenOwner, tokenFromHeader } from '../auth/tokens';
 import type { UserRow } from '../auth/users';
 import type { Config } from '../config';
@@ -56,6 +57,8 @@ export type RouteDeps = {
   hooks: ModuleHooks;
   /** The server's clock; tests replace it. */
   now: () => Date;
+  /** Budgets of failed password checks per client address and account. */
+  attempts: AttemptLimits;
 };
 
 declare module 'fastify' {
@@ -76,7 +79,8 @@ export function requireUser(request: FastifyRequest): SignedIn {
   const known = signedIn.get(request);
   if (known) return known;
   const token = tokenFromHeader(request.headers.authorization);
-  const owner = token ? findTokenOwner(request.server.ornix.db, token) : undefined;
+  const { db, now, config } = request.server.ornix;
+  const owner = token ? findTokenOwner(db, token, now(), config.tokenIdleDays) : undefined;
   if (!owner) throw unauthorized();
   signedIn.set(request, owner);
   return owner;

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { HashQueueFull } from '../auth/passwords';
 import { ApiError, baseBody } from './errors';
 
 type HttpFault = FastifyError & { statusCode?: number };
@@ -7,7 +8,10 @@ type HttpFault = FastifyError & { statusCode?: number };
 /** Turns every failure into an answer with an error body; unexpected ones are logged and answer 500. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: HttpFault, request, reply) => {
-    if (error instanceof ApiError) return reply.status(error.status).send(error.body);
+    if (error instanceof ApiError) return reply.status(error.status).headers(error.headers).send(error.body);
+    if (error instanceof HashQueueFull) {
+      return reply.status(503).header('Retry-After', '1').send(baseBody('The server is busy. Try again in a moment.', 'busy'));
+    }
     const status = error.statusCode ?? 500;
     if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.status(413).send(baseBody('The upload is too large.', 'too large'));

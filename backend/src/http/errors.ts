@@ -8,11 +8,14 @@ export type ErrorBody = Record<string, ErrorEntry[] | unknown>;
 export class ApiError extends Error {
   readonly status: number;
   readonly body: ErrorBody;
+  /** Headers the answer carries, such as `Retry-After`. */
+  readonly headers: Record<string, string>;
 
-  constructor(status: number, body: ErrorBody) {
+  constructor(status: number, body: ErrorBody, headers: Record<string, string> = {}) {
     super(firstMessage(body) ?? `HTTP ${status}`);
     this.status = status;
     this.body = body;
+    this.headers = headers;
   }
 }
 

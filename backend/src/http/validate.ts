@@ -8,7 +8,24 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-type TextOptions = { required?: boolean; max?: number; label?: string; /** Passwords keep their spaces. */ trim?: boolean };
+type TextOptions = {
+  required?: boolean;
+  max?: number;
+  label?: string;
+  /** Passwords keep their spaces and are taken as they come. */
+  trim?: boolean;
+  /** Free text of several lines (a description): tabs and line breaks are allowed. */
+  multiline?: boolean;
+};
+
+/**
+ * Characters no stored text may hold: NUL and the other control characters, and halves of surrogate pairs,
+ * which are no characters at all and break every encoder after us. A one-line text (a name, a title) also
+ * holds no line breaks, tabs or invisible format characters (zero widths, direction overrides), which would
+ * let two names look the same or turn a list around on screen.
+ */
+const NOT_IN_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const NOT_IN_LINE = /[\p{Cc}\p{Cf}]/u;
 
 function humanize(field: string): string {
   const text = field.replace(/_id$/, '').replace(/_/g, ' ');
@@ -59,6 +76,10 @@ export class Validator {
       return undefined;
     }
     const text = options.trim === false ? String(value) : String(value).trim();
+    if (options.trim !== false && (NOT_IN_TEXT.test(text) || (!options.multiline && NOT_IN_LINE.test(text)))) {
+      this.add(field, 'must not hold control or invisible characters', options.label);
+      return undefined;
+    }
     const max = options.max ?? 255;
     if (text.length > max) {
       this.add(field, `is too long (at most ${max} characters)`, options.label);

@@ -15,6 +15,8 @@ import { deleteUpload, storeImage } from '../uploads/uploadStore';
 import { type IdParams, viewAt, viewOf } from './support';
 
 const PICTURE_FIELD = 'attendant[attachment_attributes][file]';
+/** The picture form: the picture, the person's type and object, and little else. */
+const PICTURE_PARTS = { files: 1, fields: 10 };
 
 type Edit = { member: Member; view: RecordView; person: AttendantRow; body: JsonRecord };
 
@@ -89,7 +91,9 @@ export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps)
   // One endpoint for three changes: the form's fields (JSON), a new picture (multipart), removing the picture.
   app.put<{ Params: IdParams }>('/attendants/:id', async (request) => {
     if (request.isMultipart()) {
-      const { fields, files } = await readMultipart(request);
+      // The token and the company are checked before a byte of the body is read.
+      requireMember(request, 'ornix');
+      const { fields, files } = await readMultipart(request, PICTURE_PARTS);
       const edit = editOf(request, fields, 'update');
       const file = files.find((part) => part.field === PICTURE_FIELD);
       // The app sends the form without a file part when no picture was picked: nothing changes.

@@ -75,7 +75,8 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
       throw new ApiError(422, { offline_checks: [errorEntry(`Offline checks must be a list of 1 to ${MAX_CHECKS_PER_REQUEST} checks`, 'must be a list of checks')] });
     }
     // All checks are read and judged before any is taken, so that a refused request changes nothing.
-    const accepted = checks.map((check) => {
+    const earliest = new Date(view.now.getTime() - deps.config.offlineCheckMaxAgeDays * DAY_MS);
+    const accepted = checks.map((check, index) => {
       const input = Validator.of(isRecord(check) ? check : undefined, 'offline_checks');
       if (!isRecord(check)) input.add('offline_checks', 'must hold records');
       const objectId = input.id('object_id');
@@ -83,7 +84,7 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
       const personId = input.id('checkable_id', { required: true });
       const type = input.oneOf('checkable_type', ATTENDANT_TYPES, { required: true }) as AttendantType;
       const direction = input.oneOf('direction', ['in', 'out'] as const, { required: true });
-      const at = readCheckedAt(input, view.now);
+      const at = readCheckedAt(input, `Check ${index + 1}: checked at`, { earliest, latest: new Date(view.now.getTime() + ALLOWED_CLOCK_AHEAD_MS) });
       const position = positionOf(input);
       input.done();
       const person = companyAttendant(db, member, personId as number, type);
@@ -97,16 +98,38 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
   });
 }
 
-function readCheckedAt(input: Validator, now: Date): Date | undefined {
-  const text = input.text('checked_at', { required: true, max: 40 });
+const DAY_MS = 24 * 60 * 60 * 1000;
+const ISO_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?(Z|[+-](\d{2}):?(\d{2}))$/;
+
+/**
+ * A check time must name a real instant: `Date.parse` rolls "02-30" over into March and takes hour 24, so
+ * each part is checked against the calendar. Times before `earliest` are refused too, since no device holds
+ * a real check that long and one far in the past would open a presence of years.
+ */
+function readCheckedAt(input: Validator, label: string, bounds: { earliest: Date; latest: Date }): Date | undefined {
+  const text = input.text('checked_at', { required: true, max: 40, label });
   if (text === undefined) return undefined;
-  const time = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})$/.test(text) ? Date.parse(text) : NaN;
-  if (!Number.isFinite(time)) {
-    input.add('checked_at', 'is not an ISO 8601 time');
+  const match = ISO_TIME.exec(text);
+  if (!match) {
+    input.add('checked_at', `${text} is not an ISO 8601 time`, label);
     return undefined;
   }
-  if (time > now.getTime() + ALLOWED_CLOCK_AHEAD_MS) {
-    input.add('checked_at', 'lies in the future');
+  const [year, month, day, hour, minute, second = 0, offsetHours = 0, offsetMinutes = 0] = [1, 2, 3, 4, 5, 6, 8, 9].map((group) =>
+    match[group] === undefined ? undefined : Number(match[group]),
+  ) as number[];
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const real = month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth && hour < 24 && minute < 60 && second < 60 && offsetHours < 15 && offsetMinutes < 60;
+  const time = real ? Date.parse(text) : NaN;
+  if (!Number.isFinite(time)) {
+    input.add('checked_at', `${text} is not a calendar time`, label);
+    return undefined;
+  }
+  if (time > bounds.latest.getTime()) {
+    input.add('checked_at', `${text} lies in the future`, label);
+    return undefined;
+  }
+  if (time < bounds.earliest.getTime()) {
+    input.add('checked_at', `${text} lies before ${bounds.earliest.toISOString()}, the oldest time taken`, label);
     return undefined;
   }
   return new Date(time);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { announceNewIncidents } from '../domain/incidents/announceIncidents';
-import { deriveIncidents, openIncidentCount } from '../domain/incidents/deriveIncidents';
+import { deriveIncidents, OpenIncidentCounts } from '../domain/incidents/deriveIncidents';
 import type { IncidentRecord } from '../domain/incidents/incidentTypes';
 import { visibleObject } from '../domain/objects';
 import { pageOf, requireMember, type RouteDeps } from '../http/context';
@@ -15,7 +15,8 @@ export const INCIDENT_SWEEP_MS = 60_000;
 export async function incidentsRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const { db, hooks } = deps;
   const timeZone = deps.config.timeZone;
-  hooks.openIncidentCount = (_companyId, objectId, now) => openIncidentCount(db, objectId, now, timeZone);
+  const openIncidents = new OpenIncidentCounts(db, timeZone);
+  hooks.openIncidentCount = (_companyId, objectId, now) => openIncidents.count(objectId, now);
 
   app.get<{ Params: IdParams }>('/construction_objects/:id/construction_object_events', async (request) => {
     const member = requireMember(request, 'ornix');

@@ -18,7 +18,7 @@ async function readNoteInput(request: FastifyRequest): Promise<NoteInput> {
     const note = bodyRecord(request.body).note;
     return { text: isRecord(note) ? note.text : undefined };
   }
-  const { fields, files } = await readMultipart(request);
+  const { fields, files } = await readMultipart(request, { files: 1, fields: 5 });
   return { text: fields['note[text]'], file: files.find((file) => file.field === 'note[file]') };
 }
 

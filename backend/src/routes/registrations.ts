@@ -30,7 +30,8 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
     done.input.done();
     assertRegistrable(done.view, person, way);
     const log = toggleRegistration(done.view, { person, position, source, trackable: trackableOf(done.view) });
-    return logRecord(done.view, log, person);
+    // A registration leaves the person in here (the log is open) or in nowhere.
+    return logRecord(done.view, log, person, log.checked_out_at === null ? log : null);
   }
 
   function trackableOf(view: ObjectView): { type: string; id: number; title: string } | undefined {
@@ -68,7 +69,7 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
       first_name: guest.text('first_name', { required: true, max: 100 }) ?? '',
       last_name: guest.text('last_name', { required: true, max: 100 }) ?? '',
       personal_code: guest.text('personal_code', { max: 32 }) ?? null,
-      description: guest.text('description', { max: 1000 }) ?? null,
+      description: guest.text('description', { max: 1000, multiline: true }) ?? null,
     };
     guest.done();
     const position = positionOf(done.input);

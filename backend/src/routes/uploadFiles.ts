@@ -3,20 +3,20 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { findMembership } from '../domain/companies';
 import { requireUser, type RouteDeps } from '../http/context';
 import { notFound } from '../http/errors';
+import { maySeeUpload } from '../uploads/uploadAccess';
 import { findUploadByName, uploadsDir } from '../uploads/uploadStore';
 
 /**
- * Uploaded files, only for signed-in members of the company that owns them. The name must be one the store
+ * Uploaded files, only for signed-in users who may see the record that owns them. The name must be one the store
  * made and be known in the database, so no path from the request reaches the file system.
  */
 export async function uploadFileRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const { user } = requireUser(request);
     const upload = findUploadByName(deps.db, request.params.name);
-    if (!upload || !findMembership(deps.db, upload.company_id, user.id)) throw notFound('File');
+    if (!upload || !maySeeUpload(deps.db, upload, user.id)) throw notFound('File');
     const file = path.join(uploadsDir(deps.config.dataDir), upload.stored_name);
     if (!fs.existsSync(file)) throw notFound('File');
     return reply

@@ -81,15 +81,19 @@ describe('user record', () => {
     await t.call({ method: 'PUT', url: '/api/v2/users/current', token, payload: { user: { locale: 'en' } } });
   });
 
-  test('a device moves to the user who registers its push token last', async () => {
+  test('a device stays with the user who registered its push token until that user signs out', async () => {
     const first = await t.signIn();
     const second = await t.signIn(t.config.demo2Email, t.config.demo2Password);
-    for (const token of [first, second]) {
-      const answer = await t.call({ method: 'POST', url: '/api/v2/devices', token, payload: { push_token: 'shared-device', name: 'Tablet' } });
-      expect(answer.status).toBe(201);
-    }
-    expect(t.app.ornix.db.prepare("SELECT user_id FROM devices WHERE push_token = 'shared-device'").all()).toEqual([{ user_id: t.ids.users.demo2 }]);
-    expect((await t.call({ method: 'POST', url: '/api/v2/devices', token: first, payload: {} })).record).toHaveProperty('push_token');
+    const register = (token: string) => t.call({ method: 'POST', url: '/api/v2/devices', token, payload: { push_token: 'shared-device', name: 'Tablet' } });
+    const holder = () => t.app.ornix.db.prepare("SELECT user_id FROM devices WHERE push_token = 'shared-device'").all();
+    expect((await register(first)).status).toBe(201);
+    expect((await register(first)).status).toBe(201);
+    expect((await register(second)).status).toBe(422);
+    expect(holder()).toEqual([{ user_id: t.ids.users.demo }]);
+    await t.call({ method: 'DELETE', url: '/api/v2/users/sign_out', token: first, payload: { device_push_token: 'shared-device' } });
+    expect((await register(second)).status).toBe(201);
+    expect(holder()).toEqual([{ user_id: t.ids.users.demo2 }]);
+    expect((await t.call({ method: 'POST', url: '/api/v2/devices', token: second, payload: {} })).record).toHaveProperty('push_token');
   });
 });
 

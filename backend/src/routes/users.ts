@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { decoyHash, verifyPassword } from '../auth/passwords';
-import { issueToken, revokeOtherTokens, revokeToken } from '../auth/tokens';
+import { hasLiveToken, issueToken, revokeOtherTokens, revokeToken } from '../auth/tokens';
 import { findUser, findUserByEmail, LOCALES, setPassword, storedHash } from '../auth/users';
 import { userData } from '../domain/userData';
 import { requireUser, type RouteDeps } from '../http/context';
-import { ApiError, baseError, errorEntry } from '../http/errors';
+import { ApiError, baseError, errorEntry, fieldError } from '../http/errors';
 import { bodyRecord, Validator } from '../http/validate';
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -21,11 +21,13 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     const email = input.text('email', { required: true, label: 'E-mail' });
     const password = input.text('password', { required: true, max: 1024, trim: false });
     input.done();
+    const attempt = await deps.attempts.begin(request, email as string);
     const user = findUserByEmail(db, email as string);
     // The decoy keeps the answer time the same for unknown e-mails.
     const valid = await verifyPassword(password as string, user ? storedHash(user) : await decoyHash());
     if (!user || !valid) throw baseError(401, 'Invalid e-mail or password.', 'invalid credentials');
-    return userData(db, user, issueToken(db, user.id, deps.now()));
+    await deps.attempts.succeeded(attempt);
+    return userData(db, user, issueToken(db, user.id, deps.now(), deps.config.tokenIdleDays));
   });
 
   app.delete('/users/sign_out', async (request) => {
@@ -62,7 +64,13 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     const buildNumber = input.text('build_number', { max: 64 });
     const version = input.text('version', { max: 64 });
     input.done();
-    // A push token names one device; when the device is used by another user it moves to that user.
+    // A push token names one device and stays with the user who registered it until that user signs out
+    // (or every session of that user has expired): otherwise anyone who learnt the token could take over
+    // the device's messages.
+    const holder = db.prepare('SELECT user_id FROM devices WHERE push_token = ?').get(pushToken) as { user_id: number } | undefined;
+    if (holder && holder.user_id !== user.id && hasLiveToken(db, holder.user_id, deps.now(), deps.config.tokenIdleDays)) {
+      throw fieldError('push_token', 'Push token is registered to another user', 'is registered to another user');
+    }
     db.prepare(
       `INSERT INTO devices (user_id, push_token, name, build_number, version, updated_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (push_token) DO UPDATE SET user_id = excluded.user_id, name = excluded.name,
@@ -78,10 +86,10 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     const password = input.text('password', { required: true, max: 1024, trim: false, label: 'New password' });
     const confirmation = input.text('password_confirmation', { required: true, max: 1024, trim: false, label: 'New password, again' });
     input.done();
+    const attempt = await deps.attempts.begin(request, `user:${user.id}`);
     const errors: Record<string, ReturnType<typeof errorEntry>[]> = {};
-    if (!(await verifyPassword(current as string, storedHash(user)))) {
-      errors.current_password = [errorEntry('Current password is not correct', 'is not correct')];
-    }
+    if (await verifyPassword(current as string, storedHash(user))) await deps.attempts.succeeded(attempt);
+    else errors.current_password = [errorEntry('Current password is not correct', 'is not correct')];
     if ((password as string).length < MIN_PASSWORD_LENGTH) {
       const short = `is too short (at least ${MIN_PASSWORD_LENGTH} characters)`;
       errors.password = [errorEntry(`New password ${short}`, short)];

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -6,6 +7,7 @@ import { testApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
 let webDir: string;
+const BUNDLE = `${'export const text = "ORNIX bundle";\n'.repeat(400)}`;
 
 beforeAll(async () => {
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ornix-web-'));
@@ -14,6 +16,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{}');
   fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'entry-abc123.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'bundle-def456.js'), BUNDLE);
   fs.writeFileSync(path.join(os.tmpdir(), 'ornix-secret.txt'), 'secret');
   t = await testApp({ ORNIX_WEB_DIR: webDir });
 });
@@ -24,9 +27,9 @@ afterAll(async () => {
 
 test.each([
   ['/', 'text/html; charset=utf-8', 'no-cache', 'id="root"'],
-  ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache', 'addEventListener'],
-  ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', '{}'],
-  ['/_expo/static/js/web/entry-abc123.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable', 'console.log'],
+  ['/sw.js', 'application/javascript; charset=utf-8', 'no-cache', 'addEventListener'],
+  ['/manifest.webmanifest', 'application/manifest+json', 'no-cache', '{}'],
+  ['/_expo/static/js/web/entry-abc123.js', 'application/javascript; charset=utf-8', 'public, max-age=31536000, immutable', 'console.log'],
   ['/registry/persons', 'text/html; charset=utf-8', 'no-cache', 'id="root"'],
   ['/demo', 'text/html; charset=utf-8', 'no-cache', 'id="root"'],
 ])('%s is served with its type and caching', async (url, type, caching, content) => {
@@ -50,6 +53,27 @@ test.each([
   expect(answer.status).toBe(404);
   expect(answer.body).not.toContain('secret');
   expect(answer.body).not.toContain('id="root"');
+});
+
+test.each([
+  ['br', 'br'],
+  ['gzip, deflate', 'gzip'],
+  ['identity', undefined],
+])('text answers are compressed for a client that takes %s', async (accepted, encoding) => {
+  const response = await fetch(`${t.origin}/_expo/static/js/web/bundle-def456.js`, { headers: { 'accept-encoding': accepted } });
+  expect(response.headers.get('content-encoding') ?? undefined).toBe(encoding);
+  expect(await response.text()).toBe(BUNDLE);
+});
+
+test('the page is revalidated by its validator instead of being sent again', async () => {
+  const first = await t.call({ url: '/' });
+  // fetch turns a conditional request into a reload (it adds "no-cache"), so this one goes out by hand.
+  const again = await new Promise<number>((resolve, reject) => {
+    http.get(`${t.origin}/`, { headers: { 'if-none-match': first.headers.etag } }, (response) => resolve(response.statusCode ?? 0)).on('error', reject);
+  });
+  expect(first.headers.etag).toEqual(expect.any(String));
+  expect(again).toBe(304);
+  expect(first.headers['content-security-policy']).toContain("default-src 'self'");
 });
 
 test('the forgot-password page takes an e-mail and says that no mail is sent', async () => {

@@ -7,7 +7,7 @@ import { addNote, type NoteStream, OBJECT_NOTES, TASK_NOTES } from '../domain/no
 import { searchable } from '../domain/tasks/taskRows';
 import type { TaskState } from '../domain/tasks/taskStates';
 import { startOfZonedDay } from '../domain/zonedTime';
-import { storeImage } from '../uploads/uploadStore';
+import { stagedFile, storeImage } from '../uploads/uploadStore';
 import type { SeedIds } from './SeedIds';
 
 const HOUR = 3600 * 1000;
@@ -111,7 +111,7 @@ export function seedVantor(db: Db, ids: SeedIds, options: { dataDir?: string; ti
   db.prepare('INSERT INTO time_tracking_forbidden_periods (company_id, starts_at_second, ends_at_second) VALUES (?, ?, ?)').run(companyId, 12 * 3600, 12.5 * 3600);
 
   const picture = (name: string, hue: number): number =>
-    storeImage(db, dataDir, companyId, { field: 'file', filename: name, mimetype: 'image/png', data: sitePicture(hue) }, 'file', now).id;
+    storeImage(db, dataDir, companyId, stagedFile(dataDir, sitePicture(hue), name), 'file', now).id;
 
   const taskIds: number[] = [];
   TASKS.forEach((task, index) => {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Db } from '../db';
 import { fieldError } from '../http/errors';
 import { imageInfo } from './imageInfo';
-import type { UploadedFile } from './multipartBody';
+import { stagingDir, type UploadedFile } from './multipartBody';
 
 export type UploadRow = {
   id: number;
@@ -36,30 +36,38 @@ export function uploadsDir(dataDir: string): string {
 }
 
 /**
- * Keeps an uploaded image of the company: the file under DATA_DIR/uploads and its row. Anything that is not
- * a PNG, JPEG, GIF or WebP image is refused with a 422 under `field`, and nothing is kept.
+ * Keeps an uploaded image of the company: the staged file moves under DATA_DIR/uploads and gets its row.
+ * Anything that is not a PNG, JPEG, GIF or WebP image is refused with a 422 under `field`, and nothing is kept.
  */
 export function storeImage(db: Db, dataDir: string, companyId: number, file: UploadedFile, field: string, now: Date): UploadRow {
-  const info = imageInfo(file.data);
+  const info = imageInfo(file.head);
   if (!info) throw fieldError(field, 'The file is not an image (PNG, JPEG, GIF or WebP).', 'is not an image');
   const storedName = `${crypto.randomBytes(16).toString('hex')}.${info.extension}`;
-  const dir = uploadsDir(dataDir);
-  fs.mkdirSync(dir, { recursive: true });
-  const target = path.join(dir, storedName);
-  fs.writeFileSync(target, file.data, { flag: 'wx' });
+  fs.mkdirSync(uploadsDir(dataDir), { recursive: true });
+  const target = path.join(uploadsDir(dataDir), storedName);
+  fs.renameSync(file.stagedPath, target);
   try {
     const result = db
       .prepare(
         `INSERT INTO uploads (company_id, stored_name, content_type, byte_size, width, height, original_name, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(companyId, storedName, info.contentType, file.data.length, info.width, info.height,
+      .run(companyId, storedName, info.contentType, file.size, info.width, info.height,
         path.basename(file.filename || '').slice(0, 255) || null, now.toISOString());
     return findUpload(db, Number(result.lastInsertRowid)) as UploadRow;
   } catch (error) {
     fs.rmSync(target, { force: true });
     throw error;
   }
+}
+
+/** A file made by the server itself (the demo data), staged as an upload would be. */
+export function stagedFile(dataDir: string, data: Buffer, filename: string): UploadedFile {
+  const dir = stagingDir(dataDir);
+  fs.mkdirSync(dir, { recursive: true });
+  const stagedPath = path.join(dir, crypto.randomBytes(16).toString('hex'));
+  fs.writeFileSync(stagedPath, data, { flag: 'wx' });
+  return { field: 'file', filename, mimetype: 'application/octet-stream', size: data.length, head: data.subarray(0, 1024), stagedPath };
 }
 
 export function findUpload(db: Db, id: number | null | undefined): UploadRow | undefined {

@@ -212,7 +212,7 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
     if (!token) return;
     api
       .pushDeviceInfo({ name: deviceInfo, build_number: buildNumber, version: appVersion, push_token: token })
-      .then(() => pushClient.setDeviceRegistered(true))
+      .then(() => pushClient.setDeviceRegistered(true, () => api.pushStreamTicket(token).then(({ data }) => data.ticket)))
       .catch(logError);
   }
 

@@ -8,8 +8,11 @@ const RECONNECT_MS = 5000;
 const TAPPED_EVENTS = new Set(['new_construction_object_event', 'task_notification']);
 
 let source: EventSource | null = null;
-// The server only streams to a token it knows, so the stream waits for the device record.
+// The server only streams to a token it knows, so the stream waits for the device record; each stream opens
+// with a one-time ticket fetched with the user's token, since an EventSource cannot send that token itself.
 let registered = false;
+let streamTicket: (() => Promise<string>) | null = null;
+let connecting = false;
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 
 function randomToken(): string {
@@ -44,12 +47,28 @@ function notify(data: PushData) {
 /**
  * Browsers have no access to the phone's push service; the reference server offers a Server-Sent Events stream per
  * push token instead. The stream is opened once someone listens and the device record has been sent, and reopened
- * after a failure.
+ * after a failure, each time with a fresh ticket.
  */
 function connect() {
-  if (!registered || source || typeof EventSource === 'undefined') return;
+  if (!registered || !streamTicket || source || connecting || typeof EventSource === 'undefined') return;
   if (foreground.size === 0 && opened.size === 0) return;
-  source = new EventSource(`${BASE_URL}api/v2/push/events?token=${encodeURIComponent(storedToken())}`);
+  connecting = true;
+  const fetchTicket = streamTicket;
+  fetchTicket()
+    .then((ticket) => {
+      connecting = false;
+      // Signed out or registered again while the ticket was on its way: that call opens its own stream.
+      if (!registered || streamTicket !== fetchTicket || source) return;
+      open(ticket);
+    })
+    .catch(() => {
+      connecting = false;
+      retryLater();
+    });
+}
+
+function open(ticket: string) {
+  source = new EventSource(`${BASE_URL}api/v2/push/events?ticket=${encodeURIComponent(ticket)}`);
   source.onmessage = (event: MessageEvent<string>) => {
     try {
       notify(JSON.parse(event.data) as PushData);
@@ -57,12 +76,17 @@ function connect() {
       // A malformed event carries nothing we could act on.
     }
   };
+  // A ticket opens one stream: EventSource's own retry would reuse it, so every reconnect fetches a new one.
   source.onerror = () => {
     source?.close();
     source = null;
-    if (reconnectTimer) clearTimeout(reconnectTimer);
-    reconnectTimer = setTimeout(connect, RECONNECT_MS);
+    retryLater();
   };
+}
+
+function retryLater() {
+  if (reconnectTimer) clearTimeout(reconnectTimer);
+  reconnectTimer = setTimeout(connect, RECONNECT_MS);
 }
 
 function subscribe(set: ReturnType<typeof listenerSet<PushMessage>>, listener: (message: PushMessage) => void) {
@@ -84,8 +108,9 @@ export const pushClient: PushClient = {
     const answer = await Notification.requestPermission().catch(() => 'denied' as const);
     return answer === 'granted';
   },
-  setDeviceRegistered: (isRegistered: boolean) => {
+  setDeviceRegistered: (isRegistered: boolean, ticket?: () => Promise<string>) => {
     registered = isRegistered;
+    streamTicket = isRegistered ? (ticket ?? null) : null;
     if (reconnectTimer) clearTimeout(reconnectTimer);
     source?.close();
     source = null;

@@ -13,7 +13,10 @@ export type PushClient = {
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   hasPermission(): Promise<boolean>;
-  /** Told when the server has, or no longer has, this device's token, so that a stand-in channel opens or closes. */
-  setDeviceRegistered(registered: boolean): void;
+  /**
+   * Told when the server has, or no longer has, this device's token, so that a stand-in channel opens or closes.
+   * `streamTicket` fetches, with the signed-in user's token, the one-time ticket such a channel opens with.
+   */
+  setDeviceRegistered(registered: boolean, streamTicket?: () => Promise<string>): void;
   requestPermission(): Promise<boolean>;
 };

@@ -1,6 +1,6 @@
 import type { MinimalVersion, UserData } from '../records';
 import { ApiTransport } from './ApiTransport';
-import type { DeviceRecord, PasswordFields } from './types';
+import type { DeviceRecord, PasswordFields, PushStreamTicket } from './types';
 
 /** The user's own records on the root API base; none of them depends on the current account. */
 export class UserApi extends ApiTransport {
@@ -44,6 +44,15 @@ export class UserApi extends ApiTransport {
     return this._getJSONWithMethodBodyAndCache<unknown>('/devices', {
       method: 'POST',
       params: device,
+      apiUrl: this.rootApiUrl(),
+    });
+  }
+
+  /** A short-lived ticket that opens the web build's push stream for a device registered to the user. */
+  pushStreamTicket(pushToken: string) {
+    return this._getJSONWithMethodBodyAndCache<PushStreamTicket>('/push/tickets', {
+      method: 'POST',
+      params: { push_token: pushToken },
       apiUrl: this.rootApiUrl(),
     });
   }

@@ -63,6 +63,8 @@ export type AddAttendantBody = { attendant: { id: Id; type: AttendantType } };
 
 export type DeviceRecord = { name: string; build_number: string | number; version: string; push_token: string | null };
 
+export type PushStreamTicket = { ticket: string; expires_in: number };
+
 export type PasswordFields = {
   current_password?: string | null;
   password?: string | null;

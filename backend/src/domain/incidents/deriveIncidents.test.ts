@@ -1,7 +1,7 @@
 import type { PushData } from '../../http/pushHub';
 import { vantorFixture, type VantorFixture } from '../../routes/vantor/vantorFixture';
 import { announceNewIncidents } from './announceIncidents';
-import { deriveIncidents, openIncidentCount } from './deriveIncidents';
+import { deriveIncidents, OpenIncidentCounts } from './deriveIncidents';
 
 const ZONE = 'Europe/Riga'; // UTC+2 in March
 
@@ -80,7 +80,7 @@ describe('incidents derived from registrations', () => {
       },
     ]);
     // Open while someone is still to be checked out: the shift breaches need no check-out.
-    expect(openIncidentCount(fixture.db, fixture.ids.object, new Date('2024-03-05T19:30:00.000Z'), ZONE)).toBe(2);
+    expect(new OpenIncidentCounts(fixture.db, ZONE).count(fixture.ids.object, new Date('2024-03-05T19:30:00.000Z'))).toBe(2);
   });
 
   it.each([
@@ -101,6 +101,28 @@ describe('incidents derived from registrations', () => {
     expect(second.list[0].key).toBeUndefined();
     const stats = await fixture.call('janis', 'GET', `/construction_objects/${fixture.ids.object}/stats`);
     expect(stats.body.incident_count).toBe(2);
+  });
+
+  it('kept counts follow every write to the registrations and the turn of the minute, and no older history is read', () => {
+    const counts = new OpenIncidentCounts(fixture.db, ZONE);
+    const at = (time: string) => counts.count(fixture.ids.object, new Date(time));
+    expect(at('2024-03-05T17:58:00.000Z')).toBe(1); // 19:58: Ivars over 10 hours
+    const late = registration(person('Employee', 'Late'), '2024-03-05T06:00:00.000Z', null);
+    expect(at('2024-03-05T17:58:30.000Z')).toBe(1); // the same incident gains a person
+    fixture.db.prepare("UPDATE nfc_check_logs SET checked_out_at = '2024-03-05T17:58:40.000Z' WHERE id = ?").run(late);
+    expect(at('2024-03-05T17:58:50.000Z')).toBe(1);
+    fixture.db.prepare("UPDATE nfc_check_logs SET checked_out_at = '2024-03-05T17:58:45.000Z' WHERE attendant_id = (SELECT id FROM attendants WHERE first_name = 'Ivars')").run();
+    expect(at('2024-03-05T17:58:55.000Z')).toBe(0); // a change in the same minute is seen at once
+    registration(person('Guest', 'Still'), '2024-03-05T17:00:00.000Z', null);
+    expect(at('2024-03-05T17:59:59.000Z')).toBe(0);
+    expect(at('2024-03-05T18:00:01.000Z')).toBe(1); // 20:00 passed with the guest still in
+
+    const plan = fixture.db
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT l.id FROM nfc_check_logs l WHERE l.object_id = 1 AND l.checked_out_at IS NULL AND l.checked_in_at < '2024-01-01'`,
+      )
+      .all() as { detail: string }[];
+    expect(plan.map((step) => step.detail).join(' ')).toContain('nfc_check_logs_present');
   });
 
   it('announces each incident once to the users of its object', () => {

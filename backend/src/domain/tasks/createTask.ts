@@ -61,7 +61,7 @@ export type CreatedTask = { taskId: number; notify: number[] };
 export function createTask(db: Db, actor: TaskActor, body: unknown, now: Date): CreatedTask {
   const validator = Validator.of(body, 'task');
   const title = validator.text('title', { required: true, max: MAX_TITLE_LENGTH });
-  const description = validator.text('description', { max: 10000 }) ?? '';
+  const description = validator.text('description', { max: 10000, multiline: true }) ?? '';
   const groupId = validator.id('user_group_id', { required: true });
   if (groupId !== undefined && !visibleGroups(db, actor).some((group) => group.id === groupId)) {
     validator.add('user_group_id', 'is not one of your groups', 'Task group');

@@ -32,7 +32,7 @@ export function addTaskImages(
   if (count + images.length > MAX_TASK_IMAGES) {
     throw fieldError('images', `A task holds at most ${MAX_TASK_IMAGES} images`, `at most ${MAX_TASK_IMAGES}`);
   }
-  if (images.some((file) => imageInfo(file.data) === undefined)) {
+  if (images.some((file) => imageInfo(file.head) === undefined)) {
     throw fieldError('images', 'Images must be PNG, JPEG, GIF or WebP pictures', 'is not an image');
   }
   const stored: string[] = [];

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { addTaskImages, deleteTaskImage } from '../../domain/tasks/taskImages';
+import { MAX_TASK_IMAGES } from '../../domain/tasks/taskLocks';
 import type { RouteDeps } from '../../http/context';
 import { fieldError } from '../../http/errors';
 import { bodyRecord, parseId } from '../../http/validate';
@@ -16,7 +17,7 @@ export async function taskImageRoutes(app: FastifyInstance, deps: RouteDeps): Pr
     const actor = taskActorOf(request);
     const task = taskOf(deps, actor, request.params.id);
     if (!request.isMultipart()) throw fieldError('images', 'Images must be sent as multipart form data', 'must be multipart');
-    const { files } = await readMultipart(request);
+    const { files } = await readMultipart(request, { files: MAX_TASK_IMAGES, fields: 5 });
     addTaskImages(db, dataDir, actor, task, files, deps.now());
     return answerTask(deps, actor, task.id);
   });

@@ -80,10 +80,10 @@ export async function vantorFixture() {
   for (const userId of [janis, olga]) db.prepare('INSERT INTO object_users (object_id, user_id, check_in) VALUES (?, ?, 1)').run(object, userId);
 
   const tokens = {
-    anna: issueToken(db, anna, clock.now),
-    janis: issueToken(db, janis, clock.now),
-    olga: issueToken(db, olga, clock.now),
-    peteris: issueToken(db, peteris, clock.now),
+    anna: issueToken(db, anna, clock.now, config.tokenIdleDays),
+    janis: issueToken(db, janis, clock.now, config.tokenIdleDays),
+    olga: issueToken(db, olga, clock.now, config.tokenIdleDays),
+    peteris: issueToken(db, peteris, clock.now, config.tokenIdleDays),
   };
   type Who = keyof typeof tokens;
 
