@@ -6,7 +6,8 @@ import { offlinePerformer } from '../../server/offlinePerformer';
 import type { Attendant, NfcCheckLog, PendingCheck, UserGroup } from '../../server/records';
 import { actions } from '../store';
 import { ShownError } from './ShownError';
-import { answer, type Company, setUpManager } from './testManager';
+import { selectRootInputs } from '../root/selectRootInputs';
+import { answer, type Company, objectsOf, setUpManager } from './testManager';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -82,6 +83,31 @@ describe('sign-in picks the company and the module', () => {
     await expect(failure).rejects.toThrow(text);
     expect(store.getState().currentAccount ?? null).toBeNull();
     expect(manager.apiToken).toBeNull();
+  });
+
+  it('keeps the main frame back until the companies are loaded, with the credential stored by then', async () => {
+    const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
+    let answerObjects: (value: { data: ReturnType<typeof objectsOf>; status: number }) => void = () => undefined;
+    jest.spyOn(api, 'getAllConstructionObjectsData').mockImplementationOnce(
+      () => new Promise((resolve) => (answerObjects = resolve)),
+    );
+    const signingIn = manager.login('anna@example.lv', 'secret');
+    await flush();
+    expect(store.getState().signingIn).toBe(true);
+    expect(selectRootInputs(store.getState()).accountExists).toBe(false);
+    expect(await LocalStore.getApiToken()).toBe('tok-1');
+    answerObjects({ data: objectsOf('a'), status: 200 });
+    await signingIn;
+    expect(store.getState().signingIn).toBe(false);
+    expect(selectRootInputs(store.getState())).toMatchObject({ accountExists: true, constructionObjectId: 1 });
+  });
+
+  it('a sign-in whose companies cannot be loaded leaves nobody signed in', async () => {
+    const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
+    jest.spyOn(api, 'getAllConstructionObjectsData').mockRejectedValue(new TypeError('Network request failed'));
+    await expect(manager.login('anna@example.lv', 'secret')).rejects.toThrow('Network request failed');
+    expect(store.getState()).toMatchObject({ signingIn: false, currentAccount: null });
+    expect(await LocalStore.getApiToken()).toBeFalsy();
   });
 
   it('fails without an account when the user belongs to no company', async () => {

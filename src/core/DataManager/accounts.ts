@@ -64,7 +64,8 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
 
     LocalStore.storeLastSignInTenant(current.tenant);
     LocalStore.storeLocale(data.locale);
-    if (session.apiToken) LocalStore.storeApiToken(session.apiToken);
+    // Awaited: a reload right after the sign-in must find the credential it signed in with.
+    if (session.apiToken) await LocalStore.storeApiToken(session.apiToken);
   }
 
   /** The restore under way, and whether it asks the server: a second one joins it instead of asking again. */
@@ -134,14 +135,19 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
     store.dispatch(actions.settingsUpdated({ settings: await LocalStore.readSettings() }));
     store.dispatch(actions.moduleUpdated({ activeModule }));
     LocalStore.storeActiveModule(activeModule);
+    store.dispatch(actions.signInStarted());
     try {
       await _refreshUserData(() => api.login(email, password));
+      pushDeviceInfo().catch(logError);
+      await Promise.all([checkVantor(true), checkOrnix(true)]);
     } catch (error) {
+      // A sign-in that could not load its companies' data leaves nothing half signed in.
       _reset();
+      await Promise.all([LocalStore.removeApiToken(), LocalStore.storeCurrentAccount(null)]).catch(logError);
       throw error;
+    } finally {
+      store.dispatch(actions.signInFinished());
     }
-    pushDeviceInfo().catch(logError);
-    await Promise.all([checkVantor(true), checkOrnix(true)]);
     // Registrations that waited for this company's sign-in can go now.
     offlinePerformer.performCheckinStack().catch(logError);
   }

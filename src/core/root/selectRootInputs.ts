@@ -11,7 +11,7 @@ export type RootInputs = {
 
 export function selectRootInputs(state: AppState): RootInputs {
   const account = state.currentAccount;
-  const accountExists = Boolean(account?.user);
+  const accountExists = Boolean(account?.user) && !state.signingIn;
   return {
     accountExists,
     constructionObjectId: accountExists ? (account?.constructionObject?.id ?? null) : null,

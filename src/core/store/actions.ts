@@ -32,6 +32,8 @@ export const showAlertAction = createAction<{ alert: AlertRecord }>('showAlert')
 export const hideAlertAction = createAction('hideAlert');
 export const attendantRemoved = createAction<{ attendant: Attendant }>('attendantRemoved');
 export const pendingChecksUpdated = createAction<{ pendingChecksCount: number }>('pendingChecksUpdated');
+export const signInStarted = createAction('signInStarted');
+export const signInFinished = createAction('signInFinished');
 
 /** Every action creator by name; what the store can be sent is what these make. */
 export const actionCreators = {
@@ -53,6 +55,8 @@ export const actionCreators = {
   hideAlertAction,
   attendantRemoved,
   pendingChecksUpdated,
+  signInStarted,
+  signInFinished,
 };
 
 export type AppAction = ReturnType<(typeof actionCreators)[keyof typeof actionCreators]>;

@@ -59,5 +59,11 @@ export const reducer = createReducer(initialState, (builder) => {
     })
     .addCase(actions.pendingChecksUpdated, (state, { payload }) => {
       state.pendingChecksCount = payload.pendingChecksCount;
+    })
+    .addCase(actions.signInStarted, (state) => {
+      state.signingIn = true;
+    })
+    .addCase(actions.signInFinished, (state) => {
+      state.signingIn = false;
     });
 });

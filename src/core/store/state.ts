@@ -42,6 +42,11 @@ export type AppState = {
   activeBottomNavigationTab?: string;
   locale?: string;
   removedAttendant?: Attendant;
+  /**
+   * A sign-in is under way: its companies are in the store for the requests it makes, but the main frame waits
+   * until the sign-in has loaded what it shows and stored what a reload needs.
+   */
+  signingIn: boolean;
   /** Offline registrations not yet taken by the server. */
   pendingChecksCount?: number;
 };
@@ -60,4 +65,5 @@ export const initialState: AppState = {
   taskNoteNotification: null,
   alert: null,
   isOnline: true,
+  signingIn: false,
 };
