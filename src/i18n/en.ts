@@ -395,6 +395,22 @@ export const en = {
     gps_status: 'GPS status',
     finger_value: 'Template or code',
   },
+
+  personForm: {
+    fields_failed: 'The form could not be loaded.',
+  },
+
+  datePicker: {
+    date: 'date',
+    time: 'time',
+    day: 'Day',
+    month: 'Month',
+    year: 'Year',
+    hour: 'Hour',
+    minute: 'Minute',
+    later: 'Next {unit}',
+    earlier: 'Previous {unit}',
+  },
 } satisfies TranslationTree;
 
 /** The shape `lv` and `ru` must match, section by section. */

@@ -389,4 +389,20 @@ export const lv = {
     gps_status: 'GPS statuss',
     finger_value: 'Šablons vai kods',
   },
+
+  personForm: {
+    fields_failed: 'Formu neizdevās ielādēt.',
+  },
+
+  datePicker: {
+    date: 'datums',
+    time: 'laiks',
+    day: 'Diena',
+    month: 'Mēnesis',
+    year: 'Gads',
+    hour: 'Stunda',
+    minute: 'Minūte',
+    later: 'Nākamā vērtība: {unit}',
+    earlier: 'Iepriekšējā vērtība: {unit}',
+  },
 } satisfies TranslationTable;

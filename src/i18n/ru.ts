@@ -389,4 +389,20 @@ export const ru = {
     gps_status: 'Статус GPS',
     finger_value: 'Шаблон или код',
   },
+
+  personForm: {
+    fields_failed: 'Не удалось загрузить форму.',
+  },
+
+  datePicker: {
+    date: 'дата',
+    time: 'время',
+    day: 'День',
+    month: 'Месяц',
+    year: 'Год',
+    hour: 'Час',
+    minute: 'Минута',
+    later: 'Следующее значение: {unit}',
+    earlier: 'Предыдущее значение: {unit}',
+  },
 } satisfies TranslationTable;

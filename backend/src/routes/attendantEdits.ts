@@ -55,9 +55,10 @@ export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps)
     const next = { ...person, ...fields };
     db.prepare(
       `UPDATE attendants SET first_name = ?, last_name = ?, company_name = ?, position = ?, personal_code = ?,
-       phone_number = ?, description = ?, search_text = ?, updated_at = ? WHERE id = ?`,
+       phone_number = ?, description = ?, qualifications = ?, safety_briefing_on = ?, search_text = ?, updated_at = ?
+       WHERE id = ?`,
     ).run(next.first_name, next.last_name, next.company_name, next.position, next.personal_code, next.phone_number,
-      next.description, searchTextOf(next), deps.now().toISOString(), person.id);
+      next.description, next.qualifications, next.safety_briefing_on, searchTextOf(next), deps.now().toISOString(), person.id);
   }
 
   app.post('/attendants', async (request, reply) => {

@@ -83,6 +83,24 @@ describe('person form and changes', () => {
     expect((await registry('search=udris&page=1&added_only=1')).list).toHaveLength(1);
   });
 
+  test('qualifications keep the order chosen and a briefing day keeps its offset, both read back by the form', async () => {
+    const payload = (attendant: JsonRecord) => ({ type: 'Employee', construction_object_id: object(), attendant: { first_name: 'Anda', last_name: 'Liepa', ...attendant } });
+    const refused = await t.call({ method: 'POST', url: '/demo/api/v2/attendants', token, payload: payload({ qualifications: ['Welding', 'Juggling'], safety_briefing_on: '24.12.2026' }) });
+    expect(Object.keys(refused.record).sort()).toEqual(['qualifications', 'safety_briefing_on']);
+    const briefing = '2026-12-24T00:00:00.000+02:00';
+    const created = await t.call({ method: 'POST', url: '/demo/api/v2/attendants', token, payload: payload({ qualifications: ['Welding', 'First aid', 'Welding'], safety_briefing_on: briefing }) });
+    expect(created.status).toBe(201);
+    const formOf = async () => {
+      const answer = await t.call({ url: `/demo/api/v2/attendants/form_fields?type=Employee&id=${created.record.id}`, token });
+      return Object.fromEntries((answer.record.form as JsonRecord[]).map((field) => [field.name, field]));
+    };
+    const form = await formOf();
+    expect(form.qualifications).toMatchObject({ type: 'select', multi: true, value: ['Welding', 'First aid'] });
+    expect(form.safety_briefing_on).toMatchObject({ type: 'date', value: briefing });
+    await t.call({ method: 'PUT', url: `/demo/api/v2/attendants/${created.record.id}`, token, payload: { type: 'Employee', construction_object_id: object(), attendant: { qualifications: null, safety_briefing_on: null } } });
+    expect((await formOf()).qualifications).toMatchObject({ value: null });
+  });
+
   test('a member without the right to create persons is refused', async () => {
     const demo2 = await t.signIn(t.config.demo2Email, t.config.demo2Password);
     const objectB = (t.app.ornix.db.prepare('SELECT object_id FROM object_users WHERE user_id = ?').get(t.ids.users.demo2) as { object_id: number }).object_id;
