@@ -192,7 +192,18 @@ describe('the people at the site', () => {
     await page.getByTestId('attendantSearch').waitFor({ state: 'detached' });
   });
 
+  it('"Edit" opens the form on the person, and the card shows what was saved', async () => {
+    await openFromRegistry(page, LEAVING);
+    await page.getByTestId('attendantActions.open').click();
+    await page.getByTestId('attendantActions.edit').click();
+    await page.getByTestId('field-phone_number-input').fill('+371 20000001');
+    await page.getByTestId('attendantForm-submit').click();
+    await page.getByTestId('attendantForm').waitFor({ state: 'detached' });
+    await page.getByTestId('attendantView.phone').filter({ hasText: '+371 20000001' }).waitFor();
+  });
+
   it('a deactivated person leaves the registry', async () => {
+    await leaveCard(page);
     await openFromRegistry(page, LEAVING);
     await page.getByTestId('attendantActions.open').click();
     await page.getByTestId('attendantActions.deactivate').click();

@@ -25,6 +25,7 @@ import { AttendantActions } from './AttendantActions';
 import { AttendantButtonLine } from './AttendantButtonLine';
 import { FingerprintChangeCard, type Side } from './FingerprintChangeCard';
 import { FingerprintsStatusModal } from './FingerprintsStatusModal';
+import { AttendantFormModal } from './form/AttendantFormModal';
 import { LogRow } from './LogRow';
 import { NfcChangeCard } from './NfcChangeCard';
 import { useAttendantCard } from './useAttendantCard';
@@ -68,7 +69,7 @@ export function AttendantView({ attendant: opened }: Props) {
   const [nfcChangeCardVisible, setNfcChangeCardVisible] = useState(false);
   const [fingerprintsVisible, setFingerprintsVisible] = useState(false);
   const [fingerprintSide, setFingerprintSide] = useState<Side | null>(null);
-  const [, setEditModalVisible] = useState(false);
+  const [editModalVisible, setEditModalVisible] = useState(false);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   useEffect(() => {
@@ -225,6 +226,14 @@ export function AttendantView({ attendant: opened }: Props) {
           replaceAttendant(result?.attendant);
           setFingerprintSide(null);
         }}
+      />
+      <AttendantFormModal
+        visible={editModalVisible}
+        mode="edit"
+        type={attendant.type}
+        attendant={attendant}
+        onClose={() => setEditModalVisible(false)}
+        onSaved={replaceAttendant}
       />
       <LoadingOverlay isLoading={card.isLoading} />
     </View>

@@ -23,6 +23,7 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { renderLoadingMoreIndicator } from '../ui/renderLoadingMoreIndicator';
 import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
 import { minTouchSize, radius, spacing, typography } from '../ui/theme';
+import { AttendantFormModal } from './form/AttendantFormModal';
 import { LogRow } from './LogRow';
 import { type SearchEntry, useSearchList } from './useSearchList';
 
@@ -45,7 +46,7 @@ export function SearchModal({ attendantSearch }: Props) {
   const supremaEnabled = useSelector((state: AppState) => state.supremaEnabled === true);
   const nfcEnabled = useSelector((state: AppState) => state.nfcEnabled === true);
   const [scanningFingerprint, setScanningFingerprint] = useState(false);
-  const [, setCreateAttendantModalVisible] = useState(false);
+  const [createAttendantModalVisible, setCreateAttendantModalVisible] = useState(false);
   const mode = attendantSearch ? 'attendant' : 'history';
 
   const openAttendant = useCallback((attendant: Attendant) => navigation.navigate('AttendeeView', { attendant }), [navigation]);
@@ -172,6 +173,13 @@ export function SearchModal({ attendantSearch }: Props) {
           </Pressable>
         ) : null}
       </KeyboardAvoidingContainer>
+      <AttendantFormModal
+        visible={createAttendantModalVisible}
+        mode="create"
+        type="Employee"
+        onClose={() => setCreateAttendantModalVisible(false)}
+        onSaved={openAttendant}
+      />
       {attendantSearch ? (
         <FingerprintActionModal
           scanning={scanningFingerprint}
