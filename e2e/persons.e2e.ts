@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
@@ -11,6 +13,7 @@ const PLUMBER_CARD = '04A1B2C3D4E509';
 const NEW_CARD = '04E0E1E2E3E4E5';
 const OTHER_CARD_OWNER = { name: 'Andris Ozols', card: '04A1B2C3D4E503' };
 const LEAVING = 'Sergejs Petrovs';
+const PHOTO = join(__dirname, 'fixtures', 'site-photo.png');
 const FIRST_CAPTURE = 'krumins-left-0';
 const SECOND_CAPTURE = 'krumins-left-1';
 
@@ -200,6 +203,24 @@ describe('the people at the site', () => {
     await page.getByTestId('attendantForm-submit').click();
     await page.getByTestId('attendantForm').waitFor({ state: 'detached' });
     await page.getByTestId('attendantView.phone').filter({ hasText: '+371 20000001' }).waitFor();
+  });
+
+  it('a picture is added from the placeholder, then removed from the full-screen view', async () => {
+    await page.evaluate(() => window.ornixDevice?.setFingerprintReader(false));
+    await page.getByTestId('attendantView.addPicture').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('FROM THE GALLERY').click();
+    await (await chooser).setFiles(PHOTO);
+    await page.getByTestId('attendantView.picture-picture').waitFor();
+
+    await page.getByTestId('attendantView.picture-open').click();
+    await page.getByTestId('fullScreenImage').waitFor();
+    await page.getByTestId('attendantView.pictureMenu').click();
+    // The full-screen view holds its own alert layer over the frame's: the choice is pressed on the top one.
+    await page.getByTestId('attendantView.removePicture').last().click();
+    await page.getByTestId('fullScreenImage').waitFor({ state: 'detached' });
+    await page.getByTestId('attendantView.addPicture').waitFor();
+    expect(await page.getByTestId('attendantView.picture-picture').count()).toBe(0);
   });
 
   it('a deactivated person leaves the registry', async () => {
