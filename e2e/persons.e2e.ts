@@ -104,6 +104,22 @@ describe('the people at the site', () => {
     await page.getByTestId('attendantView.location').filter({ hasText: 'Not registered in the object' }).waitFor();
   });
 
+  it('a registration context chosen on the card reloads the card and stays chosen after the card is left', async () => {
+    const option = page.locator('[data-testid^="attendantView.contextPicker.dropdown-option-"]');
+    const history = page.waitForRequest((request) => request.url().includes('/nfc_check_logs?attendant_id='));
+    await page.getByTestId('attendantView.contextPicker').click();
+    await option.nth(1).waitFor();
+    // The option's text begins with its icon's glyph, drawn from the icon font's private-use characters.
+    const chosen = ((await option.nth(1).textContent()) ?? '').replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '').trim();
+    await option.nth(1).click();
+    await history;
+    await page.getByTestId('attendantView.contextPicker.title').filter({ hasText: chosen }).waitFor();
+
+    await leaveCard(page);
+    await page.getByTestId('timeTrackablePicker.title').filter({ hasText: chosen }).first().waitFor({ state: 'attached' });
+    await openFromRegistry(page, PLUMBER);
+  });
+
   it('offline, the direction prompt queues the registration and the banner counts it; a cancelled prompt says nothing', async () => {
     await context.setOffline(true);
     await page.getByTestId('connectionHeader').waitFor();

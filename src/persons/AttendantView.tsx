@@ -152,7 +152,7 @@ export function AttendantView({ attendant: opened }: Props) {
         <View style={styles.context} testID="attendantView.context">
           <Icon name="consumedTime" size={18} color={colors.mainAccent} />
           <View style={styles.contextPicker}>
-            <TimeTrackablePicker refreshData={card.refresh} testID="attendantView.contextPicker" />
+            <TimeTrackablePicker refreshData={card.refresh} testID="attendantView.contextPicker" clearsChoiceOnLeave={false} />
           </View>
         </View>
       ) : null}
