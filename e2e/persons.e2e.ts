@@ -13,6 +13,7 @@ const PLUMBER_CARD = '04A1B2C3D4E509';
 const NEW_CARD = '04E0E1E2E3E4E5';
 const OTHER_CARD_OWNER = { name: 'Andris Ozols', card: '04A1B2C3D4E503' };
 const LEAVING = 'Sergejs Petrovs';
+const NOT_ADDED = 'Pēteris Kalniņš';
 const PHOTO = join(__dirname, 'fixtures', 'site-photo.png');
 const FIRST_CAPTURE = 'krumins-left-0';
 const SECOND_CAPTURE = 'krumins-left-1';
@@ -209,6 +210,33 @@ describe('the people at the site', () => {
     await leaveCard(page);
     await page.getByTestId('attendantSearch').getByTestId('header.back').click();
     await page.getByTestId('attendantSearch').waitFor({ state: 'detached' });
+  });
+
+  it('a person of the company not yet on the site is found and added to it from the card', async () => {
+    await pressVisible(page, 'header.personSearch');
+    await page.getByTestId('search.input').fill(NOT_ADDED);
+    await page.getByTestId('search.list').getByText(NOT_ADDED).click();
+    const add = page.getByTestId('attendantView.addToObject');
+    await add.filter({ hasText: `Add ${SITE}` }).click();
+    await page.getByTestId('alert-text').filter({ hasText: `${NOT_ADDED} (Elektro Montāža SIA) will be added` }).waitFor();
+    await page.getByTestId('attendantView.addToObject.proceed').click();
+    await page.getByTestId('attendantView.manualCheckin').filter({ hasText: /^Register$/ }).waitFor();
+    await leaveCard(page);
+    await page.getByTestId('attendantSearch').getByTestId('header.back').click();
+  });
+
+  it('a registration is found in the object\'s history and opens its person', async () => {
+    await pressVisible(page, 'tab.Registry');
+    await pressVisible(page, 'registry.history');
+    await page.getByTestId('nfcCheckLogSearch').waitFor();
+    await page.getByTestId('search.input').fill('krūm');
+    const rows = page.getByTestId('search.list').locator('[data-testid^="search.log."]');
+    await rows.first().filter({ hasText: PLUMBER }).waitFor();
+    await rows.first().click();
+    await page.getByTestId('attendantView.name').filter({ hasText: PLUMBER }).waitFor();
+    await leaveCard(page);
+    await page.getByTestId('nfcCheckLogSearch').getByTestId('header.back').click();
+    await page.getByTestId('nfcCheckLogSearch').waitFor({ state: 'detached' });
   });
 
   it('"Edit" opens the form on the person, and the card shows what was saved', async () => {
