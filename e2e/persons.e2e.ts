@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
@@ -11,6 +13,8 @@ const PLUMBER_CARD = '04A1B2C3D4E509';
 const NEW_CARD = '04E0E1E2E3E4E5';
 const OTHER_CARD_OWNER = { name: 'Andris Ozols', card: '04A1B2C3D4E503' };
 const LEAVING = 'Sergejs Petrovs';
+const NOT_ADDED = 'Pēteris Kalniņš';
+const PHOTO = join(__dirname, 'fixtures', 'site-photo.png');
 const FIRST_CAPTURE = 'krumins-left-0';
 const SECOND_CAPTURE = 'krumins-left-1';
 
@@ -99,6 +103,22 @@ describe('the people at the site', () => {
     await button.filter({ hasText: /^Register$/ }).waitFor();
     await historyRows(page).first().getByTestId('logRow.out').waitFor();
     await page.getByTestId('attendantView.location').filter({ hasText: 'Not registered in the object' }).waitFor();
+  });
+
+  it('a registration context chosen on the card reloads the card and stays chosen after the card is left', async () => {
+    const option = page.locator('[data-testid^="attendantView.contextPicker.dropdown-option-"]');
+    const history = page.waitForRequest((request) => request.url().includes('/nfc_check_logs?attendant_id='));
+    await page.getByTestId('attendantView.contextPicker').click();
+    await option.nth(1).waitFor();
+    // The option's text begins with its icon's glyph, drawn from the icon font's private-use characters.
+    const chosen = ((await option.nth(1).textContent()) ?? '').replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '').trim();
+    await option.nth(1).click();
+    await history;
+    await page.getByTestId('attendantView.contextPicker.title').filter({ hasText: chosen }).waitFor();
+
+    await leaveCard(page);
+    await page.getByTestId('timeTrackablePicker.title').filter({ hasText: chosen }).first().waitFor({ state: 'attached' });
+    await openFromRegistry(page, PLUMBER);
   });
 
   it('offline, the direction prompt queues the registration and the banner counts it; a cancelled prompt says nothing', async () => {
@@ -192,7 +212,63 @@ describe('the people at the site', () => {
     await page.getByTestId('attendantSearch').waitFor({ state: 'detached' });
   });
 
+  it('a person of the company not yet on the site is found and added to it from the card', async () => {
+    await pressVisible(page, 'header.personSearch');
+    await page.getByTestId('search.input').fill(NOT_ADDED);
+    await page.getByTestId('search.list').getByText(NOT_ADDED).click();
+    const add = page.getByTestId('attendantView.addToObject');
+    await add.filter({ hasText: `Add ${SITE}` }).click();
+    await page.getByTestId('alert-text').filter({ hasText: `${NOT_ADDED} (Elektro Montāža SIA) will be added` }).waitFor();
+    await page.getByTestId('attendantView.addToObject.proceed').click();
+    await page.getByTestId('attendantView.manualCheckin').filter({ hasText: /^Register$/ }).waitFor();
+    await leaveCard(page);
+    await page.getByTestId('attendantSearch').getByTestId('header.back').click();
+  });
+
+  it('a registration is found in the object\'s history and opens its person', async () => {
+    await pressVisible(page, 'tab.Registry');
+    await pressVisible(page, 'registry.history');
+    await page.getByTestId('nfcCheckLogSearch').waitFor();
+    await page.getByTestId('search.input').fill('krūm');
+    const rows = page.getByTestId('search.list').locator('[data-testid^="search.log."]');
+    await rows.first().filter({ hasText: PLUMBER }).waitFor();
+    await rows.first().click();
+    await page.getByTestId('attendantView.name').filter({ hasText: PLUMBER }).waitFor();
+    await leaveCard(page);
+    await page.getByTestId('nfcCheckLogSearch').getByTestId('header.back').click();
+    await page.getByTestId('nfcCheckLogSearch').waitFor({ state: 'detached' });
+  });
+
+  it('"Edit" opens the form on the person, and the card shows what was saved', async () => {
+    await openFromRegistry(page, LEAVING);
+    await page.getByTestId('attendantActions.open').click();
+    await page.getByTestId('attendantActions.edit').click();
+    await page.getByTestId('field-phone_number-input').fill('+371 20000001');
+    await page.getByTestId('attendantForm-submit').click();
+    await page.getByTestId('attendantForm').waitFor({ state: 'detached' });
+    await page.getByTestId('attendantView.phone').filter({ hasText: '+371 20000001' }).waitFor();
+  });
+
+  it('a picture is added from the placeholder, then removed from the full-screen view', async () => {
+    await page.evaluate(() => window.ornixDevice?.setFingerprintReader(false));
+    await page.getByTestId('attendantView.addPicture').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('FROM THE GALLERY').click();
+    await (await chooser).setFiles(PHOTO);
+    await page.getByTestId('attendantView.picture-picture').waitFor();
+
+    await page.getByTestId('attendantView.picture-open').click();
+    await page.getByTestId('fullScreenImage').waitFor();
+    await page.getByTestId('attendantView.pictureMenu').click();
+    // The full-screen view holds its own alert layer over the frame's: the choice is pressed on the top one.
+    await page.getByTestId('attendantView.removePicture').last().click();
+    await page.getByTestId('fullScreenImage').waitFor({ state: 'detached' });
+    await page.getByTestId('attendantView.addPicture').waitFor();
+    expect(await page.getByTestId('attendantView.picture-picture').count()).toBe(0);
+  });
+
   it('a deactivated person leaves the registry', async () => {
+    await leaveCard(page);
     await openFromRegistry(page, LEAVING);
     await page.getByTestId('attendantActions.open').click();
     await page.getByTestId('attendantActions.deactivate').click();

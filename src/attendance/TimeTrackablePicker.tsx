@@ -19,6 +19,8 @@ type Props = {
   refreshData?: () => void;
   titleStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** A header gives its choice back when it leaves; a card opened over the header must leave the choice alone. */
+  clearsChoiceOnLeave?: boolean;
 };
 
 // The choice may also be taken back (a header leaving the screen); the record then simply holds none.
@@ -33,7 +35,7 @@ const selectAccount = (state: AppState) => state.currentAccount;
  * The title of the selected object that, when the object has tasks, opens the choice of the item the following
  * registrations book time on.
  */
-export function TimeTrackablePicker({ refreshData, titleStyle, testID = 'timeTrackablePicker' }: Props) {
+export function TimeTrackablePicker({ refreshData, titleStyle, testID = 'timeTrackablePicker', clearsChoiceOnLeave = true }: Props) {
   const object: ConstructionObject | null = useSelector(selectAccount)?.constructionObject ?? null;
   const isOnline = useIsOnline();
   // Fixed when the picker is made: screens holding a picker are rebuilt when another object is selected.
@@ -87,9 +89,10 @@ export function TimeTrackablePicker({ refreshData, titleStyle, testID = 'timeTra
       choices.setConstructionObjectTimeTrackable(choice);
     }
   });
+  const clearsOnLeave = useRef(clearsChoiceOnLeave);
   useEffect(
     () => () => {
-      if (dataManager.currentAccount?.constructionObject) choices.setConstructionObjectTimeTrackable(null);
+      if (clearsOnLeave.current && dataManager.currentAccount?.constructionObject) choices.setConstructionObjectTimeTrackable(null);
     },
     [],
   );

@@ -411,6 +411,18 @@ export const en = {
     later: 'Next {unit}',
     earlier: 'Previous {unit}',
   },
+
+  // Labels of the conversation's, the picture viewer's and the password form's controls, read by screen readers.
+  imageControls: {
+    back: 'Back',
+    send: 'Send',
+    add_picture: 'Add a picture',
+    remove_picture: 'Remove the picture',
+    jump_to_newest: 'Go to the newest messages',
+    toggle_password: 'Show or hide the password',
+    zoom_picture: 'Zoom the picture',
+    upload_progress: 'Sending the picture: {percent}%',
+  },
 } satisfies TranslationTree;
 
 /** The shape `lv` and `ru` must match, section by section. */

@@ -405,4 +405,16 @@ export const ru = {
     later: 'Следующее значение: {unit}',
     earlier: 'Предыдущее значение: {unit}',
   },
+
+  // Labels of the conversation's, the picture viewer's and the password form's controls, read by screen readers.
+  imageControls: {
+    back: 'Назад',
+    send: 'Отправить',
+    add_picture: 'Добавить изображение',
+    remove_picture: 'Убрать изображение',
+    jump_to_newest: 'К новым сообщениям',
+    toggle_password: 'Показать или скрыть пароль',
+    zoom_picture: 'Увеличить изображение',
+    upload_progress: 'Отправка изображения: {percent}%',
+  },
 } satisfies TranslationTable;

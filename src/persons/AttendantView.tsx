@@ -8,7 +8,6 @@ import { normalizeDuration } from '../attendance/normalizeDuration';
 import { TimeTrackablePicker } from '../attendance/TimeTrackablePicker';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
-import { AvatarImage } from '../notes/AvatarImage';
 import { Logger } from '../server/Logger';
 import type { Attendant, NfcCheckLog } from '../server/records';
 import { colors } from '../ui/colors';
@@ -23,16 +22,15 @@ import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
 import { radius, spacing, typography } from '../ui/theme';
 import { AttendantActions } from './AttendantActions';
 import { AttendantButtonLine } from './AttendantButtonLine';
+import { AttendantPicture } from './AttendantPicture';
 import { FingerprintChangeCard, type Side } from './FingerprintChangeCard';
 import { FingerprintsStatusModal } from './FingerprintsStatusModal';
-import { LogRow } from './LogRow';
 import { AttendantFormModal } from './form/AttendantFormModal';
+import { LogRow } from './LogRow';
 import { NfcChangeCard } from './NfcChangeCard';
 import { useAttendantCard } from './useAttendantCard';
 
 type Props = { attendant: Attendant };
-
-const PICTURE_SIZE = 54;
 
 const keyOf = (log: NfcCheckLog, index: number) => String(log.id ?? `at-${index}`);
 const renderLog = ({ item }: { item: NfcCheckLog }) => <LogRow log={item} attendantLog testID={`attendantView.log.${item.id ?? ''}`} />;
@@ -82,7 +80,6 @@ export function AttendantView({ attendant: opened }: Props) {
 
   const { replaceAttendant } = card;
   const isEmployee = attendant.type === 'Employee';
-  const present = isOnline && attendant.checked_in === true;
   const name = `${attendant.first_name} ${attendant.last_name}`;
   const secondLine = attendant.company_name || attendant.description || t('attendantView.guest');
   const location = attendant.currently_checked_in_location;
@@ -99,12 +96,7 @@ export function AttendantView({ attendant: opened }: Props) {
       <View style={styles.header}>
         {isEmployee ? (
           <View style={styles.picture}>
-            <AvatarImage
-              image={attendant.attachment}
-              size={PICTURE_SIZE}
-              style={[styles.ring, { borderColor: present ? colors.greenAccent : colors.pastelGrey }]}
-            />
-            <CheckedInIcon checkedIn={attendant.checked_in} badgeSize={24} iconSize={12} right={-4} bottom={-4} />
+            <AttendantPicture attendant={attendant} isOnline={isOnline} onChanged={replaceAttendant} />
           </View>
         ) : null}
         <Pressable
@@ -160,7 +152,7 @@ export function AttendantView({ attendant: opened }: Props) {
         <View style={styles.context} testID="attendantView.context">
           <Icon name="consumedTime" size={18} color={colors.mainAccent} />
           <View style={styles.contextPicker}>
-            <TimeTrackablePicker refreshData={card.refresh} testID="attendantView.contextPicker" />
+            <TimeTrackablePicker refreshData={card.refresh} testID="attendantView.contextPicker" clearsChoiceOnLeave={false} />
           </View>
         </View>
       ) : null}
@@ -245,7 +237,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.textDarkGrey },
   header: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, backgroundColor: colors.white },
   picture: { marginRight: spacing.md },
-  ring: { borderWidth: 2 },
   headerTexts: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { ...typography.title, color: colors.textDarkGrey, flexShrink: 1 },

@@ -2,5 +2,7 @@ import type { AttendanceRouteProps } from '../shell/navigation/types';
 import { AttendantView } from './AttendantView';
 
 export function AttendeeViewScreen({ route }: AttendanceRouteProps<'AttendeeView'>) {
-  return <AttendantView attendant={route.params.attendant} />;
+  const { attendant } = route.params;
+  // Navigating to the open card with another person changes only the route's parameters: the card starts afresh.
+  return <AttendantView key={`${attendant.type}-${attendant.id}`} attendant={attendant} />;
 }

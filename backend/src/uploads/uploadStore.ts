@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { fieldError } from '../http/errors';
 import { imageInfo } from './imageInfo';
 import { stagingDir, type UploadedFile } from './multipartBody';
+import { prepareRenditions, removeRenditions, renditionPath } from './renditions';
 
 export type UploadRow = {
   id: number;
@@ -54,7 +55,9 @@ export function storeImage(db: Db, dataDir: string, companyId: number, file: Upl
       )
       .run(companyId, storedName, info.contentType, file.size, info.width, info.height,
         path.basename(file.filename || '').slice(0, 255) || null, now.toISOString());
-    return findUpload(db, Number(result.lastInsertRowid)) as UploadRow;
+    const upload = findUpload(db, Number(result.lastInsertRowid)) as UploadRow;
+    prepareRenditions(uploadsDir(dataDir), upload);
+    return upload;
   } catch (error) {
     fs.rmSync(target, { force: true });
     throw error;
@@ -86,16 +89,17 @@ export function deleteUpload(db: Db, dataDir: string, id: number | null | undefi
   if (!upload) return;
   db.prepare('DELETE FROM uploads WHERE id = ?').run(upload.id);
   fs.rmSync(path.join(uploadsDir(dataDir), upload.stored_name), { force: true });
+  removeRenditions(uploadsDir(dataDir), upload.stored_name);
 }
 
-/** The one stored size serves as full, preview and thumbnail: no resizing is done here. */
+/** The full picture and its two smaller renditions, made by the server on first need. */
 export function imageRecord(upload: UploadRow | undefined): ImageRecord | undefined {
   if (!upload) return undefined;
   const file = `uploads/${upload.stored_name}`;
   return {
     path: file,
-    preview_path: file,
-    thumb_path: file,
+    preview_path: renditionPath(file, 'preview'),
+    thumb_path: renditionPath(file, 'thumb'),
     content_type: upload.content_type,
     meta: { width: upload.width, height: upload.height },
   };

@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { actions, store } from '../core/store';
+import { setLocale } from '../i18n/translate';
+import { imagePicker } from '../platform/imagePicker';
+import { ApiError } from '../server/api/ApiError';
+import type { Attendant } from '../server/records';
+import { loadIconFont } from '../ui/testUtils';
+import { AttendantPicture } from './AttendantPicture';
+
+jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
+jest.mock('../platform/imagePicker', () => ({ imagePicker: { openCamera: jest.fn(), openGallery: jest.fn() } }));
+const picker = jest.mocked(imagePicker);
+
+const mockDataManager = { updateAttendantImage: jest.fn(), removeAttendantPicture: jest.fn() };
+jest.mock('../core/DataManager', () => ({
+  get dataManager() {
+    return mockDataManager;
+  },
+}));
+
+const employee: Attendant = { id: 7, type: 'Employee', first_name: 'Ilze', last_name: 'Liepa', attachment: null, permissions: { update: true } };
+const onChanged = jest.fn();
+
+function renderPicture(attendant = employee, isOnline = true) {
+  render(
+    <Provider store={store}>
+      <AttendantPicture attendant={attendant} isOnline={isOnline} onChanged={onChanged} />
+    </Provider>,
+  );
+}
+
+/** Opens the placeholder's picker and takes what the gallery delivers. */
+async function pickFromGallery(delivered: { path?: string; mime?: string }) {
+  picker.openGallery.mockResolvedValue(delivered);
+  fireEvent.press(screen.getByTestId('attendantView.addPicture'));
+  const gallery = store.getState().alert?.buttons?.find((button) => button.text === 'From the gallery');
+  await act(async () => gallery?.onPress?.());
+}
+
+beforeAll(() => {
+  setLocale('en');
+  return loadIconFont();
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  act(() => store.dispatch(actions.hideAlertAction()));
+});
+
+describe('AttendantPicture', () => {
+  it('uploads a picked picture and hands on the person the server answered', async () => {
+    const fresh = { ...employee, attachment: { path: 'uploads/7.png' } };
+    mockDataManager.updateAttendantImage.mockResolvedValue(fresh);
+    renderPicture();
+    await pickFromGallery({ path: 'blob:ilze', mime: 'image/png' });
+    expect(mockDataManager.updateAttendantImage).toHaveBeenCalledWith(7, 'Employee', expect.objectContaining({ path: 'blob:ilze', mime: 'image/png' }));
+    expect(onChanged).toHaveBeenCalledWith(fresh);
+  });
+
+  it('ignores a pick without a type, and names a refused upload with the server message', async () => {
+    renderPicture();
+    await pickFromGallery({ path: 'blob:ilze' });
+    expect(mockDataManager.updateAttendantImage).not.toHaveBeenCalled();
+
+    mockDataManager.updateAttendantImage.mockRejectedValue(new ApiError(413, { base: [{ full_message: 'Picture is too large', message: 'too large' }] }, '/attendants/7'));
+    await pickFromGallery({ path: 'blob:big', mime: 'image/png' });
+    expect(store.getState().alert).toMatchObject({ title: 'Profile picture upload failed!', text: 'Picture is too large' });
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['offline', employee, false, true],
+    ['without the right to change the person', { ...employee, permissions: {} }, true, null],
+    ['for a guest', { ...employee, type: 'Guest' as const }, true, null],
+  ])('the placeholder picks nothing %s', (_case, attendant, isOnline, disabled) => {
+    renderPicture(attendant, isOnline);
+    const button = screen.queryByTestId('attendantView.addPicture');
+    expect(button === null ? null : button.props.accessibilityState.disabled).toBe(disabled);
+  });
+});

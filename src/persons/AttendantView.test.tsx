@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { testAccount } from '../attendance/testAccount';
+import { eventBus } from '../core/eventBus';
+import { actions, store } from '../core/store';
+import { setLocale } from '../i18n/translate';
+import { ApiError } from '../server/api/ApiError';
+import type { Attendant, ConstructionObject, NfcCheckLog } from '../server/records';
+import { loadIconFont, loadListComponents } from '../ui/testUtils';
+import { AttendantView } from './AttendantView';
+
+jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
+
+loadListComponents();
+
+const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
+  return { ...actual, useNavigation: () => mockNavigation };
+});
+
+const mockDataManager = {
+  pageSize: 20,
+  getAttendantData: jest.fn(),
+  getCheckableActivityLog: jest.fn<Promise<NfcCheckLog[]>, unknown[]>(),
+  manualCheckin: jest.fn(),
+  addAttendantToConstructionObject: jest.fn(),
+};
+jest.mock('../core/DataManager', () => ({
+  get dataManager() {
+    return mockDataManager;
+  },
+}));
+
+const site: ConstructionObject = {
+  id: 3,
+  short_name: 'Skanstes 50',
+  name: 'Skanstes iela 50',
+  permissions: { manual_check_in: true, manual_check_in_guest: false },
+} as ConstructionObject;
+
+const employee: Attendant = {
+  id: 7,
+  type: 'Employee',
+  first_name: 'Ilze',
+  last_name: 'Liepa',
+  company_name: 'Elektro SIA',
+  nfc_identifier: 'CARD-7',
+  added: true,
+  checked_in: false,
+  current_month_checked_in_duration: 3600,
+  permissions: { show: true, update: true, manual_check_in: false },
+} as Attendant;
+
+const log = (id: number, checkedIn: boolean): NfcCheckLog => ({ id, checked_in: checkedIn, checked_in_at: '2026-12-23T08:00:00Z', checkable: employee });
+
+function setUp({ object = site as ConstructionObject | null, isOnline = true } = {}) {
+  act(() => {
+    store.dispatch(actions.updateCurrentAccount({ currentAccount: testAccount(object) }));
+    store.dispatch(actions.networkConnectionStatusUpdated({ isOnline }));
+  });
+}
+
+const renderCard = (attendant: Attendant = employee) =>
+  render(
+    <Provider store={store}>
+      <AttendantView attendant={attendant} />
+    </Provider>,
+  );
+
+const settle = () => act(async () => undefined);
+const button = () => screen.getByTestId('attendantView.manualCheckin');
+const buttonText = () => screen.getByTestId('attendantView.manualCheckin').props.accessibilityLabel as string;
+
+beforeAll(() => {
+  setLocale('en');
+  return loadIconFont();
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  act(() => store.dispatch(actions.hideAlertAction()));
+  mockDataManager.getAttendantData.mockImplementation(async () => employee);
+  mockDataManager.getCheckableActivityLog.mockResolvedValue([log(1, false)]);
+});
+
+describe('AttendantView', () => {
+  it('after an online check-in shows "Unregister", loads the history again and the person with its new place', async () => {
+    setUp();
+    renderCard();
+    await settle();
+    expect(buttonText()).toBe('Register');
+    mockDataManager.manualCheckin.mockResolvedValue({ checked_in: true });
+    mockDataManager.getCheckableActivityLog.mockResolvedValue([log(2, true), log(1, false)]);
+    mockDataManager.getAttendantData.mockResolvedValue({
+      ...employee,
+      checked_in: true,
+      currently_checked_in_location: { short_name: 'Skanstes 50' },
+    });
+
+    await act(async () => fireEvent.press(button()));
+    await settle();
+    expect(buttonText()).toBe('Unregister');
+    expect(screen.getByTestId('attendantView.log.2')).toBeTruthy();
+    expect(screen.getByText('Registered in Skanstes 50')).toBeTruthy();
+    expect(mockDataManager.getAttendantData).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends a cancelled offline direction prompt silently and shows a refusal with the server message', async () => {
+    setUp({ isOnline: false });
+    renderCard();
+    await settle();
+    expect(mockDataManager.getAttendantData).not.toHaveBeenCalled();
+    expect(mockDataManager.getCheckableActivityLog).not.toHaveBeenCalled();
+
+    mockDataManager.manualCheckin.mockResolvedValueOnce(null);
+    await act(async () => fireEvent.press(button()));
+    expect(store.getState().alert).toBeFalsy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    mockDataManager.manualCheckin.mockRejectedValueOnce(
+      new ApiError(422, { base: [{ full_message: 'Already registered', message: 'already' }] }, '/manual_check'),
+    );
+    await act(async () => fireEvent.press(button()));
+    expect(store.getState().alert).toMatchObject({ title: 'Manual registration failed', text: 'Already registered' });
+  });
+
+  it.each([
+    ['an employee with only the object right', 'yes', employee, site],
+    ['an employee with only their own right', 'yes', { ...employee, permissions: { manual_check_in: true } }, { ...site, permissions: {} }],
+    ['an employee with neither right', 'no', employee, { ...site, permissions: {} }],
+    ['a guest whose own right the object does not grant guests', 'no', { ...employee, type: 'Guest', permissions: { manual_check_in: true } }, site],
+    ['a guest where the object lets guests be registered by hand', 'yes', { ...employee, type: 'Guest' }, { ...site, permissions: { manual_check_in_guest: true } }],
+  ] as const)('registering by hand is open to %s: %s', async (_who, open, person, object) => {
+    const allowed = open === 'yes';
+    mockDataManager.getAttendantData.mockResolvedValue(person);
+    setUp({ object: object as ConstructionObject });
+    renderCard(person as Attendant);
+    await settle();
+    expect(button().props.accessibilityState.disabled).toBe(!allowed);
+  });
+
+  it('without a selected object shows no history, no registering, no month line', async () => {
+    setUp({ object: null });
+    renderCard();
+    await settle();
+    expect(mockDataManager.getAttendantData).toHaveBeenCalledTimes(1);
+    expect(mockDataManager.getCheckableActivityLog).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('attendantView.manualCheckin')).toBeNull();
+    expect(screen.queryByTestId('attendantView.addToObject')).toBeNull();
+    expect(screen.queryByTestId('attendantView.monthDuration')).toBeNull();
+  });
+
+  it("refreshes on its own card's registration only, and on closing leaves other listeners of the event in place", async () => {
+    setUp();
+    const other = jest.fn();
+    const stopOther = eventBus.on('successfulNfcRegistration', other);
+    const view = renderCard();
+    await settle();
+    const loadsAtOpen = mockDataManager.getAttendantData.mock.calls.length;
+
+    await act(async () => eventBus.emit('successfulNfcRegistration', { nfcId: 'SOMEONE-ELSE' }));
+    expect(mockDataManager.getAttendantData).toHaveBeenCalledTimes(loadsAtOpen);
+    await act(async () => eventBus.emit('successfulNfcRegistration', { nfcId: 'CARD-7' }));
+    expect(mockDataManager.getAttendantData).toHaveBeenCalledTimes(loadsAtOpen + 1);
+    expect(mockDataManager.getCheckableActivityLog).toHaveBeenCalledTimes(2);
+
+    view.unmount();
+    eventBus.emit('successfulNfcRegistration', { nfcId: 'CARD-7' });
+    expect(other).toHaveBeenCalledTimes(3);
+    expect(mockDataManager.getAttendantData).toHaveBeenCalledTimes(loadsAtOpen + 1);
+    stopOther();
+  });
+
+  it('keeps the record it was opened with when the person may not be shown, and still loads the history', async () => {
+    setUp();
+    renderCard({ ...employee, permissions: { show: false } });
+    await settle();
+    expect(mockDataManager.getAttendantData).not.toHaveBeenCalled();
+    expect(mockDataManager.getCheckableActivityLog).toHaveBeenCalledWith(7, 'Employee', 1);
+  });
+});
