@@ -6,6 +6,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, serverUrl } from './browser';
 import {
   closeMenu,
+  demo,
   openApp,
   openMenu,
   phone,
@@ -238,6 +239,52 @@ describe('screenshots of the conversation', () => {
     await hideSimulator(page);
     await page.getByTestId('sentBubble').first().waitFor();
     await screenshot(page, 'tablet-notes');
+    await context.close();
+  });
+});
+
+describe('the password change', () => {
+  async function signInAnswer(password: string) {
+    const answer = await fetch(`${serverUrl()}api/v2/users/authenticate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ email: demo.email, password }),
+    });
+    return answer.status;
+  }
+
+  async function fill(page: Page, values: Record<string, string>) {
+    for (const [field, value] of Object.entries(values)) await page.getByTestId(`changePassword.${field}`).fill(value);
+  }
+
+  afterAll(async () => {
+    await resetServer();
+  });
+
+  it("shows a refusal under the field it names, and a correct change works for the next sign-in and the old one no longer", async () => {
+    const { page, context, errors } = await openApp(browser);
+    await signIn(page);
+    await openMenu(page);
+    await page.getByTestId('drawer.settings').click();
+    await page.getByTestId('settings.changePassword').click();
+
+    await fill(page, { current_password: 'not-the-password', password: 'fresh-pass-2026', password_confirmation: 'fresh-pass-2026' });
+    await page.getByTestId('changePassword.submit').click();
+    await page.getByTestId('alert-title').filter({ hasText: 'Password change failed!' }).first().waitFor();
+    await page.getByText('GOT IT').last().click();
+    await page.getByTestId('changePassword.current_password.error').filter({ hasText: 'is not correct' }).waitFor();
+    expect(await page.getByTestId('changePassword.password.error').count()).toBe(0);
+
+    await fill(page, { current_password: demo.password });
+    await page.getByTestId('changePassword.submit').click();
+    await page.getByTestId('changePassword').waitFor({ state: 'detached' });
+    // The device stays signed in: the change ends only the user's other sessions.
+    await page.getByTestId('settings').waitFor();
+
+    expect(await signInAnswer('fresh-pass-2026')).toBe(200);
+    expect(await signInAnswer(demo.password)).not.toBe(200);
+    // The browser reports the refused request itself; nothing else may have gone wrong.
+    expect(errors.filter((error) => !error.includes('status of 422'))).toEqual([]);
     await context.close();
   });
 });
