@@ -1,11 +1,15 @@
 // The bytes one avatar of size 54 (the person card) downloads from the reference server: the stored photo itself, as
 // before the server made renditions, against the small rendition it names in `thumb_path` now. The photo is camera
 // sized (2400 x 1800 JPEG) with grain, so that it compresses as a real one does.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import sharp from 'sharp';
 
-import { multipart, testApp } from '../backend/src/testing/testApp';
+import { demo, freePort, reportGoal, startServer } from './support';
 
-import { reportGoal } from './support';
+type Json = Record<string, unknown>;
 
 const WIDTH = 2400;
 const HEIGHT = 1800;
@@ -31,26 +35,35 @@ async function cameraPhoto(): Promise<Buffer> {
 }
 
 async function main() {
-  const server = await testApp({ ORNIX_UPLOAD_LIMIT_BYTES: String(50 * 1024 * 1024) });
+  const dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-'));
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const server = await startServer(port, dataDir, { ORNIX_UPLOAD_LIMIT_BYTES: String(50 * 1024 * 1024) });
   try {
-    const token = await server.signIn();
-    const photo = await cameraPhoto();
-    const body = multipart([
-      { name: 'construction_object_id', value: String(server.ids.objects[0]) },
-      { name: 'type', value: 'Employee' },
-      { name: 'attendant[attachment_attributes][file]', file: { data: photo, filename: 'face.jpg', type: 'image/jpeg' } },
-    ]);
-    const stored = await server.call({
-      method: 'PUT',
-      url: `/demo/api/v2/attendants/${server.ids.employees[0]}`,
-      token,
-      payload: body.payload,
-      headers: body.headers,
+    const json = async (path: string, init: RequestInit = {}) =>
+      (await (await fetch(`${origin}${path}`, { ...init, headers: { Accept: 'application/json', ...init.headers } })).json()) as Json;
+    const signedIn = await json('/api/v2/users/authenticate', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: demo.email, password: demo.password }),
     });
-    if (stored.status !== 200) throw new Error(`the photo was refused: ${stored.status} ${stored.body}`);
-    const picture = stored.record.attachment as { path: string; thumb_path: string };
+    const token = String(signedIn.access_token);
+    const auth = { Authorization: `Token ${token}` };
+    const tenant = (signedIn.tenant_users as { account: { tenant: string } }[])[0].account.tenant;
+    const [site] = (await json(`/${tenant}/api/v2/construction_objects`, { headers: auth })) as unknown as { id: number }[];
+    const [person] = (await json(`/${tenant}/api/v2/attendants?construction_object_id=${site.id}&type=Employee&page=1`, {
+      headers: auth,
+    })) as unknown as { id: number }[];
+
+    const form = new FormData();
+    form.append('construction_object_id', String(site.id));
+    form.append('type', 'Employee');
+    form.append('attendant[attachment_attributes][file]', new Blob([new Uint8Array(await cameraPhoto())], { type: 'image/jpeg' }), 'face.jpg');
+    const stored = await json(`/${tenant}/api/v2/attendants/${person.id}`, { method: 'PUT', headers: auth, body: form });
+    const picture = stored.attachment as { path: string; thumb_path: string } | undefined;
+    if (!picture) throw new Error(`the photo was refused: ${JSON.stringify(stored)}`);
     const bytesOf = async (address: string) => {
-      const answer = await fetch(`${server.origin}/${address}`, { headers: { Authorization: `Token ${token}` } });
+      const answer = await fetch(`${origin}/${address}`, { headers: auth });
       return (await answer.arrayBuffer()).byteLength;
     };
     const before = await bytesOf(picture.path);
@@ -59,7 +72,8 @@ async function main() {
     console.log(`avatar of size 54, after (thumb_path): ${after} bytes (${((after / before) * 100).toFixed(1)} %)`);
     reportGoal(`goal: at most ${GOAL_SHARE * 100} % of the photo's bytes`, after <= before * GOAL_SHARE);
   } finally {
-    await server.close();
+    server.kill();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
