@@ -5,8 +5,10 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import { launchBrowser, serverUrl } from './browser';
 import {
+  clearFaults,
   closeMenu,
   demo,
+  injectFault,
   openApp,
   openMenu,
   phone,
@@ -78,6 +80,14 @@ async function pictureShown(page: Page, testId: string) {
   }, testId);
 }
 
+/** Picks the fixture photo from the gallery through the browser's file dialogue. */
+async function pickPhoto(page: Page) {
+  await pressVisible(page, 'notes.addImage');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('FROM THE GALLERY').click();
+  await (await chooser).setFiles(photo);
+}
+
 async function openNotes(page: Page) {
   await signIn(page);
   await pressVisible(page, 'tab.Notes');
@@ -130,10 +140,7 @@ describe('the notes conversation', () => {
     await openNotes(page);
     await hideSimulator(page);
 
-    await pressVisible(page, 'notes.addImage');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('FROM THE GALLERY').click();
-    await (await chooser).setFiles(photo);
+    await pickPhoto(page);
     await page.getByTestId('notes.pickedImageName').filter({ hasText: 'site-photo.png' }).waitFor();
     await page.getByTestId('notes.send').click();
 
@@ -158,6 +165,29 @@ describe('the notes conversation', () => {
     await page.getByTestId('fullScreenImage-close').click();
     await page.getByTestId('fullScreenImage').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the typed text and the picked picture when the server refuses the note, so the user can send again', async () => {
+    const { page, context } = await openApp(browser);
+    await openNotes(page);
+    await hideSimulator(page);
+    await pickPhoto(page);
+    await page.getByTestId('notes.input').fill('Scaffold inspection photo');
+    await injectFault({ path: '/construction_object_notes', match: 'suffix', method: 'POST', status: 500, count: 1 });
+    try {
+      await page.getByTestId('notes.send').click();
+      await page.getByTestId('alert-title').filter({ hasText: 'Failed to send a message! Please try again!' }).waitFor();
+      await page.getByText('GOT IT').last().click();
+      expect(await page.getByTestId('notes.input').inputValue()).toBe('Scaffold inspection photo');
+      await page.getByTestId('notes.pickedImageName').filter({ hasText: 'site-photo.png' }).waitFor();
+
+      await page.getByTestId('notes.send').click();
+      await page.getByTestId('notes.pickedImageName').waitFor({ state: 'detached' });
+      await page.getByText('Scaffold inspection photo').waitFor();
+    } finally {
+      await clearFaults();
+    }
     await context.close();
   });
 
