@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { store } from '../core/store';
+import { actions, store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import type { Note } from '../server/records';
 import { hideAlert } from '../ui/hideAlert';
@@ -104,6 +104,21 @@ it('does not reload for a raised flag while the user reads older entries, and do
 
   fireEvent.scroll(list, scrolledTo(0));
   await waitFor(() => expect(getNotes).toHaveBeenCalledWith(1));
+});
+
+it('loads nothing offline and page 1 when the connection returns, also when it opened offline', async () => {
+  store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: false }));
+  const { props } = setUp();
+  await act(async () => {});
+  expect(props.getNotes).not.toHaveBeenCalled();
+  expect(screen.getByTestId('notes.send')).toBeDisabled();
+
+  await act(async () => {
+    store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: true }));
+  });
+  await waitFor(() => expect(shownIds()).toHaveLength(2));
+  expect(props.getNotes).toHaveBeenCalledWith(1);
+  expect(props.markAllNotesAsRead).toHaveBeenCalledTimes(1);
 });
 
 describe('sending', () => {
