@@ -5,7 +5,10 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import { launchBrowser, serverUrl } from './browser';
 import {
+  clearFaults,
   closeMenu,
+  demo,
+  injectFault,
   openApp,
   openMenu,
   phone,
@@ -77,6 +80,14 @@ async function pictureShown(page: Page, testId: string) {
   }, testId);
 }
 
+/** Picks the fixture photo from the gallery through the browser's file dialogue. */
+async function pickPhoto(page: Page) {
+  await pressVisible(page, 'notes.addImage');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('FROM THE GALLERY').click();
+  await (await chooser).setFiles(photo);
+}
+
 async function openNotes(page: Page) {
   await signIn(page);
   await pressVisible(page, 'tab.Notes');
@@ -129,10 +140,7 @@ describe('the notes conversation', () => {
     await openNotes(page);
     await hideSimulator(page);
 
-    await pressVisible(page, 'notes.addImage');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('FROM THE GALLERY').click();
-    await (await chooser).setFiles(photo);
+    await pickPhoto(page);
     await page.getByTestId('notes.pickedImageName').filter({ hasText: 'site-photo.png' }).waitFor();
     await page.getByTestId('notes.send').click();
 
@@ -157,6 +165,29 @@ describe('the notes conversation', () => {
     await page.getByTestId('fullScreenImage-close').click();
     await page.getByTestId('fullScreenImage').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the typed text and the picked picture when the server refuses the note, so the user can send again', async () => {
+    const { page, context } = await openApp(browser);
+    await openNotes(page);
+    await hideSimulator(page);
+    await pickPhoto(page);
+    await page.getByTestId('notes.input').fill('Scaffold inspection photo');
+    await injectFault({ path: '/construction_object_notes', match: 'suffix', method: 'POST', status: 500, count: 1 });
+    try {
+      await page.getByTestId('notes.send').click();
+      await page.getByTestId('alert-title').filter({ hasText: 'Failed to send a message! Please try again!' }).waitFor();
+      await page.getByText('GOT IT').last().click();
+      expect(await page.getByTestId('notes.input').inputValue()).toBe('Scaffold inspection photo');
+      await page.getByTestId('notes.pickedImageName').filter({ hasText: 'site-photo.png' }).waitFor();
+
+      await page.getByTestId('notes.send').click();
+      await page.getByTestId('notes.pickedImageName').waitFor({ state: 'detached' });
+      await page.getByText('Scaffold inspection photo').waitFor();
+    } finally {
+      await clearFaults();
+    }
     await context.close();
   });
 
@@ -238,6 +269,52 @@ describe('screenshots of the conversation', () => {
     await hideSimulator(page);
     await page.getByTestId('sentBubble').first().waitFor();
     await screenshot(page, 'tablet-notes');
+    await context.close();
+  });
+});
+
+describe('the password change', () => {
+  async function signInAnswer(password: string) {
+    const answer = await fetch(`${serverUrl()}api/v2/users/authenticate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ email: demo.email, password }),
+    });
+    return answer.status;
+  }
+
+  async function fill(page: Page, values: Record<string, string>) {
+    for (const [field, value] of Object.entries(values)) await page.getByTestId(`changePassword.${field}`).fill(value);
+  }
+
+  afterAll(async () => {
+    await resetServer();
+  });
+
+  it("shows a refusal under the field it names, and a correct change works for the next sign-in and the old one no longer", async () => {
+    const { page, context, errors } = await openApp(browser);
+    await signIn(page);
+    await openMenu(page);
+    await page.getByTestId('drawer.settings').click();
+    await page.getByTestId('settings.changePassword').click();
+
+    await fill(page, { current_password: 'not-the-password', password: 'fresh-pass-2026', password_confirmation: 'fresh-pass-2026' });
+    await page.getByTestId('changePassword.submit').click();
+    await page.getByTestId('alert-title').filter({ hasText: 'Password change failed!' }).first().waitFor();
+    await page.getByText('GOT IT').last().click();
+    await page.getByTestId('changePassword.current_password.error').filter({ hasText: 'is not correct' }).waitFor();
+    expect(await page.getByTestId('changePassword.password.error').count()).toBe(0);
+
+    await fill(page, { current_password: demo.password });
+    await page.getByTestId('changePassword.submit').click();
+    await page.getByTestId('changePassword').waitFor({ state: 'detached' });
+    // The device stays signed in: the change ends only the user's other sessions.
+    await page.getByTestId('settings').waitFor();
+
+    expect(await signInAnswer('fresh-pass-2026')).toBe(200);
+    expect(await signInAnswer(demo.password)).not.toBe(200);
+    // The browser reports the refused request itself; nothing else may have gone wrong.
+    expect(errors.filter((error) => !error.includes('status of 422'))).toEqual([]);
     await context.close();
   });
 });

@@ -23,3 +23,5 @@ jest.mock('@react-native-firebase/messaging', () => ({ AuthorizationStatus: { AU
 jest.mock('react-native-nfc-manager/src/NativeNfcManager', () =>
   jest.requireActual('react-native-nfc-manager/src/__mocks__/NativeNfcManager'),
 );
+// The camera and the gallery need the device; a test says what the picker delivers with mockResolvedValue.
+jest.mock('../src/platform/imagePicker', () => ({ imagePicker: { openCamera: jest.fn(), openGallery: jest.fn() } }));

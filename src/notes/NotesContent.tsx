@@ -104,12 +104,14 @@ export function NotesContent({
     wasUnread.current = hasUnreadNotes;
     if (isOnline && !wasOnline.current) reconnected.current = true;
     wasOnline.current = isOnline;
-    if (!list.initialLoadFinished || list.isLoadingMore || !isOnline) return;
+    if (list.isLoadingMore || !isOnline) return;
+    // Also when the conversation was opened offline: that first load is the opening one, which marks read.
     if (reconnected.current) {
       reconnected.current = false;
-      reloadFromTop(shouldUnsetUnreadNotesIndicator);
+      reloadFromTop(shouldUnsetUnreadNotesIndicator || !list.initialLoadFinished);
       return;
     }
+    if (!list.initialLoadFinished) return;
     const raising = `${raisings.current}-${shouldUnsetUnreadNotesIndicator}`;
     if (hasUnreadNotes && !awayFromNewest && servedRaising.current !== raising) {
       servedRaising.current = raising;
