@@ -173,13 +173,6 @@ export function SearchModal({ attendantSearch }: Props) {
           </Pressable>
         ) : null}
       </KeyboardAvoidingContainer>
-      <AttendantFormModal
-        visible={createAttendantModalVisible}
-        mode="create"
-        type="Employee"
-        onClose={() => setCreateAttendantModalVisible(false)}
-        onSaved={openAttendant}
-      />
       {attendantSearch ? (
         <AttendantFormModal
           visible={createAttendantModalVisible}
