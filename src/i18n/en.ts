@@ -395,6 +395,19 @@ export const en = {
     gps_status: 'GPS status',
     finger_value: 'Template or code',
   },
+
+  // Labels of the conversation's, the picture viewer's and the password form's controls, read by screen readers.
+  imageControls: {
+    back: 'Back',
+    send: 'Send',
+    add_picture: 'Add a picture',
+    remove_picture: 'Remove the picture',
+    jump_to_newest: 'Go to the newest messages',
+    toggle_password: 'Show or hide the password',
+    zoom_picture: 'Zoom the picture',
+    upload_progress: 'Sending the picture: {percent}%',
+  },
+
   taskModule: {
     search: 'Search for tasks',
     show_finished: 'Show finished tasks',

@@ -389,6 +389,19 @@ export const lv = {
     gps_status: 'GPS statuss',
     finger_value: 'Šablons vai kods',
   },
+
+  // Labels of the conversation's, the picture viewer's and the password form's controls, read by screen readers.
+  imageControls: {
+    back: 'Atpakaļ',
+    send: 'Sūtīt',
+    add_picture: 'Pievienot attēlu',
+    remove_picture: 'Noņemt attēlu',
+    jump_to_newest: 'Uz jaunākajām ziņām',
+    toggle_password: 'Rādīt vai slēpt paroli',
+    zoom_picture: 'Tuvināt attēlu',
+    upload_progress: 'Sūta attēlu: {percent}%',
+  },
+
   taskModule: {
     search: 'Meklēt uzdevumus',
     show_finished: 'Rādīt pabeigtos uzdevumus',

@@ -389,6 +389,19 @@ export const ru = {
     gps_status: 'Статус GPS',
     finger_value: 'Шаблон или код',
   },
+
+  // Labels of the conversation's, the picture viewer's and the password form's controls, read by screen readers.
+  imageControls: {
+    back: 'Назад',
+    send: 'Отправить',
+    add_picture: 'Добавить изображение',
+    remove_picture: 'Убрать изображение',
+    jump_to_newest: 'К новым сообщениям',
+    toggle_password: 'Показать или скрыть пароль',
+    zoom_picture: 'Увеличить изображение',
+    upload_progress: 'Отправка изображения: {percent}%',
+  },
+
   taskModule: {
     search: 'Искать задачи',
     show_finished: 'Показать завершённые задачи',

@@ -1,6 +1,6 @@
-import type { ImageSourcePropType } from 'react-native';
 import { dataManager } from '../core/DataManager';
 import { BASE_URL } from '../server/config';
+import type { ServerImageRequest } from '../platform/serverImage/types';
 import type { ImageRecord } from '../server/records';
 
 export type PickedImage = { path: string; mime?: string; filename?: string };
@@ -15,7 +15,7 @@ export function setImageFilename(image: PickedImage): PickedImage {
 }
 
 /** Server pictures are only served to signed-in members: every request carries the token. */
-export function imageSource(path: string): ImageSourcePropType {
+export function imageSource(path: string): ServerImageRequest {
   const base = BASE_URL.endsWith('/') && path.startsWith('/') ? BASE_URL.slice(0, -1) : BASE_URL;
   const headers: Record<string, string> = {};
   if (dataManager.apiToken) headers.Authorization = `Token ${dataManager.apiToken}`;
