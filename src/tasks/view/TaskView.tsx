@@ -35,7 +35,7 @@ export function TaskView({ task: initial, fromNotification = false, goBack }: Pr
   const [showFullTitle, setShowFullTitle] = useState(false);
   const [showActivityModal, setShowActivityModal] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
   const scrollRef = useRef<ScrollView>(null);
   const imagesTop = useRef(0);
 
