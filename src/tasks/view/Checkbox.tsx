@@ -20,6 +20,7 @@ export function Checkbox({ checked, onCheck, accessibilityLabel, testID, disable
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
       hitSlop={10}
       onPress={disabled && onCheckDisabled ? onCheckDisabled : onCheck}
       style={[styles.box, disabled && styles.disabled]}
