@@ -296,14 +296,14 @@ describe('the task view', () => {
       { name: 'south.png', mimeType: 'image/png', buffer: png },
     ]);
     await page.getByTestId('taskImages.thumb.1').waitFor();
-    await waitForText(page, 'taskView.imageCount', '2');
+    await waitForText(page, 'taskView.imageCount.text', '2');
     await screenshot(page, 'phone-task-view');
 
     await page.getByTestId('taskImages.thumb.0').click();
     await page.getByTestId('taskImages.delete').click();
-    await page.getByTestId('taskImages.confirmDelete').click();
+    await page.getByTestId('taskImages.confirmDelete').last().click();
     await page.getByTestId('fullScreenImage').waitFor({ state: 'detached' });
-    await waitForText(page, 'taskView.imageCount', '1');
+    await waitForText(page, 'taskView.imageCount.text', '1');
     expect(await page.getByTestId('taskImages.thumb.1').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

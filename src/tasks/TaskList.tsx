@@ -2,7 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { TaskListKind } from '../core/DataManager/tasks';
+import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
+import { Logger } from '../server/Logger';
 import type { GroupStats } from '../server/records';
 import type { TaskStackNavigator } from '../shell/navigation/types';
 import { colors } from '../ui/colors';
@@ -115,7 +117,11 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
           isOnline={isOnline}
           visible={formVisible}
           hideSelf={() => setFormVisible(false)}
-          navigateToTask={(task) => rootStackNavigator?.navigate('TaskView', { task })}
+          navigateToTask={(task) => {
+            rootStackNavigator?.navigate('TaskView', { task });
+            // The new counts start the list over, so the task stands in its section on the way back.
+            dataManager.refreshCurrentUserGroup().catch((error: unknown) => Logger.error(error));
+          }}
         />
       </FloatingButton>
     </View>

@@ -52,8 +52,11 @@ function SelectBox({ field, value, onChange }: { field: FormField; value: unknow
     .map((option) => option.label)
     .join(', ');
   const pick = (picked: string) => {
-    if (!field.multi) onChange(picked);
-    else onChange(chosen.includes(picked) ? chosen.filter((held) => held !== picked) : [...chosen, picked]);
+    // The dropdown hands over a single choice and leaves closing to its owner.
+    if (!field.multi) {
+      setOpen(false);
+      onChange(picked);
+    } else onChange(chosen.includes(picked) ? chosen.filter((held) => held !== picked) : [...chosen, picked]);
   };
   return (
     <View style={styles.selectRow}>

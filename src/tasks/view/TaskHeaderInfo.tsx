@@ -68,7 +68,9 @@ export function TaskHeaderInfo({ task, setTask, getTaskData, onImagesPress }: Pr
           style={styles.images}
         >
           <Icon name="gallery" width={28} height={30} color={colors.bluishGrey} />
-          <Text style={styles.count}>{task.images?.length ?? 0}</Text>
+          <Text style={styles.count} testID="taskView.imageCount.text">
+            {task.images?.length ?? 0}
+          </Text>
         </Pressable>
         <TaskDurationInfo task={task} iconSize="large" testID="taskView.duration" />
       </View>
