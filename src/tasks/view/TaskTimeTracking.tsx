@@ -33,6 +33,7 @@ export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, s
   const entry = useRef<TimeEntry | null>(null);
   const startedAt = useRef<number | null>(null);
   const busy = useRef(false);
+  const runningNow = useRef(false);
   const taken = useRef<{ entry: TimeEntry | null | undefined; refreshing: boolean } | null>(null);
   const blocked = forbiddenNow || disabled;
 
@@ -43,11 +44,17 @@ export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, s
     taken.current = { entry: timeEntry, refreshing: isRefreshing };
     const reloaded = before?.refreshing === true && !isRefreshing;
     const first = before === null;
-    const changed = before !== null && (before.entry?.id !== timeEntry?.id || before.entry?.active !== timeEntry?.active);
+    const changed =
+      before !== null &&
+      (before.entry?.id !== timeEntry?.id ||
+        before.entry?.active !== timeEntry?.active ||
+        before.entry?.started_at !== timeEntry?.started_at);
     if (!first && !reloaded && !changed) return;
     entry.current = timeEntry ?? null;
     startedAt.current = timeEntry ? dayjs(timeEntry.started_at).valueOf() : null;
     const running = timeEntry?.active === true;
+    // The tick reads this at once; the drawn state follows with the next render.
+    runningNow.current = running;
     // Read through a timer callback, as the tick does, so the effect itself sets no state.
     const sync = setTimeout(() => {
       setStarted(running);
@@ -56,17 +63,14 @@ export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, s
     return () => clearTimeout(sync);
   }, [timeEntry, isRefreshing]);
 
-  const startedRef = useRef(started);
-  useEffect(() => {
-    startedRef.current = started;
-  });
   useEffect(() => {
     const timer = setInterval(() => {
       const forbidden = inForbiddenPeriod(forbidden_periods, new Date());
       if (forbidden) {
+        runningNow.current = false;
         setSeconds(0);
         setStarted(false);
-      } else if (startedRef.current) {
+      } else if (runningNow.current) {
         setSeconds(elapsedSince(startedAt.current));
       }
       setForbiddenNow(forbidden);
@@ -100,6 +104,7 @@ export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, s
       if (!('started_at' in answer)) return;
       startedAt.current = dayjs(answer.started_at).valueOf();
       entry.current = answer;
+      runningNow.current = true;
       setStarted(true);
       setSeconds(0);
       setTask(answer.task);
@@ -123,6 +128,7 @@ export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, s
     busy.current = true;
     try {
       const answer = await dataManager.closeVantorTimeEntry(task.id, open.id);
+      runningNow.current = false;
       setStarted(false);
       setTask(answer.task);
     } catch (error) {
