@@ -110,6 +110,21 @@ describe('card reads', () => {
     expect(main.mock.calls).toEqual([['B']]);
   });
 
+  it('lets an owner remove only the custom action it installed itself', () => {
+    const { service, read } = setUp();
+    const dialog = jest.fn();
+    const search = jest.fn();
+    service.addCustomNfcAction(dialog);
+    service.addCustomNfcAction(search);
+    service.removeCustomNfcAction(dialog);
+    read('A');
+    service.removeCustomNfcAction(search);
+    read('B');
+    expect(search.mock.calls).toEqual([['A']]);
+    expect(dialog).not.toHaveBeenCalled();
+    expect(service.customNfcAction).toBeNull();
+  });
+
   it('hands one read delivered on both iOS channels to the action once', () => {
     const { service, device, module } = setUp({ iOS: true });
     const action = jest.fn();

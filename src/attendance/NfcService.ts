@@ -61,8 +61,9 @@ export class NfcReaderService {
     this.customNfcAction = action;
   }
 
-  removeCustomNfcAction() {
-    this.customNfcAction = null;
+  /** Given the action it installed, an owner removes only that one: another owner may have taken the slot since. */
+  removeCustomNfcAction(own?: NfcAction) {
+    if (own === undefined || this.customNfcAction === own) this.customNfcAction = null;
   }
 
   addNfcErrorHandler(handler: NfcErrorHandler) {

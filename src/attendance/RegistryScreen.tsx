@@ -12,11 +12,11 @@ import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { InlineSearchContainer } from '../ui/InlineSearchContainer';
 import { InlineSearchInput } from '../ui/InlineSearchInput';
-import { showAlert } from '../ui/showAlert';
 import { minTouchSize, radius, spacing, typography } from '../ui/theme';
 import { AttendantsList } from './AttendantsList';
 import { ObjectHeader } from './ObjectHeader';
 import { TabFocusMarker } from './TabFocusMarker';
+import { TemporaryGuestCheckinModal } from './TemporaryGuestCheckinModal';
 import { useIsOnline } from './useIsOnline';
 import { usePersonSearchButton } from './usePersonSearchButton';
 
@@ -40,8 +40,8 @@ export function RegistryScreen() {
     [navigation, dispatch],
   );
 
-  // The occasional-guest form is not part of this build yet; the button says so rather than do nothing.
-  const openTemporaryGuest = () => showAlert(t('registry.register_temporary_guest'), t('common.not_available_yet'));
+  // Held here so that what the back arrow leaves typed is still there when the card opens again.
+  const [showsGuestCard, setShowsGuestCard] = useState(false);
 
   const stats = object?.stats;
   const showsTemporaryGuest = registryType === 'Guest' && object?.permissions?.manual_check_in_guest === true;
@@ -71,7 +71,7 @@ export function RegistryScreen() {
           accessibilityLabel={t('registry.register_temporary_guest')}
           accessibilityState={{ disabled: !isOnline }}
           disabled={!isOnline}
-          onPress={openTemporaryGuest}
+          onPress={() => setShowsGuestCard(true)}
           style={({ pressed }) => [styles.guestButton, pressed && styles.pressed]}
         >
           <Icon name="user" size={20} color={isOnline ? colors.mainAccent : colors.inactiveGrey} />
@@ -94,6 +94,7 @@ export function RegistryScreen() {
         searchTerm={searchTerm}
         navigator={rootStackNavigator}
       />
+      <TemporaryGuestCheckinModal visible={showsGuestCard} hideSelf={() => setShowsGuestCard(false)} />
     </View>
   );
 }

@@ -396,6 +396,22 @@ export const en = {
     finger_value: 'Template or code',
   },
 
+  personForm: {
+    fields_failed: 'The form could not be loaded.',
+  },
+
+  datePicker: {
+    date: 'date',
+    time: 'time',
+    day: 'Day',
+    month: 'Month',
+    year: 'Year',
+    hour: 'Hour',
+    minute: 'Minute',
+    later: 'Next {unit}',
+    earlier: 'Previous {unit}',
+  },
+
   // Labels of the conversation's, the picture viewer's and the password form's controls, read by screen readers.
   imageControls: {
     back: 'Back',

@@ -390,6 +390,22 @@ export const lv = {
     finger_value: 'Šablons vai kods',
   },
 
+  personForm: {
+    fields_failed: 'Formu neizdevās ielādēt.',
+  },
+
+  datePicker: {
+    date: 'datums',
+    time: 'laiks',
+    day: 'Diena',
+    month: 'Mēnesis',
+    year: 'Gads',
+    hour: 'Stunda',
+    minute: 'Minūte',
+    later: 'Nākamā vērtība: {unit}',
+    earlier: 'Iepriekšējā vērtība: {unit}',
+  },
+
   // Labels of the conversation's, the picture viewer's and the password form's controls, read by screen readers.
   imageControls: {
     back: 'Atpakaļ',

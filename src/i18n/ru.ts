@@ -390,6 +390,22 @@ export const ru = {
     finger_value: 'Шаблон или код',
   },
 
+  personForm: {
+    fields_failed: 'Не удалось загрузить форму.',
+  },
+
+  datePicker: {
+    date: 'дата',
+    time: 'время',
+    day: 'День',
+    month: 'Месяц',
+    year: 'Год',
+    hour: 'Час',
+    minute: 'Минута',
+    later: 'Следующее значение: {unit}',
+    earlier: 'Предыдущее значение: {unit}',
+  },
+
   // Labels of the conversation's, the picture viewer's and the password form's controls, read by screen readers.
   imageControls: {
     back: 'Назад',

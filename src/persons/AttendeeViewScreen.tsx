@@ -1,6 +1,6 @@
-import { t } from '../i18n/translate';
-import { UnbuiltScreen } from '../shell/UnbuiltScreen';
+import type { AttendanceRouteProps } from '../shell/navigation/types';
+import { AttendantView } from './AttendantView';
 
-export function AttendeeViewScreen() {
-  return <UnbuiltScreen pushed testID="attendeeView" title={t('attendantView.label')} />;
+export function AttendeeViewScreen({ route }: AttendanceRouteProps<'AttendeeView'>) {
+  return <AttendantView attendant={route.params.attendant} />;
 }

@@ -1,12 +1,5 @@
-import { t } from '../i18n/translate';
-import { UnbuiltScreen } from '../shell/UnbuiltScreen';
+import { SearchModal } from './SearchModal';
 
 export function SearchScreen({ attendantSearch }: { attendantSearch: boolean }) {
-  return (
-    <UnbuiltScreen
-      pushed
-      testID={attendantSearch ? 'attendantSearch' : 'nfcCheckLogSearch'}
-      title={t(attendantSearch ? 'searchModal.attendant.header_title' : 'searchModal.history.header_title')}
-    />
-  );
+  return <SearchModal attendantSearch={attendantSearch} />;
 }

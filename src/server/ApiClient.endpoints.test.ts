@@ -311,6 +311,13 @@ const personCases: EndpointCase[] = [
     json: { attendant: { nfc_identifier: '04:A2' }, construction_object_id: 12, type: 'Employee' },
   },
   {
+    name: 'updateNFC unlinking',
+    call: (c) => c.updateNFC(34, 'Employee', '', 12),
+    method: 'PUT',
+    url: '/acme/api/v2/attendants/34/update_nfc_identifier',
+    json: { attendant: { nfc_identifier: null }, construction_object_id: 12, type: 'Employee' },
+  },
+  {
     name: 'updateEmployeeFingerprintTemplates',
     call: (c) => c.updateEmployeeFingerprintTemplates(34, 'left', 'T0+', 'T1/', 'Employee', 12),
     method: 'PUT',

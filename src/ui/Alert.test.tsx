@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { store } from '../core/store';
 import { setLocale } from '../i18n/translate';
@@ -87,5 +88,22 @@ describe('Alert', () => {
     act(() => modal.props.onRequestClose());
     expect(store.getState().alert).toBeNull();
     expect(proceed).not.toHaveBeenCalled();
+  });
+
+  it('with a card holding its own layer, only the newest layer draws the alert, and the older one again once it goes', () => {
+    const view = renderWithStore(
+      <>
+        <Alert />
+        <Alert />
+      </>,
+    );
+    act(() => showAlert('Guest successfully registered!'));
+    expect(screen.getAllByTestId('alert-title')).toHaveLength(1);
+    view.rerender(
+      <Provider store={store}>
+        <Alert />
+      </Provider>,
+    );
+    expect(screen.getAllByTestId('alert-title')).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -23,11 +23,36 @@ function defaultButtons(): AlertButton[] {
   return [{ text: t('buttons.understood') }];
 }
 
+// The alert layers mounted now, oldest first. Only the newest draws the alert: it sits in the card that covers the
+// others, and two layers drawing the same record would show it twice where the platform stacks both.
+let layers: readonly object[] = [];
+const layerListeners = new Set<() => void>();
+
+function setLayers(next: readonly object[]) {
+  layers = next;
+  layerListeners.forEach((listener) => listener());
+}
+
+function subscribeLayers(listener: () => void) {
+  layerListeners.add(listener);
+  return () => layerListeners.delete(listener);
+}
+
+function useIsTopLayer(): boolean {
+  const [layer] = useState(() => ({}));
+  useEffect(() => {
+    setLayers([...layers, layer]);
+    return () => setLayers(layers.filter((held) => held !== layer));
+  }, [layer]);
+  return useSyncExternalStore(subscribeLayers, () => layers[layers.length - 1] === layer);
+}
+
 /** The store's one alert; every instance shows the same record, so cards that cover the screen hold their own. */
 export function Alert() {
   const alert = useSelector((state: AppState) => state.alert);
   const { width } = useWindowDimensions();
-  if (!alert) return null;
+  const isTopLayer = useIsTopLayer();
+  if (!alert || !isTopLayer) return null;
 
   const body: ReactNode = alert.text;
   const buttons = alert.buttons ?? defaultButtons();

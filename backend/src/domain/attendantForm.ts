@@ -22,7 +22,10 @@ export type FormField = {
 
 /** The person fields a form may set; everything else of a person changes through its own endpoint. */
 export type PersonFields = Partial<
-  Pick<AttendantRow, 'first_name' | 'last_name' | 'company_name' | 'position' | 'personal_code' | 'phone_number' | 'description'>
+  Pick<
+    AttendantRow,
+    'first_name' | 'last_name' | 'company_name' | 'position' | 'personal_code' | 'phone_number' | 'description' | 'qualifications' | 'safety_briefing_on'
+  >
 >;
 
 type FieldSpec = {
@@ -30,12 +33,16 @@ type FieldSpec = {
   type: FormField['type'];
   label: string;
   required?: boolean;
-  max: number;
+  /** The longest text accepted; texts only. */
+  max?: number;
   sensitive?: boolean;
   options?: readonly string[];
+  multi?: boolean;
 };
 
 const POSITIONS = ['Worker', 'Foreman', 'Electrician', 'Plumber', 'Welder', 'Crane operator', 'Site manager', 'Engineer'];
+
+const QUALIFICATIONS = ['Working at height', 'Welding', 'Crane signalling', 'First aid', 'Electrical safety', 'Scaffolding', 'Forklift'];
 
 const EMPLOYEE_FIELDS: readonly FieldSpec[] = [
   { name: 'first_name', type: 'input', label: 'First name', required: true, max: 100 },
@@ -44,6 +51,8 @@ const EMPLOYEE_FIELDS: readonly FieldSpec[] = [
   { name: 'position', type: 'select', label: 'Position', max: 100, options: POSITIONS },
   { name: 'personal_code', type: 'input', label: 'Personal code', max: 32, sensitive: true },
   { name: 'phone_number', type: 'input', label: 'Phone number', max: 32, sensitive: true },
+  { name: 'qualifications', type: 'select', label: 'Qualifications', options: QUALIFICATIONS, multi: true },
+  { name: 'safety_briefing_on', type: 'date', label: 'Safety briefing' },
 ];
 
 const GUEST_FIELDS: readonly FieldSpec[] = [
@@ -58,17 +67,29 @@ function specsOf(type: AttendantType): readonly FieldSpec[] {
   return type === 'Guest' ? GUEST_FIELDS : EMPLOYEE_FIELDS;
 }
 
+/** A field's value as the form carries it: a multi-select's stored list is a JSON text. */
+function formValueOf(spec: FieldSpec, person: AttendantRow | undefined): unknown {
+  const stored = person?.[spec.name] ?? null;
+  if (!spec.multi || stored === null) return stored;
+  try {
+    const list: unknown = JSON.parse(stored);
+    return Array.isArray(list) ? list : null;
+  } catch {
+    return null;
+  }
+}
+
 export function attendantForm(type: AttendantType, person?: AttendantRow): FormField[] {
   return specsOf(type).map((spec) => ({
     name: spec.name,
     type: spec.type,
     label: spec.label,
     required: spec.required === true,
-    value: person?.[spec.name] ?? null,
+    value: formValueOf(spec, person),
     default_hidden: false,
     options: (spec.options ?? []).map((option) => ({ value: option, label: option, keywords: option.toLowerCase(), image: null })),
     searchable: spec.type === 'select',
-    multi: false,
+    multi: spec.multi === true,
     clearable: spec.type === 'select' && spec.required !== true,
     with_images: false,
     sensitive: spec.sensitive === true,
@@ -84,10 +105,18 @@ export function readPersonFields(input: Validator, type: AttendantType, creating
   const fields: PersonFields = {};
   for (const spec of specsOf(type)) {
     if (!creating && !input.has(spec.name)) continue;
-    const value = spec.options
-      ? input.oneOf(spec.name, spec.options, { required: spec.required })
-      : input.text(spec.name, { required: spec.required, max: spec.max, label: spec.label });
+    const value = spec.multi
+      ? listText(input.manyOf(spec.name, spec.options ?? []))
+      : spec.options
+        ? input.oneOf(spec.name, spec.options, { required: spec.required })
+        : spec.type === 'date'
+          ? input.dateTime(spec.name, { label: spec.label })
+          : input.text(spec.name, { required: spec.required, max: spec.max, label: spec.label });
     Object.assign(fields, { [spec.name]: value ?? null });
   }
   return fields;
+}
+
+function listText(list: string[] | undefined): string | undefined {
+  return list === undefined ? undefined : JSON.stringify(list);
 }

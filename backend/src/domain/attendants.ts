@@ -17,6 +17,9 @@ export type AttendantRow = {
   position: string | null;
   personal_code: string | null;
   phone_number: string | null;
+  /** A JSON list of qualification names. */
+  qualifications: string | null;
+  safety_briefing_on: string | null;
   nfc_identifier: string | null;
   left_template0: string | null;
   left_template1: string | null;

@@ -2,6 +2,8 @@ import { ApiError, type ErrorEntry, errorEntry } from './errors';
 
 export type JsonRecord = Record<string, unknown>;
 
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -107,6 +109,29 @@ export class Validator {
     if (typeof value === 'string' && (allowed as readonly string[]).includes(value)) return value as T;
     this.add(field, `must be one of ${allowed.join(', ')}`);
     return undefined;
+  }
+
+  /** A list of allowed values, duplicates dropped and the order kept; an empty list and null read as absent. */
+  manyOf<T extends string>(field: string, allowed: readonly T[]): T[] | undefined {
+    const value = this.raw(field);
+    if (value === undefined || value === null) return undefined;
+    if (!Array.isArray(value) || value.some((item) => typeof item !== 'string' || !(allowed as readonly string[]).includes(item))) {
+      this.add(field, `must be a list of ${allowed.join(', ')}`);
+      return undefined;
+    }
+    const list = [...new Set(value as T[])];
+    return list.length > 0 ? list : undefined;
+  }
+
+  /** A date-time as ISO 8601 text with its offset, kept as sent; empty text and null read as absent. */
+  dateTime(field: string, options: { label?: string } = {}): string | undefined {
+    const value = this.raw(field);
+    if (value === undefined || value === null || value === '') return undefined;
+    if (typeof value !== 'string' || !ISO_DATE_TIME.test(value) || Number.isNaN(Date.parse(value))) {
+      this.add(field, 'is not a valid date', options.label);
+      return undefined;
+    }
+    return value;
   }
 
   /** Throws the gathered errors as a 422 answer. */

@@ -1,6 +1,7 @@
 import type { Migration } from '../db';
 import { coreSchema } from './coreSchema';
+import { personFormExtras } from './personFormExtras';
 import { vantorMigrations } from './vantor';
 
 /** Every migration in the order it is applied. Append only: an applied migration is never edited. */
-export const migrations: readonly Migration[] = [coreSchema, ...vantorMigrations];
+export const migrations: readonly Migration[] = [coreSchema, ...vantorMigrations, personFormExtras];

@@ -9,6 +9,7 @@ import { closeLog } from '../domain/registrations';
 import { type Member, requireMember, type RouteDeps } from '../http/context';
 import { fieldError, forbidden } from '../http/errors';
 import { bodyRecord, type JsonRecord, pathId, Validator } from '../http/validate';
+import { visibleObjects } from '../domain/objects';
 import { readMultipart } from '../uploads/multipartBody';
 import { deleteUpload, storeImage } from '../uploads/uploadStore';
 import { type IdParams, viewAt, viewOf } from './support';
@@ -30,8 +31,20 @@ export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps)
     input.done();
     const view = objectId === undefined ? viewOf(deps, member) : viewAt(deps, member, objectId);
     const person = companyAttendant(db, member, pathId(request.params.id, 'Person'), type);
-    if (!attendantPermissions(view, person)[right]) throw forbidden(`You may not change ${fullName(person)}.`);
+    const allowed = objectId === undefined ? mayAtOwnObjects(member, person, right) : attendantPermissions(view, person)[right];
+    if (!allowed) throw forbidden(`You may not change ${fullName(person)}.`);
     return { member, view, person, body };
+  }
+
+  /**
+   * A change that names no object (removing the picture) is judged where the person belongs: the right at any of
+   * the person's objects the member sees, as the person card showed it there.
+   */
+  function mayAtOwnObjects(member: Member, person: AttendantRow, right: keyof AttendantPermissions): boolean {
+    if (attendantPermissions(viewOf(deps, member), person)[right]) return true;
+    const objectIds = db.prepare('SELECT object_id FROM object_attendants WHERE attendant_id = ?').all(person.id) as { object_id: number }[];
+    const seen = new Set(visibleObjects(db, member).map((object) => object.id));
+    return objectIds.some(({ object_id }) => seen.has(object_id) && attendantPermissions(viewAt(deps, member, object_id), person)[right]);
   }
 
   function answer(edit: Edit): Record<string, unknown> {
@@ -42,9 +55,10 @@ export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps)
     const next = { ...person, ...fields };
     db.prepare(
       `UPDATE attendants SET first_name = ?, last_name = ?, company_name = ?, position = ?, personal_code = ?,
-       phone_number = ?, description = ?, search_text = ?, updated_at = ? WHERE id = ?`,
+       phone_number = ?, description = ?, qualifications = ?, safety_briefing_on = ?, search_text = ?, updated_at = ?
+       WHERE id = ?`,
     ).run(next.first_name, next.last_name, next.company_name, next.position, next.personal_code, next.phone_number,
-      next.description, searchTextOf(next), deps.now().toISOString(), person.id);
+      next.description, next.qualifications, next.safety_briefing_on, searchTextOf(next), deps.now().toISOString(), person.id);
   }
 
   app.post('/attendants', async (request, reply) => {

@@ -83,6 +83,24 @@ describe('person form and changes', () => {
     expect((await registry('search=udris&page=1&added_only=1')).list).toHaveLength(1);
   });
 
+  test('qualifications keep the order chosen and a briefing day keeps its offset, both read back by the form', async () => {
+    const payload = (attendant: JsonRecord) => ({ type: 'Employee', construction_object_id: object(), attendant: { first_name: 'Anda', last_name: 'Liepa', ...attendant } });
+    const refused = await t.call({ method: 'POST', url: '/demo/api/v2/attendants', token, payload: payload({ qualifications: ['Welding', 'Juggling'], safety_briefing_on: '24.12.2026' }) });
+    expect(Object.keys(refused.record).sort()).toEqual(['qualifications', 'safety_briefing_on']);
+    const briefing = '2026-12-24T00:00:00.000+02:00';
+    const created = await t.call({ method: 'POST', url: '/demo/api/v2/attendants', token, payload: payload({ qualifications: ['Welding', 'First aid', 'Welding'], safety_briefing_on: briefing }) });
+    expect(created.status).toBe(201);
+    const formOf = async () => {
+      const answer = await t.call({ url: `/demo/api/v2/attendants/form_fields?type=Employee&id=${created.record.id}`, token });
+      return Object.fromEntries((answer.record.form as JsonRecord[]).map((field) => [field.name, field]));
+    };
+    const form = await formOf();
+    expect(form.qualifications).toMatchObject({ type: 'select', multi: true, value: ['Welding', 'First aid'] });
+    expect(form.safety_briefing_on).toMatchObject({ type: 'date', value: briefing });
+    await t.call({ method: 'PUT', url: `/demo/api/v2/attendants/${created.record.id}`, token, payload: { type: 'Employee', construction_object_id: object(), attendant: { qualifications: null, safety_briefing_on: null } } });
+    expect((await formOf()).qualifications).toMatchObject({ value: null });
+  });
+
   test('a member without the right to create persons is refused', async () => {
     const demo2 = await t.signIn(t.config.demo2Email, t.config.demo2Password);
     const objectB = (t.app.ornix.db.prepare('SELECT object_id FROM object_users WHERE user_id = ?').get(t.ids.users.demo2) as { object_id: number }).object_id;
@@ -105,6 +123,28 @@ describe('person form and changes', () => {
     expect((await t.call({ method: 'PUT', url, token, payload: body({ side: 'right', template0: 'r0', template1: 'r1' }) })).record).toMatchObject({ left_template_present: false, right_template_present: true });
     expect((await t.call({ method: 'PUT', url, token, payload: body({ side: 'middle', template0: 'x' }) })).status).toBe(422);
     expect((await t.call({ method: 'PUT', url, token, payload: body({ clear: true }) })).record).toMatchObject({ right_template_present: false });
+  });
+
+  test('removing a picture is judged at the objects of the person, where the card offered it', async () => {
+    const db = t.app.ornix.db;
+    const demo2 = await t.signIn(t.config.demo2Email, t.config.demo2Password);
+    const objectB = (db.prepare('SELECT object_id FROM object_users WHERE user_id = ?').get(t.ids.users.demo2) as { object_id: number }).object_id;
+    const created = (id: number) => db.prepare('SELECT id FROM attendants WHERE company_id = ? AND id <> ? ORDER BY id LIMIT 1').get(t.ids.companies.attendanceOnly, id) as { id: number };
+    const person = created(0).id;
+    const elsewhere = created(person).id;
+    db.prepare('DELETE FROM object_attendants WHERE attendant_id IN (?, ?)').run(person, elsewhere);
+    db.prepare("INSERT INTO object_attendants (object_id, attendant_id, added_at) VALUES (?, ?, '2026-01-01T00:00:00Z')").run(objectB, person);
+    const remove = (id: number) => t.call({ method: 'PUT', url: `/demo-attendance/api/v2/attendants/${id}`, token: demo2, payload: { type: 'Employee', attendant: { purge_picture: true } } });
+    const type = (id: number) => (db.prepare('SELECT type FROM attendants WHERE id = ?').get(id) as { type: string }).type;
+    expect([type(person), type(elsewhere)]).toEqual(['Employee', 'Employee']);
+
+    const grant = (allowed: number) => db.prepare('UPDATE object_users SET create_descendants = ? WHERE user_id = ? AND object_id = ?').run(allowed, t.ids.users.demo2, objectB);
+    grant(0);
+    expect((await remove(person)).status).toBe(403);
+    grant(1);
+    expect((await remove(person)).record).toMatchObject({ id: person, attachment: null });
+    // The right at one object does not reach a person who is not there.
+    expect((await remove(elsewhere)).status).toBe(403);
   });
 
   test('a deactivated person cannot be registered; a removed one leaves the lists and frees the card', async () => {

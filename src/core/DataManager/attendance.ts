@@ -251,7 +251,7 @@ export function attendanceOperations(context: DataContext, { refreshCurrentConst
     return data;
   }
 
-  async function updateNFC(personId: Id, type: AttendantType, identifier: string) {
+  async function updateNFC(personId: Id, type: AttendantType, identifier: string | null) {
     const { data } = await api.updateNFC(personId, type, identifier, requiredObjectId());
     return data;
   }

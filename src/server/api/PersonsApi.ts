@@ -104,9 +104,10 @@ export class PersonsApi extends ObjectsApi {
     });
   }
 
-  updateNFC(personId: Id, type: AttendantType, identifier: string, objectId: Id) {
+  /** An empty identifier unlinks the card: the server is sent JSON null, never an empty card number. */
+  updateNFC(personId: Id, type: AttendantType, identifier: string | null, objectId: Id) {
     return this._putAttendantChange(`/attendants/${personId}/update_nfc_identifier`, type, objectId, {
-      nfc_identifier: identifier,
+      nfc_identifier: identifier || null,
     });
   }
 

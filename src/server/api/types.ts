@@ -40,7 +40,8 @@ export type FingerprintCheckParams = Position & { construction_object_id: Id; te
 
 export type ManualCheckParams = Position & { construction_object_id: Id; type: AttendantType } & TimeTrackablePair;
 
-export type GuestRecord = { first_name: string; last_name: string; personal_code: string; description: string };
+/** A field never typed in goes as null: the server then names it in its field errors. */
+export type GuestRecord = { first_name: string | null; last_name: string | null; personal_code: string | null; description: string | null };
 
 export type GuestRegistration = Position & { guest: GuestRecord; construction_object_id: Id };
 

@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, type ScrollViewProps, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { t } from '../../i18n/translate';
+import { Alert } from '../../ui/Alert';
+import { IconButton } from '../../ui/IconButton';
+import { KeyboardAvoidingContainer } from '../../ui/KeyboardAvoidingContainer';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { colors, minTouchSize, radius, spacing, typography } from '../../ui/theme';
+
+type Props = {
+  visible: boolean;
+  isOnline: boolean;
+  isLoading: boolean;
+  headerTitle: string;
+  closeModal: () => void;
+  buttonEnabled: boolean;
+  onSubmit: () => void;
+  buttonText: string;
+  scrollViewProps?: ScrollViewProps;
+  testID: string;
+  children: ReactNode;
+};
+
+/** A full-screen form: title and back arrow, the fields, one submit button, and an alert layer above it all. */
+export function FormModalFrame({
+  visible,
+  isOnline,
+  isLoading,
+  headerTitle,
+  closeModal,
+  buttonEnabled,
+  onSubmit,
+  buttonText,
+  scrollViewProps,
+  testID,
+  children,
+}: Props) {
+  const enabled = isOnline && buttonEnabled;
+  return (
+    <Modal visible={visible} animationType="fade" onRequestClose={closeModal} statusBarTranslucent>
+      <SafeAreaView style={styles.screen} testID={testID}>
+        <KeyboardAvoidingContainer style={styles.screen}>
+          <View style={styles.header}>
+            <IconButton name="arrowLeft" size={28} color={colors.superDarkGrey} onPress={closeModal} accessibilityLabel={t('common.back')} testID={`${testID}-back`} />
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={`${testID}-title`}>
+              {headerTitle}
+            </Text>
+            <View style={styles.balance} />
+          </View>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body} {...scrollViewProps}>
+            {children}
+          </ScrollView>
+          <Pressable
+            style={[styles.submit, { backgroundColor: enabled ? colors.greenAccent : colors.inactiveGrey }]}
+            disabled={!enabled}
+            onPress={onSubmit}
+            testID={`${testID}-submit`}
+            accessibilityRole="button"
+            accessibilityLabel={buttonText}
+            accessibilityState={{ disabled: !enabled }}
+          >
+            <Text style={styles.submitText}>{buttonText.toUpperCase()}</Text>
+          </Pressable>
+        </KeyboardAvoidingContainer>
+        <LoadingOverlay isLoading={isLoading} />
+      </SafeAreaView>
+      <Alert />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs, minHeight: 56 },
+  title: { ...typography.title, flex: 1, textAlign: 'center', color: colors.textDarkGrey },
+  balance: { width: minTouchSize },
+  body: { padding: spacing.lg, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  submit: {
+    minHeight: minTouchSize + 8,
+    margin: spacing.lg,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { ...typography.button, color: colors.white },
+});
