@@ -201,17 +201,17 @@ describe('a new task', () => {
     const { page, context, errors } = await openApp(browser);
     await openTasks(page, String(site?.id));
     await page.getByTestId('taskList.newTask').click();
-    await page.getByTestId('taskForm.title').waitFor();
+    await page.getByTestId('taskForm.title-input').waitFor();
     const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
     const day = (date: Date) =>
       `${String(date.getDate()).padStart(2, '0')}.${String(date.getMonth() + 1).padStart(2, '0')}.${date.getFullYear()}`;
-    await page.getByTestId('taskForm.title').fill('Check the crane permit');
-    await page.getByTestId('taskForm.user_group_id').click();
-    await page.getByTestId(`taskForm.user_group_id.dropdown-option-${site?.id}`).click();
-    await page.getByTestId('taskForm.user_group_id.dropdown-backdrop').waitFor({ state: 'detached' });
-    await page.getByTestId('taskForm.responsible').click();
-    await page.locator('[data-testid^="taskForm.responsible.dropdown-option-user_"]').first().click();
-    await page.getByTestId('taskForm.responsible.dropdown-backdrop').waitFor({ state: 'detached' });
+    await page.getByTestId('taskForm.title-input').fill('Check the crane permit');
+    await page.getByRole('button', { name: 'Task group' }).click();
+    await page.getByTestId(`taskForm.user_group_id-dropdown-option-${site?.id}`).click();
+    await page.getByTestId('taskForm.user_group_id-dropdown-backdrop').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Responsible' }).click();
+    await page.locator('[data-testid^="taskForm.responsible-dropdown-option-user_"]').first().click();
+    await page.getByTestId('taskForm.responsible-dropdown-backdrop').waitFor({ state: 'detached' });
     await page.getByTestId('taskForm.starting_timeDate').fill(day(new Date()));
     await page.getByTestId('taskForm.deadlineDate').fill(day(tomorrow));
     await page.getByTestId('taskForm.deadlineTime').fill('15:30');
@@ -246,7 +246,7 @@ describe('a new task', () => {
     const { page, context } = await openApp(browser, tablet);
     await openTasks(page, 'all_tasks');
     await page.getByTestId('taskList.newTask').click();
-    await page.getByTestId('taskForm.title').waitFor();
+    await page.getByTestId('taskForm.title-input').waitFor();
     await screenshot(page, 'tablet-task-form');
     await context.close();
   });

@@ -1,13 +1,11 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n/translate';
 import type { FormField } from '../../server/records';
 import { getError } from '../../server/errorMessages';
 import { colors } from '../../ui/colors';
-import { DropdownSelect } from '../../ui/DropdownSelect';
-import { filterOptions } from '../../ui/filterOptions';
-import { Icon } from '../../ui/Icon';
+import { SelectField } from '../../persons/form/SelectField';
+import { TextField } from '../../persons/form/TextField';
 import { radius, spacing } from '../../ui/theme';
 import type { FormValueMap } from './taskFormValues';
 
@@ -24,10 +22,9 @@ type BoxProps = {
   value: unknown;
   onChange: (text: string) => void;
   placeholder?: string;
-  multiline?: boolean;
 };
 
-function TextBox({ testID, label, value, onChange, placeholder, multiline = false }: BoxProps) {
+function TextBox({ testID, label, value, onChange, placeholder }: BoxProps) {
   return (
     <TextInput
       testID={testID}
@@ -36,69 +33,8 @@ function TextBox({ testID, label, value, onChange, placeholder, multiline = fals
       onChangeText={onChange}
       placeholder={placeholder}
       placeholderTextColor={colors.lightGrey}
-      multiline={multiline}
-      style={[styles.input, multiline && styles.textarea]}
+      style={styles.input}
     />
-  );
-}
-
-function SelectBox({ field, value, onChange }: { field: FormField; value: unknown; onChange: (value: unknown) => void }) {
-  const [open, setOpen] = useState(false);
-  const [term, setTerm] = useState('');
-  const options = (field.options ?? []).map((option) => ({ ...option, value: String(option.value) }));
-  const chosen = Array.isArray(value) ? value.map(String) : value === null || value === undefined ? [] : [String(value)];
-  const shown = options
-    .filter((option) => chosen.includes(option.value))
-    .map((option) => option.label)
-    .join(', ');
-  const pick = (picked: string) => {
-    // The dropdown hands over a single choice and leaves closing to its owner.
-    if (!field.multi) {
-      setOpen(false);
-      onChange(picked);
-    } else onChange(chosen.includes(picked) ? chosen.filter((held) => held !== picked) : [...chosen, picked]);
-  };
-  return (
-    <View style={styles.selectRow}>
-      <Pressable
-        testID={`taskForm.${field.name}`}
-        accessibilityRole="button"
-        accessibilityLabel={field.label}
-        onPress={() => {
-          setTerm('');
-          setOpen(true);
-        }}
-        style={[styles.input, styles.select]}
-      >
-        <Text style={shown ? styles.value : styles.placeholder} numberOfLines={1}>
-          {shown || field.label}
-        </Text>
-        <Icon name="miniArrowDown" size={12} color={colors.bluishGrey} />
-      </Pressable>
-      {field.clearable && chosen.length > 0 ? (
-        <Pressable
-          testID={`taskForm.${field.name}.clear`}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.clear')}
-          onPress={() => onChange(field.multi ? [] : null)}
-          style={styles.clear}
-        >
-          <Icon name="close" size={12} color={colors.bluishGrey} />
-        </Pressable>
-      ) : null}
-      <DropdownSelect
-        testID={`taskForm.${field.name}.dropdown`}
-        showDropdown={open}
-        toggleDropdown={setOpen}
-        title={field.label.toUpperCase()}
-        options={filterOptions(term, options)}
-        selected={field.multi ? chosen : (chosen[0] ?? null)}
-        multi={field.multi}
-        searchable={field.searchable}
-        onSearchTermChanged={setTerm}
-        onChange={(option) => pick(option.value)}
-      />
-    </View>
   );
 }
 
@@ -117,28 +53,34 @@ export function TaskFormField({ field, values, errors, onChange }: Props) {
       />
     </View>
   );
-  let body;
-  if (type === 'select') {
-    body = <SelectBox field={field} value={values[name]} onChange={(value) => onChange(name, value)} />;
-  } else if (type === 'datetime') {
-    body = (
+  if (type === 'select' || type === 'input' || type === 'textarea') {
+    const Field = type === 'select' ? SelectField : TextField;
+    return (
+      <Field
+        field={field}
+        value={values[name]}
+        onChange={(value) => onChange(name, value)}
+        error={error}
+        testID={`taskForm.${name}`}
+      />
+    );
+  }
+  // Dates are typed as their two parts, which the request joins (a day alone at 00:00, a time alone today).
+  const body =
+    type === 'datetime' ? (
       <View style={styles.pair}>
         {part('Date', t('taskModule.date_placeholder'))}
         {part('Time', t('taskModule.time_placeholder'))}
       </View>
-    );
-  } else {
-    body = (
+    ) : (
       <TextBox
         testID={`taskForm.${name}`}
         label={label}
         value={values[name]}
-        placeholder={type === 'date' ? t('taskModule.date_placeholder') : undefined}
-        multiline={type === 'textarea'}
+        placeholder={t('taskModule.date_placeholder')}
         onChange={(text) => onChange(name, text)}
       />
     );
-  }
   return (
     <View style={styles.field}>
       <Text style={styles.label}>
@@ -168,12 +110,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.superDarkGrey,
   },
-  textarea: { minHeight: 96, paddingTop: spacing.sm, textAlignVertical: 'top' },
-  selectRow: { flexDirection: 'row', alignItems: 'center' },
-  select: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  value: { flex: 1, fontSize: 16, color: colors.superDarkGrey },
-  placeholder: { flex: 1, fontSize: 16, color: colors.lightGrey },
-  clear: { width: 40, height: 48, alignItems: 'center', justifyContent: 'center' },
   pair: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1 },
   error: { marginTop: spacing.xs, fontSize: 12, color: colors.redAccent },
