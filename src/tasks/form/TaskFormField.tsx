@@ -1,12 +1,13 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n/translate';
 import type { FormField } from '../../server/records';
 import { getError } from '../../server/errorMessages';
 import { colors } from '../../ui/colors';
+import { FieldFrame } from '../../persons/form/FieldFrame';
 import { SelectField } from '../../persons/form/SelectField';
 import { TextField } from '../../persons/form/TextField';
-import { radius, spacing } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
 import type { FormValueMap } from './taskFormValues';
 
 type Props = {
@@ -82,35 +83,14 @@ export function TaskFormField({ field, values, errors, onChange }: Props) {
       />
     );
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>
-        {label}
-        {field.required ? ' *' : ''}
-      </Text>
+    <FieldFrame label={label} required={field.required} error={error} testID={`taskForm.${name}.frame`}>
       {body}
-      {error ? (
-        <Text style={styles.error} testID={`taskForm.${name}.error`}>
-          {error.full_message ?? error.message}
-        </Text>
-      ) : null}
-    </View>
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: spacing.md },
-  label: { fontSize: 13, fontWeight: '600', color: colors.bluishDarkGrey, marginBottom: spacing.xs },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.bluishLightGrey,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing.md,
-    backgroundColor: colors.white,
-    fontSize: 16,
-    color: colors.superDarkGrey,
-  },
-  pair: { flexDirection: 'row', gap: spacing.sm },
+  input: { minHeight: 44, fontSize: 16, color: colors.superDarkGrey, paddingVertical: spacing.xs },
+  pair: { flex: 1, flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1 },
-  error: { marginTop: spacing.xs, fontSize: 12, color: colors.redAccent },
 });
