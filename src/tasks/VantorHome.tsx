@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -21,13 +21,13 @@ export function VantorHome() {
   const [activeTab, setActiveTab] = useState<TaskListKind>('current_tasks');
   const [searchVisible, setSearchVisible] = useState(false);
 
-  // Another group starts on its current tasks; the search line stays as the user left it.
-  const shownGroup = useRef(userGroupId);
-  useEffect(() => {
-    if (shownGroup.current === userGroupId) return;
-    shownGroup.current = userGroupId;
+  // Another group starts on its current tasks; the search line stays as the user left it. Set while drawing, so
+  // the list sees the new group and the tab together and asks for one page, not one of each.
+  const [shownGroup, setShownGroup] = useState(userGroupId);
+  if (shownGroup !== userGroupId) {
+    setShownGroup(userGroupId);
     setActiveTab('current_tasks');
-  }, [userGroupId]);
+  }
 
   return (
     <View style={styles.screen} testID="taskHome">
