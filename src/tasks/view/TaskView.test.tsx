@@ -256,3 +256,33 @@ describe('TaskView', () => {
     jest.useRealTimers();
   });
 });
+
+describe('the unread mark from push messages', () => {
+  const notified = (taskId: number | null) =>
+    act(() => {
+      store.dispatch({ type: 'taskNoteNotificationUpdated', payload: { taskNoteNotification: taskId } });
+    });
+
+  it("lights the dot only for this task's notes, and reading them clears only this task's message", async () => {
+    notified(null);
+    withStore(<TaskView task={task({ has_notes: true })} fromNotification goBack={jest.fn()} />);
+    notified(6);
+    expect(screen.queryByTestId('taskView.unread')).toBeNull();
+    notified(5);
+    expect(screen.getByTestId('taskView.unread')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('taskView.activity'));
+    await flush();
+    expect(screen.queryByTestId('taskView.unread')).toBeNull();
+    expect(store.getState().taskNoteNotification).toBeNull();
+  });
+
+  it("reading this task's notes leaves another task's message for that task", async () => {
+    notified(null);
+    withStore(<TaskView task={task({ has_notes: true })} fromNotification goBack={jest.fn()} />);
+    notified(6);
+    fireEvent.press(screen.getByTestId('taskView.activity'));
+    await flush();
+    expect(store.getState().taskNoteNotification).toBe(6);
+  });
+});

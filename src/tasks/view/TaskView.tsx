@@ -65,7 +65,8 @@ export function TaskView({ task: initial, fromNotification = false, goBack }: Pr
 
   const markAllNotesAsRead = () => {
     patchTask({ has_unread_notes: false });
-    dispatch(actions.taskNoteNotificationUpdated({ taskNoteNotification: null }));
+    // A message about another task's notes stays for that task's view.
+    if (taskNoteNotification === task.id) dispatch(actions.taskNoteNotificationUpdated({ taskNoteNotification: null }));
   };
 
   const distance = Math.max(1, headerHeight - SMALL_HEADER);
