@@ -94,6 +94,7 @@ export function TaskView({ task: initial, fromNotification = false, goBack }: Pr
           style={[styles.header, { opacity: largeOpacity }]}
           onLayout={(event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height)}
         >
+          <View style={styles.headerContent}>
           <IconButton testID="header.back" name="arrowLeft" size={30} color={colors.superDarkGrey} accessibilityLabel={t('common.back')} onPress={goBack} />
           <ResponsibleBlock task={task} isOnline={isOnline} setTask={setTask} />
           <Pressable testID="taskView.title" accessibilityRole="button" accessibilityLabel={task.title} onPress={() => setShowFullTitle((full) => !full)}>
@@ -108,6 +109,7 @@ export function TaskView({ task: initial, fromNotification = false, goBack }: Pr
             getTaskData={getTaskData}
             onImagesPress={() => scrollRef.current?.scrollTo({ y: imagesTop.current, animated: true })}
           />
+          </View>
         </Animated.View>
         <View style={styles.body}>
           <View style={styles.author} testID="taskView.author">
@@ -179,6 +181,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.white, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, paddingTop: spacing.xl },
   title: { fontSize: 20, fontWeight: '700', color: colors.superDarkGrey, marginTop: spacing.md },
   group: { fontSize: 13, color: colors.bluishGrey, marginTop: spacing.xs },
+  headerContent: { maxWidth: 900 - 2 * spacing.lg, width: '100%', alignSelf: 'center' },
   body: { paddingHorizontal: spacing.lg, maxWidth: 900, width: '100%', alignSelf: 'center' },
   author: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
   authorText: { marginLeft: spacing.sm, fontSize: 14, color: colors.textDarkGrey },
