@@ -15,3 +15,5 @@ jest.mock('expo-secure-store', () => {
 });
 // Sentry's SDK needs its native side; the app's own breadcrumb trail is what tests read.
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), addBreadcrumb: jest.fn() }));
+// The camera and the gallery need the device; a test says what the picker delivers with mockResolvedValue.
+jest.mock('../src/platform/imagePicker', () => ({ imagePicker: { openCamera: jest.fn(), openGallery: jest.fn() } }));

@@ -421,7 +421,8 @@ export const en = {
     jump_to_newest: 'Go to the newest messages',
     toggle_password: 'Show or hide the password',
     zoom_picture: 'Zoom the picture',
-    upload_progress: 'Sending the picture: {percent}%',
+    previous_picture: 'Previous picture',
+    next_picture: 'Next picture',
   },
 
   taskModule: {

@@ -415,7 +415,8 @@ export const lv = {
     jump_to_newest: 'Uz jaunākajām ziņām',
     toggle_password: 'Rādīt vai slēpt paroli',
     zoom_picture: 'Tuvināt attēlu',
-    upload_progress: 'Sūta attēlu: {percent}%',
+    previous_picture: 'Iepriekšējais attēls',
+    next_picture: 'Nākamais attēls',
   },
 
   taskModule: {

@@ -415,7 +415,8 @@ export const ru = {
     jump_to_newest: 'К новым сообщениям',
     toggle_password: 'Показать или скрыть пароль',
     zoom_picture: 'Увеличить изображение',
-    upload_progress: 'Отправка изображения: {percent}%',
+    previous_picture: 'Предыдущее изображение',
+    next_picture: 'Следующее изображение',
   },
 
   taskModule: {

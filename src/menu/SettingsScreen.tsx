@@ -15,6 +15,7 @@ import { DropdownSelect } from '../ui/DropdownSelect';
 import { Icon } from '../ui/Icon';
 import { toolbarHeight } from '../ui/metrics';
 import { colors } from '../ui/theme';
+import { ChangePasswordModal } from './ChangePasswordModal';
 
 type LocaleOption = { value: string; label: string };
 
@@ -23,6 +24,8 @@ export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
   const isOnline = useSelector((state: AppState) => state.isOnline === true);
   const locale = useSelector((state: AppState) => state.locale ?? 'lv');
   const [showLocaleDropdown, toggleDropdown] = useState(false);
+  const [showChangePasswordModal, setShowChangePasswordModal] = useState(false);
+  const toggleChangePasswordModal = () => setShowChangePasswordModal((shown) => !shown);
 
   const goBack = () => {
     navigation.navigate('Root');
@@ -75,6 +78,16 @@ export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
           thumbColor={colors.pastelWhite}
         />
       </View>
+      <Pressable
+        testID="settings.changePassword"
+        accessibilityRole="button"
+        accessibilityLabel={t('settings.change_password')}
+        onPress={toggleChangePasswordModal}
+        style={styles.line}
+      >
+        <Text style={styles.caption}>{t('settings.change_password')}</Text>
+        <Icon name="simpleArrowRight" size={20} color={colors.mainAccent} />
+      </Pressable>
       <View style={styles.line}>
         <Text style={styles.caption} testID="settings.version">
           {`${t('settings.version')} ${appVersionModule.appVersion} (${appVersionModule.buildNumber})`}
@@ -88,6 +101,7 @@ export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
         title={(t('settings.change_language') ?? '').toUpperCase()}
         selected={locale}
       />
+      <ChangePasswordModal visible={showChangePasswordModal} hideSelf={toggleChangePasswordModal} />
     </View>
   );
 }

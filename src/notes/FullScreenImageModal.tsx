@@ -56,6 +56,15 @@ export function FullScreenImageModal(props: Props) {
     onFocusChange?.(shown);
   }
 
+  // A mouse cannot swipe: a set also offers a step to either side.
+  function step(by: number) {
+    const next = Math.max(0, Math.min(pictures.length - 1, index.current + by));
+    list.current?.scrollTo({ x: next * screen.width, animated: true });
+    if (next === index.current) return;
+    index.current = next;
+    onFocusChange?.(next);
+  }
+
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={onClosePress} statusBarTranslucent>
       <View style={styles.window} testID="fullScreenImage">
@@ -78,6 +87,7 @@ export function FullScreenImageModal(props: Props) {
           onScrollEndDrag={settled}
           onScroll={settled}
           scrollEventThrottle={100}
+          testID="fullScreenImage-pages"
         >
           {pictures.map((picture, at) => (
             <ZoomableImagePage
@@ -91,6 +101,26 @@ export function FullScreenImageModal(props: Props) {
             />
           ))}
         </ScrollView>
+        {pictures.length > 1 ? (
+          <View style={styles.steps} pointerEvents="box-none">
+            <IconButton
+              name="miniArrowLeft"
+              size={30}
+              onPress={() => step(-1)}
+              accessibilityLabel={t('imageControls.previous_picture')}
+              testID="fullScreenImage-previous"
+              style={styles.step}
+            />
+            <IconButton
+              name="miniArrowRight"
+              size={30}
+              onPress={() => step(1)}
+              accessibilityLabel={t('imageControls.next_picture')}
+              testID="fullScreenImage-next"
+              style={styles.step}
+            />
+          </View>
+        ) : null}
         <Alert />
       </View>
     </Modal>
@@ -101,4 +131,13 @@ const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: colors.white },
   header: { justifyContent: 'space-between' },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
+  steps: {
+    ...StyleSheet.absoluteFill,
+    top: undefined,
+    bottom: 24,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  step: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.pastelGrey },
 });

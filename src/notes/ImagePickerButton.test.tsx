@@ -9,7 +9,6 @@ import { hideAlert } from '../ui/hideAlert';
 import { renderWithStore } from '../ui/testUtils';
 import { ImagePickerButton } from './ImagePickerButton';
 
-jest.mock('../platform/imagePicker', () => ({ imagePicker: { openCamera: jest.fn(), openGallery: jest.fn() } }));
 const picker = jest.mocked(imagePicker);
 
 beforeAll(() => setLocale('en'));

@@ -47,6 +47,7 @@ export const iconGlyphs = {
   pause: 'pause',
   miniArrowDown: 'chevron-down',
   miniArrowRight: 'chevron-right',
+  miniArrowLeft: 'chevron-left',
   eye: 'eye-outline',
   simpleArrowRight: 'arrow-right-thin',
   message: 'message-text-outline',

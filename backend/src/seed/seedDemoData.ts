@@ -8,7 +8,8 @@ import { startOfZonedDay } from '../domain/zonedTime';
 import { ATTENDANCE_ONLY_PEOPLE, BOTH_MODULES_PEOPLE, type DemoPerson } from './demoPeople';
 import { ATTENDANCE_ONLY_OBJECTS, BOTH_MODULES_OBJECTS, type DemoObject, rectangle } from './demoPlaces';
 import type { SeedIds } from './SeedIds';
-import { seedVantor } from './vantor';
+import { storeImage } from '../uploads/uploadStore';
+import { seedVantor, sitePicture } from './vantor';
 
 export const DEMO_TENANT = 'demo';
 export const ATTENDANCE_TENANT = 'demo-attendance';
@@ -66,6 +67,12 @@ export async function seedDemoData(db: Db, config: Config, now: Date): Promise<S
       guests: a.personIds.filter((_, index) => BOTH_MODULES_PEOPLE[index].type === 'Guest'),
       now,
     };
+    // Each company's own picture, which the side menu and the account picker show.
+    for (const [companyId, hue] of [[both, 40], [attendanceOnly, 200]] as const) {
+      const file = { field: 'file', filename: 'company.png', mimetype: 'image/png', data: sitePicture(hue, 400, 300) };
+      const picture = storeImage(db, config.dataDir, companyId, file, 'file', now);
+      db.prepare('UPDATE companies SET image_upload_id = ? WHERE id = ?').run(picture.id, companyId);
+    }
     seedVantor(db, ids);
     return ids;
   })();

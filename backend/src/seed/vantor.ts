@@ -202,7 +202,7 @@ function userName(db: Db, id: number): string {
 }
 
 /** A small picture of a site (sky, a building, the ground) as PNG, so that the demo's images are real files. */
-function sitePicture(hue: number, width = 160, height = 120): Buffer {
+export function sitePicture(hue: number, width = 160, height = 120): Buffer {
   const rows = Buffer.alloc((width * 3 + 1) * height);
   const tint = (value: number, shift: number): number => Math.max(0, Math.min(255, Math.round(value + shift)));
   for (let y = 0; y < height; y += 1) {

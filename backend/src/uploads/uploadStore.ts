@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Db } from '../db';
 import { fieldError } from '../http/errors';
 import { imageInfo } from './imageInfo';
+import { prepareRenditions, removeRenditions, renditionPath } from './renditions';
 import type { UploadedFile } from './multipartBody';
 
 export type UploadRow = {
@@ -55,7 +56,9 @@ export function storeImage(db: Db, dataDir: string, companyId: number, file: Upl
       )
       .run(companyId, storedName, info.contentType, file.data.length, info.width, info.height,
         path.basename(file.filename || '').slice(0, 255) || null, now.toISOString());
-    return findUpload(db, Number(result.lastInsertRowid)) as UploadRow;
+    const upload = findUpload(db, Number(result.lastInsertRowid)) as UploadRow;
+    prepareRenditions(dir, upload);
+    return upload;
   } catch (error) {
     fs.rmSync(target, { force: true });
     throw error;
@@ -78,16 +81,17 @@ export function deleteUpload(db: Db, dataDir: string, id: number | null | undefi
   if (!upload) return;
   db.prepare('DELETE FROM uploads WHERE id = ?').run(upload.id);
   fs.rmSync(path.join(uploadsDir(dataDir), upload.stored_name), { force: true });
+  removeRenditions(uploadsDir(dataDir), upload.stored_name);
 }
 
-/** The one stored size serves as full, preview and thumbnail: no resizing is done here. */
+/** The full picture and its two smaller renditions, made by the server on first need. */
 export function imageRecord(upload: UploadRow | undefined): ImageRecord | undefined {
   if (!upload) return undefined;
   const file = `uploads/${upload.stored_name}`;
   return {
     path: file,
-    preview_path: file,
-    thumb_path: file,
+    preview_path: renditionPath(file, 'preview'),
+    thumb_path: renditionPath(file, 'thumb'),
     content_type: upload.content_type,
     meta: { width: upload.width, height: upload.height },
   };

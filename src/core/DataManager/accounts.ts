@@ -7,6 +7,7 @@ import { LocalStore } from '../../server/LocalStore';
 import { Logger } from '../../server/Logger';
 import { offlinePerformer } from '../../server/offlinePerformer';
 import type { UserData } from '../../server/records';
+import type { PasswordFields } from '../../server/api/types';
 import { type Account, accountFromTenantUser } from '../Account';
 import { actions } from '../store';
 import type { Module } from '../store/state';
@@ -214,7 +215,7 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
       .catch(logError);
   }
 
-  function updatePassword(fields: { current_password?: string; password?: string; password_confirmation?: string }) {
+  function updatePassword(fields: PasswordFields) {
     return api.updatePassword(fields).then(({ data }) => data);
   }
 

@@ -1,0 +1,42 @@
+import { Linking, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Logger } from '../server/Logger';
+import { colors } from '../ui/colors';
+import { parseNoteHtml } from './parseNoteHtml';
+
+type Props = { html: string; align: TextStyle['textAlign']; testID?: string };
+
+function open(href: string) {
+  Linking.openURL(href).catch((error: unknown) => Logger.error(error));
+}
+
+/** A message's HTML drawn as one paragraph of text; links open in the system's own opener. */
+export function NoteHtml({ html, align, testID }: Props) {
+  const runs = parseNoteHtml(html);
+  return (
+    <Text style={[styles.paragraph, { textAlign: align }]} testID={testID}>
+      {runs.map((run, at) =>
+        run.href ? (
+          <Text
+            key={at}
+            style={[styles.link, run.bold && styles.bold, run.italic && styles.italic]}
+            accessibilityRole="link"
+            onPress={() => open(run.href as string)}
+          >
+            {run.text}
+          </Text>
+        ) : (
+          <Text key={at} style={[run.bold && styles.bold, run.italic && styles.italic]}>
+            {run.text}
+          </Text>
+        ),
+      )}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  paragraph: { fontSize: 14, lineHeight: 20, color: colors.textDarkGrey },
+  link: { color: colors.mainAccent, textDecorationLine: 'underline' },
+  bold: { fontWeight: '700' },
+  italic: { fontStyle: 'italic' },
+});

@@ -1,0 +1,2 @@
+/** Phones pull a list to refresh it. */
+export const pullToRefreshSupported = true;
