@@ -314,8 +314,8 @@ describe('the task view', () => {
     await openTasks(page, 'all_tasks');
     await openTask(page, 'Cable trays on floor 3');
     await page.getByTestId('taskView.activity').click();
-    await page.getByTestId('taskNotes.input').fill('Trays for the north wing delivered');
-    await page.getByTestId('taskNotes.send').click();
+    await page.getByTestId('notes.input').fill('Trays for the north wing delivered');
+    await page.getByTestId('notes.send').click();
     const note = page.getByTestId('taskActivity').getByText('Trays for the north wing delivered');
     await note.waitFor();
     await page.getByTestId('taskActivity').getByText(/created the task/).waitFor();

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dataManager } from '../../core/DataManager';
 import { t } from '../../i18n/translate';
+import { NotesContent } from '../../notes/NotesContent';
 import type { Id } from '../../server/records';
 import { Alert } from '../../ui/Alert';
 import { colors } from '../../ui/colors';
@@ -9,8 +11,7 @@ import { IconButton } from '../../ui/IconButton';
 import { ScreenHeaderBar } from '../../ui/ScreenHeaderBar';
 import { radius, spacing } from '../../ui/theme';
 import { Checkbox } from './Checkbox';
-import type { ActivityFilters } from './noteFilter';
-import { TaskNotesStream } from './TaskNotesStream';
+import type { NoteFilters as ActivityFilters } from '../../notes/filterNotes';
 
 type Props = {
   showActivityModal: boolean;
@@ -31,7 +32,7 @@ const FILTERS = [
  * The task's stream in a window of its own. The filters belong to the task view's lifetime, so they survive
  * closing and reopening; the stream itself is loaded afresh at every opening.
  */
-export function TaskActivityModal({ showActivityModal, toggleModal, title, taskId, markAllNotesAsRead }: Props) {
+export function TaskActivityModal({ showActivityModal, toggleModal, title, taskId, hasUnreadNotes, markAllNotesAsRead }: Props) {
   const [filters, setFilters] = useState<ActivityFilters>({ showActivities: true, showNotes: true, showImages: true });
   const [showFilter, setShowFilter] = useState(false);
   const changeFilter = (name: keyof ActivityFilters) => setFilters((held) => ({ ...held, [name]: !held[name] }));
@@ -46,7 +47,17 @@ export function TaskActivityModal({ showActivityModal, toggleModal, title, taskI
           </Text>
           <IconButton testID="taskActivity.filters" name="settings" size={20} color={colors.superDarkGrey} accessibilityLabel={t('taskModule.filters')} onPress={() => setShowFilter((open) => !open)} />
         </ScreenHeaderBar>
-        {showActivityModal ? <TaskNotesStream taskId={taskId} filters={filters} markAllNotesAsRead={markAllNotesAsRead} /> : null}
+        {showActivityModal ? (
+          <NotesContent
+            getNotes={(page) => dataManager.getTaskNotes(taskId, page)}
+            postNote={(text, image) => dataManager.postTaskNote(taskId, text, image)}
+            hasUnreadNotes={hasUnreadNotes}
+            shouldUnsetUnreadNotesIndicator={hasUnreadNotes}
+            markAllNotesAsRead={markAllNotesAsRead}
+            withFilter
+            {...filters}
+          />
+        ) : null}
         {showFilter ? (
           <Pressable style={styles.layer} onPress={() => setShowFilter(false)} accessibilityRole="button" accessibilityLabel={t('common.back')} testID="taskActivity.filterLayer">
             <View style={styles.panel} testID="taskActivity.filterPanel" onStartShouldSetResponder={() => true}>
