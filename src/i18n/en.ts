@@ -424,6 +424,22 @@ export const en = {
     previous_picture: 'Previous picture',
     next_picture: 'Next picture',
   },
+
+  taskModule: {
+    search: 'Search for tasks',
+    show_finished: 'Show finished tasks',
+    fields_failed: 'The form could not be loaded',
+    responsibles_failed: 'The list of responsibles could not be loaded',
+    clear_responsible: 'Remove responsible',
+    add_sub_task: 'Add sub-task',
+    remove_sub_task: 'Remove sub-task',
+    sub_task_placeholder: 'Sub-task',
+    date_placeholder: 'DD.MM.YYYY',
+    time_placeholder: 'HH:mm',
+    open_activity: 'Activity and messages',
+    filters: 'Filters',
+    images_count: 'Images',
+  },
 } satisfies TranslationTree;
 
 /** The shape `lv` and `ru` must match, section by section. */

@@ -418,4 +418,20 @@ export const lv = {
     previous_picture: 'Iepriekšējais attēls',
     next_picture: 'Nākamais attēls',
   },
+
+  taskModule: {
+    search: 'Meklēt uzdevumus',
+    show_finished: 'Rādīt pabeigtos uzdevumus',
+    fields_failed: 'Formu neizdevās ielādēt',
+    responsibles_failed: 'Atbildīgo sarakstu neizdevās ielādēt',
+    clear_responsible: 'Noņemt atbildīgo',
+    add_sub_task: 'Pievienot apakšuzdevumu',
+    remove_sub_task: 'Dzēst apakšuzdevumu',
+    sub_task_placeholder: 'Apakšuzdevums',
+    date_placeholder: 'DD.MM.GGGG',
+    time_placeholder: 'SS:mm',
+    open_activity: 'Aktivitāte un ziņas',
+    filters: 'Filtri',
+    images_count: 'Attēli',
+  },
 } satisfies TranslationTable;

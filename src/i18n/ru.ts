@@ -418,4 +418,20 @@ export const ru = {
     previous_picture: 'Предыдущее изображение',
     next_picture: 'Следующее изображение',
   },
+
+  taskModule: {
+    search: 'Искать задачи',
+    show_finished: 'Показать завершённые задачи',
+    fields_failed: 'Не удалось загрузить форму',
+    responsibles_failed: 'Не удалось загрузить список ответственных',
+    clear_responsible: 'Убрать ответственного',
+    add_sub_task: 'Добавить подзадачу',
+    remove_sub_task: 'Удалить подзадачу',
+    sub_task_placeholder: 'Подзадача',
+    date_placeholder: 'ДД.ММ.ГГГГ',
+    time_placeholder: 'ЧЧ:мм',
+    open_activity: 'Активность и сообщения',
+    filters: 'Фильтры',
+    images_count: 'Изображения',
+  },
 } satisfies TranslationTable;

@@ -1,6 +1,8 @@
 import type { TaskRouteProps } from '../shell/navigation/types';
-import { UnbuiltScreen } from '../shell/UnbuiltScreen';
+import { TaskView } from './view/TaskView';
 
-export function TaskViewScreen({ route }: TaskRouteProps<'TaskView'>) {
-  return <UnbuiltScreen pushed testID="taskView" title={route.params.task.title} />;
+export function TaskViewScreen({ route, navigation }: TaskRouteProps<'TaskView'>) {
+  const { task, fromNotification } = route.params;
+  // Reused for another task, the screen starts afresh with that task's record.
+  return <TaskView key={task.id} task={task} fromNotification={fromNotification} goBack={() => navigation.goBack()} />;
 }

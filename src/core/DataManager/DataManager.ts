@@ -7,7 +7,7 @@ import { attendanceOperations, type RegistrationErrorHandler, type SuccessRegist
 import { createDataContext, type DataSession } from './DataContext';
 import { type DataShell, unattachedShell } from './DataShell';
 import { constructionObjectTimeTrackable, objectOperations, selectedObjectId, timeTrackableParams } from './objects';
-import { selectedGroupId, taskOperations } from './tasks';
+import { selectedGroupId, singleTaskOperations, taskOperations } from './tasks';
 
 export type DataManagerOptions = { store?: AppStore; baseUrl?: () => string };
 
@@ -38,6 +38,7 @@ export function createDataManager({ store = appStore, baseUrl = () => BASE_URL }
 
   const objects = objectOperations(context);
   const tasks = taskOperations(context);
+  const taskCalls = singleTaskOperations(context);
   const attendance = attendanceOperations(context, objects);
   const accounts = accountOperations(context, { objects, tasks });
 
@@ -114,7 +115,7 @@ export function createDataManager({ store = appStore, baseUrl = () => BASE_URL }
     },
   };
   // Object.assign is typed for at most three sources at a time; more would make the manager untyped.
-  return Object.assign(Object.assign(facade, accounts, objects), tasks, attendance);
+  return Object.assign(Object.assign(facade, accounts, objects), Object.assign(tasks, taskCalls), attendance);
 }
 
 export type DataManager = ReturnType<typeof createDataManager>;

@@ -1,6 +1,28 @@
-import type { UserGroup } from '../../server/records';
+import type { FormValues, ResponsibleChange } from '../../server/api/types';
+import type { PickedFile } from '../../platform/multipartFile/types';
+import type { QueryValue } from '../../server/queryString';
+import type { Id, UserGroup } from '../../server/records';
 import { compareGroupIds, getGroupId } from '../store/groupIds';
 import type { DataContext } from './DataContext';
+
+export type TaskListKind = 'current_tasks' | 'delayed_tasks' | 'total_tasks';
+
+/** The task list's query, in the order the server's logs and caches expect it. */
+export function taskListQuery(
+  groupId: number | string | null | undefined,
+  kind: TaskListKind,
+  search: string,
+  page: number,
+  finished: boolean,
+): Record<string, QueryValue> {
+  const query: Record<string, QueryValue> = { page, search };
+  if (groupId === 'current_user_tasks') query.current_user_tasks = true;
+  else if (groupId !== 'all_tasks' && groupId !== undefined && groupId !== null) query.user_group_id = groupId;
+  if (kind === 'current_tasks') query.current_tasks = true;
+  if (kind === 'delayed_tasks') query.delayed_tasks = true;
+  if (finished) query.finished = true;
+  return query;
+}
 
 export function selectedGroupId(context: DataContext): number | string | null | undefined {
   return getGroupId(context.currentAccount()?.userGroup);
@@ -51,4 +73,36 @@ export function taskOperations(context: DataContext) {
   return { _currentUserGroupExists, getUserGroups, selectUserGroup, refreshCurrentUserGroup };
 }
 
+/** The calls on the task lists and on single tasks; each gives the answer's data. */
+export function singleTaskOperations(context: DataContext) {
+  const { api } = context;
+  return {
+    getAllTasksWithParams: async (kind: TaskListKind, search: string, page: number, finished: boolean) =>
+      (await api.getTasks(taskListQuery(selectedGroupId(context), kind, search, page, finished))).data,
+    getTaskData: async (taskId: Id) => (await api.getTask(taskId)).data,
+    createTask: async (fields: FormValues) => (await api.createTask(fields)).data,
+    getTaskFormFields: async () => (await api.getTaskFormFields()).data,
+    getTaskResponsibles: async () => (await api.getTaskResponsibles()).data,
+    changeTaskResponsible: async (taskId: Id, body: ResponsibleChange) =>
+      (await api.changeTaskResponsible(taskId, body)).data,
+    changeTaskState: async (taskId: Id, event: string) => (await api.changeTaskState(taskId, { event })).data,
+    createVantorTimeEntry: async (taskId: Id, confirmed = false) =>
+      (await api.createVantorTimeEntry(taskId, confirmed)).data,
+    closeVantorTimeEntry: async (taskId: Id, entryId: Id) => (await api.closeVantorTimeEntry(taskId, entryId)).data,
+    updateSubTask: async (taskId: Id, subTaskId: Id, completed: boolean) =>
+      (await api.updateSubTask(taskId, subTaskId, completed)).data,
+    uploadTaskImages: async (taskId: Id, images: PickedFile | readonly PickedFile[]) =>
+      (await api.uploadTaskImages(taskId, isFileList(images) ? images : [images])).data,
+    deleteTaskImage: async (taskId: Id, imageId: Id) => (await api.deleteTaskImage(taskId, imageId)).data,
+    getTaskNotes: async (taskId: Id, page = 1) => (await api.getTaskNotes(taskId, page)).data,
+    postTaskNote: async (taskId: Id, text: string, file?: PickedFile | null) =>
+      (await api.postTaskNote(taskId, text, file)).data,
+  };
+}
+
+function isFileList(images: PickedFile | readonly PickedFile[]): images is readonly PickedFile[] {
+  return Array.isArray(images);
+}
+
 export type TaskOperations = ReturnType<typeof taskOperations>;
+export type SingleTaskOperations = ReturnType<typeof singleTaskOperations>;

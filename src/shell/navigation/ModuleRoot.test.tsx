@@ -27,7 +27,7 @@ jest.mock('../../attendance/NoConstructionObjectsView', () => ({ NoConstructionO
 jest.mock('../../attendance/NotesIconWithBadge', () => ({ NotesIconWithBadge: () => null }));
 jest.mock('../../persons/AttendeeViewScreen', () => ({ AttendeeViewScreen: mockScreen('person') }));
 jest.mock('../../persons/SearchScreen', () => ({ SearchScreen: mockScreen('search') }));
-jest.mock('../../tasks/TaskHomeScreen', () => ({ TaskHomeScreen: mockScreen('task home') }));
+jest.mock('../../tasks/VantorHome', () => ({ VantorHome: mockScreen('task home') }));
 jest.mock('../../tasks/TaskViewScreen', () => ({ TaskViewScreen: mockScreen('task view') }));
 
 const Host = createNativeStackNavigator();

@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { getGroupId } from '../../core/store/groupIds';
 import type { AppState } from '../../core/store/state';
-import { TaskHomeScreen } from '../../tasks/TaskHomeScreen';
 import { TaskViewScreen } from '../../tasks/TaskViewScreen';
+import { VantorHome } from '../../tasks/VantorHome';
 import { moduleRootKey } from './rebuildKeys';
 import { TaskScreenContext, useScreenContext } from './ScreenContext';
 import type { TaskRouteProps, TaskStackParamList } from './types';
@@ -15,12 +14,11 @@ const Stack = createNativeStackNavigator<TaskStackParamList>();
 function VantorNavigator({ navigation }: TaskRouteProps<'VantorNavigator'>) {
   useRegisteredNavigator('root', navigation, moduleRootKey);
   const { drawerNavigator } = useScreenContext();
-  const groupId = useSelector((state: AppState) => getGroupId(state.currentAccount?.userGroup));
   const locale = useSelector((state: AppState) => state.locale);
   const context = useMemo(() => ({ drawerNavigator, rootStackNavigator: navigation }), [drawerNavigator, navigation]);
   return (
     <TaskScreenContext.Provider value={context}>
-      <TaskHomeScreen key={`${String(groupId)}-${locale}`} />
+      <VantorHome key={locale} />
     </TaskScreenContext.Provider>
   );
 }

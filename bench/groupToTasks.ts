@@ -1,0 +1,196 @@
+// A group tapped in the side menu of the task module, in Chromium: from the tap (its pointerdown) to the frame that
+// draws the first task of that group's first page of 50, against the bare request of the same page: a `fetch` from
+// the same page to the same address with the app's own token and headers, until its body is read. The taps go back
+// and forth between two groups of 60 tasks each, so that every tap changes the group and loads a first page.
+import type { ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/browser';
+import { menuSettled, openMenu } from '../e2e/support';
+
+import { chromiumFlags, demo, freePort, reportGoal, root, startServer } from './support';
+
+const TAPS = 12;
+const WARM_UPS = 2;
+const PAGE_SIZE = 50;
+const TASKS_PER_GROUP = 60;
+/** The tapped group may cost half again the bare request of the same page. */
+const GOAL = 1.5;
+const TASKS_PATH = '/vantor/tasks?';
+
+type Server = { base: string; token: string; tenant: string };
+
+async function serverCall<T>(server: Server, method: string, path: string, body?: unknown): Promise<T> {
+  const answer = await fetch(`${server.base}${server.tenant}/api/v2${path}`, {
+    method,
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Token ${server.token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+/** Two groups with tasks enough for more than a page of 50, and the user's page size set to 50. */
+async function prepare(base: string): Promise<{ groups: number[]; firstTaskOf: Map<number, number> }> {
+  const signIn = await fetch(`${base}api/v2/users/authenticate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(demo),
+  });
+  const account = (await signIn.json()) as { access_token: string; tenant_users: { account: { tenant: string; has_vantor: boolean } }[] };
+  const tenant = account.tenant_users.find((entry) => entry.account.has_vantor)?.account.tenant;
+  if (!tenant) throw new Error('the demo data needs a company with the task module');
+  const server = { base, token: account.access_token, tenant };
+  await fetch(`${base}api/v2/users/current`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Token ${server.token}` },
+    body: JSON.stringify({ user: { page_size: PAGE_SIZE } }),
+  });
+  const all = await serverCall<{ id?: number; name: string }[]>(server, 'GET', '/vantor/user_groups');
+  const groups = all.filter((group) => typeof group.id === 'number').slice(0, 2).map((group) => group.id as number);
+  const firstTaskOf = new Map<number, number>();
+  for (const group of groups) {
+    for (let index = 0; index < TASKS_PER_GROUP; index += 1) {
+      await serverCall(server, 'POST', '/vantor/tasks', {
+        task: { title: `Bench task ${group}-${index}`, user_group_id: String(group), sub_tasks_attributes: [] },
+      });
+    }
+    const [first] = await serverCall<{ id: number }[]>(server, 'GET', `/vantor/tasks?page=1&search=&user_group_id=${group}&current_tasks=true`);
+    firstTaskOf.set(group, first.id);
+  }
+  return { groups, firstTaskOf };
+}
+
+type TapTimes = { start: number; requestStart: number; responseEnd: number; drawn: number };
+
+/** Arms the page to time the next tap: from its pointerdown to the frame after this task's row is in the page. */
+function armTap(page: Page, taskId: number): Promise<void> {
+  return page.evaluate(
+    ({ id, tasksPath }) => {
+      const win = window as unknown as { tapTimes?: Promise<TapTimes> };
+      win.tapTimes = new Promise<TapTimes>((resolve, reject) => {
+        let start = NaN;
+        const timeout = setTimeout(() => reject(new Error(`task ${id} was not drawn`)), 10_000);
+        addEventListener('pointerdown', () => (start = performance.now()), { capture: true, once: true });
+        performance.clearResourceTimings();
+        const observer = new MutationObserver(() => {
+          if (Number.isNaN(start) || !document.querySelector(`[data-testid="taskList.row.${id}"]`)) return;
+          observer.disconnect();
+          clearTimeout(timeout);
+          requestAnimationFrame(() => {
+            const drawn = performance.now();
+            const entry = performance
+              .getEntriesByType('resource')
+              .find((held) => held.name.includes(tasksPath) && held.startTime >= start) as PerformanceResourceTiming | undefined;
+            resolve({ start, requestStart: entry?.startTime ?? NaN, responseEnd: entry?.responseEnd ?? NaN, drawn });
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    },
+    { id: taskId, tasksPath: TASKS_PATH },
+  );
+}
+
+function bareRequest(page: Page, url: string, headers: Record<string, string>): Promise<number> {
+  return page.evaluate(
+    async (request) => {
+      const start = performance.now();
+      const answer = await fetch(request.url, { headers: request.headers });
+      const body = (await answer.json()) as unknown[];
+      if (!Array.isArray(body)) throw new Error('not a list of tasks');
+      return performance.now() - start;
+    },
+    { url, headers },
+  );
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function main() {
+  if (!existsSync(join(root, 'dist', 'web', 'index.html'))) throw new Error('no web build in dist/web: npm run build:web');
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}/`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-'));
+  const profile = mkdtempSync(join(tmpdir(), 'ornix-bench-profile-'));
+  let server: ChildProcess | undefined;
+  let context: BrowserContext | undefined;
+  try {
+    server = await startServer(port, dataDir);
+    const { groups, firstTaskOf } = await prepare(base);
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: chromiumFlags,
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
+    await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+    const page = context.pages()[0] ?? (await context.newPage());
+    const pages: { url: string; headers: Record<string, string> }[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(TASKS_PATH)) pages.push({ url: request.url(), headers: request.headers() });
+    });
+
+    await page.goto(base);
+    await page.getByTestId('login.email').fill(demo.email);
+    await page.getByTestId('login.password').fill(demo.password);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('mainFrame').waitFor({ timeout: 60_000 });
+    await openMenu(page);
+    const tenantName = await page.getByTestId('drawer.companyName').textContent();
+    if (!(await page.getByTestId('drawer.module.vantor').isVisible())) {
+      throw new Error(`the first company (${tenantName}) has no task module`);
+    }
+    await page.getByTestId('drawer.module.vantor').click();
+    await page.getByTestId('taskHome').waitFor({ state: 'attached' });
+
+    const taps: TapTimes[] = [];
+    const bare: number[] = [];
+    for (let index = 0; index < WARM_UPS + TAPS; index += 1) {
+      const group = groups[index % groups.length];
+      if (index > 0) await openMenu(page);
+      await armTap(page, firstTaskOf.get(group) ?? -1);
+      await page.getByTestId(`drawer.item.${group}`).click();
+      const times = await page.evaluate(() => (window as unknown as { tapTimes: Promise<TapTimes> }).tapTimes);
+      await menuSettled(page, false);
+      await page.waitForTimeout(300);
+      const sent = pages.filter((request) => request.url.includes(`user_group_id=${group}`)).pop();
+      if (!sent) throw new Error(`no page asked for group ${group}`);
+      const headers = Object.fromEntries(Object.entries(sent.headers).filter(([name]) => ['accept', 'authorization'].includes(name)));
+      const roundTrip = await bareRequest(page, sent.url, headers);
+      if (index >= WARM_UPS) {
+        taps.push(times);
+        bare.push(roundTrip);
+      }
+    }
+    const tapMs = median(taps.map((tap) => tap.drawn - tap.start));
+    const bareMs = median(bare);
+    console.log(`group tapped to its first page of ${PAGE_SIZE} drawn: median ${ms(tapMs)} over ${TAPS} taps`);
+    console.log(`bare request of the same page from the same page: median ${ms(bareMs)}`);
+    reportGoal(`group to tasks ratio: ${(tapMs / bareMs).toFixed(2)} (goal <= ${GOAL})`, tapMs / bareMs <= GOAL);
+    const part = (label: string, of: (tap: TapTimes) => number) => console.log(`  ${label}: median ${ms(median(taps.map(of)))}`);
+    part('tap to request start', (tap) => tap.requestStart - tap.start);
+    part("the app's request, start to response end", (tap) => tap.responseEnd - tap.requestStart);
+    part('response end to the frame drawing the rows', (tap) => tap.drawn - tap.responseEnd);
+  } finally {
+    await context?.close().catch(() => undefined);
+    server?.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

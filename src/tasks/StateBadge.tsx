@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Task } from '../server/records';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
+
+type Props = { task: Pick<Task, 'state' | 'colors'>; withArrow?: boolean; testID?: string };
+
+/** The task's state in the server's own colours. */
+export function StateBadge({ task, withArrow = false, testID = 'stateBadge' }: Props) {
+  const font = task.colors?.font ?? colors.white;
+  return (
+    <View style={[styles.badge, { backgroundColor: task.colors?.bg ?? colors.bluishGrey }]} testID={testID}>
+      <Text style={[styles.label, { color: font }]} numberOfLines={1} testID={`${testID}.label`}>
+        {task.state?.label}
+      </Text>
+      {withArrow ? <Icon name="miniArrowDown" size={12} color={font} style={styles.arrow} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
+  label: { fontSize: 12, fontWeight: '700' },
+  arrow: { marginLeft: 6 },
+});

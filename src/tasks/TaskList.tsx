@@ -1,0 +1,137 @@
+import { useCallback, useRef, useState } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+
+import type { TaskListKind } from '../core/DataManager/tasks';
+import { dataManager } from '../core/DataManager';
+import { t } from '../i18n/translate';
+import { Logger } from '../server/Logger';
+import type { GroupStats } from '../server/records';
+import type { TaskStackNavigator } from '../shell/navigation/types';
+import { colors } from '../ui/colors';
+import { EmptyList } from '../ui/EmptyList';
+import { IconButton } from '../ui/IconButton';
+import { InlineSearchContainer } from '../ui/InlineSearchContainer';
+import { InlineSearchInput } from '../ui/InlineSearchInput';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { renderLoadingMoreIndicator } from '../ui/renderLoadingMoreIndicator';
+import { spacing } from '../ui/theme';
+import { FloatingButton } from './FloatingButton';
+import { sectionTitle, type ListedTask, type TaskSection } from './taskDates';
+import { TaskFormModal } from './form/TaskFormModal';
+import { TaskRow } from './TaskRow';
+import { useTaskListPaging } from './useTaskListPaging';
+
+type Props = {
+  type: TaskListKind;
+  searchVisible: boolean;
+  isOnline: boolean;
+  stats: GroupStats | undefined;
+  userGroupId: number | string | null | undefined;
+  rootStackNavigator: TaskStackNavigator | null;
+};
+
+function SectionHeader({ deadline }: { deadline: string }) {
+  const title = sectionTitle(deadline);
+  return (
+    <View style={styles.sectionHeader}>
+      <Text style={[styles.sectionText, title.bold && styles.bold]} testID={`taskList.section.${deadline || 'none'}`}>
+        {title.key ? t(`home.tasks.list.${title.key}`) : title.text}
+      </Text>
+    </View>
+  );
+}
+
+/** The tasks of the selected group for one list kind, in sections by their deadline's day. */
+export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, rootStackNavigator }: Props) {
+  const [searchTerm, setSearchTerm] = useState('');
+  const [showFinished, setShowFinished] = useState(false);
+  const [formVisible, setFormVisible] = useState(false);
+  const listRef = useRef<SectionList<ListedTask, TaskSection>>(null);
+  const shownTerm = searchVisible ? searchTerm : '';
+  const finished = searchVisible && type === 'total_tasks' && showFinished;
+
+  const list = useTaskListPaging(
+    { type, groupId: userGroupId, stats, isOnline, searchTerm: shownTerm, showFinished: finished, searchVisible },
+    (hadTasks) => {
+      if (!searchVisible) setSearchTerm('');
+      if (!searchVisible || type !== 'total_tasks') setShowFinished(false);
+      if (hadTasks) listRef.current?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: true, viewOffset: 40 });
+    },
+  );
+
+  const openTask = useCallback(
+    (task: ListedTask) => rootStackNavigator?.navigate('TaskView', { task }),
+    [rootStackNavigator],
+  );
+  const lastId = list.items.at(-1)?.id;
+
+  return (
+    <View style={styles.screen} testID="taskList">
+      {searchVisible ? (
+        <InlineSearchContainer>
+          <InlineSearchInput searchTerm={searchTerm} onSearchTermChanged={setSearchTerm} testID="taskList.search" autoFocus />
+          {type === 'total_tasks' ? (
+            <IconButton
+              testID="taskList.showFinished"
+              name="taskDone"
+              size={26}
+              color={showFinished ? colors.greenAccent : colors.inactiveGrey}
+              accessibilityLabel={t('taskModule.show_finished')}
+              onPress={() => setShowFinished((shown) => !shown)}
+            />
+          ) : null}
+        </InlineSearchContainer>
+      ) : null}
+      <SectionList
+        ref={listRef}
+        testID="taskList.list"
+        sections={list.sections}
+        keyExtractor={(task) => String(task.id)}
+        renderItem={({ item, index }) => <TaskRow task={item} first={index === 0} last={item.id === lastId} onPress={openTask} />}
+        renderSectionHeader={({ section }) => <SectionHeader deadline={section.deadline} />}
+        stickySectionHeadersEnabled
+        onEndReached={list.onEndReached}
+        onEndReachedThreshold={0.2}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={list.items.length === 0 ? styles.emptyContent : undefined}
+        ListFooterComponent={renderLoadingMoreIndicator(list.isLoadingMore, list.hasReachedEnd)}
+        ListEmptyComponent={
+          list.initialLoadFinished ? <EmptyList description={t('home.tasks.empty_list_description')} /> : null
+        }
+        refreshControl={
+          <PullToRefresh
+            enabled={isOnline && !list.isRefreshing && !list.isLoadingMore}
+            refreshing={list.isRefreshing}
+            onRefresh={list.onRefresh}
+          />
+        }
+      />
+      <FloatingButton
+        icon="plus"
+        iconHeight={22}
+        onPress={() => setFormVisible((shown) => !shown)}
+        accessibilityLabel={t('createTaskModal.title')}
+        testID="taskList.newTask"
+      >
+        <TaskFormModal
+          isOnline={isOnline}
+          visible={formVisible}
+          hideSelf={() => setFormVisible(false)}
+          navigateToTask={(task) => {
+            rootStackNavigator?.navigate('TaskView', { task });
+            // The new counts start the list over, so the task stands in its section on the way back.
+            dataManager.refreshCurrentUserGroup().catch((error: unknown) => Logger.error(error));
+          }}
+        />
+      </FloatingButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  emptyContent: { flexGrow: 1 },
+  sectionHeader: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, backgroundColor: colors.pastelWhite },
+  sectionText: { fontSize: 14, color: colors.bluishDarkGrey },
+  bold: { fontWeight: '700', color: colors.superDarkGrey },
+});

@@ -1,0 +1,95 @@
+import dayjs from 'dayjs';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../i18n/translate';
+import { AvatarImage } from '../notes/AvatarImage';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
+import { radius, spacing } from '../ui/theme';
+import { responsibleOf } from './responsibleOf';
+import { StateBadge } from './StateBadge';
+import { SubTaskProgressCircle } from './SubTaskProgressCircle';
+import { TaskDurationInfo } from './TaskDurationInfo';
+import { isOverdue, type ListedTask } from './taskDates';
+
+type Props = { task: ListedTask; first: boolean; last: boolean; onPress: (task: ListedTask) => void };
+
+/** One task card of the list. */
+export const TaskRow = memo(function TaskRow({ task, first, last, onPress }: Props) {
+  const responsible = responsibleOf(task);
+  const overdue = isOverdue(task);
+  return (
+    <Pressable
+      testID={`taskList.row.${task.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={task.title}
+      onPress={() => onPress(task)}
+      style={({ pressed }) => [styles.card, { marginTop: first ? 17 : 7, marginBottom: last ? 100 : 0 }, pressed && styles.pressed]}
+    >
+      <View style={styles.line}>
+        <View style={styles.left}>
+          <StateBadge task={task} testID={`taskList.row.${task.id}.state`} />
+          {task.has_notes ? (
+            <View style={styles.notes}>
+              <Icon name="message" size={15} color={colors.lightGrey} />
+              {task.has_unread_notes ? <View style={styles.dot} testID={`taskList.row.${task.id}.unread`} /> : null}
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.responsible}>
+          <View style={styles.responsibleText}>
+            <Text style={styles.responsibleName} numberOfLines={1}>
+              {responsible.name}
+            </Text>
+            <Text style={styles.caption}>{t('taskView.responsible')}</Text>
+          </View>
+          <AvatarImage image={responsible.picture} size={30} />
+        </View>
+      </View>
+      <Text style={styles.title} numberOfLines={2}>
+        {task.title}
+      </Text>
+      <View style={styles.line}>
+        <View style={styles.left}>
+          {(task.sub_task_count ?? 0) > 0 ? (
+            <SubTaskProgressCircle
+              sub_task_count={task.sub_task_count}
+              completed_sub_task_count={task.completed_sub_task_count}
+              sub_tasks_progress={task.sub_tasks_progress}
+              radius={14}
+              borderWidth={3}
+              backgroundColor={colors.white}
+              shadowColor="#e7eaeb"
+            />
+          ) : null}
+          <TaskDurationInfo task={task} style={styles.duration} testID={`taskList.row.${task.id}.duration`} />
+        </View>
+        {task.deadline ? (
+          <Text
+            style={[styles.deadline, { color: overdue ? colors.redAccent : colors.bluishDarkGrey }]}
+            testID={`taskList.row.${task.id}.deadline`}
+          >
+            {dayjs(task.deadline).format('DD.MM.YYYY HH:mm')}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: spacing.lg, padding: spacing.md, borderRadius: radius.md, backgroundColor: colors.white, gap: spacing.sm },
+  pressed: { opacity: 0.7 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: spacing.sm },
+  notes: { flexDirection: 'row' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.mainAccent, marginLeft: -2 },
+  responsible: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.sm, flexShrink: 1 },
+  responsibleText: { alignItems: 'flex-end', marginRight: spacing.sm, flexShrink: 1 },
+  responsibleName: { fontSize: 13, fontWeight: '600', color: colors.textDarkGrey },
+  caption: { fontSize: 11, color: colors.lightGrey },
+  title: { fontSize: 16, fontWeight: '600', color: colors.superDarkGrey },
+  duration: { marginLeft: spacing.xs },
+  deadline: { fontSize: 13 },
+});

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { testAccount } from '../attendance/testAccount';
+import type { TaskListKind } from '../core/DataManager/tasks';
+import { store } from '../core/store';
+import { setLocale } from '../i18n/translate';
+import type { Task, UserGroup } from '../server/records';
+import { loadIconFont, loadListComponents } from '../ui/testUtils';
+import { VantorHome } from './VantorHome';
+
+jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
+
+type Query = [TaskListKind, string, number, boolean];
+const mockDataManager = {
+  pageSize: 2,
+  apiToken: null,
+  getAllTasksWithParams: jest.fn<Promise<Task[]>, Query>(async () => []),
+  refreshCurrentUserGroup: jest.fn(async () => undefined),
+};
+jest.mock('../core/DataManager', () => ({
+  get dataManager() {
+    return mockDataManager;
+  },
+}));
+
+loadListComponents();
+
+const group = (id: number, total = 5): UserGroup => ({ id, name: `Group ${id}`, stats: { current_tasks: 2, delayed_tasks: 1, total_tasks: total } });
+
+function selectGroup(userGroup: UserGroup | null) {
+  act(() => {
+    const account = { ...testAccount(null), userGroup };
+    store.dispatch({ type: 'updateCurrentAccount', payload: { currentAccount: account } });
+  });
+}
+
+/** The queries sent since the last look, once the list's delays have run out. */
+async function sent(): Promise<Query[]> {
+  await act(async () => jest.advanceTimersByTime(400));
+  const calls = mockDataManager.getAllTasksWithParams.mock.calls.map((call) => [...call] as Query);
+  mockDataManager.getAllTasksWithParams.mockClear();
+  return calls;
+}
+
+beforeAll(() => {
+  setLocale('en');
+  return loadIconFont();
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  act(() => {
+    store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: true } });
+  });
+});
+
+afterEach(() => jest.useRealTimers());
+
+function show() {
+  return render(
+    <Provider store={store}>
+      <VantorHome />
+    </Provider>,
+  );
+}
+
+describe('VantorHome', () => {
+  it('shows neither a group name nor counters before a group is selected', async () => {
+    selectGroup(null);
+    show();
+    await sent();
+    expect(screen.getByTestId('vantorHeader.group')).toHaveTextContent('');
+    expect(screen.queryByTestId('vantorHeader.current_tasks')).toBeNull();
+  });
+
+  it('starts the list over on a new tab, a new count of the shown list and another group, and not on other counts', async () => {
+    selectGroup(group(14));
+    show();
+    expect(await sent()).toEqual([['current_tasks', '', 1, false]]);
+
+    fireEvent.press(screen.getByTestId('vantorHeader.total_tasks'));
+    expect(await sent()).toEqual([['total_tasks', '', 1, false]]);
+
+    // The periodic refresh brings counts; only the shown list's count matters.
+    selectGroup({ ...group(14), stats: { current_tasks: 9, delayed_tasks: 9, total_tasks: 5 } });
+    expect(await sent()).toEqual([]);
+    selectGroup(group(14, 6));
+    expect(await sent()).toEqual([['total_tasks', '', 1, false]]);
+
+    // Another group starts on its current tasks.
+    selectGroup(group(15));
+    expect(await sent()).toEqual([['current_tasks', '', 1, false]]);
+    expect(screen.getByTestId('vantorHeader.current_tasks.active')).toBeOnTheScreen();
+  });
+
+  it('searches after the typing delay, and closing the search line drops the term and the finished toggle', async () => {
+    selectGroup(group(14));
+    show();
+    await sent();
+    fireEvent.press(screen.getByTestId('vantorHeader.total_tasks'));
+    fireEvent.press(screen.getByTestId('taskHome.search'));
+    await sent();
+    fireEvent.changeText(screen.getByTestId('taskList.search-input'), 'ro');
+    fireEvent.changeText(screen.getByTestId('taskList.search-input'), 'roof');
+    fireEvent.press(screen.getByTestId('taskList.showFinished'));
+    expect(await sent()).toEqual([['total_tasks', 'roof', 1, true]]);
+
+    fireEvent.press(screen.getByTestId('taskHome.search'));
+    expect(await sent()).toEqual([['total_tasks', '', 1, false]]);
+    fireEvent.press(screen.getByTestId('taskHome.search'));
+    expect(screen.getByTestId('taskList.search-input').props.value).toBe('');
+  });
+
+  it('keeps the search line open across a group change and loads nothing offline', async () => {
+    selectGroup(group(14));
+    show();
+    await sent();
+    fireEvent.press(screen.getByTestId('taskHome.search'));
+    selectGroup(group(15));
+    await sent();
+    expect(screen.getByTestId('taskList.search-input')).toBeOnTheScreen();
+
+    act(() => {
+      store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: false } });
+    });
+    fireEvent.press(screen.getByTestId('vantorHeader.delayed_tasks'));
+    expect(await sent()).toEqual([]);
+    expect(screen.getByTestId('taskHome.search')).toBeDisabled();
+    expect(screen.getByTestId('taskList.search-input')).toBeOnTheScreen();
+    act(() => {
+      store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: true } });
+    });
+    expect(await sent()).toEqual([['delayed_tasks', '', 1, false]]);
+  });
+});

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { useIsOnline } from '../attendance/useIsOnline';
+import type { TaskListKind } from '../core/DataManager/tasks';
+import type { AppState } from '../core/store';
+import { getGroupId } from '../core/store/groupIds';
+import { t } from '../i18n/translate';
+import { useTaskScreenContext } from '../shell/navigation/ScreenContext';
+import { colors } from '../ui/colors';
+import { TaskList } from './TaskList';
+import { VantorHeader } from './VantorHeader';
+
+/** The task module's first screen: the selected group's counts as tabs over its task list. */
+export function VantorHome() {
+  const { rootStackNavigator } = useTaskScreenContext();
+  const isOnline = useIsOnline();
+  const group = useSelector((state: AppState) => state.currentAccount?.userGroup ?? null);
+  const userGroupId = getGroupId(group);
+  const [activeTab, setActiveTab] = useState<TaskListKind>('current_tasks');
+  const [searchVisible, setSearchVisible] = useState(false);
+
+  // Another group starts on its current tasks; the search line stays as the user left it. Set while drawing, so
+  // the list sees the new group and the tab together and asks for one page, not one of each.
+  const [shownGroup, setShownGroup] = useState(userGroupId);
+  if (shownGroup !== userGroupId) {
+    setShownGroup(userGroupId);
+    setActiveTab('current_tasks');
+  }
+
+  return (
+    <View style={styles.screen} testID="taskHome">
+      <VantorHeader
+        activeTabItem={activeTab}
+        onTabPress={setActiveTab}
+        auxIcon={{
+          name: 'search',
+          size: 20,
+          color: isOnline ? colors.mainAccent : colors.inactiveGrey,
+          disabled: !isOnline,
+          onPress: () => setSearchVisible((visible) => !visible),
+          accessibilityLabel: t('taskModule.search'),
+          testID: 'taskHome.search',
+        }}
+      />
+      <TaskList
+        type={activeTab}
+        searchVisible={searchVisible}
+        isOnline={isOnline}
+        stats={group?.stats}
+        userGroupId={userGroupId}
+        rootStackNavigator={rootStackNavigator}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.pastelWhite } });

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { store } from '../../core/store';
+import { setLocale } from '../../i18n/translate';
+import type { FormAnswer, Task } from '../../server/records';
+import { loadIconFont } from '../../ui/testUtils';
+import { TaskFormModal } from './TaskFormModal';
+
+jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
+
+const mockDataManager = {
+  getTaskFormFields: jest.fn<Promise<FormAnswer>, []>(),
+  createTask: jest.fn<Promise<Task>, [Record<string, unknown>]>(),
+};
+jest.mock('../../core/DataManager', () => ({
+  get dataManager() {
+    return mockDataManager;
+  },
+}));
+
+const form: FormAnswer = {
+  form: [
+    { name: 'title', type: 'input', label: 'Title', value: '' },
+    { name: 'secret', type: 'input', label: 'Secret', value: 'kept', default_hidden: true },
+  ],
+};
+
+function show() {
+  const navigateToTask = jest.fn();
+  const hideSelf = jest.fn();
+  render(
+    <Provider store={store}>
+      <TaskFormModal isOnline visible hideSelf={hideSelf} navigateToTask={navigateToTask} />
+    </Provider>,
+  );
+  return { navigateToTask, hideSelf };
+}
+
+const flush = () => act(async () => undefined);
+
+beforeAll(() => {
+  setLocale('en');
+  return loadIconFont();
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('TaskFormModal', () => {
+  it('offers a retry when the fields cannot be loaded, and asks again only when told', async () => {
+    mockDataManager.getTaskFormFields.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(form);
+    show();
+    await flush();
+    expect(screen.getByTestId('taskForm.fieldsFailed')).toBeOnTheScreen();
+    await flush();
+    expect(mockDataManager.getTaskFormFields).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('taskForm.retry'));
+    await flush();
+    expect(mockDataManager.getTaskFormFields).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('taskForm.title-input')).toBeOnTheScreen();
+    // A hidden field is never drawn, but its value still goes with the request.
+    expect(screen.queryByTestId('taskForm.secret-input')).toBeNull();
+  });
+
+  it('ignores a second submit while the first runs, then opens the new task and closes', async () => {
+    mockDataManager.getTaskFormFields.mockResolvedValue(form);
+    let answer: (task: Task) => void = () => undefined;
+    mockDataManager.createTask.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { navigateToTask, hideSelf } = show();
+    await flush();
+    fireEvent.changeText(screen.getByTestId('taskForm.title-input'), 'Roof');
+    fireEvent.changeText(screen.getByTestId('taskForm.subTask.0'), 'Measure');
+    fireEvent.press(screen.getByTestId('taskForm.submit'));
+    fireEvent.press(screen.getByTestId('taskForm.submit'));
+    expect(mockDataManager.createTask).toHaveBeenCalledTimes(1);
+    expect(mockDataManager.createTask).toHaveBeenCalledWith({
+      title: 'Roof',
+      secret: 'kept',
+      sub_tasks_attributes: [{ position: 0, title: 'Measure' }],
+    });
+    const created = { id: 9, title: 'Roof', state: { value: 'new', label: 'New' } };
+    await act(async () => answer(created));
+    expect(navigateToTask).toHaveBeenCalledWith(created);
+    expect(hideSelf).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dataManager } from '../../core/DataManager';
+import { t } from '../../i18n/translate';
+import { getApiErrorMessage } from '../../server/errorMessages';
+import type { Id, SubTask, Task } from '../../server/records';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { showAlert } from '../../ui/showAlert';
+import { spacing } from '../../ui/theme';
+import { Checkbox } from './Checkbox';
+import { caption } from './viewStyles';
+
+type Props = {
+  taskId: Id;
+  subTasks: SubTask[] | undefined;
+  setTask: (task: Task) => void;
+  getTaskData: () => Promise<void>;
+  disabled?: boolean;
+  disabled_message?: string | null;
+};
+
+type RowProps = {
+  subTask: SubTask;
+  onCheck: (id: Id, completed: boolean) => void;
+  disabled: boolean;
+  disabledMessage: string | null | undefined;
+};
+
+function SubTaskRow({ subTask, onCheck, disabled, disabledMessage }: RowProps) {
+  const [lines, setLines] = useState<number | null>(null);
+  const [measuredTitle, setMeasuredTitle] = useState(subTask.title);
+  const [expanded, setExpanded] = useState(false);
+  // A changed title is laid out in full once more, to count its lines again.
+  if (measuredTitle !== subTask.title) {
+    setMeasuredTitle(subTask.title);
+    setLines(null);
+  }
+  const check = () => {
+    if (disabled) showAlert(t('taskView.sub_task_error'), disabledMessage ?? undefined);
+    else onCheck(subTask.id, !subTask.completed);
+  };
+  const collapsible = lines !== null && lines > 1;
+  return (
+    <View style={styles.row} testID={`subTask.${subTask.id}`}>
+      <Checkbox
+        testID={`subTask.${subTask.id}.check`}
+        accessibilityLabel={subTask.title}
+        checked={subTask.completed}
+        disabled={disabled}
+        onCheck={check}
+        onCheckDisabled={check}
+      />
+      <Pressable style={styles.titleArea} onPress={check} accessibilityRole="button" accessibilityLabel={subTask.title} testID={`subTask.${subTask.id}.title`}>
+        <Text
+          style={[styles.title, subTask.completed && styles.done]}
+          numberOfLines={lines === null ? undefined : expanded ? lines : 1}
+          onTextLayout={(event) => {
+            if (lines === null) setLines(event.nativeEvent.lines.length);
+          }}
+        >
+          {subTask.title}
+        </Text>
+      </Pressable>
+      <Pressable
+        testID={`subTask.${subTask.id}.expand`}
+        accessibilityRole="button"
+        accessibilityLabel={subTask.title}
+        accessibilityState={{ disabled: !collapsible, expanded }}
+        disabled={!collapsible}
+        hitSlop={{ top: 10, bottom: 20, left: 20, right: 20 }}
+        onPress={() => setExpanded((open) => !open)}
+        style={styles.arrow}
+      >
+        {collapsible ? (
+          <Icon name="miniArrowDown" width={12} height={7} color={colors.bluishGrey} style={expanded ? styles.up : undefined} />
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+/** The checklist of the task; a tick follows the server's record, never the tap alone. */
+export function SubTaskList({ taskId, subTasks, setTask, getTaskData, disabled = false, disabled_message }: Props) {
+  if (!subTasks || subTasks.length === 0) return null;
+  const onCheck = async (id: Id, completed: boolean) => {
+    try {
+      const answer = await dataManager.updateSubTask(taskId, id, completed);
+      setTask(answer.task);
+    } catch (error) {
+      await getTaskData();
+      showAlert(t('taskView.sub_task_error'), await getApiErrorMessage(error));
+    }
+  };
+  return (
+    <View style={styles.block} testID="subTasks">
+      <Text style={caption}>{t('taskView.sub_tasks').toUpperCase()}</Text>
+      {subTasks.map((subTask) => (
+        <SubTaskRow
+          key={subTask.id}
+          subTask={subTask}
+          disabled={disabled}
+          disabledMessage={disabled_message}
+          onCheck={(id, wanted) => void onCheck(id, wanted)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: spacing.lg },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs, minHeight: 44 },
+  titleArea: { flex: 1, marginLeft: spacing.md },
+  title: { fontSize: 15, color: colors.superDarkGrey },
+  done: { textDecorationLine: 'line-through', color: colors.darkGrey },
+  arrow: { width: 24, alignItems: 'center' },
+  up: { transform: [{ rotate: '180deg' }] },
+});

@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { store } from '../../core/store';
+import { setLocale } from '../../i18n/translate';
+import { imagePicker } from '../../platform/imagePicker';
+import type { Task } from '../../server/records';
+import { Alert } from '../../ui/Alert';
+import { loadIconFont } from '../../ui/testUtils';
+import { TaskImages } from './TaskImages';
+
+jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
+jest.mock('../../platform/imagePicker', () => ({ imagePicker: { openCamera: jest.fn(), openGallery: jest.fn() } }));
+const picker = jest.mocked(imagePicker);
+
+const mockDataManager = { apiToken: null, uploadTaskImages: jest.fn(), deleteTaskImage: jest.fn() };
+jest.mock('../../core/DataManager', () => ({
+  get dataManager() {
+    return mockDataManager;
+  },
+}));
+
+function show(locked: boolean) {
+  const setTask = jest.fn();
+  render(
+    <Provider store={store}>
+      <TaskImages taskId={5} images={[]} setTask={setTask} getTaskData={jest.fn()} onLayout={jest.fn()} disabled={locked} disabled_message="Finish the task first" />
+      <Alert />
+    </Provider>,
+  );
+  return setTask;
+}
+
+beforeAll(() => {
+  setLocale('en');
+  return loadIconFont();
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  act(() => {
+    store.dispatch({ type: 'hideAlertAction', payload: {} });
+  });
+});
+
+describe('TaskImages', () => {
+  it("a locked upload shows the server's message and opens no picker", () => {
+    show(true);
+    fireEvent.press(screen.getByTestId('taskImages.add'));
+    expect(screen.getByTestId('alert-title')).toHaveTextContent('Not allowed to add images currently');
+    expect(screen.getByTestId('alert-text')).toHaveTextContent('Finish the task first');
+    expect(screen.queryByText('From the gallery')).toBeNull();
+  });
+
+  it('sends the usable pictures of a pick in one upload and leaves out those without a type', async () => {
+    picker.openGallery.mockResolvedValue([
+      { path: 'blob:a', mime: 'image/png', filename: 'a.png' },
+      { path: 'blob:b', filename: 'b' },
+      { path: 'blob:c', mime: 'image/jpeg', filename: 'c.jpg' },
+    ]);
+    const changed = { id: 5, title: 'Roof', state: { value: 'new', label: 'New' } } as Task;
+    mockDataManager.uploadTaskImages.mockResolvedValue(changed);
+    const setTask = show(false);
+    fireEvent.press(screen.getByTestId('taskImages.add'));
+    await act(async () => fireEvent.press(screen.getByTestId('alert-button-1')));
+    expect(picker.openGallery).toHaveBeenCalledWith(expect.objectContaining({ multiple: true }));
+    expect(mockDataManager.uploadTaskImages).toHaveBeenCalledTimes(1);
+    const [, files] = mockDataManager.uploadTaskImages.mock.calls[0] as [number, { filename: string }[]];
+    expect(files.map((file) => file.filename)).toEqual(['a.png', 'c.jpg']);
+    expect(setTask).toHaveBeenCalledWith(changed);
+  });
+
+  it('a pick with nothing usable uploads nothing', async () => {
+    picker.openGallery.mockResolvedValue([{ path: 'blob:b', filename: 'b' }]);
+    show(false);
+    fireEvent.press(screen.getByTestId('taskImages.add'));
+    await act(async () => fireEvent.press(screen.getByTestId('alert-button-1')));
+    expect(mockDataManager.uploadTaskImages).not.toHaveBeenCalled();
+  });
+});

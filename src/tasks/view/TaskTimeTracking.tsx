@@ -1,0 +1,174 @@
+import dayjs from 'dayjs';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dataManager } from '../../core/DataManager';
+import { t } from '../../i18n/translate';
+import { getApiErrorMessage } from '../../server/errorMessages';
+import type { Task, TimeEntry } from '../../server/records';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { showAlert } from '../../ui/showAlert';
+import { radius, spacing } from '../../ui/theme';
+import { clockText, inForbiddenPeriod } from '../clockText';
+
+type Props = {
+  task: Task;
+  timeEntry: TimeEntry | null | undefined;
+  isRefreshing: boolean;
+  getTaskData: () => Promise<void>;
+  setTask: (task: Task) => void;
+  forbidden_periods?: [number, number][];
+  disabled?: boolean;
+  disabled_message?: string | null;
+};
+
+const elapsedSince = (startedAt: number | null) => (startedAt === null ? 0 : Math.floor((Date.now() - startedAt) / 1000));
+
+/** The task's start/stop button and the clock of the user's running entry. */
+export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, setTask, forbidden_periods, disabled = false, disabled_message }: Props) {
+  const [started, setStarted] = useState(false);
+  const [forbiddenNow, setForbiddenNow] = useState(() => inForbiddenPeriod(forbidden_periods, new Date()));
+  const [seconds, setSeconds] = useState(0);
+  const entry = useRef<TimeEntry | null>(null);
+  const startedAt = useRef<number | null>(null);
+  const busy = useRef(false);
+  const runningNow = useRef(false);
+  const taken = useRef<{ entry: TimeEntry | null | undefined; refreshing: boolean } | null>(null);
+  const blocked = forbiddenNow || disabled;
+
+  // The state is read from the record at first, after each reload, and whenever the record brings another entry
+  // than the one held: a start or stop answered elsewhere, or an entry the server closed.
+  useEffect(() => {
+    const before = taken.current;
+    taken.current = { entry: timeEntry, refreshing: isRefreshing };
+    const reloaded = before?.refreshing === true && !isRefreshing;
+    const first = before === null;
+    const changed =
+      before !== null &&
+      (before.entry?.id !== timeEntry?.id ||
+        before.entry?.active !== timeEntry?.active ||
+        before.entry?.started_at !== timeEntry?.started_at);
+    if (!first && !reloaded && !changed) return;
+    entry.current = timeEntry ?? null;
+    startedAt.current = timeEntry ? dayjs(timeEntry.started_at).valueOf() : null;
+    const running = timeEntry?.active === true;
+    // The tick reads this at once; the drawn state follows with the next render.
+    runningNow.current = running;
+    // Read through a timer callback, as the tick does, so the effect itself sets no state.
+    const sync = setTimeout(() => {
+      setStarted(running);
+      setSeconds(running ? elapsedSince(startedAt.current) : 0);
+    }, 0);
+    return () => clearTimeout(sync);
+  }, [timeEntry, isRefreshing]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const forbidden = inForbiddenPeriod(forbidden_periods, new Date());
+      if (forbidden) {
+        runningNow.current = false;
+        setSeconds(0);
+        setStarted(false);
+      } else if (runningNow.current) {
+        setSeconds(elapsedSince(startedAt.current));
+      }
+      setForbiddenNow(forbidden);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [forbidden_periods]);
+
+  const showTimeTrackingForbiddenAlert = () => {
+    if (disabled) {
+      showAlert(t('taskView.time_tracking_forbidden'), disabled_message ?? undefined);
+      return;
+    }
+    const lines = (task.stringified_time_tracking_forbidden_time_periods ?? []).map(
+      ([from, to]) => `• ${dayjs(from).format('HH:mm')} - ${dayjs(to).format('HH:mm')}`,
+    );
+    showAlert(t('taskView.time_tracking_forbidden_alert_title'), lines.join('\n'));
+  };
+
+  const startTimeTracking = async (confirmed = false) => {
+    if (blocked) {
+      showTimeTrackingForbiddenAlert();
+      return;
+    }
+    busy.current = true;
+    try {
+      const answer = await dataManager.createVantorTimeEntry(task.id, confirmed);
+      if ('other_task_active_time_entry' in answer && answer.other_task_active_time_entry) {
+        confirmNewTimeEntry(answer.other_task_title);
+        return;
+      }
+      if (!('started_at' in answer)) return;
+      startedAt.current = dayjs(answer.started_at).valueOf();
+      entry.current = answer;
+      runningNow.current = true;
+      setStarted(true);
+      setSeconds(0);
+      setTask(answer.task);
+    } catch (error) {
+      void getTaskData();
+      showAlert(t('taskView.time_tracking_start_error'), await getApiErrorMessage(error));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const confirmNewTimeEntry = (title: string) =>
+    showAlert(t('taskView.confirm_start_time_entry_title', { title }), t('taskView.confirm_start_time_entry_subtitle'), [
+      { text: t('common.start'), type: 'success', onPress: () => void startTimeTracking(true), testID: 'timeTracking.confirm' },
+      { text: t('common.cancel'), testID: 'timeTracking.cancel' },
+    ]);
+
+  const stopTimeTracking = async () => {
+    const open = entry.current;
+    if (!open) return;
+    busy.current = true;
+    try {
+      const answer = await dataManager.closeVantorTimeEntry(task.id, open.id);
+      runningNow.current = false;
+      setStarted(false);
+      setTask(answer.task);
+    } catch (error) {
+      void getTaskData();
+      showAlert(t('taskView.time_tracking_stop_error'), await getApiErrorMessage(error));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  // A second tap while a start or stop is on its way would open or close a second entry.
+  const toggleTimeTracking = () => {
+    if (busy.current) return;
+    void (started ? stopTimeTracking() : startTimeTracking());
+  };
+
+  const label = started ? t('taskView.stop') : t('taskView.start');
+  return (
+    <View style={styles.block} testID="timeTracking">
+      <Text style={[styles.clock, blocked && styles.forbidden]} testID="timeTracking.clock">
+        {blocked ? t('taskView.time_tracking_forbidden') : clockText(seconds)}
+      </Text>
+      <Pressable
+        testID="timeTracking.toggle"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={toggleTimeTracking}
+        style={[styles.button, { backgroundColor: blocked ? '#8EDFC9' : started ? colors.bluishDarkGrey : colors.greenAccent }]}
+      >
+        <Icon name={started ? 'pause' : 'start'} size={16} color={colors.white} />
+        <Text style={styles.buttonText}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: spacing.md, marginTop: spacing.md, borderRadius: radius.md, backgroundColor: colors.white },
+  clock: { flex: 1, fontSize: 20, fontWeight: '700', color: colors.superDarkGrey, fontVariant: ['tabular-nums'] },
+  forbidden: { fontSize: 14, fontWeight: '400', color: colors.bluishDarkGrey },
+  button: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: spacing.lg, borderRadius: radius.pill, gap: spacing.sm },
+  buttonText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+});
