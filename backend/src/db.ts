@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+import { watchSignInWrites } from './http/signInCache';
+
 export type Db = Database.Database;
 
 export type Migration = {
@@ -21,7 +23,28 @@ export function openDatabase(dataDir: string): Db {
   // WAL keeps readers off the writer's back; NORMAL is durable across application crashes in WAL mode.
   db.pragma('synchronous = NORMAL');
   shareStatements(db);
+  watchSignInWrites(db);
   return db;
+}
+
+/** How often the server copies the write-ahead log into the database file. */
+export const CHECKPOINT_INTERVAL_MS = 250;
+/** Pages the log may hold before a commit checkpoints by itself, when the timer has not run (a long busy spell). */
+const CHECKPOINT_BACKSTOP_PAGES = 10_000;
+
+/**
+ * SQLite checkpoints by default inside whichever commit brings the log to 1000 pages, and a checkpoint syncs
+ * the file to disk: with registrations writing several pages each, that made one commit in a hundred pay for a
+ * disk sync. Checkpointing on a timer instead pays for one sync per interval, however many commits it holds;
+ * the commits themselves are as durable as before (the log is what makes them so). Answers the stop function.
+ */
+export function checkpointOnTimer(db: Db, intervalMs = CHECKPOINT_INTERVAL_MS): () => void {
+  db.pragma(`wal_autocheckpoint = ${CHECKPOINT_BACKSTOP_PAGES}`);
+  const timer = setInterval(() => {
+    if (db.open && !db.inTransaction) db.pragma('wal_checkpoint(PASSIVE)');
+  }, intervalMs);
+  timer.unref();
+  return () => clearInterval(timer);
 }
 
 const STATEMENT_CACHE_LIMIT = 1000;
