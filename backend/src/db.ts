@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
 import Database from 'better-sqlite3';
 
 import { watchSignInWrites } from './http/signInCache';
@@ -29,22 +31,48 @@ export function openDatabase(dataDir: string): Db {
 
 /** How often the server copies the write-ahead log into the database file. */
 export const CHECKPOINT_INTERVAL_MS = 250;
-/** Pages the log may hold before a commit checkpoints by itself, when the timer has not run (a long busy spell). */
+/** Pages the log may hold before a commit checkpoints by itself, should the checkpoint thread fall behind. */
 const CHECKPOINT_BACKSTOP_PAGES = 10_000;
+/** SQLite's own default, back in force when the checkpoint thread is gone. */
+const DEFAULT_AUTOCHECKPOINT_PAGES = 1000;
+
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+const timer = setInterval(() => db.pragma('wal_checkpoint(PASSIVE)'), workerData.intervalMs);
+parentPort.on('message', () => {
+  clearInterval(timer);
+  db.close();
+  process.exit(0);
+});
+`;
 
 /**
  * SQLite checkpoints by default inside whichever commit brings the log to 1000 pages, and a checkpoint syncs
- * the file to disk: with registrations writing several pages each, that made one commit in a hundred pay for a
- * disk sync. Checkpointing on a timer instead pays for one sync per interval, however many commits it holds;
- * the commits themselves are as durable as before (the log is what makes them so). Answers the stop function.
+ * the files to disk: with registrations writing several pages each, one commit in a hundred or so waited for
+ * the disk, and with it every request in the queue. A thread of its own with its own connection checkpoints
+ * instead, without blocking writers (passive); commits are as durable as before, the log is what makes them
+ * so. Should the thread end, the connection checkpoints as SQLite does by default. Answers the stop function.
  */
-export function checkpointOnTimer(db: Db, intervalMs = CHECKPOINT_INTERVAL_MS): () => void {
+export function checkpointInBackground(db: Db, intervalMs = CHECKPOINT_INTERVAL_MS): () => Promise<void> {
+  if (db.memory) return async () => undefined;
+  const worker = new Worker(CHECKPOINTER, { eval: true, workerData: { driver: require.resolve('better-sqlite3'), file: db.name, intervalMs } });
+  worker.unref();
   db.pragma(`wal_autocheckpoint = ${CHECKPOINT_BACKSTOP_PAGES}`);
-  const timer = setInterval(() => {
-    if (db.open && !db.inTransaction) db.pragma('wal_checkpoint(PASSIVE)');
-  }, intervalMs);
-  timer.unref();
-  return () => clearInterval(timer);
+  const exited = new Promise<void>((resolve) => {
+    worker.once('exit', () => {
+      if (db.open) db.pragma(`wal_autocheckpoint = ${DEFAULT_AUTOCHECKPOINT_PAGES}`);
+      resolve();
+    });
+  });
+  worker.on('error', () => {
+    // 'exit' follows and puts the default back
+  });
+  return async () => {
+    worker.postMessage('stop');
+    await exited;
+  };
 }
 
 const STATEMENT_CACHE_LIMIT = 1000;
