@@ -23,7 +23,19 @@ const watches = new WeakMap<Db, Watch>();
 export function watchSignInWrites(db: Db): void {
   if (watches.has(db)) return;
   const versionStatement = db.prepare('PRAGMA data_version');
-  const watch: Watch = { epoch: 0, dataVersion: () => (versionStatement.get() as { data_version: unknown }).data_version };
+  // Read once per turn of the event loop: a request's look-ups run in one turn, and another connection's commit
+  // seen a few microseconds later is no different from one that came a little later.
+  let read: { version: unknown } | undefined;
+  const dataVersion = (): unknown => {
+    if (!read) {
+      read = { version: (versionStatement.get() as { data_version: unknown }).data_version };
+      queueMicrotask(() => {
+        read = undefined;
+      });
+    }
+    return read.version;
+  };
+  const watch: Watch = { epoch: 0, dataVersion };
   watches.set(db, watch);
   const prepare = db.prepare.bind(db);
   db.prepare = ((source: string) => {
