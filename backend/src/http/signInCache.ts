@@ -40,8 +40,10 @@ export function watchSignInWrites(db: Db): void {
   const prepare = db.prepare.bind(db);
   db.prepare = ((source: string) => {
     const statement = prepare(source);
-    if (statement.readonly || !SIGN_IN_TABLES.test(source) || countedStatements.has(statement)) return statement;
-    countedStatements.add(statement);
+    // The shared statements come back on every call: each is judged once.
+    if (judgedStatements.has(statement)) return statement;
+    judgedStatements.add(statement);
+    if (statement.readonly || !SIGN_IN_TABLES.test(source)) return statement;
     for (const method of ['run', 'get', 'all', 'iterate'] as const) {
       const original = statement[method].bind(statement) as (...values: unknown[]) => unknown;
       (statement as unknown as Record<string, unknown>)[method] = (...values: unknown[]) => {
@@ -64,7 +66,7 @@ export function watchSignInWrites(db: Db): void {
   }) as Db['exec'];
 }
 
-const countedStatements = new WeakSet<object>();
+const judgedStatements = new WeakSet<object>();
 
 /**
  * Answers kept until a write to the sign-in tables (see `watchSignInWrites`; installed on the connection with the
