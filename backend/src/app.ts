@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { installAttemptLimits } from './auth/attemptLimits';
 import type { Config } from './config';
-import { openDatabase, runMigrations } from './db';
+import { checkpointInBackground, openDatabase, runMigrations } from './db';
 import { defaultModuleHooks, PushHub, type RouteDeps } from './http/context';
 import { installAnswerHeaders, requestSerializer } from './http/answerHeaders';
 import { installCors } from './http/cors';
@@ -63,7 +63,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     attempts: await installAttemptLimits(app, config),
   };
   app.decorate('ornix', deps);
-  app.addHook('onClose', async () => db.close());
+  const stopCheckpoints = checkpointInBackground(db);
+  app.addHook('onClose', async () => {
+    await stopCheckpoints();
+    db.close();
+  });
   installErrorHandler(app);
   installJsonParser(app);
   installCors(app, config.corsOrigins);

@@ -1,6 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
 import Database from 'better-sqlite3';
+
+import { watchSignInWrites } from './http/signInCache';
 
 export type Db = Database.Database;
 
@@ -21,7 +25,54 @@ export function openDatabase(dataDir: string): Db {
   // WAL keeps readers off the writer's back; NORMAL is durable across application crashes in WAL mode.
   db.pragma('synchronous = NORMAL');
   shareStatements(db);
+  watchSignInWrites(db);
   return db;
+}
+
+/** How often the server copies the write-ahead log into the database file. */
+export const CHECKPOINT_INTERVAL_MS = 250;
+/** Pages the log may hold before a commit checkpoints by itself, should the checkpoint thread fall behind. */
+const CHECKPOINT_BACKSTOP_PAGES = 10_000;
+/** SQLite's own default, back in force when the checkpoint thread is gone. */
+const DEFAULT_AUTOCHECKPOINT_PAGES = 1000;
+
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+const timer = setInterval(() => db.pragma('wal_checkpoint(PASSIVE)'), workerData.intervalMs);
+parentPort.on('message', () => {
+  clearInterval(timer);
+  db.close();
+  process.exit(0);
+});
+`;
+
+/**
+ * SQLite checkpoints by default inside whichever commit brings the log to 1000 pages, and a checkpoint syncs
+ * the files to disk: with registrations writing several pages each, one commit in a hundred or so waited for
+ * the disk, and with it every request in the queue. A thread of its own with its own connection checkpoints
+ * instead, without blocking writers (passive); commits are as durable as before, the log is what makes them
+ * so. Should the thread end, the connection checkpoints as SQLite does by default. Answers the stop function.
+ */
+export function checkpointInBackground(db: Db, intervalMs = CHECKPOINT_INTERVAL_MS): () => Promise<void> {
+  if (db.memory) return async () => undefined;
+  const worker = new Worker(CHECKPOINTER, { eval: true, workerData: { driver: require.resolve('better-sqlite3'), file: db.name, intervalMs } });
+  worker.unref();
+  db.pragma(`wal_autocheckpoint = ${CHECKPOINT_BACKSTOP_PAGES}`);
+  const exited = new Promise<void>((resolve) => {
+    worker.once('exit', () => {
+      if (db.open) db.pragma(`wal_autocheckpoint = ${DEFAULT_AUTOCHECKPOINT_PAGES}`);
+      resolve();
+    });
+  });
+  worker.on('error', () => {
+    // 'exit' follows and puts the default back
+  });
+  return async () => {
+    worker.postMessage('stop');
+    await exited;
+  };
 }
 
 const STATEMENT_CACHE_LIMIT = 1000;

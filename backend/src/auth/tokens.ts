@@ -9,7 +9,7 @@ export function hashToken(token: string): string {
 /** `last_used_at` is written at most this often, so that reading requests do not each write a row. */
 export const LAST_USE_STEP_MS = 60_000;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+export const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Tokens last used before this instant have expired. */
 function idleCutoff(now: Date, idleDays: number): string {
@@ -41,19 +41,26 @@ export function pruneExpiredTokens(db: Db, now: Date, idleDays: number): void {
  * to a company (a user removed from every company has nothing left to sign in to).
  */
 export function findTokenOwner(db: Db, token: string, now: Date, idleDays: number): TokenOwner | undefined {
+  return findTokenUse(db, hashToken(token), now, idleDays)?.owner;
+}
+
+/** A token's owner by the token's hash, with the `last_used_at` it has after this use (ms since 1970). */
+export function findTokenUse(db: Db, tokenHash: string, now: Date, idleDays: number): { owner: TokenOwner; lastUsedAt: number } | undefined {
   const row = db
     .prepare(
       `SELECT t.id AS token_id, t.last_used_at AS token_last_used_at, u.* FROM access_tokens t
        JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.last_used_at >= ? AND EXISTS (SELECT 1 FROM memberships m WHERE m.user_id = u.id)`,
     )
-    .get(hashToken(token), idleCutoff(now, idleDays)) as (UserRow & { token_id: number; token_last_used_at: string }) | undefined;
+    .get(tokenHash, idleCutoff(now, idleDays)) as (UserRow & { token_id: number; token_last_used_at: string }) | undefined;
   if (!row) return undefined;
   const { token_id: tokenId, token_last_used_at: lastUsedAt, ...user } = row;
-  if (now.getTime() - Date.parse(lastUsedAt) >= LAST_USE_STEP_MS) {
+  let used = Date.parse(lastUsedAt);
+  if (now.getTime() - used >= LAST_USE_STEP_MS) {
     db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE id = ?').run(now.toISOString(), tokenId);
+    used = now.getTime();
   }
-  return { tokenId, user };
+  return { owner: { tokenId, user }, lastUsedAt: used };
 }
 
 /** Whether the user is signed in anywhere: holds a token that has not expired. */

@@ -111,11 +111,17 @@ export function openLog(view: ObjectView, input: NewLog): CheckLogRow {
  * another object ends that presence first, since nobody is in two places at once.
  */
 export function toggleRegistration(view: ObjectView, input: Omit<NewLog, 'at'>): CheckLogRow {
-  const object = view.object;
-  return view.db.transaction(() => {
-    const open = openLogOf(view.db, input.person.id);
-    if (open && open.object_id === object.id) return closeLog(view.db, open, view.now, input.position);
-    if (open) closeLog(view.db, open, view.now, {});
-    return openLog(view, { ...input, at: view.now });
-  })();
+  let toggle = toggles.get(view.db);
+  if (!toggle) toggles.set(view.db, (toggle = view.db.transaction(toggleNow)));
+  return toggle(view, input);
+}
+
+// One transaction function per connection: making it is not free, and every registration runs it.
+const toggles = new WeakMap<Db, (view: ObjectView, input: Omit<NewLog, 'at'>) => CheckLogRow>();
+
+function toggleNow(view: ObjectView, input: Omit<NewLog, 'at'>): CheckLogRow {
+  const open = openLogOf(view.db, input.person.id);
+  if (open && open.object_id === view.object.id) return closeLog(view.db, open, view.now, input.position);
+  if (open) closeLog(view.db, open, view.now, {});
+  return openLog(view, { ...input, at: view.now });
 }

@@ -1,13 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { AttemptLimits } from '../auth/attemptLimits';
-import { findTokenOwner, tokenFromHeader } from '../auth/tokens';
+import { DAY_MS, findTokenUse, hashToken, LAST_USE_STEP_MS, type TokenOwner, tokenFromHeader } from '../auth/tokens';
 import type { UserRow } from '../auth/users';
 import type { Config } from '../config';
 import type { Db } from '../db';
 import { type CompanyRow, findCompanyByTenant, findMembership, type MembershipRow } from '../domain/companies';
 import { moduleMissing, notFound, unauthorized } from './errors';
 import { PushHub } from './pushHub';
+import { SignInCache } from './signInCache';
 
 export { PushHub };
 
@@ -74,16 +75,35 @@ export type Member = SignedIn & { company: CompanyRow; membership: MembershipRow
 
 const signedIn = new WeakMap<FastifyRequest, SignedIn>();
 
+type TokenUse = { owner: TokenOwner; lastUsedAt: number };
+type Tenancy = { company: CompanyRow; membership: MembershipRow };
+
+/** Per connection: every request looks up its token and company, and these change rarely. */
+const caches = new WeakMap<Db, { tokens: SignInCache<TokenUse>; tenancies: SignInCache<Tenancy> }>();
+
+function cachesOf(db: Db): { tokens: SignInCache<TokenUse>; tenancies: SignInCache<Tenancy> } {
+  let known = caches.get(db);
+  if (!known) caches.set(db, (known = { tokens: new SignInCache(db), tenancies: new SignInCache(db) }));
+  return known;
+}
+
 /** The user of the request's token; answers 401 without a valid one. */
 export function requireUser(request: FastifyRequest): SignedIn {
   const known = signedIn.get(request);
   if (known) return known;
   const token = tokenFromHeader(request.headers.authorization);
   const { db, now, config } = request.server.ornix;
-  const owner = token ? findTokenOwner(db, token, now(), config.tokenIdleDays) : undefined;
-  if (!owner) throw unauthorized();
-  signedIn.set(request, owner);
-  return owner;
+  const at = now();
+  // A kept answer serves only while the token's last use needs no new write and it cannot have expired since.
+  const fresh = (use: TokenUse): boolean => {
+    const since = at.getTime() - use.lastUsedAt;
+    return since >= 0 && since < LAST_USE_STEP_MS && since < config.tokenIdleDays * DAY_MS;
+  };
+  const tokenHash = token ? hashToken(token) : undefined;
+  const use = tokenHash ? cachesOf(db).tokens.get(tokenHash, () => findTokenUse(db, tokenHash, at, config.tokenIdleDays), fresh) : undefined;
+  if (!use) throw unauthorized();
+  signedIn.set(request, use.owner);
+  return use.owner;
 }
 
 function tenantOf(request: FastifyRequest): string | undefined {
@@ -100,9 +120,13 @@ export function requireMember(request: FastifyRequest, module: Module | null): M
   const auth = requireUser(request);
   const { db } = request.server.ornix;
   const tenant = tenantOf(request);
-  const company = tenant === undefined ? firstCompany(db, auth.user.id) : findCompanyByTenant(db, tenant);
-  const membership = company ? findMembership(db, company.id, auth.user.id) : undefined;
-  if (!company || !membership) throw notFound('Company');
+  const tenancy = cachesOf(db).tenancies.get(`${auth.user.id}\n${tenant ?? ''}`, () => {
+    const company = tenant === undefined ? firstCompany(db, auth.user.id) : findCompanyByTenant(db, tenant);
+    const membership = company ? findMembership(db, company.id, auth.user.id) : undefined;
+    return company && membership ? { company, membership } : undefined;
+  });
+  if (!tenancy) throw notFound('Company');
+  const { company, membership } = tenancy;
   if (module === 'ornix' && !company.has_ornix) throw moduleMissing();
   if (module === 'vantor' && !company.has_vantor) throw moduleMissing();
   return { ...auth, company, membership };
