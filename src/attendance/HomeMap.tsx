@@ -14,6 +14,9 @@ import {
 import { mapStyle } from './mapStyle';
 import { PositionPin } from './PositionPin';
 
+/** The phones' map is part of the app's bundle: nothing to fetch ahead. */
+export function preloadHomeMap(): void {}
+
 /** The home screen's map on phones: Google's map in the grey style, the areas and the device's position. */
 export function HomeMap({ initialCenter, position, areas, onMapReady, ref }: HomeMapProps) {
   const map = useRef<MapView>(null);

@@ -1,17 +1,34 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeMapProps } from './homeMapTypes';
 
-// Leaflet is fetched when a map is first shown, so the sign-in and the frame around the map do not wait for it. A
-// fetch that fails reaches the map's error boundary like any fault of the map.
-const LeafletHomeMap = lazy(() => import('./LeafletHomeMap').then((module) => ({ default: module.LeafletHomeMap })));
+type LeafletModule = typeof import('./LeafletHomeMap');
+
+// Leaflet comes in its own file, so the sign-in does not wait for it. A fetch that fails reaches the map's error
+// boundary like any fault of the map.
+let loaded: LeafletModule | null = null;
+const loadLeafletHomeMap = () =>
+  import('./LeafletHomeMap').then((module) => {
+    loaded = module;
+    return module;
+  });
+const LazyLeafletHomeMap = lazy(() => loadLeafletHomeMap().then((module) => ({ default: module.LeafletHomeMap })));
+
+/** Fetches the map's code ahead of the home screen, so the map is drawn with the screen as if it were in the bundle. */
+export function preloadHomeMap(): void {
+  loadLeafletHomeMap().catch(() => undefined);
+}
 
 /** The home screen's map in the browser: the map's empty frame until leaflet has arrived. */
 export function HomeMap(props: HomeMapProps) {
+  // Decided once: a suspended first draw shows its frame for a moment even when the code is already here, and
+  // switching paths later would build the map a second time.
+  const [ready] = useState(() => loaded);
+  if (ready) return <ready.LeafletHomeMap {...props} />;
   return (
     <Suspense fallback={<View style={styles.frame} testID="homeMap" />}>
-      <LeafletHomeMap {...props} />
+      <LazyLeafletHomeMap {...props} />
     </Suspense>
   );
 }

@@ -7,16 +7,13 @@ import { moduleRootKey } from './rebuildKeys';
 import { TaskStack } from './TaskStack';
 import type { DrawerRouteProps } from './types';
 import { useRebuiltOnChange } from './useRebuiltOnChange';
-import { useShellPainted } from './useShellPainted';
 
 /** Drawn again, and so its stack restarted, when the module changes, and the attendance stack when the object does. */
 export function ModuleRoot({ navigation }: DrawerRouteProps<'Root'>) {
   const activeModule = useSelector((state: AppState) => state.activeModule);
   const context = useMemo(() => ({ drawerNavigator: navigation, rootStackNavigator: null }), [navigation]);
   const key = useSelector(moduleRootKey);
-  const rebuilt = useRebuiltOnChange(key);
-  // The frame first, the module's tabs in the next task.
-  const ready = useShellPainted() && rebuilt;
+  const ready = useRebuiltOnChange(key);
   let stack = null;
   if (ready) stack = activeModule === 'vantor' ? <TaskStack key={key} /> : <AttendanceStack key={key} />;
   return <ScreenContext.Provider value={context}>{stack}</ScreenContext.Provider>;
