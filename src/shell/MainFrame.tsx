@@ -1,8 +1,6 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { CheckinResultContainer } from '../attendance/CheckinResultContainer';
-import { preloadHomeMap } from '../attendance/HomeMap';
 import { Alert } from '../ui/Alert';
 import { colors } from '../ui/theme';
 import { ConnectionHeader } from './ConnectionHeader';
@@ -11,7 +9,6 @@ import { AppDrawer } from './navigation/AppDrawer';
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.pastelWhite, primary: colors.mainAccent } };
 
 export function MainFrame() {
-  useEffect(preloadHomeMap, []);
   return (
     <View style={styles.frame} testID="mainFrame">
       <ConnectionHeader />
