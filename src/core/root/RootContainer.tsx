@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { useSelector, shallowEqual } from 'react-redux';
 import * as SplashScreen from 'expo-splash-screen';
-import { preloadHomeMap } from '../../attendance/HomeMap';
 import { NoticeView } from '../../attendance/NoticeView';
 import { t } from '../../i18n/translate';
 import { appVersionModule } from '../../platform/appVersion';
@@ -23,8 +22,6 @@ export function RootContainer() {
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
-    // Once the first view is drawn: the home screen then draws its map with itself, as if it were in the bundle.
-    preloadHomeMap();
     refreshTimer.setUpTimer();
     return () => refreshTimer.clearTimer();
   }, []);
