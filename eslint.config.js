@@ -12,4 +12,31 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // The web build's icon font holds only the glyphs that src/ui/iconGlyphs.ts names; a glyph named anywhere else
+    // would be drawn as a question mark.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/ui/Icon.tsx',
+      'src/ui/useIconFonts.ts',
+      'src/ui/EmptyList.tsx',
+      'src/ui/testUtils.tsx',
+      'src/attendance/renderTabIcon.tsx',
+      'src/**/*.test.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              allowTypeImports: true,
+              message: 'Draw icons with ui/Icon, or name the glyph in ui/iconGlyphs.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -223,6 +223,8 @@ describe('tablet', () => {
     }
 
     await signIn(page);
+    // The home screen is built after the frame appears: the picture waits for its map, as the phone's waits for tabs.
+    await page.getByTestId('homeMap').waitFor();
     await screenshot(page, 'tablet-main');
     await boxInView(page, 'header.menu');
     const tabs: { x: number; width: number }[] = [];

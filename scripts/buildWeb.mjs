@@ -3,14 +3,22 @@
 // that keeps the app shell, so the gate device starts and reloads without a network.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync, rmSync, mkdirSync, copyFileSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { writeIconFontSubset } from './iconFontSubset.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'web');
 
+// Beside the library's own files, so the build serves and precaches it from where the full font was.
+const iconSubsetDir = join(root, 'node_modules', '.cache', 'ornix-icons');
+const iconFont = await writeIconFontSubset(join(root, 'src', 'ui', 'iconGlyphs.ts'), iconSubsetDir);
+console.log(`icon font cut to ${iconFont.glyphs} glyphs: ${(iconFont.bytes / 1024).toFixed(1)} KiB`);
+
 const env = {
   ...process.env,
+  ORNIX_ICON_SUBSET_DIR: iconSubsetDir,
   EXPO_NO_TELEMETRY: '1',
   CI: '1',
   // The device simulator ships in builds made here; a phone build never includes it.
@@ -30,19 +38,35 @@ if (existsSync(webAssets)) {
   for (const name of readdirSync(webAssets)) copyFileSync(join(webAssets, name), join(out, name));
 }
 
+// The font is asked for beside the bundle rather than after it has run: the root waits for it before the first frame.
+const fontHref = findFiles(out, (name) => name.endsWith('.ttf')).map((path) => `/${relative(out, path)}`);
+const fontPreloads = fontHref.map((href) => `  <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>\n`);
+
 const indexPath = join(out, 'index.html');
 let html = readFileSync(indexPath, 'utf8');
 html = html
   .replace('httpEquiv=', 'http-equiv=')
-  .replace('</head>', '  <link rel="manifest" href="/manifest.webmanifest">\n  <link rel="apple-touch-icon" href="/icon-192.png">\n</head>');
+  .replace(
+    '</head>',
+    `${fontPreloads.join('')}  <link rel="manifest" href="/manifest.webmanifest">\n  <link rel="apple-touch-icon" href="/icon-192.png">\n</head>`,
+  );
 writeFileSync(indexPath, html);
+
+function findFiles(dir, wanted) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return findFiles(path, wanted);
+    return wanted(entry.name) ? [path] : [];
+  });
+}
 
 const { generateSW } = await import('workbox-build');
 const { count, size, warnings } = await generateSW({
   globDirectory: out,
   // Every file of the export: the app loads its icon font and the libraries' pictures from assets/node_modules/,
   // which workbox's default globIgnores leaves out, so an offline reload drew every icon as an empty box.
-  globPatterns: ['**/*'],
+  // The cut icon font sits in a dot folder, which '**' does not enter.
+  globPatterns: ['**/*', 'assets/node_modules/.cache/**/*'],
   globIgnores: ['sw.js', 'metadata.json'],
   swDest: join(out, 'sw.js'),
   navigateFallback: '/index.html',

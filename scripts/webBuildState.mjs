@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const inputs = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'scripts/buildWeb.mjs'];
+const inputs = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/buildWeb.mjs', 'scripts/iconFontSubset.mjs'];
 
 function newest(path) {
   if (!existsSync(path)) return 0;

@@ -16,6 +16,9 @@ import { mapStyle } from './mapStyle';
 import { PositionPin } from './PositionPin';
 import { TilelessMap } from './TilelessMap';
 
+/** The phones' map is part of the app's bundle: nothing to fetch ahead. */
+export function preloadHomeMap(): void {}
+
 /**
  * The home screen's map on phones: Google's map in the grey style where the build carries a key, the system's own
  * map otherwise, and plain ground where the system has none; the areas and the device's position on each.

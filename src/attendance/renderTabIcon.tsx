@@ -2,16 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/colors';
-import type { GlyphName } from '../ui/iconGlyphs';
+import { tabGlyphs } from '../ui/iconGlyphs';
 
-/** The pictures of the attendance tabs; web has no default tab icon, so each tab needs its own. */
-const tabGlyphs = {
-  home: 'home-outline',
-  user: 'account-group-outline',
-  incidents: 'bell-outline',
-  notes: 'message-text-outline',
-} as const satisfies Record<string, GlyphName>;
-
+/** The pictures of the attendance tabs: web has no default tab icon, so each tab needs its own. */
 export type TabPicture = keyof typeof tabGlyphs;
 
 const ICON_SIZE = 20;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { GestureRoot } from './root/GestureRoot';
 import { DeviceSimulatorPanel } from '../platform/deviceSimulator/DeviceSimulatorPanel';
 import { useIconFonts } from '../ui/Icon';
 import { startAppServices } from './root/startAppServices';
@@ -28,14 +28,14 @@ export function AppRoot() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
           {fontsReady && localeReady ? <RootContainer /> : null}
           {localeReady ? <DeviceSimulatorPanel /> : null}
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { CheckinResultContainer } from '../attendance/CheckinResultContainer';
+import { preloadHomeMap } from '../attendance/HomeMap';
 import { Alert } from '../ui/Alert';
 import { colors } from '../ui/theme';
 import { ConnectionHeader } from './ConnectionHeader';
@@ -9,6 +11,8 @@ import { AppDrawer } from './navigation/AppDrawer';
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.pastelWhite, primary: colors.mainAccent } };
 
 export function MainFrame() {
+  // Not before: the sign-in does not wait for the map's code, and a start with a stored account not for its evaluation.
+  useEffect(preloadHomeMap, []);
   return (
     <View style={styles.frame} testID="mainFrame">
       <ConnectionHeader />

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/translate';
 import { colors } from './colors';
+import { emptyListGlyph } from './iconGlyphs';
 import { spacing, typography } from './theme';
 
 type Props = { description?: string; testID?: string };
@@ -10,7 +11,7 @@ type Props = { description?: string; testID?: string };
 export function EmptyList({ description, testID = 'empty-list' }: Props) {
   return (
     <View style={styles.box} testID={testID}>
-      <MaterialCommunityIcons name="tray-remove" size={50} color={colors.superLightGrey} aria-hidden />
+      <MaterialCommunityIcons name={emptyListGlyph} size={50} color={colors.superLightGrey} aria-hidden />
       <Text style={styles.title}>{t('common.empty_list')}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}
     </View>

@@ -64,6 +64,19 @@ export const iconGlyphs = {
 
 export type IconName = keyof typeof iconGlyphs;
 
+/**
+ * Glyphs drawn without `Icon`, at the font's own metrics. They live here with the rest because the web build's icon
+ * font holds only the glyphs this file names.
+ */
+export const tabGlyphs = {
+  home: 'home-outline',
+  user: 'account-group-outline',
+  incidents: 'bell-outline',
+  notes: 'message-text-outline',
+} as const satisfies Record<string, GlyphName>;
+
+export const emptyListGlyph = 'tray-remove' satisfies GlyphName;
+
 export function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(iconGlyphs, name);
 }

@@ -110,6 +110,25 @@ describe('sign-in picks the company and the module', () => {
     expect(await LocalStore.getApiToken()).toBeFalsy();
   });
 
+  it('shows the account only once its token is stored, so a page closed right after the sign-in stays signed in', async () => {
+    let stored: () => void = () => undefined;
+    const storing = jest.spyOn(LocalStore, 'storeApiToken').mockImplementation(
+      () => new Promise<void>((resolve) => (stored = resolve)),
+    );
+    try {
+      const { manager, store } = setUpManager([{ tenant: 'a' }]);
+      const signingIn = manager.login('anna@example.lv', 'secret');
+      await flush();
+      expect(storing).toHaveBeenCalledWith('tok-1');
+      expect(store.getState().currentAccount).toBeNull();
+      stored();
+      await signingIn;
+      expect(store.getState().currentAccount?.tenant).toBe('a');
+    } finally {
+      storing.mockRestore();
+    }
+  });
+
   it('fails without an account when the user belongs to no company', async () => {
     const { manager, store } = setUpManager([]);
     await expect(manager.login('anna@example.lv', 'secret')).rejects.toThrow('no company');

@@ -35,7 +35,8 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
   async function _refreshUserData(call: UserDataCall): Promise<void> {
     const { data } = await call();
     session.pageSize = data.page_size || session.pageSize;
-    if (data.access_token) session.apiToken = data.access_token;
+    const newToken = data.access_token && data.access_token !== session.apiToken ? data.access_token : null;
+    if (newToken) session.apiToken = newToken;
 
     const accounts = (data.tenant_users ?? []).map(accountFromTenantUser);
     if (accounts.length === 0) {
@@ -59,14 +60,15 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
     });
     const current = merged.find((account) => account.tenant === tenant) ?? merged[0];
 
+    // Kept before the main frame shows: the browser seals it in the background, and a page closed or reloaded right
+    // after the sign-in came back signed out.
+    if (newToken) await LocalStore.storeApiToken(newToken);
     setLocale(data.locale);
     store.dispatch(actions.localeUpdated({ locale: data.locale }));
     setAccounts(merged, current);
 
     LocalStore.storeLastSignInTenant(current.tenant);
     LocalStore.storeLocale(data.locale);
-    // Awaited: a reload right after the sign-in must find the credential it signed in with.
-    if (session.apiToken) await LocalStore.storeApiToken(session.apiToken);
   }
 
   /** The restore under way, and whether it asks the server: a second one joins it instead of asking again. */
