@@ -12,7 +12,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'web');
 
 // Beside the library's own files, so the build serves and precaches it from where the full font was.
-const iconSubsetDir = join(root, 'node_modules', '.cache', 'ornix-icons');
+// Not a dot folder: the server, like most static hosts, does not serve paths through one.
+const iconSubsetDir = join(root, 'node_modules', 'ornix-icon-subset');
 const iconFont = await writeIconFontSubset(join(root, 'src', 'ui', 'iconGlyphs.ts'), iconSubsetDir);
 console.log(`icon font cut to ${iconFont.glyphs} glyphs: ${(iconFont.bytes / 1024).toFixed(1)} KiB`);
 
@@ -65,8 +66,7 @@ const { count, size, warnings } = await generateSW({
   globDirectory: out,
   // Every file of the export: the app loads its icon font and the libraries' pictures from assets/node_modules/,
   // which workbox's default globIgnores leaves out, so an offline reload drew every icon as an empty box.
-  // The cut icon font sits in a dot folder, which '**' does not enter.
-  globPatterns: ['**/*', 'assets/node_modules/.cache/**/*'],
+  globPatterns: ['**/*'],
   globIgnores: ['sw.js', 'metadata.json'],
   swDest: join(out, 'sw.js'),
   navigateFallback: '/index.html',
