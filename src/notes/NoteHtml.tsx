@@ -1,19 +1,19 @@
-import { Linking, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Linking, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import { Logger } from '../server/Logger';
 import { colors } from '../ui/colors';
 import { parseNoteHtml } from './parseNoteHtml';
 
-type Props = { html: string; align: TextStyle['textAlign']; testID?: string };
+type Props = { html: string; align: TextStyle['textAlign']; style?: StyleProp<TextStyle>; testID?: string };
 
 function open(href: string) {
   Linking.openURL(href).catch((error: unknown) => Logger.error(error));
 }
 
-/** A message's HTML drawn as one paragraph of text; links open in the system's own opener. */
-export function NoteHtml({ html, align, testID }: Props) {
+/** Server HTML (a message, a task's description) drawn as text; links open in the system's own opener. */
+export function NoteHtml({ html, align, style, testID }: Props) {
   const runs = parseNoteHtml(html);
   return (
-    <Text style={[styles.paragraph, { textAlign: align }]} testID={testID}>
+    <Text style={[styles.paragraph, { textAlign: align }, style]} testID={testID}>
       {runs.map((run, at) =>
         run.href ? (
           <Text
