@@ -1,7 +1,7 @@
 import type { Browser, Page, Response } from 'playwright-core';
 
 import { launchBrowser, serverUrl } from './browser';
-import { clearFaults, injectFault, openApp, openMenu, pressVisible, resetServer, serverAccounts, serverGet, signIn } from './support';
+import { clearFaults, findDemoSite, serverGet, injectFault, openApp, openMenu, pressVisible, resetServer, signIn } from './support';
 
 // Demo data: the first company's residential block and an employee listed on the registry's first page.
 const SITE = 'Skanstes 50';
@@ -18,11 +18,7 @@ let siteId = 0;
 beforeAll(async () => {
   await resetServer();
   browser = await launchBrowser();
-  const answer = await serverAccounts();
-  token = answer.token;
-  tenant = answer.accounts[0].tenant;
-  const objects = await serverGet<{ id: number; short_name: string }[]>(token, `/${tenant}/api/v2/construction_objects`);
-  siteId = objects.find((object) => object.short_name === SITE)?.id ?? 0;
+  ({ token, tenant, siteId } = await findDemoSite(SITE));
 });
 
 afterAll(async () => {

@@ -3,12 +3,11 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { openApp, openMenu, phone, pressVisible, resetServer, screenShown, screenshotDir, serverAccounts, serverGet, signIn, tablet } from './support';
+import { findDemoSite, openApp, openSite, phone, pressVisible, resetServer, screenshotDir, screenShown, serverGet, tablet } from './support';
 
 // Demo data: the first company's residential block, where the demo user may create persons and register guests.
 const SITE = 'Skanstes 50';
 
-type ServerObject = { id: number; short_name: string };
 type ServerIncident = { updated_at: string; employees: { id: number; type: string; nfc_check_log?: { id: number; checked_in: boolean } | null }[] };
 type FormFieldAnswer = { form: { name: string; value: unknown }[] };
 
@@ -20,23 +19,12 @@ let siteId = 0;
 beforeAll(async () => {
   await resetServer();
   browser = await launchBrowser();
-  const answer = await serverAccounts();
-  token = answer.token;
-  tenant = answer.accounts[0].tenant;
-  const objects = await serverGet<ServerObject[]>(token, `/${tenant}/api/v2/construction_objects`);
-  siteId = (objects.find((object) => object.short_name === SITE) as ServerObject).id;
+  ({ token, tenant, siteId } = await findDemoSite(SITE));
 });
 
 afterAll(async () => {
   await browser?.close();
 });
-
-async function openSite(page: Page): Promise<void> {
-  await signIn(page);
-  await openMenu(page);
-  await page.getByTestId(`drawer.item.${siteId}`).click();
-  await page.getByTestId('homeScreen').waitFor();
-}
 
 /**
  * Both sizes of a screen the test has just brought up, the page left at phone size. The home tab's map stays
@@ -63,7 +51,7 @@ describe('forms and notifications at the gate', () => {
   beforeAll(async () => {
     ({ page, context } = await openApp(browser));
     page.setDefaultTimeout(15000);
-    await openSite(page);
+    await openSite(page, siteId);
   });
 
   afterAll(async () => {

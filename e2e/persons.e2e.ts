@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { openApp, openMenu, pressVisible, resetServer, screenShown, screenshot, serverAccounts, serverGet, signIn, tablet } from './support';
+import { findDemoSite, openApp, openSite, pressVisible, resetServer, screenshot, screenShown, tablet } from './support';
 
 // Demo data: the first company's residential block. The plumber is added there but not present, has no
 // fingerprints, and holds the card below until he is given a new one.
@@ -18,7 +18,6 @@ const PHOTO = join(__dirname, 'fixtures', 'site-photo.png');
 const FIRST_CAPTURE = 'krumins-left-0';
 const SECOND_CAPTURE = 'krumins-left-1';
 
-type ServerObject = { id: number; short_name: string };
 
 let browser: Browser;
 let siteId = 0;
@@ -26,22 +25,13 @@ let siteId = 0;
 beforeAll(async () => {
   await resetServer();
   browser = await launchBrowser();
-  const { token, accounts } = await serverAccounts();
-  const objects = await serverGet<ServerObject[]>(token, `/${accounts[0].tenant}/api/v2/construction_objects`);
-  siteId = (objects.find((object) => object.short_name === SITE) as ServerObject).id;
+  ({ siteId } = await findDemoSite(SITE));
 });
 
 afterAll(async () => {
   await browser?.close();
 });
 
-async function openSite(page: Page): Promise<void> {
-  await signIn(page);
-  await openMenu(page);
-  await page.getByTestId(`drawer.item.${siteId}`).click();
-  await page.getByTestId('homeScreen').waitFor();
-  await page.waitForFunction(() => Boolean(window.ornixDevice));
-}
 
 const card = (page: Page, id: string) => page.evaluate((cardId) => window.ornixDevice?.nfc(cardId), id);
 const finger = (page: Page, template: string) => page.evaluate((value) => window.ornixDevice?.finger({ template: value }), template);
@@ -77,7 +67,7 @@ describe('the people at the site', () => {
   beforeAll(async () => {
     ({ page, context } = await openApp(browser));
     await page.clock.install();
-    await openSite(page);
+    await openSite(page, siteId);
   });
 
   afterAll(async () => {
@@ -284,7 +274,7 @@ describe('the people at the site', () => {
 describe('the person card on a tablet', () => {
   it('shows the same card at tablet size', async () => {
     const { page, context } = await openApp(browser, tablet);
-    await openSite(page);
+    await openSite(page, siteId);
     await openFromRegistry(page, PLUMBER);
     await historyRows(page).first().waitFor();
     await screenshot(page, 'tablet-person-card');

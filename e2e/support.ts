@@ -173,3 +173,22 @@ export async function screenShown(page: Page, testId: string): Promise<void> {
     });
   }, testId);
 }
+
+/** The demo user's sign-in and the first company's site of that short name, read past the app. */
+export async function findDemoSite(shortName: string): Promise<{ token: string; tenant: string; siteId: number }> {
+  const { token, accounts } = await serverAccounts();
+  const tenant = accounts[0].tenant;
+  const objects = await serverGet<{ id: number; short_name: string }[]>(token, `/${tenant}/api/v2/construction_objects`);
+  const site = objects.find((object) => object.short_name === shortName);
+  if (!site) throw new Error(`the demo data has no site ${shortName}`);
+  return { token, tenant, siteId: site.id };
+}
+
+/** Signs in and selects the site from the side menu, ready for the device simulator. */
+export async function openSite(page: Page, siteId: number): Promise<void> {
+  await signIn(page);
+  await openMenu(page);
+  await page.getByTestId(`drawer.item.${siteId}`).click();
+  await page.getByTestId('homeScreen').waitFor();
+  await page.waitForFunction(() => Boolean(window.ornixDevice));
+}
