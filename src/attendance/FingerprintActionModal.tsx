@@ -1,17 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
 import { Logger } from '../server/Logger';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { IconButton } from '../ui/IconButton';
-import { offlineRowHeight, toolbarHeight } from '../ui/metrics';
-import { ModalBackdrop } from '../ui/ModalBackdrop';
-import { radius, shadow, spacing, typography } from '../ui/theme';
+import { CardDialog } from '../ui/CardDialog';
+import { spacing, typography } from '../ui/theme';
 import { FingerprintScanner, getSupremaErrorMessage } from './FingerprintScanner';
-import { useIsOnline } from './useIsOnline';
 
 export type FingerprintAction = (read: { template: string; finishedActionCallback: () => void }) => void;
 
@@ -36,7 +33,6 @@ function failureCode(failure: unknown): unknown {
  * runs, until the action says it is done.
  */
 export function FingerprintActionModal({ scanning, title, subtitle, apiRequestSubtitle, action, hideSelf, testID = 'fingerprintCard' }: Props) {
-  const isOnline = useIsOnline();
   const [performingApiRequest, setPerformingApiRequest] = useState(false);
   // Each read has its number; a read that was cancelled, or outlived its card, can no longer reach the action.
   const currentRead = useRef(0);
@@ -88,49 +84,22 @@ export function FingerprintActionModal({ scanning, title, subtitle, apiRequestSu
   };
 
   return (
-    <Modal transparent visible={scanning} animationType="fade" onRequestClose={cancel} statusBarTranslucent>
-      <View style={[styles.layer, { paddingTop: toolbarHeight + (isOnline ? 0 : offlineRowHeight) + spacing.xl }]}>
-        <ModalBackdrop onPress={cancel} testID={`${testID}.backdrop`} />
-        <View style={styles.card} testID={testID} accessibilityViewIsModal>
-          <IconButton
-            name="close"
-            size={18}
-            color={colors.lightGrey}
-            onPress={cancel}
-            accessibilityLabel={t('common.cancel')}
-            testID={`${testID}.close`}
-            style={styles.close}
-          />
-          <Icon name="fingerprint" size={35} color={colors.mainAccent} />
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <View style={styles.subtitleLine} accessibilityLiveRegion="polite">
-            {performingApiRequest ? <ActivityIndicator size="small" color={colors.mainAccent} style={styles.spinner} /> : null}
-            <Text style={styles.subtitle} testID={`${testID}.subtitle`}>
-              {performingApiRequest ? apiRequestSubtitle : subtitle}
-            </Text>
-          </View>
-        </View>
+    <CardDialog visible={scanning} onClose={cancel} maxWidth={CARD_MAX_WIDTH} testID={testID}>
+      <Icon name="fingerprint" size={35} color={colors.mainAccent} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.subtitleLine} accessibilityLiveRegion="polite">
+        {performingApiRequest ? <ActivityIndicator size="small" color={colors.mainAccent} style={styles.spinner} /> : null}
+        <Text style={styles.subtitle} testID={`${testID}.subtitle`}>
+          {performingApiRequest ? apiRequestSubtitle : subtitle}
+        </Text>
       </View>
-    </Modal>
+    </CardDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', backgroundColor: colors.modalBackground },
-  card: {
-    width: '90%',
-    maxWidth: CARD_MAX_WIDTH,
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    paddingTop: spacing.xl,
-    paddingBottom: spacing.xl,
-    paddingHorizontal: spacing.lg,
-    ...shadow.card,
-  },
-  close: { position: 'absolute', top: spacing.xs, right: spacing.xs },
   title: { ...typography.title, color: colors.textDarkGrey, textAlign: 'center', marginTop: spacing.md },
   subtitleLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   spinner: { marginRight: spacing.sm },

@@ -11,7 +11,7 @@ import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { showAlert } from '../ui/showAlert';
 import { spacing, typography } from '../ui/theme';
-import { PersonDialog } from './PersonDialog';
+import { CardDialog } from '../ui/CardDialog';
 
 export type Side = 'left' | 'right';
 
@@ -143,7 +143,7 @@ export function FingerprintChangeCard({ side, attendant, hideSelf }: Props) {
   const shownSide = side ?? 'left';
   const mode = attendant[`${shownSide}_template_present`] === true ? 'change' : 'add';
   return (
-    <PersonDialog visible={side !== null} onClose={cancel} testID="fingerprintChange">
+    <CardDialog visible={side !== null} onClose={cancel} testID="fingerprintChange">
       <Icon name="fingerprint" size={35} color={colors.mainAccent} />
       <Text style={styles.title} accessibilityRole="header" testID="fingerprintChange.title">
         {t(`fingerprintChangeCard.title_${mode}_${shownSide}`)}
@@ -151,7 +151,7 @@ export function FingerprintChangeCard({ side, attendant, hideSelf }: Props) {
       <Text style={styles.description} accessibilityLiveRegion="polite" testID="fingerprintChange.description">
         {description(shownSide, captured, waiting, updating)}
       </Text>
-    </PersonDialog>
+    </CardDialog>
   );
 }
 

@@ -13,7 +13,7 @@ import { radius, spacing, typography } from '../ui/theme';
 import { hasFingerprint, mayChangeMeans } from './attendantRules';
 import { DialogButton } from './DialogButton';
 import type { Side } from './FingerprintChangeCard';
-import { PersonDialog } from './PersonDialog';
+import { CardDialog } from '../ui/CardDialog';
 
 type Props = {
   visible: boolean;
@@ -50,7 +50,7 @@ export function FingerprintsStatusModal({ visible, attendant, isOnline, supremaE
   };
 
   return (
-    <PersonDialog visible={visible} onClose={() => hideSelf()} isLoading={isLoading} testID="fingerprintsStatus">
+    <CardDialog visible={visible} onClose={() => hideSelf()} isLoading={isLoading} testID="fingerprintsStatus">
       <Text style={styles.title} accessibilityRole="header" testID="fingerprintsStatus.title">
         {t(viewOnly ? 'fingerprintsStatusModal.fingerprints_modal_title_view' : 'fingerprintsStatusModal.fingerprints_modal_title_edit')}
       </Text>
@@ -85,7 +85,7 @@ export function FingerprintsStatusModal({ visible, attendant, isOnline, supremaE
       {mayChange && hasFingerprint(attendant) ? (
         <DialogButton testID="fingerprintsStatus.delete" icon="trash" text={t('buttons.clear')} color={colors.grey} onPress={() => void clear()} />
       ) : null}
-    </PersonDialog>
+    </CardDialog>
   );
 }
 

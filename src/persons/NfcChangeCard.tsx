@@ -14,7 +14,7 @@ import { showAlert } from '../ui/showAlert';
 import { spacing, typography } from '../ui/theme';
 import { mayChangeMeans } from './attendantRules';
 import { DialogButton } from './DialogButton';
-import { PersonDialog } from './PersonDialog';
+import { CardDialog } from '../ui/CardDialog';
 
 type Props = {
   visible: boolean;
@@ -73,7 +73,7 @@ export function NfcChangeCard({ visible, attendant, isOnline, nfcEnabled, hideSe
 
   const identifier = attendant.nfc_identifier;
   return (
-    <PersonDialog visible={visible} onClose={() => hideSelf()} isLoading={isLoading} testID="nfcChangeCard">
+    <CardDialog visible={visible} onClose={() => hideSelf()} isLoading={isLoading} testID="nfcChangeCard">
       <Icon name="card" size={35} color={colors.mainAccent} />
       <Text style={styles.title} accessibilityRole="header" testID="nfcChangeCard.title">
         {identifier ? `#${identifier}` : t('nfcChangeCard.no_nfc')}
@@ -91,7 +91,7 @@ export function NfcChangeCard({ visible, attendant, isOnline, nfcEnabled, hideSe
           <DialogButton testID="nfcChangeCard.delete" icon="trash" text={t('buttons.clear')} color={colors.grey} onPress={() => void update(null, false)} />
         ) : null}
       </View>
-    </PersonDialog>
+    </CardDialog>
   );
 }
 

@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { useIsOnline } from '../attendance/useIsOnline';
+import { useSelector } from 'react-redux';
+
+import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
-import { colors } from '../ui/colors';
-import { IconButton } from '../ui/IconButton';
-import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { offlineRowHeight, toolbarHeight } from '../ui/metrics';
-import { ModalBackdrop } from '../ui/ModalBackdrop';
-import { radius, shadow, spacing } from '../ui/theme';
+import { colors } from './colors';
+import { IconButton } from './IconButton';
+import { LoadingOverlay } from './LoadingOverlay';
+import { offlineRowHeight, toolbarHeight } from './metrics';
+import { ModalBackdrop } from './ModalBackdrop';
+import { radius, shadow, spacing } from './theme';
 
 type Props = {
   visible: boolean;
@@ -16,13 +18,15 @@ type Props = {
   onClose: () => void;
   /** While a request runs the card gives way to the loading overlay. */
   isLoading?: boolean;
+  /** The card's widest, on a tablet. */
+  maxWidth?: number;
   testID: string;
   children: ReactNode;
 };
 
-/** The card over the person card, below the toolbar, in which one means of entry (card, fingers) is changed. */
-export function PersonDialog({ visible, onClose, isLoading = false, testID, children }: Props) {
-  const isOnline = useIsOnline();
+/** A small card over the screen, below the toolbar: a scan, or one means of entry (card, fingers) being changed. */
+export function CardDialog({ visible, onClose, isLoading = false, maxWidth = 340, testID, children }: Props) {
+  const isOnline = useSelector((state: AppState) => state.isOnline);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       {isLoading ? (
@@ -30,7 +34,7 @@ export function PersonDialog({ visible, onClose, isLoading = false, testID, chil
       ) : (
         <View style={[styles.layer, { paddingTop: toolbarHeight + (isOnline ? 0 : offlineRowHeight) + spacing.xl }]}>
           <ModalBackdrop onPress={onClose} testID={`${testID}.backdrop`} />
-          <View style={styles.card} testID={testID} accessibilityViewIsModal>
+          <View style={[styles.card, { maxWidth }]} testID={testID} accessibilityViewIsModal>
             <IconButton
               name="close"
               size={18}
@@ -52,7 +56,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', backgroundColor: colors.modalBackground },
   card: {
     width: '90%',
-    maxWidth: 340,
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: radius.lg,
