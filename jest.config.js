@@ -18,6 +18,8 @@ const esm = [
 ];
 
 module.exports = {
+  // A ceiling for a hung test, never a speed goal: a loaded CI machine takes seconds over a suite's first render.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
