@@ -242,6 +242,36 @@ describe('a new task', () => {
     await context.close();
   });
 
+  it('brings each added sub-task line into sight with the keyboard on it, and typing elsewhere keeps the keyboard there', async () => {
+    const { page, context, errors } = await openApp(browser);
+    await openTasks(page, 'all_tasks');
+    await page.getByTestId('taskList.newTask').click();
+    await page.getByTestId('taskForm.title-input').waitFor();
+    const activeLine = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    // Whole above the floating submit button, which covers the bottom of the form.
+    const inSight = (testId: string) => {
+      const line = document.querySelector(`[data-testid="${testId}"]`)?.getBoundingClientRect();
+      const submit = document.querySelector('[data-testid="taskForm.submit"]')?.getBoundingClientRect();
+      return Boolean(line && submit && line.top >= 0 && line.bottom <= submit.top);
+    };
+    for (let index = 1; index <= 8; index += 1) {
+      await page.getByTestId(`taskForm.subTask.${index - 1}.add`).click();
+      await page.waitForFunction((testId) => document.activeElement?.getAttribute('data-testid') === testId, `taskForm.subTask.${index}`);
+      // The scroll follows the line's layout, so it may land a frame or an animation after the focus.
+      await page.waitForFunction(inSight, `taskForm.subTask.${index}`, { timeout: 2000 });
+    }
+    await page.getByTestId('taskForm.subTask.8').scrollIntoViewIfNeeded();
+    await page.getByTestId('taskForm.subTask.8').click();
+    await page.keyboard.type('Last');
+    await page.getByTestId('taskForm.subTask.7').click();
+    await page.keyboard.type('Before');
+    expect(await activeLine()).toBe('taskForm.subTask.7');
+    expect(await page.getByTestId('taskForm.subTask.7').inputValue()).toBe('Before');
+    expect(await page.getByTestId('taskForm.subTask.8').inputValue()).toBe('Last');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('draws the form on a tablet', async () => {
     const { page, context } = await openApp(browser, tablet);
     await openTasks(page, 'all_tasks');

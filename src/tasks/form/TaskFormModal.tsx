@@ -13,6 +13,7 @@ import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { ScreenHeaderBar } from '../../ui/ScreenHeaderBar';
 import { showAlert } from '../../ui/showAlert';
 import { radius, spacing } from '../../ui/theme';
+import { scrollTargetForLine } from './scrollTargetForLine';
 import { TaskFormField } from './TaskFormField';
 import { getTaskFormValues, isFieldShown, type FormValueMap, type SubTaskEntry } from './taskFormValues';
 
@@ -38,7 +39,15 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
   // A second tap on submit can arrive before the render that shows the overlay; the flag sees it at once.
   const submitting = useRef(false);
   const lastAdded = useRef<number | null>(null);
+  const focusAdded = useRef(false);
   const inputs = useRef<(TextInput | null)[]>([]);
+  const lines = useRef<(View | null)[]>([]);
+  const body = useRef<View>(null);
+  const scroller = useRef<ScrollView>(null);
+  // Where the body starts and where the floating submit button begins to cover it, both within the screen.
+  const bodyTop = useRef(0);
+  const submitTop = useRef(0);
+  const scrollY = useRef(0);
 
   useEffect(() => {
     if (!visible || fields.length > 0 || fieldsFailed || fetching.current) return;
@@ -72,6 +81,7 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
     setFieldsFailed(false);
     lastAdded.current = null;
     inputs.current = [];
+    lines.current = [];
     hideSelf();
   };
 
@@ -101,14 +111,32 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
       return next;
     });
     lastAdded.current = change === 'add' ? index + 1 : null;
+    focusAdded.current = change === 'add';
   };
 
-  // The line just added takes the keyboard, which also scrolls it into view.
+  // The line just added takes the keyboard, so the next sub-task can be typed at once.
   useEffect(() => {
-    if (lastAdded.current === null) return;
+    if (!focusAdded.current || lastAdded.current === null) return;
+    focusAdded.current = false;
     inputs.current[lastAdded.current]?.focus();
-    lastAdded.current = null;
   }, [subTasks]);
+
+  // Added below the fold, the line is brought into sight once it has its place: a keyboard does not always scroll.
+  // Lines are keyed by position, so the one added may keep an old line's frame and report no layout of its own; the
+  // last line is always new after an add, and its layout says the list has settled.
+  const showAddedLine = () => {
+    const index = lastAdded.current;
+    if (index === null || index < 1) return;
+    lastAdded.current = null;
+    const line = lines.current[index];
+    body.current?.measureInWindow((_x, bodyOnScreen) => {
+      line?.measureInWindow((_lineX, lineOnScreen, _width, height) => {
+        const inSight = submitTop.current - bodyTop.current;
+        const target = scrollTargetForLine({ top: lineOnScreen - bodyOnScreen, height }, { height: inSight, scrollY: scrollY.current });
+        if (target !== null) scroller.current?.scrollTo({ y: target, animated: true });
+      });
+    });
+  };
 
   const canSubmit = isOnline && fields.length > 0;
   return (
@@ -127,7 +155,22 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
             {t('createTaskModal.title')}
           </Text>
         </ScreenHeaderBar>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View
+          ref={body}
+          style={styles.bodyFrame}
+          onLayout={(event) => {
+            bodyTop.current = event.nativeEvent.layout.y;
+          }}
+        >
+        <ScrollView
+          ref={scroller}
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={32}
+          onScroll={(event) => {
+            scrollY.current = event.nativeEvent.contentOffset.y;
+          }}
+        >
           {fieldsFailed ? (
             <View style={styles.failed} testID="taskForm.fieldsFailed">
               <Text style={styles.failedText}>{t('taskModule.fields_failed')}</Text>
@@ -157,7 +200,14 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
             <View>
               <Text style={styles.caption}>{t('createTaskModal.inputs.subtasks').toUpperCase()}</Text>
               {subTasks.map((entry, index) => (
-                <View key={index} style={styles.subTask}>
+                <View
+                  key={index}
+                  ref={(line) => {
+                    lines.current[index] = line;
+                  }}
+                  style={styles.subTask}
+                  onLayout={index === subTasks.length - 1 ? showAddedLine : undefined}
+                >
                   <TextInput
                     ref={(input) => {
                       inputs.current[index] = input;
@@ -194,8 +244,12 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
             </View>
           ) : null}
         </ScrollView>
+        </View>
         <Pressable
           testID="taskForm.submit"
+          onLayout={(event) => {
+            submitTop.current = event.nativeEvent.layout.y;
+          }}
           accessibilityRole="button"
           accessibilityLabel={t('createTaskModal.create_button')}
           accessibilityState={{ disabled: !canSubmit }}
@@ -215,6 +269,7 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pastelWhite },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.textDarkGrey },
+  bodyFrame: { flex: 1 },
   body: { padding: spacing.lg, paddingBottom: 120, maxWidth: 720, width: '100%', alignSelf: 'center' },
   caption: { fontSize: 13, fontWeight: '700', color: colors.bluishDarkGrey, marginVertical: spacing.sm },
   subTask: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
