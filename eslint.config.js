@@ -21,7 +21,7 @@ module.exports = defineConfig([
       'src/ui/useIconFonts.ts',
       'src/ui/EmptyList.tsx',
       'src/ui/testUtils.tsx',
-      'src/attendance/renderTabIcon.tsx',
+      'src/attendance/tabs/renderTabIcon.tsx',
       'src/**/*.test.tsx',
     ],
     rules: {

@@ -3,7 +3,7 @@
 // server sends them (Latvian, Russian and English names, Latvian and foreign companies), made from a fixed seed and
 // read back from JSON text as the stored lists are. Goal: each keystroke within one frame, 16 ms, at the 95th
 // percentile. Also the heap the 10,000 records take, measured between forced collections (run with --expose-gc).
-import { filterAttendantsOffline } from '../src/attendance/filterAttendantsOffline';
+import { filterAttendantsOffline } from '../src/attendance/registry/filterAttendantsOffline';
 import type { Attendant } from '../src/server/records';
 
 import { reportGoal } from './support';

@@ -1,7 +1,7 @@
 // The app's real ApiClient against the reference server's real app (SQLite in a temporary folder, listening on
 // 127.0.0.1): every answer must fit the app's records and every refusal must arrive as an ApiError whose body the
 // app's error readers understand. Client or server drifting from the wire format fails here.
-import { registrationErrorFromFailure } from '../src/attendance/registrationErrorFromFailure';
+import { registrationErrorFromFailure } from '../src/attendance/result/registrationErrorFromFailure';
 import { setLocale } from '../src/i18n/translate';
 import type { PickedFile } from '../src/platform/multipartFile/types';
 import { ApiClient, ApiError } from '../src/server/ApiClient';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { CheckedInIcon } from '../attendance/CheckedInIcon';
+import { CheckedInIcon } from '../attendance/registry/CheckedInIcon';
 import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
 import { AvatarImage } from '../notes/AvatarImage';

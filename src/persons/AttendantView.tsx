@@ -3,9 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, FlatList, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { CheckedInIcon } from '../attendance/CheckedInIcon';
-import { normalizeDuration } from '../attendance/normalizeDuration';
-import { TimeTrackablePicker } from '../attendance/TimeTrackablePicker';
+import { CheckedInIcon } from '../attendance/registry/CheckedInIcon';
+import { normalizeDuration } from '../attendance/registry/normalizeDuration';
+import { TimeTrackablePicker } from '../attendance/home/TimeTrackablePicker';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { Logger } from '../server/Logger';

@@ -20,8 +20,8 @@ const mockScanner = {
   ),
   abortCapturing: jest.fn(),
 };
-jest.mock('../attendance/FingerprintScanner', () => {
-  const actual = jest.requireActual<typeof import('../attendance/FingerprintScanner')>('../attendance/FingerprintScanner');
+jest.mock('../attendance/devices/FingerprintScanner', () => {
+  const actual = jest.requireActual<typeof import('../attendance/devices/FingerprintScanner')>('../attendance/devices/FingerprintScanner');
   return {
     getSupremaErrorMessage: actual.getSupremaErrorMessage,
     get FingerprintScanner() {

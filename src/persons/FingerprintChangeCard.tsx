@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { FingerprintScanner, getSupremaErrorMessage } from '../attendance/FingerprintScanner';
+import { FingerprintScanner, getSupremaErrorMessage } from '../attendance/devices/FingerprintScanner';
 import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
 import { getApiErrorMessage } from '../server/errorMessages';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { normalizeDuration } from '../attendance/normalizeDuration';
+import { normalizeDuration } from '../attendance/registry/normalizeDuration';
 import { useIsOnline } from '../attendance/useIsOnline';
 import type { AppState } from '../core/store';
 import type { NfcCheckLog } from '../server/records';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { NfcService } from '../attendance/NfcService';
+import { NfcService } from '../attendance/devices/NfcService';
 import { testAccount } from '../attendance/testAccount';
 import { actions, store } from '../core/store';
 import { setLocale } from '../i18n/translate';

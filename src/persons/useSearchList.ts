@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
-import { filterAttendantsOffline } from '../attendance/filterAttendantsOffline';
+import { filterAttendantsOffline } from '../attendance/registry/filterAttendantsOffline';
 import { useIsOnline } from '../attendance/useIsOnline';
 import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { CheckinResultContainer } from '../attendance/CheckinResultContainer';
-import { preloadHomeMap } from '../attendance/HomeMap';
+import { CheckinResultContainer } from '../attendance/result/CheckinResultContainer';
+import { preloadHomeMap } from '../attendance/map/HomeMap';
 import { Alert } from '../ui/Alert';
 import { colors } from '../ui/theme';
 import { ConnectionHeader } from './ConnectionHeader';

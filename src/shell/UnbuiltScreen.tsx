@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { NoticeView } from '../attendance/NoticeView';
+import { NoticeView } from '../attendance/home/NoticeView';
 import { t } from '../i18n/translate';
 import { IconButton } from '../ui/IconButton';
 import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';

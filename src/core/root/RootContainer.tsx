@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useSelector, shallowEqual } from 'react-redux';
 import * as SplashScreen from 'expo-splash-screen';
-import { NoticeView } from '../../attendance/NoticeView';
+import { NoticeView } from '../../attendance/home/NoticeView';
 import { t } from '../../i18n/translate';
 import { appVersionModule } from '../../platform/appVersion';
 import { MainFrame } from '../../shell/MainFrame';

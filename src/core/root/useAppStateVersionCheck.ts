@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { GpsService } from '../../attendance/GpsService';
+import { GpsService } from '../../attendance/devices/GpsService';
 import { overTheAirUpdates } from '../../platform/updates';
 import { Logger } from '../../server/Logger';
 import { dataManager } from '../DataManager';

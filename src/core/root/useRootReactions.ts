@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { GpsService } from '../../attendance/GpsService';
+import { GpsService } from '../../attendance/devices/GpsService';
 import { keepAwake } from '../../platform/keepAwake';
 import { Logger } from '../../server/Logger';
 import { dataManager } from '../DataManager';

@@ -1,6 +1,6 @@
-import { FingerprintReader, getSupremaErrorMessage } from '../../attendance/FingerprintScanner';
-import { GpsObserver } from '../../attendance/GpsService';
-import { NfcReaderService } from '../../attendance/NfcService';
+import { FingerprintReader, getSupremaErrorMessage } from '../../attendance/devices/FingerprintScanner';
+import { GpsObserver } from '../../attendance/devices/GpsService';
+import { NfcReaderService } from '../../attendance/devices/NfcService';
 import { setLocale } from '../../i18n/translate';
 import { gpsPlatform } from '../gps/index.web';
 import { nfcModule, nfcPlatform } from '../nfc/index.web';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { NoConstructionObjectsView } from '../../attendance/NoConstructionObjectsView';
+import { NoConstructionObjectsView } from '../../attendance/home/NoConstructionObjectsView';
 import { AttendeeViewScreen } from '../../persons/AttendeeViewScreen';
 import { SearchScreen } from '../../persons/SearchScreen';
 import type { AppState } from '../../core/store/state';

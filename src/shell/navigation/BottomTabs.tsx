@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { HomeScreen } from '../../attendance/HomeScreen';
-import { RegistryScreen } from '../../attendance/RegistryScreen';
-import { IncidentsScreen } from '../../attendance/IncidentsScreen';
+import { HomeScreen } from '../../attendance/home/HomeScreen';
+import { RegistryScreen } from '../../attendance/registry/RegistryScreen';
+import { IncidentsScreen } from '../../attendance/incidents/IncidentsScreen';
 import { NotesScreen } from '../../notes/NotesScreen';
-import { NotesIconWithBadge } from '../../attendance/NotesIconWithBadge';
-import { renderTabIcon } from '../../attendance/renderTabIcon';
+import { NotesIconWithBadge } from '../../attendance/tabs/NotesIconWithBadge';
+import { renderTabIcon } from '../../attendance/tabs/renderTabIcon';
 import { t } from '../../i18n/translate';
 import { colors } from '../../ui/theme';
 import { bottomTabsKey } from './rebuildKeys';

@@ -19,12 +19,12 @@ function mockScreen(name: string) {
     return <Label>{`${name} of ${String(objectId)}${params}`}</Label>;
   };
 }
-jest.mock('../../attendance/HomeScreen', () => ({ HomeScreen: mockScreen('home') }));
-jest.mock('../../attendance/RegistryScreen', () => ({ RegistryScreen: mockScreen('registry') }));
-jest.mock('../../attendance/IncidentsScreen', () => ({ IncidentsScreen: mockScreen('incidents') }));
+jest.mock('../../attendance/home/HomeScreen', () => ({ HomeScreen: mockScreen('home') }));
+jest.mock('../../attendance/registry/RegistryScreen', () => ({ RegistryScreen: mockScreen('registry') }));
+jest.mock('../../attendance/incidents/IncidentsScreen', () => ({ IncidentsScreen: mockScreen('incidents') }));
 jest.mock('../../notes/NotesScreen', () => ({ NotesScreen: mockScreen('notes') }));
-jest.mock('../../attendance/NoConstructionObjectsView', () => ({ NoConstructionObjectsView: mockScreen('no objects') }));
-jest.mock('../../attendance/NotesIconWithBadge', () => ({ NotesIconWithBadge: () => null }));
+jest.mock('../../attendance/home/NoConstructionObjectsView', () => ({ NoConstructionObjectsView: mockScreen('no objects') }));
+jest.mock('../../attendance/tabs/NotesIconWithBadge', () => ({ NotesIconWithBadge: () => null }));
 jest.mock('../../persons/AttendeeViewScreen', () => ({ AttendeeViewScreen: mockScreen('person') }));
 jest.mock('../../persons/SearchScreen', () => ({ SearchScreen: mockScreen('search') }));
 jest.mock('../../tasks/VantorHome', () => ({ VantorHome: mockScreen('task home') }));

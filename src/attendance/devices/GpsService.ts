@@ -1,0 +1,82 @@
+import { dataManager } from '../../core/DataManager';
+import { store } from '../../core/store';
+import { normalizeGpsStatus } from '../../core/store/gpsStatus';
+import { gpsPlatform } from '../../platform/gps';
+import type { GpsEvents, GpsPlatform } from '../../platform/gps/types';
+import { Logger } from '../../server/Logger';
+
+type GpsAction =
+  | { type: 'locationUpdated'; payload: { position: GpsEvents['Updated_GPS'] } }
+  | { type: 'gpsStatusUpdated'; payload: { gpsStatus: number } };
+
+export type GpsServiceDeps = {
+  platform: GpsPlatform;
+  /** Where registrations read the last position from. */
+  positionHolder: () => { latitude: number | null; longitude: number | null };
+  dispatch: (action: GpsAction) => void;
+};
+
+/**
+ * The device's position and the location provider's state, copied into the DataManager (registrations send it) and
+ * the store (the map shows it). Positions are taken as the provider delivers them.
+ */
+export class GpsObserver {
+  private readonly deps: GpsServiceDeps;
+  private subscribed = false;
+
+  constructor(deps: GpsServiceDeps) {
+    this.deps = deps;
+  }
+
+  requestPermissionsAndObserveLocation() {
+    this.start(() => this.deps.platform.gpsModule.requestPermissionsAndObserveLocation());
+  }
+
+  startObservingLocation() {
+    this.start(() => this.deps.platform.gpsModule.startObservingLocation());
+  }
+
+  removeListeners() {
+    // The subscriptions stay: without updates no event arrives, and the handlers only overwrite values.
+    this.callModule(() => this.deps.platform.gpsModule.stopObservingLocation());
+  }
+
+  positionUpdated = (position: GpsEvents['Updated_GPS']) => {
+    const holder = this.deps.positionHolder();
+    holder.latitude = position.latitude;
+    holder.longitude = position.longitude;
+    this.deps.dispatch({ type: 'locationUpdated', payload: { position } });
+  };
+
+  providerStatusChanged = (status: GpsEvents['GPS_PROVIDER_STATUS']) => {
+    this.deps.dispatch({ type: 'gpsStatusUpdated', payload: { gpsStatus: normalizeGpsStatus(status) } });
+  };
+
+  private start(startUpdates: () => void) {
+    const { iOS, moduleEvents, deviceEvents, gpsModule } = this.deps.platform;
+    // Subscribed before the start, so that a provider reporting its state at once is heard; once is enough, a
+    // second subscription would only deliver every event twice.
+    if (!this.subscribed) {
+      const channel = iOS && moduleEvents ? moduleEvents : deviceEvents;
+      channel.addListener('Updated_GPS', this.positionUpdated);
+      channel.addListener('GPS_PROVIDER_STATUS', this.providerStatusChanged);
+      this.subscribed = true;
+    }
+    this.callModule(startUpdates);
+    if (iOS) this.callModule(() => gpsModule.requestCurrentGpsStatus());
+  }
+
+  private callModule(call: () => void) {
+    try {
+      call();
+    } catch (error) {
+      Logger.error(error);
+    }
+  }
+}
+
+export const GpsService = new GpsObserver({
+  platform: gpsPlatform,
+  positionHolder: () => dataManager,
+  dispatch: (action) => store.dispatch(action),
+});

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../../i18n/translate';
+import { AvatarImage } from '../../notes/AvatarImage';
+import type { IncidentEmployee, ObjectPermissions } from '../../server/records';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
+import { spacing, typography } from '../../ui/theme';
+
+type Props = {
+  person: IncidentEmployee;
+  permissions: ObjectPermissions | undefined;
+  isOnline: boolean;
+  onOpen: (person: IncidentEmployee) => void;
+  onCheckOut: (person: IncidentEmployee) => void;
+  testID: string;
+};
+
+function mayRegister(person: IncidentEmployee, permissions: ObjectPermissions | undefined): boolean {
+  return (person.type === 'Guest' ? permissions?.manual_check_in_guest : permissions?.manual_check_in) === true;
+}
+
+/** One person of an incident; one still present can be checked out here where the object allows it by hand. */
+export function IncidentPersonRow({ person, permissions, isOnline, onOpen, onCheckOut, testID }: Props) {
+  const log = person.nfc_check_log;
+  const showsState = Boolean(log) && mayRegister(person, permissions);
+  return (
+    <Pressable style={styles.row} onPress={() => onOpen(person)} testID={testID} accessibilityRole="button" accessibilityLabel={person.full_name}>
+      <AvatarImage image={person.attachment} size={30} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {person.full_name}
+        </Text>
+        {person.company_name ? <Text style={styles.detail}>{person.company_name}</Text> : null}
+        {person.shift_event_kind ? <Text style={styles.detail}>{person.shift_event_kind}</Text> : null}
+      </View>
+      {showsState && log?.checked_in ? (
+        <IconButton
+          name="logout"
+          size={22}
+          color={isOnline ? colors.mainAccent : colors.inactiveGrey}
+          disabled={!isOnline}
+          onPress={() => onCheckOut(person)}
+          accessibilityLabel={t('attendantView.check_out')}
+          testID={`${testID}.checkOut`}
+        />
+      ) : showsState ? (
+        <View style={styles.done} testID={`${testID}.checkedOut`}>
+          <Icon name="check" size={16} color={colors.superLightGrey} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, minHeight: 48 },
+  texts: { flex: 1, marginLeft: spacing.md },
+  name: { ...typography.bodyBold, color: colors.textDarkGrey },
+  detail: { ...typography.caption, color: colors.grey },
+  done: { width: 48, alignItems: 'center' },
+});

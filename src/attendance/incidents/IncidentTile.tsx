@@ -1,0 +1,92 @@
+import dayjs from 'dayjs';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../../i18n/translate';
+import type { Incident, IncidentEmployee, ObjectPermissions } from '../../server/records';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { radius, shadow, spacing, typography } from '../../ui/theme';
+import { IncidentPersonRow } from './IncidentPersonRow';
+import { incidentTitle, isIncidentResolved } from './incidentTitle';
+
+type Props = {
+  incident: Incident;
+  expanded: boolean;
+  permissions: ObjectPermissions | undefined;
+  isOnline: boolean;
+  onToggle: (incident: Incident) => void;
+  onOpenPerson: (person: IncidentEmployee) => void;
+  onCheckOut: (person: IncidentEmployee) => void;
+  testID: string;
+};
+
+/** One incident: what broke which rule, whether anyone is still present, and the persons once opened. */
+export const IncidentTile = memo(function IncidentTile({ incident, expanded, permissions, isOnline, onToggle, onOpenPerson, onCheckOut, testID }: Props) {
+  const resolved = isIncidentResolved(incident);
+  const at = dayjs(incident.updated_at);
+  const title = incidentTitle(incident);
+  return (
+    <Pressable
+      style={[styles.tile, !resolved && styles.unresolved]}
+      onPress={() => onToggle(incident)}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ expanded }}
+    >
+      <View style={styles.line}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.when}>{at.format('HH:mm')}</Text>
+      </View>
+      <View style={styles.line}>
+        {resolved ? (
+          <View />
+        ) : (
+          <View style={styles.state} testID={`${testID}.unresolved`}>
+            <Icon name="incidents" size={14} color={colors.mainAccent} />
+            <Text style={styles.stateText}>{t('incidents.unresolved')}</Text>
+          </View>
+        )}
+        <Text style={styles.when}>{at.format('DD/MM/YYYY')}</Text>
+      </View>
+      <Text style={styles.description} numberOfLines={expanded ? undefined : 1}>
+        {incident.title}
+      </Text>
+      {expanded
+        ? incident.employees.map((person) => (
+            <IncidentPersonRow
+              key={`${person.type}-${person.id}`}
+              person={person}
+              permissions={permissions}
+              isOnline={isOnline}
+              onOpen={onOpenPerson}
+              onCheckOut={onCheckOut}
+              testID={`${testID}.person.${person.type}-${person.id}`}
+            />
+          ))
+        : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    ...shadow.card,
+  },
+  unresolved: { borderLeftWidth: 3, borderLeftColor: colors.mainAccent },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { ...typography.bodyBold, flex: 1, color: colors.textDarkGrey, marginRight: spacing.sm },
+  when: { ...typography.caption, color: colors.lightGrey },
+  state: { flexDirection: 'row', alignItems: 'center' },
+  stateText: { ...typography.caption, color: colors.mainAccent, marginLeft: spacing.xs, fontWeight: '700' },
+  description: { ...typography.small, color: colors.grey, marginTop: spacing.xs },
+});

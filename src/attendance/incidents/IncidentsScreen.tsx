@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { dataManager } from '../../core/DataManager';
+import type { AppState } from '../../core/store';
+import { t } from '../../i18n/translate';
+import { getApiErrorMessage } from '../../server/errorMessages';
+import { Logger } from '../../server/Logger';
+import type { Attendant, Incident, IncidentEmployee } from '../../server/records';
+import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { colors } from '../../ui/colors';
+import { EmptyList } from '../../ui/EmptyList';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { renderLoadingMoreIndicator } from '../../ui/renderLoadingMoreIndicator';
+import { showAlert } from '../../ui/showAlert';
+import { spacing, typography } from '../../ui/theme';
+import { usePagedList } from '../../ui/usePagedList';
+import { IncidentTile } from './IncidentTile';
+import { withCheckedOut } from './incidentTitle';
+import { ObjectHeader } from '../home/ObjectHeader';
+import { TabFocusMarker } from '../tabs/TabFocusMarker';
+import { useIsOnline } from '../useIsOnline';
+import { usePersonSearchButton } from '../registry/usePersonSearchButton';
+
+const fetchIncidents = (page: number) => dataManager.getConstructionObjectIncidents(page);
+const keyOf = (incident: Incident) => incident.updated_at;
+
+/** The card opens with only the right to look; it loads the person with the person's real rights itself. */
+function personOf(person: IncidentEmployee): Attendant {
+  return {
+    id: person.id,
+    type: person.type,
+    first_name: person.full_name,
+    last_name: '',
+    company_name: person.company_name,
+    attachment: person.attachment,
+    permissions: { show: true },
+  };
+}
+
+/** The Notifications tab: the object's incidents, who is involved, and check-out of those still present. */
+export function IncidentsScreen() {
+  const { rootStackNavigator } = useScreenContext();
+  const isOnline = useIsOnline();
+  const personSearch = usePersonSearchButton();
+  const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
+  const incidentCount = object?.stats?.incident_count;
+  const permissions = object?.permissions;
+  const list = usePagedList({ fetchPage: fetchIncidents, pageSize: dataManager.pageSize, enabled: isOnline });
+  const { load, refresh, updateItems } = list;
+  // An incident without persons has nothing to show or resolve.
+  const incidents = useMemo(() => list.items.filter((incident) => incident.employees.length > 0), [list.items]);
+  // Kept by `updated_at` beside the rows, so a tile open before a reload is open after it.
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+
+  const seen = useRef<{ isOnline: boolean; incidentCount: number | undefined } | null>(null);
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { isOnline, incidentCount };
+    if (!before || (!before.isOnline && isOnline) || before.incidentCount !== incidentCount) load();
+  }, [isOnline, incidentCount, load]);
+
+  const onRefresh = useCallback(() => {
+    refresh();
+    dataManager.refreshCurrentConstructionObjectStats().catch((error: unknown) => Logger.error(error));
+  }, [refresh]);
+
+  const toggle = useCallback((incident: Incident) => {
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (!next.delete(incident.updated_at)) next.add(incident.updated_at);
+      return next;
+    });
+  }, []);
+
+  const openPerson = useCallback(
+    (person: IncidentEmployee) => rootStackNavigator?.navigate('AttendeeView', { attendant: personOf(person) }),
+    [rootStackNavigator],
+  );
+
+  const checkOut = useCallback(
+    async (person: IncidentEmployee) => {
+      const logId = person.nfc_check_log?.id;
+      if (logId === undefined) return;
+      try {
+        await dataManager.checkOutFromActivityLog(logId);
+        updateItems((incidents) => withCheckedOut(incidents, logId));
+      } catch (failure) {
+        try {
+          showAlert(t('incidents.failed_to_check_out'), await getApiErrorMessage(failure));
+        } catch (error) {
+          Logger.error(error);
+        }
+      }
+    },
+    [updateItems],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Incident }) =>
+      (
+        <IncidentTile
+          incident={item}
+          expanded={expanded.has(item.updated_at)}
+          permissions={permissions}
+          isOnline={isOnline}
+          onToggle={toggle}
+          onOpenPerson={openPerson}
+          onCheckOut={(person) => void checkOut(person)}
+          testID={`incident.${item.updated_at}`}
+        />
+      ),
+    [expanded, permissions, isOnline, toggle, openPerson, checkOut],
+  );
+
+  return (
+    <View style={styles.screen} testID="incidentsScreen">
+      <TabFocusMarker />
+      <ObjectHeader activeTabItem="Incidents" auxIcon={personSearch} />
+      <FlatList
+        testID="incidents.list"
+        style={styles.list}
+        contentContainerStyle={incidents.length === 0 ? styles.emptyContent : styles.content}
+        data={incidents}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={expanded}
+        onEndReached={list.onEndReached}
+        onEndReachedThreshold={0.2}
+        ListHeaderComponent={<Text style={styles.heading}>{t('incidents.list_title')}</Text>}
+        ListFooterComponent={renderLoadingMoreIndicator(list.isLoadingMore, list.hasReachedEnd)}
+        ListEmptyComponent={list.initialLoadFinished ? <EmptyList description={t('incidents.empty_list_description')} /> : null}
+        refreshControl={
+          <PullToRefresh enabled={isOnline && !list.isLoadingMore && !list.isRefreshing} refreshing={list.isRefreshing} onRefresh={onRefresh} />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.pastelWhite },
+  list: { flex: 1 },
+  content: { paddingBottom: spacing.lg },
+  emptyContent: { flexGrow: 1 },
+  heading: { ...typography.bodyBold, color: colors.textDarkGrey, marginHorizontal: spacing.lg, marginTop: spacing.md, marginBottom: spacing.sm },
+});

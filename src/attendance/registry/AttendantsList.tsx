@@ -1,0 +1,69 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { t } from '../../i18n/translate';
+import type { Attendant, AttendantType } from '../../server/records';
+import type { AttendanceStackNavigator } from '../../shell/navigation/types';
+import { EmptyList } from '../../ui/EmptyList';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { renderLoadingMoreIndicator } from '../../ui/renderLoadingMoreIndicator';
+import { AttendeeRow } from './AttendeeRow';
+import { useAttendantsPaging } from './useAttendantsPaging';
+
+type Props = {
+  type: AttendantType;
+  visible: boolean;
+  checkedInCount: number | undefined;
+  searchTerm: string;
+  navigator: AttendanceStackNavigator | null;
+};
+
+const keyOf = (attendant: Attendant) => `${attendant.type}-${attendant.id}`;
+
+/** The persons of one type added to the object; it keeps its rows while the other type is shown. */
+export function AttendantsList({ type, visible, checkedInCount, searchTerm, navigator }: Props) {
+  const list = useAttendantsPaging({ type, visible, checkedInCount, searchTerm });
+  const openAttendant = useCallback(
+    (attendant: Attendant) => navigator?.navigate('AttendeeView', { attendant }),
+    [navigator],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Attendant }) => (
+      <AttendeeRow attendant={item} onPress={openAttendant} testID={`registry.row.${item.id}`} />
+    ),
+    [openAttendant],
+  );
+
+  if (!visible) return null;
+  return (
+    <FlatList
+      testID={`registry.list.${type}`}
+      style={styles.list}
+      contentContainerStyle={list.attendants.length === 0 ? styles.emptyContent : undefined}
+      data={list.attendants}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      onEndReached={list.onEndReached}
+      onEndReachedThreshold={0.2}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={15}
+      windowSize={11}
+      ListFooterComponent={renderLoadingMoreIndicator(list.isLoadingMore, list.hasReachedEnd)}
+      ListEmptyComponent={
+        list.initialLoadFinished ? <EmptyList description={t('registry.empty_list_description')} /> : null
+      }
+      refreshControl={
+        <PullToRefresh
+          enabled={list.isOnline && !list.isLoadingMore && !list.isRefreshing}
+          refreshing={list.isRefreshing}
+          onRefresh={list.onRefresh}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  emptyContent: { flexGrow: 1 },
+});

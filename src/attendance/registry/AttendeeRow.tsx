@@ -1,0 +1,107 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AvatarImage } from '../../notes/AvatarImage';
+import type { Attendant } from '../../server/records';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { minTouchSize, spacing, typography } from '../../ui/theme';
+import { CheckedInIcon } from './CheckedInIcon';
+import { normalizeDuration } from './normalizeDuration';
+import { useIsOnline } from '../useIsOnline';
+
+type Props = {
+  attendant: Attendant;
+  onPress: (attendant: Attendant) => void;
+  testID?: string;
+};
+
+const PICTURE_SIZE = 30;
+
+function secondLine(attendant: Attendant): string {
+  return (attendant.type === 'Guest' ? attendant.description : attendant.company_name) ?? '';
+}
+
+/** One person of a list; a person present now stands out with a coloured edge and the time present. */
+export const AttendeeRow = memo(function AttendeeRow({ attendant, onPress, testID }: Props) {
+  const isOnline = useIsOnline();
+  const present = isOnline && attendant.checked_in === true;
+  const invalid = attendant.invalid_attendance === true;
+  const name = `${attendant.first_name} ${attendant.last_name}`;
+  const detail = secondLine(attendant);
+  const duration = present ? normalizeDuration(attendant.checked_in_duration ?? 0) : null;
+  const durationColor = invalid ? colors.redAccent : colors.darkGrey;
+  const spoken = [name, detail, duration, attendant.time_trackable_title].filter(Boolean).join(', ');
+
+  return (
+    <Pressable
+      testID={testID ?? `attendeeRow.${attendant.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+      onPress={() => onPress(attendant)}
+      style={({ pressed }) => [
+        styles.row,
+        present && styles.present,
+        present && { borderLeftColor: invalid ? colors.redAccent : colors.greenAccent },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.pictureColumn}>
+        <AvatarImage image={attendant.attachment} size={PICTURE_SIZE} />
+        <CheckedInIcon checkedIn={present} badgeSize={16} iconSize={8} right={10} bottom={-5} />
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.firstLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          {duration ? (
+            <View style={styles.duration} testID="attendeeRow.duration">
+              <Icon name="duration" size={14} color={durationColor} />
+              <Text style={[styles.durationText, { color: durationColor }]}>{duration}</Text>
+            </View>
+          ) : null}
+        </View>
+        {detail ? (
+          <Text style={styles.detail} numberOfLines={1}>
+            {detail}
+          </Text>
+        ) : null}
+        {attendant.time_trackable_title ? (
+          <View style={styles.trackable}>
+            <Icon name="consumedTime" size={13} color={colors.lightGrey} />
+            <Text style={styles.trackableText} numberOfLines={1}>
+              {attendant.time_trackable_title}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: minTouchSize + spacing.md,
+    paddingVertical: spacing.sm,
+    paddingRight: spacing.lg,
+    backgroundColor: colors.white,
+    borderLeftWidth: 3,
+    borderLeftColor: 'transparent',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.pastelGrey,
+  },
+  present: { backgroundColor: colors.bluishSuperLightGrey },
+  pressed: { opacity: 0.7 },
+  pictureColumn: { width: 58, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { ...typography.bodyBold, flex: 1, color: colors.textDarkGrey },
+  duration: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.sm },
+  durationText: { ...typography.small, fontWeight: '700', marginLeft: 2, fontVariant: ['tabular-nums'] },
+  detail: { ...typography.small, color: colors.lightGrey },
+  trackable: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  trackableText: { ...typography.caption, color: colors.lightGrey, marginLeft: spacing.xs, flex: 1 },
+});

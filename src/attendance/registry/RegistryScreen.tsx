@@ -1,0 +1,119 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { actions, type AppState } from '../../core/store';
+import { t } from '../../i18n/translate';
+import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import type { BottomTabNavigator } from '../../shell/navigation/types';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
+import { InlineSearchContainer } from '../../ui/InlineSearchContainer';
+import { InlineSearchInput } from '../../ui/InlineSearchInput';
+import { minTouchSize, radius, spacing, typography } from '../../ui/theme';
+import { AttendantsList } from './AttendantsList';
+import { ObjectHeader } from '../home/ObjectHeader';
+import { TabFocusMarker } from '../tabs/TabFocusMarker';
+import { TemporaryGuestCheckinModal } from './TemporaryGuestCheckinModal';
+import { useIsOnline } from '../useIsOnline';
+import { usePersonSearchButton } from './usePersonSearchButton';
+
+/** The persons added to the object, employees or guests, with who is present now. */
+export function RegistryScreen() {
+  const navigation = useNavigation<BottomTabNavigator>();
+  const dispatch = useDispatch();
+  const { rootStackNavigator } = useScreenContext();
+  const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
+  const registryType = useSelector((state: AppState) => state.registryType);
+  const isOnline = useIsOnline();
+  const personSearch = usePersonSearchButton();
+  const [searchTerm, setSearchTerm] = useState('');
+
+  // The tab always opens on the employees; the header's counts choose a type after the tab has opened.
+  useEffect(
+    () =>
+      navigation.addListener('tabPress', () => {
+        dispatch(actions.switchRegistryType({ registryType: 'Employee' }));
+      }),
+    [navigation, dispatch],
+  );
+
+  // Held here so that what the back arrow leaves typed is still there when the card opens again.
+  const [showsGuestCard, setShowsGuestCard] = useState(false);
+
+  const stats = object?.stats;
+  const showsTemporaryGuest = registryType === 'Guest' && object?.permissions?.manual_check_in_guest === true;
+
+  return (
+    <View style={styles.screen} testID="registryScreen">
+      <TabFocusMarker />
+      <ObjectHeader
+        activeTabItem={registryType}
+        auxIcon={personSearch}
+      />
+      <InlineSearchContainer>
+        <InlineSearchInput searchTerm={searchTerm} onSearchTermChanged={setSearchTerm} testID="registry.search" />
+        <IconButton
+          name="history"
+          size={26}
+          onPress={() => rootStackNavigator?.navigate('NfcCheckLogSearch')}
+          accessibilityLabel={t('searchModal.history.header_title')}
+          testID="registry.history"
+          style={styles.history}
+        />
+      </InlineSearchContainer>
+      {showsTemporaryGuest ? (
+        <Pressable
+          testID="registry.temporaryGuest"
+          accessibilityRole="button"
+          accessibilityLabel={t('registry.register_temporary_guest')}
+          accessibilityState={{ disabled: !isOnline }}
+          disabled={!isOnline}
+          onPress={() => setShowsGuestCard(true)}
+          style={({ pressed }) => [styles.guestButton, pressed && styles.pressed]}
+        >
+          <Icon name="user" size={20} color={isOnline ? colors.mainAccent : colors.inactiveGrey} />
+          <Text style={[styles.guestText, { color: isOnline ? colors.mainAccent : colors.inactiveGrey }]}>
+            {t('registry.register_temporary_guest')}
+          </Text>
+        </Pressable>
+      ) : null}
+      <AttendantsList
+        type="Guest"
+        visible={registryType === 'Guest'}
+        checkedInCount={stats?.checked_in_guest_count}
+        searchTerm={searchTerm}
+        navigator={rootStackNavigator}
+      />
+      <AttendantsList
+        type="Employee"
+        visible={registryType === 'Employee'}
+        checkedInCount={stats?.checked_in_employee_count}
+        searchTerm={searchTerm}
+        navigator={rootStackNavigator}
+      />
+      <TemporaryGuestCheckinModal visible={showsGuestCard} hideSelf={() => setShowsGuestCard(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.pastelWhite },
+  history: { marginLeft: spacing.sm },
+  guestButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: minTouchSize,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.superLightGrey,
+    backgroundColor: colors.white,
+  },
+  guestText: { ...typography.bodyBold, marginLeft: spacing.sm },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AvatarImage } from '../../notes/AvatarImage';
+import type { Attendant } from '../../server/records';
+import { colors } from '../../ui/colors';
+import { spacing, typography } from '../../ui/theme';
+
+const PICTURE_SIZE = 95;
+
+/** Who was registered: the face the guard compares with the person at the gate. */
+export function CheckinPersonBlock({ person }: { person: Attendant }) {
+  return (
+    <View style={styles.block} testID="checkinResult.person">
+      <AvatarImage image={person.attachment} size={PICTURE_SIZE} />
+      <Text style={styles.name} numberOfLines={2} testID="checkinResult.name">
+        {`${person.first_name} ${person.last_name}`}
+      </Text>
+      {person.company_name ? (
+        <Text style={styles.company} numberOfLines={1}>
+          {person.company_name}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', marginBottom: spacing.md },
+  name: { ...typography.large, color: colors.textDarkGrey, textAlign: 'center', marginTop: spacing.md },
+  company: { ...typography.body, color: colors.lightGrey, textAlign: 'center', marginTop: 2 },
+});

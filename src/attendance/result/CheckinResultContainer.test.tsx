@@ -1,0 +1,230 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { Provider } from 'react-redux';
+
+import type { Account } from '../../core/Account';
+import { eventBus } from '../../core/eventBus';
+import { store } from '../../core/store';
+import { setLocale } from '../../i18n/translate';
+import { ApiError } from '../../server/api/ApiError';
+import type { Attendant, ErrorBody, NfcCheckLog } from '../../server/records';
+import { NavigationService } from '../../shell/NavigationService';
+import { loadIconFont } from '../../ui/testUtils';
+import { CheckinResultContainer } from './CheckinResultContainer';
+import { NfcService } from '../devices/NfcService';
+import { testAccount } from '../testAccount';
+
+jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
+
+const mockDataManager = {
+  registerNFC: jest.fn<Promise<NfcCheckLog | null>, [string]>(),
+  addAttendantToConstructionObject: jest.fn<Promise<unknown>, [number, string]>(),
+  handleSuccessRegistration: (_result: NfcCheckLog) => undefined,
+  handleSupremaRegistrationError: (_error: unknown) => undefined,
+};
+jest.mock('../../core/DataManager', () => ({
+  get dataManager() {
+    return mockDataManager;
+  },
+}));
+
+const person: Attendant = { id: 7, type: 'Employee', first_name: 'Anna', last_name: 'Berzina', company_name: 'Būve' };
+
+const account = testAccount({ id: 1, short_name: 'RB-1', name: 'Rīgas būve', permissions: { check_in: true } });
+const accountWithoutObject = testAccount(null);
+
+function publish(changes: { account?: Account | null; isOnline?: boolean }) {
+  act(() => {
+    if ('account' in changes) {
+      const current = changes.account ?? null;
+      store.dispatch({
+        type: 'accountsUpdated',
+        payload: { accounts: current ? [current] : [], currentAccount: current, settings: null, activeModule: 'ornix' },
+      });
+    }
+    if (changes.isOnline !== undefined) {
+      store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: changes.isOnline } });
+    }
+  });
+}
+
+/** A refused request as the API client fails with it. */
+function refusal(body: ErrorBody) {
+  return new ApiError(422, body, 'POST /attendants/nfc_check');
+}
+
+let cardNumber = 0;
+/** A card held to the reader; each test reads fresh cards, so the same-card window never drops one. */
+async function readCard() {
+  cardNumber += 1;
+  const id = `card-${cardNumber}`;
+  await act(async () => {
+    NfcService.nfcDiscovered({ id });
+  });
+  return id;
+}
+
+function renderContainer() {
+  return render(
+    <Provider store={store}>
+      <CheckinResultContainer />
+    </Provider>,
+  );
+}
+
+const titleText = () => screen.getByTestId('checkinResult.title').props.children as string;
+
+beforeAll(() => {
+  setLocale('en');
+  return loadIconFont();
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  NfcService.removeListener();
+  publish({ account, isOnline: true });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('CheckinResultContainer', () => {
+  it('shows a check-in with the place and the date, and hides it after 3000 ms', async () => {
+    const checkedInAt = '2024-05-06T08:30:00.000Z';
+    mockDataManager.registerNFC.mockResolvedValue({
+      checked_in: true,
+      checked_in_at: checkedInAt,
+      check_location_name: 'Gate 2',
+      checkable: person,
+    });
+    const heard = jest.fn();
+    const stop = eventBus.on('successfulNfcRegistration', heard);
+    renderContainer();
+
+    const id = await readCard();
+    expect(mockDataManager.registerNFC).toHaveBeenCalledWith(id);
+    expect(heard).toHaveBeenCalledWith({ nfcId: id });
+    expect(titleText()).toBe('Registered');
+    expect(screen.getByText('Anna Berzina')).toBeTruthy();
+    expect(screen.getByTestId('checkinResult.location').props.children).toBe('Gate 2');
+    const expectedDate = dayjs(checkedInAt).format('dddd, DD. MMMM, HH:mm');
+    expect(screen.getByTestId('checkinResult.date').props.children).toBe(expectedDate);
+
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.queryByTestId('checkinResult')).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('checkinResult')).toBeNull();
+    stop();
+  });
+
+  it('shows a check-out with the time present', async () => {
+    mockDataManager.registerNFC.mockResolvedValue({ checked_in: false, checked_in_duration: 3725, checkable: person });
+    renderContainer();
+    await readCard();
+    expect(titleText()).toBe('Unregistered');
+    expect(screen.getByTestId('checkinResult.duration').props.children).toBe('01:02');
+  });
+
+  it('offers to add a person refused at this object, stays 4500 ms, and adds them on "Continue"', async () => {
+    const refused = { ...person, added: false, permissions: { show: true, add_to_construction_object: true } };
+    mockDataManager.registerNFC.mockRejectedValue(
+      refusal({ attendant: refused, checkable_access_denied_error: 'Person is not added to the object' }),
+    );
+    mockDataManager.addAttendantToConstructionObject.mockResolvedValue({});
+    const addRoute = jest.spyOn(NavigationService, 'addRoute').mockImplementation(() => undefined);
+    renderContainer();
+
+    await readCard();
+    expect(titleText()).toBe('Registration failed');
+    expect(screen.getByText('Person is not added to the object')).toBeTruthy();
+    expect(screen.getByText('Add RB-1')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4499));
+    expect(screen.queryByTestId('checkinResult')).not.toBeNull();
+
+    fireEvent.press(screen.getByTestId('checkinResult.addToObject'));
+    expect(screen.queryByTestId('checkinResult')).toBeNull();
+    const alert = store.getState().alert;
+    expect(alert?.title).toBe('Person will be added to the construction object');
+    expect(alert?.text).toBe('Anna Berzina (Būve) will be added to the construction object. Do you want to continue?');
+    await act(async () => alert?.buttons?.find((button) => button.text === 'Continue')?.onPress?.());
+    expect(mockDataManager.addAttendantToConstructionObject).toHaveBeenCalledWith(7, 'Employee');
+    expect(addRoute).toHaveBeenCalledWith({ navigationName: 'root', routeName: 'AttendeeView', params: { attendant: refused } });
+    addRoute.mockRestore();
+  });
+
+  it.each([
+    ['the device went offline', { added: false }, false],
+    ['the person is already added', { added: true }, true],
+  ])('offers no adding when %s', async (_case, changes, isOnline) => {
+    const refused = { ...person, ...changes, permissions: { show: true, add_to_construction_object: true } };
+    mockDataManager.registerNFC.mockRejectedValue(refusal({ attendant: refused, checkable_access_denied_error: 'Not added' }));
+    renderContainer();
+    await readCard();
+    publish({ isOnline });
+    expect(screen.getByText('Not added')).toBeTruthy();
+    expect(screen.queryByTestId('checkinResult.addToObject')).toBeNull();
+  });
+
+  it('hides the person of a refusal who may not be shown', async () => {
+    mockDataManager.registerNFC.mockRejectedValue(
+      refusal({ attendant: { ...person, permissions: {} }, base: [{ full_message: 'Access denied' }] }),
+    );
+    renderContainer();
+    await readCard();
+    expect(titleText()).toBe('Registration failed');
+    expect(screen.getByText('Access denied')).toBeTruthy();
+    expect(screen.queryByText('Anna Berzina')).toBeNull();
+  });
+
+  it.each([
+    ['no answer at all', new TypeError('Network request failed')],
+    ['a body that is not JSON', new ApiError(502, null, 'POST /attendants/nfc_check')],
+  ])('shows "System error" for %s', async (_case, failure) => {
+    mockDataManager.registerNFC.mockRejectedValue(failure);
+    renderContainer();
+    await readCard();
+    expect(titleText()).toBe('Error');
+    expect(screen.getByTestId('checkinResult.message').props.children).toBe('System error');
+  });
+
+  it('shows nothing for an offline direction choice and tells no person card', async () => {
+    publish({ isOnline: false });
+    mockDataManager.registerNFC.mockResolvedValue({ checked_in: true, checked_in_at: '2024-05-06T08:30:00.000Z', checkable: person });
+    const heard = jest.fn();
+    const stop = eventBus.on('successfulNfcRegistration', heard);
+    renderContainer();
+    await readCard();
+    expect(screen.queryByTestId('checkinResult')).toBeNull();
+    expect(heard).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it('lets a later outcome replace the shown one, with a full period of its own', async () => {
+    mockDataManager.registerNFC.mockResolvedValue({ checked_in: false, checked_in_duration: 60, checkable: person });
+    renderContainer();
+    await readCard();
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => mockDataManager.handleSupremaRegistrationError('Insufficient fingerprint quality'));
+    expect(titleText()).toBe('Error');
+    expect(screen.getByText('Insufficient fingerprint quality')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.queryByTestId('checkinResult')).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('checkinResult')).toBeNull();
+  });
+
+  it('reads cards only while an object is selected, and stops when the account goes', () => {
+    publish({ account: accountWithoutObject });
+    const view = renderContainer();
+    expect(NfcService.nfcAction).toBeNull();
+    publish({ account });
+    expect(NfcService.nfcAction).not.toBeNull();
+    publish({ account: accountWithoutObject });
+    expect(NfcService.nfcAction).toBeNull();
+    publish({ account });
+    view.unmount();
+    expect(NfcService.nfcAction).toBeNull();
+  });
+});

@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { RegistrationResult } from '../../core/DataManager/attendance';
+import type { AppState } from '../../core/store';
+import { t } from '../../i18n/translate';
+import type { Attendant } from '../../server/records';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { offlineRowHeight, toolbarHeight } from '../../ui/metrics';
+import { ModalBackdrop } from '../../ui/ModalBackdrop';
+import { minTouchSize, radius, shadow, spacing, typography } from '../../ui/theme';
+import { CheckinPersonBlock } from './CheckinPersonBlock';
+import { type CheckinResultContent, checkinResultContent } from './checkinResultContent';
+import { useIsOnline } from '../useIsOnline';
+
+type Props = {
+  visible: boolean;
+  hideSelf: () => void;
+  error: string | null;
+  nfcCheck: RegistrationResult | null;
+  attendant: Attendant | null;
+  canAddToObject: boolean;
+  /** Hides the card and asks whether to add the refused person to the object. */
+  onAddToObject: (attendant: Attendant) => void;
+};
+
+const CARD_MAX_WIDTH = 460;
+const STATUS_ICON_SIZE = 34;
+
+/** The result of a registration, large enough to read from a step away; it fades in and out. */
+export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attendant, canAddToObject, onAddToObject }: Props) {
+  const isOnline = useIsOnline();
+  const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
+  const { width } = useWindowDimensions();
+  // While fading out the card keeps what it showed last instead of going blank.
+  const [last, setLast] = useState({ error, nfcCheck, attendant });
+  const current = { error, nfcCheck, attendant };
+  const showsNow = error !== null || nfcCheck !== null;
+  if (showsNow && (error !== last.error || nfcCheck !== last.nfcCheck || attendant !== last.attendant)) setLast(current);
+  const card = checkinResultContent(showsNow ? current : last);
+
+  const offersAdding =
+    canAddToObject &&
+    error !== null &&
+    attendant !== null &&
+    attendant.permissions?.add_to_construction_object === true &&
+    attendant.added !== true &&
+    object !== null &&
+    isOnline;
+
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={hideSelf} statusBarTranslucent>
+      <View style={[styles.layer, { paddingTop: toolbarHeight + (isOnline ? 0 : offlineRowHeight) + spacing.xl }]}>
+        <ModalBackdrop onPress={hideSelf} testID="checkinResult.backdrop" />
+        {card ? (
+          <View
+            testID="checkinResult"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+            style={[styles.card, { width: Math.min(width - 2 * spacing.lg, CARD_MAX_WIDTH) }]}
+          >
+            <View style={[styles.strip, { backgroundColor: card.color }]} />
+            <View style={styles.body}>
+              {card.person ? <CheckinPersonBlock person={card.person} /> : null}
+              <View style={styles.status}>
+                {card.icon ? (
+                  <View style={[styles.statusIcon, { backgroundColor: card.color }]}>
+                    <Icon name={card.icon} size={STATUS_ICON_SIZE} color={colors.white} />
+                  </View>
+                ) : null}
+                <Text
+                  testID="checkinResult.title"
+                  accessibilityRole="header"
+                  style={[styles.title, { color: card.color }]}
+                  numberOfLines={2}
+                >
+                  {card.title}
+                </Text>
+              </View>
+              <CheckinResultDetails card={card} />
+              {offersAdding && object ? (
+                <Pressable
+                  testID="checkinResult.addToObject"
+                  accessibilityRole="button"
+                  accessibilityLabel={t('attendantView.add_to_object', { object: object.short_name })}
+                  onPress={() => onAddToObject(attendant)}
+                  style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+                >
+                  <Icon name="personPlus" size={22} color={colors.white} />
+                  <Text style={styles.addText} numberOfLines={1}>
+                    {t('attendantView.add_to_object', { object: object.short_name })}
+                  </Text>
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+function CheckinResultDetails({ card }: { card: CheckinResultContent }) {
+  return (
+    <View style={styles.details}>
+      {card.location ? (
+        <View style={styles.detailLine}>
+          <Icon name="location" size={20} color={colors.darkGrey} />
+          <Text style={styles.detailText} testID="checkinResult.location" numberOfLines={2}>
+            {card.location}
+          </Text>
+        </View>
+      ) : null}
+      {card.date ? (
+        <Text style={styles.date} testID="checkinResult.date">
+          {card.date}
+        </Text>
+      ) : null}
+      {card.duration ? (
+        <View style={styles.detailLine} accessible accessibilityLabel={card.duration}>
+          <Icon name="duration" size={28} color={colors.darkGrey} />
+          <Text style={styles.duration} testID="checkinResult.duration">
+            {card.duration}
+          </Text>
+        </View>
+      ) : null}
+      {card.message !== null ? (
+        <Text style={styles.message} testID="checkinResult.message">
+          {card.message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', backgroundColor: colors.modalBackground },
+  card: { backgroundColor: colors.white, borderRadius: radius.lg, overflow: 'hidden', ...shadow.card },
+  strip: { height: 8 },
+  body: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: spacing.xl, alignItems: 'center' },
+  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  statusIcon: {
+    width: STATUS_ICON_SIZE + 18,
+    height: STATUS_ICON_SIZE + 18,
+    borderRadius: (STATUS_ICON_SIZE + 18) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  title: { fontSize: 30, lineHeight: 36, fontWeight: '800', flexShrink: 1, textAlign: 'center' },
+  details: { alignItems: 'center', marginTop: spacing.md },
+  detailLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  detailText: { ...typography.body, color: colors.textDarkGrey, marginLeft: spacing.xs, flexShrink: 1 },
+  date: { ...typography.body, color: colors.darkGrey, marginTop: spacing.xs, textAlign: 'center' },
+  duration: {
+    fontSize: 34,
+    lineHeight: 40,
+    fontWeight: '700',
+    color: colors.textDarkGrey,
+    marginLeft: spacing.sm,
+    fontVariant: ['tabular-nums'],
+  },
+  message: { ...typography.title, fontWeight: '600', color: colors.textDarkGrey, textAlign: 'center', marginTop: spacing.xs },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    minHeight: minTouchSize + 8,
+    marginTop: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.greenAccent,
+  },
+  addText: { ...typography.button, color: colors.white, marginLeft: spacing.sm, flexShrink: 1 },
+  pressed: { opacity: 0.7 },
+});
