@@ -280,7 +280,6 @@ export const en = {
     open_menu: 'Open menu',
     back: 'Back',
     clear: 'Clear',
-    not_available_yet: 'This part of ORNIX is not available in this version yet.',
   },
 
   noConstructionObjectsView: {

@@ -275,7 +275,6 @@ export const lv = {
     open_menu: 'Atvērt izvēlni',
     back: 'Atpakaļ',
     clear: 'Notīrīt',
-    not_available_yet: 'Šī ORNIX daļa šajā versijā vēl nav pieejama.',
   },
 
   noConstructionObjectsView: {

@@ -275,7 +275,6 @@ export const ru = {
     open_menu: 'Открыть меню',
     back: 'Назад',
     clear: 'Очистить',
-    not_available_yet: 'Этот раздел ORNIX в данной версии пока недоступен.',
   },
 
   noConstructionObjectsView: {
