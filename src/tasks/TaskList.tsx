@@ -41,6 +41,11 @@ function SectionHeader({ deadline }: { deadline: string }) {
   );
 }
 
+const taskKey = (task: ListedTask) => String(task.id);
+const renderSectionHeader = ({ section }: { section: TaskSection }) => <SectionHeader deadline={section.deadline} />;
+/** Rows, section headers included, that fill a phone's screen: the rest follow after the first frame. */
+const INITIAL_ROWS = 8;
+
 /** The tasks of the selected group for one list kind, in sections by their deadline's day. */
 export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, rootStackNavigator }: Props) {
   const [searchTerm, setSearchTerm] = useState('');
@@ -64,6 +69,13 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
     [rootStackNavigator],
   );
   const lastId = list.items.at(-1)?.id;
+  // Kept across renders so that a new count or online state does not redraw every row already drawn.
+  const renderItem = useCallback(
+    ({ item, index }: { item: ListedTask; index: number }) => (
+      <TaskRow task={item} first={index === 0} last={item.id === lastId} onPress={openTask} />
+    ),
+    [lastId, openTask],
+  );
 
   return (
     <View style={styles.screen} testID="taskList">
@@ -83,12 +95,15 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
         </InlineSearchContainer>
       ) : null}
       <SectionList
+        // A list started over is drawn afresh: its first frame holds only the rows that fit on the screen.
+        key={list.listId}
         ref={listRef}
         testID="taskList.list"
         sections={list.sections}
-        keyExtractor={(task) => String(task.id)}
-        renderItem={({ item, index }) => <TaskRow task={item} first={index === 0} last={item.id === lastId} onPress={openTask} />}
-        renderSectionHeader={({ section }) => <SectionHeader deadline={section.deadline} />}
+        keyExtractor={taskKey}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        initialNumToRender={INITIAL_ROWS}
         stickySectionHeadersEnabled
         onEndReached={list.onEndReached}
         onEndReachedThreshold={0.2}

@@ -25,7 +25,7 @@ export const TaskRow = memo(function TaskRow({ task, first, last, onPress }: Pro
       accessibilityRole="button"
       accessibilityLabel={task.title}
       onPress={() => onPress(task)}
-      style={({ pressed }) => [styles.card, { marginTop: first ? 17 : 7, marginBottom: last ? 100 : 0 }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, first && styles.first, last && styles.last, pressed && styles.pressed]}
     >
       <View style={styles.line}>
         <View style={styles.left}>
@@ -79,7 +79,17 @@ export const TaskRow = memo(function TaskRow({ task, first, last, onPress }: Pro
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.lg, padding: spacing.md, borderRadius: radius.md, backgroundColor: colors.white, gap: spacing.sm },
+  card: {
+    marginHorizontal: spacing.lg,
+    marginTop: 7,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    gap: spacing.sm,
+  },
+  first: { marginTop: 17 },
+  // Room below the last task, so that the floating button does not cover it.
+  last: { marginBottom: 100 },
   pressed: { opacity: 0.7 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: spacing.sm },

@@ -1,15 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useStore } from 'react-redux';
 
 import { dataManager } from '../core/DataManager';
 import type { TaskListKind } from '../core/DataManager/tasks';
+import { getGroupId, type AppState } from '../core/store';
 import { Logger } from '../server/Logger';
 import type { GroupStats } from '../server/records';
 import { usePagedList } from '../ui/usePagedList';
-import { groupTasksByDeadline, withDeadlineDay } from './taskDates';
+import { groupTasksByDeadline, withDeadlineDay, type ListedTask } from './taskDates';
+
+type GroupId = number | string | null | undefined;
 
 type Inputs = {
   type: TaskListKind;
-  groupId: number | string | null | undefined;
+  groupId: GroupId;
   stats: GroupStats | undefined;
   isOnline: boolean;
   /** What the list asks the server for; empty and off while the search line is closed. */
@@ -18,6 +22,16 @@ type Inputs = {
   searchVisible: boolean;
 };
 
+/** A first page asked for before the list has seen the group it belongs to. */
+type EarlyPage = { groupId: GroupId; query: string; answer: Promise<ListedTask[]> };
+
+const pageQuery = (groupId: GroupId, type: TaskListKind, searchTerm: string, page: number, finished: boolean) =>
+  JSON.stringify([groupId, type, searchTerm, page, finished]);
+
+async function askTasks(type: TaskListKind, searchTerm: string, page: number, finished: boolean): Promise<ListedTask[]> {
+  return (await dataManager.getAllTasksWithParams(type, searchTerm, page, finished)).map(withDeadlineDay);
+}
+
 /**
  * The pages of one list kind of the selected group. A new kind, group, count, a return online or a closed search
  * line start the list over at once; typing and the finished toggle after the shared delay. Every start makes the
@@ -25,10 +39,7 @@ type Inputs = {
  */
 export function useTaskListPaging(inputs: Inputs, onStartOver: (hadTasks: boolean) => void) {
   const { type, groupId, stats, isOnline, searchTerm, showFinished, searchVisible } = inputs;
-  const fetchPage = useCallback(
-    async (page: number) => (await dataManager.getAllTasksWithParams(type, searchTerm, page, showFinished)).map(withDeadlineDay),
-    [type, searchTerm, showFinished],
-  );
+  const fetchPage = useCallback((page: number) => askTasks(type, searchTerm, page, showFinished), [type, searchTerm, showFinished]);
   const list = usePagedList({ fetchPage, pageSize: dataManager.pageSize, enabled: isOnline });
   const { load, reload, refresh } = list;
   const count = stats?.[type];
@@ -39,9 +50,35 @@ export function useTaskListPaging(inputs: Inputs, onStartOver: (hadTasks: boolea
 
   const seen = useRef<Inputs | null>(null);
   const startOver = useRef(onStartOver);
+  const latest = useRef(inputs);
   useEffect(() => {
     startOver.current = onStartOver;
+    latest.current = inputs;
   });
+
+  // A group picked in the side menu reaches this list only once the screens have drawn the pick, and its first
+  // page need not wait for that: it is asked for from within the store change itself. The guess is the list's own
+  // first load after a group change (another group starts on its current tasks, the search line as it is); the
+  // start-over below takes the answer only for that same query, and a pick undone before the list saw it drops it.
+  const early = useRef<EarlyPage | null>(null);
+  const store = useStore<AppState>();
+  useEffect(
+    () =>
+      store.subscribe(() => {
+        const selected = getGroupId(store.getState().currentAccount?.userGroup);
+        const { isOnline: online, searchTerm: term } = latest.current;
+        if (selected === seen.current?.groupId || selected === undefined || selected === null || !online) {
+          early.current = null;
+          return;
+        }
+        if (early.current?.groupId === selected) return;
+        const answer = askTasks('current_tasks', term, 1, false);
+        // Only a load that takes it over reports its failure.
+        answer.catch(() => undefined);
+        early.current = { groupId: selected, query: pageQuery(selected, 'current_tasks', term, 1, false), answer };
+      }),
+    [store],
+  );
   useEffect(() => {
     const before = seen.current;
     seen.current = { ...inputs };
@@ -56,8 +93,10 @@ export function useTaskListPaging(inputs: Inputs, onStartOver: (hadTasks: boolea
       (before.type === type && countChanged) ||
       (before.searchVisible && !searchVisible) ||
       (groupId !== undefined && groupId !== null && before.groupId !== groupId);
+    const asked = early.current;
+    early.current = null;
     if (restart) {
-      load();
+      load(asked?.query === pageQuery(groupId, type, searchTerm, 1, showFinished) ? asked.answer : undefined);
       startOver.current(hadTasks.current);
     } else if (before.searchTerm !== searchTerm || before.showFinished !== showFinished) {
       reload();

@@ -24,11 +24,19 @@ export type PagedListState<Item> = {
   isLoadingMore: boolean;
   isRefreshing: boolean;
   initialLoadFinished: boolean;
+  /**
+   * Changes when the first answer after a `load` replaces the rows: a list component keyed by it starts afresh and
+   * draws only the rows that fit, where one kept would draw a new row for every row it had drawn before.
+   */
+  listId: number;
 };
 
 export type PagedList<Item> = PagedListState<Item> & {
-  /** Starts again from page 1 at once (a list's first load). */
-  load: () => void;
+  /**
+   * Starts again from page 1 at once (a list's first load, a list started over). Given the answer to a request for
+   * page 1 of the current query already on its way, takes that instead of asking again.
+   */
+  load: (firstPage?: Promise<Item[]>) => void;
   /** Starts again from page 1 after the delay: a changed search term or filter. */
   reload: () => void;
   /** Pull-to-refresh: starts again from page 1 at once, with the refresh spinner until its answer. */
@@ -62,6 +70,7 @@ export function usePagedList<Item>({
     isLoadingMore: false,
     isRefreshing: false,
     initialLoadFinished: false,
+    listId: 0,
   }));
   // Loads run after delays and across awaits, so they read and write the latest values kept here.
   const held = useRef(state);
@@ -71,6 +80,7 @@ export function usePagedList<Item>({
   });
   const generation = useRef(0);
   const waiting = useRef<Waiting>(null);
+  const startedAnew = useRef(false);
   const later = useDebouncedRunner(wait);
 
   const update = useCallback((changes: Partial<Held<Item>>) => {
@@ -78,7 +88,7 @@ export function usePagedList<Item>({
     setState(held.current);
   }, []);
 
-  const loadPage = useCallback(async () => {
+  const loadPage = useCallback(async (firstPage?: Promise<Item[]>) => {
     waiting.current = null;
     const start = held.current;
     if (!latest.current.enabled) {
@@ -92,11 +102,15 @@ export function usePagedList<Item>({
     update({ isLoadingMore: true });
     let changes: Partial<Held<Item>>;
     try {
-      const answer = await fetchNow(page);
+      const answer = await (firstPage ?? fetchNow(page));
       if (own !== generation.current) return;
       // Appended to the rows held now rather than at the start, so that a row taken off meanwhile stays off.
       const before = page === 1 ? [] : held.current.items;
       changes = { items: [...before, ...answer], page: page + 1, hasReachedEnd: answer.length < size };
+      if (page === 1 && startedAnew.current) {
+        startedAnew.current = false;
+        changes.listId = held.current.listId + 1;
+      }
     } catch (error) {
       if (own !== generation.current) return;
       Logger.error(error);
@@ -106,12 +120,12 @@ export function usePagedList<Item>({
   }, [update]);
 
   const restart = useCallback(
-    (now: boolean, refreshing: boolean) => {
+    (now: boolean, refreshing: boolean, firstPage?: Promise<Item[]>) => {
       generation.current += 1;
       update({ page: 1, isLoadingMore: false, ...(refreshing ? { isRefreshing: true } : {}) });
       if (now) {
         later.cancel();
-        void loadPage();
+        void loadPage(firstPage);
       } else {
         waiting.current = 'restart';
         later(() => void loadPage());
@@ -120,7 +134,13 @@ export function usePagedList<Item>({
     [later, loadPage, update],
   );
 
-  const load = useCallback(() => restart(true, false), [restart]);
+  const load = useCallback(
+    (firstPage?: Promise<Item[]>) => {
+      startedAnew.current = true;
+      restart(true, false, firstPage);
+    },
+    [restart],
+  );
   const reload = useCallback(() => restart(false, false), [restart]);
   const refresh = useCallback(() => {
     if (latest.current.enabled) restart(true, true);
@@ -143,6 +163,18 @@ export function usePagedList<Item>({
     [update],
   );
 
-  const { items, hasReachedEnd, isLoadingMore, isRefreshing, initialLoadFinished } = state;
-  return { items, hasReachedEnd, isLoadingMore, isRefreshing, initialLoadFinished, load, reload, refresh, onEndReached, updateItems };
+  const { items, hasReachedEnd, isLoadingMore, isRefreshing, initialLoadFinished, listId } = state;
+  return {
+    items,
+    hasReachedEnd,
+    isLoadingMore,
+    isRefreshing,
+    initialLoadFinished,
+    listId,
+    load,
+    reload,
+    refresh,
+    onEndReached,
+    updateItems,
+  };
 }
