@@ -45,6 +45,11 @@ const taskKey = (task: ListedTask) => String(task.id);
 const renderSectionHeader = ({ section }: { section: TaskSection }) => <SectionHeader deadline={section.deadline} />;
 /** Rows, section headers included, that fill a phone's screen: the rest follow after the first frame. */
 const INITIAL_ROWS = 8;
+/**
+ * Screens' worth of rows kept drawn around the visible one (the default is 21): every row drawn is redrawn with
+ * the list and taken down when it starts over.
+ */
+const WINDOW_SCREENS = 5;
 
 /** The tasks of the selected group for one list kind, in sections by their deadline's day. */
 export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, rootStackNavigator }: Props) {
@@ -57,10 +62,10 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
 
   const list = useTaskListPaging(
     { type, groupId: userGroupId, stats, isOnline, searchTerm: shownTerm, showFinished: finished, searchVisible },
-    (hadTasks) => {
+    (rowsKept) => {
       if (!searchVisible) setSearchTerm('');
       if (!searchVisible || type !== 'total_tasks') setShowFinished(false);
-      if (hadTasks) listRef.current?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: true, viewOffset: 40 });
+      if (rowsKept) listRef.current?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: true, viewOffset: 40 });
     },
   );
 
@@ -104,6 +109,7 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
         initialNumToRender={INITIAL_ROWS}
+        windowSize={WINDOW_SCREENS}
         stickySectionHeadersEnabled
         onEndReached={list.onEndReached}
         onEndReachedThreshold={0.2}

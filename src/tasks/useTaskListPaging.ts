@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 
 import { dataManager } from '../core/DataManager';
 import type { TaskListKind } from '../core/DataManager/tasks';
+import { firstDraw } from '../core/firstDraw';
 import { getGroupId, type AppState } from '../core/store';
 import { Logger } from '../server/Logger';
 import type { GroupStats } from '../server/records';
@@ -37,7 +38,7 @@ async function askTasks(type: TaskListKind, searchTerm: string, page: number, fi
  * line start the list over at once; typing and the finished toggle after the shared delay. Every start makes the
  * pages asked for before it stale, so an answer for an older query never lands in the newer list.
  */
-export function useTaskListPaging(inputs: Inputs, onStartOver: (hadTasks: boolean) => void) {
+export function useTaskListPaging(inputs: Inputs, onStartOver: (rowsKept: boolean) => void) {
   const { type, groupId, stats, isOnline, searchTerm, showFinished, searchVisible } = inputs;
   const fetchPage = useCallback((page: number) => askTasks(type, searchTerm, page, showFinished), [type, searchTerm, showFinished]);
   const list = usePagedList({ fetchPage, pageSize: dataManager.pageSize, enabled: isOnline });
@@ -60,25 +61,51 @@ export function useTaskListPaging(inputs: Inputs, onStartOver: (hadTasks: boolea
   // page need not wait for that: it is asked for from within the store change itself. The guess is the list's own
   // first load after a group change (another group starts on its current tasks, the search line as it is); the
   // start-over below takes the answer only for that same query, and a pick undone before the list saw it drops it.
+  // Until that page is drawn, the group's counts wait (firstDraw).
   const early = useRef<EarlyPage | null>(null);
+  const drawHold = useRef<(() => void) | null>(null);
+  const endHold = useCallback(() => {
+    drawHold.current?.();
+    drawHold.current = null;
+  }, []);
   const store = useStore<AppState>();
-  useEffect(
-    () =>
-      store.subscribe(() => {
-        const selected = getGroupId(store.getState().currentAccount?.userGroup);
-        const { isOnline: online, searchTerm: term } = latest.current;
-        if (selected === seen.current?.groupId || selected === undefined || selected === null || !online) {
-          early.current = null;
-          return;
-        }
-        if (early.current?.groupId === selected) return;
-        const answer = askTasks('current_tasks', term, 1, false);
-        // Only a load that takes it over reports its failure.
-        answer.catch(() => undefined);
-        early.current = { groupId: selected, query: pageQuery(selected, 'current_tasks', term, 1, false), answer };
-      }),
-    [store],
-  );
+  useEffect(() => {
+    const unsubscribe = store.subscribe(() => {
+      const selected = getGroupId(store.getState().currentAccount?.userGroup);
+      const { isOnline: online, searchTerm: term } = latest.current;
+      if (selected === seen.current?.groupId || selected === undefined || selected === null || !online) {
+        if (early.current) endHold();
+        early.current = null;
+        return;
+      }
+      if (early.current?.groupId === selected) return;
+      const answer = askTasks('current_tasks', term, 1, false);
+      // Only a load that takes it over reports its failure.
+      answer.catch(() => undefined);
+      early.current = { groupId: selected, query: pageQuery(selected, 'current_tasks', term, 1, false), answer };
+      endHold();
+      drawHold.current = firstDraw.hold();
+    });
+    return () => {
+      unsubscribe();
+      endHold();
+    };
+  }, [store, endHold]);
+  // The rows of a page taken over are in the document at the commit; the counts wait until they are on the screen.
+  useEffect(() => {
+    const release = drawHold.current;
+    drawHold.current = null;
+    if (!release) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(release, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      release();
+    };
+  }, [list.listId]);
   useEffect(() => {
     const before = seen.current;
     seen.current = { ...inputs };
@@ -95,9 +122,12 @@ export function useTaskListPaging(inputs: Inputs, onStartOver: (hadTasks: boolea
       (groupId !== undefined && groupId !== null && before.groupId !== groupId);
     const asked = early.current;
     early.current = null;
+    const taken = restart && asked?.query === pageQuery(groupId, type, searchTerm, 1, showFinished);
+    if (asked && !taken) endHold();
     if (restart) {
-      load(asked?.query === pageQuery(groupId, type, searchTerm, 1, showFinished) ? asked.answer : undefined);
-      startOver.current(hadTasks.current);
+      load(taken ? asked.answer : undefined);
+      // Online the first page draws the list afresh at its top; offline nothing comes to replace the rows held.
+      startOver.current(hadTasks.current && !isOnline);
     } else if (before.searchTerm !== searchTerm || before.showFinished !== showFinished) {
       reload();
     }

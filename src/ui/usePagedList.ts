@@ -25,8 +25,8 @@ export type PagedListState<Item> = {
   isRefreshing: boolean;
   initialLoadFinished: boolean;
   /**
-   * Changes when the first answer after a `load` replaces the rows: a list component keyed by it starts afresh and
-   * draws only the rows that fit, where one kept would draw a new row for every row it had drawn before.
+   * Changes when the first page after a `load` lands (or fails): a list component keyed by it starts afresh, at its
+   * top, and draws only the rows that fit, where one kept would draw a new row for every row it had drawn before.
    */
   listId: number;
 };
@@ -107,14 +107,15 @@ export function usePagedList<Item>({
       // Appended to the rows held now rather than at the start, so that a row taken off meanwhile stays off.
       const before = page === 1 ? [] : held.current.items;
       changes = { items: [...before, ...answer], page: page + 1, hasReachedEnd: answer.length < size };
-      if (page === 1 && startedAnew.current) {
-        startedAnew.current = false;
-        changes.listId = held.current.listId + 1;
-      }
     } catch (error) {
       if (own !== generation.current) return;
       Logger.error(error);
       changes = { hasReachedEnd: true };
+    }
+    // Also after a failure: the rows kept are then drawn afresh, at the top, as a list started over shows them.
+    if (page === 1 && startedAnew.current) {
+      startedAnew.current = false;
+      changes.listId = held.current.listId + 1;
     }
     update({ ...changes, isLoadingMore: false, isRefreshing: false, initialLoadFinished: true });
   }, [update]);

@@ -2,6 +2,7 @@ import type { FormValues, ResponsibleChange } from '../../server/api/types';
 import type { PickedFile } from '../../platform/multipartFile/types';
 import type { QueryValue } from '../../server/queryString';
 import type { Id, UserGroup } from '../../server/records';
+import { firstDraw } from '../firstDraw';
 import { compareGroupIds, getGroupId } from '../store/groupIds';
 import type { DataContext } from './DataContext';
 
@@ -43,6 +44,8 @@ export function taskOperations(context: DataContext) {
     const tenant = tenantNow();
     if (id === undefined || id === null || context.store.getState().activeModule === 'ornix') return;
     const { data: group } = await api.getUserGroup(id);
+    // The counts redraw every screen that shows the account; a task page just asked for is drawn first.
+    await firstDraw.settled();
     // A group the user has left since the request (another pick, another company) keeps its place to the new one.
     const account = context.currentAccount();
     if (!account || selectedGroupId(context) !== id) return;
