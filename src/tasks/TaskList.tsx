@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { TaskListKind } from '../core/DataManager/tasks';
@@ -12,12 +12,11 @@ import { EmptyList } from '../ui/EmptyList';
 import { IconButton } from '../ui/IconButton';
 import { InlineSearchContainer } from '../ui/InlineSearchContainer';
 import { InlineSearchInput } from '../ui/InlineSearchInput';
-import { PullToRefresh } from '../ui/PullToRefresh';
-import { renderLoadingMoreIndicator } from '../ui/renderLoadingMoreIndicator';
 import { spacing } from '../ui/theme';
 import { FloatingButton } from './FloatingButton';
 import { sectionTitle, type ListedTask, type TaskSection } from './taskDates';
 import { TaskFormModal } from './form/TaskFormModal';
+import { TaskListFooter, TaskListRefresh, TaskListStatusContext } from './TaskListStatus';
 import { TaskRow } from './TaskRow';
 import { useTaskListPaging } from './useTaskListPaging';
 
@@ -43,8 +42,21 @@ function SectionHeader({ deadline }: { deadline: string }) {
 
 const taskKey = (task: ListedTask) => String(task.id);
 const renderSectionHeader = ({ section }: { section: TaskSection }) => <SectionHeader deadline={section.deadline} />;
-/** Rows, section headers included, that fill a phone's screen: the rest follow after the first frame. */
-const INITIAL_ROWS = 8;
+/** Task cards that fill a phone's screen: the first frame draws these, the rest follow after it. */
+const FIRST_ROWS = 6;
+/** A section is drawn as a header cell, its tasks and a footer cell: the cells that hold the first `rows` tasks. */
+function cellsForRows(sections: readonly TaskSection[], rows: number): number {
+  let cells = 0;
+  let left = rows;
+  for (const section of sections) {
+    if (left <= 0) break;
+    const taken = Math.min(left, section.data.length);
+    cells += 2 + taken;
+    left -= taken;
+  }
+  return Math.max(cells, 1);
+}
+const refreshControl = <TaskListRefresh refreshing={false} />;
 /**
  * Screens' worth of rows kept drawn around the visible one (the default is 21): every row drawn is redrawn with
  * the list and taken down when it starts over.
@@ -81,6 +93,45 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
     ),
     [lastId, openTask],
   );
+  const status = useMemo(
+    () => ({
+      isLoadingMore: list.isLoadingMore,
+      hasReachedEnd: list.hasReachedEnd,
+      isRefreshing: list.isRefreshing,
+      canRefresh: isOnline && !list.isRefreshing && !list.isLoadingMore,
+      onRefresh: list.onRefresh,
+    }),
+    [isOnline, list.isLoadingMore, list.hasReachedEnd, list.isRefreshing, list.onRefresh],
+  );
+  const { listId, sections, initialLoadFinished, onEndReached } = list;
+  // Drawn again only for new rows: counts, tabs and the paging status leave the rows drawn as they are.
+  const sectionList = useMemo(
+    () => (
+      <SectionList
+        // A list started over is drawn afresh: its first frame holds only the rows that fit on the screen.
+        key={listId}
+        ref={listRef}
+        testID="taskList.list"
+        sections={sections}
+        keyExtractor={taskKey}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        initialNumToRender={cellsForRows(sections, FIRST_ROWS)}
+        windowSize={WINDOW_SCREENS}
+        stickySectionHeadersEnabled
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.2}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={sections.length === 0 ? styles.emptyContent : undefined}
+        ListFooterComponent={TaskListFooter}
+        ListEmptyComponent={
+          initialLoadFinished ? <EmptyList description={t('home.tasks.empty_list_description')} /> : null
+        }
+        refreshControl={refreshControl}
+      />
+    ),
+    [listId, sections, renderItem, onEndReached, initialLoadFinished],
+  );
 
   return (
     <View style={styles.screen} testID="taskList">
@@ -99,34 +150,7 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
           ) : null}
         </InlineSearchContainer>
       ) : null}
-      <SectionList
-        // A list started over is drawn afresh: its first frame holds only the rows that fit on the screen.
-        key={list.listId}
-        ref={listRef}
-        testID="taskList.list"
-        sections={list.sections}
-        keyExtractor={taskKey}
-        renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        initialNumToRender={INITIAL_ROWS}
-        windowSize={WINDOW_SCREENS}
-        stickySectionHeadersEnabled
-        onEndReached={list.onEndReached}
-        onEndReachedThreshold={0.2}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={list.items.length === 0 ? styles.emptyContent : undefined}
-        ListFooterComponent={renderLoadingMoreIndicator(list.isLoadingMore, list.hasReachedEnd)}
-        ListEmptyComponent={
-          list.initialLoadFinished ? <EmptyList description={t('home.tasks.empty_list_description')} /> : null
-        }
-        refreshControl={
-          <PullToRefresh
-            enabled={isOnline && !list.isRefreshing && !list.isLoadingMore}
-            refreshing={list.isRefreshing}
-            onRefresh={list.onRefresh}
-          />
-        }
-      />
+      <TaskListStatusContext.Provider value={status}>{sectionList}</TaskListStatusContext.Provider>
       <FloatingButton
         icon="plus"
         iconHeight={22}
