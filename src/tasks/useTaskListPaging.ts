@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { dataManager } from '../core/DataManager';
@@ -45,14 +45,14 @@ export function useTaskListPaging(inputs: Inputs, onStartOver: (rowsKept: boolea
   const { load, reload, refresh } = list;
   const count = stats?.[type];
   const hadTasks = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     hadTasks.current = list.items.length > 0;
   }, [list.items]);
 
   const seen = useRef<Inputs | null>(null);
   const startOver = useRef(onStartOver);
   const latest = useRef(inputs);
-  useEffect(() => {
+  useLayoutEffect(() => {
     startOver.current = onStartOver;
     latest.current = inputs;
   });
@@ -106,7 +106,9 @@ export function useTaskListPaging(inputs: Inputs, onStartOver: (rowsKept: boolea
       release();
     };
   }, [list.listId]);
-  useEffect(() => {
+  // Before the screen is drawn: the start-over's request and loading state then go out with the change that caused
+  // it, drawn in its frame, rather than in one more render and frame after it.
+  useLayoutEffect(() => {
     const before = seen.current;
     seen.current = { ...inputs };
     if (!before) {

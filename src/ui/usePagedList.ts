@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { Logger } from '../server/Logger';
 import { DEFAULT_DEBOUNCE_WAIT } from './debounce';
@@ -72,10 +72,11 @@ export function usePagedList<Item>({
     initialLoadFinished: false,
     listId: 0,
   }));
-  // Loads run after delays and across awaits, so they read and write the latest values kept here.
+  // Loads run after delays and across awaits, so they read and write the latest values kept here; kept before
+  // the screen is drawn, for a caller that loads from a layout effect.
   const held = useRef(state);
   const latest = useRef({ fetchPage, pageSize, enabled });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { fetchPage, pageSize, enabled };
   });
   const generation = useRef(0);
