@@ -73,7 +73,8 @@ describe('single-task calls', () => {
 describe('refreshCurrentUserGroup', () => {
   it('keeps the answer off the store while a first page is being drawn, and publishes it once the page is', async () => {
     const { manager, api, store } = await taskManager(group14);
-    jest.spyOn(api, 'getUserGroup').mockImplementation(() => answer({ ...group14, stats: { current_tasks: 7 } }));
+    const counts = { current_tasks: 7, delayed_tasks: 1, total_tasks: 9 };
+    jest.spyOn(api, 'getUserGroup').mockImplementation(() => answer({ ...group14, stats: counts }));
     const release = firstDraw.hold();
     const refresh = manager.refreshCurrentUserGroup();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -81,7 +82,7 @@ describe('refreshCurrentUserGroup', () => {
 
     release();
     await refresh;
-    expect(store.getState().currentAccount?.userGroup?.stats).toEqual({ current_tasks: 7 });
-    expect(store.getState().accounts?.[0].userGroup?.stats).toEqual({ current_tasks: 7 });
+    expect(store.getState().currentAccount?.userGroup?.stats).toEqual(counts);
+    expect(store.getState().accounts?.[0].userGroup?.stats).toEqual(counts);
   });
 });
