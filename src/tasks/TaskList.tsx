@@ -58,10 +58,10 @@ function cellsForRows(sections: readonly TaskSection[], rows: number): number {
 }
 const refreshControl = <TaskListRefresh refreshing={false} />;
 /**
- * Screens' worth of rows kept drawn around the visible one (the default is 21): every row drawn is redrawn with
- * the list and taken down when it starts over.
+ * Screens' worth of rows kept drawn around the visible one (the default is 21): every row drawn is taken down when
+ * the list starts over. Five screens from the top still hold a whole page of 20 on a phone.
  */
-const WINDOW_SCREENS = 5;
+const WINDOW_SCREENS = 9;
 
 /** The tasks of the selected group for one list kind, in sections by their deadline's day. */
 export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, rootStackNavigator }: Props) {

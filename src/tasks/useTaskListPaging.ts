@@ -42,7 +42,7 @@ export function useTaskListPaging(inputs: Inputs, onStartOver: (rowsKept: boolea
   const { type, groupId, stats, isOnline, searchTerm, showFinished, searchVisible } = inputs;
   const fetchPage = useCallback((page: number) => askTasks(type, searchTerm, page, showFinished), [type, searchTerm, showFinished]);
   const list = usePagedList({ fetchPage, pageSize: dataManager.pageSize, enabled: isOnline });
-  const { load, reload, refresh } = list;
+  const { load, startAnew, reload, refresh } = list;
   const count = stats?.[type];
   const hadTasks = useRef(false);
   useLayoutEffect(() => {
@@ -116,26 +116,31 @@ export function useTaskListPaging(inputs: Inputs, onStartOver: (rowsKept: boolea
       return;
     }
     const countChanged = before.stats !== undefined && stats !== undefined && before.stats[before.type] !== count;
+    const groupChanged = groupId !== undefined && groupId !== null && before.groupId !== groupId;
     const restart =
       (!before.isOnline && isOnline) ||
       before.type !== type ||
       (before.type === type && countChanged) ||
       (before.searchVisible && !searchVisible) ||
-      (groupId !== undefined && groupId !== null && before.groupId !== groupId);
+      groupChanged;
     const asked = early.current;
     early.current = null;
-    const taken = restart && asked?.query === pageQuery(groupId, type, searchTerm, 1, showFinished);
+    const taken = groupChanged && asked?.query === pageQuery(groupId, type, searchTerm, 1, showFinished);
     if (asked && !taken) endHold();
-    if (restart) {
-      load(taken ? asked.answer : undefined);
-      // Online the first page draws the list afresh at its top; offline nothing comes to replace the rows held.
+    if (groupChanged) {
+      // Another group's tasks share nothing with the rows held: its first page draws a list of its own, afresh at
+      // its top (only offline, where nothing comes to replace them, are the rows held scrolled there).
+      startAnew(taken ? asked.answer : undefined);
       startOver.current(hadTasks.current && !isOnline);
+    } else if (restart) {
+      load();
+      startOver.current(hadTasks.current);
     } else if (before.searchTerm !== searchTerm || before.showFinished !== showFinished) {
       reload();
     }
     // The whole record is compared field by field above; its identity changes on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [type, groupId, count, isOnline, searchTerm, showFinished, searchVisible, load, reload]);
+  }, [type, groupId, count, isOnline, searchTerm, showFinished, searchVisible, load, startAnew, reload]);
 
   const onRefresh = useCallback(() => {
     if (!isOnline) return;

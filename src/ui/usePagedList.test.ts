@@ -235,7 +235,7 @@ describe('usePagedList', () => {
   it('takes over a first page already asked for, and drops it like its own once a newer start supersedes it', async () => {
     const server = fakeServer();
     const { list, pages } = renderList(server, { query: 'all' });
-    act(() => list().load(server.fetcher('early')(1)));
+    act(() => list().startAnew(server.fetcher('early')(1)));
     expect(server.asked()).toEqual(['early:1']);
     expect(list().isLoadingMore).toBe(true);
     await server.requests[0].answer(3);
@@ -244,7 +244,7 @@ describe('usePagedList', () => {
     await scrollToEnd(list);
     expect(server.asked()).toEqual(['early:1', 'all:2']);
 
-    act(() => list().load(server.fetcher('stale')(1)));
+    act(() => list().startAnew(server.fetcher('stale')(1)));
     act(() => list().load());
     await server.requests[3].answer(3);
     await server.requests[2].answer(3);
@@ -252,8 +252,9 @@ describe('usePagedList', () => {
   });
 
   it.each<[string, (list: ReturnType<typeof usePagedList<Row>>) => void, 'answer' | 'fail', number]>([
-    ['a load that lands', (list) => list.load(), 'answer', 1],
-    ['a load that fails', (list) => list.load(), 'fail', 1],
+    ['a fresh start that lands', (list) => list.startAnew(), 'answer', 1],
+    ['a fresh start that fails', (list) => list.startAnew(), 'fail', 1],
+    ['a load', (list) => list.load(), 'answer', 0],
     ['a reload', (list) => list.reload(), 'answer', 0],
     ['a refresh', (list) => list.refresh(), 'answer', 0],
   ])('gives the rows a new list id after %s as often as it draws them afresh', async (_case, start, outcome, change) => {

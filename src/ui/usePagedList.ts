@@ -25,18 +25,21 @@ export type PagedListState<Item> = {
   isRefreshing: boolean;
   initialLoadFinished: boolean;
   /**
-   * Changes when the first page after a `load` lands (or fails): a list component keyed by it starts afresh, at its
-   * top, and draws only the rows that fit, where one kept would draw a new row for every row it had drawn before.
+   * Changes when the first page after a `startAnew` lands (or fails): a list component keyed by it starts afresh, at
+   * its top, and draws only the rows that fit, where one kept would draw a new row for every row it had drawn before.
    */
   listId: number;
 };
 
 export type PagedList<Item> = PagedListState<Item> & {
+  /** Starts again from page 1 at once (a list's first load, a list started over). */
+  load: () => void;
   /**
-   * Starts again from page 1 at once (a list's first load, a list started over). Given the answer to a request for
-   * page 1 of the current query already on its way, takes that instead of asking again.
+   * Like `load`, for rows that have nothing to do with the ones held (another group, another company): their first
+   * page gets a new `listId`. Given the answer to a request for page 1 of the current query already on its way, it
+   * takes that instead of asking again.
    */
-  load: (firstPage?: Promise<Item[]>) => void;
+  startAnew: (firstPage?: Promise<Item[]>) => void;
   /** Starts again from page 1 after the delay: a changed search term or filter. */
   reload: () => void;
   /** Pull-to-refresh: starts again from page 1 at once, with the refresh spinner until its answer. */
@@ -122,8 +125,9 @@ export function usePagedList<Item>({
   }, [update]);
 
   const restart = useCallback(
-    (now: boolean, refreshing: boolean, firstPage?: Promise<Item[]>) => {
+    (now: boolean, refreshing: boolean, anew = false, firstPage?: Promise<Item[]>) => {
       generation.current += 1;
+      startedAnew.current = anew;
       update({ page: 1, isLoadingMore: false, ...(refreshing ? { isRefreshing: true } : {}) });
       if (now) {
         later.cancel();
@@ -136,13 +140,8 @@ export function usePagedList<Item>({
     [later, loadPage, update],
   );
 
-  const load = useCallback(
-    (firstPage?: Promise<Item[]>) => {
-      startedAnew.current = true;
-      restart(true, false, firstPage);
-    },
-    [restart],
-  );
+  const load = useCallback(() => restart(true, false), [restart]);
+  const startAnew = useCallback((firstPage?: Promise<Item[]>) => restart(true, false, true, firstPage), [restart]);
   const reload = useCallback(() => restart(false, false), [restart]);
   const refresh = useCallback(() => {
     if (latest.current.enabled) restart(true, true);
@@ -174,6 +173,7 @@ export function usePagedList<Item>({
     initialLoadFinished,
     listId,
     load,
+    startAnew,
     reload,
     refresh,
     onEndReached,
