@@ -74,10 +74,10 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
 
   const list = useTaskListPaging(
     { type, groupId: userGroupId, stats, isOnline, searchTerm: shownTerm, showFinished: finished, searchVisible },
-    (rowsKept) => {
+    (scrollToTop) => {
       if (!searchVisible) setSearchTerm('');
       if (!searchVisible || type !== 'total_tasks') setShowFinished(false);
-      if (rowsKept) listRef.current?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: true, viewOffset: 40 });
+      if (scrollToTop) listRef.current?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: true, viewOffset: 40 });
     },
   );
 
@@ -108,7 +108,7 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
   const sectionList = useMemo(
     () => (
       <SectionList
-        // A list started over is drawn afresh: its first frame holds only the rows that fit on the screen.
+        // Another group's list is drawn afresh: its first frame holds only the rows that fit on the screen.
         key={listId}
         ref={listRef}
         testID="taskList.list"

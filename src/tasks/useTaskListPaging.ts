@@ -38,7 +38,7 @@ async function askTasks(type: TaskListKind, searchTerm: string, page: number, fi
  * line start the list over at once; typing and the finished toggle after the shared delay. Every start makes the
  * pages asked for before it stale, so an answer for an older query never lands in the newer list.
  */
-export function useTaskListPaging(inputs: Inputs, onStartOver: (rowsKept: boolean) => void) {
+export function useTaskListPaging(inputs: Inputs, onStartOver: (scrollToTop: boolean) => void) {
   const { type, groupId, stats, isOnline, searchTerm, showFinished, searchVisible } = inputs;
   const fetchPage = useCallback((page: number) => askTasks(type, searchTerm, page, showFinished), [type, searchTerm, showFinished]);
   const list = usePagedList({ fetchPage, pageSize: dataManager.pageSize, enabled: isOnline });
