@@ -71,17 +71,20 @@ describe('single-task calls', () => {
 });
 
 describe('refreshCurrentUserGroup', () => {
-  it('keeps the answer off the store while a first page is being drawn, and publishes it once the page is', async () => {
+  it('asks for the counts only once a first page being drawn is on the screen, and then publishes them', async () => {
     const { manager, api, store } = await taskManager(group14);
     const counts = { current_tasks: 7, delayed_tasks: 1, total_tasks: 9 };
-    jest.spyOn(api, 'getUserGroup').mockImplementation(() => answer({ ...group14, stats: counts }));
+    const getUserGroup = jest.spyOn(api, 'getUserGroup').mockImplementation(() => answer({ ...group14, stats: counts }));
+    getUserGroup.mockClear();
     const release = firstDraw.hold();
     const refresh = manager.refreshCurrentUserGroup();
     await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getUserGroup).not.toHaveBeenCalled();
     expect(store.getState().currentAccount?.userGroup?.stats).toBeUndefined();
 
     release();
     await refresh;
+    expect(getUserGroup).toHaveBeenCalledWith(14);
     expect(store.getState().currentAccount?.userGroup?.stats).toEqual(counts);
     expect(store.getState().accounts?.[0].userGroup?.stats).toEqual(counts);
   });

@@ -43,9 +43,10 @@ export function taskOperations(context: DataContext) {
     const id = selectedGroupId(context);
     const tenant = tenantNow();
     if (id === undefined || id === null || context.store.getState().activeModule === 'ornix') return;
-    const { data: group } = await api.getUserGroup(id);
-    // The counts redraw every screen that shows the account; a task page just asked for is drawn first.
+    // The counts redraw every screen that shows the account, and their request shares the server and the thread
+    // with a task page just asked for: that page is drawn first.
     await firstDraw.settled();
+    const { data: group } = await api.getUserGroup(id);
     // A group the user has left since the request (another pick, another company) keeps its place to the new one.
     const account = context.currentAccount();
     if (!account || selectedGroupId(context) !== id) return;
