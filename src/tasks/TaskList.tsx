@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { TaskListKind } from '../core/DataManager/tasks';
 import { dataManager } from '../core/DataManager';
@@ -42,8 +42,11 @@ function SectionHeader({ deadline }: { deadline: string }) {
 
 const taskKey = (task: ListedTask) => String(task.id);
 const renderSectionHeader = ({ section }: { section: TaskSection }) => <SectionHeader deadline={section.deadline} />;
-/** Task cards that fill a phone's screen: the first frame draws these, the rest follow after it. */
-const FIRST_ROWS = 6;
+/** Where the list begins under the header and its counters, and the height of a card with a one-line title. */
+const LIST_TOP = 165;
+const CARD_HEIGHT = 116;
+/** The task cards that fill the screen: the first frame draws these, the rest follow after it. */
+const firstRows = (screenHeight: number) => Math.max(1, Math.ceil((screenHeight - LIST_TOP) / CARD_HEIGHT));
 /** A section is drawn as a header cell, its tasks and a footer cell: the cells that hold the first `rows` tasks. */
 function cellsForRows(sections: readonly TaskSection[], rows: number): number {
   let cells = 0;
@@ -104,6 +107,7 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
     [isOnline, list.isLoadingMore, list.hasReachedEnd, list.isRefreshing, list.onRefresh],
   );
   const { listId, sections, initialLoadFinished, onEndReached } = list;
+  const screenHeight = useWindowDimensions().height;
   // Drawn again only for new rows: counts, tabs and the paging status leave the rows drawn as they are.
   const sectionList = useMemo(
     () => (
@@ -116,7 +120,7 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
         keyExtractor={taskKey}
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
-        initialNumToRender={cellsForRows(sections, FIRST_ROWS)}
+        initialNumToRender={cellsForRows(sections, firstRows(screenHeight))}
         windowSize={WINDOW_SCREENS}
         stickySectionHeadersEnabled
         onEndReached={onEndReached}
@@ -130,7 +134,7 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
         refreshControl={refreshControl}
       />
     ),
-    [listId, sections, renderItem, onEndReached, initialLoadFinished],
+    [listId, sections, renderItem, onEndReached, initialLoadFinished, screenHeight],
   );
 
   return (
