@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { TaskListKind } from '../core/DataManager/tasks';
 import { dataManager } from '../core/DataManager';
@@ -12,12 +12,11 @@ import { EmptyList } from '../ui/EmptyList';
 import { IconButton } from '../ui/IconButton';
 import { InlineSearchContainer } from '../ui/InlineSearchContainer';
 import { InlineSearchInput } from '../ui/InlineSearchInput';
-import { PullToRefresh } from '../ui/PullToRefresh';
-import { renderLoadingMoreIndicator } from '../ui/renderLoadingMoreIndicator';
 import { spacing } from '../ui/theme';
 import { FloatingButton } from './FloatingButton';
 import { sectionTitle, type ListedTask, type TaskSection } from './taskDates';
 import { TaskFormModal } from './form/TaskFormModal';
+import { TaskListFooter, TaskListRefresh, TaskListStatusContext } from './TaskListStatus';
 import { TaskRow } from './TaskRow';
 import { useTaskListPaging } from './useTaskListPaging';
 
@@ -41,6 +40,32 @@ function SectionHeader({ deadline }: { deadline: string }) {
   );
 }
 
+const taskKey = (task: ListedTask) => String(task.id);
+const renderSectionHeader = ({ section }: { section: TaskSection }) => <SectionHeader deadline={section.deadline} />;
+/** Where the list begins under the header and its counters, and the height of a card with a one-line title. */
+const LIST_TOP = 165;
+const CARD_HEIGHT = 116;
+/** The task cards that fill the screen: the first frame draws these, the rest follow after it. */
+const firstRows = (screenHeight: number) => Math.max(1, Math.ceil((screenHeight - LIST_TOP) / CARD_HEIGHT));
+/** A section is drawn as a header cell, its tasks and a footer cell: the cells that hold the first `rows` tasks. */
+function cellsForRows(sections: readonly TaskSection[], rows: number): number {
+  let cells = 0;
+  let left = rows;
+  for (const section of sections) {
+    if (left <= 0) break;
+    const taken = Math.min(left, section.data.length);
+    cells += 2 + taken;
+    left -= taken;
+  }
+  return Math.max(cells, 1);
+}
+const refreshControl = <TaskListRefresh refreshing={false} />;
+/**
+ * Screens' worth of rows kept drawn around the visible one (the default is 21): every row drawn is taken down when
+ * the list starts over. Five screens from the top still hold a whole page of 20 on a phone.
+ */
+const WINDOW_SCREENS = 9;
+
 /** The tasks of the selected group for one list kind, in sections by their deadline's day. */
 export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, rootStackNavigator }: Props) {
   const [searchTerm, setSearchTerm] = useState('');
@@ -52,10 +77,10 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
 
   const list = useTaskListPaging(
     { type, groupId: userGroupId, stats, isOnline, searchTerm: shownTerm, showFinished: finished, searchVisible },
-    (hadTasks) => {
+    (scrollToTop) => {
       if (!searchVisible) setSearchTerm('');
       if (!searchVisible || type !== 'total_tasks') setShowFinished(false);
-      if (hadTasks) listRef.current?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: true, viewOffset: 40 });
+      if (scrollToTop) listRef.current?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: true, viewOffset: 40 });
     },
   );
 
@@ -64,6 +89,53 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
     [rootStackNavigator],
   );
   const lastId = list.items.at(-1)?.id;
+  // Kept across renders so that a new count or online state does not redraw every row already drawn.
+  const renderItem = useCallback(
+    ({ item, index }: { item: ListedTask; index: number }) => (
+      <TaskRow task={item} first={index === 0} last={item.id === lastId} onPress={openTask} />
+    ),
+    [lastId, openTask],
+  );
+  const status = useMemo(
+    () => ({
+      isLoadingMore: list.isLoadingMore,
+      hasReachedEnd: list.hasReachedEnd,
+      isRefreshing: list.isRefreshing,
+      canRefresh: isOnline && !list.isRefreshing && !list.isLoadingMore,
+      onRefresh: list.onRefresh,
+    }),
+    [isOnline, list.isLoadingMore, list.hasReachedEnd, list.isRefreshing, list.onRefresh],
+  );
+  const { listId, sections, initialLoadFinished, onEndReached } = list;
+  const screenHeight = useWindowDimensions().height;
+  // Drawn again only for new rows: counts, tabs and the paging status leave the rows drawn as they are.
+  const sectionList = useMemo(
+    () => (
+      <SectionList
+        // Another group's list is drawn afresh: its first frame holds only the rows that fit on the screen.
+        key={listId}
+        ref={listRef}
+        testID="taskList.list"
+        sections={sections}
+        keyExtractor={taskKey}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        initialNumToRender={cellsForRows(sections, firstRows(screenHeight))}
+        windowSize={WINDOW_SCREENS}
+        stickySectionHeadersEnabled
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.2}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={sections.length === 0 ? styles.emptyContent : undefined}
+        ListFooterComponent={TaskListFooter}
+        ListEmptyComponent={
+          initialLoadFinished ? <EmptyList description={t('home.tasks.empty_list_description')} /> : null
+        }
+        refreshControl={refreshControl}
+      />
+    ),
+    [listId, sections, renderItem, onEndReached, initialLoadFinished, screenHeight],
+  );
 
   return (
     <View style={styles.screen} testID="taskList">
@@ -82,30 +154,7 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
           ) : null}
         </InlineSearchContainer>
       ) : null}
-      <SectionList
-        ref={listRef}
-        testID="taskList.list"
-        sections={list.sections}
-        keyExtractor={(task) => String(task.id)}
-        renderItem={({ item, index }) => <TaskRow task={item} first={index === 0} last={item.id === lastId} onPress={openTask} />}
-        renderSectionHeader={({ section }) => <SectionHeader deadline={section.deadline} />}
-        stickySectionHeadersEnabled
-        onEndReached={list.onEndReached}
-        onEndReachedThreshold={0.2}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={list.items.length === 0 ? styles.emptyContent : undefined}
-        ListFooterComponent={renderLoadingMoreIndicator(list.isLoadingMore, list.hasReachedEnd)}
-        ListEmptyComponent={
-          list.initialLoadFinished ? <EmptyList description={t('home.tasks.empty_list_description')} /> : null
-        }
-        refreshControl={
-          <PullToRefresh
-            enabled={isOnline && !list.isRefreshing && !list.isLoadingMore}
-            refreshing={list.isRefreshing}
-            onRefresh={list.onRefresh}
-          />
-        }
-      />
+      <TaskListStatusContext.Provider value={status}>{sectionList}</TaskListStatusContext.Provider>
       <FloatingButton
         icon="plus"
         iconHeight={22}

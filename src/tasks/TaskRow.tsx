@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -25,18 +24,16 @@ export const TaskRow = memo(function TaskRow({ task, first, last, onPress }: Pro
       accessibilityRole="button"
       accessibilityLabel={task.title}
       onPress={() => onPress(task)}
-      style={({ pressed }) => [styles.card, { marginTop: first ? 17 : 7, marginBottom: last ? 100 : 0 }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, first && styles.first, last && styles.last, pressed && styles.pressed]}
     >
       <View style={styles.line}>
-        <View style={styles.left}>
-          <StateBadge task={task} testID={`taskList.row.${task.id}.state`} />
-          {task.has_notes ? (
-            <View style={styles.notes}>
-              <Icon name="message" size={15} color={colors.lightGrey} />
-              {task.has_unread_notes ? <View style={styles.dot} testID={`taskList.row.${task.id}.unread`} /> : null}
-            </View>
-          ) : null}
-        </View>
+        <StateBadge task={task} testID={`taskList.row.${task.id}.state`} />
+        {task.has_notes ? (
+          <View style={styles.notes}>
+            <Icon name="message" size={15} color={colors.lightGrey} />
+            {task.has_unread_notes ? <View style={styles.dot} testID={`taskList.row.${task.id}.unread`} /> : null}
+          </View>
+        ) : null}
         <View style={styles.responsible}>
           <View style={styles.responsibleText}>
             <Text style={styles.responsibleName} numberOfLines={1}>
@@ -51,26 +48,21 @@ export const TaskRow = memo(function TaskRow({ task, first, last, onPress }: Pro
         {task.title}
       </Text>
       <View style={styles.line}>
-        <View style={styles.left}>
-          {(task.sub_task_count ?? 0) > 0 ? (
-            <SubTaskProgressCircle
-              sub_task_count={task.sub_task_count}
-              completed_sub_task_count={task.completed_sub_task_count}
-              sub_tasks_progress={task.sub_tasks_progress}
-              radius={14}
-              borderWidth={3}
-              backgroundColor={colors.white}
-              shadowColor="#e7eaeb"
-            />
-          ) : null}
-          <TaskDurationInfo task={task} style={styles.duration} testID={`taskList.row.${task.id}.duration`} />
-        </View>
+        {(task.sub_task_count ?? 0) > 0 ? (
+          <SubTaskProgressCircle
+            sub_task_count={task.sub_task_count}
+            completed_sub_task_count={task.completed_sub_task_count}
+            sub_tasks_progress={task.sub_tasks_progress}
+            radius={14}
+            borderWidth={3}
+            backgroundColor={colors.white}
+            shadowColor="#e7eaeb"
+          />
+        ) : null}
+        <TaskDurationInfo task={task} style={styles.duration} testID={`taskList.row.${task.id}.duration`} />
         {task.deadline ? (
-          <Text
-            style={[styles.deadline, { color: overdue ? colors.redAccent : colors.bluishDarkGrey }]}
-            testID={`taskList.row.${task.id}.deadline`}
-          >
-            {dayjs(task.deadline).format('DD.MM.YYYY HH:mm')}
+          <Text style={[styles.deadline, overdue && styles.overdue]} testID={`taskList.row.${task.id}.deadline`}>
+            {task.deadlineText}
           </Text>
         ) : null}
       </View>
@@ -79,17 +71,28 @@ export const TaskRow = memo(function TaskRow({ task, first, last, onPress }: Pro
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.lg, padding: spacing.md, borderRadius: radius.md, backgroundColor: colors.white, gap: spacing.sm },
+  card: {
+    marginHorizontal: spacing.lg,
+    marginTop: 7,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    gap: spacing.sm,
+  },
+  first: { marginTop: 17 },
+  // Room below the last task, so that the floating button does not cover it.
+  last: { marginBottom: 100 },
   pressed: { opacity: 0.7 },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: spacing.sm },
+  // The responsible and the deadline stand at the right end of their lines.
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   notes: { flexDirection: 'row' },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.mainAccent, marginLeft: -2 },
-  responsible: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.sm, flexShrink: 1 },
+  responsible: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', flexShrink: 1 },
   responsibleText: { alignItems: 'flex-end', marginRight: spacing.sm, flexShrink: 1 },
   responsibleName: { fontSize: 13, fontWeight: '600', color: colors.textDarkGrey },
   caption: { fontSize: 11, color: colors.lightGrey },
   title: { fontSize: 16, fontWeight: '600', color: colors.superDarkGrey },
   duration: { marginLeft: spacing.xs },
-  deadline: { fontSize: 13 },
+  deadline: { fontSize: 13, marginLeft: 'auto', color: colors.bluishDarkGrey },
+  overdue: { color: colors.redAccent },
 });

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { testAccount } from '../attendance/testAccount';
 import type { TaskListKind } from '../core/DataManager/tasks';
-import { store } from '../core/store';
+import { getGroupId, store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import type { Task, UserGroup } from '../server/records';
 import { loadIconFont, loadListComponents } from '../ui/testUtils';
@@ -133,5 +133,71 @@ describe('VantorHome', () => {
       store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: true } });
     });
     expect(await sent()).toEqual([['delayed_tasks', '', 1, false]]);
+  });
+});
+
+describe('a group picked in the side menu', () => {
+  const pickGroups = (...groups: UserGroup[]) =>
+    act(() => {
+      for (const userGroup of groups) {
+        store.dispatch({ type: 'updateCurrentAccount', payload: { currentAccount: { ...testAccount(null), userGroup } } });
+      }
+    });
+
+  /** Pages that answer when the test says, each named after the group selected when it was asked for. */
+  function heldPages() {
+    const asked: { group: unknown; answer: (title: string) => Promise<void> }[] = [];
+    mockDataManager.getAllTasksWithParams.mockImplementation(
+      () =>
+        new Promise<Task[]>((resolve) => {
+          const group = getGroupId(store.getState().currentAccount?.userGroup);
+          const answer = (title: string) =>
+            act(async () => resolve([{ id: asked.length + 100, title, state: { value: 'new', label: 'New' } }]));
+          asked.push({ group, answer });
+        }),
+    );
+    return asked;
+  }
+
+  it('has its first page asked for within the store change, before anything is drawn, and only once', async () => {
+    selectGroup(group(14));
+    show();
+    await sent();
+    act(() => {
+      store.dispatch({ type: 'updateCurrentAccount', payload: { currentAccount: { ...testAccount(null), userGroup: group(15) } } });
+      expect(mockDataManager.getAllTasksWithParams).toHaveBeenCalledTimes(1);
+    });
+    expect(await sent()).toEqual([['current_tasks', '', 1, false]]);
+  });
+
+  it('shows the page asked for early, and only the newest pick when an earlier one answers last', async () => {
+    selectGroup(group(14));
+    show();
+    await sent();
+    const asked = heldPages();
+    pickGroups(group(15));
+    pickGroups(group(16));
+    expect(asked.map((page) => page.group)).toEqual([15, 16]);
+    await asked[1].answer('Sixteen');
+    await asked[0].answer('Fifteen');
+    expect(screen.getByText('Sixteen')).toBeOnTheScreen();
+    expect(screen.queryByText('Fifteen')).toBeNull();
+  });
+
+  it('drops the page of a pick undone before the list saw it, so a later pick of that group asks again', async () => {
+    selectGroup(group(14));
+    show();
+    await sent();
+    const asked = heldPages();
+    pickGroups(group(15), group(14));
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(asked.map((page) => page.group)).toEqual([15]);
+    await asked[0].answer('Stale fifteen');
+    expect(screen.queryByText('Stale fifteen')).toBeNull();
+
+    pickGroups(group(15));
+    expect(asked.map((page) => page.group)).toEqual([15, 15]);
+    await asked[1].answer('Fresh fifteen');
+    expect(screen.getByText('Fresh fifteen')).toBeOnTheScreen();
   });
 });

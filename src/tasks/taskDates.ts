@@ -4,13 +4,18 @@ import type { Task } from '../server/records';
 
 export const DAY_FORMAT = 'DD.MM.YYYY';
 
-/** A task with its deadline's day as the list's sections key it. */
-export type ListedTask = Task & { stringifiedDeadline: string };
+export const DEADLINE_FORMAT = 'DD.MM.YYYY HH:mm';
+
+/** A task with its deadline's day as the list's sections key it, and the deadline as its card shows it. */
+export type ListedTask = Task & { stringifiedDeadline: string; deadlineText: string };
 
 export type TaskSection = { deadline: string; data: ListedTask[] };
 
+/** Read once as a page lands, so that drawing a card parses no date. */
 export function withDeadlineDay(task: Task): ListedTask {
-  return { ...task, stringifiedDeadline: task.deadline ? dayjs(task.deadline).format(DAY_FORMAT) : '' };
+  if (!task.deadline) return { ...task, stringifiedDeadline: '', deadlineText: '' };
+  const deadline = dayjs(task.deadline);
+  return { ...task, stringifiedDeadline: deadline.format(DAY_FORMAT), deadlineText: deadline.format(DEADLINE_FORMAT) };
 }
 
 /**

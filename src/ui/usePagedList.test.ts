@@ -232,4 +232,45 @@ describe('usePagedList', () => {
     await server.requests[1].answer(1);
     expect(list().items.map((row) => row.id)).toEqual(['all:1:0', 'all:1:2', 'all:2:0']);
   });
+  it('takes over a first page already asked for, and drops it like its own once a newer start supersedes it', async () => {
+    const server = fakeServer();
+    const { list, pages } = renderList(server, { query: 'all' });
+    act(() => list().startAnew(server.fetcher('early')(1)));
+    expect(server.asked()).toEqual(['early:1']);
+    expect(list().isLoadingMore).toBe(true);
+    await server.requests[0].answer(3);
+    expect(pages()).toEqual(['early:1']);
+    // Paging goes on from the page taken over with the list's own query.
+    await scrollToEnd(list);
+    expect(server.asked()).toEqual(['early:1', 'all:2']);
+
+    act(() => list().startAnew(server.fetcher('stale')(1)));
+    act(() => list().load());
+    await server.requests[3].answer(3);
+    await server.requests[2].answer(3);
+    expect(pages()).toEqual(['all:1']);
+  });
+
+  it.each<[string, (list: ReturnType<typeof usePagedList<Row>>) => void, 'answer' | 'fail', number]>([
+    ['a fresh start that lands', (list) => list.startAnew(), 'answer', 1],
+    ['a fresh start that fails', (list) => list.startAnew(), 'fail', 1],
+    ['a load', (list) => list.load(), 'answer', 0],
+    ['a reload', (list) => list.reload(), 'answer', 0],
+    ['a refresh', (list) => list.refresh(), 'answer', 0],
+  ])('gives the rows a new list id after %s as often as it draws them afresh', async (_case, start, outcome, change) => {
+    const server = fakeServer();
+    const { list } = renderList(server, { query: 'all' });
+    act(() => list().load());
+    await server.requests[0].answer(3);
+    const before = list().listId;
+
+    act(() => start(list()));
+    await advance(350);
+    await server.requests[1][outcome](3);
+    expect(list().listId - before).toBe(change);
+    // A next page adds to the same list.
+    await scrollToEnd(list);
+    if (server.requests[2]) await server.requests[2].answer(3);
+    expect(list().listId - before).toBe(change);
+  });
 });

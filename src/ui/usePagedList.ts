@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { Logger } from '../server/Logger';
 import { DEFAULT_DEBOUNCE_WAIT } from './debounce';
@@ -24,11 +24,22 @@ export type PagedListState<Item> = {
   isLoadingMore: boolean;
   isRefreshing: boolean;
   initialLoadFinished: boolean;
+  /**
+   * Changes when the first page after a `startAnew` lands (or fails): a list component keyed by it starts afresh, at
+   * its top, and draws only the rows that fit, where one kept would draw a new row for every row it had drawn before.
+   */
+  listId: number;
 };
 
 export type PagedList<Item> = PagedListState<Item> & {
-  /** Starts again from page 1 at once (a list's first load). */
+  /** Starts again from page 1 at once (a list's first load, a list started over). */
   load: () => void;
+  /**
+   * Like `load`, for rows that have nothing to do with the ones held (another group, another company): their first
+   * page gets a new `listId`. Given the answer to a request for page 1 of the current query already on its way, it
+   * takes that instead of asking again.
+   */
+  startAnew: (firstPage?: Promise<Item[]>) => void;
   /** Starts again from page 1 after the delay: a changed search term or filter. */
   reload: () => void;
   /** Pull-to-refresh: starts again from page 1 at once, with the refresh spinner until its answer. */
@@ -62,15 +73,18 @@ export function usePagedList<Item>({
     isLoadingMore: false,
     isRefreshing: false,
     initialLoadFinished: false,
+    listId: 0,
   }));
-  // Loads run after delays and across awaits, so they read and write the latest values kept here.
+  // Loads run after delays and across awaits, so they read and write the latest values kept here; kept before
+  // the screen is drawn, for a caller that loads from a layout effect.
   const held = useRef(state);
   const latest = useRef({ fetchPage, pageSize, enabled });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { fetchPage, pageSize, enabled };
   });
   const generation = useRef(0);
   const waiting = useRef<Waiting>(null);
+  const startedAnew = useRef(false);
   const later = useDebouncedRunner(wait);
 
   const update = useCallback((changes: Partial<Held<Item>>) => {
@@ -78,7 +92,7 @@ export function usePagedList<Item>({
     setState(held.current);
   }, []);
 
-  const loadPage = useCallback(async () => {
+  const loadPage = useCallback(async (firstPage?: Promise<Item[]>) => {
     waiting.current = null;
     const start = held.current;
     if (!latest.current.enabled) {
@@ -92,7 +106,7 @@ export function usePagedList<Item>({
     update({ isLoadingMore: true });
     let changes: Partial<Held<Item>>;
     try {
-      const answer = await fetchNow(page);
+      const answer = await (firstPage ?? fetchNow(page));
       if (own !== generation.current) return;
       // Appended to the rows held now rather than at the start, so that a row taken off meanwhile stays off.
       const before = page === 1 ? [] : held.current.items;
@@ -102,16 +116,22 @@ export function usePagedList<Item>({
       Logger.error(error);
       changes = { hasReachedEnd: true };
     }
+    // Also after a failure: the rows kept are then drawn afresh, at the top, as a list started over shows them.
+    if (page === 1 && startedAnew.current) {
+      startedAnew.current = false;
+      changes.listId = held.current.listId + 1;
+    }
     update({ ...changes, isLoadingMore: false, isRefreshing: false, initialLoadFinished: true });
   }, [update]);
 
   const restart = useCallback(
-    (now: boolean, refreshing: boolean) => {
+    (now: boolean, refreshing: boolean, anew = false, firstPage?: Promise<Item[]>) => {
       generation.current += 1;
+      startedAnew.current = anew;
       update({ page: 1, isLoadingMore: false, ...(refreshing ? { isRefreshing: true } : {}) });
       if (now) {
         later.cancel();
-        void loadPage();
+        void loadPage(firstPage);
       } else {
         waiting.current = 'restart';
         later(() => void loadPage());
@@ -121,6 +141,7 @@ export function usePagedList<Item>({
   );
 
   const load = useCallback(() => restart(true, false), [restart]);
+  const startAnew = useCallback((firstPage?: Promise<Item[]>) => restart(true, false, true, firstPage), [restart]);
   const reload = useCallback(() => restart(false, false), [restart]);
   const refresh = useCallback(() => {
     if (latest.current.enabled) restart(true, true);
@@ -143,6 +164,19 @@ export function usePagedList<Item>({
     [update],
   );
 
-  const { items, hasReachedEnd, isLoadingMore, isRefreshing, initialLoadFinished } = state;
-  return { items, hasReachedEnd, isLoadingMore, isRefreshing, initialLoadFinished, load, reload, refresh, onEndReached, updateItems };
+  const { items, hasReachedEnd, isLoadingMore, isRefreshing, initialLoadFinished, listId } = state;
+  return {
+    items,
+    hasReachedEnd,
+    isLoadingMore,
+    isRefreshing,
+    initialLoadFinished,
+    listId,
+    load,
+    startAnew,
+    reload,
+    refresh,
+    onEndReached,
+    updateItems,
+  };
 }

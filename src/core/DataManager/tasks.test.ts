@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { encodeQuery, type QueryRecord } from '../../server/queryString';
 import type { PickedFile } from '../../platform/multipartFile/types';
 import type { UserGroup } from '../../server/records';
+import { firstDraw } from '../firstDraw';
 import { actions } from '../store';
 import { answer, setUpManager } from './testManager';
 import type { TaskListKind } from './tasks';
@@ -66,5 +67,25 @@ describe('single-task calls', () => {
     const change = jest.spyOn(api, 'changeTaskState').mockImplementation(() => answer({ id: 9, title: 'Done' } as never));
     await expect(manager.changeTaskState(9, 'finish')).resolves.toEqual({ id: 9, title: 'Done' });
     expect(change).toHaveBeenCalledWith(9, { event: 'finish' });
+  });
+});
+
+describe('refreshCurrentUserGroup', () => {
+  it('asks for the counts only once a first page being drawn is on the screen, and then publishes them', async () => {
+    const { manager, api, store } = await taskManager(group14);
+    const counts = { current_tasks: 7, delayed_tasks: 1, total_tasks: 9 };
+    const getUserGroup = jest.spyOn(api, 'getUserGroup').mockImplementation(() => answer({ ...group14, stats: counts }));
+    getUserGroup.mockClear();
+    const release = firstDraw.hold();
+    const refresh = manager.refreshCurrentUserGroup();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getUserGroup).not.toHaveBeenCalled();
+    expect(store.getState().currentAccount?.userGroup?.stats).toBeUndefined();
+
+    release();
+    await refresh;
+    expect(getUserGroup).toHaveBeenCalledWith(14);
+    expect(store.getState().currentAccount?.userGroup?.stats).toEqual(counts);
+    expect(store.getState().accounts?.[0].userGroup?.stats).toEqual(counts);
   });
 });

@@ -2,6 +2,7 @@ import type { FormValues, ResponsibleChange } from '../../server/api/types';
 import type { PickedFile } from '../../platform/multipartFile/types';
 import type { QueryValue } from '../../server/queryString';
 import type { Id, UserGroup } from '../../server/records';
+import { firstDraw } from '../firstDraw';
 import { compareGroupIds, getGroupId } from '../store/groupIds';
 import type { DataContext } from './DataContext';
 
@@ -42,6 +43,9 @@ export function taskOperations(context: DataContext) {
     const id = selectedGroupId(context);
     const tenant = tenantNow();
     if (id === undefined || id === null || context.store.getState().activeModule === 'ornix') return;
+    // The counts redraw every screen that shows the account, and their request shares the server and the thread
+    // with a task page just asked for: that page is drawn first.
+    await firstDraw.settled();
     const { data: group } = await api.getUserGroup(id);
     // A group the user has left since the request (another pick, another company) keeps its place to the new one.
     const account = context.currentAccount();
