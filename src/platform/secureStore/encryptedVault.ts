@@ -44,52 +44,62 @@ async function transact<T>(mode: IDBTransactionMode, work: (vault: IDBObjectStor
   });
 }
 
-/** The key with the named entries, or with every entry when no name is given, in one transaction. */
-function readVault(names?: string[]): Promise<VaultRead> {
-  return transact<VaultRead>('readonly', (vault, done) => {
-    const read: VaultRead = { key: undefined, entries: new Map() };
-    done(read);
+/**
+ * The key with the named entries, or with every entry when no name is given, in one transaction. Requests in a
+ * transaction are answered in the order made, so the last answer carries them all; the commit is not waited for.
+ */
+async function readVault(names?: string[]): Promise<VaultRead> {
+  const db = await openVault();
+  return new Promise<VaultRead>((resolve, reject) => {
+    const transaction = db.transaction(VAULT, 'readonly');
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
+    const vault = transaction.objectStore(VAULT);
     const key = vault.get(KEY_ID);
-    key.onsuccess = () => {
-      read.key = key.result as CryptoKey | undefined;
-    };
+    const found = (entries: [string, SealedEntry][]) =>
+      resolve({ key: key.result as CryptoKey | undefined, entries: new Map(entries) });
     if (names) {
-      for (const name of names) {
-        const entry = vault.get(ENTRY_PREFIX + name);
-        entry.onsuccess = () => {
-          if (entry.result !== undefined) read.entries.set(name, entry.result as SealedEntry);
-        };
-      }
+      const reads = names.map((name) => [name, vault.get(ENTRY_PREFIX + name)] as const);
+      const last = reads.length > 0 ? reads[reads.length - 1][1] : key;
+      last.onsuccess = () =>
+        found(reads.flatMap(([name, read]) => (read.result === undefined ? [] : [[name, read.result as SealedEntry]])));
       return;
     }
-    const cursor = vault.openCursor();
-    cursor.onsuccess = () => {
-      const at = cursor.result;
-      if (!at) return;
-      const id = String(at.key);
-      if (id.startsWith(ENTRY_PREFIX)) read.entries.set(id.slice(ENTRY_PREFIX.length), at.value as SealedEntry);
-      at.continue();
-    };
+    // Every entry's name sorts between the prefix and the prefix followed by the highest character.
+    const range = IDBKeyRange.bound(ENTRY_PREFIX, `${ENTRY_PREFIX}\uffff`);
+    const values = vault.getAll(range);
+    const ids = vault.getAllKeys(range);
+    ids.onsuccess = () =>
+      found(ids.result.map((id, index) => [String(id).slice(ENTRY_PREFIX.length), values.result[index] as SealedEntry]));
   });
 }
 
-// The whole vault, still sealed, read once as the page loads: the start-up's first request waits for the token, and
-// this way the database opens and answers while the rest of the bundle runs. An entry is taken from it at most once,
-// and a write or removal drops it first, so nothing older than the database is ever opened.
-let preloaded: Promise<VaultRead | null> | null = null;
+// The whole vault read and opened once as the page loads: the start-up's first request waits for the token, and
+// this way the database and WebCrypto answer while the rest of the bundle runs, so the restore finds the token ready
+// instead of waiting for them behind the first drawing. The database keeps only sealed values; an entry is taken
+// from here at most once, and a write or removal drops it first, so nothing older than the database is ever given.
+type OpenedVault = { key: CryptoKey | undefined; values: Map<string, string | null> };
+let preloaded: Promise<OpenedVault | null> | null = null;
 const spent = new Set<string>();
 
 export function preloadVault(): void {
   if (preloaded || !vaultAvailable()) return;
-  preloaded = readVault().catch(() => null);
+  preloaded = readVault()
+    .then(async ({ key, entries }) => {
+      const sealed = [...entries];
+      const values = await Promise.all(sealed.map(([name, entry]) => unseal(name, entry, key)));
+      return { key, values: new Map(sealed.map(([name], index) => [name, values[index]])) };
+    })
+    .catch(() => null);
 }
 
-async function takePreloaded(name: string): Promise<VaultRead | null> {
-  if (!preloaded || spent.has(name)) return null;
-  const read = await preloaded;
-  if (!read || spent.has(name)) return null;
+/** What the load-time read found for `name`: its value, null for none, undefined when it must be read again. */
+async function takePreloaded(name: string): Promise<{ key: CryptoKey | undefined; value: string | null } | undefined> {
+  if (!preloaded || spent.has(name)) return undefined;
+  const opened = await preloaded;
+  if (!opened || spent.has(name)) return undefined;
   spent.add(name);
-  return read;
+  return { key: opened.key, value: opened.values.get(name) ?? null };
 }
 
 let sealingKey: Promise<CryptoKey> | null = null;
@@ -135,22 +145,32 @@ export async function sealEntry(name: string, value: string): Promise<void> {
   await transact<void>('readwrite', (vault) => vault.put({ iv, data } satisfies SealedEntry, ENTRY_PREFIX + name));
 }
 
-/** The opened value, or null when there is none or it no longer opens (its key was lost with the site's data). */
-export async function openEntry(name: string): Promise<string | null> {
-  const read = (await takePreloaded(name)) ?? (await readVault([name]));
-  const entry = read.entries.get(name);
-  if (read.key) sealingKey ??= Promise.resolve(read.key);
-  if (!entry || !read.key) return null;
+/** The opened value, or null when it no longer opens (its key was lost with the site's data). */
+async function unseal(name: string, entry: SealedEntry, key: CryptoKey | undefined): Promise<string | null> {
+  if (!key) return null;
   try {
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: entry.iv, additionalData: additionalData(name) },
-      read.key,
+      key,
       entry.data,
     );
     return new TextDecoder().decode(plain);
   } catch {
     return null;
   }
+}
+
+/** The opened value, or null when there is none or it no longer opens. */
+export async function openEntry(name: string): Promise<string | null> {
+  const early = await takePreloaded(name);
+  if (early) {
+    if (early.key) sealingKey ??= Promise.resolve(early.key);
+    return early.value;
+  }
+  const { key, entries } = await readVault([name]);
+  if (key) sealingKey ??= Promise.resolve(key);
+  const entry = entries.get(name);
+  return entry ? unseal(name, entry, key) : null;
 }
 
 export async function removeEntry(name: string): Promise<void> {
