@@ -82,9 +82,18 @@ type OpenedVault = { key: CryptoKey | undefined; values: Map<string, string | nu
 let preloaded: Promise<OpenedVault | null> | null = null;
 const spent = new Set<string>();
 
+/** What the page's own early script (vaultRead.js) read before the bundle arrived, when it ran. */
+type EarlyRead = { key: CryptoKey | undefined; entries: [string, SealedEntry][] } | null;
+const earlyRead = (): Promise<VaultRead> | null => {
+  const started = (globalThis as { ornixVaultRead?: Promise<EarlyRead> }).ornixVaultRead;
+  return started
+    ? started.then((read) => (read ? { key: read.key, entries: new Map(read.entries) } : readVault()))
+    : null;
+};
+
 export function preloadVault(): void {
   if (preloaded || !vaultAvailable()) return;
-  preloaded = readVault()
+  preloaded = (earlyRead() ?? readVault())
     .then(async ({ key, entries }) => {
       const sealed = [...entries];
       const values = await Promise.all(sealed.map(([name, entry]) => unseal(name, entry, key)));

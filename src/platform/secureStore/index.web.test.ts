@@ -66,6 +66,24 @@ describe('the browser secure store', () => {
     }
   });
 
+  it("takes the page's early read, made before the bundle arrived, instead of reading the database again", async () => {
+    await freshPage().setItem('apiToken', TOKEN);
+    const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction');
+    const early = globalThis as { window?: unknown; ornixVaultRead?: unknown };
+    const hadWindow = 'window' in early;
+    early.window ??= globalThis;
+    try {
+      jest.isolateModules(() => jest.requireActual('../../assets/web/vaultRead.js'));
+      expect(early.ornixVaultRead).toBeInstanceOf(Promise);
+      await expect(freshPage().getItem('apiToken')).resolves.toBe(TOKEN);
+      expect(transaction).toHaveBeenCalledTimes(1);
+    } finally {
+      transaction.mockRestore();
+      delete early.ornixVaultRead;
+      if (!hadWindow) delete early.window;
+    }
+  });
+
   it.each([
     ['removed', (page: SecureStore) => page.removeItem('apiToken'), null],
     ['replaced', (page: SecureStore) => page.setItem('apiToken', 'tok-new'), 'tok-new'],
