@@ -7,7 +7,7 @@ import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { Logger } from '../server/Logger';
 import type { ConstructionObject, TimeTrackable } from '../server/records';
-import { afterNextPaint } from '../ui/afterNextPaint';
+import { whenIdleAfterNextPaint } from '../ui/afterNextPaint';
 import { colors } from '../ui/colors';
 import { DropdownSelect } from '../ui/DropdownSelect';
 import { filterOptions } from '../ui/filterOptions';
@@ -84,12 +84,12 @@ export function TimeTrackablePicker({ refreshData, titleStyle, testID = 'timeTra
   };
 
   // Without a choice the object itself is booked on, and the header says so: it shows the object's own item at once
-  // and writes it into the record once the frame is on screen. The write draws every screen showing the account
-  // again, in the middle of the main frame's first drawing otherwise, and booking on the object needs no record.
+  // and writes it into the record once the frame is on screen and quiet. The write draws every screen showing the
+  // account again, in the middle of the main frame's first drawing otherwise; booking on the object needs no record.
   useEffect(() => {
     if (!object?.has_tasks || object.timeTrackable || !defaultTimeTrackable) return undefined;
     const { icon: _icon, ...choice } = defaultTimeTrackable;
-    return afterNextPaint(() => choices.setConstructionObjectTimeTrackable(choice));
+    return whenIdleAfterNextPaint(() => choices.setConstructionObjectTimeTrackable(choice));
   });
   const clearsOnLeave = useRef(clearsChoiceOnLeave);
   useEffect(

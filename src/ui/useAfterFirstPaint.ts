@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
-import { afterNextPaint } from './afterNextPaint';
+import { whenIdleAfterNextPaint } from './afterNextPaint';
 
 /**
- * False until the frame that mounted the caller has been painted. A part that is not on screen yet (the closed side
- * menu) waits for it, so the start does not pay for it before the user sees the screen; it is built right after.
+ * False until the frame that mounted the caller has been painted and the thread has had a quiet moment. A part that
+ * is not on screen yet (the closed side menu) waits for it, so neither the first frame nor the first touches on it
+ * wait for that part; it is built right after.
  */
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  useEffect(() => whenIdleAfterNextPaint(() => setPainted(true)), []);
   return painted;
 }
