@@ -49,7 +49,7 @@ html = html
   .replace('httpEquiv=', 'http-equiv=')
   .replace(
     '</head>',
-    `${fontPreloads.join('')}  <link rel="manifest" href="/manifest.webmanifest">\n  <link rel="apple-touch-icon" href="/icon-192.png">\n</head>`,
+    `${fontPreloads.join('')}  <script src="/vaultRead.js" async></script>\n  <link rel="manifest" href="/manifest.webmanifest">\n  <link rel="apple-touch-icon" href="/icon-192.png">\n</head>`,
   );
 writeFileSync(indexPath, html);
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { GestureRoot } from './root/GestureRoot';
 import { DeviceSimulatorPanel } from '../platform/deviceSimulator/DeviceSimulatorPanel';
@@ -11,6 +11,14 @@ import { RootContainer } from './root/RootContainer';
 import { registerServiceWorker } from './root/registerServiceWorker';
 import { restoreStoredLocale } from './root/restoreStoredLocale';
 import { store } from './store';
+
+// Phones know the insets before the first frame. The browser only measures them in an effect, and until then the
+// provider would draw nothing: the window with no insets stands in, corrected by that measurement when it differs.
+const { width, height } = Dimensions.get('window');
+const initialMetrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width, height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 // Before any screen exists, so that a fault in the first render already reaches a report with its breadcrumbs.
 startCrashReporting();
@@ -29,7 +37,7 @@ export function AppRoot() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <Provider store={store}>
           {fontsReady && localeReady ? <RootContainer /> : null}
           {localeReady ? <DeviceSimulatorPanel /> : null}

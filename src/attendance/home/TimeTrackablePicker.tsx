@@ -7,6 +7,7 @@ import type { AppState } from '../../core/store';
 import { t } from '../../i18n/translate';
 import { Logger } from '../../server/Logger';
 import type { ConstructionObject, TimeTrackable } from '../../server/records';
+import { whenIdleAfterNextPaint } from '../../ui/afterNextPaint';
 import { colors } from '../../ui/colors';
 import { DropdownSelect } from '../../ui/DropdownSelect';
 import { filterOptions } from '../../ui/filterOptions';
@@ -82,12 +83,13 @@ export function TimeTrackablePicker({ refreshData, titleStyle, testID = 'timeTra
     setShowTaskDropdown(false);
   };
 
-  // Without a choice the object itself is booked on, and the header says so.
+  // Without a choice the object itself is booked on, and the header says so: it shows the object's own item at once
+  // and writes it into the record once the frame is on screen and quiet. The write draws every screen showing the
+  // account again, in the middle of the main frame's first drawing otherwise; booking on the object needs no record.
   useEffect(() => {
-    if (object?.has_tasks && !object.timeTrackable && defaultTimeTrackable) {
-      const { icon: _icon, ...choice } = defaultTimeTrackable;
-      choices.setConstructionObjectTimeTrackable(choice);
-    }
+    if (!object?.has_tasks || object.timeTrackable || !defaultTimeTrackable) return undefined;
+    const { icon: _icon, ...choice } = defaultTimeTrackable;
+    return whenIdleAfterNextPaint(() => choices.setConstructionObjectTimeTrackable(choice));
   });
   const clearsOnLeave = useRef(clearsChoiceOnLeave);
   useEffect(
@@ -98,7 +100,7 @@ export function TimeTrackablePicker({ refreshData, titleStyle, testID = 'timeTra
   );
 
   if (!object) return null;
-  const chosen = object.has_tasks ? object.timeTrackable : undefined;
+  const chosen = object.has_tasks ? (object.timeTrackable ?? defaultTimeTrackable ?? undefined) : undefined;
   const title = chosen ? chosen.label : object.short_name;
   const titleText = (
     <Text style={[styles.title, titleStyle]} numberOfLines={1} testID={`${testID}.title`}>

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
 import type { HomeMapProps } from './homeMapTypes';
 
 type LeafletModule = typeof import('./LeafletHomeMap');
@@ -25,9 +26,13 @@ export function HomeMap(props: HomeMapProps) {
   // Decided once: a suspended first draw shows its frame for a moment even when the code is already here, and
   // switching paths later would build the map a second time.
   const [ready] = useState(() => loaded);
+  // Asked for only once the screen is drawn: its code and its first drawing would otherwise hold up the screen.
+  const screenShown = useAfterFirstPaint();
   if (ready) return <ready.LeafletHomeMap {...props} />;
+  const frame = <View style={styles.frame} testID="homeMap" />;
+  if (!screenShown) return frame;
   return (
-    <Suspense fallback={<View style={styles.frame} testID="homeMap" />}>
+    <Suspense fallback={frame}>
       <LazyLeafletHomeMap {...props} />
     </Suspense>
   );

@@ -266,6 +266,39 @@ describe('answers that arrive after the user moved on', () => {
   });
 });
 
+describe('the attendance check on a refresh', () => {
+  it.each([['the list first', true], ['the selected object first', false]])(
+    'asks for the selected object and the list at once, and with %s answered still ends on what the list offers',
+    async (_, listFirst) => {
+      const { manager, api, store } = await signedIn([{ tenant: 'a' }]);
+      let answerObject: (value: { data: never; status: number }) => void = () => undefined;
+      let answerList: (value: { data: ReturnType<typeof objectsOf>; status: number }) => void = () => undefined;
+      jest.spyOn(api, 'getConstructionObjectData').mockImplementationOnce(
+        () => new Promise((resolve) => (answerObject = resolve)),
+      );
+      jest.spyOn(api, 'getAllConstructionObjectsData').mockImplementationOnce(
+        () => new Promise((resolve) => (answerList = resolve)),
+      );
+      const refresh = manager.refreshAllData();
+      await flush();
+      // Both are under way before either has answered.
+      expect(api.getConstructionObjectData).toHaveBeenLastCalledWith(1);
+      expect(api.getAllConstructionObjectsData).toHaveBeenCalledTimes(2);
+      // Object 1 is no longer offered: the list moves the selection to the first object it has.
+      const list = () => answerList({ data: objectsOf('a').slice(1), status: 200 });
+      const object = () => answerObject({ data: { id: 1, short_name: 'a1', name: 'Gone', permissions: {} } as never, status: 200 });
+      if (listFirst) list();
+      else object();
+      await flush();
+      if (listFirst) object();
+      else list();
+      await refresh;
+      expect(store.getState().currentAccount).toMatchObject({ constructionObject: { id: 2 }, constructionObjects: [{ id: 2 }] });
+      expect(store.getState().accounts?.[0]).toMatchObject({ constructionObject: { id: 2 } });
+    },
+  );
+});
+
 describe('tapped push messages', () => {
   it('a task message for another company switches first, loads that company and opens the task there', async () => {
     const companies = [{ tenant: 'a', ornix: true, vantor: false }, { tenant: 'b', ornix: true, vantor: true }];

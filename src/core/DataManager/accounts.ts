@@ -237,8 +237,11 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
     const account = context.currentAccount();
     if (!account?.hasOrnix) return;
     if (!account.hasVantor) await updateActiveModule('ornix');
+    // Both asked at once, one round trip instead of two before the main frame; applied in this order, so the list
+    // still has the last word on whether the selected object is offered.
+    const list = objects.requestConstructionObjects();
     await objects._refreshCurrentConstructionObject();
-    await objects.getAllConstructionObjectsData(publish);
+    await objects.getAllConstructionObjectsData(publish, list);
   }
 
   async function checkVantor(publish = true, pushData?: PushData | null): Promise<void> {

@@ -4,6 +4,9 @@ import type { DataContext } from './DataContext';
 
 export type TimeTrackableParams = { time_trackable_type: string; time_trackable_id: number };
 
+/** A request for the current company's objects, sent and not yet applied, with the company it was sent for. */
+export type ObjectListRequest = { tenant: string | undefined; answer: Promise<{ data: ConstructionObject[] }> };
+
 /** The selected object always carries permissions: an object without them refuses every time-trackable item. */
 const withPermissions = (object: ConstructionObject): ConstructionObject =>
   object.permissions ? object : { ...object, permissions: {} };
@@ -50,9 +53,16 @@ export function objectOperations(context: DataContext) {
     if (publish) context.publishAccounts();
   }
 
-  async function getAllConstructionObjectsData(publish = true): Promise<void> {
-    const tenant = tenantNow();
-    const { data: objects } = await api.getAllConstructionObjectsData();
+  function requestConstructionObjects(): ObjectListRequest {
+    const request = { tenant: tenantNow(), answer: api.getAllConstructionObjectsData() };
+    // Its answer may be waited for only after another request has failed; until then a failure here is not unheard.
+    request.answer.catch(() => undefined);
+    return request;
+  }
+
+  async function getAllConstructionObjectsData(publish = true, request = requestConstructionObjects()): Promise<void> {
+    const { tenant } = request;
+    const { data: objects } = await request.answer;
     if (!objects || objects.length === 0) {
       if (!context.changeCurrentAccount({ constructionObjects: [], constructionObject: null }, tenant)) return;
     } else {
@@ -93,6 +103,7 @@ export function objectOperations(context: DataContext) {
   return {
     _currentConstructionObjectExists,
     _refreshCurrentConstructionObject,
+    requestConstructionObjects,
     selectConstructionObject,
     getAllConstructionObjectsData,
     refreshCurrentConstructionObjectStats,

@@ -50,6 +50,51 @@ describe('the browser secure store', () => {
     await expect(freshPage().getItem('apiToken')).resolves.toBeNull();
   });
 
+  it('opens the stored token on a new page with a single read of the database, begun as the page loads', async () => {
+    await freshPage().setItem('apiToken', TOKEN);
+    const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      const page = freshPage();
+      // Asked for nothing yet: the read is already under way.
+      expect(transaction).toHaveBeenCalledTimes(0);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(transaction).toHaveBeenCalledTimes(1);
+      await expect(page.getItem('apiToken')).resolves.toBe(TOKEN);
+      expect(transaction).toHaveBeenCalledTimes(1);
+    } finally {
+      transaction.mockRestore();
+    }
+  });
+
+  it("takes the page's early read, made before the bundle arrived, instead of reading the database again", async () => {
+    await freshPage().setItem('apiToken', TOKEN);
+    const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction');
+    const early = globalThis as { window?: unknown; ornixVaultRead?: unknown };
+    const hadWindow = 'window' in early;
+    early.window ??= globalThis;
+    try {
+      jest.isolateModules(() => jest.requireActual('../../assets/web/vaultRead.js'));
+      expect(early.ornixVaultRead).toBeInstanceOf(Promise);
+      await expect(freshPage().getItem('apiToken')).resolves.toBe(TOKEN);
+      expect(transaction).toHaveBeenCalledTimes(1);
+    } finally {
+      transaction.mockRestore();
+      delete early.ornixVaultRead;
+      if (!hadWindow) delete early.window;
+    }
+  });
+
+  it.each([
+    ['removed', (page: SecureStore) => page.removeItem('apiToken'), null],
+    ['replaced', (page: SecureStore) => page.setItem('apiToken', 'tok-new'), 'tok-new'],
+  ])('does not bring back a token %s after the page loaded from what it read at load', async (_, change, expected) => {
+    await freshPage().setItem('apiToken', TOKEN);
+    const page = freshPage();
+    await change(page);
+    await expect(page.getItem('apiToken')).resolves.toBe(expected);
+    await expect(freshPage().getItem('apiToken')).resolves.toBe(expected);
+  });
+
   it('gives none for a name never stored', async () => {
     await expect(freshPage().getItem('neverStored')).resolves.toBeNull();
   });

@@ -1,9 +1,12 @@
-import { openEntry, removeEntry, sealEntry, vaultAvailable } from './encryptedVault';
+import { openEntry, preloadVault, removeEntry, sealEntry, vaultAvailable } from './encryptedVault';
 import type { SecureStore } from './types';
 
 // What this page holds now. Where the browser offers no WebCrypto or IndexedDB, this is all there is: the user signs
 // in again after a reload rather than the token lying in page storage in clear text.
 const session = new Map<string, string>();
+
+// As soon as the bundle reaches this file: the stored sign-in is the first thing the start asks for.
+preloadVault();
 
 // Sealing waits on WebCrypto; without a queue a removal issued after a write could land first and the signed-out
 // token would come back.

@@ -10,6 +10,7 @@ import { renderTabIcon } from '../../attendance/tabs/renderTabIcon';
 import { t } from '../../i18n/translate';
 import { colors } from '../../ui/theme';
 import { bottomTabsKey } from './rebuildKeys';
+import { renderTabBar } from './tabBarRenderer';
 import type { BottomTabParamList, BottomTabRouteProps } from './types';
 import { useRegisteredNavigator } from './useRegisteredNavigator';
 
@@ -34,6 +35,7 @@ export function BottomTabs() {
   return (
     <Tab.Navigator
       backBehavior="history"
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.mainAccent,
