@@ -1,4 +1,4 @@
-// Cold start of the web build in Chromium: from navigation to the main frame with a stored account, against the
+// Cold start of the web build in Chromium, timed in the page: from navigation to the frame that draws the main frame with a stored account, against the
 // start of a blank page of the same build (the build's own page and bundle, timed to its load event, when the
 // bundle is fetched and run but the app has drawn nothing), served by the same server. Each run is a fresh browser
 // process on the same profile, so the stored account is there and nothing is warm in memory.
@@ -71,8 +71,27 @@ function coveredTime(intervals: [number, number][]): number {
 }
 
 /**
- * A start in a fresh browser process, timed until the selector is on screen (or the load event); over the slow link
- * when `slowLink` is set.
+ * Set in the page before any of its scripts: the moment the selector's element is first in the page with a size, and
+ * the frame that draws it, both on the page's clock (from the start of navigation). Timed in the page, as the blank
+ * page's load event is, so neither figure holds the test driver's own polling or round trips.
+ */
+function watchFor(selector: string): void {
+  const win = window as unknown as { shownAt?: { placed: number; drawn?: number } };
+  const observer = new MutationObserver(() => {
+    const now = performance.now();
+    const box = document.querySelector(selector)?.getBoundingClientRect();
+    if (!box || box.width === 0 || box.height === 0) return;
+    observer.disconnect();
+    const shown = { placed: now } as { placed: number; drawn?: number };
+    win.shownAt = shown;
+    requestAnimationFrame(() => (shown.drawn = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * A start in a fresh browser process, from the start of navigation until the frame that draws the selector's element
+ * (or the load event); over the slow link when `slowLink` is set.
  */
 async function timeStart(profile: string, url: string, selector: string | null, slowLink = false): Promise<StartTime> {
   const context = await openProfile(profile);
@@ -82,19 +101,28 @@ async function timeStart(profile: string, url: string, selector: string | null, 
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
   }
+  if (selector) await page.addInitScript(watchFor, selector);
   const requests: [number, number][] = [];
   page.on('requestfinished', (request) => {
     if (!request.url().includes('/api/v2/')) return;
     const timing = request.timing();
     requests.push([timing.startTime, timing.startTime + timing.responseEnd]);
   });
-  const started = performance.now();
   await page.goto(url, { waitUntil: selector ? 'commit' : 'load' });
-  if (selector) await page.locator(selector).first().waitFor({ timeout: 60_000 });
-  const elapsed = performance.now() - started;
-  const shownAt = Date.now();
+  const times = selector
+    ? await page
+        .waitForFunction(() => {
+          const shown = (window as unknown as { shownAt?: { drawn?: number } }).shownAt;
+          return shown?.drawn === undefined ? null : { elapsed: shown.drawn, origin: performance.timeOrigin };
+        }, undefined, { timeout: 60_000 })
+        .then((handle) => handle.jsonValue() as Promise<{ elapsed: number; origin: number }>)
+    : await page.evaluate(() => {
+        const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+        return { elapsed: navigation.loadEventEnd, origin: performance.timeOrigin };
+      });
   await context.close();
-  return { elapsed, requests: coveredTime(requests.filter(([from]) => from < shownAt)) };
+  const shownAt = times.origin + times.elapsed;
+  return { elapsed: times.elapsed, requests: coveredTime(requests.filter(([from]) => from < shownAt)) };
 }
 
 const median = (values: number[]) => {

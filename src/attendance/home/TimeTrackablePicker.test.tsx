@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { store } from '../core/store';
-import type { ConstructionObject } from '../server/records';
-import { loadIconFont } from '../ui/testUtils';
-import { testAccount } from './testAccount';
+import { store } from '../../core/store';
+import type { ConstructionObject } from '../../server/records';
+import { loadIconFont } from '../../ui/testUtils';
+import { testAccount } from '../testAccount';
 import { TimeTrackablePicker } from './TimeTrackablePicker';
 
 const objectWithTasks = { id: 1, short_name: 'RB-1', name: 'Rīgas būve', has_tasks: true, permissions: {} } as ConstructionObject;

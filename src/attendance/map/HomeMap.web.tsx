@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
+import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import type { HomeMapProps } from './homeMapTypes';
 
 type LeafletModule = typeof import('./LeafletHomeMap');
