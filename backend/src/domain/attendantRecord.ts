@@ -68,9 +68,14 @@ function monthDuration(view: RecordView, attendantId: number, open: CheckLogRow 
   return Math.floor(total / 1000);
 }
 
-/** `known`: the person's open registration when the caller has just written it (null: none). */
-export function attendantRecord(view: RecordView, row: AttendantRow, known?: CheckLogRow | null): Record<string, unknown> {
-  const open = known === undefined ? openLogOf(view.db, row.id) : (known ?? undefined);
+/**
+ * What the caller already knows of the person, to save reading it again: `open`, the open registration it has
+ * just written (null: none); `added`, whether the person is added to the view's object.
+ */
+export type KnownState = { open?: CheckLogRow | null; added?: boolean };
+
+export function attendantRecord(view: RecordView, row: AttendantRow, known: KnownState = {}): Record<string, unknown> {
+  const open = known.open === undefined ? openLogOf(view.db, row.id) : (known.open ?? undefined);
   const presentHere = open !== undefined && (view.object === undefined || open.object_id === view.object.id);
   const openObject = open ? objectOf(view, open.object_id) : undefined;
   const rules = open ? logRules(view, open) : undefined;
@@ -95,7 +100,7 @@ export function attendantRecord(view: RecordView, row: AttendantRow, known?: Che
     time_trackable_title: presentHere && open ? open.time_trackable_title : null,
     currently_checked_in_location: openObject ? { id: openObject.id, short_name: openObject.short_name, title: openObject.name } : null,
     current_month_checked_in_duration: monthDuration(view, row.id, open),
-    added: view.object ? isAdded(view.db, view.object.id, row.id) : false,
+    added: view.object ? (known.added ?? isAdded(view.db, view.object.id, row.id)) : false,
     deactivated: row.deactivated_at !== null,
     discarded: row.discarded_at !== null,
     permissions: attendantPermissions(view, row),

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { attendantRecord } from './attendantRecord';
+import { attendantRecord, type KnownState } from './attendantRecord';
 import type { AttendantRow } from './attendants';
 import { objectOf, type RecordView } from './RecordView';
 import { secondsBetween, zonedTimeOnDay } from './zonedTime';
@@ -50,8 +50,8 @@ export function logRules(view: RecordView, log: CheckLogRow): LogRules {
   };
 }
 
-/** `personOpen`: the person's open registration when the caller knows it (null: none), to save reading it again. */
-export function logRecord(view: RecordView, log: CheckLogRow, person?: AttendantRow, personOpen?: CheckLogRow | null): Record<string, unknown> {
+/** `known`: what the caller knows of the person (see `attendantRecord`). */
+export function logRecord(view: RecordView, log: CheckLogRow, person?: AttendantRow, known?: KnownState): Record<string, unknown> {
   const rules = logRules(view, log);
   const checkable = person ?? (view.db.prepare('SELECT * FROM attendants WHERE id = ?').get(log.attendant_id) as AttendantRow);
   const object = objectOf(view, log.object_id);
@@ -72,6 +72,6 @@ export function logRecord(view: RecordView, log: CheckLogRow, person?: Attendant
     work_duration_exceeded: rules.workDurationExceeded,
     leave_time_exceeded: rules.leaveTimeExceeded,
     is_time_entry: false,
-    checkable: attendantRecord(view, checkable, personOpen),
+    checkable: attendantRecord(view, checkable, known),
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { inTransaction } from '../db';
 import { addToObject, ATTENDANT_TYPES, type AttendantRow, companyAttendant, searchTextOf } from '../domain/attendants';
 import { logRecord } from '../domain/checkLogs';
 import { type ObjectView } from '../domain/RecordView';
@@ -30,8 +31,8 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
     done.input.done();
     assertRegistrable(done.view, person, way);
     const log = toggleRegistration(done.view, { person, position, source, trackable: trackableOf(done.view) });
-    // A registration leaves the person in here (the log is open) or in nowhere.
-    return logRecord(done.view, log, person, log.checked_out_at === null ? log : null);
+    // A registration leaves the person in here (the log is open) or in nowhere, and added, or it was refused.
+    return logRecord(done.view, log, person, { open: log.checked_out_at === null ? log : null, added: true });
   }
 
   function trackableOf(view: ObjectView): { type: string; id: number; title: string } | undefined {
@@ -43,22 +44,35 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
   for (const [path, lookup, source] of [['nfc_check', NFC_LOOKUP, 'nfc'], ['fingerprint_check', FINGERPRINT_LOOKUP, 'fingerprint']] as const) {
     app.post(`/attendants/${path}`, async (request) => {
       const member = requireMember(request, 'ornix');
-      const done = begin(request.body, member);
-      const key = done.input.text(lookup.field, { required: true, max: lookup.max, label: lookup.label });
-      done.input.done();
-      const person = lookup.find(db, member, key as string);
-      if (!person) throw fieldError(lookup.field, registrationText(member.user.locale, lookup.unknown), 'not recognised');
-      return register(done, person, 'card', source);
+      // Reads and the write in one transaction: the person, the object and the presence read are what is written on.
+      return inTransaction(
+        db,
+        () => {
+          const done = begin(request.body, member);
+          const key = done.input.text(lookup.field, { required: true, max: lookup.max, label: lookup.label });
+          done.input.done();
+          const person = lookup.find(db, member, key as string);
+          if (!person) throw fieldError(lookup.field, registrationText(member.user.locale, lookup.unknown), 'not recognised');
+          return register(done, person, 'card', source);
+        },
+        'immediate',
+      );
     });
   }
 
   app.post<{ Params: IdParams }>('/attendants/:id/manual_check', async (request) => {
     const member = requireMember(request, 'ornix');
-    const done = begin(request.body, member);
-    const type = done.input.oneOf('type', ATTENDANT_TYPES, { required: true });
-    done.input.done();
-    const person = companyAttendant(db, member, pathId(request.params.id, 'Person'), type);
-    return register(done, person, 'hand', 'manual');
+    return inTransaction(
+      db,
+      () => {
+        const done = begin(request.body, member);
+        const type = done.input.oneOf('type', ATTENDANT_TYPES, { required: true });
+        done.input.done();
+        const person = companyAttendant(db, member, pathId(request.params.id, 'Person'), type);
+        return register(done, person, 'hand', 'manual');
+      },
+      'immediate',
+    );
   });
 
   app.post('/guests/create_and_check_in', async (request, reply) => {
