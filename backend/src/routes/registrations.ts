@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { inTransaction } from '../db';
 import { addToObject, ATTENDANT_TYPES, type AttendantRow, companyAttendant, searchTextOf } from '../domain/attendants';
@@ -6,7 +6,7 @@ import { logRecord } from '../domain/checkLogs';
 import { type ObjectView } from '../domain/RecordView';
 import { assertRegistrable, type RegistrationSource, type RegistrationWay, toggleRegistration } from '../domain/registrations';
 import { type Member, requireMember, type RouteDeps } from '../http/context';
-import { fieldError, forbidden } from '../http/errors';
+import { ApiError, fieldError, forbidden } from '../http/errors';
 import { registrationText } from '../i18n/registrationTexts';
 import { bodyRecord, pathId, Validator } from '../http/validate';
 import { FINGERPRINT_LOOKUP, NFC_LOOKUP } from './personLookup';
@@ -17,6 +17,28 @@ type Registered = { view: ObjectView; input: Validator; member: Member };
 /** NFC card, fingerprint and by-hand registrations, and guests registered on the spot. */
 export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const { db } = deps;
+
+  /**
+   * The sign-in, the reads and the write of a registration in one transaction: what was read is what is written
+   * on, and SQLite's locks are taken once for all of it. A refusal still commits what came before it (a token's
+   * last use); only a fault rolls back.
+   */
+  function registering(request: FastifyRequest, work: (member: Member) => Record<string, unknown>): Record<string, unknown> {
+    const outcome = inTransaction(
+      db,
+      (): { answer: Record<string, unknown> } | { refusal: ApiError } => {
+        try {
+          return { answer: work(requireMember(request, 'ornix')) };
+        } catch (error) {
+          if (error instanceof ApiError) return { refusal: error };
+          throw error;
+        }
+      },
+      'immediate',
+    );
+    if ('refusal' in outcome) throw outcome.refusal;
+    return outcome.answer;
+  }
 
   function begin(body: unknown, member: Member): Registered {
     const input = new Validator(bodyRecord(body));
@@ -42,38 +64,27 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
   }
 
   for (const [path, lookup, source] of [['nfc_check', NFC_LOOKUP, 'nfc'], ['fingerprint_check', FINGERPRINT_LOOKUP, 'fingerprint']] as const) {
-    app.post(`/attendants/${path}`, async (request) => {
-      const member = requireMember(request, 'ornix');
-      // Reads and the write in one transaction: the person, the object and the presence read are what is written on.
-      return inTransaction(
-        db,
-        () => {
-          const done = begin(request.body, member);
-          const key = done.input.text(lookup.field, { required: true, max: lookup.max, label: lookup.label });
-          done.input.done();
-          const person = lookup.find(db, member, key as string);
-          if (!person) throw fieldError(lookup.field, registrationText(member.user.locale, lookup.unknown), 'not recognised');
-          return register(done, person, 'card', source);
-        },
-        'immediate',
-      );
-    });
+    app.post(`/attendants/${path}`, async (request) =>
+      registering(request, (member) => {
+        const done = begin(request.body, member);
+        const key = done.input.text(lookup.field, { required: true, max: lookup.max, label: lookup.label });
+        done.input.done();
+        const person = lookup.find(db, member, key as string);
+        if (!person) throw fieldError(lookup.field, registrationText(member.user.locale, lookup.unknown), 'not recognised');
+        return register(done, person, 'card', source);
+      }),
+    );
   }
 
-  app.post<{ Params: IdParams }>('/attendants/:id/manual_check', async (request) => {
-    const member = requireMember(request, 'ornix');
-    return inTransaction(
-      db,
-      () => {
-        const done = begin(request.body, member);
-        const type = done.input.oneOf('type', ATTENDANT_TYPES, { required: true });
-        done.input.done();
-        const person = companyAttendant(db, member, pathId(request.params.id, 'Person'), type);
-        return register(done, person, 'hand', 'manual');
-      },
-      'immediate',
-    );
-  });
+  app.post<{ Params: IdParams }>('/attendants/:id/manual_check', async (request) =>
+    registering(request, (member) => {
+      const done = begin(request.body, member);
+      const type = done.input.oneOf('type', ATTENDANT_TYPES, { required: true });
+      done.input.done();
+      const person = companyAttendant(db, member, pathId(request.params.id, 'Person'), type);
+      return register(done, person, 'hand', 'manual');
+    }),
+  );
 
   app.post('/guests/create_and_check_in', async (request, reply) => {
     const member = requireMember(request, 'ornix');
