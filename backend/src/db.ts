@@ -80,16 +80,11 @@ type Runner = Database.Transaction<(work: () => unknown) => unknown>;
 // One transaction function per connection: making one is not free, and every registration runs one.
 const runners = new WeakMap<Db, Runner>();
 
-/**
- * Runs `work` in one transaction (a savepoint inside an open one). `immediate` takes the write lock at once: a
- * request that reads first and writes after then never finds, at its write, that another connection wrote since
- * its reads began. One transaction also takes SQLite's file locks once for all of its statements, where each
- * statement on its own takes and gives them back.
- */
-export function inTransaction<T>(db: Db, work: () => T, mode: 'deferred' | 'immediate' = 'deferred'): T {
+/** Runs `work` in one transaction, or in a savepoint inside the one already open. */
+export function inTransaction<T>(db: Db, work: () => T): T {
   let runner = runners.get(db);
   if (!runner) runners.set(db, (runner = db.transaction((job: () => unknown) => job())));
-  return (mode === 'immediate' ? runner.immediate(work) : runner(work)) as T;
+  return runner(work) as T;
 }
 
 const STATEMENT_CACHE_LIMIT = 1000;

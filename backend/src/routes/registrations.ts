@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { inTransaction } from '../db';
 import { addToObject, ATTENDANT_TYPES, type AttendantRow, companyAttendant, searchTextOf } from '../domain/attendants';
 import { logRecord } from '../domain/checkLogs';
 import { type ObjectView } from '../domain/RecordView';
@@ -8,6 +7,7 @@ import { assertRegistrable, type RegistrationSource, type RegistrationWay, toggl
 import { type Member, requireMember, type RouteDeps } from '../http/context';
 import { ApiError, fieldError, forbidden } from '../http/errors';
 import { registrationText } from '../i18n/registrationTexts';
+import { WriteBatches } from '../writeBatches';
 import { bodyRecord, pathId, Validator } from '../http/validate';
 import { FINGERPRINT_LOOKUP, NFC_LOOKUP } from './personLookup';
 import { type IdParams, positionOf, readTrackable, viewAt } from './support';
@@ -18,26 +18,15 @@ type Registered = { view: ObjectView; input: Validator; member: Member };
 export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const { db } = deps;
 
+  const batches = WriteBatches.of(db, (error) => error instanceof ApiError);
+
   /**
-   * The sign-in, the reads and the write of a registration in one transaction: what was read is what is written
-   * on, and SQLite's locks are taken once for all of it. A refusal still commits what came before it (a token's
-   * last use); only a fault rolls back.
+   * The sign-in, the reads and the write of a registration in one transaction, shared with the registrations that
+   * arrive at the same time (see `WriteBatches`): what was read is what is written on, and the answer goes once
+   * the write is committed. A refusal still commits what came before it (a token's last use).
    */
-  function registering(request: FastifyRequest, work: (member: Member) => Record<string, unknown>): Record<string, unknown> {
-    const outcome = inTransaction(
-      db,
-      (): { answer: Record<string, unknown> } | { refusal: ApiError } => {
-        try {
-          return { answer: work(requireMember(request, 'ornix')) };
-        } catch (error) {
-          if (error instanceof ApiError) return { refusal: error };
-          throw error;
-        }
-      },
-      'immediate',
-    );
-    if ('refusal' in outcome) throw outcome.refusal;
-    return outcome.answer;
+  function registering(request: FastifyRequest, work: (member: Member) => Record<string, unknown>): Promise<Record<string, unknown>> {
+    return batches.run(() => work(requireMember(request, 'ornix')));
   }
 
   function begin(body: unknown, member: Member): Registered {
