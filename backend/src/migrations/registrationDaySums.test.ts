@@ -6,7 +6,7 @@ import { registrationDaySums } from './registrationDaySums';
 
 // A database that holds registrations before the day sums exist gets them summed from its hours, the same sums
 // the triggers keep for registrations written after.
-test('day sums start from the registrations already stored and then follow new ones', () => {
+test('day sums start from the registrations already stored and then follow new ones; hours only next to a month turn', () => {
   const db = new Database(':memory:');
   // Registrations alone, without the companies, objects and persons they would belong to.
   db.pragma('foreign_keys = OFF');
@@ -30,6 +30,17 @@ test('day sums start from the registrations already stored and then follow new o
       { day: Date.parse('2024-03-01T00:00:00.000Z'), ms: minutes(90) },
       { day: Date.parse('2024-03-02T00:00:00.000Z'), ms: minutes(60 + 20 + 15 * 60) },
       { day: Date.parse('2024-03-03T00:00:00.000Z'), ms: minutes(9 * 60) },
+    ]);
+    // Hours are kept only on the first and the last day of a month, where a local month can begin.
+    log('2024-03-31T20:00:00.000Z', '2024-04-01T01:30:00.000Z');
+    const hours = db.prepare('SELECT hour, ms FROM attendant_hour_durations WHERE attendant_id = 7 ORDER BY hour').all();
+    const hour = (at: string, ms: number) => ({ hour: Date.parse(at), ms });
+    expect(hours).toEqual([
+      hour('2024-03-01T22:00:00.000Z', minutes(30)),
+      hour('2024-03-01T23:00:00.000Z', minutes(60)),
+      ...['20', '21', '22', '23'].map((h) => hour(`2024-03-31T${h}:00:00.000Z`, minutes(60))),
+      hour('2024-04-01T00:00:00.000Z', minutes(60)),
+      hour('2024-04-01T01:00:00.000Z', minutes(30)),
     ]);
   } finally {
     db.close();
