@@ -24,6 +24,9 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('busy_timeout = 5000');
   // WAL keeps readers off the writer's back; NORMAL is durable across application crashes in WAL mode.
   db.pragma('synchronous = NORMAL');
+  // SQLite's default of 2 MB of pages is less than the hot pages of a long-used installation: each registration
+  // touches its person's rows in several indexes and sums, and a page read again costs a system call and a parse.
+  db.pragma('cache_size = -16384');
   shareStatements(db);
   watchSignInWrites(db);
   return db;
