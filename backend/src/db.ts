@@ -24,6 +24,9 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('busy_timeout = 5000');
   // WAL keeps readers off the writer's back; NORMAL is durable across application crashes in WAL mode.
   db.pragma('synchronous = NORMAL');
+  // SQLite's default of 2 MB of pages is less than the hot pages of a long-used installation: each registration
+  // touches its person's rows in several indexes and sums, and a page read again costs a system call and a parse.
+  db.pragma('cache_size = -16384');
   shareStatements(db);
   watchSignInWrites(db);
   return db;
@@ -73,6 +76,18 @@ export function checkpointInBackground(db: Db, intervalMs = CHECKPOINT_INTERVAL_
     worker.postMessage('stop');
     await exited;
   };
+}
+
+type Runner = Database.Transaction<(work: () => unknown) => unknown>;
+
+// One transaction function per connection: making one is not free, and every registration runs one.
+const runners = new WeakMap<Db, Runner>();
+
+/** Runs `work` in one transaction, or in a savepoint inside the one already open. */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  let runner = runners.get(db);
+  if (!runner) runners.set(db, (runner = db.transaction((job: () => unknown) => job())));
+  return runner(work) as T;
 }
 
 const STATEMENT_CACHE_LIMIT = 1000;

@@ -3,7 +3,8 @@ import type { Db } from '../db';
 import type { UserRow } from './users';
 
 export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  // The one-shot form: every request hashes its token, and a Hash object per call costs several times more.
+  return crypto.hash('sha256', token, 'hex');
 }
 
 /** `last_used_at` is written at most this often, so that reading requests do not each write a row. */

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import type { Member } from '../http/context';
-import { type ObjectPermissions, objectPermissions, type ObjectRow } from './objects';
+import { findObject, type ObjectPermissions, objectPermissions, type ObjectRow } from './objects';
 
 export type TimeTrackableRef = { type: string; id: number };
 
@@ -47,7 +47,7 @@ export function recordView(
 
 export function objectOf(view: RecordView, id: number): ObjectRow | undefined {
   if (!view.objects.has(id)) {
-    view.objects.set(id, view.db.prepare('SELECT * FROM construction_objects WHERE id = ?').get(id) as ObjectRow | undefined);
+    view.objects.set(id, findObject(view.db, id));
   }
   return view.objects.get(id);
 }

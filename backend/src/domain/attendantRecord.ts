@@ -32,23 +32,29 @@ export function attendantPermissions(view: RecordView, row: AttendantRow): Atten
 }
 
 const HOUR_MS = 3600_000;
+const DAY_MS = 86_400_000;
 
 /**
  * Time registered this calendar month (local time), limited to one time-trackable item when the view names
- * one. Closed registrations come from their hourly sums (kept by the database as registrations are written),
- * so the cost stays the same however many registrations the month holds; only a month that begins inside
- * an hour (a zone with a half-hour offset) reads the registrations of that first part-hour itself.
+ * one. Closed registrations come from their sums per UTC hour and day (kept by the database as registrations
+ * are written): the hours up to the first UTC midnight of the month, then whole days, so the cost stays the same
+ * however many registrations the month holds; only a month that begins inside an hour (a zone with a half-hour
+ * offset) reads the registrations of that first part-hour itself.
  */
 function monthDuration(view: RecordView, attendantId: number, open: CheckLogRow | undefined): number {
   const monthStart = startOfZonedMonth(view.now, view.timeZone).getTime();
   const firstHour = Math.ceil(monthStart / HOUR_MS) * HOUR_MS;
+  const firstDay = Math.ceil(firstHour / DAY_MS) * DAY_MS;
   const { trackable } = view;
   const onTrackable = trackable ? 'AND trackable_type = ? AND trackable_id = ?' : '';
   const trackableValues = trackable ? [trackable.type, trackable.id] : [];
-  const hours = view.db
-    .prepare(`SELECT coalesce(sum(ms), 0) AS ms FROM attendant_hour_durations WHERE attendant_id = ? AND hour >= ? ${onTrackable}`)
-    .get(attendantId, firstHour, ...trackableValues) as { ms: number };
-  let total = hours.ms;
+  const sums = view.db
+    .prepare(
+      `SELECT (SELECT coalesce(sum(ms), 0) FROM attendant_hour_durations WHERE attendant_id = ? AND hour >= ? AND hour < ? ${onTrackable})
+         + (SELECT coalesce(sum(ms), 0) FROM attendant_day_durations WHERE attendant_id = ? AND day >= ? ${onTrackable}) AS ms`,
+    )
+    .get(attendantId, firstHour, firstDay, ...trackableValues, attendantId, firstDay, ...trackableValues) as { ms: number };
+  let total = sums.ms;
   if (firstHour > monthStart) {
     const edge = view.db
       .prepare(
@@ -68,9 +74,14 @@ function monthDuration(view: RecordView, attendantId: number, open: CheckLogRow 
   return Math.floor(total / 1000);
 }
 
-/** `known`: the person's open registration when the caller has just written it (null: none). */
-export function attendantRecord(view: RecordView, row: AttendantRow, known?: CheckLogRow | null): Record<string, unknown> {
-  const open = known === undefined ? openLogOf(view.db, row.id) : (known ?? undefined);
+/**
+ * What the caller already knows of the person, to save reading it again: `open`, the open registration it has
+ * just written (null: none); `added`, whether the person is added to the view's object.
+ */
+export type KnownState = { open?: CheckLogRow | null; added?: boolean };
+
+export function attendantRecord(view: RecordView, row: AttendantRow, known: KnownState = {}): Record<string, unknown> {
+  const open = known.open === undefined ? openLogOf(view.db, row.id) : (known.open ?? undefined);
   const presentHere = open !== undefined && (view.object === undefined || open.object_id === view.object.id);
   const openObject = open ? objectOf(view, open.object_id) : undefined;
   const rules = open ? logRules(view, open) : undefined;
@@ -95,7 +106,7 @@ export function attendantRecord(view: RecordView, row: AttendantRow, known?: Che
     time_trackable_title: presentHere && open ? open.time_trackable_title : null,
     currently_checked_in_location: openObject ? { id: openObject.id, short_name: openObject.short_name, title: openObject.name } : null,
     current_month_checked_in_duration: monthDuration(view, row.id, open),
-    added: view.object ? isAdded(view.db, view.object.id, row.id) : false,
+    added: view.object ? (known.added ?? isAdded(view.db, view.object.id, row.id)) : false,
     deactivated: row.deactivated_at !== null,
     discarded: row.discarded_at !== null,
     permissions: attendantPermissions(view, row),

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import type { Member } from '../http/context';
 import { notFound } from '../http/errors';
 import { imageRecordOf } from '../uploads/uploadStore';
+import { columnsOf, jsonRow } from './jsonRows';
 
 export const ATTENDANT_TYPES = ['Employee', 'Guest'] as const;
 export type AttendantType = (typeof ATTENDANT_TYPES)[number];
@@ -32,6 +33,35 @@ export type AttendantRow = {
   created_at: string;
   updated_at: string;
 };
+
+/** A person's whole row as JSON (see `jsonRow`), for the look-ups every registration makes. */
+export const ATTENDANT_JSON = jsonRow(
+  columnsOf<AttendantRow>()([
+    'id',
+    'company_id',
+    'type',
+    'first_name',
+    'last_name',
+    'company_name',
+    'description',
+    'position',
+    'personal_code',
+    'phone_number',
+    'qualifications',
+    'safety_briefing_on',
+    'nfc_identifier',
+    'left_template0',
+    'left_template1',
+    'right_template0',
+    'right_template1',
+    'picture_upload_id',
+    'search_text',
+    'deactivated_at',
+    'discarded_at',
+    'created_at',
+    'updated_at',
+  ]),
+);
 
 /** Lower case without diacritics, so that "berzins" finds "Bērziņš". */
 export function searchable(text: string): string {

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
-import { attendantRecord } from './attendantRecord';
+import { attendantRecord, type KnownState } from './attendantRecord';
 import type { AttendantRow } from './attendants';
+import { columnsOf, jsonRow, parseRow } from './jsonRows';
 import { objectOf, type RecordView } from './RecordView';
 import { secondsBetween, zonedTimeOnDay } from './zonedTime';
 
@@ -25,11 +26,35 @@ export type CheckLogRow = {
   created_at: string;
 };
 
+const LOG_JSON = jsonRow(
+  columnsOf<CheckLogRow>()([
+    'id',
+    'company_id',
+    'object_id',
+    'attendant_id',
+    'checked_in_at',
+    'checked_out_at',
+    'check_in_latitude',
+    'check_in_longitude',
+    'check_out_latitude',
+    'check_out_longitude',
+    'check_location_name',
+    'inside_area',
+    'source',
+    'time_trackable_type',
+    'time_trackable_id',
+    'time_trackable_title',
+    'created_by_user_id',
+    'created_at',
+  ]),
+);
+
 /** A person is in at most one place at a time: registrations keep a single open log per person. */
 export function openLogOf(db: Db, attendantId: number): CheckLogRow | undefined {
-  return db
-    .prepare('SELECT * FROM nfc_check_logs WHERE attendant_id = ? AND checked_out_at IS NULL ORDER BY checked_in_at DESC LIMIT 1')
-    .get(attendantId) as CheckLogRow | undefined;
+  const found = db
+    .prepare(`SELECT ${LOG_JSON} AS row FROM nfc_check_logs WHERE attendant_id = ? AND checked_out_at IS NULL ORDER BY checked_in_at DESC LIMIT 1`)
+    .get(attendantId) as { row: string } | undefined;
+  return parseRow<CheckLogRow>(found?.row);
 }
 
 export function findLog(db: Db, id: number): CheckLogRow | undefined {
@@ -38,8 +63,19 @@ export function findLog(db: Db, id: number): CheckLogRow | undefined {
 
 export type LogRules = { workDurationExceeded: boolean; leaveTimeExceeded: boolean };
 
+// A registration's record and its person's record both judge the same open registration from the same view.
+const judged = new WeakMap<CheckLogRow, { view: RecordView; rules: LogRules }>();
+
 /** Working-time rules of the log's object: the longest allowed presence and the latest leave time of the day. */
 export function logRules(view: RecordView, log: CheckLogRow): LogRules {
+  const known = judged.get(log);
+  if (known?.view === view) return known.rules;
+  const rules = judge(view, log);
+  judged.set(log, { view, rules });
+  return rules;
+}
+
+function judge(view: RecordView, log: CheckLogRow): LogRules {
   const object = objectOf(view, log.object_id);
   if (!object) return { workDurationExceeded: false, leaveTimeExceeded: false };
   const end = log.checked_out_at ? new Date(log.checked_out_at) : view.now;
@@ -50,8 +86,8 @@ export function logRules(view: RecordView, log: CheckLogRow): LogRules {
   };
 }
 
-/** `personOpen`: the person's open registration when the caller knows it (null: none), to save reading it again. */
-export function logRecord(view: RecordView, log: CheckLogRow, person?: AttendantRow, personOpen?: CheckLogRow | null): Record<string, unknown> {
+/** `known`: what the caller knows of the person (see `attendantRecord`). */
+export function logRecord(view: RecordView, log: CheckLogRow, person?: AttendantRow, known?: KnownState): Record<string, unknown> {
   const rules = logRules(view, log);
   const checkable = person ?? (view.db.prepare('SELECT * FROM attendants WHERE id = ?').get(log.attendant_id) as AttendantRow);
   const object = objectOf(view, log.object_id);
@@ -72,6 +108,6 @@ export function logRecord(view: RecordView, log: CheckLogRow, person?: Attendant
     work_duration_exceeded: rules.workDurationExceeded,
     leave_time_exceeded: rules.leaveTimeExceeded,
     is_time_entry: false,
-    checkable: attendantRecord(view, checkable, personOpen),
+    checkable: attendantRecord(view, checkable, known),
   };
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import type { Member, ModuleHooks } from '../http/context';
 import { notFound } from '../http/errors';
+import { TableCache } from '../http/signInCache';
 import { parsePolygon, type Point } from './geo';
 
 export type ObjectRow = {
@@ -47,11 +48,33 @@ export function visibleObjects(db: Db, member: Member): ObjectRow[] {
     .all(member.company.id, member.user.id) as ObjectRow[];
 }
 
+export type Area = Readonly<{ id: number; name: string; polygon: readonly Readonly<Point>[] }>;
+
+/**
+ * Every registration reads its object and the object's check-in areas, and both change rarely: they are kept in
+ * memory until a write to the objects or their areas (see `TableCache`). What is kept is frozen, since every
+ * request shares it.
+ */
+const objectCaches = new WeakMap<Db, { rows: TableCache<ObjectRow>; areas: TableCache<readonly Area[]> }>();
+
+function cachesOf(db: Db): { rows: TableCache<ObjectRow>; areas: TableCache<readonly Area[]> } {
+  let caches = objectCaches.get(db);
+  if (!caches) objectCaches.set(db, (caches = { rows: new TableCache(db, 'objects'), areas: new TableCache(db, 'objects') }));
+  return caches;
+}
+
+/** The object of any company, or undefined for an unknown id. */
+export function findObject(db: Db, objectId: number): ObjectRow | undefined {
+  return cachesOf(db).rows.get(objectId, () => {
+    const row = db.prepare('SELECT * FROM construction_objects WHERE id = ?').get(objectId) as ObjectRow | undefined;
+    return row && Object.freeze(row);
+  });
+}
+
 /** An object of the member's company that the member sees; any other id answers 404. */
 export function visibleObject(db: Db, member: Member, objectId: number): ObjectRow {
-  const object = db
-    .prepare('SELECT * FROM construction_objects WHERE id = ? AND company_id = ?')
-    .get(objectId, member.company.id) as ObjectRow | undefined;
+  const found = findObject(db, objectId);
+  const object = found?.company_id === member.company.id ? found : undefined;
   if (!object || (member.membership.role !== 'admin' && !grantOf(db, object.id, member.user.id))) {
     throw notFound('Construction object');
   }
@@ -70,9 +93,12 @@ export function objectPermissions(db: Db, member: Member, objectId: number): Obj
   return permissions;
 }
 
-export function objectAreas(db: Db, objectId: number): { id: number; name: string; polygon: Point[] }[] {
-  const rows = db.prepare('SELECT * FROM construction_object_areas WHERE object_id = ? ORDER BY id').all(objectId) as AreaRow[];
-  return rows.map((row) => ({ id: row.id, name: row.name, polygon: parsePolygon(row.polygon) }));
+export function objectAreas(db: Db, objectId: number): readonly Area[] {
+  return cachesOf(db).areas.get(objectId, () => {
+    const rows = db.prepare('SELECT * FROM construction_object_areas WHERE object_id = ? ORDER BY id').all(objectId) as AreaRow[];
+    const polygonOf = (row: AreaRow) => Object.freeze(parsePolygon(row.polygon).map((point) => Object.freeze(point)));
+    return Object.freeze(rows.map((row): Area => Object.freeze({ id: row.id, name: row.name, polygon: polygonOf(row) })));
+  }) as readonly Area[];
 }
 
 /** The object as the app reads it; `stats` rides along so that the side menu counts every object, not only the selected one. */

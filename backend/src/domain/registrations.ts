@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { type Db, inTransaction } from '../db';
 import { ApiError, errorEntry } from '../http/errors';
 import { type RegistrationText, registrationText } from '../i18n/registrationTexts';
 import { attendantRecord } from './attendantRecord';
@@ -61,10 +61,23 @@ export function placeOf(view: ObjectView, position: Position): Place {
   return area ? { name: area.name || fallback, inside: true } : { name: fallback, inside: false };
 }
 
+// The written rows are put together here rather than read back (RETURNING *): reading a row's every column costs
+// more than the write itself, and nothing but these statements changes a registration's columns.
+
 export function closeLog(db: Db, log: CheckLogRow, at: Date, position: Position): CheckLogRow {
-  return db
-    .prepare('UPDATE nfc_check_logs SET checked_out_at = ?, check_out_latitude = ?, check_out_longitude = ? WHERE id = ? RETURNING *')
-    .get(at.toISOString(), position.latitude ?? null, position.longitude ?? null, log.id) as CheckLogRow;
+  const closed = {
+    ...log,
+    checked_out_at: at.toISOString(),
+    check_out_latitude: position.latitude ?? null,
+    check_out_longitude: position.longitude ?? null,
+  };
+  db.prepare('UPDATE nfc_check_logs SET checked_out_at = ?, check_out_latitude = ?, check_out_longitude = ? WHERE id = ?').run(
+    closed.checked_out_at,
+    closed.check_out_latitude,
+    closed.check_out_longitude,
+    log.id,
+  );
+  return closed;
 }
 
 export type NewLog = {
@@ -79,31 +92,50 @@ export type NewLog = {
 export function openLog(view: ObjectView, input: NewLog): CheckLogRow {
   const object = view.object;
   const place = placeOf(view, input.position);
-  const result = view.db
+  const log: Omit<CheckLogRow, 'id'> = {
+    company_id: object.company_id,
+    object_id: object.id,
+    attendant_id: input.person.id,
+    checked_in_at: input.at.toISOString(),
+    checked_out_at: input.checkedOutAt?.toISOString() ?? null,
+    check_in_latitude: input.position.latitude ?? null,
+    check_in_longitude: input.position.longitude ?? null,
+    check_out_latitude: null,
+    check_out_longitude: null,
+    check_location_name: place.name,
+    inside_area: place.inside ? 1 : 0,
+    source: input.source,
+    time_trackable_type: input.trackable?.type ?? null,
+    time_trackable_id: input.trackable?.id ?? null,
+    time_trackable_title: input.trackable?.title ?? null,
+    created_by_user_id: view.member.user.id,
+    created_at: view.now.toISOString(),
+  };
+  const written = view.db
     .prepare(
       `INSERT INTO nfc_check_logs (company_id, object_id, attendant_id, checked_in_at, checked_out_at, check_in_latitude,
          check_in_longitude, check_location_name, inside_area, source, time_trackable_type, time_trackable_id,
          time_trackable_title, created_by_user_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .get(
-      object.company_id,
-      object.id,
-      input.person.id,
-      input.at.toISOString(),
-      input.checkedOutAt?.toISOString() ?? null,
-      input.position.latitude ?? null,
-      input.position.longitude ?? null,
-      place.name,
-      place.inside ? 1 : 0,
-      input.source,
-      input.trackable?.type ?? null,
-      input.trackable?.id ?? null,
-      input.trackable?.title ?? null,
-      view.member.user.id,
-      view.now.toISOString(),
+    .run(
+      log.company_id,
+      log.object_id,
+      log.attendant_id,
+      log.checked_in_at,
+      log.checked_out_at,
+      log.check_in_latitude,
+      log.check_in_longitude,
+      log.check_location_name,
+      log.inside_area,
+      log.source,
+      log.time_trackable_type,
+      log.time_trackable_id,
+      log.time_trackable_title,
+      log.created_by_user_id,
+      log.created_at,
     );
-  return result as CheckLogRow;
+  return { id: Number(written.lastInsertRowid), ...log };
 }
 
 /**
@@ -111,13 +143,8 @@ export function openLog(view: ObjectView, input: NewLog): CheckLogRow {
  * another object ends that presence first, since nobody is in two places at once.
  */
 export function toggleRegistration(view: ObjectView, input: Omit<NewLog, 'at'>): CheckLogRow {
-  let toggle = toggles.get(view.db);
-  if (!toggle) toggles.set(view.db, (toggle = view.db.transaction(toggleNow)));
-  return toggle(view, input);
+  return inTransaction(view.db, () => toggleNow(view, input));
 }
-
-// One transaction function per connection: making it is not free, and every registration runs it.
-const toggles = new WeakMap<Db, (view: ObjectView, input: Omit<NewLog, 'at'>) => CheckLogRow>();
 
 function toggleNow(view: ObjectView, input: Omit<NewLog, 'at'>): CheckLogRow {
   const open = openLogOf(view.db, input.person.id);

@@ -71,9 +71,9 @@ export async function installAnswerHeaders(app: FastifyInstance): Promise<void> 
     strictTransportSecurity: false,
   });
   app.addHook('onRequest', (request, reply, done) => securityHeaders(request.raw, reply.raw, () => done()));
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (isApiPath(request.url)) reply.header('Cache-Control', 'no-store');
-    return payload;
+    done(null, payload);
   });
   await app.register(compress, {
     global: true,

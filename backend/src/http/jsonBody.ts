@@ -12,11 +12,16 @@ export function installJsonParser(app: FastifyInstance): void {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text, refusePrototypeKeys));
+      done(null, mayNamePrototype(text) ? JSON.parse(text, refusePrototypeKeys) : JSON.parse(text));
     } catch {
       done(new ApiError(400, baseBody('The request body is not valid JSON.', 'invalid JSON')), undefined);
     }
   });
+}
+
+/** A key can spell `__proto__` or `constructor` only literally or with escapes; the reviver costs on every value. */
+function mayNamePrototype(text: string): boolean {
+  return text.includes('__proto__') || text.includes('constructor') || text.includes('\\u');
 }
 
 function refusePrototypeKeys(key: string, value: unknown): unknown {

@@ -3,15 +3,23 @@ import type { Migration } from '../db';
 /** Milliseconds since 1970 of a stored ISO time, in SQL. */
 const ms = (column: string): string => `CAST(round((julianday(${column}) - 2440587.5) * 86400000) AS INTEGER)`;
 
-/** Adds (sign 1) or takes back (sign -1) a closed registration's time, split over the UTC hours it covers. */
-function book(row: 'NEW' | 'OLD', sign: 1 | -1): string {
-  return `INSERT INTO attendant_hour_durations (attendant_id, hour, trackable_type, trackable_id, ms)
-    SELECT ${row}.attendant_id, first + n * 3600000, coalesce(${row}.time_trackable_type, ''), coalesce(${row}.time_trackable_id, 0),
-      ${sign} * (min(e, first + (n + 1) * 3600000) - max(s, first + n * 3600000))
-    FROM (SELECT s, e, s - (s % 3600000) AS first FROM (SELECT ${ms(`${row}.checked_in_at`)} AS s, ${ms(`${row}.checked_out_at`)} AS e)) span
-    JOIN hour_steps ON n <= (e - first - 1) / 3600000
-    WHERE ${row}.checked_out_at IS NOT NULL AND e > s
-    ON CONFLICT (attendant_id, hour, trackable_type, trackable_id) DO UPDATE SET ms = ms + excluded.ms;`;
+/**
+ * Where a closed registration's time is summed: per UTC hour or per UTC day. `spanKept`: a condition on a span's
+ * start (SQL, ms since 1970), when only some spans are summed.
+ */
+export type SpanSums = { table: string; column: string; stepMs: number; spanKept?: (start: string) => string };
+
+const HOUR_SUMS: SpanSums = { table: 'attendant_hour_durations', column: 'hour', stepMs: 3600000 };
+
+/** Adds (sign 1) or takes back (sign -1) a closed registration's time, split over the UTC spans it covers. */
+export function book(row: 'NEW' | 'OLD', sign: 1 | -1, { table, column, stepMs: step, spanKept }: SpanSums = HOUR_SUMS): string {
+  return `INSERT INTO ${table} (attendant_id, ${column}, trackable_type, trackable_id, ms)
+    SELECT ${row}.attendant_id, first + n * ${step}, coalesce(${row}.time_trackable_type, ''), coalesce(${row}.time_trackable_id, 0),
+      ${sign} * (min(e, first + (n + 1) * ${step}) - max(s, first + n * ${step}))
+    FROM (SELECT s, e, s - (s % ${step}) AS first FROM (SELECT ${ms(`${row}.checked_in_at`)} AS s, ${ms(`${row}.checked_out_at`)} AS e)) span
+    JOIN hour_steps ON n <= (e - first - 1) / ${step}
+    WHERE ${row}.checked_out_at IS NOT NULL AND e > s${spanKept ? ` AND ${spanKept(`first + n * ${step}`)}` : ''}
+    ON CONFLICT (attendant_id, ${column}, trackable_type, trackable_id) DO UPDATE SET ms = ms + excluded.ms;`;
 }
 
 const bump = (objectId: string): string =>

@@ -1,13 +1,15 @@
-import type { AttendantRow } from '../domain/attendants';
+import { ATTENDANT_JSON, type AttendantRow } from '../domain/attendants';
+import { parseRow } from '../domain/jsonRows';
 import type { Db } from '../db';
 import type { Member } from '../http/context';
 import type { RegistrationText } from '../i18n/registrationTexts';
 
 /** The company's person holding the card; removed persons keep no card. */
 export function findByNfc(db: Db, member: Member, identifier: string): AttendantRow | undefined {
-  return db
-    .prepare('SELECT * FROM attendants WHERE company_id = ? AND nfc_identifier = ? AND discarded_at IS NULL')
-    .get(member.company.id, identifier.trim()) as AttendantRow | undefined;
+  const found = db
+    .prepare(`SELECT ${ATTENDANT_JSON} AS row FROM attendants WHERE company_id = ? AND nfc_identifier = ? AND discarded_at IS NULL`)
+    .get(member.company.id, identifier.trim()) as { row: string } | undefined;
+  return parseRow<AttendantRow>(found?.row);
 }
 
 /**

@@ -1,12 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { addToObject, ATTENDANT_TYPES, type AttendantRow, companyAttendant, searchTextOf } from '../domain/attendants';
 import { logRecord } from '../domain/checkLogs';
 import { type ObjectView } from '../domain/RecordView';
 import { assertRegistrable, type RegistrationSource, type RegistrationWay, toggleRegistration } from '../domain/registrations';
 import { type Member, requireMember, type RouteDeps } from '../http/context';
-import { fieldError, forbidden } from '../http/errors';
+import { ApiError, fieldError, forbidden } from '../http/errors';
 import { registrationText } from '../i18n/registrationTexts';
+import { WriteBatches } from '../writeBatches';
 import { bodyRecord, pathId, Validator } from '../http/validate';
 import { FINGERPRINT_LOOKUP, NFC_LOOKUP } from './personLookup';
 import { type IdParams, positionOf, readTrackable, viewAt } from './support';
@@ -16,6 +17,17 @@ type Registered = { view: ObjectView; input: Validator; member: Member };
 /** NFC card, fingerprint and by-hand registrations, and guests registered on the spot. */
 export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const { db } = deps;
+
+  const batches = WriteBatches.of(db, (error) => error instanceof ApiError);
+
+  /**
+   * The sign-in, the reads and the write of a registration in one transaction, shared with the registrations that
+   * arrive at the same time (see `WriteBatches`): what was read is what is written on, and the answer goes once
+   * the write is committed. A refusal still commits what came before it (a token's last use).
+   */
+  function registering(request: FastifyRequest, work: (member: Member) => Record<string, unknown>): Promise<Record<string, unknown>> {
+    return batches.run(() => work(requireMember(request, 'ornix')));
+  }
 
   function begin(body: unknown, member: Member): Registered {
     const input = new Validator(bodyRecord(body));
@@ -30,8 +42,8 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
     done.input.done();
     assertRegistrable(done.view, person, way);
     const log = toggleRegistration(done.view, { person, position, source, trackable: trackableOf(done.view) });
-    // A registration leaves the person in here (the log is open) or in nowhere.
-    return logRecord(done.view, log, person, log.checked_out_at === null ? log : null);
+    // A registration leaves the person in here (the log is open) or in nowhere, and added, or it was refused.
+    return logRecord(done.view, log, person, { open: log.checked_out_at === null ? log : null, added: true });
   }
 
   function trackableOf(view: ObjectView): { type: string; id: number; title: string } | undefined {
@@ -41,25 +53,27 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
   }
 
   for (const [path, lookup, source] of [['nfc_check', NFC_LOOKUP, 'nfc'], ['fingerprint_check', FINGERPRINT_LOOKUP, 'fingerprint']] as const) {
-    app.post(`/attendants/${path}`, async (request) => {
-      const member = requireMember(request, 'ornix');
-      const done = begin(request.body, member);
-      const key = done.input.text(lookup.field, { required: true, max: lookup.max, label: lookup.label });
-      done.input.done();
-      const person = lookup.find(db, member, key as string);
-      if (!person) throw fieldError(lookup.field, registrationText(member.user.locale, lookup.unknown), 'not recognised');
-      return register(done, person, 'card', source);
-    });
+    app.post(`/attendants/${path}`, async (request) =>
+      registering(request, (member) => {
+        const done = begin(request.body, member);
+        const key = done.input.text(lookup.field, { required: true, max: lookup.max, label: lookup.label });
+        done.input.done();
+        const person = lookup.find(db, member, key as string);
+        if (!person) throw fieldError(lookup.field, registrationText(member.user.locale, lookup.unknown), 'not recognised');
+        return register(done, person, 'card', source);
+      }),
+    );
   }
 
-  app.post<{ Params: IdParams }>('/attendants/:id/manual_check', async (request) => {
-    const member = requireMember(request, 'ornix');
-    const done = begin(request.body, member);
-    const type = done.input.oneOf('type', ATTENDANT_TYPES, { required: true });
-    done.input.done();
-    const person = companyAttendant(db, member, pathId(request.params.id, 'Person'), type);
-    return register(done, person, 'hand', 'manual');
-  });
+  app.post<{ Params: IdParams }>('/attendants/:id/manual_check', async (request) =>
+    registering(request, (member) => {
+      const done = begin(request.body, member);
+      const type = done.input.oneOf('type', ATTENDANT_TYPES, { required: true });
+      done.input.done();
+      const person = companyAttendant(db, member, pathId(request.params.id, 'Person'), type);
+      return register(done, person, 'hand', 'manual');
+    }),
+  );
 
   app.post('/guests/create_and_check_in', async (request, reply) => {
     const member = requireMember(request, 'ornix');
