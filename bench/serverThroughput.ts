@@ -535,6 +535,10 @@ async function main(): Promise<void> {
       counts: sameCounts,
       job: { ...job, origin: at.origin, headers: { ...job.headers, authorization: `Token ${withToken}` } },
     });
+    // The demo server has by now handled the whole check-in comparison; the fresh one gets as many check-ins first, so
+    // that what the ratio shows is the history's cost and not a colder process (its compiled code, SQLite's cache).
+    const demoServerCheckIns = COUNTS.server.warmUp + ROUNDS * COUNTS.server.perRound;
+    await load(workers, onServer(historyServer, checkJob, historyToken), demoServerCheckIns, newTally());
     const historyChecks = await alternate(workers, onServer(server, checkJob, token), onServer(historyServer, checkJob, historyToken));
     const historyLists = await alternate(workers, onServer(server, listJob, token), onServer(historyServer, listJob, historyToken));
 
