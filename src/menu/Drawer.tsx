@@ -9,13 +9,21 @@ import type { ConstructionObject, UserGroup } from '../server/records';
 import { Logger } from '../server/Logger';
 import type { DrawerMenuRouteProps } from '../shell/navigation/types';
 import { EmptyList } from '../ui/EmptyList';
-import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { colors } from '../ui/theme';
-import { buildMenuItems, filterMenuItems, MENU_ROW_HEIGHT, menuItemKey, selectedItemOffset, type MenuItem } from './buildMenuItems';
+import {
+  buildMenuItems,
+  filterMenuItems,
+  keepUnchangedItems,
+  MENU_ROW_HEIGHT,
+  menuItemKey,
+  selectedItemOffset,
+  type MenuItem,
+} from './buildMenuItems';
 import { useDrawerNavigator, useDrawerStatus } from './DrawerNavigatorContext';
 import { MenuFooter } from './MenuFooter';
 import { MenuItemRow } from './MenuItemRow';
+import { MenuLoadingOverlay, type MenuLoadingSwitch } from './MenuLoadingOverlay';
 import { MenuSearch } from './MenuSearch';
 import { ModuleSwitcher } from './ModuleSwitcher';
 import { ProfileRow } from './ProfileRow';
@@ -31,15 +39,20 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
   const activeModule = useSelector((state: AppState) => state.activeModule);
   const ornix = activeModule !== 'vantor';
   const [searchTerm, setSearchTerm] = useState('');
-  const [isLoading, setLoading] = useState(false);
   const [refreshType, setRefreshType] = useState<RefreshType>(null);
   const listRef = useRef<FlatList<MenuItem>>(null);
   const listHeight = useRef(0);
+  const overlay = useRef<MenuLoadingSwitch>(null);
 
-  const items = useMemo(
-    () => filterMenuItems(buildMenuItems(account, ornix), searchTerm, ornix),
-    [account, ornix, searchTerm],
-  );
+  // Rows whose item did not change keep it by identity, so that a pick redraws the two rows whose selection moved
+  // and not every row of the menu.
+  const built = useMemo(() => filterMenuItems(buildMenuItems(account, ornix), searchTerm, ornix), [account, ornix, searchTerm]);
+  const [shown, setShown] = useState({ built, items: built });
+  let items = shown.items;
+  if (shown.built !== built) {
+    items = keepUnchangedItems(built, shown.items);
+    setShown({ built, items });
+  }
 
   const scrollToSelectedItem = useCallback((list: MenuItem[]) => {
     const offset = selectedItemOffset(list, listHeight.current);
@@ -64,12 +77,12 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
 
   const handleItemPress = useCallback(
     (item: MenuItem) => {
-      setLoading(true);
+      overlay.current?.show(true);
       const selection = ornix
         ? dataManager.selectConstructionObject(item as ConstructionObject & MenuItem)
         : dataManager.selectUserGroup(item as UserGroup & MenuItem);
       selection.catch(logError).finally(() => {
-        setLoading(false);
+        overlay.current?.show(false);
         drawerNavigator?.dispatch(DrawerActions.closeDrawer());
       });
     },
@@ -89,6 +102,11 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
     setSearchTerm('');
     drawerNavigator?.navigate('Root');
   };
+
+  const renderItem = useCallback(
+    ({ item }: { item: MenuItem }) => <MenuItemRow item={item} ornix={ornix} onPress={handleItemPress} />,
+    [ornix, handleItemPress],
+  );
 
   const onLayout = (event: LayoutChangeEvent) => {
     listHeight.current = event.nativeEvent.layout.height;
@@ -112,7 +130,7 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
         keyExtractor={menuItemKey}
         onLayout={onLayout}
         getItemLayout={(_, index) => ({ length: MENU_ROW_HEIGHT, offset: MENU_ROW_HEIGHT * index, index })}
-        renderItem={({ item }) => <MenuItemRow item={item} ornix={ornix} onPress={handleItemPress} />}
+        renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
           <EmptyList
@@ -129,7 +147,7 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
         onSettings={() => drawerNavigator?.navigate('Settings')}
         onReload={() => handleRefreshRequest('button')}
       />
-      <LoadingOverlay isLoading={isLoading} />
+      <MenuLoadingOverlay ref={overlay} />
     </View>
   );
 }
