@@ -89,19 +89,26 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
     [ornix, drawerNavigator],
   );
 
-  const handleRefreshRequest = (type: Exclude<RefreshType, null>) => {
+  const handleRefreshRequest = useCallback((type: Exclude<RefreshType, null>) => {
     setRefreshType(type);
     dataManager
       .refreshAllData()
       .catch(logError)
       .finally(() => setRefreshType(null));
-  };
+  }, []);
+  const reloadFromFooter = useCallback(() => handleRefreshRequest('button'), [handleRefreshRequest]);
+  const openSettings = useCallback(() => drawerNavigator?.navigate('Settings'), [drawerNavigator]);
+  const openAccounts = useCallback(() => navigation.navigate('AccountPicker'), [navigation]);
 
-  const navigateToModule = (module: Module) => {
-    dataManager.updateActiveModule(module).catch(logError);
-    setSearchTerm('');
-    drawerNavigator?.navigate('Root');
-  };
+  // Kept across renders, like the callbacks above, so that a pick leaves the menu's head and foot as drawn.
+  const navigateToModule = useCallback(
+    (module: Module) => {
+      dataManager.updateActiveModule(module).catch(logError);
+      setSearchTerm('');
+      drawerNavigator?.navigate('Root');
+    },
+    [drawerNavigator],
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: MenuItem }) => <MenuItemRow item={item} ornix={ornix} onPress={handleItemPress} />,
@@ -116,7 +123,7 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
   if (!account) return null;
   return (
     <View style={styles.menu} testID="drawer">
-      <ProfileRow account={account} onPress={() => navigation.navigate('AccountPicker')} />
+      <ProfileRow name={account.name} user={account.user} imageAttachment={account.imageAttachment} onPress={openAccounts} />
       {account.hasOrnix && account.hasVantor ? <ModuleSwitcher active={activeModule} onPress={navigateToModule} /> : null}
       <MenuSearch
         value={searchTerm}
@@ -144,8 +151,8 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
       <MenuFooter
         isOnline={isOnline}
         refreshing={refreshType === 'button'}
-        onSettings={() => drawerNavigator?.navigate('Settings')}
-        onReload={() => handleRefreshRequest('button')}
+        onSettings={openSettings}
+        onReload={reloadFromFooter}
       />
       <MenuLoadingOverlay ref={overlay} />
     </View>
