@@ -9,13 +9,21 @@ import type { ConstructionObject, UserGroup } from '../server/records';
 import { Logger } from '../server/Logger';
 import type { DrawerMenuRouteProps } from '../shell/navigation/types';
 import { EmptyList } from '../ui/EmptyList';
-import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { colors } from '../ui/theme';
-import { buildMenuItems, filterMenuItems, MENU_ROW_HEIGHT, menuItemKey, selectedItemOffset, type MenuItem } from './buildMenuItems';
+import {
+  buildMenuItems,
+  filterMenuItems,
+  keepUnchangedItems,
+  MENU_ROW_HEIGHT,
+  menuItemKey,
+  selectedItemOffset,
+  type MenuItem,
+} from './buildMenuItems';
 import { useDrawerNavigator, useDrawerStatus } from './DrawerNavigatorContext';
 import { MenuFooter } from './MenuFooter';
 import { MenuItemRow } from './MenuItemRow';
+import { MenuLoadingOverlay, type MenuLoadingSwitch } from './MenuLoadingOverlay';
 import { MenuSearch } from './MenuSearch';
 import { ModuleSwitcher } from './ModuleSwitcher';
 import { ProfileRow } from './ProfileRow';
@@ -31,15 +39,20 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
   const activeModule = useSelector((state: AppState) => state.activeModule);
   const ornix = activeModule !== 'vantor';
   const [searchTerm, setSearchTerm] = useState('');
-  const [isLoading, setLoading] = useState(false);
   const [refreshType, setRefreshType] = useState<RefreshType>(null);
   const listRef = useRef<FlatList<MenuItem>>(null);
   const listHeight = useRef(0);
+  const overlay = useRef<MenuLoadingSwitch>(null);
 
-  const items = useMemo(
-    () => filterMenuItems(buildMenuItems(account, ornix), searchTerm, ornix),
-    [account, ornix, searchTerm],
-  );
+  // Rows whose item did not change keep it by identity, so that a pick redraws the two rows whose selection moved
+  // and not every row of the menu.
+  const built = useMemo(() => filterMenuItems(buildMenuItems(account, ornix), searchTerm, ornix), [account, ornix, searchTerm]);
+  const [shown, setShown] = useState({ built, items: built });
+  let items = shown.items;
+  if (shown.built !== built) {
+    items = keepUnchangedItems(built, shown.items);
+    setShown({ built, items });
+  }
 
   const scrollToSelectedItem = useCallback((list: MenuItem[]) => {
     const offset = selectedItemOffset(list, listHeight.current);
@@ -64,31 +77,43 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
 
   const handleItemPress = useCallback(
     (item: MenuItem) => {
-      setLoading(true);
+      overlay.current?.show(true);
       const selection = ornix
         ? dataManager.selectConstructionObject(item as ConstructionObject & MenuItem)
         : dataManager.selectUserGroup(item as UserGroup & MenuItem);
       selection.catch(logError).finally(() => {
-        setLoading(false);
+        overlay.current?.show(false);
         drawerNavigator?.dispatch(DrawerActions.closeDrawer());
       });
     },
     [ornix, drawerNavigator],
   );
 
-  const handleRefreshRequest = (type: Exclude<RefreshType, null>) => {
+  const handleRefreshRequest = useCallback((type: Exclude<RefreshType, null>) => {
     setRefreshType(type);
     dataManager
       .refreshAllData()
       .catch(logError)
       .finally(() => setRefreshType(null));
-  };
+  }, []);
+  const reloadFromFooter = useCallback(() => handleRefreshRequest('button'), [handleRefreshRequest]);
+  const openSettings = useCallback(() => drawerNavigator?.navigate('Settings'), [drawerNavigator]);
+  const openAccounts = useCallback(() => navigation.navigate('AccountPicker'), [navigation]);
 
-  const navigateToModule = (module: Module) => {
-    dataManager.updateActiveModule(module).catch(logError);
-    setSearchTerm('');
-    drawerNavigator?.navigate('Root');
-  };
+  // Kept across renders, like the callbacks above, so that a pick leaves the menu's head and foot as drawn.
+  const navigateToModule = useCallback(
+    (module: Module) => {
+      dataManager.updateActiveModule(module).catch(logError);
+      setSearchTerm('');
+      drawerNavigator?.navigate('Root');
+    },
+    [drawerNavigator],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: MenuItem }) => <MenuItemRow item={item} ornix={ornix} onPress={handleItemPress} />,
+    [ornix, handleItemPress],
+  );
 
   const onLayout = (event: LayoutChangeEvent) => {
     listHeight.current = event.nativeEvent.layout.height;
@@ -98,7 +123,7 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
   if (!account) return null;
   return (
     <View style={styles.menu} testID="drawer">
-      <ProfileRow account={account} onPress={() => navigation.navigate('AccountPicker')} />
+      <ProfileRow name={account.name} user={account.user} imageAttachment={account.imageAttachment} onPress={openAccounts} />
       {account.hasOrnix && account.hasVantor ? <ModuleSwitcher active={activeModule} onPress={navigateToModule} /> : null}
       <MenuSearch
         value={searchTerm}
@@ -112,7 +137,7 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
         keyExtractor={menuItemKey}
         onLayout={onLayout}
         getItemLayout={(_, index) => ({ length: MENU_ROW_HEIGHT, offset: MENU_ROW_HEIGHT * index, index })}
-        renderItem={({ item }) => <MenuItemRow item={item} ornix={ornix} onPress={handleItemPress} />}
+        renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
           <EmptyList
@@ -126,10 +151,10 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
       <MenuFooter
         isOnline={isOnline}
         refreshing={refreshType === 'button'}
-        onSettings={() => drawerNavigator?.navigate('Settings')}
-        onReload={() => handleRefreshRequest('button')}
+        onSettings={openSettings}
+        onReload={reloadFromFooter}
       />
-      <LoadingOverlay isLoading={isLoading} />
+      <MenuLoadingOverlay ref={overlay} />
     </View>
   );
 }

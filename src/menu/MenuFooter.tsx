@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n/translate';
 import { Icon } from '../ui/Icon';
@@ -5,7 +6,7 @@ import { colors } from '../ui/theme';
 
 type Props = { isOnline: boolean; refreshing: boolean; onSettings: () => void; onReload: () => void };
 
-export function MenuFooter({ isOnline, refreshing, onSettings, onReload }: Props) {
+export const MenuFooter = memo(function MenuFooter({ isOnline, refreshing, onSettings, onReload }: Props) {
   const reloadColor = isOnline ? colors.mainAccent : colors.inactiveGrey;
   return (
     <View style={styles.footer}>
@@ -33,7 +34,7 @@ export function MenuFooter({ isOnline, refreshing, onSettings, onReload }: Props
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   footer: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../i18n/translate';
 import { Icon } from '../ui/Icon';
@@ -6,7 +7,7 @@ import { colors } from '../ui/theme';
 
 type Props = { value: string; onChange: (text: string) => void; placeholder: string };
 
-export function MenuSearch({ value, onChange, placeholder }: Props) {
+export const MenuSearch = memo(function MenuSearch({ value, onChange, placeholder }: Props) {
   return (
     <View style={styles.bar}>
       <View style={styles.field}>
@@ -34,7 +35,7 @@ export function MenuSearch({ value, onChange, placeholder }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Module } from '../core/store/state';
 import { Icon } from '../ui/Icon';
@@ -8,7 +9,13 @@ const BUTTONS: { module: Module; width: number; height: number; label: string }[
   { module: 'vantor', width: 26, height: 29, label: 'VANTOR' },
 ];
 
-export function ModuleSwitcher({ active, onPress }: { active: Module | null; onPress: (module: Module) => void }) {
+export const ModuleSwitcher = memo(function ModuleSwitcher({
+  active,
+  onPress,
+}: {
+  active: Module | null;
+  onPress: (module: Module) => void;
+}) {
   return (
     <View style={styles.row}>
       {BUTTONS.map(({ module, width, height, label }) => {
@@ -29,7 +36,7 @@ export function ModuleSwitcher({ active, onPress }: { active: Module | null; onP
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingBottom: 12, backgroundColor: colors.white },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Account } from '../core/Account';
 import { t } from '../i18n/translate';
@@ -6,8 +7,10 @@ import { Icon } from '../ui/Icon';
 import { toolbarHeight } from '../ui/metrics';
 import { colors } from '../ui/theme';
 
-export function ProfileRow({ account, onPress }: { account: Account; onPress: () => void }) {
-  const user = account.user;
+type Props = Pick<Account, 'name' | 'user' | 'imageAttachment'> & { onPress: () => void };
+
+/** Given the account's fields rather than the account, so that a pick (a new account record) leaves it as drawn. */
+export const ProfileRow = memo(function ProfileRow({ name, user, imageAttachment, onPress }: Props) {
   return (
     <Pressable
       testID="drawer.profile"
@@ -16,10 +19,10 @@ export function ProfileRow({ account, onPress }: { account: Account; onPress: ()
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <AvatarImage image={account.imageAttachment} size={40} />
+      <AvatarImage image={imageAttachment} size={40} />
       <View style={styles.texts}>
         <Text style={styles.company} numberOfLines={1} testID="drawer.companyName">
-          {account.name}
+          {name}
         </Text>
         <Text style={styles.user} numberOfLines={1}>
           {`${user?.first_name ?? ''} ${user?.last_name ?? ''}`}
@@ -28,7 +31,7 @@ export function ProfileRow({ account, onPress }: { account: Account; onPress: ()
       <Icon name="miniArrow" size={14} color={colors.grey} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

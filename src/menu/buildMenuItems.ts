@@ -21,6 +21,26 @@ export function buildMenuItems(account: Account | null | undefined, ornixActive:
   }));
 }
 
+/** The new items, each one equal field by field to the shown item of its key given as that shown item. */
+export function keepUnchangedItems(items: MenuItem[], shown: MenuItem[]): MenuItem[] {
+  const byKey = new Map(shown.map((item) => [menuItemKey(item), item]));
+  let same = items.length === shown.length;
+  const kept = items.map((item, index) => {
+    const before = byKey.get(menuItemKey(item));
+    const keep = before !== undefined && shallowEqual(item, before) ? before : item;
+    if (keep !== shown[index]) same = false;
+    return keep;
+  });
+  return same ? shown : kept;
+}
+
+function shallowEqual(a: object, b: object): boolean {
+  const first = a as Record<string, unknown>;
+  const second = b as Record<string, unknown>;
+  const keys = Object.keys(first);
+  return keys.length === Object.keys(second).length && keys.every((key) => Object.is(first[key], second[key]));
+}
+
 export function filterMenuItems(items: MenuItem[], searchTerm: string, ornixActive: boolean): MenuItem[] {
   const term = normalizeSearchTerm(searchTerm);
   if (!term) return items;

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { ImageRecord } from '../server/records';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';
@@ -28,12 +28,16 @@ export function rendition(image: ImageRecord, size: number): string | undefined 
   return image.path;
 }
 
+/** The glyph alone fills the circle: a list draws one per row, and a wrapper around it would be one more view each. */
 function Placeholder({ size, style, testID }: Pick<Props, 'size' | 'style' | 'testID'>) {
-  const round = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <View style={[round, styles.center, style]} testID={testID}>
-      <Icon name="profilePlaceholder" size={size} color={colors.inactiveGrey} />
-    </View>
+    <Icon
+      name="profilePlaceholder"
+      size={size}
+      color={colors.inactiveGrey}
+      style={[{ borderRadius: size / 2 }, style as StyleProp<TextStyle>]}
+      testID={testID}
+    />
   );
 }
 
@@ -100,6 +104,5 @@ export function AvatarImage(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden', backgroundColor: colors.pastelGrey },
 });

@@ -19,8 +19,20 @@ export function StateBadge({ task, withArrow = false, testID = 'stateBadge' }: P
   );
 }
 
+/** The same badge as one text, for a list that draws many of them and never an arrow. */
+export function StateLabel({ task, testID }: { task: Props['task']; testID: string }) {
+  const style = { backgroundColor: task.colors?.bg ?? colors.bluishGrey, color: task.colors?.font ?? colors.white };
+  return (
+    <Text style={[styles.badge, styles.label, styles.textBadge, style]} numberOfLines={1} testID={testID}>
+      {task.state?.label}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
   label: { fontSize: 12, fontWeight: '700' },
+  // A text clips its own background to its corners only where told to (iOS).
+  textBadge: { overflow: 'hidden' },
   arrow: { marginLeft: 6 },
 });

@@ -137,24 +137,9 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
     [listId, sections, renderItem, onEndReached, initialLoadFinished, screenHeight],
   );
 
-  return (
-    <View style={styles.screen} testID="taskList">
-      {searchVisible ? (
-        <InlineSearchContainer>
-          <InlineSearchInput searchTerm={searchTerm} onSearchTermChanged={setSearchTerm} testID="taskList.search" autoFocus />
-          {type === 'total_tasks' ? (
-            <IconButton
-              testID="taskList.showFinished"
-              name="taskDone"
-              size={26}
-              color={showFinished ? colors.greenAccent : colors.inactiveGrey}
-              accessibilityLabel={t('taskModule.show_finished')}
-              onPress={() => setShowFinished((shown) => !shown)}
-            />
-          ) : null}
-        </InlineSearchContainer>
-      ) : null}
-      <TaskListStatusContext.Provider value={status}>{sectionList}</TaskListStatusContext.Provider>
+  // Not drawn again with every page: the button and its form depend on none of the rows.
+  const newTaskButton = useMemo(
+    () => (
       <FloatingButton
         icon="plus"
         iconHeight={22}
@@ -173,6 +158,29 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
           }}
         />
       </FloatingButton>
+    ),
+    [isOnline, formVisible, rootStackNavigator],
+  );
+
+  return (
+    <View style={styles.screen} testID="taskList">
+      {searchVisible ? (
+        <InlineSearchContainer>
+          <InlineSearchInput searchTerm={searchTerm} onSearchTermChanged={setSearchTerm} testID="taskList.search" autoFocus />
+          {type === 'total_tasks' ? (
+            <IconButton
+              testID="taskList.showFinished"
+              name="taskDone"
+              size={26}
+              color={showFinished ? colors.greenAccent : colors.inactiveGrey}
+              accessibilityLabel={t('taskModule.show_finished')}
+              onPress={() => setShowFinished((shown) => !shown)}
+            />
+          ) : null}
+        </InlineSearchContainer>
+      ) : null}
+      <TaskListStatusContext.Provider value={status}>{sectionList}</TaskListStatusContext.Provider>
+      {newTaskButton}
     </View>
   );
 }

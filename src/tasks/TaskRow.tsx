@@ -7,7 +7,7 @@ import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { radius, spacing } from '../ui/theme';
 import { responsibleOf } from './responsibleOf';
-import { StateBadge } from './StateBadge';
+import { StateLabel } from './StateBadge';
 import { SubTaskProgressCircle } from './SubTaskProgressCircle';
 import { TaskDurationInfo } from './TaskDurationInfo';
 import { isOverdue, type ListedTask } from './taskDates';
@@ -27,7 +27,7 @@ export const TaskRow = memo(function TaskRow({ task, first, last, onPress }: Pro
       style={({ pressed }) => [styles.card, first && styles.first, last && styles.last, pressed && styles.pressed]}
     >
       <View style={styles.line}>
-        <StateBadge task={task} testID={`taskList.row.${task.id}.state`} />
+        <StateLabel task={task} testID={`taskList.row.${task.id}.state`} />
         {task.has_notes ? (
           <View style={styles.notes}>
             <Icon name="message" size={15} color={colors.lightGrey} />
@@ -35,14 +35,12 @@ export const TaskRow = memo(function TaskRow({ task, first, last, onPress }: Pro
           </View>
         ) : null}
         <View style={styles.responsible}>
-          <View style={styles.responsibleText}>
-            <Text style={styles.responsibleName} numberOfLines={1}>
-              {responsible.name}
-            </Text>
-            <Text style={styles.caption}>{t('taskView.responsible')}</Text>
-          </View>
-          <AvatarImage image={responsible.picture} size={30} />
+          <Text style={styles.responsibleName} numberOfLines={1}>
+            {responsible.name}
+          </Text>
+          <Text style={styles.caption}>{t('taskView.responsible')}</Text>
         </View>
+        <AvatarImage image={responsible.picture} size={30} />
       </View>
       <Text style={styles.title} numberOfLines={2}>
         {task.title}
@@ -87,8 +85,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   notes: { flexDirection: 'row' },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.mainAccent, marginLeft: -2 },
-  responsible: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', flexShrink: 1 },
-  responsibleText: { alignItems: 'flex-end', marginRight: spacing.sm, flexShrink: 1 },
+  responsible: { alignItems: 'flex-end', marginLeft: 'auto', flexShrink: 1 },
   responsibleName: { fontSize: 13, fontWeight: '600', color: colors.textDarkGrey },
   caption: { fontSize: 11, color: colors.lightGrey },
   title: { fontSize: 16, fontWeight: '600', color: colors.superDarkGrey },

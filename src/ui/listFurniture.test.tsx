@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Text } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 
 import { crashReporting } from '../platform/crashReporting';
 import { setLocale } from '../i18n/translate';
@@ -8,7 +8,7 @@ import { Icon } from './Icon';
 import { InlineSearchInput } from './InlineSearchInput';
 import { LoadingOverlay } from './LoadingOverlay';
 import { PullToRefresh } from './PullToRefresh';
-import { renderLoadingMoreIndicator } from './renderLoadingMoreIndicator';
+import { renderLoadingMoreIndicator, SMALL_SPINNER_SIZE } from './renderLoadingMoreIndicator';
 import { loadIconFont, loadListComponents } from './testUtils';
 
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
@@ -45,13 +45,16 @@ describe('InlineSearchInput', () => {
 });
 
 describe('renderLoadingMoreIndicator', () => {
-  it.each([
-    [true, false, 'a turning spinner', true],
-    [false, false, 'its space with a stopped spinner', false],
-  ])('loading %s, end not reached: %s', (isLoadingMore, hasReachedEnd, _what, animating) => {
-    render(<>{renderLoadingMoreIndicator(isLoadingMore, hasReachedEnd)}</>);
-    expect(screen.getByTestId('loading-more')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).toBe(animating);
+  it('shows a turning spinner while the next page loads', () => {
+    render(<>{renderLoadingMoreIndicator(true, false)}</>);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).not.toBe(false);
+    expect(screen.queryByTestId('loading-more.idle')).toBeNull();
+  });
+
+  it('keeps the space of the spinner between pages, with no spinner in it', () => {
+    render(<>{renderLoadingMoreIndicator(false, false)}</>);
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('loading-more.idle').props.style)).toMatchObject({ height: SMALL_SPINNER_SIZE });
   });
 
   it('draws nothing once the end is reached, even while loading', () => {

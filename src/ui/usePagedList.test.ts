@@ -251,6 +251,22 @@ describe('usePagedList', () => {
     expect(pages()).toEqual(['all:1']);
   });
 
+  it.each([
+    ['online, drops the rows held at once, not shown as the new rows', true, [], ['next:1']],
+    ['offline, keeps them: nothing comes to replace them', false, ['all:1'], ['all:1']],
+  ])('a fresh start %s', async (_case, enabled, waiting, landed) => {
+    const server = fakeServer();
+    const view = renderList(server, { query: 'all' });
+    act(() => view.list().load());
+    await server.requests[0].answer(3);
+    view.rerender({ query: 'next', enabled });
+    act(() => view.list().startAnew());
+    expect(view.pages()).toEqual(waiting);
+    expect(view.list().initialLoadFinished).toBe(!enabled);
+    await server.requests[1]?.answer(2);
+    expect(view.pages()).toEqual(landed);
+  });
+
   it.each<[string, (list: ReturnType<typeof usePagedList<Row>>) => void, 'answer' | 'fail', number]>([
     ['a fresh start that lands', (list) => list.startAnew(), 'answer', 1],
     ['a fresh start that fails', (list) => list.startAnew(), 'fail', 1],

@@ -116,7 +116,7 @@ export function usePagedList<Item>({
       Logger.error(error);
       changes = { hasReachedEnd: true };
     }
-    // Also after a failure: the rows kept are then drawn afresh, at the top, as a list started over shows them.
+    // Also after a failure: the list is then drawn afresh, at its top, as a list started over shows it.
     if (page === 1 && startedAnew.current) {
       startedAnew.current = false;
       changes.listId = held.current.listId + 1;
@@ -128,7 +128,10 @@ export function usePagedList<Item>({
     (now: boolean, refreshing: boolean, anew = false, firstPage?: Promise<Item[]>) => {
       generation.current += 1;
       startedAnew.current = anew;
-      update({ page: 1, isLoadingMore: false, ...(refreshing ? { isRefreshing: true } : {}) });
+      // Rows of another group or company are not shown as if they were the new one's while its page is on its way;
+      // taken down now, with the pick's own frame, they no longer cost the frame that draws the new page.
+      const dropped = anew && latest.current.enabled ? { items: [], hasReachedEnd: false, initialLoadFinished: false } : {};
+      update({ page: 1, isLoadingMore: false, ...dropped, ...(refreshing ? { isRefreshing: true } : {}) });
       if (now) {
         later.cancel();
         void loadPage(firstPage);
