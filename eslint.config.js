@@ -19,7 +19,7 @@ module.exports = defineConfig([
     ignores: [
       'src/ui/Icon.tsx',
       'src/ui/useIconFonts.ts',
-      'src/ui/EmptyList.tsx',
+      'src/ui/lists/EmptyList.tsx',
       'src/ui/testUtils.tsx',
       'src/attendance/tabs/renderTabIcon.tsx',
       'src/**/*.test.tsx',

@@ -4,7 +4,7 @@ import { dataManager } from '../core/DataManager';
 import { actions, store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import { ApiError } from '../server/api/ApiError';
-import { hideAlert } from '../ui/hideAlert';
+import { hideAlert } from '../ui/alert/hideAlert';
 import { renderWithStore } from '../ui/testUtils';
 import { ChangePasswordModal } from './ChangePasswordModal';
 

@@ -7,13 +7,13 @@ import { t } from '../i18n/translate';
 import { isApiError } from '../server/api/ApiError';
 import { getError } from '../server/errorMessages';
 import { Logger } from '../server/Logger';
-import { Alert } from '../ui/Alert';
+import { Alert } from '../ui/alert/Alert';
 import { colors } from '../ui/colors';
 import { getFormData } from '../ui/getFormData';
 import { IconButton } from '../ui/IconButton';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
-import { showAlert } from '../ui/showAlert';
+import { showAlert } from '../ui/alert/showAlert';
 import { PasswordField } from './PasswordField';
 
 export const PASSWORD_FIELDS = ['current_password', 'password', 'password_confirmation'] as const;

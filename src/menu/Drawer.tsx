@@ -8,8 +8,8 @@ import { t } from '../i18n/translate';
 import type { ConstructionObject, UserGroup } from '../server/records';
 import { Logger } from '../server/Logger';
 import type { DrawerMenuRouteProps } from '../shell/navigation/types';
-import { EmptyList } from '../ui/EmptyList';
-import { PullToRefresh } from '../ui/PullToRefresh';
+import { EmptyList } from '../ui/lists/EmptyList';
+import { PullToRefresh } from '../ui/lists/PullToRefresh';
 import { colors } from '../ui/theme';
 import {
   buildMenuItems,

@@ -1,7 +1,7 @@
 import type { Account } from '../core/Account';
 import { compareGroupIds } from '../core/store/groupIds';
 import type { ConstructionObject, UserGroup } from '../server/records';
-import { normalizeSearchTerm } from '../ui/normalizeSearchTerm';
+import { normalizeSearchTerm } from '../ui/search/normalizeSearchTerm';
 
 export type MenuItem = (ConstructionObject | UserGroup) & { selected: boolean };
 

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { t } from '../i18n/translate';
 import type { ImageRecord } from '../server/records';
-import { Alert } from '../ui/Alert';
+import { Alert } from '../ui/alert/Alert';
 import { IconButton } from '../ui/IconButton';
 import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
 import { colors } from '../ui/theme';

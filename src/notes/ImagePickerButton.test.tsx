@@ -4,8 +4,8 @@ import { store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import { imagePicker } from '../platform/imagePicker';
 import { cancelledPick } from '../platform/imagePicker/types';
-import { Alert } from '../ui/Alert';
-import { hideAlert } from '../ui/hideAlert';
+import { Alert } from '../ui/alert/Alert';
+import { hideAlert } from '../ui/alert/hideAlert';
 import { renderWithStore } from '../ui/testUtils';
 import { ImagePickerButton } from './ImagePickerButton';
 

@@ -10,8 +10,8 @@ import {
 } from '../platform/imagePicker/types';
 import type { PickedFile } from '../platform/multipartFile/types';
 import { Logger } from '../server/Logger';
-import { hideAlert } from '../ui/hideAlert';
-import { showAlert, type AlertButtonSpec } from '../ui/showAlert';
+import { hideAlert } from '../ui/alert/hideAlert';
+import { showAlert, type AlertButtonSpec } from '../ui/alert/showAlert';
 import { setImageFilename } from './imageFunctions';
 
 export const DEFAULT_PICKER_OPTIONS: ImagePickerOptions = {

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { actions, store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import type { Note } from '../server/records';
-import { hideAlert } from '../ui/hideAlert';
+import { hideAlert } from '../ui/alert/hideAlert';
 import { loadListComponents, renderWithStore } from '../ui/testUtils';
 import { NotesContent, type NotesContentProps } from './NotesContent';
 

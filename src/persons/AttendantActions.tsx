@@ -7,7 +7,7 @@ import type { Attendant } from '../server/records';
 import { capitalize } from '../ui/capitalize';
 import { colors } from '../ui/colors';
 import { IconButton } from '../ui/IconButton';
-import { type AlertButtonSpec, showAlert } from '../ui/showAlert';
+import { type AlertButtonSpec, showAlert } from '../ui/alert/showAlert';
 
 type Props = { attendant: Attendant; onEdit: () => void; onBack: () => void };
 

@@ -12,7 +12,7 @@ import { Logger } from '../server/Logger';
 import type { Attendant } from '../server/records';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { showAlert } from '../ui/showAlert';
+import { showAlert } from '../ui/alert/showAlert';
 import { pictureEditable } from './attendantRules';
 
 type Props = {

@@ -9,8 +9,8 @@ import { t } from '../i18n/translate';
 import { getApiErrorMessage } from '../server/errorMessages';
 import { Logger } from '../server/Logger';
 import type { Attendant, NfcCheckLog } from '../server/records';
-import { showAlert } from '../ui/showAlert';
-import { usePagedList } from '../ui/usePagedList';
+import { showAlert } from '../ui/alert/showAlert';
+import { usePagedList } from '../ui/lists/usePagedList';
 import { personWithCompany } from './attendantRules';
 
 /**

@@ -6,7 +6,7 @@ import { useIsOnline } from '../attendance/useIsOnline';
 import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store';
 import type { Attendant, NfcCheckLog } from '../server/records';
-import { usePagedList } from '../ui/usePagedList';
+import { usePagedList } from '../ui/lists/usePagedList';
 
 export type SearchEntry = Attendant | NfcCheckLog;
 

@@ -10,7 +10,7 @@ import { Logger } from '../server/Logger';
 import type { DrawerMenuRouteProps } from './navigation/types';
 import { Icon } from '../ui/Icon';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { PullToRefresh } from '../ui/PullToRefresh';
+import { PullToRefresh } from '../ui/lists/PullToRefresh';
 import { toolbarHeight } from '../ui/metrics';
 import { colors } from '../ui/theme';
 

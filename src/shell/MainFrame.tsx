@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { CheckinResultContainer } from '../attendance/result/CheckinResultContainer';
 import { preloadHomeMap } from '../attendance/map/HomeMap';
-import { Alert } from '../ui/Alert';
+import { Alert } from '../ui/alert/Alert';
 import { whenIdleAfterNextPaint } from '../ui/afterNextPaint';
 import { colors } from '../ui/theme';
 import { ConnectionHeader } from './ConnectionHeader';

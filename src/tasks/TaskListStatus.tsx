@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
-import { PullToRefresh } from '../ui/PullToRefresh';
-import { renderLoadingMoreIndicator } from '../ui/renderLoadingMoreIndicator';
+import { PullToRefresh } from '../ui/lists/PullToRefresh';
+import { renderLoadingMoreIndicator } from '../ui/lists/renderLoadingMoreIndicator';
 
 export type TaskListStatus = {
   isLoadingMore: boolean;

@@ -7,7 +7,7 @@ import { firstDraw } from '../core/firstDraw';
 import { getGroupId, type AppState } from '../core/store';
 import { Logger } from '../server/Logger';
 import type { GroupStats } from '../server/records';
-import { usePagedList } from '../ui/usePagedList';
+import { usePagedList } from '../ui/lists/usePagedList';
 import { groupTasksByDeadline, withDeadlineDay, type ListedTask } from './taskDates';
 
 type GroupId = number | string | null | undefined;

@@ -1,6 +1,6 @@
 import { capitalize } from './capitalize';
-import { filterOptions } from './filterOptions';
-import { normalizeSearchTerm } from './normalizeSearchTerm';
+import { filterOptions } from './dropdown/filterOptions';
+import { normalizeSearchTerm } from './search/normalizeSearchTerm';
 
 describe('normalizeSearchTerm', () => {
   it.each([

@@ -6,7 +6,7 @@ import { nfcPlatform } from '../../platform/nfc';
 import type { NfcEvents, NfcPlatform } from '../../platform/nfc/types';
 import { sameNfcDismissTimeout } from '../../server/constants';
 import { Logger } from '../../server/Logger';
-import { showAlert } from '../../ui/showAlert';
+import { showAlert } from '../../ui/alert/showAlert';
 
 /** Takes a card identifier; fails with a message text or a record the installed error handler understands. */
 export type NfcAction = (id: string) => Promise<unknown> | unknown;

@@ -1,5 +1,5 @@
-import { filterOptions } from '../../ui/filterOptions';
-import { normalizeSearchTerm } from '../../ui/normalizeSearchTerm';
+import { filterOptions } from '../../ui/dropdown/filterOptions';
+import { normalizeSearchTerm } from '../../ui/search/normalizeSearchTerm';
 import { buildTimeTrackableOptions, defaultTimeTrackableOf } from './timeTrackableOptions';
 
 const object = { id: 3, short_name: 'RB-1' };

@@ -4,9 +4,9 @@ import { FlatList, StyleSheet } from 'react-native';
 import { t } from '../../i18n/translate';
 import type { Attendant, AttendantType } from '../../server/records';
 import type { AttendanceStackNavigator } from '../../shell/navigation/types';
-import { EmptyList } from '../../ui/EmptyList';
-import { PullToRefresh } from '../../ui/PullToRefresh';
-import { renderLoadingMoreIndicator } from '../../ui/renderLoadingMoreIndicator';
+import { EmptyList } from '../../ui/lists/EmptyList';
+import { PullToRefresh } from '../../ui/lists/PullToRefresh';
+import { renderLoadingMoreIndicator } from '../../ui/lists/renderLoadingMoreIndicator';
 import { AttendeeRow } from './AttendeeRow';
 import { useAttendantsPaging } from './useAttendantsPaging';
 

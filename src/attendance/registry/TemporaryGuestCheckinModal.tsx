@@ -13,12 +13,12 @@ import { isApiError } from '../../server/api/ApiError';
 import type { GuestRecord } from '../../server/api/types';
 import { getApiErrorMessageFromJson, getError } from '../../server/errorMessages';
 import { Logger } from '../../server/Logger';
-import { Alert } from '../../ui/Alert';
+import { Alert } from '../../ui/alert/Alert';
 import { IconButton } from '../../ui/IconButton';
 import { KeyboardAvoidingContainer } from '../../ui/KeyboardAvoidingContainer';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { PlainTextInput } from '../../ui/PlainTextInput';
-import { showAlert } from '../../ui/showAlert';
+import { showAlert } from '../../ui/alert/showAlert';
 import { colors, minTouchSize, radius, spacing, typography } from '../../ui/theme';
 import { useIsOnline } from '../useIsOnline';
 

@@ -5,7 +5,7 @@ import { dataManager } from '../../core/DataManager';
 import type { AppState } from '../../core/store';
 import { Logger } from '../../server/Logger';
 import type { AttendantType } from '../../server/records';
-import { usePagedList } from '../../ui/usePagedList';
+import { usePagedList } from '../../ui/lists/usePagedList';
 import { filterAttendantsOffline } from './filterAttendantsOffline';
 import { useIsOnline } from '../useIsOnline';
 

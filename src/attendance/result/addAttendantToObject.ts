@@ -3,7 +3,7 @@ import { t } from '../../i18n/translate';
 import { Logger } from '../../server/Logger';
 import type { Attendant } from '../../server/records';
 import { NavigationService } from '../../shell/NavigationService';
-import { showAlert } from '../../ui/showAlert';
+import { showAlert } from '../../ui/alert/showAlert';
 
 function personText(attendant: Attendant): string {
   const company = attendant.type === 'Employee' && attendant.company_name ? `(${attendant.company_name})` : '';

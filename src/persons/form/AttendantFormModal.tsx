@@ -9,7 +9,7 @@ import { t } from '../../i18n/translate';
 import { isApiError } from '../../server/api/ApiError';
 import { Logger } from '../../server/Logger';
 import type { Attendant, AttendantType, FormField } from '../../server/records';
-import { showAlert } from '../../ui/showAlert';
+import { showAlert } from '../../ui/alert/showAlert';
 import { colors, spacing, typography } from '../../ui/theme';
 import { FormModalBase } from './FormModalBase';
 import { FormModalFrame } from './FormModalFrame';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n/translate';
-import { AlertActionButton } from '../../ui/AlertActionButton';
+import { AlertActionButton } from '../../ui/alert/AlertActionButton';
 import { ModalBackdrop } from '../../ui/ModalBackdrop';
 import { colors, minTouchSize, radius, shadow, spacing, typography } from '../../ui/theme';
 import { momentOf } from './formValues';

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, type ScrollViewProps, StyleSheet, Text, V
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { t } from '../../i18n/translate';
-import { Alert } from '../../ui/Alert';
+import { Alert } from '../../ui/alert/Alert';
 import { IconButton } from '../../ui/IconButton';
 import { KeyboardAvoidingContainer } from '../../ui/KeyboardAvoidingContainer';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';

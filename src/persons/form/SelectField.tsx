@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AvatarImage } from '../../notes/AvatarImage';
 import type { FormField, FormFieldOption, ImageRecord } from '../../server/records';
-import { DropdownSelect, type DropdownOption } from '../../ui/DropdownSelect';
-import { filterOptions } from '../../ui/filterOptions';
+import { DropdownSelect, type DropdownOption } from '../../ui/dropdown/DropdownSelect';
+import { filterOptions } from '../../ui/dropdown/filterOptions';
 import { IconButton } from '../../ui/IconButton';
 import { Icon } from '../../ui/Icon';
 import { t } from '../../i18n/translate';

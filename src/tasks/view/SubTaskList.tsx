@@ -7,7 +7,7 @@ import { getApiErrorMessage } from '../../server/errorMessages';
 import type { Id, SubTask, Task } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
-import { showAlert } from '../../ui/showAlert';
+import { showAlert } from '../../ui/alert/showAlert';
 import { spacing } from '../../ui/theme';
 import { Checkbox } from './Checkbox';
 import { caption } from './viewStyles';

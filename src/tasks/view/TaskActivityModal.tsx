@@ -5,7 +5,7 @@ import { dataManager } from '../../core/DataManager';
 import { t } from '../../i18n/translate';
 import { NotesContent } from '../../notes/NotesContent';
 import type { Id } from '../../server/records';
-import { Alert } from '../../ui/Alert';
+import { Alert } from '../../ui/alert/Alert';
 import { colors } from '../../ui/colors';
 import { IconButton } from '../../ui/IconButton';
 import { ScreenHeaderBar } from '../../ui/ScreenHeaderBar';

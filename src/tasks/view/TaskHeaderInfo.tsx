@@ -5,7 +5,7 @@ import { t } from '../../i18n/translate';
 import type { Task } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
-import { showAlert } from '../../ui/showAlert';
+import { showAlert } from '../../ui/alert/showAlert';
 import { spacing } from '../../ui/theme';
 import { SubTaskProgressCircle } from '../SubTaskProgressCircle';
 import { TaskDurationInfo } from '../TaskDurationInfo';

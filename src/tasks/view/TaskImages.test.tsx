@@ -5,7 +5,7 @@ import { store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import { imagePicker } from '../../platform/imagePicker';
 import type { Task } from '../../server/records';
-import { Alert } from '../../ui/Alert';
+import { Alert } from '../../ui/alert/Alert';
 import { loadIconFont } from '../../ui/testUtils';
 import { TaskImages } from './TaskImages';
 

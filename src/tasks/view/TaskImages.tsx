@@ -12,7 +12,7 @@ import type { Id, ImageRecord, Task } from '../../server/records';
 import { capitalize } from '../../ui/capitalize';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
-import { showAlert } from '../../ui/showAlert';
+import { showAlert } from '../../ui/alert/showAlert';
 import { spacing } from '../../ui/theme';
 import { caption } from './viewStyles';
 

@@ -7,9 +7,9 @@ import { isApiError } from '../../server/api/ApiError';
 import { getApiErrorMessageFromJson } from '../../server/errorMessages';
 import type { ErrorBody, StateSwitcherOption, Task } from '../../server/records';
 import { colors } from '../../ui/colors';
-import { DropdownSelect } from '../../ui/DropdownSelect';
+import { DropdownSelect } from '../../ui/dropdown/DropdownSelect';
 import { Icon } from '../../ui/Icon';
-import { showAlert } from '../../ui/showAlert';
+import { showAlert } from '../../ui/alert/showAlert';
 import { StateBadge } from '../StateBadge';
 
 type Props = { task: Task; setTask: (task: Task) => void; getTaskData: () => Promise<void> };

@@ -8,7 +8,7 @@ import { getApiErrorMessage } from '../../server/errorMessages';
 import type { Task, TimeEntry } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
-import { showAlert } from '../../ui/showAlert';
+import { showAlert } from '../../ui/alert/showAlert';
 import { radius, spacing } from '../../ui/theme';
 import { clockText, inForbiddenPeriod } from '../clockText';
 

@@ -5,7 +5,7 @@ import { store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import { ApiError } from '../../server/api/ApiError';
 import type { ErrorBody, Task, TimeEntry } from '../../server/records';
-import { Alert } from '../../ui/Alert';
+import { Alert } from '../../ui/alert/Alert';
 import { loadIconFont } from '../../ui/testUtils';
 import { SubTaskList } from './SubTaskList';
 import { TaskStateSwitcher } from './TaskStateSwitcher';

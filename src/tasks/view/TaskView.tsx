@@ -9,7 +9,7 @@ import { AvatarImage } from '../../notes/AvatarImage';
 import type { Task } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { IconButton } from '../../ui/IconButton';
-import { PullToRefresh } from '../../ui/PullToRefresh';
+import { PullToRefresh } from '../../ui/lists/PullToRefresh';
 import { spacing } from '../../ui/theme';
 import { FloatingButton } from '../FloatingButton';
 import { ResponsibleBlock } from './ResponsibleBlock';

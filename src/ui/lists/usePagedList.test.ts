@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { type PagedListOptions, usePagedList } from './usePagedList';
 
-jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
+jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
 
 type Row = { id: string };
 

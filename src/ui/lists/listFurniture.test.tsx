@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 
-import { crashReporting } from '../platform/crashReporting';
-import { setLocale } from '../i18n/translate';
-import { Icon } from './Icon';
-import { InlineSearchInput } from './InlineSearchInput';
-import { LoadingOverlay } from './LoadingOverlay';
+import { crashReporting } from '../../platform/crashReporting';
+import { setLocale } from '../../i18n/translate';
+import { Icon } from '../Icon';
+import { InlineSearchInput } from '../search/InlineSearchInput';
+import { LoadingOverlay } from '../LoadingOverlay';
 import { PullToRefresh } from './PullToRefresh';
 import { renderLoadingMoreIndicator, SMALL_SPINNER_SIZE } from './renderLoadingMoreIndicator';
-import { loadIconFont, loadListComponents } from './testUtils';
+import { loadIconFont, loadListComponents } from '../testUtils';
 
-jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
+jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
 // The preset's stand-in for the native control draws it without any of its settings; the real one is tested here.
 jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () =>
   jest.requireActual('react-native/Libraries/Components/RefreshControl/RefreshControl'),

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { AlertButton } from '../core/store/state';
-import { colors } from './colors';
-import { minTouchSize, radius, spacing, typography } from './theme';
+import type { AlertButton } from '../../core/store/state';
+import { colors } from '../colors';
+import { minTouchSize, radius, spacing, typography } from '../theme';
 
 type Props = {
   kind: AlertButton['type'];

@@ -2,13 +2,13 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { AppState } from '../core/store';
-import type { AlertButton } from '../core/store/state';
-import { t } from '../i18n/translate';
+import type { AppState } from '../../core/store';
+import type { AlertButton } from '../../core/store/state';
+import { t } from '../../i18n/translate';
 import { AlertActionButton } from './AlertActionButton';
-import { colors } from './colors';
+import { colors } from '../colors';
 import { hideAlert } from './hideAlert';
-import { radius, shadow, spacing, typography } from './theme';
+import { radius, shadow, spacing, typography } from '../theme';
 
 const CARD_MAX_WIDTH = 330;
 

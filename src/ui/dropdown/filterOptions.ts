@@ -1,4 +1,4 @@
-import { normalizeSearchTerm } from './normalizeSearchTerm';
+import { normalizeSearchTerm } from '../search/normalizeSearchTerm';
 
 /**
  * Keeps, in order, the options whose `key` field contains the term. The term is only lower-cased: callers pass

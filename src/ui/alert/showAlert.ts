@@ -1,5 +1,5 @@
-import { actions, store } from '../core/store';
-import type { AlertButton, AlertRecord } from '../core/store/state';
+import { actions, store } from '../../core/store';
+import type { AlertButton, AlertRecord } from '../../core/store/state';
 
 /** A button of the alert; `autoHideAlert` false keeps the alert open after the press. */
 export type AlertButtonSpec = AlertButton & { autoHideAlert?: boolean };

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { store } from '../core/store';
-import { setLocale } from '../i18n/translate';
+import { store } from '../../core/store';
+import { setLocale } from '../../i18n/translate';
 import { Alert } from './Alert';
 import { hideAlert } from './hideAlert';
 import { showAlert } from './showAlert';
-import { renderWithStore } from './testUtils';
+import { renderWithStore } from '../testUtils';
 
 const renderAlert = () => renderWithStore(<Alert />);
 

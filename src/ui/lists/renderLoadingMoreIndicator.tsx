@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from './colors';
+import { colors } from '../colors';
 
 /** The small spinner's side on every platform. */
 export const SMALL_SPINNER_SIZE = 20;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
-import { Icon } from './Icon';
-import { spacing, typography } from './theme';
+import { colors } from '../colors';
+import { Icon } from '../Icon';
+import { spacing, typography } from '../theme';
 
 type Props = {
   label: string;

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { t } from '../i18n/translate';
-import { colors } from './colors';
-import { Icon } from './Icon';
-import { PlainTextInput } from './PlainTextInput';
-import { minTouchSize, radius, spacing, typography } from './theme';
+import { t } from '../../i18n/translate';
+import { colors } from '../colors';
+import { Icon } from '../Icon';
+import { PlainTextInput } from '../PlainTextInput';
+import { minTouchSize, radius, spacing, typography } from '../theme';
 
 type Props = {
   searchTerm: string;

@@ -1,6 +1,6 @@
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { colors } from './colors';
+import { colors } from '../colors';
 
 type Props = Omit<RefreshControlProps, 'enabled' | 'refreshing' | 'onRefresh'> & {
   enabled?: boolean;

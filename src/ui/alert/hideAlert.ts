@@ -1,4 +1,4 @@
-import { actions, store } from '../core/store';
+import { actions, store } from '../../core/store';
 
 export function hideAlert() {
   store.dispatch(actions.hideAlertAction());

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './colors';
-import { spacing } from './theme';
+import { colors } from '../colors';
+import { spacing } from '../theme';
 
 type Props = { children?: ReactNode; style?: StyleProp<ViewStyle> };
 

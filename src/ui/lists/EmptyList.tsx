@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n/translate';
-import { colors } from './colors';
-import { emptyListGlyph } from './iconGlyphs';
-import { spacing, typography } from './theme';
+import { t } from '../../i18n/translate';
+import { colors } from '../colors';
+import { emptyListGlyph } from '../iconGlyphs';
+import { spacing, typography } from '../theme';
 
 type Props = { description?: string; testID?: string };
 

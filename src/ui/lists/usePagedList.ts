@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { Logger } from '../server/Logger';
-import { DEFAULT_DEBOUNCE_WAIT } from './debounce';
-import { useDebouncedRunner } from './useDebouncedRunner';
+import { Logger } from '../../server/Logger';
+import { DEFAULT_DEBOUNCE_WAIT } from '../debounce';
+import { useDebouncedRunner } from '../useDebouncedRunner';
 
 /** Asks the server for one page (counted from 1) of what the list shows. */
 export type PageFetcher<Item> = (page: number) => Promise<Item[]>;

@@ -1,17 +1,17 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { t } from '../i18n/translate';
-import { colors } from './colors';
+import { t } from '../../i18n/translate';
+import { colors } from '../colors';
 import { DropdownOptionRow } from './DropdownOptionRow';
-import { IconButton } from './IconButton';
-import { InlineSearchInput } from './InlineSearchInput';
-import { KeyboardAvoidingContainer } from './KeyboardAvoidingContainer';
-import { isIphoneWithSwipeBar } from './metrics';
-import { ModalBackdrop } from './ModalBackdrop';
-import { normalizeSearchTerm } from './normalizeSearchTerm';
-import { radius, spacing } from './theme';
-import { useDebouncedRunner } from './useDebouncedRunner';
+import { IconButton } from '../IconButton';
+import { InlineSearchInput } from '../search/InlineSearchInput';
+import { KeyboardAvoidingContainer } from '../KeyboardAvoidingContainer';
+import { isIphoneWithSwipeBar } from '../metrics';
+import { ModalBackdrop } from '../ModalBackdrop';
+import { normalizeSearchTerm } from '../search/normalizeSearchTerm';
+import { radius, spacing } from '../theme';
+import { useDebouncedRunner } from '../useDebouncedRunner';
 
 export type DropdownOptionKey = string | number;
 

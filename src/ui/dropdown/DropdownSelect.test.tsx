@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { setLocale } from '../i18n/translate';
+import { setLocale } from '../../i18n/translate';
 import { type DropdownOption, DropdownSelect } from './DropdownSelect';
 import { filterOptions } from './filterOptions';
-import { loadIconFont } from './testUtils';
+import { loadIconFont } from '../testUtils';
 
 // The native crash reporter does not load under jest; the browser one keeps breadcrumbs in memory.
-jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
+jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
 
 type Place = DropdownOption & { id: number };
 
