@@ -1,3 +1,5 @@
+import { shallowEqual } from 'react-redux';
+
 import type { Account } from '../core/Account';
 import { compareGroupIds } from '../core/store/groupIds';
 import type { ConstructionObject, UserGroup } from '../server/records';
@@ -32,13 +34,6 @@ export function keepUnchangedItems(items: MenuItem[], shown: MenuItem[]): MenuIt
     return keep;
   });
   return same ? shown : kept;
-}
-
-function shallowEqual(a: object, b: object): boolean {
-  const first = a as Record<string, unknown>;
-  const second = b as Record<string, unknown>;
-  const keys = Object.keys(first);
-  return keys.length === Object.keys(second).length && keys.every((key) => Object.is(first[key], second[key]));
 }
 
 export function filterMenuItems(items: MenuItem[], searchTerm: string, ornixActive: boolean): MenuItem[] {

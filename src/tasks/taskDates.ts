@@ -4,7 +4,7 @@ import type { Task } from '../server/records';
 
 export const DAY_FORMAT = 'DD.MM.YYYY';
 
-export const DEADLINE_FORMAT = 'DD.MM.YYYY HH:mm';
+export const DATE_TIME_FORMAT = 'DD.MM.YYYY HH:mm';
 
 /** A task with its deadline's day as the list's sections key it, and the deadline as its card shows it. */
 export type ListedTask = Task & { stringifiedDeadline: string; deadlineText: string };
@@ -15,7 +15,7 @@ export type TaskSection = { deadline: string; data: ListedTask[] };
 export function withDeadlineDay(task: Task): ListedTask {
   if (!task.deadline) return { ...task, stringifiedDeadline: '', deadlineText: '' };
   const deadline = dayjs(task.deadline);
-  return { ...task, stringifiedDeadline: deadline.format(DAY_FORMAT), deadlineText: deadline.format(DEADLINE_FORMAT) };
+  return { ...task, stringifiedDeadline: deadline.format(DAY_FORMAT), deadlineText: deadline.format(DATE_TIME_FORMAT) };
 }
 
 /**

@@ -6,6 +6,7 @@ import type { TaskListKind } from '../core/DataManager/tasks';
 import { firstDraw } from '../core/firstDraw';
 import { getGroupId, type AppState } from '../core/store';
 import { Logger } from '../server/Logger';
+import { afterNextPaint } from '../ui/afterNextPaint';
 import type { GroupStats } from '../server/records';
 import { usePagedList } from '../ui/lists/usePagedList';
 import { groupTasksByDeadline, withDeadlineDay, type ListedTask } from './taskDates';
@@ -96,13 +97,9 @@ export function useTaskListPaging(inputs: Inputs, onStartOver: (scrollToTop: boo
     const release = drawHold.current;
     drawHold.current = null;
     if (!release) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(release, 0);
-    });
+    const cancel = afterNextPaint(release);
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       release();
     };
   }, [list.listId]);

@@ -9,7 +9,7 @@ import { showAlert } from '../../ui/alert/showAlert';
 import { spacing } from '../../ui/theme';
 import { SubTaskProgressCircle } from '../SubTaskProgressCircle';
 import { TaskDurationInfo } from '../TaskDurationInfo';
-import { isOverdue } from '../taskDates';
+import { DATE_TIME_FORMAT, DAY_FORMAT, isOverdue } from '../taskDates';
 import { TaskStateSwitcher } from './TaskStateSwitcher';
 
 type Props = { task: Task; setTask: (task: Task) => void; getTaskData: () => Promise<void>; onImagesPress: () => void };
@@ -21,13 +21,13 @@ function DateItem({ caption, value, overdue, testID }: { caption: string; value:
     <Pressable
       testID={testID}
       accessibilityRole="text"
-      accessibilityLabel={`${caption} ${moment.format('DD.MM.YYYY HH:mm')}`}
+      accessibilityLabel={`${caption} ${moment.format(DATE_TIME_FORMAT)}`}
       disabled={!overdue}
       onPress={() => showAlert(t('taskView.task_is_overdue'))}
       style={styles.date}
     >
       <Text style={styles.dateCaption}>{caption}</Text>
-      <Text style={[styles.dateValue, { color }]}>{moment.format('DD.MM.YYYY')}</Text>
+      <Text style={[styles.dateValue, { color }]}>{moment.format(DAY_FORMAT)}</Text>
       <Text style={[styles.dateValue, { color }]}>{moment.format('HH:mm')}</Text>
     </Pressable>
   );
