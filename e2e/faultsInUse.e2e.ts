@@ -105,6 +105,9 @@ describe('a reload without a network', () => {
     await signIn(page, demo.email2, demo.password2);
     await page.getByTestId('tab.Home').filter({ hasText: en.navigation.Home }).waitFor();
     await page.evaluate(() => navigator.serviceWorker.ready);
+    // The map's code comes once the first frame is drawn; on this first visit the page is not yet the service
+    // worker's, so that fetch must be over before the network goes, or it fails for a reason this case is not about.
+    await page.locator('.leaflet-container').first().waitFor();
 
     // Given as text: the test's compiler would turn the loops into helpers that the page does not have.
     const cached = await page.evaluate<string[]>(`(async () => {
