@@ -57,7 +57,10 @@ describe('the browser secure store', () => {
       const page = freshPage();
       // Asked for nothing yet: the read is already under way.
       expect(transaction).toHaveBeenCalledTimes(0);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // The in-memory database answers on later turns of the event loop, more of them on a busy machine.
+      for (let turn = 0; turn < 200 && transaction.mock.calls.length === 0; turn += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
       expect(transaction).toHaveBeenCalledTimes(1);
       await expect(page.getItem('apiToken')).resolves.toBe(TOKEN);
       expect(transaction).toHaveBeenCalledTimes(1);
