@@ -1,7 +1,8 @@
 // A group tapped in the side menu of the task module, in Chromium: from the tap (its pointerdown) to the frame that
 // draws the first task of that group's first page of 50, against the bare request of the same page: a `fetch` from
 // the same page to the same address with the app's own token and headers, until its body is read. The taps go back
-// and forth between two groups of 60 tasks each, so that every tap changes the group and loads a first page.
+// and forth between two groups of 60 tasks each, so that every tap changes the group and loads a first page. Beside
+// them, the floor any page meets for the same answer: plain rows drawn by a bare page once its request is read.
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -109,6 +110,33 @@ function bareRequest(page: Page, url: string, headers: Record<string, string>): 
   );
 }
 
+/**
+ * The least any page can take for the same answer: the bare request, then the first rows as plain elements and the
+ * frame that draws them. No tap, no framework: it measures what the display's frame clock adds to the request.
+ */
+function plainRowsDrawn(page: Page, url: string, headers: Record<string, string>, rows: number): Promise<number> {
+  return page.evaluate(
+    async (request) => {
+      const start = performance.now();
+      const answer = await fetch(request.url, { headers: request.headers });
+      const body = (await answer.json()) as { id: number; title: string }[];
+      const layer = document.createElement('div');
+      layer.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff;font:16px sans-serif';
+      for (const task of body.slice(0, request.rows)) {
+        const row = document.createElement('div');
+        row.style.cssText = 'margin:7px 16px;padding:12px;border-radius:8px;background:#f4f6f7';
+        row.textContent = task.title;
+        layer.append(row);
+      }
+      document.body.append(layer);
+      const drawn = await new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+      layer.remove();
+      return drawn - start;
+    },
+    { url, headers, rows },
+  );
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -154,29 +182,47 @@ async function main() {
     await page.getByTestId('drawer.module.vantor').click();
     await page.getByTestId('taskHome').waitFor({ state: 'attached' });
 
+    let drawnRows = 0;
     const taps: TapTimes[] = [];
     const bare: number[] = [];
+    const plain: number[] = [];
     for (let index = 0; index < WARM_UPS + TAPS; index += 1) {
       const group = groups[index % groups.length];
       if (index > 0) await openMenu(page);
       await armTap(page, firstTaskOf.get(group) ?? -1);
-      await page.getByTestId(`drawer.item.${group}`).click();
+      // A plain pointer press where the row stands: a locator's click runs the driver's own hit checks in the page,
+      // inside the timed press.
+      const box = await page.getByTestId(`drawer.item.${group}`).boundingBox();
+      if (!box) throw new Error(`group ${group} is not in the menu`);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const times = await page.evaluate(() => (window as unknown as { tapTimes: Promise<TapTimes> }).tapTimes);
       await menuSettled(page, false);
       await page.waitForTimeout(300);
+      // As many plain rows as the app's first page shows on the screen.
+      drawnRows ||= await page.evaluate(
+        () =>
+          [...document.querySelectorAll('[data-testid^="taskList.row."]')].filter(
+            (row) => /^taskList\.row\.\d+$/.test(row.getAttribute('data-testid') ?? '') && row.getBoundingClientRect().top < innerHeight,
+          ).length,
+      );
       const sent = pages.filter((request) => request.url.includes(`user_group_id=${group}`)).pop();
       if (!sent) throw new Error(`no page asked for group ${group}`);
       const headers = Object.fromEntries(Object.entries(sent.headers).filter(([name]) => ['accept', 'authorization'].includes(name)));
       const roundTrip = await bareRequest(page, sent.url, headers);
+      await page.waitForTimeout(50);
+      const plainDrawn = await plainRowsDrawn(page, sent.url, headers, drawnRows);
       if (index >= WARM_UPS) {
         taps.push(times);
         bare.push(roundTrip);
+        plain.push(plainDrawn);
       }
     }
     const tapMs = median(taps.map((tap) => tap.drawn - tap.start));
     const bareMs = median(bare);
     console.log(`group tapped to its first page of ${PAGE_SIZE} drawn: median ${ms(tapMs)} over ${TAPS} taps`);
     console.log(`bare request of the same page from the same page: median ${ms(bareMs)}`);
+    const plainMs = median(plain);
+    console.log(`the same answer drawn as ${drawnRows} plain rows by a bare page: median ${ms(plainMs)} (${(plainMs / bareMs).toFixed(2)} of the bare request)`);
     reportGoal(`group to tasks ratio: ${(tapMs / bareMs).toFixed(2)} (goal <= ${GOAL})`, tapMs / bareMs <= GOAL);
     const part = (label: string, of: (tap: TapTimes) => number) => console.log(`  ${label}: median ${ms(median(taps.map(of)))}`);
     part('tap to request start', (tap) => tap.requestStart - tap.start);
