@@ -98,6 +98,27 @@ function recordTexts(page: Page) {
   });
 }
 
+describe("a map whose code did not arrive", () => {
+  it('comes back once the network does, with the gate working meanwhile', async () => {
+    const { page, context, errors } = await openApp(browser, undefined, async (opened) => {
+      await opened.context().route(/LeafletHomeMap-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    });
+    await signIn(page);
+    await page.getByTestId('homeMap.placeholder').waitFor();
+    await page.getByTestId('home.nfcStatus.label').waitFor();
+
+    await context.unrouteAll();
+    await context.setOffline(true);
+    await page.getByText(en.offline.warning_text).first().waitFor();
+    await context.setOffline(false);
+    await page.locator('.leaflet-container').first().waitFor();
+    await expect(page.getByTestId('homeMap.placeholder').count()).resolves.toBe(0);
+    // The failed fetches are the only errors: the app itself did not fall over.
+    expect(errors.filter((text) => !/LeafletHomeMap|ERR_INTERNET_DISCONNECTED|Loading module/i.test(text))).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a reload without a network', () => {
   it('has every file of the build in the offline cache, draws the icons and speaks the user\'s language throughout', async () => {
     // The second demo user's language is English and no other case here changes it.

@@ -160,7 +160,7 @@ describe('HomeScreen', () => {
     expect(mockAnimateToRegion).not.toHaveBeenCalled();
   });
 
-  it('a fault inside the map leaves the placeholder and the rest of the screen', () => {
+  it('a fault inside the map leaves the placeholder and the rest of the screen, and the map is tried again back online', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     mockAnimateToRegion.mockImplementationOnce(() => {
       throw new Error('Invalid LatLng object: (NaN, NaN)');
@@ -170,6 +170,15 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('homeMap')).toBeNull();
     expect(screen.getByTestId('home.nfcStatus.label').props.children).toBe('Scan NFC');
     expect(screen.getByTestId('home.reCenter')).toBeTruthy();
+
+    // Back online, the map is tried again; a network that only stays up does not retry it.
+    publish({ isOnline: true });
+    expect(screen.queryByTestId('homeMap')).toBeNull();
+    publish({ isOnline: false });
+    expect(screen.queryByTestId('homeMap')).toBeNull();
+    publish({ isOnline: true });
+    expect(screen.getByTestId('homeMap')).toBeTruthy();
+    expect(screen.queryByTestId('homeMap.placeholder')).toBeNull();
     quiet.mockRestore();
   });
 

@@ -22,6 +22,7 @@ import { registerFingerprint } from '../devices/registerFingerprint';
 import { ScannerBar } from './ScannerBar';
 import { TabFocusMarker } from '../tabs/TabFocusMarker';
 import { usePersonSearchButton } from '../registry/usePersonSearchButton';
+import { useIsOnline } from '../useIsOnline';
 
 const NO_AREAS: never[] = [];
 
@@ -36,6 +37,7 @@ export function HomeScreen() {
   const gpsStatus = useSelector((state: AppState) => state.gpsStatus);
   const nfcEnabled = useSelector((state: AppState) => state.nfcEnabled);
   const supremaEnabled = useSelector((state: AppState) => state.supremaEnabled);
+  const isOnline = useIsOnline();
   const [scanningFingerprint, setScanningFingerprint] = useState(false);
   const [mapIsReady, setMapIsReady] = useState(false);
   const currentLocationAvailable = gpsStatus === GPS_AVAILABLE && currentLocation !== null;
@@ -80,7 +82,7 @@ export function HomeScreen() {
       />
       <ObjectHeader auxIcon={personSearch} />
       <View style={styles.mapArea}>
-        <MapErrorBoundary>
+        <MapErrorBoundary retryWhen={isOnline}>
           <HomeMap
             ref={map}
             initialCenter={initialCenter}

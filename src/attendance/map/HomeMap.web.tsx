@@ -7,14 +7,25 @@ import type { HomeMapProps } from './homeMapTypes';
 type LeafletModule = typeof import('./LeafletHomeMap');
 
 // Leaflet comes in its own file, so the sign-in does not wait for it. A fetch that fails reaches the map's error
-// boundary like any fault of the map.
+// boundary like any fault of the map; React keeps a lazy component's failure for good, so the next map drawn gets a
+// lazy component of its own and fetches again.
 let loaded: LeafletModule | null = null;
 const loadLeafletHomeMap = () =>
   import('./LeafletHomeMap').then((module) => {
     loaded = module;
     return module;
   });
-const LazyLeafletHomeMap = lazy(() => loadLeafletHomeMap().then((module) => ({ default: module.LeafletHomeMap })));
+const lazyLeafletHomeMap = () =>
+  lazy(() =>
+    loadLeafletHomeMap().then(
+      (module) => ({ default: module.LeafletHomeMap }),
+      (error: unknown) => {
+        LazyLeafletHomeMap = lazyLeafletHomeMap();
+        throw error;
+      },
+    ),
+  );
+let LazyLeafletHomeMap = lazyLeafletHomeMap();
 
 /** Fetches the map's code ahead of the home screen, so the map is drawn with the screen as if it were in the bundle. */
 export function preloadHomeMap(): void {
@@ -28,12 +39,14 @@ export function HomeMap(props: HomeMapProps) {
   const [ready] = useState(() => loaded);
   // Asked for only once the screen is drawn: its code and its first drawing would otherwise hold up the screen.
   const screenShown = useAfterFirstPaint();
+  // Kept for this map's life: a fresh one after a failure belongs to the next map drawn.
+  const [Lazy] = useState(() => LazyLeafletHomeMap);
   if (ready) return <ready.LeafletHomeMap {...props} />;
   const frame = <View style={styles.frame} testID="homeMap" />;
   if (!screenShown) return frame;
   return (
     <Suspense fallback={frame}>
-      <LazyLeafletHomeMap {...props} />
+      <Lazy {...props} />
     </Suspense>
   );
 }

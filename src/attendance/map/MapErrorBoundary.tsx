@@ -8,12 +8,16 @@ export function MapPlaceholder() {
   return <View style={styles.placeholder} testID="homeMap.placeholder" />;
 }
 
-type Props = { children: ReactNode };
+type Props = {
+  children: ReactNode;
+  /** A map that failed is tried again each time this turns true: its code may not have arrived over a lost network. */
+  retryWhen?: boolean;
+};
 type State = { failed: boolean };
 
 /**
  * A fault inside the map library must cost the gate its map, never the whole app: registrations go on without it.
- * The map comes back when the screen is built again (another object or language).
+ * The map comes back when the screen is built again (another object or language), or with `retryWhen`.
  */
 export class MapErrorBoundary extends Component<Props, State> {
   state: State = { failed: false };
@@ -24,6 +28,10 @@ export class MapErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: unknown) {
     Logger.error(error);
+  }
+
+  componentDidUpdate(previous: Props) {
+    if (this.state.failed && this.props.retryWhen && !previous.retryWhen) this.setState({ failed: false });
   }
 
   render() {
