@@ -68,7 +68,7 @@ function SimulatorControls() {
 
   if (!open) {
     return (
-      <View style={styles.corner} pointerEvents="box-none">
+      <View style={styles.edge} pointerEvents="box-none">
         <Pressable
           testID="deviceSimulator-open"
           accessibilityRole="button"
@@ -167,17 +167,19 @@ function SimulatorControls() {
 }
 
 const styles = StyleSheet.create({
-  // A small handle at the bottom-left, just above where tab bars sit, so it hides as little of any screen as it can.
-  corner: { position: 'absolute', left: 4, bottom: 64, zIndex: 1000 },
+  // Closed, a slim tab at the left edge, inside the margin that screens keep there, so it hides no content.
+  edge: { position: 'absolute', left: 0, bottom: 72, zIndex: 1000 },
   handle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 14,
+    height: 44,
+    borderTopRightRadius: 7,
+    borderBottomRightRadius: 7,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(37, 37, 37, 0.72)',
+    backgroundColor: 'rgba(37, 37, 37, 0.55)',
   },
-  handleText: { color: colors.white, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  handleText: { color: colors.white, fontSize: 8, fontWeight: '800', letterSpacing: 1, transform: [{ rotate: '-90deg' }] },
+  corner: { position: 'absolute', left: 4, bottom: 64, zIndex: 1000 },
   panel: {
     width: 320,
     padding: spacing.sm,
