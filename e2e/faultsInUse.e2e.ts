@@ -98,7 +98,7 @@ function recordTexts(page: Page) {
   });
 }
 
-describe("a map whose code did not arrive", () => {
+describe('a map whose code did not arrive', () => {
   it('comes back once the network does, with the gate working meanwhile', async () => {
     const { page, context, errors } = await openApp(browser, undefined, async (opened) => {
       await opened.context().route(/LeafletHomeMap-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
