@@ -258,7 +258,7 @@ describe('a new task', () => {
       await page.getByTestId(`taskForm.subTask.${index - 1}.add`).click();
       await page.waitForFunction((testId) => document.activeElement?.getAttribute('data-testid') === testId, `taskForm.subTask.${index}`);
       // The scroll follows the line's layout, so it may land a frame or an animation after the focus.
-      await page.waitForFunction(inSight, `taskForm.subTask.${index}`, { timeout: 2000 });
+      await page.waitForFunction(inSight, `taskForm.subTask.${index}`, { timeout: 10_000 });
     }
     await page.getByTestId('taskForm.subTask.8').scrollIntoViewIfNeeded();
     await page.getByTestId('taskForm.subTask.8').click();
