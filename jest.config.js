@@ -26,6 +26,7 @@ module.exports = {
       preset: 'jest-expo',
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['<rootDir>/jest/setupPlatform.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupTesting.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.native\\.test\\.tsx?$'],
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
