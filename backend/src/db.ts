@@ -4,7 +4,7 @@ import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
-import { watchSignInWrites } from './http/signInCache';
+import { watchTableWrites } from './tableCache';
 
 export type Db = Database.Database;
 
@@ -28,7 +28,7 @@ export function openDatabase(dataDir: string): Db {
   // touches its person's rows in several indexes and sums, and a page read again costs a system call and a parse.
   db.pragma('cache_size = -16384');
   shareStatements(db);
-  watchSignInWrites(db);
+  watchTableWrites(db);
   return db;
 }
 

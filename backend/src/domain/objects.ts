@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import type { Member, ModuleHooks } from '../http/context';
 import { notFound } from '../http/errors';
-import { TableCache } from '../http/signInCache';
+import { TableCache } from '../tableCache';
 import { parsePolygon, type Point } from './geo';
 
 export type ObjectRow = {

@@ -6,9 +6,9 @@ import type { UserRow } from '../auth/users';
 import type { Config } from '../config';
 import type { Db } from '../db';
 import { type CompanyRow, findCompanyByTenant, findMembership, type MembershipRow } from '../domain/companies';
+import { TableCache } from '../tableCache';
 import { moduleMissing, notFound, unauthorized } from './errors';
 import { PushHub } from './pushHub';
-import { SignInCache } from './signInCache';
 
 export { PushHub };
 
@@ -79,11 +79,11 @@ type TokenUse = { owner: TokenOwner; lastUsedAt: number };
 type Tenancy = { company: CompanyRow; membership: MembershipRow };
 
 /** Per connection: every request looks up its token and company, and these change rarely. */
-const caches = new WeakMap<Db, { tokens: SignInCache<TokenUse>; tenancies: SignInCache<Tenancy> }>();
+const caches = new WeakMap<Db, { tokens: TableCache<TokenUse>; tenancies: TableCache<Tenancy> }>();
 
-function cachesOf(db: Db): { tokens: SignInCache<TokenUse>; tenancies: SignInCache<Tenancy> } {
+function cachesOf(db: Db): { tokens: TableCache<TokenUse>; tenancies: TableCache<Tenancy> } {
   let known = caches.get(db);
-  if (!known) caches.set(db, (known = { tokens: new SignInCache(db), tenancies: new SignInCache(db) }));
+  if (!known) caches.set(db, (known = { tokens: new TableCache(db, 'signIn'), tenancies: new TableCache(db, 'signIn') }));
   return known;
 }
 

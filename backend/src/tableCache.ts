@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from './db';
 
 /**
  * Groups of tables that in-memory caches depend on. Whatever writes to a table of a group must be seen by the
@@ -34,7 +34,7 @@ const watches = new WeakMap<Db, Watch>();
  * it sees every statement this process runs; writes from other connections to the same file (a seed run next
  * to the server) show in SQLite's `data_version`, which is read on every look-up.
  */
-export function watchSignInWrites(db: Db): void {
+export function watchTableWrites(db: Db): void {
   if (watches.has(db)) return;
   const versionStatement = db.prepare('PRAGMA data_version');
   // Read once per turn of the event loop: a request's look-ups run in one turn, and another connection's commit
@@ -100,7 +100,7 @@ export function watchSignInWrites(db: Db): void {
 const judgedStatements = new WeakSet<object>();
 
 /**
- * Answers kept until a write to the group's tables (see `watchSignInWrites`; installed on the connection with the
+ * Answers kept until a write to the group's tables (see `watchTableWrites`; installed on the connection with the
  * first cache, though statements prepared before it and kept aside would not be seen: `openDatabase` installs
  * it). A missing answer (undefined) is not kept, so a refused token is looked up again.
  */
@@ -113,7 +113,7 @@ export class TableCache<Value> {
     private readonly db: Db,
     private readonly group: TableGroup,
   ) {
-    watchSignInWrites(db);
+    watchTableWrites(db);
   }
 
   /** `usable`: whether a kept answer may still be given now (else it is loaded again). */
@@ -144,12 +144,5 @@ export class TableCache<Value> {
       this.version = version;
     }
     return watch;
-  }
-}
-
-/** Token owners and companies of users, kept until a write to the sign-in tables. */
-export class SignInCache<Value> extends TableCache<Value> {
-  constructor(db: Db) {
-    super(db, 'signIn');
   }
 }
