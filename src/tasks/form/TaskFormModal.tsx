@@ -162,88 +162,88 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
             bodyTop.current = event.nativeEvent.layout.y;
           }}
         >
-        <ScrollView
-          ref={scroller}
-          contentContainerStyle={styles.body}
-          keyboardShouldPersistTaps="handled"
-          scrollEventThrottle={32}
-          onScroll={(event) => {
-            scrollY.current = event.nativeEvent.contentOffset.y;
-          }}
-        >
-          {fieldsFailed ? (
-            <View style={styles.failed} testID="taskForm.fieldsFailed">
-              <Text style={styles.failedText}>{t('taskModule.fields_failed')}</Text>
-              <Pressable
-                testID="taskForm.retry"
-                accessibilityRole="button"
-                accessibilityLabel={t('common.retry')}
-                onPress={() => setFieldsFailed(false)}
-                style={styles.retry}
-              >
-                <Text style={styles.retryText}>{t('common.retry')}</Text>
-              </Pressable>
-            </View>
-          ) : null}
-          {fields
-            .filter((field) => isFieldShown(field, values))
-            .map((field) => (
-              <TaskFormField
-                key={field.name}
-                field={field}
-                values={values}
-                errors={errors}
-                onChange={(name, value) => setValues((held) => ({ ...held, [name]: value }))}
-              />
-            ))}
-          {fields.length > 0 ? (
-            <View>
-              <Text style={styles.caption}>{t('createTaskModal.inputs.subtasks').toUpperCase()}</Text>
-              {subTasks.map((entry, index) => (
-                <View
-                  key={index}
-                  ref={(line) => {
-                    lines.current[index] = line;
-                  }}
-                  style={styles.subTask}
-                  onLayout={index === subTasks.length - 1 ? showAddedLine : undefined}
+          <ScrollView
+            ref={scroller}
+            contentContainerStyle={styles.body}
+            keyboardShouldPersistTaps="handled"
+            scrollEventThrottle={32}
+            onScroll={(event) => {
+              scrollY.current = event.nativeEvent.contentOffset.y;
+            }}
+          >
+            {fieldsFailed ? (
+              <View style={styles.failed} testID="taskForm.fieldsFailed">
+                <Text style={styles.failedText}>{t('taskModule.fields_failed')}</Text>
+                <Pressable
+                  testID="taskForm.retry"
+                  accessibilityRole="button"
+                  accessibilityLabel={t('common.retry')}
+                  onPress={() => setFieldsFailed(false)}
+                  style={styles.retry}
                 >
-                  <TextInput
-                    ref={(input) => {
-                      inputs.current[index] = input;
-                    }}
-                    testID={`taskForm.subTask.${index}`}
-                    accessibilityLabel={`${t('taskModule.sub_task_placeholder')} ${index + 1}`}
-                    placeholder={t('taskModule.sub_task_placeholder')}
-                    placeholderTextColor={colors.lightGrey}
-                    value={entry.title}
-                    onChangeText={(title) =>
-                      setSubTasks((held) => held.map((item, at) => (at === index ? { title } : item)))
-                    }
-                    style={styles.subTaskInput}
-                  />
-                  <IconButton
-                    testID={`taskForm.subTask.${index}.add`}
-                    name="add"
-                    size={25}
-                    accessibilityLabel={t('taskModule.add_sub_task')}
-                    onPress={() => updateSubtasks('add', index)}
-                  />
-                  {subTasks.length > 1 ? (
-                    <IconButton
-                      testID={`taskForm.subTask.${index}.remove`}
-                      name="trash"
-                      size={20}
-                      color={colors.grey}
-                      accessibilityLabel={t('taskModule.remove_sub_task')}
-                      onPress={() => updateSubtasks('remove', index)}
-                    />
-                  ) : null}
-                </View>
+                  <Text style={styles.retryText}>{t('common.retry')}</Text>
+                </Pressable>
+              </View>
+            ) : null}
+            {fields
+              .filter((field) => isFieldShown(field, values))
+              .map((field) => (
+                <TaskFormField
+                  key={field.name}
+                  field={field}
+                  values={values}
+                  errors={errors}
+                  onChange={(name, value) => setValues((held) => ({ ...held, [name]: value }))}
+                />
               ))}
-            </View>
-          ) : null}
-        </ScrollView>
+            {fields.length > 0 ? (
+              <View>
+                <Text style={styles.caption}>{t('createTaskModal.inputs.subtasks').toUpperCase()}</Text>
+                {subTasks.map((entry, index) => (
+                  <View
+                    key={index}
+                    ref={(line) => {
+                      lines.current[index] = line;
+                    }}
+                    style={styles.subTask}
+                    onLayout={index === subTasks.length - 1 ? showAddedLine : undefined}
+                  >
+                    <TextInput
+                      ref={(input) => {
+                        inputs.current[index] = input;
+                      }}
+                      testID={`taskForm.subTask.${index}`}
+                      accessibilityLabel={`${t('taskModule.sub_task_placeholder')} ${index + 1}`}
+                      placeholder={t('taskModule.sub_task_placeholder')}
+                      placeholderTextColor={colors.lightGrey}
+                      value={entry.title}
+                      onChangeText={(title) =>
+                        setSubTasks((held) => held.map((item, at) => (at === index ? { title } : item)))
+                      }
+                      style={styles.subTaskInput}
+                    />
+                    <IconButton
+                      testID={`taskForm.subTask.${index}.add`}
+                      name="add"
+                      size={25}
+                      accessibilityLabel={t('taskModule.add_sub_task')}
+                      onPress={() => updateSubtasks('add', index)}
+                    />
+                    {subTasks.length > 1 ? (
+                      <IconButton
+                        testID={`taskForm.subTask.${index}.remove`}
+                        name="trash"
+                        size={20}
+                        color={colors.grey}
+                        accessibilityLabel={t('taskModule.remove_sub_task')}
+                        onPress={() => updateSubtasks('remove', index)}
+                      />
+                    ) : null}
+                  </View>
+                ))}
+              </View>
+            ) : null}
+          </ScrollView>
         </View>
         <Pressable
           testID="taskForm.submit"
