@@ -6,20 +6,16 @@ import { existsSync, readFileSync, writeFileSync, rmSync, mkdirSync, copyFileSyn
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { writeIconFontSubset } from './iconFontSubset.mjs';
+import { iconSubsetDir, iconTablePath, writeIconFontSubset } from './iconFontSubset.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'web');
 
-// Beside the library's own files, so the build serves and precaches it from where the full font was.
-// Not a dot folder: the server, like most static hosts, does not serve paths through one.
-const iconSubsetDir = join(root, 'node_modules', 'ornix-icon-subset');
-const iconFont = await writeIconFontSubset(join(root, 'src', 'ui', 'iconGlyphs.ts'), iconSubsetDir);
+const iconFont = await writeIconFontSubset(iconTablePath, iconSubsetDir);
 console.log(`icon font cut to ${iconFont.glyphs} glyphs: ${(iconFont.bytes / 1024).toFixed(1)} KiB`);
 
 const env = {
   ...process.env,
-  ORNIX_ICON_SUBSET_DIR: iconSubsetDir,
   EXPO_NO_TELEMETRY: '1',
   CI: '1',
   // The device simulator ships in builds made here; a phone build never includes it.
