@@ -1,13 +1,12 @@
-// Cold start of the web build in Chromium, timed in the page: from navigation to the frame that draws the main frame with a stored account, against the
-// start of a blank page of the same build (the build's own page and bundle, timed to its load event, when the
-// bundle is fetched and run but the app has drawn nothing), served by the same server. Each run is a fresh browser
-// process on the same profile, so the stored account is there and nothing is warm in memory.
-// Beside it, a first visit: an empty cache over a slow site connection, timed to the sign-in against the blank page
-// fetched the same way; and the bytes a first visit must fetch before anything is drawn.
-import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, unlinkSync } from 'node:fs';
+// Cold start of the web build in Chromium, timed in the page. A warm start: from navigation to the frame that draws the
+// main frame with a stored account and the service worker holding the app, against a truly blank page (a few bytes of
+// HTML, timed to its load event) served by the same server. A first visit: an empty cache over a slow site connection,
+// timed to the sign-in, against the same blank page fetched the same way; and the JavaScript it fetched before the
+// sign-in was drawn, as brotli at its best level would send it. Each run is a fresh browser process.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 import { chromium, type BrowserContext } from 'playwright-core';
 
@@ -17,20 +16,22 @@ import { chromiumFlags, demo, freePort, reportGoal, root, startServer } from './
 
 const RUNS = 7;
 const FIRST_VISIT_RUNS = 5;
-const GOAL = 1.5;
-const INITIAL_JS_GOAL_KB = 400;
+/** The warm start: at most this many times the blank page plus the start-up requests, and at most WARM_GOAL_MS. */
+const WARM_RATIO_GOAL = 4;
+const WARM_GOAL_MS = 200;
+const FIRST_VISIT_GOAL_MS = 450;
+const FIRST_VISIT_JS_GOAL_KB = 200;
 const FONT_GOAL_KB = 40;
+const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
 /** A gate's site connection: 10 Mbit/s each way, 40 ms added to every request. */
 const SLOW_LINK = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
 const webDir = join(root, 'dist', 'web');
 const blankFile = join(webDir, 'bench-blank.html');
 const { email, password } = demo;
 
-/** The scripts the page itself loads, gzipped as a compressing server would send them: all that runs before a frame. */
-function initialScriptBytes(): number {
-  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) => match[1]);
-  return scripts.reduce((sum, script) => sum + gzipSync(readFileSync(join(webDir, script))).length, 0);
+/** A file of the build as brotli at its best level sends it: what a server precompressing at build time serves. */
+function brotliBytes(path: string): number {
+  return brotliCompressSync(readFileSync(path), { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
 }
 
 function fontBytes(dir = webDir): number {
@@ -42,13 +43,13 @@ function fontBytes(dir = webDir): number {
 }
 
 
-const openProfile = (profile: string): Promise<BrowserContext> =>
+const openProfile = (profile: string, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> =>
   chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
     args: chromiumFlags,
     viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
 
 type StartTime = {
@@ -56,6 +57,8 @@ type StartTime = {
   elapsed: number;
   /** Of that, the time during which at least one API request was under way: what the server adds. */
   requests: number;
+  /** The build's scripts that finished loading before it was shown, by their path in the build. */
+  scripts: string[];
 };
 
 /** The wall-clock time covered by at least one of the intervals. */
@@ -94,7 +97,8 @@ function watchFor(selector: string): void {
  * (or the load event); over the slow link when `slowLink` is set.
  */
 async function timeStart(profile: string, url: string, selector: string | null, slowLink = false): Promise<StartTime> {
-  const context = await openProfile(profile);
+  // The first visit has no worker yet; a warm start is served by the one the sign-in installed.
+  const context = await openProfile(profile, slowLink ? 'block' : 'allow');
   const page = context.pages()[0] ?? (await context.newPage());
   if (slowLink) {
     const cdp = await context.newCDPSession(page);
@@ -103,9 +107,12 @@ async function timeStart(profile: string, url: string, selector: string | null, 
   }
   if (selector) await page.addInitScript(watchFor, selector);
   const requests: [number, number][] = [];
+  const scripts: [string, number][] = [];
   page.on('requestfinished', (request) => {
-    if (!request.url().includes('/api/v2/')) return;
     const timing = request.timing();
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.js')) scripts.push([pathname.slice(1), timing.startTime + timing.responseEnd]);
+    if (!request.url().includes('/api/v2/')) return;
     requests.push([timing.startTime, timing.startTime + timing.responseEnd]);
   });
   await page.goto(url, { waitUntil: selector ? 'commit' : 'load' });
@@ -122,7 +129,11 @@ async function timeStart(profile: string, url: string, selector: string | null, 
       });
   await context.close();
   const shownAt = times.origin + times.elapsed;
-  return { elapsed: times.elapsed, requests: coveredTime(requests.filter(([from]) => from < shownAt)) };
+  return {
+    elapsed: times.elapsed,
+    requests: coveredTime(requests.filter(([from]) => from < shownAt)),
+    scripts: scripts.filter(([, done]) => done <= shownAt).map(([path]) => path),
+  };
 }
 
 const median = (values: number[]) => {
@@ -140,17 +151,19 @@ async function timeFirstVisit(url: string, selector: string | null): Promise<Sta
   }
 }
 
-function reportStart(what: string, app: StartTime[], blank: StartTime[]): void {
+function reportStart(what: string, app: StartTime[], blank: StartTime[], goals: { ratio?: number; ms: number }): void {
   const appMs = median(app.map((run) => run.elapsed));
   const blankMs = median(blank.map((run) => run.elapsed));
   const requestsMs = median(app.map((run) => run.requests));
-  const allowed = GOAL * blankMs + requestsMs;
   console.log(`${what}: median ${appMs.toFixed(0)} ms over ${app.length} runs`);
-  console.log(`${what}, blank page of the same build: median ${blankMs.toFixed(0)} ms`);
+  console.log(`${what}, truly blank page from the same server: median ${blankMs.toFixed(0)} ms`);
   console.log(`${what}, start-up requests under way before it was shown: median ${requestsMs.toFixed(0)} ms`);
-  console.log(`${what}, ratio: ${(appMs / blankMs).toFixed(2)}`);
+  console.log(`${what}, ratio to the blank page: ${(appMs / blankMs).toFixed(2)}`);
+  reportGoal(`${what} against the goal (${goals.ms} ms): ${appMs.toFixed(0)} ms`, appMs <= goals.ms);
+  if (goals.ratio === undefined) return;
+  const allowed = goals.ratio * blankMs + requestsMs;
   reportGoal(
-    `${what} against the goal (${GOAL} x blank + start-up requests = ${allowed.toFixed(0)} ms): ${appMs.toFixed(0)} ms`,
+    `${what} against the goal (${goals.ratio} x blank + start-up requests = ${allowed.toFixed(0)} ms): ${appMs.toFixed(0)} ms`,
     appMs <= allowed,
   );
 }
@@ -159,13 +172,16 @@ async function main() {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-'));
   const profile = mkdtempSync(join(tmpdir(), 'ornix-bench-profile-'));
-  copyFileSync(join(webDir, 'index.html'), blankFile);
+  writeFileSync(blankFile, BLANK_PAGE);
   const server = await startServer(port, dataDir);
   const base = `http://127.0.0.1:${port}/`;
   try {
-    const context = await openProfile(profile);
+    const context = await openProfile(profile, 'allow');
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(base);
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active != null, undefined, {
+      timeout: 60_000,
+    });
     await page.getByTestId('login.email').fill(email);
     await page.getByTestId('login.password').fill(password);
     await page.getByTestId('login.submit').click();
@@ -185,12 +201,19 @@ async function main() {
       firstVisit.push(await timeFirstVisit(base, '[data-testid="login.email"]'));
     }
 
-    const scriptKb = initialScriptBytes() / 1024;
+    const firstScripts = [...new Set(firstVisit.flatMap((run) => run.scripts))];
+    const scriptKb = firstScripts.reduce((sum, script) => sum + brotliBytes(join(webDir, script)), 0) / 1024;
     const fontKb = fontBytes() / 1024;
-    reportGoal(`initial JavaScript (gzip) against the goal (${INITIAL_JS_GOAL_KB} KB): ${scriptKb.toFixed(0)} KB`, scriptKb <= INITIAL_JS_GOAL_KB);
+    console.log(`JavaScript fetched before the sign-in: ${firstScripts.join(', ')}`);
+    reportGoal(
+      `JavaScript before the sign-in (brotli 11) against the goal (${FIRST_VISIT_JS_GOAL_KB} KB): ${scriptKb.toFixed(0)} KB`,
+      scriptKb <= FIRST_VISIT_JS_GOAL_KB,
+    );
     reportGoal(`icon font against the goal (${FONT_GOAL_KB} KB): ${fontKb.toFixed(1)} KB`, fontKb <= FONT_GOAL_KB);
-    reportStart('warm-cache start to main frame', app, blank);
-    reportStart('first visit to sign-in, empty cache at 10 Mbit/s and 40 ms', firstVisit, firstVisitBlank);
+    reportStart('warm start (service worker) to main frame', app, blank, { ratio: WARM_RATIO_GOAL, ms: WARM_GOAL_MS });
+    reportStart('first visit to sign-in, empty cache at 10 Mbit/s and 40 ms', firstVisit, firstVisitBlank, {
+      ms: FIRST_VISIT_GOAL_MS,
+    });
   } finally {
     server.kill('SIGTERM');
     unlinkSync(blankFile);
