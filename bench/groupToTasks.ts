@@ -1,8 +1,9 @@
 // A group tapped in the side menu of the task module, in Chromium: from the tap (its pointerdown) to the frame that
-// draws the first task of that group's first page of 50, against the bare request of the same page: a `fetch` from
-// the same page to the same address with the app's own token and headers, until its body is read. The taps go back
-// and forth between two groups of 60 tasks each, so that every tap changes the group and loads a first page. Beside
-// them, the floor any page meets for the same answer: plain rows drawn by a bare page once its request is read.
+// draws the first task of that group's first page of 50, against the floor any page meets for the same answer: the
+// same request fetched by hand from the same page with the app's own token and headers, and as many plain rows as the
+// app shows drawn once it is read, to the frame that draws them (no spinner, no framework). The taps go back and forth
+// between two groups of 60 tasks each, so that every tap changes the group and loads a first page. The bare request
+// (until its body is read) is printed beside it.
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,8 +20,8 @@ const TAPS = 12;
 const WARM_UPS = 2;
 const PAGE_SIZE = 50;
 const TASKS_PER_GROUP = 60;
-/** The tapped group may cost half again the bare request of the same page. */
-const GOAL = 1.5;
+/** The tapped group may cost 30 % more than the plain rows drawn after the same request. */
+const GOAL = 1.3;
 const TASKS_PATH = '/vantor/tasks?';
 
 type Server = { base: string; token: string; tenant: string };
@@ -223,7 +224,8 @@ async function main() {
     console.log(`bare request of the same page from the same page: median ${ms(bareMs)}`);
     const plainMs = median(plain);
     console.log(`the same answer drawn as ${drawnRows} plain rows by a bare page: median ${ms(plainMs)} (${(plainMs / bareMs).toFixed(2)} of the bare request)`);
-    reportGoal(`group to tasks ratio: ${(tapMs / bareMs).toFixed(2)} (goal <= ${GOAL})`, tapMs / bareMs <= GOAL);
+    console.log(`group to tasks against the bare request: ${(tapMs / bareMs).toFixed(2)}`);
+    reportGoal(`group to tasks against the plain-rows floor: ${(tapMs / plainMs).toFixed(2)} (goal <= ${GOAL})`, tapMs / plainMs <= GOAL);
     const part = (label: string, of: (tap: TapTimes) => number) => console.log(`  ${label}: median ${ms(median(taps.map(of)))}`);
     part('tap to request start', (tap) => tap.requestStart - tap.start);
     part("the app's request, start to response end", (tap) => tap.responseEnd - tap.requestStart);
