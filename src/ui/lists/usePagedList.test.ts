@@ -49,7 +49,7 @@ const advance = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
-/** The list reports its end, and the delay before the next page passes. */
+/** The list reports its end, and what it sets off settles. */
 async function scrollToEnd(list: () => { onEndReached: () => void }) {
   act(() => list().onEndReached());
   await advance(350);
@@ -74,11 +74,14 @@ describe('usePagedList', () => {
     act(() => list().load());
     await server.requests[0].answer(3);
 
-    for (let event = 0; event < 5; event += 1) {
+    // The next page is asked for with the first report, not after the delay a typed search term waits.
+    act(() => list().onEndReached());
+    expect(server.asked()).toEqual(['all:1', 'all:2']);
+    for (let event = 0; event < 4; event += 1) {
       act(() => list().onEndReached());
       await advance(100);
     }
-    // The first report of the burst set the delay; the rest neither moved it nor asked again.
+    // The rest of the burst found that page under way and asked for nothing.
     expect(server.asked()).toEqual(['all:1', 'all:2']);
     act(() => list().onEndReached());
     expect(server.asked()).toHaveLength(2);

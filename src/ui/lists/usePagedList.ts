@@ -14,7 +14,7 @@ export type PagedListOptions<Item> = {
   pageSize: number;
   /** While false (offline) nothing loads and the rows held stay as they are. */
   enabled?: boolean;
-  /** The delay that gathers a burst of reloads or of end-of-list reports into one request. */
+  /** The delay that gathers a burst of reloads (a search term being typed) into one request. */
   wait?: number;
 };
 
@@ -52,7 +52,7 @@ export type PagedList<Item> = PagedListState<Item> & {
 
 type Held<Item> = PagedListState<Item> & { page: number };
 
-type Waiting = 'restart' | 'nextPage' | null;
+type Waiting = 'restart' | null;
 
 /**
  * A server list loaded page by page. Every restart (reload, refresh) makes the loads before it stale: their answers
@@ -155,9 +155,10 @@ export function usePagedList<Item>({
     // A restart still waiting must not turn into a next page of the rows it is about to replace.
     if (waiting.current !== null || !latest.current.enabled) return;
     if (!now.initialLoadFinished || now.isLoadingMore || now.hasReachedEnd) return;
-    waiting.current = 'nextPage';
-    later(() => void loadPage());
-  }, [later, loadPage]);
+    // At once: the delay that gathers a typed search term would only hold the next page back. The rest of a burst of
+    // reports finds that page under way and asks for nothing.
+    void loadPage();
+  }, [loadPage]);
 
   const updateItems = useCallback(
     (change: (items: Item[]) => Item[]) => {
