@@ -17,6 +17,10 @@ const esm = [
   '@react-leaflet/.*',
 ];
 
+// Every test runs in the gates' own zone, whose clocks change twice a year: a time counted from midnight is an hour off
+// there on those days and never in UTC. The workers take the zone from this process's environment.
+process.env.TZ = 'Europe/Riga';
+
 module.exports = {
   // A ceiling for a hung test, never a speed goal: a loaded CI machine takes seconds over a suite's first render.
   testTimeout: 30_000,

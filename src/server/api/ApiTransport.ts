@@ -1,5 +1,6 @@
 import type { ApiSession } from '../ApiSession';
 import { Logger } from '../Logger';
+import { noteServerDate } from '../serverClock';
 import { ApiError } from './ApiError';
 import { type FormPart, multipartForm } from './multipartForm';
 import type { ApiAnswer, ApiClientOptions, HttpMethod, RequestOptions } from './types';
@@ -80,7 +81,9 @@ export class ApiTransport {
     }
 
     const started = performance.now();
+    const sentAt = Date.now();
     const response = await fetch((apiUrl ?? this.tenantApiUrl()) + path, init);
+    noteServerDate(response.headers.get('date'), sentAt, Date.now());
     const { status } = response;
     Logger.logDataReceive(path, status, performance.now() - started);
 

@@ -10,6 +10,7 @@ import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert/showAlert';
 import { radius, spacing } from '../../ui/theme';
+import { serverNow } from '../../server/serverClock';
 import { clockText, inForbiddenPeriod } from '../clockText';
 
 type Props = {
@@ -23,12 +24,12 @@ type Props = {
   disabled_message?: string | null;
 };
 
-const elapsedSince = (startedAt: number | null) => (startedAt === null ? 0 : Math.floor((Date.now() - startedAt) / 1000));
+const elapsedSince = (startedAt: number | null) => (startedAt === null ? 0 : Math.floor((serverNow() - startedAt) / 1000));
 
 /** The task's start/stop button and the clock of the user's running entry. */
 export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, setTask, forbidden_periods, disabled = false, disabled_message }: Props) {
   const [started, setStarted] = useState(false);
-  const [forbiddenNow, setForbiddenNow] = useState(() => inForbiddenPeriod(forbidden_periods, new Date()));
+  const [forbiddenNow, setForbiddenNow] = useState(() => inForbiddenPeriod(forbidden_periods, new Date(serverNow())));
   const [seconds, setSeconds] = useState(0);
   const entry = useRef<TimeEntry | null>(null);
   const startedAt = useRef<number | null>(null);
@@ -65,7 +66,7 @@ export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, s
 
   useEffect(() => {
     const timer = setInterval(() => {
-      const forbidden = inForbiddenPeriod(forbidden_periods, new Date());
+      const forbidden = inForbiddenPeriod(forbidden_periods, new Date(serverNow()));
       if (forbidden) {
         runningNow.current = false;
         setSeconds(0);
