@@ -233,6 +233,8 @@ export const en = {
     },
     update_failed_title: 'Password change failed!',
     update_failed_subtitle: 'Make sure you have filled in all fields correctly and try again!',
+    updated_title: 'Password changed',
+    updated_subtitle: 'Use the new password the next time you sign in.',
   },
 
   nfcChangeCard: {

@@ -228,6 +228,8 @@ export const lv = {
     },
     update_failed_title: 'Paroli neizdevās nomainīt!',
     update_failed_subtitle: 'Pārliecinieties, ka visi lauki aizpildīti pareizi, un mēģiniet vēlreiz!',
+    updated_title: 'Parole nomainīta',
+    updated_subtitle: 'Nākamreiz piesakieties ar jauno paroli.',
   },
 
   nfcChangeCard: {

@@ -228,6 +228,8 @@ export const ru = {
     },
     update_failed_title: 'Не удалось сменить пароль!',
     update_failed_subtitle: 'Убедитесь, что все поля заполнены правильно, и попробуйте ещё раз!',
+    updated_title: 'Пароль изменён',
+    updated_subtitle: 'При следующем входе используйте новый пароль.',
   },
 
   nfcChangeCard: {

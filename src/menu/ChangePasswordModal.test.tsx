@@ -34,13 +34,14 @@ async function submit() {
   });
 }
 
-it('sends a field never typed in as null, and closes on success', async () => {
+it('sends a field never typed in as null, and closes on success saying so', async () => {
   updatePassword.mockResolvedValue({} as never);
   const { hideSelf } = renderForm();
   fireEvent.changeText(screen.getByTestId('changePassword.password'), 'new-secret-1');
   await submit();
   expect(updatePassword).toHaveBeenCalledWith({ current_password: null, password: 'new-secret-1', password_confirmation: null });
   expect(hideSelf).toHaveBeenCalledTimes(1);
+  expect(store.getState().alert?.title).toBe('Password changed');
 });
 
 it('shows a refusal in the alert and under the field the server names only; closing forgets it all', async () => {

@@ -49,6 +49,7 @@ export function ChangePasswordModal({ visible, hideSelf }: Props) {
     try {
       await dataManager.updatePassword(getFormData(formValues, PASSWORD_FIELDS));
       closeModal();
+      showAlert(t('changePasswordModal.updated_title'), t('changePasswordModal.updated_subtitle'));
     } catch (failure) {
       handleError(failure);
     } finally {
