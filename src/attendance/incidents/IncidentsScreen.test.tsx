@@ -53,12 +53,12 @@ function incident(updatedAt: string, employees: IncidentEmployee[], shift_name: 
 
 const at = (minute: number) => `2026-12-23T08:${String(minute).padStart(2, '0')}:00.000+02:00`;
 
-async function show(incidents: Incident[], permissions: ObjectPermissions = { manual_check_in: true }) {
+async function show(incidents: Incident[], permissions: ObjectPermissions = { manual_check_in: true }, isOnline = true) {
   mockDataManager.getConstructionObjectIncidents.mockResolvedValue(incidents);
   act(() => {
     const account = testAccount({ id: 1, short_name: 'RB', name: 'Rīgas būve', permissions, stats: { incident_count: incidents.length } } as ConstructionObject);
     store.dispatch({ type: 'updateCurrentAccount', payload: { currentAccount: account } });
-    store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: true } });
+    store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline } });
   });
   render(
     <Provider store={store}>
@@ -178,8 +178,12 @@ describe('IncidentsScreen', () => {
     expect(mockDataManager.getConstructionObjectIncidents).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the empty view when the object has no incidents', async () => {
-    await show([]);
+  it.each([
+    ['the object has no incidents', true],
+    ['the screen is opened offline', false],
+  ])('shows the empty view when %s', async (_, isOnline) => {
+    await show([], undefined, isOnline);
     expect(screen.getByText('List of notifications is empty')).toBeTruthy();
+    expect(mockDataManager.getConstructionObjectIncidents).toHaveBeenCalledTimes(isOnline ? 1 : 0);
   });
 });

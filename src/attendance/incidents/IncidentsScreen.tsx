@@ -130,7 +130,8 @@ export function IncidentsScreen() {
         onEndReachedThreshold={0.2}
         ListHeaderComponent={<Text style={styles.heading}>{t('incidents.list_title')}</Text>}
         ListFooterComponent={renderLoadingMoreIndicator(list.isLoadingMore, list.hasReachedEnd)}
-        ListEmptyComponent={list.initialLoadFinished ? <EmptyList description={t('incidents.empty_list_description')} /> : null}
+        // Offline nothing loads, so the empty view must not wait for a first answer that never comes.
+        ListEmptyComponent={list.initialLoadFinished || !isOnline ? <EmptyList description={t('incidents.empty_list_description')} /> : null}
         refreshControl={
           <PullToRefresh enabled={isOnline && !list.isLoadingMore && !list.isRefreshing} refreshing={list.isRefreshing} onRefresh={onRefresh} />
         }
