@@ -57,7 +57,8 @@ export function SelectField({ field, value, onChange, error, testID }: FieldProp
     if (field.multi) {
       onChange(toggleChoice(value, choice.value));
     } else {
-      onChange(choice.value);
+      // A server's "none" option carries an empty value; the field then has none, not an empty text.
+      onChange(choice.value === '' ? null : choice.value);
       setOpen(false);
     }
   };

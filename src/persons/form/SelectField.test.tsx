@@ -1,0 +1,42 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setLocale } from '../../i18n/translate';
+import type { FormField } from '../../server/records';
+import { loadIconFont, loadListComponents } from '../../ui/testUtils';
+import { SelectField } from './SelectField';
+
+loadListComponents();
+
+const company: FormField = {
+  name: 'company_id',
+  type: 'select',
+  label: 'Company',
+  value: null,
+  options: [
+    { value: '', label: 'No company' },
+    { value: 7, label: 'Būve' },
+  ],
+};
+
+beforeAll(() => {
+  setLocale('en');
+  return loadIconFont();
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SelectField', () => {
+  it.each([
+    ["the server's empty option sets no value", '', null],
+    ['another option sets its value', '7', 7],
+  ])('%s', (_, option, expected) => {
+    const onChange = jest.fn();
+    render(<SelectField field={company} value={7} onChange={onChange} error={undefined} />);
+    fireEvent.press(screen.getByTestId('field-company_id-open'));
+    fireEvent.press(screen.getByTestId(`field-company_id-dropdown-option-${option}`));
+    // The choice is passed on once the list has closed.
+    act(() => jest.advanceTimersByTime(400));
+    expect(onChange).toHaveBeenCalledWith(expected);
+  });
+});
