@@ -21,6 +21,8 @@ type Props = {
   disabled_message?: string | null;
 };
 
+const TITLE_LINE_HEIGHT = 20;
+
 type RowProps = {
   subTask: SubTask;
   onCheck: (id: Id, completed: boolean) => void;
@@ -56,8 +58,9 @@ function SubTaskRow({ subTask, onCheck, disabled, disabledMessage }: RowProps) {
         <Text
           style={[styles.title, subTask.completed && styles.done]}
           numberOfLines={lines === null ? undefined : expanded ? lines : 1}
-          onTextLayout={(event) => {
-            if (lines === null) setLines(event.nativeEvent.lines.length);
+          // Counted from the laid-out height rather than from onTextLayout, which the web never calls.
+          onLayout={(event) => {
+            if (lines === null) setLines(Math.max(1, Math.round(event.nativeEvent.layout.height / TITLE_LINE_HEIGHT)));
           }}
         >
           {subTask.title}
@@ -113,7 +116,7 @@ const styles = StyleSheet.create({
   block: { marginTop: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs, minHeight: 44 },
   titleArea: { flex: 1, marginLeft: spacing.md },
-  title: { fontSize: 15, color: colors.superDarkGrey },
+  title: { fontSize: 15, lineHeight: TITLE_LINE_HEIGHT, color: colors.superDarkGrey },
   done: { textDecorationLine: 'line-through', color: colors.darkGrey },
   arrow: { width: 24, alignItems: 'center' },
   up: { transform: [{ rotate: '180deg' }] },

@@ -224,6 +224,20 @@ describe('SubTaskList', () => {
     expect(setTask).toHaveBeenCalledWith(changed);
   });
 
+  it.each([
+    ['a title laid out on three lines collapses to one and opens to three', 60, 3],
+    ['a title on one line has nothing to open', 20, null],
+  ])('%s', (_, height, opened) => {
+    withStore(<SubTaskList taskId={5} subTasks={subTasks} setTask={jest.fn()} getTaskData={jest.fn()} />);
+    const title = () => screen.getByText('Flat 12');
+    fireEvent(title(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height } } });
+    const expand = screen.getByTestId('subTask.1.expand');
+    expect(expand.props.accessibilityState).toMatchObject({ disabled: opened === null, expanded: false });
+    expect(title().props.numberOfLines).toBe(1);
+    fireEvent.press(expand);
+    expect(title().props.numberOfLines).toBe(opened ?? 1);
+  });
+
   it('draws nothing without sub-tasks', () => {
     withStore(<SubTaskList taskId={5} subTasks={[]} setTask={jest.fn()} getTaskData={jest.fn()} />);
     expect(screen.queryByTestId('subTasks')).toBeNull();
