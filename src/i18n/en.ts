@@ -270,6 +270,7 @@ export const en = {
   },
 
   common: {
+    refresh_list: 'Refresh the list',
     empty_list: 'No entries',
     system_error: 'System error',
     cancel: 'Cancel',

@@ -265,6 +265,7 @@ export const lv = {
   },
 
   common: {
+    refresh_list: 'Atsvaidzināt sarakstu',
     empty_list: 'Nav ierakstu',
     system_error: 'Sistēmas kļūda',
     cancel: 'Atcelt',

@@ -265,6 +265,7 @@ export const ru = {
   },
 
   common: {
+    refresh_list: 'Обновить список',
     empty_list: 'Нет записей',
     system_error: 'Системная ошибка',
     cancel: 'Отмена',

@@ -17,6 +17,7 @@ import type { IconName } from '../ui/iconGlyphs';
 import { IconButton } from '../ui/IconButton';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PullToRefresh } from '../ui/lists/PullToRefresh';
+import { RefreshButton } from '../ui/lists/RefreshButton';
 import { renderLoadingMoreIndicator } from '../ui/lists/renderLoadingMoreIndicator';
 import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
 import { radius, spacing, typography } from '../ui/theme';
@@ -157,9 +158,12 @@ export function AttendantView({ attendant: opened }: Props) {
         </View>
       ) : null}
       {object ? (
-        <Text style={styles.historyTitle} accessibilityRole="header">
-          {t('attendantView.registrations_history')}
-        </Text>
+        <View style={styles.historyHeading}>
+          <Text style={styles.historyTitle} accessibilityRole="header">
+            {t('attendantView.registrations_history')}
+          </Text>
+          <RefreshButton enabled={isOnline} refreshing={history.isRefreshing} onRefresh={card.pullToRefresh} testID="attendantView.refresh" />
+        </View>
       ) : null}
     </View>
   );
@@ -258,5 +262,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   contextPicker: { flex: 1, marginLeft: spacing.sm, alignItems: 'flex-start' },
-  historyTitle: { ...typography.bodyBold, color: colors.textDarkGrey, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  historyHeading: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.sm },
+  historyTitle: { ...typography.bodyBold, flex: 1, color: colors.textDarkGrey, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
 });

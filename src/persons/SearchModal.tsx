@@ -20,6 +20,7 @@ import { IconButton } from '../ui/IconButton';
 import { KeyboardAvoidingContainer } from '../ui/KeyboardAvoidingContainer';
 import { PlainTextInput } from '../ui/PlainTextInput';
 import { PullToRefresh } from '../ui/lists/PullToRefresh';
+import { RefreshButton } from '../ui/lists/RefreshButton';
 import { renderLoadingMoreIndicator } from '../ui/lists/renderLoadingMoreIndicator';
 import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
 import { minTouchSize, radius, spacing, typography } from '../ui/theme';
@@ -138,6 +139,7 @@ export function SearchModal({ attendantSearch }: Props) {
           {attendantSearch && supremaEnabled ? (
             <IconButton testID="search.fingerprint" name="fingerprint" size={25} accessibilityLabel={t('searchModal.attendant.find_by_fingerprint_title')} onPress={() => setScanningFingerprint(true)} style={styles.square} />
           ) : null}
+          <RefreshButton enabled={isOnline && !list.isLoadingMore} refreshing={list.isRefreshing} onRefresh={list.refresh} testID="search.refresh" />
           {attendantSearch && iOS && nfcEnabled ? (
             <IconButton testID="search.nfc" name="nfc" size={18} accessibilityLabel={t('buttons.scan')} onPress={() => void NfcService.scan()} style={styles.square} />
           ) : null}

@@ -20,6 +20,13 @@ jest.mock('@react-navigation/native', () => ({
   useFocusEffect: () => undefined,
 }));
 
+const mockPull = { supported: true };
+jest.mock('../../ui/lists/pullToRefreshSupported', () => ({
+  get pullToRefreshSupported() {
+    return mockPull.supported;
+  },
+}));
+
 const mockDataManager = {
   pageSize: 20,
   currentAccount: null,
@@ -176,6 +183,25 @@ describe('IncidentsScreen', () => {
     await act(async () => undefined);
     expect(mockDataManager.checkOutFromActivityLog).not.toHaveBeenCalled();
     expect(mockDataManager.getConstructionObjectIncidents).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a browser, which cannot pull, refreshes by its button', false],
+    ['a phone pulls and has no button', true],
+  ])('%s', async (_, supported) => {
+    mockPull.supported = supported;
+    try {
+      await show([incident(at(1), [person(1, true)])]);
+      const button = screen.queryByTestId('incidents.refresh');
+      expect(button !== null).toBe(!supported);
+      if (button) {
+        await act(async () => fireEvent.press(button));
+        expect(mockDataManager.getConstructionObjectIncidents.mock.calls.map(([page]) => page)).toEqual([1, 1]);
+        expect(mockDataManager.refreshCurrentConstructionObjectStats).toHaveBeenCalledTimes(1);
+      }
+    } finally {
+      mockPull.supported = true;
+    }
   });
 
   it.each([

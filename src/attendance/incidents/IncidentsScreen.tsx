@@ -12,6 +12,7 @@ import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { colors } from '../../ui/colors';
 import { EmptyList } from '../../ui/lists/EmptyList';
 import { PullToRefresh } from '../../ui/lists/PullToRefresh';
+import { RefreshButton } from '../../ui/lists/RefreshButton';
 import { renderLoadingMoreIndicator } from '../../ui/lists/renderLoadingMoreIndicator';
 import { showAlert } from '../../ui/alert/showAlert';
 import { spacing, typography } from '../../ui/theme';
@@ -114,6 +115,8 @@ export function IncidentsScreen() {
     [expanded, permissions, isOnline, toggle, openPerson, checkOut],
   );
 
+  const canRefresh = isOnline && !list.isLoadingMore && !list.isRefreshing;
+
   return (
     <View style={styles.screen} testID="incidentsScreen">
       <TabFocusMarker />
@@ -128,12 +131,17 @@ export function IncidentsScreen() {
         extraData={expanded}
         onEndReached={list.onEndReached}
         onEndReachedThreshold={0.2}
-        ListHeaderComponent={<Text style={styles.heading}>{t('incidents.list_title')}</Text>}
+        ListHeaderComponent={
+          <View style={styles.headingRow}>
+            <Text style={styles.heading}>{t('incidents.list_title')}</Text>
+            <RefreshButton enabled={canRefresh} refreshing={list.isRefreshing} onRefresh={onRefresh} testID="incidents.refresh" />
+          </View>
+        }
         ListFooterComponent={renderLoadingMoreIndicator(list.isLoadingMore, list.hasReachedEnd)}
         // Offline nothing loads, so the empty view must not wait for a first answer that never comes.
         ListEmptyComponent={list.initialLoadFinished || !isOnline ? <EmptyList description={t('incidents.empty_list_description')} /> : null}
         refreshControl={
-          <PullToRefresh enabled={isOnline && !list.isLoadingMore && !list.isRefreshing} refreshing={list.isRefreshing} onRefresh={onRefresh} />
+          <PullToRefresh enabled={canRefresh} refreshing={list.isRefreshing} onRefresh={onRefresh} />
         }
       />
     </View>
@@ -145,5 +153,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: spacing.lg },
   emptyContent: { flexGrow: 1 },
-  heading: { ...typography.bodyBold, color: colors.textDarkGrey, marginHorizontal: spacing.lg, marginTop: spacing.md, marginBottom: spacing.sm },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md, marginBottom: spacing.sm, marginRight: spacing.sm },
+  heading: { ...typography.bodyBold, flex: 1, color: colors.textDarkGrey, marginHorizontal: spacing.lg },
 });
