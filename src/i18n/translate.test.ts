@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { registrationDateFormat } from './dateFormats';
 import { en } from './en';
 import { lv } from './lv';
 import { ru } from './ru';
@@ -180,6 +181,19 @@ describe('a table short of a key', () => {
     expect([isolated.t('common.cancel'), isolated.t('common.system_error')]).toEqual(['Отмена', '']);
     isolated.setLocale('en');
     expect(isolated.t('common.system_error')).toBe('System error');
+  });
+});
+
+describe('the registration date of each language', () => {
+  const checkedInAt = new Date(2027, 0, 2, 9, 7);
+  it.each([
+    ['lv', 'sestdiena, 02. janvāris, 09:07'],
+    ['en', 'Saturday, 02. January, 09:07'],
+    // The month in the genitive after the day, as Russian writes a date.
+    ['ru', 'суббота, 2 января, 09:07'],
+  ] as const)('%s', (code, expected) => {
+    setLocale(code);
+    expect(dayjs(checkedInAt).format(registrationDateFormat())).toBe(expected);
   });
 });
 

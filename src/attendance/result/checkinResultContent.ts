@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { RegistrationResult } from '../../core/DataManager/attendance';
+import { registrationDateFormat } from '../../i18n/dateFormats';
 import { t } from '../../i18n/translate';
 import type { Attendant } from '../../server/records';
 import { capitalize } from '../../ui/capitalize';
@@ -29,7 +30,7 @@ type Input = { error: string | null; nfcCheck: RegistrationResult | null; attend
 function formatCheckedInAt(value: string | undefined): string | null {
   if (!value) return null;
   const date = dayjs(value);
-  return date.isValid() ? capitalize(date.format('dddd, DD. MMMM, HH:mm')) : null;
+  return date.isValid() ? capitalize(date.format(registrationDateFormat())) : null;
 }
 
 export function checkinResultContent({ error, nfcCheck, attendant }: Input): CheckinResultContent | null {
