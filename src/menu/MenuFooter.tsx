@@ -1,12 +1,14 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n/translate';
+import { useLocale } from '../i18n/useLocale';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';
 
 type Props = { isOnline: boolean; refreshing: boolean; onSettings: () => void; onReload: () => void };
 
 export const MenuFooter = memo(function MenuFooter({ isOnline, refreshing, onSettings, onReload }: Props) {
+  useLocale();
   const reloadColor = isOnline ? colors.mainAccent : colors.inactiveGrey;
   return (
     <View style={styles.footer}>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n/translate';
+import { useLocale } from '../i18n/useLocale';
 import type { ConstructionObject, UserGroup } from '../server/records';
 import { colors } from '../ui/theme';
 import { countText, MENU_ROW_HEIGHT, menuItemKey, type MenuItem } from './buildMenuItems';
@@ -38,6 +39,7 @@ function GroupCounts({ item, selected }: { item: UserGroup; selected: boolean })
 }
 
 export const MenuItemRow = memo(function MenuItemRow({ item, ornix, onPress }: Props) {
+  useLocale();
   const { selected } = item;
   const textColor = selected ? colors.textDarkGrey : colors.grey;
   const object = item as ConstructionObject;

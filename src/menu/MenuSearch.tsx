@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../i18n/translate';
+import { useLocale } from '../i18n/useLocale';
 import { Icon } from '../ui/Icon';
 import { PlainTextInput } from '../ui/PlainTextInput';
 import { colors } from '../ui/theme';
@@ -8,6 +9,7 @@ import { colors } from '../ui/theme';
 type Props = { value: string; onChange: (text: string) => void; placeholder: string };
 
 export const MenuSearch = memo(function MenuSearch({ value, onChange, placeholder }: Props) {
+  useLocale();
   return (
     <View style={styles.bar}>
       <View style={styles.field}>

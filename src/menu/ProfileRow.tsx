@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Account } from '../core/Account';
 import { t } from '../i18n/translate';
+import { useLocale } from '../i18n/useLocale';
 import { AvatarImage } from '../notes/AvatarImage';
 import { Icon } from '../ui/Icon';
 import { toolbarHeight } from '../ui/metrics';
@@ -11,6 +12,7 @@ type Props = Pick<Account, 'name' | 'user' | 'imageAttachment'> & { onPress: () 
 
 /** Given the account's fields rather than the account, so that a pick (a new account record) leaves it as drawn. */
 export const ProfileRow = memo(function ProfileRow({ name, user, imageAttachment, onPress }: Props) {
+  useLocale();
   return (
     <Pressable
       testID="drawer.profile"

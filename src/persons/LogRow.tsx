@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 
 import { normalizeDuration } from '../attendance/registry/normalizeDuration';
 import { useIsOnline } from '../attendance/useIsOnline';
+import { useLocale } from '../i18n/useLocale';
 import type { AppState } from '../core/store';
 import type { NfcCheckLog } from '../server/records';
 import { colors } from '../ui/colors';
@@ -23,6 +24,7 @@ const time = (at: string) => dayjs(at).format('HH:mm');
 
 /** One registration: how long, who or where, and when in and out; a present or over-time one stands out at its edge. */
 export const LogRow = memo(function LogRow({ log, attendantLog, onPress, testID }: Props) {
+  useLocale();
   const isOnline = useIsOnline();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
   const person = log.checkable;

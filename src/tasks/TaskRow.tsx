@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/translate';
+import { useLocale } from '../i18n/useLocale';
 import { AvatarImage } from '../notes/AvatarImage';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
@@ -16,6 +17,7 @@ type Props = { task: ListedTask; first: boolean; last: boolean; onPress: (task: 
 
 /** One task card of the list. */
 export const TaskRow = memo(function TaskRow({ task, first, last, onPress }: Props) {
+  useLocale();
   const responsible = responsibleOf(task);
   const overdue = isOverdue(task);
   return (

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n/translate';
+import { useLocale } from '../../i18n/useLocale';
 import type { Incident, IncidentEmployee, ObjectPermissions } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
@@ -23,6 +24,7 @@ type Props = {
 
 /** One incident: what broke which rule, whether anyone is still present, and the persons once opened. */
 export const IncidentTile = memo(function IncidentTile({ incident, expanded, permissions, isOnline, onToggle, onOpenPerson, onCheckOut, testID }: Props) {
+  useLocale();
   const resolved = isIncidentResolved(incident);
   const at = dayjs(incident.updated_at);
   const title = incidentTitle(incident);
