@@ -1,3 +1,4 @@
+import { getLocale, setLocale } from '../i18n/translate';
 import { crashReporting } from '../platform/crashReporting';
 import { ApiClient } from './ApiClient';
 import { ApiError } from './api/ApiError';
@@ -104,6 +105,17 @@ describe('the request', () => {
       'content-type': 'application/json',
       authorization: 'Token tok-1',
     });
+  });
+
+  it.each(['lv', 'ru'] as const)("names the user's language (%s) in every request", async (locale) => {
+    const before = getLocale();
+    setLocale(locale);
+    try {
+      await api.client.getMinimalAppVersion();
+      expect(api.server.requests[0].headers['accept-language']).toBe(locale);
+    } finally {
+      setLocale(before);
+    }
   });
 
   it('sends no Authorization header while no token is held', async () => {

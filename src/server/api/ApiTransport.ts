@@ -1,3 +1,4 @@
+import { getLocale } from '../../i18n/translate';
 import type { ApiSession } from '../ApiSession';
 import { Logger } from '../Logger';
 import { noteServerDate } from '../serverClock';
@@ -43,8 +44,15 @@ export class ApiTransport {
     return token ? { Authorization: `Token ${token}` } : {};
   }
 
+  /** The user's language goes with every request, so the server's messages and field errors come back in it. */
   _getHeaders(extra?: Record<string, string>): Record<string, string> {
-    return { Accept: 'application/json', 'Content-Type': 'application/json', ...this.authHeader, ...extra };
+    return {
+      Accept: 'application/json',
+      'Accept-Language': getLocale(),
+      'Content-Type': 'application/json',
+      ...this.authHeader,
+      ...extra,
+    };
   }
 
   async formatResponse<T>(response: Response): Promise<ApiAnswer<T>> {
