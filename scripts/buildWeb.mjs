@@ -3,7 +3,8 @@
 // that keeps the app shell, so the gate device starts and reloads without a network.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync, rmSync, mkdirSync, copyFileSync, readdirSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, extname, join, relative } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 import { iconSubsetDir, iconTablePath, writeIconFontSubset } from './iconFontSubset.mjs';
@@ -63,7 +64,7 @@ const { count, size, warnings } = await generateSW({
   // Every file of the export: the app loads its icon font and the libraries' pictures from assets/node_modules/,
   // which workbox's default globIgnores leaves out, so an offline reload drew every icon as an empty box.
   globPatterns: ['**/*'],
-  globIgnores: ['sw.js', 'metadata.json'],
+  globIgnores: ['sw.js', 'metadata.json', '**/*.br', '**/*.gz'],
   swDest: join(out, 'sw.js'),
   navigateFallback: '/index.html',
   // Server paths answer live; only the app shell is served from the cache.
@@ -77,5 +78,21 @@ const { count, size, warnings } = await generateSW({
   mode: 'production',
 });
 for (const warning of warnings) console.warn(warning);
+
+// Brotli at its best level and gzip written once here, beside each text file, for the server to send as they are:
+// compressing on every request at a level cheap enough for that made the bundles larger and their first byte later.
+const COMPRESSIBLE = new Set(['.js', '.html', '.json', '.webmanifest', '.css', '.svg', '.ttf', '.map', '.txt']);
+let compressedBytes = 0;
+let brotliBytes = 0;
+for (const file of findFiles(out, (name) => COMPRESSIBLE.has(extname(name)))) {
+  const bytes = readFileSync(file);
+  if (bytes.length < 1024) continue;
+  const brotli = brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
+  writeFileSync(`${file}.br`, brotli);
+  writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+  compressedBytes += bytes.length;
+  brotliBytes += brotli.length;
+}
+console.log(`precompressed ${(compressedBytes / 1024).toFixed(0)} KiB of text files to ${(brotliBytes / 1024).toFixed(0)} KiB brotli`);
 mkdirSync(out, { recursive: true });
 console.log(`web build in dist/web: service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`);

@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { testApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
 let webDir: string;
 const BUNDLE = `${'export const text = "ORNIX bundle";\n'.repeat(400)}`;
+const BUNDLE_BROTLI = zlib.brotliCompressSync(BUNDLE, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } });
 
 beforeAll(async () => {
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ornix-web-'));
@@ -17,6 +19,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{}');
   fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'entry-abc123.js'), 'console.log(1)');
   fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'bundle-def456.js'), BUNDLE);
+  fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'bundle-def456.js.br'), BUNDLE_BROTLI);
   fs.writeFileSync(path.join(os.tmpdir(), 'ornix-secret.txt'), 'secret');
   t = await testApp({ ORNIX_WEB_DIR: webDir });
 });
@@ -63,6 +66,23 @@ test.each([
   const response = await fetch(`${t.origin}/_expo/static/js/web/bundle-def456.js`, { headers: { 'accept-encoding': accepted } });
   expect(response.headers.get('content-encoding') ?? undefined).toBe(encoding);
   expect(await response.text()).toBe(BUNDLE);
+});
+
+test('a file the build compressed is sent as the build wrote it, not compressed again', async () => {
+  const raw = await new Promise<{ encoding?: string; type?: string; body: Buffer }>((resolve, reject) => {
+    http
+      .get(`${t.origin}/_expo/static/js/web/bundle-def456.js`, { headers: { 'accept-encoding': 'br, gzip' } }, (response) => {
+        const parts: Buffer[] = [];
+        response.on('data', (part: Buffer) => parts.push(part));
+        response.on('end', () =>
+          resolve({ encoding: response.headers['content-encoding'], type: response.headers['content-type'], body: Buffer.concat(parts) }),
+        );
+      })
+      .on('error', reject);
+  });
+  expect(raw.encoding).toBe('br');
+  expect(raw.type).toBe('application/javascript; charset=utf-8');
+  expect(raw.body.equals(BUNDLE_BROTLI)).toBe(true);
 });
 
 test('the page is revalidated by its validator instead of being sent again', async () => {

@@ -25,6 +25,9 @@ export async function webAppRoutes(app: FastifyInstance, deps: RouteDeps): Promi
       root,
       wildcard: false,
       index: false,
+      // The build writes brotli (at its best level) and gzip beside each text file; they are sent as they are,
+      // where compressing on every request cost the first byte of each bundle tens of milliseconds.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (response, file) => response.setHeader('Cache-Control', cachingOf(root, file)),
     });
