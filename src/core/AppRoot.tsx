@@ -7,6 +7,7 @@ import { DeviceSimulatorPanel } from '../platform/deviceSimulator/DeviceSimulato
 import { useIconFonts } from '../ui/Icon';
 import { startAppServices } from './root/startAppServices';
 import { startCrashReporting } from './root/startCrashReporting';
+import { loadMainFrameWhenCached } from './root/lazyMainFrame';
 import { RootContainer } from './root/RootContainer';
 import { registerServiceWorker } from './root/registerServiceWorker';
 import { restoreStoredLocale } from './root/restoreStoredLocale';
@@ -22,6 +23,7 @@ const initialMetrics = initialWindowMetrics ?? {
 
 // Before any screen exists, so that a fault in the first render already reaches a report with its breadcrumbs.
 startCrashReporting();
+loadMainFrameWhenCached();
 
 export function AppRoot() {
   const fontsReady = useIconFonts();

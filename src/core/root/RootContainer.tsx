@@ -1,13 +1,14 @@
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useSelector, shallowEqual } from 'react-redux';
 import * as SplashScreen from 'expo-splash-screen';
 import { NoticeView } from '../../attendance/home/NoticeView';
 import { t } from '../../i18n/translate';
 import { appVersionModule } from '../../platform/appVersion';
-import { MainFrame } from '../../shell/MainFrame';
 import { Login } from '../../shell/Login';
 import { LoadingPage } from '../../shell/LoadingPage';
+import { whenIdleAfterNextPaint } from '../../ui/afterNextPaint';
 import type { AppState } from '../store/state';
+import { LazyMainFrame, loadMainFrame } from './lazyMainFrame';
 import { refreshTimer } from './refreshTimer';
 import { chooseTopLevelView, selectRootInputs } from './selectRootInputs';
 import { useAppStateVersionCheck } from './useAppStateVersionCheck';
@@ -19,6 +20,9 @@ export function RootContainer() {
   useRootReactions(inputs);
   // The stores' locale is read so that every text below is drawn again in a new language.
   useSelector((state: AppState) => state.locale);
+
+  // The signed-in app's code is fetched once the first frame (the sign-in or the loading page) is on screen.
+  useEffect(() => whenIdleAfterNextPaint(() => void loadMainFrame()), []);
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
@@ -48,7 +52,11 @@ export function RootContainer() {
         />
       );
     case 'main':
-      return <MainFrame />;
+      return (
+        <Suspense fallback={<LoadingPage />}>
+          <LazyMainFrame />
+        </Suspense>
+      );
     default:
       return <Login />;
   }
