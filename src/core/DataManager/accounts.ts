@@ -189,14 +189,15 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
     return refreshes.ask(message ?? null);
   }
 
-  /** The timer's tick and the network's return try a failed refresh again; a sound session asks nothing. */
+  /** The attendance tick tries a failed refresh again (the network's return refreshes anyway); a sound one asks nothing. */
   function retryFailedRefresh(): Promise<void> {
     return refreshOwed ? refreshAllData() : Promise.resolve();
   }
 
   async function _refreshAllData(message: PushMessage | null): Promise<void> {
-    const pushData = targets.actionableData(message?.data ?? null);
     await _refreshUserData(() => api.getUserData());
+    // Judged on the fresh companies: the message may name one the user was just given, or a module just taken away.
+    const pushData = targets.actionableData(message?.data ?? null);
     // A tapped message for another company: that company first, so neither module's check writes into the wrong one.
     targets.switchToMessageCompany(pushData);
     await Promise.all([checkVantor(false, pushData), checkOrnix(false, pushData)]);
