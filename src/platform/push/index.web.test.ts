@@ -48,7 +48,7 @@ async function nextAskAfter(ticket: jest.Mock, wait: number) {
   expect(ticket).toHaveBeenCalledTimes(asked + 1);
 }
 
-describe('the web push stream against a server that refuses it', () => {
+describe('the web push stream, opened and refused', () => {
   it('asks for the ticket again after waits that double, up to the longest, and never sooner', async () => {
     const { pushClient, FIRST_RECONNECT_MS: first, LONGEST_RECONNECT_MS: longest } = freshClient();
     const ticket = jest.fn(refused);
@@ -87,6 +87,18 @@ describe('the web push stream against a server that refuses it', () => {
     FakeEventSource.made[2].onerror?.();
     await nextAskAfter(ticket, first);
     expect(FakeEventSource.made.slice(0, 3).every((stream) => stream.closed)).toBe(true);
+  });
+
+  it('opens the stream of a sign-in made while the previous one\'s ticket was still on its way', async () => {
+    const { pushClient } = freshClient();
+    let answerFirst: (ticket: string) => void = () => undefined;
+    pushClient.setDeviceRegistered(true, () => new Promise((resolve) => (answerFirst = resolve)));
+    await jest.advanceTimersByTimeAsync(0);
+    pushClient.setDeviceRegistered(false);
+    pushClient.setDeviceRegistered(true, () => Promise.resolve('second'));
+    answerFirst('first');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(FakeEventSource.made.map((stream) => stream.url.split('ticket=')[1])).toEqual(['second']);
   });
 
   it('starts afresh after a sign-out: the next sign-in asks at once', async () => {

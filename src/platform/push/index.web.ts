@@ -62,13 +62,15 @@ function connect() {
   fetchTicket()
     .then((ticket) => {
       connecting = false;
-      // Signed out or registered again while the ticket was on its way: that call opens its own stream.
-      if (!registered || streamTicket !== fetchTicket || source) return;
-      open(ticket);
+      // Signed out or signed in anew while the ticket was on its way: that registration asks for its own, which
+      // the ticket under way kept it from doing.
+      if (streamTicket !== fetchTicket) connect();
+      else if (registered && !source) open(ticket);
     })
     .catch(() => {
       connecting = false;
-      retryLater();
+      if (streamTicket !== fetchTicket) connect();
+      else retryLater();
     });
 }
 
