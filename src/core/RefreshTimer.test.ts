@@ -6,6 +6,7 @@ function source(account: unknown = { tenant: 'a' }) {
     currentAccount: account,
     refreshCurrentConstructionObjectStats: jest.fn(() => Promise.resolve()),
     refreshCurrentUserGroup: jest.fn(() => Promise.reject(new Error('500'))),
+    retryFailedRefresh: jest.fn(() => Promise.resolve()),
   };
 }
 
@@ -27,6 +28,7 @@ describe('RefreshTimer', () => {
     expect(held.refreshCurrentConstructionObjectStats).toHaveBeenCalledTimes(3);
     expect(held.refreshCurrentUserGroup).toHaveBeenCalledTimes(3);
     expect(sendWaitingChecks).toHaveBeenCalledTimes(3);
+    expect(held.retryFailedRefresh).toHaveBeenCalledTimes(3);
     timer.clearTimer();
   });
 

@@ -6,6 +6,8 @@ type RefreshSource = {
   readonly currentAccount: unknown;
   refreshCurrentConstructionObjectStats(): Promise<void>;
   refreshCurrentUserGroup(): Promise<void>;
+  /** A full refresh that failed without ending the session is owed until one succeeds. */
+  retryFailedRefresh(): Promise<void>;
 };
 
 export const REFRESH_INTERVAL_MS = 30000;
@@ -20,8 +22,9 @@ export class RefreshTimer {
   vantorTimer: ReturnType<typeof setTimeout> | null = null;
 
   /**
-   * `sendWaitingChecks` rides on the attendance tick: a check the server turned away while the device stayed online
-   * is sent again at least every interval, whatever the module on screen.
+   * `sendWaitingChecks` and an owed full refresh ride on the attendance tick: a check the server turned away, or a
+   * refresh that met a server error, while the device stayed online is tried again at least every interval,
+   * whatever the module on screen.
    */
   constructor(
     private readonly source: () => RefreshSource,
@@ -39,8 +42,11 @@ export class RefreshTimer {
   }
 
   refreshOrnix = (): void => {
-    const action = () =>
-      Promise.all([this.sendWaitingChecks(), this.source().refreshCurrentConstructionObjectStats()]).then(() => undefined);
+    const action = () => {
+      const source = this.source();
+      const steps = [this.sendWaitingChecks(), source.retryFailedRefresh(), source.refreshCurrentConstructionObjectStats()];
+      return Promise.all(steps).then(() => undefined);
+    };
     this.refresh('ornixTimer', action, this.refreshOrnix);
   };
 

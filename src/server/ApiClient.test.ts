@@ -19,11 +19,12 @@ const api = setUpApiClientTests();
 
 /** Breadcrumbs added by the calls made inside `run`. */
 async function breadcrumbsOf(run: () => Promise<unknown>) {
-  const before = crashReporting.breadcrumbs().length;
+  // The trail is bounded: once full, its length stays, so the new crumbs are those after the last one seen before.
+  const last = crashReporting.breadcrumbs().at(-1);
   await run().catch(() => undefined);
-  return crashReporting
-    .breadcrumbs()
-    .slice(before)
+  const after = crashReporting.breadcrumbs();
+  return after
+    .slice(last ? after.lastIndexOf(last) + 1 : 0)
     .map(({ level, category, message }) => ({ level, category, message }));
 }
 
@@ -226,6 +227,85 @@ describe('reactions to an error status', () => {
     expect(failure).toMatchObject({ status: 456, body: { base: [{ full_message: 'Module disabled' }] } });
     expect(api.session.refreshAllData).toHaveBeenCalledTimes(1);
     expect(api.session.signOut).not.toHaveBeenCalled();
+  });
+
+  it('lets a wrong password be only the answer: no refresh, no sign-out, no user record', async () => {
+    api.session.apiToken = null;
+    api.session.currentAccount = null;
+    api.server.reply = () => json(401, { base: [{ full_message: 'Wrong e-mail or password' }] });
+
+    await expect(api.client.login('anna@example.lv', 'wrong')).rejects.toMatchObject({ status: 401 });
+
+    expect(api.session.refreshAllData).not.toHaveBeenCalled();
+    expect(api.session.signOut).not.toHaveBeenCalled();
+    expect(api.server.requests.map((request) => request.url)).toEqual(['/api/v2/users/authenticate']);
+  });
+
+  it.each([404, 405, 501])('sets nothing off when the push stream ticket is refused with %i', async (status) => {
+    api.server.reply = () => json(status, {});
+    await expect(api.client.pushStreamTicket('web-1')).rejects.toMatchObject({ status });
+    expect(api.session.refreshAllData).not.toHaveBeenCalled();
+    expect(api.session.signOut).not.toHaveBeenCalled();
+  });
+
+  describe('a refresh set off by a refused company request', () => {
+    /** The refresh as the manager runs it: the user record, then the company's objects, known to the client as under way. */
+    function refreshAsTheManagerDoes(): { ended: () => Promise<void> } {
+      let running: Promise<void> = Promise.resolve();
+      api.session.refreshAllData.mockImplementation(() => {
+        const run = (async () => {
+          await Promise.resolve();
+          await api.client.getUserData();
+          await api.client.getAllConstructionObjectsData();
+        })();
+        api.session.runningRefresh = run;
+        const clear = () => {
+          if (api.session.runningRefresh === run) api.session.runningRefresh = null;
+        };
+        run.then(clear, clear);
+        running = run;
+        return run;
+      });
+      return {
+        ended: async () => {
+          await eventually(() => expect(api.session.refreshAllData).toHaveBeenCalled());
+          await running.catch(() => undefined);
+        },
+      };
+    }
+
+    // What the refresh meets on the user record and on its own object list; the refused task request set it off.
+    it.each<[string, boolean, Reply, Reply]>([
+      ['the user record refused with 401', true, json(401, {}), json(200, [])],
+      ['the user record refused with 404', true, json(404, {}), json(200, [])],
+      ['the user record answering 503', false, json(503, {}), json(200, [])],
+      ['the user record answering 500', false, json(500, {}), json(200, [])],
+      ['the network dropping on the user record', false, { drop: true }, json(200, [])],
+      ['its own object list refused with 404', false, json(200, {}), json(404, {})],
+      ['its own object list refused with 401', false, json(200, {}), json(401, {})],
+    ])('meeting %s: signs out %s, and sets off no further refresh', async (_case, signsOut, userRecord, objectList) => {
+      const refresh = refreshAsTheManagerDoes();
+      api.server.reply = (request) => {
+        if (request.url === '/api/v2/users/current') return userRecord;
+        return request.url.endsWith('/construction_objects') ? objectList : json(404, {});
+      };
+
+      await expect(api.client.getTask(56)).rejects.toMatchObject({ status: 404 });
+      await refresh.ended();
+
+      if (signsOut) await eventually(() => expect(api.session.signOut).toHaveBeenCalledWith(true));
+      else expect(api.session.signOut).not.toHaveBeenCalled();
+      expect(api.session.refreshAllData).toHaveBeenCalledTimes(1);
+    });
+
+    it('refreshes again for a refusal that answers a request sent outside the refresh', async () => {
+      const refresh = refreshAsTheManagerDoes();
+      api.server.reply = (request) => (request.url === '/api/v2/users/current' ? json(200, {}) : json(404, {}));
+      await expect(api.client.getTask(56)).rejects.toMatchObject({ status: 404 });
+      await refresh.ended();
+      await expect(api.client.getTask(57)).rejects.toMatchObject({ status: 404 });
+      await eventually(() => expect(api.session.refreshAllData).toHaveBeenCalledTimes(2));
+    });
   });
 
   it('passes a network failure on unchanged, with nothing set off', async () => {

@@ -52,6 +52,46 @@ describe('test mode on', () => {
   });
 });
 
+describe('test mode: a server as the app may meet it', () => {
+  let t: TestApp;
+  let token: string;
+
+  beforeAll(async () => {
+    t = await testApp({ ORNIX_TEST_MODE: '1' });
+    token = await t.signIn();
+  });
+  afterAll(() => t.close());
+
+  test('answers as a server without the push stream while that is switched off, until the next reset', async () => {
+    const pushToken = 'web-test-mode-stream';
+    expect((await t.call({ method: 'POST', url: '/api/v2/devices', token, payload: { name: 'Gate', build_number: '1', version: '1.0', push_token: pushToken } })).status).toBeLessThan(300);
+    const ticket = () => t.call({ method: 'POST', url: '/api/v2/push/tickets', token, payload: { push_token: pushToken } });
+    expect((await ticket()).status).toBe(201);
+
+    expect((await t.call({ method: 'PUT', url: '/__test__/push_stream', payload: { available: false } })).status).toBe(200);
+    expect((await ticket()).status).toBe(404);
+    expect((await t.call({ url: '/api/v2/push/events?ticket=anything' })).status).toBe(404);
+    expect((await t.call({ method: 'PUT', url: '/__test__/push_stream', payload: {} })).status).toBe(422);
+
+    await t.call({ method: 'POST', url: '/__test__/reset' });
+    token = await t.signIn();
+    expect((await t.call({ method: 'POST', url: '/api/v2/devices', token, payload: { name: 'Gate', build_number: '1', version: '1.0', push_token: pushToken } })).status).toBeLessThan(300);
+    expect((await ticket()).status).toBe(201);
+  });
+
+  test('deletes an object as an administrator would: gone from the list, 404 on its own address', async () => {
+    const [doomed, kept] = t.ids.objects;
+    expect((await t.call({ method: 'DELETE', url: `/__test__/construction_objects/${doomed}` })).status).toBe(200);
+    expect((await t.call({ url: `/demo/api/v2/construction_objects/${doomed}`, token })).status).toBe(404);
+    expect((await t.call({ url: `/demo/api/v2/construction_objects/${doomed}/stats`, token })).status).toBe(404);
+    const ids = ((await t.call({ url: '/demo/api/v2/construction_objects', token })).list).map((object) => object.id);
+    expect(ids).toContain(kept);
+    expect(ids).not.toContain(doomed);
+    expect((await t.call({ method: 'DELETE', url: `/__test__/construction_objects/${doomed}` })).status).toBe(404);
+  });
+
+});
+
 test('without the setting there are no test hooks', async () => {
   const t = await testApp();
   try {

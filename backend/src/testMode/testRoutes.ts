@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { RouteDeps } from '../http/context';
 import { baseBody } from '../http/errors';
-import { bodyRecord, Validator } from '../http/validate';
+import { bodyRecord, pathId, Validator } from '../http/validate';
+import { PUSH_EVENTS_PATH, PUSH_TICKETS_PATH } from '../push';
+import type { IdParams } from '../routes/support';
 import { seedDemoData } from '../seed/seedDemoData';
 import { wipeData } from '../seed/wipeData';
 import { FaultPlan } from './FaultPlan';
@@ -17,10 +19,13 @@ export type TestClock = { offsetMs: number };
  */
 export async function installTestMode(app: FastifyInstance, deps: RouteDeps, clock: TestClock): Promise<void> {
   const plan = new FaultPlan();
+  // Off: the server answers as one built to the wire format alone, which has no push stream for the web build.
+  let pushStream = true;
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (path.startsWith(TEST_PREFIX)) return;
+    if (!pushStream && (path === PUSH_TICKETS_PATH || path === PUSH_EVENTS_PATH)) return reply.callNotFound();
     const fault = plan.take(request.method, path);
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
@@ -49,6 +54,22 @@ export async function installTestMode(app: FastifyInstance, deps: RouteDeps, clo
   app.delete('/__test__/faults', async () => {
     plan.clear();
     return {};
+  });
+
+  app.put('/__test__/push_stream', async (request) => {
+    const input = new Validator(bodyRecord(request.body));
+    const available = input.boolean('available');
+    if (available === undefined) input.add('available', 'must be true or false');
+    input.done();
+    pushStream = available as boolean;
+    return { available: pushStream };
+  });
+
+  // An object removed on the server, as an administrator would, while devices still have it selected.
+  app.delete<{ Params: IdParams }>('/__test__/construction_objects/:id', async (request, reply) => {
+    const id = pathId(request.params.id, 'Construction object');
+    const removed = deps.db.prepare('DELETE FROM construction_objects WHERE id = ?').run(id);
+    return reply.status(removed.changes > 0 ? 200 : 404).send({});
   });
 
   app.get('/__test__/registrations', async (request) => {
@@ -85,6 +106,7 @@ export async function installTestMode(app: FastifyInstance, deps: RouteDeps, clo
 
   app.post('/__test__/reset', async () => {
     plan.clear();
+    pushStream = true;
     clock.offsetMs = 0;
     wipeData(deps.db, deps.config.dataDir);
     await seedDemoData(deps.db, deps.config, deps.now());

@@ -4,6 +4,7 @@ import { setLocale } from '../../i18n/translate';
 import { LocalStore } from '../../server/LocalStore';
 import { offlinePerformer } from '../../server/offlinePerformer';
 import type { Attendant, NfcCheckLog, PendingCheck, UserGroup } from '../../server/records';
+import { ApiError } from '../../server/api/ApiError';
 import { actions } from '../store';
 import { ShownError } from './ShownError';
 import { selectRootInputs } from '../root/selectRootInputs';
@@ -336,6 +337,84 @@ describe('tapped push messages', () => {
     await manager.refreshAllData({ data: { event: 'new_construction_object_event', object_id: '12', tenant: 'x' } });
     expect(manager.currentAccount?.tenant).toBe('a');
     expect(shell.openRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tapped message that cannot be opened here', () => {
+  it.each([
+    ['a task message for a company without tasks', { event: 'task_notification', object_id: '5', tenant: 'b' }, { ornix: true, vantor: false }],
+    ['an object message for a company without attendance', { event: 'new_construction_object_event', object_id: '12', tenant: 'b' }, { ornix: false, vantor: true }],
+  ])('%s leaves company, module and selection as they were', async (_case, data, modulesOfB) => {
+    const { manager, store, shell } = await signedIn([{ tenant: 'a', ornix: true, vantor: true }, { tenant: 'b', ...modulesOfB }]);
+    const before = store.getState();
+    await manager.refreshAllData({ data });
+    expect(store.getState()).toMatchObject({
+      activeModule: before.activeModule,
+      currentAccount: { tenant: 'a', constructionObject: { id: before.currentAccount?.constructionObject?.id } },
+    });
+    expect(await LocalStore.getLastSignInTenant()).toBe('a');
+    expect(shell.openRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('the message that launched the app', () => {
+  it('is carried out when it arrives after the network report started the first restore without it', async () => {
+    await signedIn();
+    const { manager, store, shell } = setUpManager([{ tenant: 'a' }, { tenant: 'b' }]);
+    const first = manager.restoreData();
+    const launched = manager.restoreData({ data: { event: 'new_construction_object_event', object_id: '12', tenant: 'b' } });
+    await Promise.all([first, launched]);
+    expect(shell.openRoute).toHaveBeenCalledWith({ navigationName: 'bottomTab', routeName: 'Incidents' });
+    expect(store.getState().currentAccount).toMatchObject({ tenant: 'b', constructionObject: { id: 12 } });
+  });
+});
+
+describe('full refreshes', () => {
+  it('run one at a time: asks made while one runs share one run after it', async () => {
+    const { manager, api } = await signedIn();
+    const userData = api.getUserData as jest.Mock;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const answered = userData.getMockImplementation()!;
+    userData.mockClear().mockImplementationOnce(() => held.then(() => answered()));
+
+    const first = manager.refreshAllData();
+    const meanwhile = [manager.refreshAllData(), manager.refreshAllData(), manager.refreshAllData()];
+    await flush();
+    expect(userData).toHaveBeenCalledTimes(1);
+    release();
+    await Promise.all([first, ...meanwhile]);
+    expect(userData).toHaveBeenCalledTimes(2);
+  });
+
+  it('settle in one refresh when the selected object was deleted on the server, on the remaining objects', async () => {
+    const { manager, api, store } = await signedIn([{ tenant: 'a' }]);
+    expect(store.getState().currentAccount?.constructionObject?.id).toBe(1);
+    const [, remaining] = objectsOf('a');
+    jest.spyOn(api, 'getAllConstructionObjectsData').mockImplementation(() => answer([remaining]));
+    const objectData = jest.spyOn(api, 'getConstructionObjectData');
+    const shown = objectData.getMockImplementation()!;
+    objectData.mockImplementation((id) => (id === 1 ? Promise.reject(new ApiError(404, null, 'GET /construction_objects/1')) : shown(id)));
+    (api.getUserData as jest.Mock).mockClear();
+
+    await manager.refreshAllData();
+
+    expect(api.getUserData).toHaveBeenCalledTimes(1);
+    expect(store.getState().currentAccount).toMatchObject({ constructionObjects: [remaining], constructionObject: { id: remaining.id } });
+  });
+
+  it('one that fails for another reason than the user record keeps the session and is tried again until it succeeds', async () => {
+    const { manager, api, store } = await signedIn();
+    const userData = api.getUserData as jest.Mock;
+    userData.mockClear().mockImplementationOnce(() => Promise.reject(new ApiError(503, null, 'GET /users/current')));
+
+    await expect(manager.refreshAllData()).rejects.toMatchObject({ status: 503 });
+    expect(store.getState().currentAccount?.tenant).toBe('a');
+    expect(await LocalStore.getApiToken()).toBe('tok-1');
+
+    await manager.retryFailedRefresh();
+    await manager.retryFailedRefresh();
+    expect(userData).toHaveBeenCalledTimes(2);
   });
 });
 

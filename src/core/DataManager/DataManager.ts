@@ -30,6 +30,9 @@ export function createDataManager({ store = appStore, baseUrl = () => BASE_URL }
     get apiToken() {
       return session.apiToken;
     },
+    get runningRefresh() {
+      return accounts.runningRefresh();
+    },
     refreshAllData: () => accounts.refreshAllData(),
     signOut: (skipServer?: boolean) => accounts.signOut(skipServer),
   };

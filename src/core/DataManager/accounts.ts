@@ -7,12 +7,15 @@ import { LocalStore } from '../../server/LocalStore';
 import { Logger } from '../../server/Logger';
 import { offlinePerformer } from '../../server/offlinePerformer';
 import type { UserData } from '../../server/records';
+import { isApiError } from '../../server/api/ApiError';
+import { ApiTransport } from '../../server/api/ApiTransport';
 import type { PasswordFields } from '../../server/api/types';
 import { type Account, accountFromTenantUser } from '../Account';
 import { actions } from '../store';
 import type { Module } from '../store/state';
 import type { DataContext } from './DataContext';
 import { messageTargets } from './messageTargets';
+import { serialRefreshes } from './serialRefreshes';
 import type { ObjectOperations } from './objects';
 import { ShownError } from './ShownError';
 import type { TaskOperations } from './tasks';
@@ -22,6 +25,14 @@ type Dependencies = { objects: ObjectOperations; tasks: TaskOperations };
 
 const logError = (error: unknown) => Logger.error(error);
 const usesAModule = (account: Account) => account.hasOrnix || account.hasVantor;
+
+/**
+ * A selected object deleted on the server answers 404; the object list, which no longer has it, then selects
+ * another, so the refresh settles instead of failing and being asked again.
+ */
+function unlessGone(error: unknown): void {
+  if (!isApiError(error) || error.status !== ApiTransport.HTTP_STATUSES.NOT_FOUND) throw error;
+}
 
 /** The signed-in user's data and the operations on the sign-in as a whole: companies, modules, settings. */
 export function accountOperations(context: DataContext, { objects, tasks }: Dependencies) {
@@ -72,7 +83,7 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
   }
 
   /** The restore under way, and whether it asks the server: a second one joins it instead of asking again. */
-  let restoring: { refreshes: boolean; done: Promise<void> } | null = null;
+  let restoring: { refreshes: boolean; message: PushMessage | null; done: Promise<void> } | null = null;
 
   /**
    * Brings back the stored sign-in, refreshed from the server when a current account is stored and the device is
@@ -83,9 +94,14 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
     const running = restoring;
     if (running) {
       await running.done.catch(() => undefined);
-      if (running.refreshes && store.getState().performedInitRestore) return;
+      if (running.refreshes && store.getState().performedInitRestore) {
+        // The message that launched the app can arrive after the network's first report started a restore without
+        // it: that restore brought the data back, and the message is carried out on top of it.
+        if (message?.data && !running.message?.data) await refreshAllData(message);
+        return;
+      }
     }
-    const restore = { refreshes: false, done: Promise.resolve() };
+    const restore = { refreshes: false, message: message ?? null, done: Promise.resolve() };
     restore.done = _restore(message, (refreshes) => {
       restore.refreshes = refreshes;
     });
@@ -155,9 +171,33 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
     offlinePerformer.performCheckinStack().catch(logError);
   }
 
-  async function refreshAllData(message?: PushMessage | null): Promise<void> {
-    const pushData = message?.data ?? null;
+  /** A refresh failed for another reason than the user record being refused: the session stays, and owes one. */
+  let refreshOwed = false;
+  const refreshes = serialRefreshes<PushMessage>(async (message) => {
+    // A sign-out while this waited its turn left nothing to refresh.
+    if (!context.currentAccount()) return;
+    try {
+      await _refreshAllData(message);
+      refreshOwed = false;
+    } catch (error) {
+      refreshOwed = Boolean(context.currentAccount());
+      throw error;
+    }
+  });
+
+  function refreshAllData(message?: PushMessage | null): Promise<void> {
+    return refreshes.ask(message ?? null);
+  }
+
+  /** The attendance tick tries a failed refresh again (the network's return refreshes anyway); a sound one asks nothing. */
+  function retryFailedRefresh(): Promise<void> {
+    return refreshOwed ? refreshAllData() : Promise.resolve();
+  }
+
+  async function _refreshAllData(message: PushMessage | null): Promise<void> {
     await _refreshUserData(() => api.getUserData());
+    // Judged on the fresh companies: the message may name one the user was just given, or a module just taken away.
+    const pushData = targets.actionableData(message?.data ?? null);
     // A tapped message for another company: that company first, so neither module's check writes into the wrong one.
     targets.switchToMessageCompany(pushData);
     await Promise.all([checkVantor(false, pushData), checkOrnix(false, pushData)]);
@@ -240,7 +280,7 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
     // Both asked at once, one round trip instead of two before the main frame; applied in this order, so the list
     // still has the last word on whether the selected object is offered.
     const list = objects.requestConstructionObjects();
-    await objects._refreshCurrentConstructionObject();
+    await objects._refreshCurrentConstructionObject().catch(unlessGone);
     await objects.getAllConstructionObjectsData(publish, list);
   }
 
@@ -267,6 +307,8 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
     restoreData,
     login,
     refreshAllData,
+    retryFailedRefresh,
+    runningRefresh: () => refreshes.running,
     updateUserData,
     switchAccount,
     signOut,

@@ -17,8 +17,11 @@ type Dependencies = {
 
 const logError = (error: unknown) => Logger.error(error);
 
-/** Messages that open something in a company: the object's notifications, a task. */
-const TARGET_EVENTS = new Set(['new_construction_object_event', 'task_notification']);
+/** Messages that open something in a company, and the module each needs there: the object's notifications, a task. */
+const MODULE_OF_EVENT: Partial<Record<string, 'hasOrnix' | 'hasVantor'>> = {
+  new_construction_object_event: 'hasOrnix',
+  task_notification: 'hasVantor',
+};
 
 /**
  * Tapped messages open what they name in the message's own company. The company is switched before anything is
@@ -28,10 +31,25 @@ const TARGET_EVENTS = new Set(['new_construction_object_event', 'task_notificati
 export function messageTargets(context: DataContext, deps: Dependencies) {
   const { api } = context;
 
-  /** Makes the message's company the current one; false when the device is not signed in to it. */
+  /** The signed-in company whose module can open what the message names, if any. */
+  function messageCompany(pushData: PushData | null | undefined) {
+    const module = MODULE_OF_EVENT[pushData?.event ?? ''];
+    const account = module && context.accounts().find((held) => held.tenant === pushData?.tenant);
+    return account && account[module] ? account : undefined;
+  }
+
+  /**
+   * The message's data when it can be carried out here. A target in a company the device is not signed in to, or in
+   * one without the module it needs, leaves only the normal refresh: company, module and selection stay as they were.
+   */
+  function actionableData(pushData: PushData | null): PushData | null {
+    const targeted = pushData && MODULE_OF_EVENT[pushData.event ?? ''];
+    return !targeted || messageCompany(pushData) ? pushData : null;
+  }
+
+  /** Makes the message's company the current one; false when the device cannot open the message there. */
   function switchToMessageCompany(pushData: PushData | null | undefined): boolean {
-    if (!pushData || !TARGET_EVENTS.has(pushData.event ?? '')) return false;
-    const account = context.accounts().find((held) => held.tenant === pushData.tenant);
+    const account = messageCompany(pushData);
     if (!account) return false;
     if (context.currentAccount()?.tenant !== account.tenant) {
       context.store.dispatch(actions.updateCurrentAccount({ currentAccount: account }));
@@ -79,5 +97,5 @@ export function messageTargets(context: DataContext, deps: Dependencies) {
     if (tenant !== previousTenant && account.hasOrnix) deps.checkOrnix(true).catch(logError);
   }
 
-  return { switchToMessageCompany, loadTenantsObject, loadTenantsTask };
+  return { actionableData, switchToMessageCompany, loadTenantsObject, loadTenantsTask };
 }

@@ -4,7 +4,10 @@ import type { PushClient, PushData, PushMessage } from './types';
 import { deliverPushMessage, foregroundListeners as foreground, openedListeners as opened } from './webPushListeners';
 
 const TOKEN_KEY = 'ornix.pushToken';
-const RECONNECT_MS = 5000;
+// A server built to the wire format alone has no stream and refuses its ticket (404, 405, 501): asking again every
+// few seconds for good would be noise, so each failure in a row doubles the wait, up to a few minutes.
+export const FIRST_RECONNECT_MS = 5000;
+export const LONGEST_RECONNECT_MS = 5 * 60_000;
 const TAPPED_EVENTS = new Set(['new_construction_object_event', 'task_notification']);
 
 let source: EventSource | null = null;
@@ -14,6 +17,8 @@ let registered = false;
 let streamTicket: (() => Promise<string>) | null = null;
 let connecting = false;
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+/** Failures since the stream last opened. */
+let failures = 0;
 
 function randomToken(): string {
   const bytes = new Uint8Array(24);
@@ -50,25 +55,30 @@ function notify(data: PushData) {
  * after a failure, each time with a fresh ticket.
  */
 function connect() {
-  if (!registered || !streamTicket || source || connecting || typeof EventSource === 'undefined') return;
+  if (!registered || !streamTicket || source || connecting || reconnectTimer || typeof EventSource === 'undefined') return;
   if (foreground.size === 0 && opened.size === 0) return;
   connecting = true;
   const fetchTicket = streamTicket;
   fetchTicket()
     .then((ticket) => {
       connecting = false;
-      // Signed out or registered again while the ticket was on its way: that call opens its own stream.
-      if (!registered || streamTicket !== fetchTicket || source) return;
-      open(ticket);
+      // Signed out or signed in anew while the ticket was on its way: that registration asks for its own, which
+      // the ticket under way kept it from doing.
+      if (streamTicket !== fetchTicket) connect();
+      else if (registered && !source) open(ticket);
     })
     .catch(() => {
       connecting = false;
-      retryLater();
+      if (streamTicket !== fetchTicket) connect();
+      else retryLater();
     });
 }
 
 function open(ticket: string) {
   source = new EventSource(`${BASE_URL}api/v2/push/events?ticket=${encodeURIComponent(ticket)}`);
+  source.onopen = () => {
+    failures = 0;
+  };
   source.onmessage = (event: MessageEvent<string>) => {
     try {
       notify(JSON.parse(event.data) as PushData);
@@ -86,7 +96,20 @@ function open(ticket: string) {
 
 function retryLater() {
   if (reconnectTimer) clearTimeout(reconnectTimer);
-  reconnectTimer = setTimeout(connect, RECONNECT_MS);
+  const wait = Math.min(FIRST_RECONNECT_MS * 2 ** failures, LONGEST_RECONNECT_MS);
+  failures += 1;
+  reconnectTimer = setTimeout(() => {
+    reconnectTimer = null;
+    connect();
+  }, wait);
+}
+
+function disconnect() {
+  if (reconnectTimer) clearTimeout(reconnectTimer);
+  reconnectTimer = null;
+  failures = 0;
+  source?.close();
+  source = null;
 }
 
 function subscribe(set: ReturnType<typeof listenerSet<PushMessage>>, listener: (message: PushMessage) => void) {
@@ -109,11 +132,14 @@ export const pushClient: PushClient = {
     return answer === 'granted';
   },
   setDeviceRegistered: (isRegistered: boolean, ticket?: () => Promise<string>) => {
+    // Every refresh sends the device record again: a stream already open, or a wait after failures, goes on as it
+    // was, or each refresh would ask for a ticket at once.
+    const stillRegistered = registered && isRegistered && streamTicket !== null;
     registered = isRegistered;
-    streamTicket = isRegistered ? (ticket ?? null) : null;
-    if (reconnectTimer) clearTimeout(reconnectTimer);
-    source?.close();
-    source = null;
+    if (!stillRegistered) {
+      streamTicket = isRegistered ? (ticket ?? null) : null;
+      disconnect();
+    }
     connect();
   },
 };

@@ -8,6 +8,9 @@ import type { ApiAnswer, ApiClientOptions, HttpMethod, RequestOptions } from './
 
 const logError = (error: unknown) => Logger.error(error);
 
+/** What a request was sent under: a refusal is judged by the session it was asked in, not the one it returns to. */
+type RequestContext = { token: string | null | undefined; refresh: Promise<void> | null };
+
 /**
  * The one request routine every endpoint goes through: bases, headers, body, answer record, breadcrumbs, and what an
  * error status sets off in the session. It keeps no state; tenant and token are read from the session per request.
@@ -61,19 +64,36 @@ export class ApiTransport {
   }
 
   /**
-   * Resolves once the reaction is over; requests do not wait for it. A refused refresh means the session itself is
-   * gone, so it ends in a local sign-out.
+   * Resolves once the reaction is over; requests do not wait for it. Only the user record's own refusal ends the
+   * session: a refresh that fails for any other reason (a 503, a timeout, the network gone) keeps the gate signed in,
+   * since offline nobody could sign it in again; the refresh is owed and tried again later.
    */
   handleAuthError(dropUser: boolean): Promise<void> {
     if (dropUser) return this.session.signOut(true);
-    return this.session.refreshAllData().catch((error: unknown) => {
-      Logger.error(error);
-      return this.session.signOut(true);
-    });
+    return this.session.refreshAllData().catch(logError);
+  }
+
+  /**
+   * What an error status sets off in the session; the request fails all the same. A refusal refreshes, except while
+   * signed out (a wrong password has no session behind it), for a request of the refresh under way (that refresh
+   * fails instead: asking again would loop) and for a request that opted out.
+   */
+  private reactToStatus(status: number, dropUser: boolean, reacts: boolean, sentWith: RequestContext): void {
+    const { UNAUTHORIZED, NOT_FOUND, UNAUTHORIZED_MODULE } = ApiTransport.HTTP_STATUSES;
+    const refused = status === UNAUTHORIZED || status === NOT_FOUND;
+    if (refused && dropUser) {
+      this.handleAuthError(true).catch(logError);
+      return;
+    }
+    const ownRefresh = sentWith.refresh !== null && sentWith.refresh === (this.session.runningRefresh ?? null);
+    if (!reacts || !sentWith.token || ownRefresh) return;
+    if (refused) this.handleAuthError(false).catch(logError);
+    else if (status === UNAUTHORIZED_MODULE) this.session.refreshAllData().catch(logError);
   }
 
   async _getJSONWithMethodBodyAndCache<T>(path: string, options: RequestOptions = {}): Promise<ApiAnswer<T>> {
     const { method, params, apiUrl, stringifyPostData = true, dropUserOnError = false } = options;
+    const sentWith: RequestContext = { token: this.session.apiToken, refresh: this.session.runningRefresh ?? null };
     Logger.logDataFetch(path);
 
     const headers = this._getHeaders(options.headers);
@@ -97,12 +117,7 @@ export class ApiTransport {
 
     if (status < 200 || status > 299) {
       Logger.logDataError(path, status, response);
-      const { UNAUTHORIZED, NOT_FOUND, UNAUTHORIZED_MODULE } = ApiTransport.HTTP_STATUSES;
-      if (status === UNAUTHORIZED || status === NOT_FOUND) {
-        this.handleAuthError(dropUserOnError).catch(logError);
-      } else if (status === UNAUTHORIZED_MODULE) {
-        this.session.refreshAllData().catch(logError);
-      }
+      this.reactToStatus(status, dropUserOnError, options.reactsToStatus !== false, sentWith);
       throw await ApiError.fromResponse(response, method, path);
     }
     return this.formatResponse<T>(response);

@@ -48,12 +48,16 @@ export class UserApi extends ApiTransport {
     });
   }
 
-  /** A short-lived ticket that opens the web build's push stream for a device registered to the user. */
+  /**
+   * A short-lived ticket that opens the web build's push stream for a device registered to the user. A server built
+   * to the wire format alone has no such stream and refuses it: that says nothing about the session.
+   */
   pushStreamTicket(pushToken: string) {
     return this._getJSONWithMethodBodyAndCache<PushStreamTicket>('/push/tickets', {
       method: 'POST',
       params: { push_token: pushToken },
       apiUrl: this.rootApiUrl(),
+      reactsToStatus: false,
     });
   }
 

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 /** One request exactly as it reached the server: the path and query as sent on the request line, the raw body. */
 export type RecordedRequest = { method: string; url: string; headers: IncomingHttpHeaders; body: Buffer };
 
-export type Reply = { status?: number; body?: string; headers?: Record<string, string> };
+/** `drop`: the connection is closed without an answer, as when the network goes mid-request. */
+export type Reply = { status?: number; body?: string; headers?: Record<string, string>; drop?: boolean };
 
 export type RecordingServer = {
   /** The server's base address, ending with "/" as BASE_URL does. */
@@ -30,7 +31,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     req.on('end', () => {
       const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
       recorder.requests.push(request);
-      const { status = 200, body = '', headers = {} } = recorder.reply(request);
+      const { status = 200, body = '', headers = {}, drop = false } = recorder.reply(request);
+      if (drop) {
+        req.socket.destroy();
+        return;
+      }
       res.writeHead(status, headers);
       res.end(body);
     });

@@ -8,6 +8,7 @@ import { OK_REPLY, type RecordingServer, startRecordingServer } from './recordin
 export type TestSession = {
   currentAccount: { tenant: string } | null;
   apiToken: string | null;
+  runningRefresh: Promise<void> | null;
   refreshAllData: jest.Mock<Promise<void>, []>;
   signOut: jest.Mock<Promise<void>, [skipServer?: boolean]>;
 } & ApiSession;
@@ -17,6 +18,7 @@ export function createTestSession(): TestSession {
   return {
     currentAccount: { tenant: 'acme' },
     apiToken: 'tok-1',
+    runningRefresh: null,
     refreshAllData: jest.fn(() => Promise.resolve()),
     signOut: jest.fn((_skipServer?: boolean) => Promise.resolve()),
   };

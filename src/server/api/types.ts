@@ -14,6 +14,8 @@ export type RequestOptions = {
   stringifyPostData?: boolean;
   /** A 401 or 404 signs the user out at once instead of refreshing. */
   dropUserOnError?: boolean;
+  /** False: an error status is only the caller's to read and sets off no refresh (default true). */
+  reactsToStatus?: boolean;
 };
 
 /** What every request gives: the parsed body (an empty record for an empty body) and the status. */
