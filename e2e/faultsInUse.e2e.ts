@@ -135,7 +135,8 @@ describe('a reload without a network', () => {
       const requests = await Promise.all((await caches.keys()).map(async (name) => (await caches.open(name)).keys()));
       return requests.flat().map((request) => new URL(request.url).pathname);
     })()`);
-    const wanted = filesUnder(webBuild).filter((path) => path !== '/sw.js' && path !== '/metadata.json');
+    // The build's .br and .gz files are other encodings of the same files, which the server sends in their place.
+    const wanted = filesUnder(webBuild).filter((path) => path !== '/sw.js' && path !== '/metadata.json' && !/\.(br|gz)$/.test(path));
     expect(wanted.some((path) => path.startsWith('/assets/node_modules/') && path.endsWith('.ttf'))).toBe(true);
     expect(cached).toEqual(expect.arrayContaining(wanted));
 

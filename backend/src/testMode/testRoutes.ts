@@ -22,6 +22,11 @@ export async function installTestMode(app: FastifyInstance, deps: RouteDeps, clo
   // Off: the server answers as one built to the wire format alone, which has no push stream for the web build.
   let pushStream = true;
 
+  // The answers' Date header tells the server's time, as a real server's tells its own: a moved clock moves it too.
+  app.addHook('onSend', async (_request, reply) => {
+    if (clock.offsetMs !== 0) reply.header('date', deps.now().toUTCString());
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (path.startsWith(TEST_PREFIX)) return;
