@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { ATTENDANT_TYPES, type AttendantType, companyAttendant, searchCondition } from '../domain/attendants';
 import { type CheckLogRow, findLog, logRecord } from '../domain/checkLogs';
 import { offlineAnswer, takeOfflineCheck } from '../domain/offlineChecks';
-import { assertRegistrable, closeLog, mayRegister } from '../domain/registrations';
+import { checkOutNow } from '../domain/presenceTimeline';
+import { assertRegistrable, mayRegister } from '../domain/registrations';
 import { pageOf, requireMember, type RouteDeps } from '../http/context';
 import { ApiError, baseError, errorEntry, forbidden, notFound } from '../http/errors';
 import { bodyRecord, isRecord, pathId, Validator } from '../http/validate';
@@ -64,7 +65,7 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
     const input = new Validator(bodyRecord(request.body));
     const position = positionOf(input);
     input.done();
-    return logRecord(view, closeLog(db, log, view.now, position), person);
+    return logRecord(view, checkOutNow(db, log, view.now, position, member.user.id), person);
   });
 
   app.post<{ Params: IdParams }>('/construction_objects/:id/offline_checks', async (request, reply) => {
