@@ -89,7 +89,7 @@ function checkAt(view: ObjectView, input: NewCheck): Omit<PresenceCheck, 'id'> {
 }
 
 /** The registration an "in" opens, open until something ends it. */
-function logOpenedBy(check: PresenceCheck): Omit<CheckLogRow, 'id'> {
+function logOpenedBy(check: Omit<PresenceCheck, 'id'>): Omit<CheckLogRow, 'id'> {
   return {
     company_id: check.company_id,
     object_id: check.object_id,
@@ -124,10 +124,9 @@ function link(db: Db, check: PresenceCheck, logId: number | null): void {
  */
 export function placeCheck(view: ObjectView, input: NewCheck): CheckLogRow | undefined {
   return inTransaction(view.db, () => {
-    const check = recordCheck(view.db, checkAt(view, input));
-    if (isLatest(view.db, check)) return continueWith(view.db, check);
-    const logId = replayFrom(view.db, check.attendant_id, check.at).get(check.id) ?? null;
-    return logId === null ? undefined : findLog(view.db, logId);
+    const fields = checkAt(view, input);
+    const open = openLogOf(view.db, input.person.id);
+    return isLatest(view.db, fields, open) ? continueWith(view.db, fields, open) : replayWith(view.db, fields);
   });
 }
 
@@ -139,19 +138,40 @@ export function toggleRegistration(view: ObjectView, input: Omit<NewCheck, 'dire
   return inTransaction(view.db, () => {
     const at = view.now.toISOString();
     const open = openLogOf(view.db, input.person.id);
-    const current = open && open.checked_in_at <= at && !hasLaterCheck(view.db, input.person.id, at) ? open : presenceAt(view.db, input.person.id, at);
-    const direction = current?.object_id === view.object.id ? 'out' : 'in';
-    return placeCheck(view, { ...input, direction, at: view.now }) as CheckLogRow;
+    const latest = isLatest(view.db, { attendant_id: input.person.id, at }, open);
+    const current = latest ? open : presenceAt(view.db, input.person.id, at);
+    const fields = checkAt(view, { ...input, direction: current?.object_id === view.object.id ? 'out' : 'in', at: view.now });
+    return (latest ? continueWith(view.db, fields, open) : replayWith(view.db, fields)) as CheckLogRow;
   });
+}
+
+/**
+ * A card or finger held again within this long counts as the same tap: readers and hands repeat themselves. The app
+ * drops a repeat for 5 s by its own clock, so the server's shorter window never refuses a read the app took.
+ */
+export const REPEATED_TAP_MS = 3000;
+
+/**
+ * The registration a card or finger of the person made at the object less than `REPEATED_TAP_MS` ago, if its
+ * check is the person's newest: a tap repeated that soon (a reader that fires twice, 50 parallel requests)
+ * answers that registration instead of toggling it back.
+ */
+export function repeatedTap(view: ObjectView, personId: number): CheckLogRow | undefined {
+  const newest = view.db
+    .prepare('SELECT object_id, at, source, log_id FROM presence_checks WHERE attendant_id = ? ORDER BY at DESC, id DESC LIMIT 1')
+    .get(personId) as Pick<PresenceCheck, 'object_id' | 'at' | 'source' | 'log_id'> | undefined;
+  if (!newest || newest.log_id === null || newest.object_id !== view.object.id) return undefined;
+  if (newest.source !== 'nfc' && newest.source !== 'fingerprint') return undefined;
+  const age = view.now.getTime() - Date.parse(newest.at);
+  return age >= 0 && age < REPEATED_TAP_MS ? findLog(view.db, newest.log_id) : undefined;
 }
 
 /** Ends a registration now (check-out from the log, a person deactivated), as an "out" check at its object. */
 export function checkOutNow(db: Db, log: CheckLogRow, now: Date, position: Position, userId: number | null): CheckLogRow {
   return inTransaction(db, () => {
-    const check = recordCheck(db, outFields(log, now, position, userId));
-    if (isLatest(db, check)) return continueWith(db, check) ?? log;
-    const logId = replayFrom(db, log.attendant_id, check.at).get(check.id) ?? null;
-    return (logId === null ? undefined : findLog(db, logId)) ?? log;
+    const fields = outFields(log, now, position, userId);
+    const open = openLogOf(db, log.attendant_id);
+    return (isLatest(db, fields, open) ? continueWith(db, fields, open) : replayWith(db, fields)) ?? log;
   });
 }
 
@@ -177,15 +197,10 @@ function outFields(log: CheckLogRow, now: Date, position: Position, userId: numb
   };
 }
 
-function hasLaterCheck(db: Db, attendantId: number, at: string): boolean {
-  return db.prepare('SELECT 1 FROM presence_checks WHERE attendant_id = ? AND at > ? LIMIT 1').get(attendantId, at) !== undefined;
-}
-
-/** Nothing of the person lies after the check: neither a check nor the start of the open registration. */
-function isLatest(db: Db, check: PresenceCheck): boolean {
-  if (hasLaterCheck(db, check.attendant_id, check.at)) return false;
-  const open = openLogOf(db, check.attendant_id);
-  return open === undefined || open.checked_in_at <= check.at;
+/** Nothing of the person lies after the check: neither another check nor the start of the open registration. */
+function isLatest(db: Db, check: Pick<PresenceCheck, 'attendant_id' | 'at'>, open: CheckLogRow | undefined): boolean {
+  if (open !== undefined && open.checked_in_at > check.at) return false;
+  return db.prepare('SELECT 1 FROM presence_checks WHERE attendant_id = ? AND at > ? LIMIT 1').get(check.attendant_id, check.at) === undefined;
 }
 
 function presenceAt(db: Db, attendantId: number, at: string): CheckLogRow | undefined {
@@ -197,20 +212,27 @@ function presenceAt(db: Db, attendantId: number, at: string): CheckLogRow | unde
     .get(attendantId, at, at) as CheckLogRow | undefined;
 }
 
-/** The newest check continues the timeline from the open registration. */
-function continueWith(db: Db, check: PresenceCheck): CheckLogRow | undefined {
-  const open = openLogOf(db, check.attendant_id);
-  const here = open !== undefined && open.object_id === check.object_id;
-  const at = new Date(check.at);
+/** The newest check continues the timeline from the open registration, and is kept with the one it belongs to. */
+function continueWith(db: Db, fields: Omit<PresenceCheck, 'id'>, open: CheckLogRow | undefined): CheckLogRow | undefined {
+  const here = open !== undefined && open.object_id === fields.object_id;
+  const at = new Date(fields.at);
   let log: CheckLogRow | undefined;
-  if (check.direction === 'out') log = here ? closeLog(db, open, at, { latitude: check.latitude ?? undefined, longitude: check.longitude ?? undefined }) : undefined;
+  if (fields.direction === 'out') log = here ? closeLog(db, open, at, { latitude: fields.latitude ?? undefined, longitude: fields.longitude ?? undefined }) : undefined;
   else if (here) log = open;
   else {
     if (open) closeLog(db, open, at, {});
-    log = insertLog(db, logOpenedBy(check));
+    log = insertLog(db, logOpenedBy(fields));
   }
-  link(db, check, log?.id ?? null);
+  recordCheck(db, { ...fields, log_id: log?.id ?? null });
+  if (fields.offline_check_id !== null && log) db.prepare('UPDATE offline_checks SET nfc_check_log_id = ? WHERE id = ?').run(log.id, fields.offline_check_id);
   return log;
+}
+
+/** A check among earlier ones: kept, and the timeline put together again from where it falls. */
+function replayWith(db: Db, fields: Omit<PresenceCheck, 'id'>): CheckLogRow | undefined {
+  const check = recordCheck(db, fields);
+  const logId = replayFrom(db, check.attendant_id, check.at).get(check.id) ?? null;
+  return logId === null ? undefined : findLog(db, logId);
 }
 
 /** A stretch of presence at one object: the "in" that opened it, the checks that fell in it, what ended it. */
