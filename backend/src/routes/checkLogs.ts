@@ -8,7 +8,7 @@ import { assertRegistrable, mayRegister } from '../domain/registrations';
 import { pageOf, requireMember, type RouteDeps } from '../http/context';
 import { ApiError, baseError, errorEntry, forbidden, notFound } from '../http/errors';
 import { bodyRecord, isRecord, pathId, Validator } from '../http/validate';
-import { type IdParams, positionOf, queryOf, readTrackable, viewAt } from './support';
+import { type IdParams, positionOf, queryOf, trackedViewAt, viewAt } from './support';
 
 /** Offline times may run a little ahead of the server's clock, not more. */
 const ALLOWED_CLOCK_AHEAD_MS = 10 * 60 * 1000;
@@ -24,9 +24,9 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
     const attendantId = input.id('attendant_id');
     const type = input.oneOf('type', ATTENDANT_TYPES);
     const search = input.text('search');
-    const trackable = readTrackable(input, deps, member);
+    const view = trackedViewAt(deps, member, pathId(request.params.id, 'Construction object'), input);
+    const { trackable } = view;
     input.done();
-    const view = viewAt(deps, member, pathId(request.params.id, 'Construction object'), trackable);
     const { limit, offset } = pageOf(request);
     const where: string[] = ['l.object_id = ?'];
     const values: (string | number)[] = [view.object.id];

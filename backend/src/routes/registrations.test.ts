@@ -122,6 +122,26 @@ describe('NFC registration', () => {
     expect(t.app.ornix.db.prepare('SELECT count(*) AS n FROM nfc_check_logs').get()).toEqual(logs);
   });
 
+  test('books time only on a task of the object: another site\'s task is refused and nothing is registered', async () => {
+    const { db } = t.app.ornix;
+    const taskOf = (objectId: number) =>
+      (db.prepare('SELECT id, title FROM tasks WHERE construction_object_id = ? AND time_tracking_enabled = 1 ORDER BY id').get(objectId) as { id: number; title: string });
+    const card = '04A1B2C3D4E509'; // Raivis Krūmiņš: away again after the first case
+    const book = (task: { id: number }) =>
+      t.call({ method: 'POST', url: '/demo/api/v2/attendants/nfc_check', token, payload: { nfc_identifier: card, construction_object_id: object(), time_trackable_type: 'Task', time_trackable_id: task.id } });
+    const logs = () => db.prepare('SELECT count(*) AS n FROM nfc_check_logs').get();
+    const before = logs();
+    const elsewhere = await book(taskOf(t.ids.objects[1]));
+    expect([elsewhere.status, elsewhere.record]).toEqual([422, { time_trackable: [{ full_message: 'Time trackable item is not known', message: 'is not known' }] }]);
+    expect(elsewhere.body).not.toContain(taskOf(t.ids.objects[1]).title);
+    expect(logs()).toEqual(before);
+    const here = taskOf(object());
+    const booked = await book(here);
+    expect(booked.record).toMatchObject({ time_trackable_type: 'Task', time_trackable_id: here.id, time_trackable_title: here.title });
+    later(1);
+    await nfc(card);
+  });
+
   test('refuses a user without the right at the object, naming the person', async () => {
     const db = t.app.ornix.db;
     const objectB = (db.prepare('SELECT id FROM construction_objects WHERE company_id = ? ORDER BY id').get(t.ids.companies.attendanceOnly) as { id: number }).id;

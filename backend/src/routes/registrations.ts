@@ -11,7 +11,7 @@ import { registrationText } from '../i18n/registrationTexts';
 import { WriteBatches } from '../writeBatches';
 import { bodyRecord, pathId, Validator } from '../http/validate';
 import { FINGERPRINT_LOOKUP, NFC_LOOKUP } from './personLookup';
-import { type IdParams, positionOf, readTrackable, viewAt } from './support';
+import { type IdParams, positionOf, trackedViewAt } from './support';
 
 type Registered = { view: ObjectView; input: Validator; member: Member };
 
@@ -33,9 +33,10 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
   function begin(body: unknown, member: Member): Registered {
     const input = new Validator(bodyRecord(body));
     const objectId = input.id('construction_object_id', { required: true });
-    const trackable = readTrackable(input, deps, member);
+    if (objectId === undefined) input.done();
+    const view = trackedViewAt(deps, member, objectId as number, input);
     input.done();
-    return { view: viewAt(deps, member, objectId as number, trackable), input, member };
+    return { view, input, member };
   }
 
   function register(done: Registered, person: AttendantRow, way: RegistrationWay, source: RegistrationSource): Record<string, unknown> {
@@ -51,7 +52,7 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
 
   function trackableOf(view: ObjectView): { type: string; id: number; title: string } | undefined {
     if (!view.trackable) return undefined;
-    const title = deps.hooks.timeTrackableTitle(view.member.company.id, view.trackable.type, view.trackable.id) ?? '';
+    const title = deps.hooks.timeTrackableTitle(view.member.company.id, view.object.id, view.trackable.type, view.trackable.id) ?? '';
     return { ...view.trackable, title };
   }
 
