@@ -131,37 +131,41 @@ export function placeCheck(view: ObjectView, input: NewCheck): CheckLogRow | und
 }
 
 /**
- * A card, finger or by-hand registration toggles presence: out when the person is in here at that moment, in
- * otherwise; being in at another object ends that presence first, since nobody is in two places at once.
- */
-export function toggleRegistration(view: ObjectView, input: Omit<NewCheck, 'direction' | 'at'>): CheckLogRow {
-  return inTransaction(view.db, () => {
-    const at = view.now.toISOString();
-    const open = openLogOf(view.db, input.person.id);
-    const latest = isLatest(view.db, { attendant_id: input.person.id, at }, open);
-    const current = latest ? open : presenceAt(view.db, input.person.id, at);
-    const fields = checkAt(view, { ...input, direction: current?.object_id === view.object.id ? 'out' : 'in', at: view.now });
-    return (latest ? continueWith(view.db, fields, open) : replayWith(view.db, fields)) as CheckLogRow;
-  });
-}
-
-/**
  * A card or finger held again within this long counts as the same tap: readers and hands repeat themselves. The app
  * drops a repeat for 5 s by its own clock, so the server's shorter window never refuses a read the app took.
  */
 export const REPEATED_TAP_MS = 3000;
 
+const TAP_SOURCES: readonly string[] = ['nfc', 'fingerprint'];
+
+type NewestCheck = Pick<PresenceCheck, 'object_id' | 'at' | 'source' | 'log_id'>;
+
 /**
- * The registration a card or finger of the person made at the object less than `REPEATED_TAP_MS` ago, if its
- * check is the person's newest: a tap repeated that soon (a reader that fires twice, 50 parallel requests)
- * answers that registration instead of toggling it back.
+ * A card, finger or by-hand registration toggles presence: out when the person is in here at that moment, in
+ * otherwise; being in at another object ends that presence first, since nobody is in two places at once. With
+ * `repeatable`, a tap repeated at the object within `REPEATED_TAP_MS` of the person's newest check, itself a
+ * card or finger one, answers the registration that check made (a reader that fires twice, 50 parallel
+ * requests of one tap) instead of toggling it back.
  */
-export function repeatedTap(view: ObjectView, personId: number): CheckLogRow | undefined {
-  const newest = view.db
-    .prepare('SELECT object_id, at, source, log_id FROM presence_checks WHERE attendant_id = ? ORDER BY at DESC, id DESC LIMIT 1')
-    .get(personId) as Pick<PresenceCheck, 'object_id' | 'at' | 'source' | 'log_id'> | undefined;
-  if (!newest || newest.log_id === null || newest.object_id !== view.object.id) return undefined;
-  if (newest.source !== 'nfc' && newest.source !== 'fingerprint') return undefined;
+export function toggleRegistration(view: ObjectView, input: Omit<NewCheck, 'direction' | 'at'>, repeatable = false): CheckLogRow {
+  return inTransaction(view.db, () => {
+    const { db } = view;
+    const at = view.now.toISOString();
+    const newest = db.prepare('SELECT object_id, at, source, log_id FROM presence_checks WHERE attendant_id = ? ORDER BY at DESC LIMIT 1').get(input.person.id) as
+      | NewestCheck
+      | undefined;
+    const repeated = repeatable && newest ? repeatedLog(view, newest) : undefined;
+    if (repeated) return repeated;
+    const open = openLogOf(db, input.person.id);
+    const latest = (newest === undefined || newest.at <= at) && (open === undefined || open.checked_in_at <= at);
+    const current = latest ? open : presenceAt(db, input.person.id, at);
+    const fields = checkAt(view, { ...input, direction: current?.object_id === view.object.id ? 'out' : 'in', at: view.now });
+    return (latest ? continueWith(db, fields, open) : replayWith(db, fields)) as CheckLogRow;
+  });
+}
+
+function repeatedLog(view: ObjectView, newest: NewestCheck): CheckLogRow | undefined {
+  if (newest.log_id === null || newest.object_id !== view.object.id || !TAP_SOURCES.includes(newest.source)) return undefined;
   const age = view.now.getTime() - Date.parse(newest.at);
   return age >= 0 && age < REPEATED_TAP_MS ? findLog(view.db, newest.log_id) : undefined;
 }

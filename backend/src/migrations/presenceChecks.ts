@@ -5,7 +5,8 @@ import type { Migration } from '../db';
  * person are what these checks give when taken in time order, so a check that arrives late (an offline batch)
  * is placed among the others and the registrations after it are put together again (`presenceTimeline.ts`).
  * An "in" keeps what its registration is made of (place, time-trackable item, who registered); `log_id` is the
- * registration the check belongs to now, none for an "out" that found nobody in.
+ * registration the check belongs to now, none for an "out" that found nobody in. Only the person and the
+ * registration are checked as keys: every registration writes a check, and each key checked costs it a look-up.
  */
 export const presenceChecks: Migration = {
   id: 'core_004_presence_checks',
@@ -13,8 +14,8 @@ export const presenceChecks: Migration = {
     db.exec(`
       CREATE TABLE presence_checks (
         id INTEGER PRIMARY KEY,
-        company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-        object_id INTEGER NOT NULL REFERENCES construction_objects(id) ON DELETE CASCADE,
+        company_id INTEGER NOT NULL,
+        object_id INTEGER NOT NULL,
         attendant_id INTEGER NOT NULL REFERENCES attendants(id) ON DELETE CASCADE,
         direction TEXT NOT NULL CHECK (direction IN ('in', 'out')),
         at TEXT NOT NULL,
@@ -26,9 +27,9 @@ export const presenceChecks: Migration = {
         time_trackable_type TEXT,
         time_trackable_id INTEGER,
         time_trackable_title TEXT,
-        created_by_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        created_by_user_id INTEGER,
         created_at TEXT NOT NULL,
-        offline_check_id INTEGER REFERENCES offline_checks(id) ON DELETE SET NULL,
+        offline_check_id INTEGER,
         log_id INTEGER REFERENCES nfc_check_logs(id) ON DELETE SET NULL
       );
       CREATE INDEX presence_checks_person ON presence_checks (attendant_id, at);

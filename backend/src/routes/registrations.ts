@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addToObject, ATTENDANT_TYPES, type AttendantRow, companyAttendant, searchTextOf } from '../domain/attendants';
 import { logRecord } from '../domain/checkLogs';
 import { type ObjectView } from '../domain/RecordView';
-import { repeatedTap, toggleRegistration } from '../domain/presenceTimeline';
+import { toggleRegistration } from '../domain/presenceTimeline';
 import { assertRegistrable, type RegistrationSource, type RegistrationWay } from '../domain/registrations';
 import { type Member, requireMember, type RouteDeps } from '../http/context';
 import { ApiError, fieldError, forbidden } from '../http/errors';
@@ -43,9 +43,7 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
     const position = positionOf(done.input);
     done.input.done();
     assertRegistrable(done.view, person, way);
-    const repeated = way === 'card' ? repeatedTap(done.view, person.id) : undefined;
-    if (repeated) return logRecord(done.view, repeated, person);
-    const log = toggleRegistration(done.view, { person, position, source, trackable: trackableOf(done.view) });
+    const log = toggleRegistration(done.view, { person, position, source, trackable: trackableOf(done.view) }, way === 'card');
     // A registration leaves the person in here (the log is open) or in nowhere, and added, or it was refused.
     return logRecord(done.view, log, person, { open: log.checked_out_at === null ? log : null, added: true });
   }
