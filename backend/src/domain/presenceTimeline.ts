@@ -123,11 +123,12 @@ function link(db: Db, check: PresenceCheck, logId: number | null): void {
  * registration the check belongs to, none for an "out" that found the person out.
  */
 export function placeCheck(view: ObjectView, input: NewCheck): CheckLogRow | undefined {
-  return inTransaction(view.db, () => {
-    const fields = checkAt(view, input);
-    const open = openLogOf(view.db, input.person.id);
-    return isLatest(view.db, fields, open) ? continueWith(view.db, fields, open) : replayWith(view.db, fields);
-  });
+  return inTransaction(view.db, () => take(view.db, checkAt(view, input)));
+}
+
+function take(db: Db, fields: Omit<PresenceCheck, 'id'>): CheckLogRow | undefined {
+  const open = openLogOf(db, fields.attendant_id);
+  return isLatest(db, fields, open) ? continueWith(db, fields, open) : replayWith(db, fields);
 }
 
 /**
@@ -172,11 +173,7 @@ function repeatedLog(view: ObjectView, newest: NewestCheck): CheckLogRow | undef
 
 /** Ends a registration now (check-out from the log, a person deactivated), as an "out" check at its object. */
 export function checkOutNow(db: Db, log: CheckLogRow, now: Date, position: Position, userId: number | null): CheckLogRow {
-  return inTransaction(db, () => {
-    const fields = outFields(log, now, position, userId);
-    const open = openLogOf(db, log.attendant_id);
-    return (isLatest(db, fields, open) ? continueWith(db, fields, open) : replayWith(db, fields)) ?? log;
-  });
+  return inTransaction(db, () => take(db, outFields(log, now, position, userId)) ?? log);
 }
 
 function outFields(log: CheckLogRow, now: Date, position: Position, userId: number | null): Omit<PresenceCheck, 'id'> {
@@ -248,7 +245,7 @@ type Presence = { opening: PresenceCheck; checks: PresenceCheck[]; end?: Presenc
  * registration made on the spot stays one of its own, with its own place and time-trackable item. An "out" ends
  * the presence at its object and finds nobody in anywhere else.
  */
-export function presencesOf(checks: readonly PresenceCheck[]): { presences: Presence[]; strays: PresenceCheck[] } {
+function presencesOf(checks: readonly PresenceCheck[]): { presences: Presence[]; strays: PresenceCheck[] } {
   const presences: Presence[] = [];
   const strays: PresenceCheck[] = [];
   let current: Presence | undefined;
