@@ -1,3 +1,4 @@
+import { hourStepsRefill } from '../migrations/hourStepsRefill';
 import { wipeData } from '../seed/wipeData';
 import { seedDemoData } from '../seed/seedDemoData';
 import { testApp, type TestApp } from '../testing/testApp';
@@ -65,4 +66,21 @@ test('replacing the data with the demo data keeps what the registration sums are
   ).run(t.ids.companies.both, t.ids.objects[0], person);
   const record = await t.call({ url: `/demo/api/v2/attendants/${person}?type=Employee`, token });
   expect(record.record.current_month_checked_in_duration).toBe(12 * 3600);
+});
+
+test('a database whose hour steps were emptied gets them back, and its sums made again from the registrations', async () => {
+  const { db } = t.app.ornix;
+  const person = t.ids.employees[11];
+  db.prepare('DELETE FROM hour_steps').run();
+  // Written while the steps were missing: the triggers summed nothing of it.
+  db.prepare(
+    `INSERT INTO nfc_check_logs (company_id, object_id, attendant_id, checked_in_at, checked_out_at, source, created_at)
+     VALUES (?, ?, ?, '2024-02-29T20:00:00.000Z', '2024-03-01T02:00:00.000Z', 'nfc', '2024-02-29T20:00:00.000Z')`,
+  ).run(t.ids.companies.both, t.ids.objects[0], person);
+  const month = async () => (await t.call({ url: `/demo/api/v2/attendants/${person}?type=Employee`, token })).record.current_month_checked_in_duration;
+  const before = (await month()) as number;
+  hourStepsRefill.up(db);
+  // The month began at 22:00 UTC on 29 February (midnight in Riga): four of the six hours are March's.
+  expect(await month()).toBe(before + 4 * 3600);
+  expect(db.prepare('SELECT count(*) AS n FROM hour_steps').get()).toEqual({ n: 65_536 });
 });
