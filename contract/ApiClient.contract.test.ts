@@ -224,6 +224,7 @@ describe('registrations', () => {
     const checkIn = (await client.registerNFC({ nfc_identifier: card, construction_object_id: object, ...inside })).data;
     expectFits(nfcCheckLog, checkIn);
     expect(checkIn.checked_in).toBe(true);
+    server.clock.now = new Date(server.clock.now.getTime() + 60_000); // a tap of its own, not a repeat of the first
     const checkOut = (await client.registerNFC({ nfc_identifier: card, construction_object_id: object, ...inside })).data;
     expectFits(nfcCheckLog, checkOut);
     expect(checkOut.checked_in).toBe(false);

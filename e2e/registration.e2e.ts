@@ -148,6 +148,9 @@ describe('registering at the gate', () => {
     expect(await page.getByTestId('checkinResult').count()).toBe(0);
 
     await page.clock.runFor(1);
+    // The page's clock ran five seconds that the server's did not: the server counts a tap repeated within a few
+    // seconds once, so its clock goes as far ahead.
+    await setServerClock(new Date(Date.now() + 5000));
     await card(page, FOREMAN_CARD);
     expect(await buzzes()).toBe(2);
     expect(await resultTitle(page)).toBe('Registered');
@@ -282,6 +285,15 @@ describe('offline at the gate', () => {
 });
 
 type Log = { attendant_id: number; checked_in_at: string; checked_out_at: string | null };
+async function setServerClock(now: Date): Promise<void> {
+  const answer = await fetch(`${serverUrl()}__test__/clock`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ now: now.toISOString() }),
+  });
+  expect(answer.status).toBe(200);
+}
+
 type OfflineCheck = { checkable_id: number; checked_at: string; nfc_check_log_id: number | null };
 
 /** The server's own log: the offline checks it took for a person, each with the registration it became. */

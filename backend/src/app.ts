@@ -1,11 +1,11 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { installAttemptLimits } from './auth/attemptLimits';
 import type { Config } from './config';
 import { checkpointInBackground, openDatabase, runMigrations } from './db';
 import { defaultModuleHooks, PushHub, type RouteDeps } from './http/context';
-import { installAnswerHeaders, requestSerializer } from './http/answerHeaders';
+import { installAnswerHeaders, requestSerializer, setSecurityHeaders } from './http/answerHeaders';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
 import { installJsonParser } from './http/jsonBody';
@@ -50,7 +50,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     http: { connectionsCheckingInterval: 1000, requestTimeout: config.requestTimeoutSeconds * 1000 },
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
     // Addresses Fastify cannot read answer with the same error body as everything else.
-    frameworkErrors: (_error, _request, reply) => {
+    frameworkErrors: (_error, request, reply) => {
+      setSecurityHeaders(request as unknown as FastifyRequest, reply as unknown as FastifyReply);
       void (reply as unknown as FastifyReply).status(400).header('Cache-Control', 'no-store').send(baseBody('The address is not valid.', 'bad address'));
     },
   });

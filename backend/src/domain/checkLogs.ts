@@ -49,10 +49,17 @@ const LOG_JSON = jsonRow(
   ]),
 );
 
-/** A person is in at most one place at a time: registrations keep a single open log per person. */
+/**
+ * A person is in at most one place at a time: registrations keep a single open log per person. The index of open
+ * registrations is named, since the one of a person's registrations in time order also gives that order and the
+ * planner may pick it, reading every registration of the person back to the first.
+ */
 export function openLogOf(db: Db, attendantId: number): CheckLogRow | undefined {
   const found = db
-    .prepare(`SELECT ${LOG_JSON} AS row FROM nfc_check_logs WHERE attendant_id = ? AND checked_out_at IS NULL ORDER BY checked_in_at DESC LIMIT 1`)
+    .prepare(
+      `SELECT ${LOG_JSON} AS row FROM nfc_check_logs INDEXED BY nfc_check_logs_person_present
+       WHERE attendant_id = ? AND checked_out_at IS NULL ORDER BY checked_in_at DESC LIMIT 1`,
+    )
     .get(attendantId) as { row: string } | undefined;
   return parseRow<CheckLogRow>(found?.row);
 }

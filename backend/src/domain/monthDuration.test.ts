@@ -55,7 +55,7 @@ describe("a person's time this month", () => {
 
   test('follows registrations as they are closed, changed and removed, and keeps items apart', async () => {
     await start('Europe/Riga');
-    const task = t.app.ornix.db.prepare("SELECT id FROM tasks WHERE company_id = (SELECT id FROM companies WHERE tenant = 'demo') LIMIT 1").get() as { id: number };
+    const task = t.app.ornix.db.prepare('SELECT id FROM tasks WHERE construction_object_id = ? LIMIT 1').get(t.ids.objects[0]) as { id: number };
     const item = { type: TASK_TRACKABLE, id: task.id };
     const person = registered([
       { in: '2024-03-01T08:00:00.000Z', out: '2024-03-01T10:00:00.000Z' },

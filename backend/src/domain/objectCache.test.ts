@@ -21,8 +21,10 @@ const gate = { latitude: 56.96335, longitude: 24.12295 };
 const away = { latitude: 56.9, longitude: 24.0 };
 const card = '04A1B2C3D4E509'; // added to the first site, not present at the start
 const object = (): number => t.ids.objects[0];
-const check = (position: object) =>
-  t.call({ method: 'POST', url: '/demo/api/v2/attendants/nfc_check', token, payload: { nfc_identifier: card, ...position, construction_object_id: object() } });
+const check = (position: object) => {
+  t.clock.now = new Date(t.clock.now.getTime() + 60_000); // past the window in which a repeated tap counts once
+  return t.call({ method: 'POST', url: '/demo/api/v2/attendants/nfc_check', token, payload: { nfc_identifier: card, ...position, construction_object_id: object() } });
+};
 /** Where a check-in is placed: the area that holds the position, else the object's short name. */
 const placeOf = async (position: object): Promise<unknown> => {
   const checkIn = await check(position);

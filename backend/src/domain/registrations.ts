@@ -1,9 +1,9 @@
-import { type Db, inTransaction } from '../db';
+import type { Db } from '../db';
 import { ApiError, errorEntry } from '../http/errors';
 import { type RegistrationText, registrationText } from '../i18n/registrationTexts';
 import { attendantRecord } from './attendantRecord';
 import { type AttendantRow, fullName, isAdded } from './attendants';
-import { type CheckLogRow, openLogOf } from './checkLogs';
+import type { CheckLogRow } from './checkLogs';
 import { insidePolygon } from './geo';
 import { objectAreas } from './objects';
 import type { ObjectView, RecordView } from './RecordView';
@@ -80,43 +80,14 @@ export function closeLog(db: Db, log: CheckLogRow, at: Date, position: Position)
   return closed;
 }
 
-export type NewLog = {
-  person: AttendantRow;
-  at: Date;
-  position: Position;
-  source: RegistrationSource;
-  trackable?: Trackable;
-  checkedOutAt?: Date;
-};
-
-export function openLog(view: ObjectView, input: NewLog): CheckLogRow {
-  const object = view.object;
-  const place = placeOf(view, input.position);
-  const log: Omit<CheckLogRow, 'id'> = {
-    company_id: object.company_id,
-    object_id: object.id,
-    attendant_id: input.person.id,
-    checked_in_at: input.at.toISOString(),
-    checked_out_at: input.checkedOutAt?.toISOString() ?? null,
-    check_in_latitude: input.position.latitude ?? null,
-    check_in_longitude: input.position.longitude ?? null,
-    check_out_latitude: null,
-    check_out_longitude: null,
-    check_location_name: place.name,
-    inside_area: place.inside ? 1 : 0,
-    source: input.source,
-    time_trackable_type: input.trackable?.type ?? null,
-    time_trackable_id: input.trackable?.id ?? null,
-    time_trackable_title: input.trackable?.title ?? null,
-    created_by_user_id: view.member.user.id,
-    created_at: view.now.toISOString(),
-  };
-  const written = view.db
+/** Writes a registration as given. */
+export function insertLog(db: Db, log: Omit<CheckLogRow, 'id'>): CheckLogRow {
+  const written = db
     .prepare(
       `INSERT INTO nfc_check_logs (company_id, object_id, attendant_id, checked_in_at, checked_out_at, check_in_latitude,
-         check_in_longitude, check_location_name, inside_area, source, time_trackable_type, time_trackable_id,
-         time_trackable_title, created_by_user_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         check_in_longitude, check_out_latitude, check_out_longitude, check_location_name, inside_area, source, time_trackable_type,
+         time_trackable_id, time_trackable_title, created_by_user_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       log.company_id,
@@ -126,6 +97,8 @@ export function openLog(view: ObjectView, input: NewLog): CheckLogRow {
       log.checked_out_at,
       log.check_in_latitude,
       log.check_in_longitude,
+      log.check_out_latitude,
+      log.check_out_longitude,
       log.check_location_name,
       log.inside_area,
       log.source,
@@ -136,19 +109,4 @@ export function openLog(view: ObjectView, input: NewLog): CheckLogRow {
       log.created_at,
     );
   return { id: Number(written.lastInsertRowid), ...log };
-}
-
-/**
- * A registration toggles presence: out when the person is in at this object, in otherwise. Being in at
- * another object ends that presence first, since nobody is in two places at once.
- */
-export function toggleRegistration(view: ObjectView, input: Omit<NewLog, 'at'>): CheckLogRow {
-  return inTransaction(view.db, () => toggleNow(view, input));
-}
-
-function toggleNow(view: ObjectView, input: Omit<NewLog, 'at'>): CheckLogRow {
-  const open = openLogOf(view.db, input.person.id);
-  if (open && open.object_id === view.object.id) return closeLog(view.db, open, view.now, input.position);
-  if (open) closeLog(view.db, open, view.now, {});
-  return openLog(view, { ...input, at: view.now });
 }

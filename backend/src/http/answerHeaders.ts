@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 
 import compress from '@fastify/compress';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet from 'helmet';
 
 /** Query values that are secrets or biometrics: logs show that they were sent, never what they were. */
@@ -38,6 +38,39 @@ export function isApiPath(url: string): boolean {
   return segments[0] === 'api' || segments[1] === 'api';
 }
 
+// The security headers, one middleware made once: @fastify/helmet builds helmet's middleware again for every request.
+const securityHeaders = helmet({
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+      'font-src': ["'self'", 'data:'],
+      'connect-src': ["'self'"],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+      'frame-ancestors': ["'none'"],
+    },
+  },
+  frameguard: { action: 'deny' },
+  referrerPolicy: { policy: 'no-referrer' },
+  // The reference server speaks plain HTTP; HSTS belongs to whatever terminates TLS in front of it.
+  strictTransportSecurity: false,
+});
+
+/**
+ * Puts the security headers on an answer that no request hook saw: one Fastify refused before routing (an address
+ * it cannot read). Helmet's middleware sets them at once and calls on.
+ */
+export function setSecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  securityHeaders(request.raw, reply.raw, () => undefined);
+}
+
 /**
  * Headers every answer carries. API answers hold tokens and personal data and are never stored by a cache.
  * The security headers come from helmet: the policy lets the web app load only its own scripts; styles may
@@ -46,30 +79,6 @@ export function isApiPath(url: string): boolean {
  * compressed; brotli at a middle quality costs about as much as gzip on the fly.
  */
 export async function installAnswerHeaders(app: FastifyInstance): Promise<void> {
-  // One middleware made once: @fastify/helmet builds helmet's middleware again for every request.
-  const securityHeaders = helmet({
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        'default-src': ["'self'"],
-        'script-src': ["'self'"],
-        'style-src': ["'self'", "'unsafe-inline'"],
-        'img-src': ["'self'", 'data:', 'blob:', 'https:'],
-        'font-src': ["'self'", 'data:'],
-        'connect-src': ["'self'"],
-        'worker-src': ["'self'"],
-        'manifest-src': ["'self'"],
-        'object-src': ["'none'"],
-        'base-uri': ["'self'"],
-        'form-action': ["'self'"],
-        'frame-ancestors': ["'none'"],
-      },
-    },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // The reference server speaks plain HTTP; HSTS belongs to whatever terminates TLS in front of it.
-    strictTransportSecurity: false,
-  });
   app.addHook('onRequest', (request, reply, done) => securityHeaders(request.raw, reply.raw, () => done()));
   app.addHook('onSend', (request, reply, payload, done) => {
     if (isApiPath(request.url)) reply.header('Cache-Control', 'no-store');

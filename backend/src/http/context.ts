@@ -29,8 +29,8 @@ export type TimeTrackableRecord = {
 export type ModuleHooks = {
   /** Tasks of the object that time can be booked on, each with its `sub_tasks`. */
   objectTimeTrackables(companyId: number, objectId: number, user: UserRow): TimeTrackableRecord[];
-  /** Title of a time-trackable item of the company, or undefined when the company has no such item. */
-  timeTrackableTitle(companyId: number, type: string, id: number): string | undefined;
+  /** Title of a time-trackable item of the object, or undefined when the object has no such item. */
+  timeTrackableTitle(companyId: number, objectId: number, type: string, id: number): string | undefined;
   /** Whether time can be booked on tasks of the object (the object's `has_tasks`). */
   objectHasTasks(companyId: number, objectId: number): boolean;
   /** Open incidents of the object now (the `incident_count` of the object's statistics). */

@@ -5,6 +5,11 @@ import { ApiError, baseBody } from './errors';
 
 type HttpFault = FastifyError & { statusCode?: number };
 
+/** SQLite's "database or disk is full" (also its extended codes) and a file write that found no space. */
+function isDiskFull(error: HttpFault): boolean {
+  return typeof error.code === 'string' && (error.code.startsWith('SQLITE_FULL') || error.code === 'ENOSPC');
+}
+
 /** Turns every failure into an answer with an error body; unexpected ones are logged and answer 500. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: HttpFault, request, reply) => {
@@ -17,6 +22,10 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.status(413).send(baseBody('The upload is too large.', 'too large'));
     }
     if (status === 415) return reply.status(415).send(baseBody('This content type is not accepted.', 'unsupported'));
+    if (isDiskFull(error)) {
+      request.log.error(error);
+      return reply.status(507).send(baseBody("The server's disk is full: nothing was saved. Try again later.", 'disk full'));
+    }
     if (status >= 400 && status < 500) {
       return reply.status(status).send(baseBody('The request could not be read.', 'bad request'));
     }

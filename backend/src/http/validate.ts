@@ -2,8 +2,6 @@ import { ApiError, type ErrorEntry, errorEntry } from './errors';
 
 export type JsonRecord = Record<string, unknown>;
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
-
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -26,6 +24,50 @@ type TextOptions = {
  */
 const NOT_IN_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const NOT_IN_LINE = /[\p{Cc}\p{Cf}]/u;
+/** Direction overrides and isolates: in a text of several lines too they turn what follows around on screen. */
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+
+export const FORBIDDEN_CHARACTERS = 'must not hold control or invisible characters';
+
+/** Whether a text to be stored holds a character no stored text may (see above). */
+export function hasForbiddenCharacters(text: string, multiline: boolean): boolean {
+  return NOT_IN_TEXT.test(text) || DIRECTION_CONTROLS.test(text) || (!multiline && NOT_IN_LINE.test(text));
+}
+
+const ISO_PARTS = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d{1,6})?)?(Z|([+-])(\d{2}):?(\d{2}))$/;
+/** The offsets clocks use: from UTC-12 to UTC+14, on whole quarter hours (India +05:30, Nepal +05:45). */
+const EARLIEST_OFFSET_MINUTES = -12 * 60;
+const LATEST_OFFSET_MINUTES = 14 * 60;
+
+export type CalendarTime = { at: number } | { fault: 'form' | 'calendar' | 'offset' };
+
+/**
+ * An ISO 8601 date-time with its offset, read part by part: `Date.parse` rolls 30 February over into March and
+ * takes hour 24 as the next midnight, so each part is held against the calendar and the offset against the
+ * offsets clocks use. Answers the instant, or what is wrong with the text.
+ */
+export function readCalendarTime(text: string): CalendarTime {
+  const match = ISO_PARTS.exec(text);
+  if (!match) return { fault: 'form' };
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((group) => Number(match[group] ?? 0));
+  const fraction = match[7] ? Math.floor(Number(match[7]) * 1000) : 0;
+  const daysInMonth = month >= 1 && month <= 12 ? new Date(Date.UTC(2000, month, 0, 12)).getUTCDate() - (month === 2 && !isLeapYear(year) ? 1 : 0) : 0;
+  if (day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) return { fault: 'calendar' };
+  let offsetMinutes = 0;
+  if (match[8] !== 'Z') {
+    const hours = Number(match[10]);
+    const minutes = Number(match[11]);
+    offsetMinutes = (match[9] === '-' ? -1 : 1) * (hours * 60 + minutes);
+    if (minutes % 15 !== 0 || offsetMinutes < EARLIEST_OFFSET_MINUTES || offsetMinutes > LATEST_OFFSET_MINUTES) return { fault: 'offset' };
+  }
+  const utc = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, fraction));
+  utc.setUTCFullYear(year);
+  return { at: utc.getTime() - offsetMinutes * 60_000 };
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
 
 function humanize(field: string): string {
   const text = field.replace(/_id$/, '').replace(/_/g, ' ');
@@ -76,8 +118,8 @@ export class Validator {
       return undefined;
     }
     const text = options.trim === false ? String(value) : String(value).trim();
-    if (options.trim !== false && (NOT_IN_TEXT.test(text) || (!options.multiline && NOT_IN_LINE.test(text)))) {
-      this.add(field, 'must not hold control or invisible characters', options.label);
+    if (options.trim !== false && hasForbiddenCharacters(text, options.multiline === true)) {
+      this.add(field, FORBIDDEN_CHARACTERS, options.label);
       return undefined;
     }
     const max = options.max ?? 255;
@@ -144,15 +186,29 @@ export class Validator {
     return list.length > 0 ? list : undefined;
   }
 
-  /** A date-time as ISO 8601 text with its offset, kept as sent; empty text and null read as absent. */
+  /**
+   * A date-time as ISO 8601 text with its offset, a real time on the calendar (see `readCalendarTime`), kept as
+   * sent; empty text and null read as absent.
+   */
   dateTime(field: string, options: { label?: string } = {}): string | undefined {
+    return this.calendarTime(field, options)?.text;
+  }
+
+  /** The same, as the instant it names, in UTC as the store keeps times. */
+  instant(field: string, options: { label?: string } = {}): string | undefined {
+    const read = this.calendarTime(field, options);
+    return read && new Date(read.at).toISOString();
+  }
+
+  private calendarTime(field: string, options: { label?: string }): { text: string; at: number } | undefined {
     const value = this.raw(field);
     if (value === undefined || value === null || value === '') return undefined;
-    if (typeof value !== 'string' || !ISO_DATE_TIME.test(value) || Number.isNaN(Date.parse(value))) {
-      this.add(field, 'is not a valid date', options.label);
+    const read = typeof value === 'string' ? readCalendarTime(value) : ({ fault: 'form' } as const);
+    if ('fault' in read) {
+      this.add(field, read.fault === 'offset' ? 'has a time zone offset no clock uses' : 'is not a valid date', options.label);
       return undefined;
     }
-    return value;
+    return { text: value as string, at: read.at };
   }
 
   /** Throws the gathered errors as a 422 answer. */

@@ -5,7 +5,7 @@ import { type AttendantPermissions, attendantPermissions, attendantRecord } from
 import { addToObject, ATTENDANT_TYPES, type AttendantRow, type AttendantType, companyAttendant, findAttendant, fullName, searchTextOf } from '../domain/attendants';
 import { openLogOf } from '../domain/checkLogs';
 import type { RecordView } from '../domain/RecordView';
-import { closeLog } from '../domain/registrations';
+import { checkOutNow } from '../domain/presenceTimeline';
 import { type Member, requireMember, type RouteDeps } from '../http/context';
 import { fieldError, forbidden } from '../http/errors';
 import { bodyRecord, type JsonRecord, pathId, Validator } from '../http/validate';
@@ -162,7 +162,7 @@ export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps)
   /** A deactivated or removed person is present nowhere from now on. */
   function endPresence(edit: Edit): void {
     const open = openLogOf(db, edit.person.id);
-    if (open) closeLog(db, open, deps.now(), {});
+    if (open) checkOutNow(db, open, deps.now(), {}, edit.member.user.id);
   }
 
   app.put<{ Params: IdParams }>('/attendants/:id/deactivate', async (request) => {

@@ -7,7 +7,7 @@ import type { RecordView } from '../domain/RecordView';
 import { type Member, pageOf, requireMember, type RouteDeps } from '../http/context';
 import { pathId, Validator } from '../http/validate';
 import { PERSON_LOOKUPS } from './personLookup';
-import { type IdParams, queryOf, readTrackable, viewAt, viewOf } from './support';
+import { type IdParams, queryOf, readTrackable, trackedViewAt, viewOf } from './support';
 
 /** Person lists, look-ups and the person record. */
 export async function attendantRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
@@ -15,9 +15,14 @@ export async function attendantRoutes(app: FastifyInstance, deps: RouteDeps): Pr
 
   function viewFor(member: Member, input: Validator): RecordView {
     const objectId = input.id('construction_object_id');
-    const trackable = readTrackable(input, deps, member);
+    if (objectId === undefined) {
+      readTrackable(input, deps, member, undefined);
+      input.done();
+      return viewOf(deps, member);
+    }
+    const view = trackedViewAt(deps, member, objectId, input);
     input.done();
-    return objectId === undefined ? viewOf(deps, member) : viewAt(deps, member, objectId, trackable);
+    return view;
   }
 
   // With `added_only` the persons added to the object, present ones first; otherwise the whole company's.

@@ -3,11 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { ATTENDANT_TYPES, type AttendantType, companyAttendant, searchCondition } from '../domain/attendants';
 import { type CheckLogRow, findLog, logRecord } from '../domain/checkLogs';
 import { offlineAnswer, takeOfflineCheck } from '../domain/offlineChecks';
-import { assertRegistrable, closeLog, mayRegister } from '../domain/registrations';
+import { checkOutNow } from '../domain/presenceTimeline';
+import { assertRegistrable, mayRegister } from '../domain/registrations';
 import { pageOf, requireMember, type RouteDeps } from '../http/context';
 import { ApiError, baseError, errorEntry, forbidden, notFound } from '../http/errors';
-import { bodyRecord, isRecord, pathId, Validator } from '../http/validate';
-import { type IdParams, positionOf, queryOf, readTrackable, viewAt } from './support';
+import { bodyRecord, isRecord, pathId, readCalendarTime, Validator } from '../http/validate';
+import { type IdParams, positionOf, queryOf, trackedViewAt, viewAt } from './support';
 
 /** Offline times may run a little ahead of the server's clock, not more. */
 const ALLOWED_CLOCK_AHEAD_MS = 10 * 60 * 1000;
@@ -23,9 +24,9 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
     const attendantId = input.id('attendant_id');
     const type = input.oneOf('type', ATTENDANT_TYPES);
     const search = input.text('search');
-    const trackable = readTrackable(input, deps, member);
+    const view = trackedViewAt(deps, member, pathId(request.params.id, 'Construction object'), input);
+    const { trackable } = view;
     input.done();
-    const view = viewAt(deps, member, pathId(request.params.id, 'Construction object'), trackable);
     const { limit, offset } = pageOf(request);
     const where: string[] = ['l.object_id = ?'];
     const values: (string | number)[] = [view.object.id];
@@ -64,7 +65,7 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
     const input = new Validator(bodyRecord(request.body));
     const position = positionOf(input);
     input.done();
-    return logRecord(view, closeLog(db, log, view.now, position), person);
+    return logRecord(view, checkOutNow(db, log, view.now, position, member.user.id), person);
   });
 
   app.post<{ Params: IdParams }>('/construction_objects/:id/offline_checks', async (request, reply) => {
@@ -99,31 +100,21 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const ISO_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?(Z|[+-](\d{2}):?(\d{2}))$/;
 
 /**
- * A check time must name a real instant: `Date.parse` rolls "02-30" over into March and takes hour 24, so
- * each part is checked against the calendar. Times before `earliest` are refused too, since no device holds
- * a real check that long and one far in the past would open a presence of years.
+ * A check time must name a real instant (see `readCalendarTime`). Times before `earliest` are refused too, since no
+ * device holds a real check that long and one far in the past would open a presence of years.
  */
 function readCheckedAt(input: Validator, label: string, bounds: { earliest: Date; latest: Date }): Date | undefined {
   const text = input.text('checked_at', { required: true, max: 40, label });
   if (text === undefined) return undefined;
-  const match = ISO_TIME.exec(text);
-  if (!match) {
-    input.add('checked_at', `${text} is not an ISO 8601 time`, label);
+  const read = readCalendarTime(text);
+  if ('fault' in read) {
+    const fault = { form: 'is not an ISO 8601 time', calendar: 'is not a calendar time', offset: 'has a time zone offset no clock uses' }[read.fault];
+    input.add('checked_at', `${text} ${fault}`, label);
     return undefined;
   }
-  const [year, month, day, hour, minute, second = 0, offsetHours = 0, offsetMinutes = 0] = [1, 2, 3, 4, 5, 6, 8, 9].map((group) =>
-    match[group] === undefined ? undefined : Number(match[group]),
-  ) as number[];
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  const real = month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth && hour < 24 && minute < 60 && second < 60 && offsetHours < 15 && offsetMinutes < 60;
-  const time = real ? Date.parse(text) : NaN;
-  if (!Number.isFinite(time)) {
-    input.add('checked_at', `${text} is not a calendar time`, label);
-    return undefined;
-  }
+  const time = read.at;
   if (time > bounds.latest.getTime()) {
     input.add('checked_at', `${text} lies in the future`, label);
     return undefined;

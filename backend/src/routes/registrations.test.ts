@@ -42,6 +42,7 @@ describe('NFC registration', () => {
   test('a registration outside every area is kept and flagged', async () => {
     const answer = await nfc('04A1B2C3D4E512', outside);
     expect(answer.record).toMatchObject({ checked_in: true, inside_area: false, check_location_name: 'Skanstes 50', checkable: { invalid_attendance: true } });
+    later(1);
     await nfc('04A1B2C3D4E512', outside);
   });
 
@@ -51,7 +52,34 @@ describe('NFC registration', () => {
     expect(answer.record).toMatchObject({ checked_in: true, construction_object_id: object() });
     const open = t.app.ornix.db.prepare('SELECT object_id FROM nfc_check_logs WHERE attendant_id = (SELECT id FROM attendants WHERE nfc_identifier = ?) AND checked_out_at IS NULL').all(card);
     expect(open).toEqual([{ object_id: object() }]);
+    later(1);
     await nfc(card);
+  });
+
+  test('a card held again within a few seconds answers the registration already made, however many come at once', async () => {
+    const card = '04A1B2C3D4E511'; // Sergejs Petrovs: added to the first site, not present at the start
+    const person = (t.app.ornix.db.prepare('SELECT id FROM attendants WHERE nfc_identifier = ?').get(card) as { id: number }).id;
+    const count = () => (t.app.ornix.db.prepare('SELECT count(*) AS n FROM nfc_check_logs WHERE attendant_id = ?').get(person) as { n: number }).n;
+    const before = count();
+    const taps = await Promise.all(Array.from({ length: 50 }, () => nfc(card)));
+    expect(new Set(taps.map((tap) => `${tap.status} ${String(tap.record.id)} ${String(tap.record.checked_in)}`))).toEqual(new Set([`200 ${String(taps[0].record.id)} true`]));
+    expect(count()).toBe(before + 1);
+
+    t.clock.now = new Date(t.clock.now.getTime() + 2999);
+    expect((await nfc(card)).record).toMatchObject({ id: taps[0].record.id, checked_in: true });
+    t.clock.now = new Date(t.clock.now.getTime() + 1);
+    expect((await nfc(card)).record).toMatchObject({ id: taps[0].record.id, checked_in: false });
+    // The check-out is a tap of its own: repeating it within the window leaves the person out.
+    expect((await nfc(card)).record).toMatchObject({ id: taps[0].record.id, checked_in: false });
+    expect(count()).toBe(before + 1);
+  });
+
+  test('the same card at another site within the window is a registration of its own', async () => {
+    const card = '04A1B2C3D4E501'; // Jānis Bērziņš: present at the first site, added to the second too
+    const answer = await nfc(card, inside, token, 'demo', t.ids.objects[1]);
+    expect(answer.status).toBe(200);
+    const first = await nfc(card);
+    expect(first.record).toMatchObject({ checked_in: true, construction_object_id: object() });
   });
 
   test('refuses a person not added to the object with the person and the access-denied text, then takes it once added', async () => {
@@ -92,6 +120,26 @@ describe('NFC registration', () => {
     expect(Object.keys(answer.record)[0]).toBe(key);
     expect(answer.record[key]).toEqual([{ full_message: expect.any(String), message: expect.any(String) }]);
     expect(t.app.ornix.db.prepare('SELECT count(*) AS n FROM nfc_check_logs').get()).toEqual(logs);
+  });
+
+  test('books time only on a task of the object: another site\'s task is refused and nothing is registered', async () => {
+    const { db } = t.app.ornix;
+    const taskOf = (objectId: number) =>
+      (db.prepare('SELECT id, title FROM tasks WHERE construction_object_id = ? AND time_tracking_enabled = 1 ORDER BY id').get(objectId) as { id: number; title: string });
+    const card = '04A1B2C3D4E509'; // Raivis Krūmiņš: away again after the first case
+    const book = (task: { id: number }) =>
+      t.call({ method: 'POST', url: '/demo/api/v2/attendants/nfc_check', token, payload: { nfc_identifier: card, construction_object_id: object(), time_trackable_type: 'Task', time_trackable_id: task.id } });
+    const logs = () => db.prepare('SELECT count(*) AS n FROM nfc_check_logs').get();
+    const before = logs();
+    const elsewhere = await book(taskOf(t.ids.objects[1]));
+    expect([elsewhere.status, elsewhere.record]).toEqual([422, { time_trackable: [{ full_message: 'Time trackable item is not known', message: 'is not known' }] }]);
+    expect(elsewhere.body).not.toContain(taskOf(t.ids.objects[1]).title);
+    expect(logs()).toEqual(before);
+    const here = taskOf(object());
+    const booked = await book(here);
+    expect(booked.record).toMatchObject({ time_trackable_type: 'Task', time_trackable_id: here.id, time_trackable_title: here.title });
+    later(1);
+    await nfc(card);
   });
 
   test('refuses a user without the right at the object, naming the person', async () => {

@@ -3,14 +3,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addToObject, ATTENDANT_TYPES, type AttendantRow, companyAttendant, searchTextOf } from '../domain/attendants';
 import { logRecord } from '../domain/checkLogs';
 import { type ObjectView } from '../domain/RecordView';
-import { assertRegistrable, type RegistrationSource, type RegistrationWay, toggleRegistration } from '../domain/registrations';
+import { toggleRegistration } from '../domain/presenceTimeline';
+import { assertRegistrable, type RegistrationSource, type RegistrationWay } from '../domain/registrations';
 import { type Member, requireMember, type RouteDeps } from '../http/context';
 import { ApiError, fieldError, forbidden } from '../http/errors';
 import { registrationText } from '../i18n/registrationTexts';
 import { WriteBatches } from '../writeBatches';
 import { bodyRecord, pathId, Validator } from '../http/validate';
 import { FINGERPRINT_LOOKUP, NFC_LOOKUP } from './personLookup';
-import { type IdParams, positionOf, readTrackable, viewAt } from './support';
+import { type IdParams, positionOf, trackedViewAt } from './support';
 
 type Registered = { view: ObjectView; input: Validator; member: Member };
 
@@ -32,23 +33,24 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
   function begin(body: unknown, member: Member): Registered {
     const input = new Validator(bodyRecord(body));
     const objectId = input.id('construction_object_id', { required: true });
-    const trackable = readTrackable(input, deps, member);
+    if (objectId === undefined) input.done();
+    const view = trackedViewAt(deps, member, objectId as number, input);
     input.done();
-    return { view: viewAt(deps, member, objectId as number, trackable), input, member };
+    return { view, input, member };
   }
 
   function register(done: Registered, person: AttendantRow, way: RegistrationWay, source: RegistrationSource): Record<string, unknown> {
     const position = positionOf(done.input);
     done.input.done();
     assertRegistrable(done.view, person, way);
-    const log = toggleRegistration(done.view, { person, position, source, trackable: trackableOf(done.view) });
+    const log = toggleRegistration(done.view, { person, position, source, trackable: trackableOf(done.view) }, way === 'card');
     // A registration leaves the person in here (the log is open) or in nowhere, and added, or it was refused.
     return logRecord(done.view, log, person, { open: log.checked_out_at === null ? log : null, added: true });
   }
 
   function trackableOf(view: ObjectView): { type: string; id: number; title: string } | undefined {
     if (!view.trackable) return undefined;
-    const title = deps.hooks.timeTrackableTitle(view.member.company.id, view.trackable.type, view.trackable.id) ?? '';
+    const title = deps.hooks.timeTrackableTitle(view.member.company.id, view.object.id, view.trackable.type, view.trackable.id) ?? '';
     return { ...view.trackable, title };
   }
 

@@ -13,15 +13,28 @@ export function queryOf(request: FastifyRequest): JsonRecord {
   return isRecord(request.query) ? request.query : {};
 }
 
-/** The time-trackable pair of a registration; the object itself ("ConstructionObject") is no separate item. */
-export function readTrackable(input: Validator, deps: RouteDeps, member: Member): Trackable | undefined {
+/**
+ * The time-trackable pair of a registration; the object itself ("ConstructionObject") is no separate item. An item
+ * must belong to the object named (`objectId`), which is also what the member may see of it.
+ */
+export function readTrackable(input: Validator, deps: RouteDeps, member: Member, objectId: number | undefined): Trackable | undefined {
   const type = input.text('time_trackable_type', { max: 64 });
   const id = input.id('time_trackable_id');
   if (type === undefined || type === 'ConstructionObject') return undefined;
   if (id === undefined) throw fieldError('time_trackable', 'Time trackable item is missing its id', 'is missing its id');
-  const title = deps.hooks.timeTrackableTitle(member.company.id, type, id);
+  const title = objectId === undefined ? undefined : deps.hooks.timeTrackableTitle(member.company.id, objectId, type, id);
   if (title === undefined) throw fieldError('time_trackable', 'Time trackable item is not known', 'is not known');
   return { type, id, title };
+}
+
+/**
+ * The records seen from one of the member's objects, booking on the time-trackable item the request names there.
+ * The object is checked first, so that nothing of an object's items is told to a member who does not see it.
+ */
+export function trackedViewAt(deps: RouteDeps, member: Member, objectId: number, input: Validator): ObjectView {
+  const view = viewAt(deps, member, objectId);
+  view.trackable = readTrackable(input, deps, member, objectId);
+  return view;
 }
 
 /** The records seen from one of the member's objects (404 when the member does not see it). */

@@ -3,11 +3,17 @@ import fs from 'node:fs';
 import type { Db } from '../db';
 import { uploadsDir } from '../uploads/uploadStore';
 
-/** Empties every table (the schema stays) and removes the uploaded files. */
+/**
+ * Tables that are part of the schema rather than data: the migrations applied, and the numbers the triggers that
+ * sum registration time per hour and day join with (without them every later sum is cut to its first hour).
+ */
+const SCHEMA_TABLES = ['schema_migrations', 'hour_steps'];
+
+/** Empties every table of data (the schema stays) and removes the uploaded files. */
 export function wipeData(db: Db, dataDir: string): void {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'")
-    .all() as { name: string }[];
+  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).filter(
+    ({ name }) => !SCHEMA_TABLES.includes(name),
+  );
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {

@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { fieldError } from '../../http/errors';
+import { FORBIDDEN_CHARACTERS, hasForbiddenCharacters } from '../../http/validate';
 import type { UploadedFile } from '../../uploads/multipartBody';
 import { storeImage } from '../../uploads/uploadStore';
 import { addNote, type NoteRow, type NoteStream } from './noteStream';
@@ -27,6 +28,7 @@ export function postNote(db: Db, dataDir: string, target: NoteTarget, input: Not
     );
   }
   if (text === '' && !input.file) throw fieldError('text', "Text can't be blank", "can't be blank");
+  if (hasForbiddenCharacters(text, true)) throw fieldError('text', `Text ${FORBIDDEN_CHARACTERS}`, FORBIDDEN_CHARACTERS);
   return db.transaction(() => {
     const upload = input.file ? storeImage(db, dataDir, target.companyId, input.file, 'file', now) : undefined;
     return addNote(db, target.stream, target.ownerId, { userId: target.userId, kind: 'message', text, uploadId: upload?.id }, now);

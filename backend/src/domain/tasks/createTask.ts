@@ -9,18 +9,6 @@ import { visibleGroups } from './userGroups';
 export const MAX_SUB_TASKS = 100;
 export const MAX_TITLE_LENGTH = 255;
 
-/** A date-time text as the store keeps it (UTC ISO), or undefined when it is not one. */
-export function readDateTime(validator: Validator, field: string): string | undefined {
-  const value = validator.raw(field);
-  if (value === undefined || value === null || value === '') return undefined;
-  const parsed = typeof value === 'string' && /^\d{4}-\d{2}-\d{2}T/.test(value) ? Date.parse(value) : NaN;
-  if (!Number.isFinite(parsed)) {
-    validator.add(field, 'is not a valid date and time');
-    return undefined;
-  }
-  return new Date(parsed).toISOString();
-}
-
 /** "user_5" or "group_3", as the responsible choice sends it. */
 function responsibleChoice(value: unknown): { user: unknown; group: unknown } {
   if (typeof value !== 'string' || value === '') return { user: null, group: null };
@@ -75,8 +63,8 @@ export function createTask(db: Db, actor: TaskActor, body: unknown, now: Date): 
         { user: 'responsible_user_id', group: 'responsible_user_group_id' },
         (f, m, l) => validator.add(f, m, l),
       );
-  const startingTime = readDateTime(validator, 'starting_time');
-  const deadline = readDateTime(validator, 'deadline');
+  const startingTime = validator.instant('starting_time');
+  const deadline = validator.instant('deadline');
   if (startingTime && deadline && deadline < startingTime) validator.add('deadline', 'must not be before the start');
   const tracking = validator.boolean('time_tracking_enabled') ?? true;
   const objectId = tracking ? validator.id('construction_object_id') : undefined;

@@ -40,10 +40,13 @@ export function objectHasTasks(db: Db, companyId: number, objectId: number): boo
   );
 }
 
-/** The title a registration shows for the item it books on; a sub-task names its task too. */
-export function timeTrackableTitle(db: Db, companyId: number, type: string, id: number): string | undefined {
+/**
+ * The title a registration shows for the item it books on; a sub-task names its task too. Only a task of the
+ * object (or its sub-task) is an item there: time at one site is never booked on another site's work.
+ */
+export function timeTrackableTitle(db: Db, companyId: number, objectId: number, type: string, id: number): string | undefined {
   if (type === TASK_TRACKABLE) {
-    const task = db.prepare('SELECT title FROM tasks WHERE id = ? AND company_id = ?').get(id, companyId) as
+    const task = db.prepare('SELECT title FROM tasks WHERE id = ? AND company_id = ? AND construction_object_id = ?').get(id, companyId, objectId) as
       | { title: string }
       | undefined;
     return task?.title;
@@ -52,9 +55,9 @@ export function timeTrackableTitle(db: Db, companyId: number, type: string, id: 
     const row = db
       .prepare(
         `SELECT t.title AS task_title, s.title FROM task_sub_tasks s JOIN tasks t ON t.id = s.task_id
-         WHERE s.id = ? AND t.company_id = ?`,
+         WHERE s.id = ? AND t.company_id = ? AND t.construction_object_id = ?`,
       )
-      .get(id, companyId) as { task_title: string; title: string } | undefined;
+      .get(id, companyId, objectId) as { task_title: string; title: string } | undefined;
     return row ? `${row.task_title} / ${row.title}` : undefined;
   }
   return undefined;

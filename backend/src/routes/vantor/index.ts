@@ -13,7 +13,7 @@ export async function vantorRoutes(app: FastifyInstance, deps: RouteDeps): Promi
   // The attendance side books registrations on tasks through these.
   hooks.objectTimeTrackables = (companyId, objectId) => objectTimeTrackables(db, companyId, objectId);
   hooks.objectHasTasks = (companyId, objectId) => objectHasTasks(db, companyId, objectId);
-  hooks.timeTrackableTitle = (companyId, type, id) => timeTrackableTitle(db, companyId, type, id);
+  hooks.timeTrackableTitle = (companyId, objectId, type, id) => timeTrackableTitle(db, companyId, objectId, type, id);
 
   await userGroupRoutes(app, deps);
   await taskRoutes(app, deps);
