@@ -44,6 +44,12 @@ export type Config = {
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
+/** The demo users' defaults, printed in the README: anyone may know them. */
+export const PUBLISHED_DEMO_USERS = [
+  { email: 'demo@ornix.lv', password: 'ornix-demo' },
+  { email: 'demo2@ornix.lv', password: 'ornix-demo2' },
+] as const;
+
 function flag(value: string | undefined): boolean {
   return value === '1' || value === 'true' || value === 'yes';
 }
@@ -71,10 +77,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: env.HOST || '127.0.0.1',
     uploadLimitBytes: integer(env.ORNIX_UPLOAD_LIMIT_BYTES, 10 * 1024 * 1024),
     testMode: flag(env.ORNIX_TEST_MODE),
-    demoEmail: env.ORNIX_DEMO_EMAIL || 'demo@ornix.lv',
-    demoPassword: env.ORNIX_DEMO_PASSWORD || 'ornix-demo',
-    demo2Email: env.ORNIX_DEMO2_EMAIL || 'demo2@ornix.lv',
-    demo2Password: env.ORNIX_DEMO2_PASSWORD || 'ornix-demo2',
+    demoEmail: env.ORNIX_DEMO_EMAIL || PUBLISHED_DEMO_USERS[0].email,
+    demoPassword: env.ORNIX_DEMO_PASSWORD || PUBLISHED_DEMO_USERS[0].password,
+    demo2Email: env.ORNIX_DEMO2_EMAIL || PUBLISHED_DEMO_USERS[1].email,
+    demo2Password: env.ORNIX_DEMO2_PASSWORD || PUBLISHED_DEMO_USERS[1].password,
     demoPasswordSet: Boolean(env.ORNIX_DEMO_PASSWORD),
     demo2PasswordSet: Boolean(env.ORNIX_DEMO2_PASSWORD),
     minAppVersion: integer(env.ORNIX_MIN_APP_VERSION, 1),

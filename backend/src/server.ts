@@ -1,7 +1,7 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { closeOnSignals } from './http/closeOnSignals';
-import { demoSignInText, maySeedDemoUsers } from './seed/demoSignIn';
+import { demoSignInText, maySeedDemoUsers, PublishedDemoPassword, secureDemoPasswords } from './seed/demoSignIn';
 import { seedDemoData } from './seed/seedDemoData';
 import { hasData } from './seed/wipeData';
 
@@ -11,6 +11,13 @@ async function main(): Promise<void> {
   // A first start (or one after a start that failed while seeding) gets the demo data where that is safe.
   const seeding = !hasData(app.ornix.db);
   if (seeding && maySeedDemoUsers(config)) await seedDemoData(app.ornix.db, config, new Date());
+  try {
+    await secureDemoPasswords(app.ornix.db, config);
+  } catch (error) {
+    if (!(error instanceof PublishedDemoPassword)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
   closeOnSignals(app);
   await app.listen({ host: config.host, port: config.port });
   const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}/`;
