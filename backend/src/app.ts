@@ -8,7 +8,7 @@ import { defaultModuleHooks, PushHub, type RouteDeps } from './http/context';
 import { installAnswerHeaders, requestSerializer } from './http/answerHeaders';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
-import { installJsonParser } from './http/jsonBody';
+import { installBodyGate, installJsonParser } from './http/jsonBody';
 import { migrations } from './migrations';
 import { pushRoutes } from './push';
 import { coreRoutes } from './routes';
@@ -70,6 +70,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   installErrorHandler(app);
   installJsonParser(app);
+  installBodyGate(app);
   installCors(app, config.corsOrigins);
   await installAnswerHeaders(app);
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(baseBody('Not found.', 'not found')));

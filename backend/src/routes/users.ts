@@ -6,6 +6,7 @@ import { findUser, findUserByEmail, LOCALES, setPassword, storedHash } from '../
 import { userData } from '../domain/userData';
 import { requireUser, type RouteDeps } from '../http/context';
 import { ApiError, baseError, errorEntry, fieldError } from '../http/errors';
+import { PUBLIC_BODY_LIMIT } from '../http/jsonBody';
 import { bodyRecord, Validator } from '../http/validate';
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -16,7 +17,7 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
 
   app.get('/unified_app', async () => ({ min_version: deps.config.minAppVersion }));
 
-  app.post('/users/authenticate', async (request) => {
+  app.post('/users/authenticate', { config: { publicBody: true }, bodyLimit: PUBLIC_BODY_LIMIT }, async (request) => {
     const input = new Validator(bodyRecord(request.body));
     const email = input.text('email', { required: true, label: 'E-mail' });
     const password = input.text('password', { required: true, max: 1024, trim: false });
