@@ -6,9 +6,11 @@ import type { Config } from './config';
 import { checkpointInBackground, openDatabase, runMigrations } from './db';
 import { defaultModuleHooks, PushHub, type RouteDeps } from './http/context';
 import { installAnswerHeaders, requestSerializer } from './http/answerHeaders';
+import { limitConnectionsPerAddress } from './http/connectionLimits';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
 import { installBodyGate, installJsonParser } from './http/jsonBody';
+import { trustedProxies } from './http/proxies';
 import { migrations } from './migrations';
 import { pushRoutes } from './push';
 import { coreRoutes } from './routes';
@@ -39,6 +41,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const db = openDatabase(config.dataDir);
   runMigrations(db, migrations);
   const clock: TestClock = { offsetMs: 0 };
+  const proxies = trustedProxies(config.trustProxy);
+  const idleMs = Math.min(config.idleTimeoutSeconds, config.requestTimeoutSeconds) * 1000;
 
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: requestSerializer } },
@@ -47,13 +51,17 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     // connection and its buffers for ever; the check runs every second so that the limit is kept closely.
     // Node reads the limit when the server is made, so it goes to the server's own options as well.
     requestTimeout: config.requestTimeoutSeconds * 1000,
-    http: { connectionsCheckingInterval: 1000, requestTimeout: config.requestTimeoutSeconds * 1000 },
+    http: { connectionsCheckingInterval: 1000, requestTimeout: config.requestTimeoutSeconds * 1000, headersTimeout: idleMs },
+    // A connection that sends nothing is closed soon, at its start (the headers' time limit) or between requests.
+    keepAliveTimeout: idleMs,
+    trustProxy: proxies.empty ? false : (address: string) => proxies.has(address),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
     // Addresses Fastify cannot read answer with the same error body as everything else.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as unknown as FastifyReply).status(400).header('Cache-Control', 'no-store').send(baseBody('The address is not valid.', 'bad address'));
     },
   });
+  limitConnectionsPerAddress(app.server, config.connectionsPerAddress, proxies);
   const deps: RouteDeps = {
     db,
     config,

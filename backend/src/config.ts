@@ -40,6 +40,12 @@ export type Config = {
   pushStreamsPerUser: number;
   /** Longest time a request may take to arrive whole; a body trickled slower is cut off. */
   requestTimeoutSeconds: number;
+  /** Open connections one client address may hold; further ones are closed as they open. */
+  connectionsPerAddress: number;
+  /** A connection that sends no request headers within this time (at its start or between requests) is closed. */
+  idleTimeoutSeconds: number;
+  /** Reverse proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client. */
+  trustProxy: string[];
 };
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -96,5 +102,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     signInRefusalDelayMs: integer(env.ORNIX_SIGN_IN_REFUSAL_DELAY_MS, 1000),
     pushStreamsPerUser: positive(env.ORNIX_PUSH_STREAMS_PER_USER, 4),
     requestTimeoutSeconds: positive(env.ORNIX_REQUEST_TIMEOUT_SECONDS, 120),
+    connectionsPerAddress: positive(env.ORNIX_CONNECTIONS_PER_ADDRESS, 100),
+    idleTimeoutSeconds: positive(env.ORNIX_IDLE_TIMEOUT_SECONDS, 10),
+    trustProxy: (env.TRUST_PROXY ?? '').split(',').map((entry) => entry.trim()).filter(Boolean),
   };
 }
