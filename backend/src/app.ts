@@ -68,7 +68,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     push: new PushHub(),
     hooks: defaultModuleHooks(),
     now: options.now ?? (() => new Date(Date.now() + clock.offsetMs)),
-    attempts: await installAttemptLimits(app, config),
+    attempts: installAttemptLimits(config),
   };
   app.decorate('ornix', deps);
   const stopCheckpoints = checkpointInBackground(db);
