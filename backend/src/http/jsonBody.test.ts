@@ -52,6 +52,8 @@ describe('bodies on the server', () => {
       const answer = await check(payload);
       expect(answer.status).toBe(401);
       expect(answer.record.base).toBeDefined();
+      // Closed rather than kept open by reading the rest of the body.
+      expect(answer.headers.connection).toBe('close');
     }
   });
 

@@ -42,8 +42,19 @@ export function installJsonParser(app: FastifyInstance): void {
  * the header, so a client without one is answered 401 before a byte of its body is parsed.
  */
 export function installBodyGate(app: FastifyInstance): void {
-  app.addHook('preParsing', async (request, _reply, payload) => {
-    if (hasBody(request) && !request.is404 && !request.routeOptions.config.publicBody) requireUser(request);
+  app.addHook('preParsing', async (request, reply, payload) => {
+    if (!hasBody(request) || request.is404 || request.routeOptions.config.publicBody) return payload;
+    try {
+      requireUser(request);
+    } catch (error) {
+      // Held like a refused sign-in, with its body left unread, so that a client sending bodies without a
+      // token gets one answer per connection and hold, and the connection goes with it: what it sent is read
+      // only to be dropped, once.
+      const holdMs = request.server.ornix.config.signInRefusalDelayMs;
+      if (holdMs > 0) await new Promise((resume) => setTimeout(resume, holdMs));
+      reply.header('Connection', 'close');
+      throw error;
+    }
     return payload;
   });
 }
