@@ -22,8 +22,9 @@ async function main(): Promise<void> {
   await app.listen({ host: config.host, port: config.port });
   const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}/`;
   console.log(`ORNIX server at ${address} (data in ${config.dataDir}${config.testMode ? ', test mode on' : ''})`);
-  if (!seeding || maySeedDemoUsers(config)) console.log(`Demo sign-in: ${demoSignInText(config)}`);
-  else {
+  // Beyond loopback without passwords of the settings, the stored demo users have passwords of their owners now.
+  if (maySeedDemoUsers(config)) console.log(`Demo sign-in: ${demoSignInText(config)}`);
+  else if (seeding) {
     console.log(
       `No demo data: the server listens on ${config.host}, where anyone could sign in with the published demo passwords. ` +
         'Set ORNIX_DEMO_PASSWORD and ORNIX_DEMO2_PASSWORD to create the demo users there.',
