@@ -20,6 +20,10 @@
 //   without them (a 200 KB script of a web folder of the bench's own);
 // - eight parallel uploads of 10 × 9.9 MB without a token grow the server's memory by less than 50 MB (VmHWM after
 //   them against VmRSS before, on a server that has done nothing else yet).
+// - a card check-in keeps at least 0.8 of its throughput while 8 clients without a token send 1 MB of nested lists
+//   each, over and over (alternating rounds with and without them);
+// - the server's peak resident memory stays under 1 GB with 16 image bombs (16,000 × 16,000 JPEGs of 1.5 MB) and 16
+//   pictures just under the pixel limit (6,000 × 6,000 PNGs) sent at once as note pictures.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -29,6 +33,7 @@ import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
+import sharp from 'sharp';
 
 import { closeOnSignals } from '../backend/src/http/closeOnSignals';
 
@@ -38,7 +43,7 @@ const CONNECTIONS = 16;
 const CLIENT_THREADS = 4;
 const COUNTS = { server: { warmUp: 500, perRound: 600 }, bare: { warmUp: 10_000, perRound: 6000 } } as const;
 const ROUNDS = 6;
-const BUDGET_MS = 240_000;
+const BUDGET_MS = 480_000;
 const GOALS = { checkInShareOfBare: 0.25, historyCostRatio: 1.3, staticShareUnderFlood: 0.5, uploadGrowthMiB: 50 } as const;
 const STORED_REGISTRATIONS = 100_000;
 const MONTH_REGISTRATIONS_PER_CARD = 1000;
@@ -437,6 +442,103 @@ async function unauthenticatedUploads(origin: string, path: string): Promise<num
   return Promise.all(Array.from({ length: UPLOAD_REQUESTS }, one));
 }
 
+const DEEP_JSON_CLIENTS = 8;
+const DEEP_JSON_GOAL = 0.8;
+
+/** Clients without a token, each posting a megabyte of `[[[…]]]` to the check-in route until stopped. */
+function deepJsonFlood(origin: string, path: string, clients: number): { stop: () => Promise<{ sent: number; statuses: Map<number, number> }> } {
+  const levels = 512 * 1024;
+  const body = '['.repeat(levels) + ']'.repeat(levels);
+  let running = true;
+  let sent = 0;
+  const statuses = new Map<number, number>();
+  const loops = Array.from({ length: clients }, async () => {
+    while (running) {
+      let status = 0;
+      try {
+        const answer = await fetch(`${origin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+        await answer.arrayBuffer();
+        status = answer.status;
+      } catch {
+        // a connection closed on the client counts as sent too
+      }
+      sent += 1;
+      statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    }
+  });
+  return {
+    async stop() {
+      running = false;
+      await Promise.all(loops);
+      return { sent, statuses };
+    },
+  };
+}
+
+/** Card check-ins alone and while the deep-JSON clients send, in alternating rounds; prints the goal. */
+async function checkInsUnderDeepJson(workers: Worker[], checks: Target, deepPath: string): Promise<void> {
+  const perRound = COUNTS.server.perRound;
+  await load(workers, checks, perRound, newTally());
+  const alone = newTally();
+  const flooded = newTally();
+  let sent = 0;
+  const statuses = new Map<number, number>();
+  for (let round = 0; round < ROUNDS; round += 1) {
+    await load(workers, checks, perRound, alone);
+    const flood = deepJsonFlood(checks.job.origin, deepPath, DEEP_JSON_CLIENTS);
+    await load(workers, checks, perRound, flooded);
+    const result = await flood.stop();
+    sent += result.sent;
+    for (const [status, times] of result.statuses) statuses.set(status, (statuses.get(status) ?? 0) + times);
+  }
+  const failures = [alone, flooded].reduce((sum, tally) => sum + [...tally.failures.values()].reduce((all, times) => all + times, 0), 0);
+  const share = perSecond(flooded) / perSecond(alone);
+  const answered = [...statuses].map(([status, times]) => `${whole(times)}× ${status || 'cut off'}`).join(', ');
+  reportGoal(
+    `nfc check-in while ${DEEP_JSON_CLIENTS} clients without a token sent ${whole(sent)} bodies of 1 MB nested lists (${answered}): ` +
+      `${whole(perSecond(flooded))} req/s against ${whole(perSecond(alone))} without them: ${share.toFixed(2)}, ${failures} failed (goal at least ${DEEP_JSON_GOAL})`,
+    share >= DEEP_JSON_GOAL && failures === 0,
+  );
+}
+
+const BOMBS = 16;
+const BOMB_MEMORY_GOAL_MIB = 1024;
+
+/**
+ * The probe's image bomb and a picture just under the pixel limit, 16 of each posted at once as note pictures; the
+ * server's peak resident memory afterwards, against the goal. Renditions of the accepted pictures are made after
+ * the answers, so the reading waits for them: until the resident memory has stopped growing for a second.
+ */
+async function imageBombsMemory(origin: string, pid: number, token: string, notesPath: string): Promise<void> {
+  const bomb = await sharp({ create: { width: 16_000, height: 16_000, channels: 3, background: '#c87828' } }).jpeg({ quality: 10 }).toBuffer();
+  const large = await sharp({ create: { width: 6000, height: 6000, channels: 3, background: '#3c78c8' } }).png().toBuffer();
+  const before = memoryMiB(pid, 'VmRSS');
+  const post = async (data: Buffer, name: string, type: string): Promise<number> => {
+    const form = new FormData();
+    form.append('note[text]', 'site photo');
+    form.append('note[file]', new Blob([new Uint8Array(data)], { type }), name);
+    const answer = await fetch(`${origin}${notesPath}`, { method: 'POST', headers: { authorization: `Token ${token}` }, body: form });
+    await answer.arrayBuffer();
+    return answer.status;
+  };
+  const statuses = await Promise.all([
+    ...Array.from({ length: BOMBS }, () => post(bomb, 'bomb.jpg', 'image/jpeg')),
+    ...Array.from({ length: BOMBS }, () => post(large, 'large.png', 'image/png')),
+  ]);
+  for (let last = -1, now = memoryMiB(pid, 'VmRSS'); now !== last; last = now, now = memoryMiB(pid, 'VmRSS')) {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+  const peak = memoryMiB(pid, 'VmHWM');
+  const refused = statuses.slice(0, BOMBS).filter((status) => status === 422).length;
+  const taken = statuses.slice(BOMBS).filter((status) => status === 200).length;
+  reportGoal(
+    `${BOMBS} image bombs (16,000 × 16,000 JPEG, ${(bomb.length / 1024 / 1024).toFixed(1)} MB) and ${BOMBS} pictures of 6,000 × 6,000 (PNG) at once: ` +
+      `${refused} bombs refused, ${taken} pictures taken; server memory ${before.toFixed(0)} MiB before, peak ${peak.toFixed(0)} MiB ` +
+      `(goal under ${BOMB_MEMORY_GOAL_MIB} MiB)`,
+    peak < BOMB_MEMORY_GOAL_MIB && refused === BOMBS && taken === BOMBS,
+  );
+}
+
 async function call(origin: string, path: string, token: string | null, body?: string): Promise<unknown> {
   const headers: Record<string, string> = { accept: 'application/json' };
   if (token) headers.authorization = `Token ${token}`;
@@ -599,6 +701,8 @@ async function main(): Promise<void> {
         `server memory grew ${uploadGrowth.toFixed(1)} MiB (goal under ${GOALS.uploadGrowthMiB} MiB)`,
       uploadGrowth < GOALS.uploadGrowthMiB && refused === UPLOAD_REQUESTS,
     );
+    await checkInsUnderDeepJson(workers, on('server', checkJob), checkPath);
+    await imageBombsMemory(server.origin, server.pid, token, `${api}/construction_objects/${object.id}/construction_object_notes`);
   } finally {
     await Promise.all(workers.map((worker) => worker.terminate()));
     await Promise.all(launched.map(stop));

@@ -6,9 +6,11 @@ import type { Config } from './config';
 import { checkpointInBackground, openDatabase, runMigrations } from './db';
 import { defaultModuleHooks, PushHub, type RouteDeps } from './http/context';
 import { installAnswerHeaders, requestSerializer, setSecurityHeaders } from './http/answerHeaders';
+import { limitConnectionsPerAddress } from './http/connectionLimits';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
-import { installJsonParser } from './http/jsonBody';
+import { installBodyGate, installJsonParser } from './http/jsonBody';
+import { trustedProxies } from './http/proxies';
 import { migrations } from './migrations';
 import { pushRoutes } from './push';
 import { coreRoutes } from './routes';
@@ -39,6 +41,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const db = openDatabase(config.dataDir);
   runMigrations(db, migrations);
   const clock: TestClock = { offsetMs: 0 };
+  const proxies = trustedProxies(config.trustProxy);
+  const idleMs = Math.min(config.idleTimeoutSeconds, config.requestTimeoutSeconds) * 1000;
 
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: requestSerializer } },
@@ -47,7 +51,10 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     // connection and its buffers for ever; the check runs every second so that the limit is kept closely.
     // Node reads the limit when the server is made, so it goes to the server's own options as well.
     requestTimeout: config.requestTimeoutSeconds * 1000,
-    http: { connectionsCheckingInterval: 1000, requestTimeout: config.requestTimeoutSeconds * 1000 },
+    http: { connectionsCheckingInterval: 1000, requestTimeout: config.requestTimeoutSeconds * 1000, headersTimeout: idleMs },
+    // A connection that sends nothing is closed soon, at its start (the headers' time limit) or between requests.
+    keepAliveTimeout: idleMs,
+    trustProxy: proxies.empty ? false : (address: string) => proxies.has(address),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
     // Addresses Fastify cannot read answer with the same error body as everything else.
     frameworkErrors: (_error, request, reply) => {
@@ -55,13 +62,14 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       void (reply as unknown as FastifyReply).status(400).header('Cache-Control', 'no-store').send(baseBody('The address is not valid.', 'bad address'));
     },
   });
+  limitConnectionsPerAddress(app.server, config.connectionsPerAddress, proxies);
   const deps: RouteDeps = {
     db,
     config,
     push: new PushHub(),
     hooks: defaultModuleHooks(),
     now: options.now ?? (() => new Date(Date.now() + clock.offsetMs)),
-    attempts: await installAttemptLimits(app, config),
+    attempts: installAttemptLimits(config),
   };
   app.decorate('ornix', deps);
   const stopCheckpoints = checkpointInBackground(db);
@@ -71,6 +79,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   installErrorHandler(app);
   installJsonParser(app);
+  installBodyGate(app);
   installCors(app, config.corsOrigins);
   await installAnswerHeaders(app);
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(baseBody('Not found.', 'not found')));

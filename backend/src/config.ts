@@ -40,9 +40,21 @@ export type Config = {
   pushStreamsPerUser: number;
   /** Longest time a request may take to arrive whole; a body trickled slower is cut off. */
   requestTimeoutSeconds: number;
+  /** Open connections one client address may hold; further ones are closed as they open. */
+  connectionsPerAddress: number;
+  /** A connection that sends no request headers within this time (at its start or between requests) is closed. */
+  idleTimeoutSeconds: number;
+  /** Reverse proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client. */
+  trustProxy: string[];
 };
 
 const repoRoot = path.resolve(__dirname, '..', '..');
+
+/** The demo users' defaults, printed in the README: anyone may know them. */
+export const PUBLISHED_DEMO_USERS = [
+  { email: 'demo@ornix.lv', password: 'ornix-demo' },
+  { email: 'demo2@ornix.lv', password: 'ornix-demo2' },
+] as const;
 
 function flag(value: string | undefined): boolean {
   return value === '1' || value === 'true' || value === 'yes';
@@ -71,10 +83,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host: env.HOST || '127.0.0.1',
     uploadLimitBytes: integer(env.ORNIX_UPLOAD_LIMIT_BYTES, 10 * 1024 * 1024),
     testMode: flag(env.ORNIX_TEST_MODE),
-    demoEmail: env.ORNIX_DEMO_EMAIL || 'demo@ornix.lv',
-    demoPassword: env.ORNIX_DEMO_PASSWORD || 'ornix-demo',
-    demo2Email: env.ORNIX_DEMO2_EMAIL || 'demo2@ornix.lv',
-    demo2Password: env.ORNIX_DEMO2_PASSWORD || 'ornix-demo2',
+    demoEmail: env.ORNIX_DEMO_EMAIL || PUBLISHED_DEMO_USERS[0].email,
+    demoPassword: env.ORNIX_DEMO_PASSWORD || PUBLISHED_DEMO_USERS[0].password,
+    demo2Email: env.ORNIX_DEMO2_EMAIL || PUBLISHED_DEMO_USERS[1].email,
+    demo2Password: env.ORNIX_DEMO2_PASSWORD || PUBLISHED_DEMO_USERS[1].password,
     demoPasswordSet: Boolean(env.ORNIX_DEMO_PASSWORD),
     demo2PasswordSet: Boolean(env.ORNIX_DEMO2_PASSWORD),
     minAppVersion: integer(env.ORNIX_MIN_APP_VERSION, 1),
@@ -90,5 +102,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     signInRefusalDelayMs: integer(env.ORNIX_SIGN_IN_REFUSAL_DELAY_MS, 1000),
     pushStreamsPerUser: positive(env.ORNIX_PUSH_STREAMS_PER_USER, 4),
     requestTimeoutSeconds: positive(env.ORNIX_REQUEST_TIMEOUT_SECONDS, 120),
+    connectionsPerAddress: positive(env.ORNIX_CONNECTIONS_PER_ADDRESS, 100),
+    idleTimeoutSeconds: positive(env.ORNIX_IDLE_TIMEOUT_SECONDS, 10),
+    trustProxy: (env.TRUST_PROXY ?? '').split(',').map((entry) => entry.trim()).filter(Boolean),
   };
 }

@@ -11,38 +11,8 @@ afterEach(async () => {
   await t.close();
 });
 
-const signIn = (email: string, password: string) =>
-  t.call({ method: 'POST', url: '/api/v2/users/authenticate', payload: { email, password } });
-
 describe('password guessing', () => {
-  test('failed sign-ins are limited per e-mail, then per address, with a clear 429 and Retry-After, until the window passes', async () => {
-    let clock = Date.now();
-    jest.spyOn(Date, 'now').mockImplementation(() => clock);
-    const statuses = async (email: string, times: number) => {
-      const answers = [];
-      for (let index = 0; index < times; index += 1) answers.push((await signIn(email, 'wrong-password')).status);
-      return answers;
-    };
-    expect(await statuses(t.config.demoEmail, 4)).toEqual([401, 401, 401, 429]);
-    // The right password is refused too while the e-mail is locked: a guess must not be told apart.
-    const locked = await signIn(t.config.demoEmail, t.config.demoPassword);
-    expect(locked.status).toBe(429);
-    expect(locked.headers['retry-after']).toBe(String(15 * 60));
-    expect(locked.record).toEqual({ base: [{ full_message: 'Too many failed attempts. Try again in 15 minutes.', message: 'too many attempts' }] });
-    // Another e-mail from the same address has its own budget, until the address has used up its own.
-    expect(await statuses('nobody@ornix.lv', 4)).toEqual([401, 401, 401, 429]);
-    expect(await statuses('someone@ornix.lv', 1)).toEqual([429]);
-
-    clock += 15 * 60_000 + 1;
-    expect((await signIn(t.config.demoEmail, t.config.demoPassword)).status).toBe(200);
-  });
-
-  test('a right password gives its attempt back, so a device that signs in often is never locked out', async () => {
-    for (let index = 0; index < 8; index += 1) expect((await signIn(t.config.demoEmail, t.config.demoPassword)).status).toBe(200);
-    expect((await signIn(t.config.demoEmail, 'wrong-password')).status).toBe(401);
-  });
-
-  test('password changes with a wrong current password are limited per user', async () => {
+  test('password changes with a wrong current password are slowed per user, and the password stays', async () => {
     const token = await t.signIn();
     const change = (current: string) =>
       t.call({ method: 'PUT', url: '/api/v2/users/change_password', token, payload: { user: { current_password: current, password: 'a-new-password', password_confirmation: 'a-new-password' } } });

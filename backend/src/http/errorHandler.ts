@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-import { HashQueueFull } from '../auth/passwords';
+import { QueueFull } from '../boundedQueue';
 import { ApiError, baseBody } from './errors';
 
 type HttpFault = FastifyError & { statusCode?: number };
@@ -14,7 +14,7 @@ function isDiskFull(error: HttpFault): boolean {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: HttpFault, request, reply) => {
     if (error instanceof ApiError) return reply.status(error.status).headers(error.headers).send(error.body);
-    if (error instanceof HashQueueFull) {
+    if (error instanceof QueueFull) {
       return reply.status(503).header('Retry-After', '1').send(baseBody('The server is busy. Try again in a moment.', 'busy'));
     }
     const status = error.statusCode ?? 500;

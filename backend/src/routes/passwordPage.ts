@@ -32,7 +32,7 @@ export async function passwordPageRoutes(app: FastifyInstance): Promise<void> {
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page('Forgot your password?', form));
   });
 
-  app.post('/user_credentials/password', async (request, reply) => {
+  app.post('/user_credentials/password', { config: { publicBody: true } }, async (request, reply) => {
     const email = isRecord(request.body) && typeof request.body.email === 'string' ? request.body.email.slice(0, 254) : '';
     // The same answer for every address, so that the page does not tell which e-mails have an account.
     const text = `<p>If an account exists for <strong>${escapeHtml(email)}</strong>, its password can be reset by your

@@ -6,6 +6,7 @@ import { findUser, findUserByEmail, LOCALES, setPassword, storedHash } from '../
 import { userData } from '../domain/userData';
 import { requireUser, type RouteDeps } from '../http/context';
 import { ApiError, baseError, errorEntry, fieldError } from '../http/errors';
+import { PUBLIC_BODY_LIMIT } from '../http/jsonBody';
 import { bodyRecord, Validator } from '../http/validate';
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -16,17 +17,17 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
 
   app.get('/unified_app', async () => ({ min_version: deps.config.minAppVersion }));
 
-  app.post('/users/authenticate', async (request) => {
+  app.post('/users/authenticate', { config: { publicBody: true }, bodyLimit: PUBLIC_BODY_LIMIT }, async (request, reply) => {
     const input = new Validator(bodyRecord(request.body));
     const email = input.text('email', { required: true, label: 'E-mail' });
     const password = input.text('password', { required: true, max: 1024, trim: false });
     input.done();
-    const attempt = await deps.attempts.begin(request, email as string);
     const user = findUserByEmail(db, email as string);
+    const attempt = await deps.attempts.begin(request, email as string, user?.id);
     // The decoy keeps the answer time the same for unknown e-mails.
     const valid = await verifyPassword(password as string, user ? storedHash(user) : await decoyHash());
     if (!user || !valid) throw baseError(401, 'Invalid e-mail or password.', 'invalid credentials');
-    await deps.attempts.succeeded(attempt);
+    deps.attempts.succeeded(attempt, request, reply);
     return userData(db, user, issueToken(db, user.id, deps.now(), deps.config.tokenIdleDays));
   });
 
@@ -79,16 +80,17 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     return reply.status(201).send({ push_token: pushToken, name: name ?? null, build_number: buildNumber ?? null, version: version ?? null });
   });
 
-  app.put('/users/change_password', async (request) => {
+  app.put('/users/change_password', async (request, reply) => {
     const { user, tokenId } = requireUser(request);
     const input = Validator.of(bodyRecord(request.body).user, 'user');
     const current = input.text('current_password', { required: true, max: 1024, trim: false, label: 'Current password' });
     const password = input.text('password', { required: true, max: 1024, trim: false, label: 'New password' });
     const confirmation = input.text('password_confirmation', { required: true, max: 1024, trim: false, label: 'New password, again' });
     input.done();
-    const attempt = await deps.attempts.begin(request, `user:${user.id}`);
+    // Only a holder of this user's token can fail here, so no stranger can lock it: no device passes its waits.
+    const attempt = await deps.attempts.begin(request, `user:${user.id}`, undefined);
     const errors: Record<string, ReturnType<typeof errorEntry>[]> = {};
-    if (await verifyPassword(current as string, storedHash(user))) await deps.attempts.succeeded(attempt);
+    if (await verifyPassword(current as string, storedHash(user))) deps.attempts.succeeded(attempt, request, reply);
     else errors.current_password = [errorEntry('Current password is not correct', 'is not correct')];
     if ((password as string).length < MIN_PASSWORD_LENGTH) {
       const short = `is too short (at least ${MIN_PASSWORD_LENGTH} characters)`;

@@ -39,7 +39,7 @@ export async function installTestMode(app: FastifyInstance, deps: RouteDeps, clo
     }
   });
 
-  app.post('/__test__/faults', async (request, reply) => {
+  app.post('/__test__/faults', { config: { publicBody: true } }, async (request, reply) => {
     const input = new Validator(bodyRecord(request.body));
     const path = input.text('path', { required: true, max: 500 });
     const match = input.oneOf('match', ['exact', 'suffix'] as const) ?? 'exact';
@@ -56,7 +56,7 @@ export async function installTestMode(app: FastifyInstance, deps: RouteDeps, clo
 
   app.get('/__test__/faults', async () => plan.list());
 
-  app.delete('/__test__/faults', async () => {
+  app.delete('/__test__/faults', { config: { publicBody: true } }, async () => {
     plan.clear();
     return {};
   });
@@ -99,7 +99,7 @@ export async function installTestMode(app: FastifyInstance, deps: RouteDeps, clo
     return { nfc_check_logs: logs, offline_checks: offline };
   });
 
-  app.post('/__test__/clock', async (request) => {
+  app.post('/__test__/clock', { config: { publicBody: true } }, async (request) => {
     const input = new Validator(bodyRecord(request.body));
     const now = input.text('now', { max: 40 });
     const time = now === undefined ? Date.now() : Date.parse(now);
@@ -109,7 +109,7 @@ export async function installTestMode(app: FastifyInstance, deps: RouteDeps, clo
     return { now: deps.now().toISOString() };
   });
 
-  app.post('/__test__/reset', async () => {
+  app.post('/__test__/reset', { config: { publicBody: true } }, async () => {
     plan.clear();
     pushStream = true;
     clock.offsetMs = 0;

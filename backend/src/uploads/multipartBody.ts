@@ -6,12 +6,22 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { baseError } from '../http/errors';
+import { checkPicture, type PictureCheck } from './pictureCheck';
 
 /**
  * A received file, written to a staging folder while it arrives so that a request holds at most a small
  * head of it in memory. `head` is the file's beginning, enough to recognise an image and read its size.
  */
-export type UploadedFile = { field: string; filename: string; mimetype: string; size: number; head: Buffer; stagedPath: string };
+export type UploadedFile = {
+  field: string;
+  filename: string;
+  mimetype: string;
+  size: number;
+  head: Buffer;
+  stagedPath: string;
+  /** Checked once the file is whole, before any route looks at it. */
+  picture: PictureCheck;
+};
 export type MultipartBody = { fields: Record<string, string>; files: UploadedFile[] };
 
 /** A JPEG's size may come after its metadata segments; 256 KB holds them for any camera seen so far. */
@@ -77,7 +87,9 @@ export async function readMultipart(request: FastifyRequest, limits: PartLimits)
     });
     await pipeline(part.file, fs.createWriteStream(stagedPath, { flags: 'wx' }));
     if (part.file.truncated) throw baseError(413, 'The upload is too large.', 'too large');
-    files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size, head: Buffer.concat(head), stagedPath });
+    const fileHead = Buffer.concat(head);
+    const picture = await checkPicture(stagedPath, fileHead);
+    files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size, head: fileHead, stagedPath, picture });
   }
   return { fields, files };
 }

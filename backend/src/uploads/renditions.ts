@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import sharp from 'sharp';
-
+import { inImageQueue, openPicture } from './imageQueue';
 import type { UploadRow } from './uploadStore';
 
 /** The longest side of each smaller rendition, in pixels; a 54-unit avatar must not download a full photo. */
@@ -38,10 +37,12 @@ async function make(original: string, target: string, upload: UploadRow, size: n
   await fs.promises.mkdir(path.dirname(target), { recursive: true });
   const partial = `${target}.${process.pid}.part`;
   try {
-    await sharp(original, { animated: true })
-      .rotate()
-      .resize({ width: size, height: size, fit: 'inside', withoutEnlargement: true })
-      .toFile(partial);
+    await inImageQueue(() =>
+      openPicture(original, { animated: true })
+        .rotate()
+        .resize({ width: size, height: size, fit: 'inside', withoutEnlargement: true })
+        .toFile(partial),
+    );
     // A picture that compresses well can come out larger once resized: the original then serves in its place.
     const [made, stored] = await Promise.all([fs.promises.stat(partial), fs.promises.stat(original)]);
     if (made.size >= stored.size) {

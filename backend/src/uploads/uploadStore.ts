@@ -3,8 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Db } from '../db';
-import { fieldError } from '../http/errors';
-import { imageInfo } from './imageInfo';
+import { headerCheck, pictureRefusal } from './pictureCheck';
 import { stagingDir, type UploadedFile } from './multipartBody';
 import { prepareRenditions, removeRenditions, renditionPath } from './renditions';
 
@@ -41,8 +40,8 @@ export function uploadsDir(dataDir: string): string {
  * Anything that is not a PNG, JPEG, GIF or WebP image is refused with a 422 under `field`, and nothing is kept.
  */
 export function storeImage(db: Db, dataDir: string, companyId: number, file: UploadedFile, field: string, now: Date): UploadRow {
-  const info = imageInfo(file.head);
-  if (!info) throw fieldError(field, 'The file is not an image (PNG, JPEG, GIF or WebP).', 'is not an image');
+  if ('refusal' in file.picture) throw pictureRefusal(file.picture.refusal, field);
+  const { info } = file.picture;
   const storedName = `${crypto.randomBytes(16).toString('hex')}.${info.extension}`;
   fs.mkdirSync(uploadsDir(dataDir), { recursive: true });
   const target = path.join(uploadsDir(dataDir), storedName);
@@ -70,7 +69,8 @@ export function stagedFile(dataDir: string, data: Buffer, filename: string): Upl
   fs.mkdirSync(dir, { recursive: true });
   const stagedPath = path.join(dir, crypto.randomBytes(16).toString('hex'));
   fs.writeFileSync(stagedPath, data, { flag: 'wx' });
-  return { field: 'file', filename, mimetype: 'application/octet-stream', size: data.length, head: data.subarray(0, 1024), stagedPath };
+  const head = data.subarray(0, 1024);
+  return { field: 'file', filename, mimetype: 'application/octet-stream', size: data.length, head, stagedPath, picture: headerCheck(head) };
 }
 
 export function findUpload(db: Db, id: number | null | undefined): UploadRow | undefined {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Db } from '../../db';
 import { baseError, fieldError, notFound } from '../../http/errors';
 import type { UploadedFile } from '../../uploads/multipartBody';
-import { imageInfo } from '../../uploads/imageInfo';
+import { pictureRefusal } from '../../uploads/pictureCheck';
 import { deleteUpload, storeImage, uploadsDir } from '../../uploads/uploadStore';
 import { addTaskActivity } from '../notes/taskNotes';
 import { imageUploadBlock, MAX_TASK_IMAGES } from './taskLocks';
@@ -32,9 +32,9 @@ export function addTaskImages(
   if (count + images.length > MAX_TASK_IMAGES) {
     throw fieldError('images', `A task holds at most ${MAX_TASK_IMAGES} images`, `at most ${MAX_TASK_IMAGES}`);
   }
-  if (images.some((file) => imageInfo(file.head) === undefined)) {
-    throw fieldError('images', 'Images must be PNG, JPEG, GIF or WebP pictures', 'is not an image');
-  }
+  const refusals = images.flatMap(({ picture }) => ('refusal' in picture ? [picture.refusal] : []));
+  if (refusals.includes('too many pixels')) throw pictureRefusal('too many pixels', 'images');
+  if (refusals.length > 0) throw fieldError('images', 'Images must be PNG, JPEG, GIF or WebP pictures', 'is not an image');
   const stored: string[] = [];
   try {
     db.transaction(() => {
