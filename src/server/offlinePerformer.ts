@@ -148,20 +148,23 @@ export class OfflinePerformer {
     await this.restore();
     // A pass supersedes the try that was planned: the timer never fires while a pass is under way.
     this.cancelRetry();
-    const taken = this.queue.filter((entry) => entry.check.state === STATE_NEW && !entry.sending);
-    if (taken.length === 0) return 'Nothing to process';
-    taken.forEach((entry) => {
-      entry.sending = true;
-    });
+    const isFree = (entry: QueuedCheck) => entry.check.state === STATE_NEW && !entry.sending && !tried.has(entry);
+    const tried = new Set<QueuedCheck>();
+    const first = this.queue.filter(isFree).length;
+    if (first === 0) return 'Nothing to process';
     this.passes += 1;
     let anySent = false;
     try {
-      let next = 0;
+      // Each sender takes the next free check when its last one settles, so a check queued meanwhile joins the
+      // pass, and one send that hangs until its time limit holds up only itself.
       const worker = async () => {
-        while (next < taken.length) await this.processPendingCheck(taken[next++]);
+        for (let entry = this.queue.find(isFree); entry; entry = this.queue.find(isFree)) {
+          tried.add(entry);
+          await this.processPendingCheck(entry);
+        }
       };
-      await Promise.all(Array.from({ length: Math.min(MAX_PARALLEL_SENDS, taken.length) }, worker));
-      anySent = taken.some((entry) => entry.check.state === STATE_SUCCEEDED);
+      await Promise.all(Array.from({ length: Math.min(MAX_PARALLEL_SENDS, first) }, worker));
+      anySent = [...tried].some((entry) => entry.check.state === STATE_SUCCEEDED);
       await this.updateOfflineStack();
       if (anySent) await this.dataManager?.refreshCurrentConstructionObjectStats?.(true);
     } catch (error) {

@@ -5,9 +5,11 @@ import { LocalStore } from '../../server/LocalStore';
 import { offlinePerformer } from '../../server/offlinePerformer';
 import type { Attendant, NfcCheckLog, PendingCheck, UserGroup } from '../../server/records';
 import { actions } from '../store';
+import { ApiError, NoAnswerError } from '../../server/api/ApiError';
 import { ShownError } from './ShownError';
+import { START_REFRESH_WAIT_MS, START_RETRY_FIRST_MS, START_RETRY_LONGEST_MS } from './startRefresh';
 import { selectRootInputs } from '../root/selectRootInputs';
-import { answer, type Company, objectsOf, setUpManager } from './testManager';
+import { answer, type Company, objectsOf, setUpManager, userData } from './testManager';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -201,12 +203,92 @@ describe('restoring at start', () => {
     expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
   });
 
-  it('a server failure during the restore leaves the loading state', async () => {
-    await signedIn();
-    const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
-    jest.spyOn(api, 'getUserData').mockRejectedValue(new TypeError('Network request failed'));
-    await expect(manager.restoreData()).rejects.toThrow('Network request failed');
-    expect(store.getState().performedInitRestore).toBe(false);
+  describe('a start whose server does not serve', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const unreachable = new NoAnswerError('GET /users/current', false, new TypeError('Failed to fetch'));
+    const fault = new ApiError(500, null, 'GET /users/current');
+
+    it.each([
+      ['gets no answer', unreachable],
+      ['answers with a fault', fault],
+    ])('opens the stored session when the refresh %s, and tries it again until it succeeds', async (_case, failure) => {
+      await signedIn();
+      const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
+      const read = jest.mocked(api.getUserData);
+      read.mockRejectedValueOnce(failure).mockRejectedValueOnce(failure);
+
+      await manager.restoreData();
+      expect(store.getState()).toMatchObject({ performedInitRestore: true, currentAccount: { tenant: 'a' } });
+      expect(read).toHaveBeenCalledTimes(1);
+
+      await jest.advanceTimersByTimeAsync(START_RETRY_FIRST_MS);
+      expect(read).toHaveBeenCalledTimes(2);
+      // The wait doubles after a second failure.
+      await jest.advanceTimersByTimeAsync(2 * START_RETRY_FIRST_MS - 1);
+      expect(read).toHaveBeenCalledTimes(2);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(read).toHaveBeenCalledTimes(3);
+
+      // Succeeded: nothing is owed any more.
+      await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
+      expect(read).toHaveBeenCalledTimes(3);
+      expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
+    });
+
+    it('opens the stored session after a few seconds when the refresh hangs, and takes its late answer', async () => {
+      await signedIn();
+      const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
+      await LocalStore.storeCurrentAccount({ ...(await LocalStore.getCurrentAccount())!, constructionObjects: [] });
+      let answerLate: () => void = () => undefined;
+      jest.mocked(api.getUserData).mockImplementationOnce(
+        () => new Promise((resolve) => (answerLate = () => resolve({ data: userData([{ tenant: 'a' }]), status: 200 }))),
+      );
+      let opened = false;
+      void manager.restoreData().then(() => (opened = true));
+
+      await jest.advanceTimersByTimeAsync(START_REFRESH_WAIT_MS - 1);
+      expect(store.getState().performedInitRestore).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(opened).toBe(true);
+      expect(store.getState()).toMatchObject({ performedInitRestore: true, currentAccount: { constructionObjects: [] } });
+
+      answerLate();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
+      await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
+      expect(api.getUserData).toHaveBeenCalledTimes(1);
+    });
+
+    it('offline after the failure waits for the return online instead of its timer', async () => {
+      await signedIn();
+      const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
+      jest.mocked(api.getUserData).mockImplementationOnce(() => {
+        goOffline(store);
+        return Promise.reject(unreachable);
+      });
+      await manager.restoreData();
+      await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
+      expect(api.getUserData).toHaveBeenCalledTimes(1);
+
+      store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: true }));
+      manager.resumeRestore();
+      manager.resumeRestore();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(api.getUserData).toHaveBeenCalledTimes(2);
+      expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
+    });
+
+    it('a sign-out ends the tries', async () => {
+      await signedIn();
+      const { manager, api } = setUpManager([{ tenant: 'a' }]);
+      jest.mocked(api.getUserData).mockRejectedValue(unreachable);
+      await manager.restoreData();
+      await manager.signOut(true);
+      await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
+      expect(api.getUserData).toHaveBeenCalledTimes(1);
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import type { PickedFile } from '../../platform/multipartFile/types';
 import type { ApiAnswer } from '../../server/ApiClient';
+import { isServerUnreachable } from '../../server/api/ApiError';
 import type { FormValues, GuestRecord } from '../../server/api/types';
 import { LocalStore } from '../../server/LocalStore';
 import { Logger } from '../../server/Logger';
@@ -82,27 +83,50 @@ export function attendanceOperations(context: DataContext, { refreshCurrentConst
     return promptForDirection(person);
   }
 
+  /**
+   * A registration the server did not answer goes the offline way instead of being lost: the person is asked for
+   * the direction and queued. Had the server taken the lost request after all, the queued check in the same
+   * direction falls inside the presence (or absence) that request made, and the server places it there without a
+   * second registration; it takes each queued check itself once, by object, person, direction and time.
+   */
+  async function onlineOrQueued<T>(send: () => Promise<T>, offline: () => Promise<RegistrationResult | null>) {
+    if (!context.isOnline()) return offline();
+    try {
+      return await send();
+    } catch (failure) {
+      if (!isServerUnreachable(failure)) throw failure;
+      Logger.error(failure);
+      return offline();
+    }
+  }
+
   async function registerNFC(identifier: string): Promise<RegistrationResult | null> {
-    if (!context.isOnline()) return registerNFCOffline(identifier);
-    return requestAndUpdateStats(
-      api.registerNFC({
-        nfc_identifier: identifier,
-        ...position(),
-        construction_object_id: requiredObjectId(),
-        ...timeTrackableParams(context),
-      }),
+    return onlineOrQueued(
+      () =>
+        requestAndUpdateStats(
+          api.registerNFC({
+            nfc_identifier: identifier,
+            ...position(),
+            construction_object_id: requiredObjectId(),
+            ...timeTrackableParams(context),
+          }),
+        ),
+      () => registerNFCOffline(identifier),
     );
   }
 
   async function manualCheckin(person: PromptPerson): Promise<RegistrationResult | { checked_in: boolean } | null> {
-    if (!context.isOnline()) return promptForDirection(person);
-    return requestAndUpdateStats(
-      api.manualCheckin(person.id, {
-        ...position(),
-        construction_object_id: requiredObjectId(),
-        type: person.type,
-        ...timeTrackableParams(context),
-      }),
+    return onlineOrQueued(
+      () =>
+        requestAndUpdateStats(
+          api.manualCheckin(person.id, {
+            ...position(),
+            construction_object_id: requiredObjectId(),
+            type: person.type,
+            ...timeTrackableParams(context),
+          }),
+        ),
+      () => promptForDirection(person),
     );
   }
 

@@ -22,6 +22,8 @@ export type ApiAnswer<T> = { data: T; status: number };
 export type ApiClientOptions = {
   /** The server's base address, ending with "/"; read at every request. */
   baseUrl: () => string;
+  /** Told after every request whether the server answered: false for no answer, or a gateway's "not there". */
+  reportAnswer?: (answered: boolean) => void;
 };
 
 /** Added after the other fields only while a time-trackable item other than the object itself is chosen. */
