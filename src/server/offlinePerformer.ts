@@ -77,6 +77,8 @@ export class OfflinePerformer {
   private saving: Promise<void> = Promise.resolve();
   /** Passes under way: only the last to finish decides on the next try, so overlapping passes arm one timer. */
   private passes = 0;
+  /** Checks sent by a pass under way: tried once until the last of them ends, whatever their answer. */
+  private readonly tried = new Set<QueuedCheck>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay = RETRY_FIRST_MS;
   private readonly storage: PendingCheckStorage;
@@ -148,8 +150,9 @@ export class OfflinePerformer {
     await this.restore();
     // A pass supersedes the try that was planned: the timer never fires while a pass is under way.
     this.cancelRetry();
+    const tried = this.tried;
     const isFree = (entry: QueuedCheck) => entry.check.state === STATE_NEW && !entry.sending && !tried.has(entry);
-    const tried = new Set<QueuedCheck>();
+    const sentHere: QueuedCheck[] = [];
     const first = this.queue.filter(isFree).length;
     if (first === 0) return 'Nothing to process';
     this.passes += 1;
@@ -160,18 +163,22 @@ export class OfflinePerformer {
       const worker = async () => {
         for (let entry = this.queue.find(isFree); entry; entry = this.queue.find(isFree)) {
           tried.add(entry);
+          sentHere.push(entry);
           await this.processPendingCheck(entry);
         }
       };
       await Promise.all(Array.from({ length: Math.min(MAX_PARALLEL_SENDS, first) }, worker));
-      anySent = [...tried].some((entry) => entry.check.state === STATE_SUCCEEDED);
+      anySent = sentHere.some((entry) => entry.check.state === STATE_SUCCEEDED);
       await this.updateOfflineStack();
       if (anySent) await this.dataManager?.refreshCurrentConstructionObjectStats?.(true);
     } catch (error) {
       Logger.error(error);
     } finally {
       this.passes -= 1;
-      if (this.passes === 0) this.planRetry(anySent);
+      if (this.passes === 0) {
+        this.tried.clear();
+        this.planRetry(anySent);
+      }
     }
   }
 

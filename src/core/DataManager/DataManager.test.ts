@@ -523,6 +523,47 @@ describe('offline registrations', () => {
   });
 });
 
+describe('a registration the server does not answer', () => {
+  const noAnswer = new NoAnswerError('POST /attendants/nfc_check', true, new Error('aborted'));
+  const unavailable = new ApiError(503, null, 'POST /attendants/nfc_check');
+
+  // Each case its own person: the queue is the app's one queue, and a repeat within a minute would be refused.
+  it.each([
+    ['by card, timed out', 'card', noAnswer, 71],
+    ['by card, the gateway has no server', 'card', unavailable, 72],
+    ['by hand, timed out', 'hand', noAnswer, 73],
+  ] as const)('%s: asks for the direction and queues the check', async (_case, way, failure, id) => {
+    const { manager, api, shell, choose } = await signedIn();
+    const someone = person({ id, nfc_identifier: 'CARD-70' });
+    await LocalStore.storeAttendants([someone], 'Employee');
+    jest.spyOn(api, 'registerNFC').mockRejectedValue(failure);
+    jest.spyOn(api, 'manualCheckin').mockRejectedValue(failure);
+
+    const result = way === 'card' ? manager.registerNFC('CARD-70') : manager.manualCheckin(someone);
+    await eventuallyAsked(shell.askDirection);
+    expect(shell.askDirection).toHaveBeenCalledWith(someone);
+    choose('out');
+    await expect(result).resolves.toMatchObject({ checked_in: false });
+    expect(offlinePerformer.filterChecks({ checkable_id: someone.id })).toEqual([
+      expect.objectContaining({ object_id: 1, direction: 'out', state: 'new' }),
+    ]);
+  });
+
+  it('a refusal by the server itself is shown, nothing queued', async () => {
+    const { manager, api, shell } = await signedIn();
+    const refusal = new ApiError(422, { base: [{ full_message: 'Not on this site' }] } as never, 'POST /attendants/nfc_check');
+    jest.spyOn(api, 'registerNFC').mockRejectedValue(refusal);
+    const before = offlinePerformer.pendingChecks.length;
+    await expect(manager.registerNFC('CARD-7')).rejects.toBe(refusal);
+    expect(shell.askDirection).not.toHaveBeenCalled();
+    expect(offlinePerformer.pendingChecks).toHaveLength(before);
+  });
+});
+
+async function eventuallyAsked(ask: jest.Mock) {
+  while (ask.mock.calls.length === 0) await flush();
+}
+
 describe('sending a queued check', () => {
   it('goes to the company it was made in, and not at all to a company the device is not signed in to', async () => {
     const { manager, api } = await signedIn();
