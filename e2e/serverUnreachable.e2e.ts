@@ -92,7 +92,9 @@ describe('a gate with Wi-Fi and no server', () => {
     },
     {
       label: 'refuses the connection',
-      begin: (page) => page.context().route('**/api/v2/**', (route) => route.abort('connectionrefused')),
+      begin: async (page) => {
+        await page.context().route('**/api/v2/**', (route) => route.abort('connectionrefused'));
+      },
       end: (page) => page.context().unroute('**/api/v2/**'),
     },
     {

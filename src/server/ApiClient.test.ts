@@ -234,7 +234,7 @@ describe('reactions to an error status', () => {
     expect(failure).toBeInstanceOf(NoAnswerError);
     expect(failure).toMatchObject({ timedOut: false, endpoint: 'GET /construction_objects' });
     expect(isServerUnreachable(failure)).toBe(true);
-    expect(reportAnswer.mock.calls).toEqual([[false]]);
+    expect(reportAnswer.mock.calls).toEqual([['none']]);
     expect(crumbs.map((crumb) => crumb.category)).toEqual(['DATA FETCH']);
     expect(api.session.refreshAllData).not.toHaveBeenCalled();
     expect(api.session.signOut).not.toHaveBeenCalled();
@@ -246,23 +246,23 @@ describe('whether the server answered', () => {
   const client = () => new ApiClient(api.session, { baseUrl: () => api.server.baseUrl, reportAnswer });
   beforeEach(() => reportAnswer.mockClear());
 
-  it.each<[string, Reply, boolean, boolean]>([
-    ['a success', json(200, { ok: true }), true, false],
-    ['a refusal of the request', json(422, { base: [{ full_message: 'No' }] }), true, false],
-    ['a fault of the server', json(500, {}), true, false],
-    ['a gateway without its server', { status: 502, body: '<html>Bad gateway</html>' }, false, true],
-    ['maintenance', json(503, {}), false, true],
-    ['a gateway that gave up waiting', { status: 504 }, false, true],
-  ])('%s is reported and classified', async (_case, reply, answered, unreachable) => {
+  it.each<[string, Reply, string, boolean]>([
+    ['a success', json(200, { ok: true }), 'answered', false],
+    ['a refusal of the request', json(422, { base: [{ full_message: 'No' }] }), 'answered', false],
+    ['a fault of the server', json(500, {}), 'answered', false],
+    ['a gateway without its server', { status: 502, body: '<html>Bad gateway</html>' }, 'unavailable', true],
+    ['maintenance', json(503, {}), 'unavailable', true],
+    ['a gateway that gave up waiting', { status: 504 }, 'unavailable', true],
+  ])('%s is reported, and classified for the caller', async (_case, reply, outcome, unreachable) => {
     api.server.reply = () => reply;
-    const outcome = await client()
+    const failure = await client()
       .getTask(56)
       .then(
         () => null,
         (failure: unknown) => failure,
       );
-    expect(reportAnswer.mock.calls).toEqual([[answered]]);
-    expect(isServerUnreachable(outcome)).toBe(unreachable);
+    expect(reportAnswer.mock.calls).toEqual([[outcome]]);
+    expect(isServerUnreachable(failure)).toBe(unreachable);
   });
 
   it('gives up on a request the server holds past the time limit, as no answer', async () => {
@@ -279,7 +279,7 @@ describe('whether the server answered', () => {
       const failure = await call;
       expect(failure).toBeInstanceOf(NoAnswerError);
       expect(failure).toMatchObject({ timedOut: true, endpoint: 'POST /attendants/nfc_check' });
-      expect(reportAnswer.mock.calls).toEqual([[false]]);
+      expect(reportAnswer.mock.calls).toEqual([['none']]);
     } finally {
       jest.useRealTimers();
     }

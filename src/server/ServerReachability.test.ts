@@ -30,10 +30,10 @@ afterEach(() => jest.useRealTimers());
 describe('the server stops answering while the link is up', () => {
   it('goes offline naming the server, probes with doubling waits up to the longest, and comes back by itself', async () => {
     const { state, probe, reachability, returns, last } = harness();
-    reachability.report(false);
+    reachability.report('none');
     expect(last()).toEqual({ isOnline: false, serverUnreachable: true });
     // Further lost answers change nothing and plan no second probe.
-    reachability.report(false);
+    reachability.report('none');
 
     const times = await probeTimes(probe, 95_000);
     expect(times).toEqual([5000, 15000, 35000, 65000, 95000]);
@@ -49,8 +49,8 @@ describe('the server stops answering while the link is up', () => {
 
   it('an answer to any request of the app brings it back at once and ends the probing', async () => {
     const { probe, reachability, returns, last } = harness();
-    reachability.report(false);
-    reachability.report(true);
+    reachability.report('none');
+    reachability.report('answered');
     expect(last()).toEqual({ isOnline: true, serverUnreachable: false });
     expect(returns).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(5 * PROBE_LONGEST_MS);
@@ -61,19 +61,40 @@ describe('the server stops answering while the link is up', () => {
     const { state, probe, reachability, returns } = harness();
     state.serverUp = true;
     // Each return sends the queue, and the server fails it again.
-    returns.mockImplementation(() => reachability.report(false));
-    reachability.report(false);
+    returns.mockImplementation(() => reachability.report('none'));
+    reachability.report('none');
     expect(await probeTimes(probe, 35_000)).toEqual([5000, 15000, 35000]);
 
-    returns.mockImplementation(() => reachability.report(true));
+    returns.mockImplementation(() => reachability.report('answered'));
     await jest.advanceTimersByTimeAsync(PROBE_LONGEST_MS);
     expect(reachability.isOnline).toBe(true);
     // The wait starts again at its first at the next fall.
     returns.mockReset();
-    reachability.report(false);
+    reachability.report('none');
     const before = probe.mock.calls.length;
     await jest.advanceTimersByTimeAsync(PROBE_FIRST_MS);
     expect(probe).toHaveBeenCalledTimes(before + 1);
+  });
+});
+
+describe("a gateway's 502, 503 or 504", () => {
+  it('asks the server before going offline: a busy route alone leaves the app online', async () => {
+    const { state, probe, reachability, returns, last } = harness();
+    state.serverUp = true;
+    reachability.report('unavailable');
+    reachability.report('unavailable');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(probe).toHaveBeenCalledTimes(1);
+    expect(reachability.isOnline).toBe(true);
+    expect(returns).not.toHaveBeenCalled();
+
+    state.serverUp = false;
+    reachability.report('unavailable');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(last()).toEqual({ isOnline: false, serverUnreachable: true });
+    // From then on it is probed like a server that does not answer at all.
+    await jest.advanceTimersByTimeAsync(PROBE_FIRST_MS);
+    expect(probe).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -92,10 +113,10 @@ describe('the link', () => {
 
   it('down stops the probing; back while the server was not answering, it probes at once before going online', async () => {
     const { state, probe, reachability, returns, last } = harness();
-    reachability.report(false);
+    reachability.report('none');
     reachability.linkChanged(false);
     // Requests fail while the link is down; nothing is probed.
-    reachability.report(false);
+    reachability.report('none');
     await jest.advanceTimersByTimeAsync(5 * PROBE_LONGEST_MS);
     expect(probe).not.toHaveBeenCalled();
     expect(last()).toEqual({ isOnline: false, serverUnreachable: false });
@@ -115,7 +136,7 @@ describe('the link', () => {
   it('a probe that fails by throwing counts as no answer', async () => {
     const { probe, reachability } = harness();
     probe.mockRejectedValue(new Error('aborted'));
-    reachability.report(false);
+    reachability.report('none');
     await jest.advanceTimersByTimeAsync(PROBE_FIRST_MS + 2 * PROBE_FIRST_MS);
     expect(probe).toHaveBeenCalledTimes(2);
     expect(reachability.isOnline).toBe(false);

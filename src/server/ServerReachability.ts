@@ -21,6 +21,12 @@ export type ReachabilityOptions = {
   publish(connectivity: Connectivity): void;
 };
 
+/**
+ * How a request ended. "unavailable" is a gateway's or a maintenance page's 502/503/504: it may speak for one busy
+ * route only, so the server is asked before the app goes offline for it.
+ */
+export type AnswerOutcome = 'answered' | 'unavailable' | 'none';
+
 type Listener = () => void;
 
 /**
@@ -70,9 +76,15 @@ export class ServerReachability {
    * A request of the app ended. An answer also sets the wait back to its first: the server has taken real work, not
    * only a probe, so a server that answers probes but fails the rest is not asked ever faster.
    */
-  report(answered: boolean): void {
-    if (answered) this.delay = PROBE_FIRST_MS;
-    this.settle(answered);
+  report(outcome: AnswerOutcome): void {
+    if (outcome === 'answered') {
+      this.delay = PROBE_FIRST_MS;
+      this.settle(true);
+    } else if (outcome === 'none') {
+      this.settle(false);
+    } else if (this.reachable && this.linkUp) {
+      this.probe();
+    }
   }
 
   /** Back to the state of a fresh start: for tests, and the app root's teardown. */
@@ -118,7 +130,8 @@ export class ServerReachability {
       .then((answered) => {
         this.probing = false;
         if (answered) this.settle(true);
-        else if (!this.reachable) this.planProbe();
+        else if (this.reachable) this.settle(false);
+        else this.planProbe();
       });
   }
 

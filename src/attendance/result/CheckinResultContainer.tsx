@@ -95,7 +95,7 @@ export function CheckinResultContainer() {
         throw isOnlineNow() ? await registrationErrorFromFailure(failure) : await offlineRegistrationError(failure);
       }
       // Offline the direction prompt was the whole exchange; the check waits in the queue.
-      if (!answer || !isOnlineNow()) return;
+      if (!answer || answer.queued) return;
       eventBus.emit('successfulNfcRegistration', { nfcId });
       handleSuccessRegistration(answer);
     },

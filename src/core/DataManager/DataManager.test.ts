@@ -491,7 +491,7 @@ describe('offline registrations', () => {
     expect(queued).toEqual([
       expect.objectContaining({ object_id: 1, checkable_type: 'Guest', direction: 'in', state: 'new', checked_manually: true }),
     ]);
-    expect(registered).toEqual({ checkable: guest, checked_in: true, checked_in_at: queued[0].checked_at });
+    expect(registered).toEqual({ queued: true, checkable: guest, checked_in: true, checked_in_at: queued[0].checked_at });
     expect(queued[0].checked_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     const stored = (await LocalStore.getPendingChecks()) ?? [];
     expect(stored.find((held) => held.checkable_id === 40)).toEqual({ ...queued[0], tenant: 'a' });
@@ -543,7 +543,7 @@ describe('a registration the server does not answer', () => {
     await eventuallyAsked(shell.askDirection);
     expect(shell.askDirection).toHaveBeenCalledWith(someone);
     choose('out');
-    await expect(result).resolves.toMatchObject({ checked_in: false });
+    await expect(result).resolves.toMatchObject({ queued: true, checked_in: false });
     expect(offlinePerformer.filterChecks({ checkable_id: someone.id })).toEqual([
       expect.objectContaining({ object_id: 1, direction: 'out', state: 'new' }),
     ]);

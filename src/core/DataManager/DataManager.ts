@@ -1,7 +1,7 @@
 import { ApiClient } from '../../server/ApiClient';
 import { BASE_URL } from '../../server/config';
 import { Logger } from '../../server/Logger';
-import { serverReachability } from '../../server/ServerReachability';
+import { type AnswerOutcome, serverReachability } from '../../server/ServerReachability';
 import { store as appStore, type AppStore } from '../store';
 import { accountOperations } from './accounts';
 import { attendanceOperations, type RegistrationErrorHandler, type SuccessRegistrationHandler } from './attendance';
@@ -13,8 +13,8 @@ import { selectedGroupId, singleTaskOperations, taskOperations } from './tasks';
 export type DataManagerOptions = {
   store?: AppStore;
   baseUrl?: () => string;
-  /** Whether each request got an answer; the app's reachability by default. */
-  reportAnswer?: (answered: boolean) => void;
+  /** How each request ended; the app's reachability by default. */
+  reportAnswer?: (outcome: AnswerOutcome) => void;
 };
 
 /**
@@ -25,7 +25,7 @@ export type DataManagerOptions = {
 export function createDataManager({
   store = appStore,
   baseUrl = () => BASE_URL,
-  reportAnswer = (answered) => serverReachability.report(answered),
+  reportAnswer = (outcome) => serverReachability.report(outcome),
 }: DataManagerOptions = {}) {
   const session: DataSession = { apiToken: null, pageSize: 20, latitude: null, longitude: null };
   let shell: DataShell = unattachedShell;

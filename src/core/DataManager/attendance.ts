@@ -13,7 +13,8 @@ import { selectedObjectId, timeTrackableParams } from './objects';
 /** What a refused registration shows on the result card. */
 export type RegistrationError = { checkinError: string; canAddToObject?: boolean; attendant?: Attendant | null };
 
-export type RegistrationResult = NfcCheckLog;
+/** `queued`: an offline registration, waiting in the queue; the server has not answered it. */
+export type RegistrationResult = NfcCheckLog & { queued?: true };
 export type SuccessRegistrationHandler = (result: RegistrationResult) => void;
 export type RegistrationErrorHandler = (error: RegistrationError | string) => void;
 
@@ -25,6 +26,7 @@ const logError = (error: unknown) => Logger.error(error);
 export function createOfflineCheckinData(person: PromptPerson, check: PendingCheck): RegistrationResult {
   const checkedIn = check.direction === 'in';
   return {
+    queued: true,
     checkable: person as Attendant,
     checked_in: checkedIn,
     ...(checkedIn ? { checked_in_at: check.checked_at } : { checked_out_at: check.checked_at }),

@@ -4,6 +4,7 @@ import { redactPath } from '../../platform/crashReporting/redaction';
 import { ApiError, isUnavailableStatus, NoAnswerError } from './ApiError';
 import { type FormPart, multipartForm } from './multipartForm';
 import { startTimeLimit, type TimeLimit, timeLimitFor } from './requestTimeLimit';
+import type { AnswerOutcome } from '../ServerReachability';
 import type { ApiAnswer, ApiClientOptions, HttpMethod, RequestOptions } from './types';
 
 const logError = (error: unknown) => Logger.error(error);
@@ -17,7 +18,7 @@ export class ApiTransport {
 
   protected readonly session: ApiSession;
   private readonly baseUrl: () => string;
-  private readonly reportAnswer: (answered: boolean) => void;
+  private readonly reportAnswer: (outcome: AnswerOutcome) => void;
 
   constructor(session: ApiSession, options: ApiClientOptions) {
     this.session = session;
@@ -88,7 +89,7 @@ export class ApiTransport {
     init.signal = limit.signal;
     const noAnswer = (failure: unknown) => {
       limit.end();
-      this.reportAnswer(false);
+      this.reportAnswer('none');
       return new NoAnswerError(`${method ?? 'GET'} ${redactPath(path)}`, limit.timedOut, failure);
     };
     const response = await fetch((apiUrl ?? this.tenantApiUrl()) + path, init).catch((failure: unknown) => {
@@ -96,7 +97,7 @@ export class ApiTransport {
     });
     const { status } = response;
     Logger.logDataReceive(path, status, performance.now() - started);
-    this.reportAnswer(!isUnavailableStatus(status));
+    this.reportAnswer(isUnavailableStatus(status) ? 'unavailable' : 'answered');
 
     if (status < 200 || status > 299) {
       Logger.logDataError(path, status, response);
