@@ -261,6 +261,23 @@ describe('restoring at start', () => {
       expect(api.getUserData).toHaveBeenCalledTimes(1);
     });
 
+    it('a start offline owes its refresh and makes it at the return online', async () => {
+      await signedIn();
+      const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
+      goOffline(store);
+      await manager.restoreData();
+      await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
+      expect(api.getUserData).not.toHaveBeenCalled();
+
+      store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: true }));
+      manager.resumeRestore();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(api.getUserData).toHaveBeenCalledTimes(1);
+      manager.resumeRestore();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(api.getUserData).toHaveBeenCalledTimes(1);
+    });
+
     it('offline after the failure waits for the return online instead of its timer', async () => {
       await signedIn();
       const { manager, api, store } = setUpManager([{ tenant: 'a' }]);

@@ -118,6 +118,7 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
     const refreshes = Boolean(currentAccount && context.isOnline());
     deciding(refreshes);
     if (refreshes) await startRefresher.run(message);
+    else if (currentAccount) startRefresher.owe(message);
     const state = store.getState();
     store.dispatch(
       actions.restore({

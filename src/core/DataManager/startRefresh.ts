@@ -16,6 +16,8 @@ type Dependencies = {
 export type StartRefresh = {
   /** Waits for the start's refresh at most `START_REFRESH_WAIT_MS`; one that fails or is late goes on behind. */
   run(message?: PushMessage | null): Promise<void>;
+  /** A start offline made no refresh: it is owed, and made once the device is online. */
+  owe(message?: PushMessage | null): void;
   /** The device is back online: a refresh still owed is tried at once. */
   resume(): void;
   /** Nothing owed any more (a sign-out, a sign-in). */
@@ -98,5 +100,11 @@ export function startRefresh({ refresh, isOnline, signedIn }: Dependencies): Sta
     follow(refreshing);
   }
 
-  return { run, resume: attempt, cancel };
+  function owe(message?: PushMessage | null) {
+    cancel();
+    owed = { message };
+    plan();
+  }
+
+  return { run, owe, resume: attempt, cancel };
 }
