@@ -40,6 +40,7 @@ export function startAppServices(): () => void {
   return () => {
     stopNetwork();
     stopReturn();
+    serverReachability.reset();
     stopTokenRefresh();
     stopOpened();
     stopForeground();
