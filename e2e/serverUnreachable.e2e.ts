@@ -143,6 +143,23 @@ describe('a gate with Wi-Fi and no server', () => {
     },
   );
 
+  it('queues a card read whose route alone is unavailable, and sends it at once while the rest answers', async () => {
+    const page = await gateAtSite();
+    const before = await storedOfEmployee();
+    const posts = offlineCheckPosts(page);
+
+    await injectFault({ path: '/attendants/nfc_check', match: 'suffix', method: 'POST', status: 503 });
+    await page.evaluate((cardId) => window.ornixDevice?.nfc(cardId), EMPLOYEE_CARD);
+    await page.getByTestId('alert-title').filter({ hasText: 'Indicate the direction' }).waitFor();
+    const sent = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/offline_checks'));
+    await page.getByTestId('checkinDirection.in').click();
+    await sent;
+    await page.getByTestId('connectionHeader').waitFor({ state: 'detached' });
+    expect(posts).toEqual([201]);
+    expect((await storedOfEmployee()).offline).toBe(before.offline + 1);
+    await page.context().close();
+  });
+
   it('queues a card read that the server holds without an answer, and sends it once', async () => {
     const page = await gateAtSite();
     const before = await storedOfEmployee();

@@ -555,6 +555,7 @@ describe('a registration the server does not answer', () => {
     await LocalStore.storeAttendants([someone], 'Employee');
     jest.spyOn(api, 'registerNFC').mockRejectedValue(failure);
     jest.spyOn(api, 'manualCheckin').mockRejectedValue(failure);
+    const send = jest.spyOn(offlinePerformer, 'performCheckinStack').mockResolvedValue(undefined);
 
     const result = way === 'card' ? manager.registerNFC('CARD-70') : manager.manualCheckin(someone);
     await eventuallyAsked(shell.askDirection);
@@ -564,6 +565,9 @@ describe('a registration the server does not answer', () => {
     expect(offlinePerformer.filterChecks({ checkable_id: someone.id })).toEqual([
       expect.objectContaining({ object_id: 1, direction: 'out', state: 'new' }),
     ]);
+    // Still online here: the queue is sent at once rather than at a return online that will not come.
+    expect(send).toHaveBeenCalledTimes(1);
+    send.mockRestore();
   });
 
   it('a refusal by the server itself is shown, nothing queued', async () => {

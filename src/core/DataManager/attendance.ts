@@ -75,6 +75,8 @@ export function attendanceOperations(context: DataContext, { refreshCurrentConst
     if (!(await offlinePerformer.addOfflineAction(directed, tenant))) {
       throw new Error(`Failure adding offline check-${direction}`);
     }
+    // Queued while still online (one route did not answer): no return online will come to send it.
+    if (context.isOnline()) offlinePerformer.performCheckinStack().catch(logError);
     return createOfflineCheckinData(person, directed);
   }
 
