@@ -1,4 +1,4 @@
-import { JSON_TIME_LIMIT_MS, timeLimitFor, UPLOAD_BYTES_PER_SECOND } from './requestTimeLimit';
+import { JSON_TIME_LIMIT_MS, timeLimitFor, UNSIZED_PART_BYTES, UPLOAD_BYTES_PER_SECOND } from './requestTimeLimit';
 
 const form = (...parts: (string | Blob)[]) => {
   const body = new FormData();
@@ -17,5 +17,15 @@ describe('the time limit of a request', () => {
     ['two pictures, twice as long', form(tenSecondsOfFile(), tenSecondsOfFile()), JSON_TIME_LIMIT_MS + 20_000],
   ])('%s', (_case, body, limit) => {
     expect(timeLimitFor(body)).toBe(limit);
+  });
+
+  it('counts a phone form part that names its file by address as a large picture, and its text by length', () => {
+    // React Native's FormData keeps parts, not values; the size of a file part is not known before it is read.
+    const phoneForm = Object.assign(Object.create(FormData.prototype) as FormData, {
+      forEach: undefined,
+      getParts: () => [{ string: 'x'.repeat(UPLOAD_BYTES_PER_SECOND) }, { uri: 'file:///photo.jpg' }],
+    });
+    const seconds = 1 + UNSIZED_PART_BYTES / UPLOAD_BYTES_PER_SECOND;
+    expect(timeLimitFor(phoneForm)).toBe(JSON_TIME_LIMIT_MS + seconds * 1000);
   });
 });

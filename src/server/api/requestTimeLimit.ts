@@ -5,7 +5,11 @@ export const UPLOAD_BYTES_PER_SECOND = 32_000;
 /** A phone's form part names a file by its address and carries no size: counted as a large camera picture. */
 export const UNSIZED_PART_BYTES = 8_000_000;
 
-type FormLike = { forEach?(visit: (value: unknown) => void): void };
+/** A browser's FormData lists its values; React Native's lists its parts, a file part by its address. */
+type FormLike = {
+  forEach?(visit: (value: unknown) => void): void;
+  getParts?(): { string?: string; uri?: string }[];
+};
 
 function partBytes(value: unknown): number {
   if (typeof value === 'string') return value.length;
@@ -19,6 +23,7 @@ export function timeLimitFor(body: BodyInit | null | undefined): number {
   let bytes = 0;
   const form = body as FormLike;
   if (typeof form.forEach === 'function') form.forEach((value) => (bytes += partBytes(value)));
+  else if (typeof form.getParts === 'function') form.getParts().forEach((part) => (bytes += partBytes(part.string ?? part)));
   else bytes = UNSIZED_PART_BYTES;
   return JSON_TIME_LIMIT_MS + Math.ceil((bytes / UPLOAD_BYTES_PER_SECOND) * 1000);
 }
