@@ -27,6 +27,10 @@ export const en = {
     pending_checks_one: '1 registration waiting to be sent',
   },
 
+  serverReachability: {
+    unreachable: 'The server cannot be reached: registrations are kept on the device',
+  },
+
   drawer: {
     settings: 'Settings',
     accounts: 'Accounts',

@@ -24,6 +24,10 @@ export const lv = {
     pending_checks_one: 'Nosūtīšanu gaida 1 reģistrācija',
   },
 
+  serverReachability: {
+    unreachable: 'Serveris nav sasniedzams: reģistrācijas tiek glabātas ierīcē',
+  },
+
   drawer: {
     settings: 'Iestatījumi',
     accounts: 'Konti',

@@ -24,6 +24,10 @@ export const ru = {
     pending_checks_one: 'Ожидает отправки 1 регистрация',
   },
 
+  serverReachability: {
+    unreachable: 'Сервер недоступен: регистрации сохраняются на устройстве',
+  },
+
   drawer: {
     settings: 'Настройки',
     accounts: 'Учётные записи',

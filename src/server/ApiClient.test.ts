@@ -1,7 +1,8 @@
 import { getLocale, setLocale } from '../i18n/translate';
 import { crashReporting } from '../platform/crashReporting';
 import { ApiClient } from './ApiClient';
-import { ApiError } from './api/ApiError';
+import { ApiError, isServerUnreachable, NoAnswerError } from './api/ApiError';
+import { JSON_TIME_LIMIT_MS } from './api/requestTimeLimit';
 import { type Reply, startRecordingServer } from './api/recordingServer';
 import { eventually, pickedFile, setUpApiClientTests } from './api/testSession';
 
@@ -308,10 +309,11 @@ describe('reactions to an error status', () => {
     });
   });
 
-  it('passes a network failure on unchanged, with nothing set off', async () => {
+  it('fails a refused connection as no answer, with nothing set off', async () => {
     const closed = await startRecordingServer();
     await closed.close();
-    const offline = new ApiClient(api.session, { baseUrl: () => closed.baseUrl });
+    const reportAnswer = jest.fn();
+    const offline = new ApiClient(api.session, { baseUrl: () => closed.baseUrl, reportAnswer });
 
     let failure: unknown;
     const crumbs = await breadcrumbsOf(() =>
@@ -321,10 +323,57 @@ describe('reactions to an error status', () => {
       }),
     );
 
-    // Node's fetch lives in the main context, so its error is checked by shape rather than by class.
-    expect(failure).toMatchObject({ name: 'TypeError', cause: { code: 'ECONNREFUSED' } });
+    expect(failure).toBeInstanceOf(NoAnswerError);
+    expect(failure).toMatchObject({ timedOut: false, endpoint: 'GET /construction_objects' });
+    expect(isServerUnreachable(failure)).toBe(true);
+    expect(reportAnswer.mock.calls).toEqual([['none']]);
     expect(crumbs.map((crumb) => crumb.category)).toEqual(['DATA FETCH']);
     expect(api.session.refreshAllData).not.toHaveBeenCalled();
     expect(api.session.signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('whether the server answered', () => {
+  const reportAnswer = jest.fn();
+  const client = () => new ApiClient(api.session, { baseUrl: () => api.server.baseUrl, reportAnswer });
+  beforeEach(() => reportAnswer.mockClear());
+
+  it.each<[string, Reply, string, boolean]>([
+    ['a success', json(200, { ok: true }), 'answered', false],
+    ['a refusal of the request', json(422, { base: [{ full_message: 'No' }] }), 'answered', false],
+    ['a fault of the server', json(500, {}), 'answered', false],
+    ['a gateway without its server', { status: 502, body: '<html>Bad gateway</html>' }, 'unavailable', true],
+    ['maintenance', json(503, {}), 'unavailable', true],
+    ['a gateway that gave up waiting', { status: 504 }, 'unavailable', true],
+  ])('%s is reported, and classified for the caller', async (_case, reply, outcome, unreachable) => {
+    api.server.reply = () => reply;
+    const failure = await client()
+      .getTask(56)
+      .then(
+        () => null,
+        (failure: unknown) => failure,
+      );
+    expect(reportAnswer.mock.calls).toEqual([[outcome]]);
+    expect(isServerUnreachable(failure)).toBe(unreachable);
+  });
+
+  it('gives up on a request the server holds past the time limit, as no answer', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      api.server.reply = () => ({ hang: true });
+      const call = failureOf(client().registerNFC({ nfc_identifier: '04', latitude: null, longitude: null, construction_object_id: 3 }));
+      // The clock is held still, so the wait for the request to arrive turns on I/O rather than on timers.
+      while (api.server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(JSON_TIME_LIMIT_MS - 1);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(reportAnswer).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      const failure = await call;
+      expect(failure).toBeInstanceOf(NoAnswerError);
+      expect(failure).toMatchObject({ timedOut: true, endpoint: 'POST /attendants/nfc_check' });
+      expect(reportAnswer.mock.calls).toEqual([['none']]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { ApiError } from './api/ApiError';
+import { ApiError, NoAnswerError } from './api/ApiError';
 import { LocalStore } from './LocalStore';
 import {
   MAX_PARALLEL_SENDS,
@@ -176,6 +176,7 @@ describe('sending', () => {
   const answer = (status: number) => new ApiError(status, {}, 'POST /construction_objects/12/offline_checks');
   it.each([
     { label: 'no network', failure: new TypeError('Network request failed'), state: 'new' },
+    { label: 'no answer in time', failure: new NoAnswerError('POST /offline_checks', true, 'aborted'), state: 'new' },
     { label: 'a failure of the device itself', failure: new Error('Not signed in to the company'), state: 'new' },
     { label: '500', failure: answer(500), state: 'new' },
     { label: '503', failure: answer(503), state: 'new' },
@@ -235,6 +236,29 @@ describe('sending', () => {
     const delivered = [...sent.slice(0, 2), ...accepting.sent].map(({ check: sentCheck }) => sentCheck.checkable_id);
     expect(delivered.sort((a, b) => a - b)).toEqual(ids);
     expect(performer.pendingChecks).toEqual([]);
+  });
+
+  it('lets a send that hangs hold up only itself: a check queued meanwhile is sent before it settles', async () => {
+    const performer = new OfflinePerformer(memoryStorage().storage, jest.fn());
+    const { sender, sent, answers } = controlledSender();
+    performer.dataManager = sender;
+    await performer.addOfflineAction(check({ checkable_id: 1 }), 'acme');
+    await performer.addOfflineAction(check({ checkable_id: 2 }), 'acme');
+
+    const pass = performer.performCheckinStack();
+    await flush();
+    await performer.addOfflineAction(check({ checkable_id: 3 }), 'acme');
+    // Check 1 hangs; check 2 is taken, and its sender goes on with the check queued during the pass.
+    answers[1].resolve();
+    await flush();
+    expect(sent.map(({ check: sentCheck }) => sentCheck.checkable_id)).toEqual([1, 2, 3]);
+    answers[2].resolve();
+    await flush();
+    expect(performer.waitingCount).toBe(1);
+
+    answers[0].reject(new NoAnswerError('POST /offline_checks', true, 'aborted'));
+    await pass;
+    expect(performer.pendingChecks.map((held) => [held.checkable_id, held.state])).toEqual([[1, 'new']]);
   });
 
   it('finishes at once with nothing to send', async () => {

@@ -77,6 +77,8 @@ export class OfflinePerformer {
   private saving: Promise<void> = Promise.resolve();
   /** Passes under way: only the last to finish decides on the next try, so overlapping passes arm one timer. */
   private passes = 0;
+  /** Checks sent by a pass under way: tried once until the last of them ends, whatever their answer. */
+  private readonly tried = new Set<QueuedCheck>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay = RETRY_FIRST_MS;
   private readonly storage: PendingCheckStorage;
@@ -148,27 +150,35 @@ export class OfflinePerformer {
     await this.restore();
     // A pass supersedes the try that was planned: the timer never fires while a pass is under way.
     this.cancelRetry();
-    const taken = this.queue.filter((entry) => entry.check.state === STATE_NEW && !entry.sending);
-    if (taken.length === 0) return 'Nothing to process';
-    taken.forEach((entry) => {
-      entry.sending = true;
-    });
+    const tried = this.tried;
+    const isFree = (entry: QueuedCheck) => entry.check.state === STATE_NEW && !entry.sending && !tried.has(entry);
+    const sentHere: QueuedCheck[] = [];
+    const first = this.queue.filter(isFree).length;
+    if (first === 0) return 'Nothing to process';
     this.passes += 1;
     let anySent = false;
     try {
-      let next = 0;
+      // Each sender takes the next free check when its last one settles, so a check queued meanwhile joins the
+      // pass, and one send that hangs until its time limit holds up only itself.
       const worker = async () => {
-        while (next < taken.length) await this.processPendingCheck(taken[next++]);
+        for (let entry = this.queue.find(isFree); entry; entry = this.queue.find(isFree)) {
+          tried.add(entry);
+          sentHere.push(entry);
+          await this.processPendingCheck(entry);
+        }
       };
-      await Promise.all(Array.from({ length: Math.min(MAX_PARALLEL_SENDS, taken.length) }, worker));
-      anySent = taken.some((entry) => entry.check.state === STATE_SUCCEEDED);
+      await Promise.all(Array.from({ length: Math.min(MAX_PARALLEL_SENDS, first) }, worker));
+      anySent = sentHere.some((entry) => entry.check.state === STATE_SUCCEEDED);
       await this.updateOfflineStack();
       if (anySent) await this.dataManager?.refreshCurrentConstructionObjectStats?.(true);
     } catch (error) {
       Logger.error(error);
     } finally {
       this.passes -= 1;
-      if (this.passes === 0) this.planRetry(anySent);
+      if (this.passes === 0) {
+        this.tried.clear();
+        this.planRetry(anySent);
+      }
     }
   }
 

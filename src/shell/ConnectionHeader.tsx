@@ -5,9 +5,13 @@ import type { AppState } from '../core/store/state';
 import { offlineRowHeight, toolbarHeight } from '../ui/metrics';
 import { colors } from '../ui/theme';
 
-/** The offline banner at the very top, with the count of registrations still waiting to be sent. */
+/**
+ * The offline banner at the very top, with the count of registrations still waiting to be sent. It says whether the
+ * device has no link or the server does not answer: the two call for different people to act.
+ */
 export function ConnectionHeader() {
   const isOnline = useSelector((state: AppState) => state.isOnline);
+  const serverUnreachable = useSelector((state: AppState) => state.serverUnreachable === true);
   const pending = useSelector((state: AppState) => Number(state.pendingChecksCount ?? 0));
   if (isOnline === true && pending === 0) return null;
   const pendingText =
@@ -16,7 +20,11 @@ export function ConnectionHeader() {
     <View testID="connectionHeader" accessibilityRole="alert">
       {isOnline === true ? null : <View style={{ height: toolbarHeight }} />}
       <View style={[styles.band, isOnline === true && styles.sending]}>
-        {isOnline === true ? null : <Text style={styles.text}>{t('offline.warning_text')}</Text>}
+        {isOnline === true ? null : (
+          <Text testID="connectionHeader.reason" style={styles.text}>
+            {serverUnreachable ? t('serverReachability.unreachable') : t('offline.warning_text')}
+          </Text>
+        )}
         {pendingText ? (
           <Text testID="connectionHeader.pending" style={styles.pending}>
             {pendingText}

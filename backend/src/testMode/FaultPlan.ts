@@ -2,8 +2,11 @@ export type Fault = {
   id: number;
   /** Request path without its query. */
   path: string;
-  /** "exact": the whole path; "suffix": the end of the path, to hit a route on every tenant. */
-  match: 'exact' | 'suffix';
+  /**
+   * "exact": the whole path; "suffix": the end of the path, to hit a route on every tenant; "contains": anywhere in
+   * the path, e.g. "/api/v2/" for every API request while the web app itself is still served.
+   */
+  match: 'exact' | 'suffix' | 'contains';
   method?: string;
   status?: number;
   body?: unknown;
@@ -37,11 +40,16 @@ export class FaultPlan {
     const fault = this.faults.find(
       (candidate) =>
         (candidate.method === undefined || candidate.method === method) &&
-        (candidate.match === 'exact' ? candidate.path === path : path.endsWith(candidate.path)),
+        matches(candidate, path),
     );
     if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((candidate) => candidate !== fault);
     return fault;
   }
+}
+
+function matches(fault: Fault, path: string): boolean {
+  if (fault.match === 'exact') return fault.path === path;
+  return fault.match === 'suffix' ? path.endsWith(fault.path) : path.includes(fault.path);
 }

@@ -26,6 +26,17 @@ describe('test mode on', () => {
     expect(answer.record.base).toEqual([{ full_message: 'Injected failure 500.', message: 'injected failure' }]);
   });
 
+  test('a "contains" fault hits every API path of every tenant', async () => {
+    await t.call({ method: 'POST', url: '/__test__/faults', payload: { path: '/api/v2/', match: 'contains', status: 503, count: 3 } });
+    const statuses = [
+      (await objects()).status,
+      (await t.call({ url: '/api/v2/users/current', token })).status,
+      (await t.call({ url: '/demo-attendance/api/v2/construction_objects', token })).status,
+    ];
+    expect(statuses).toEqual([503, 503, 503]);
+    expect((await objects()).status).toBe(200);
+  });
+
   test('delays a request without changing its answer', async () => {
     await t.call({ method: 'POST', url: '/__test__/faults', payload: { path: '/demo/api/v2/construction_objects', delay_ms: 150 } });
     const started = Date.now();

@@ -42,7 +42,7 @@ export async function installTestMode(app: FastifyInstance, deps: RouteDeps, clo
   app.post('/__test__/faults', { config: { publicBody: true } }, async (request, reply) => {
     const input = new Validator(bodyRecord(request.body));
     const path = input.text('path', { required: true, max: 500 });
-    const match = input.oneOf('match', ['exact', 'suffix'] as const) ?? 'exact';
+    const match = input.oneOf('match', ['exact', 'suffix', 'contains'] as const) ?? 'exact';
     const method = input.text('method', { max: 10 })?.toUpperCase();
     const status = input.id('status');
     if (status !== undefined && (status < 200 || status > 599)) input.add('status', 'must be an HTTP status');

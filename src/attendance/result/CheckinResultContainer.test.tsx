@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
 
 import type { Account } from '../../core/Account';
+import type { RegistrationResult } from '../../core/DataManager/attendance';
 import { eventBus } from '../../core/eventBus';
 import { store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
@@ -17,7 +18,7 @@ import { testAccount } from '../testAccount';
 jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
 
 const mockDataManager = {
-  registerNFC: jest.fn<Promise<NfcCheckLog | null>, [string]>(),
+  registerNFC: jest.fn<Promise<RegistrationResult | null>, [string]>(),
   addAttendantToConstructionObject: jest.fn<Promise<unknown>, [number, string]>(),
   handleSuccessRegistration: (_result: NfcCheckLog) => undefined,
   handleSupremaRegistrationError: (_error: unknown) => undefined,
@@ -189,9 +190,17 @@ describe('CheckinResultContainer', () => {
     expect(screen.getByTestId('checkinResult.message').props.children).toBe('System error');
   });
 
-  it('shows nothing for an offline direction choice and tells no person card', async () => {
-    publish({ isOnline: false });
-    mockDataManager.registerNFC.mockResolvedValue({ checked_in: true, checked_in_at: '2024-05-06T08:30:00.000Z', checkable: person });
+  it.each([
+    ['offline', false],
+    ['online, when the server left the read unanswered', true],
+  ])('shows nothing for a direction choice made %s and tells no person card', async (_case, isOnline) => {
+    publish({ isOnline });
+    mockDataManager.registerNFC.mockResolvedValue({
+      queued: true,
+      checked_in: true,
+      checked_in_at: '2024-05-06T08:30:00.000Z',
+      checkable: person,
+    });
     const heard = jest.fn();
     const stop = eventBus.on('successfulNfcRegistration', heard);
     renderContainer();

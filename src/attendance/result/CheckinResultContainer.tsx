@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import { dataManager } from '../../core/DataManager';
 import type { RegistrationError, RegistrationResult } from '../../core/DataManager/attendance';
 import { eventBus } from '../../core/eventBus';
-import type { AppState } from '../../core/store';
+import { type AppState, store } from '../../core/store';
 import { t } from '../../i18n/translate';
 import { addToObjectNfcScreenTimeout, nfcScreenTimeout } from '../../server/constants';
 import { Logger } from '../../server/Logger';
@@ -13,7 +13,6 @@ import { confirmAddAttendantToObject } from './addAttendantToObject';
 import { CheckinResultModal } from './CheckinResultModal';
 import { NfcService } from '../devices/NfcService';
 import { offlineRegistrationError, registrationErrorFromFailure } from './registrationErrorFromFailure';
-import { useIsOnline } from '../useIsOnline';
 
 type ResultState = {
   nfcCheck: RegistrationResult | null;
@@ -37,13 +36,12 @@ function asRecord(error: unknown): RegistrationError {
 export function CheckinResultContainer() {
   const accountExists = useSelector((state: AppState) => Boolean(state.currentAccount));
   const hasObject = useSelector((state: AppState) => Boolean(state.currentAccount?.constructionObject));
-  const isOnline = useIsOnline();
   const [result, setResult] = useState<ResultState>(initialResult);
   const dismissTimeout = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A read runs outside React's rendering, so it looks at the values of the moment it happens.
-  const live = useRef({ accountExists, isOnline });
+  const live = useRef({ accountExists });
   useLayoutEffect(() => {
-    live.current = { accountExists, isOnline };
+    live.current = { accountExists };
   });
 
   const cancelTimer = useCallback(() => {
@@ -89,13 +87,15 @@ export function CheckinResultContainer() {
     async (nfcId: string) => {
       if (!live.current.accountExists) return;
       let answer: RegistrationResult | null;
+      // Read from the store, not the last render: a read the server did not answer has just turned the app offline.
+      const isOnlineNow = () => store.getState().isOnline;
       try {
         answer = await dataManager.registerNFC(nfcId);
       } catch (failure) {
-        throw live.current.isOnline ? await registrationErrorFromFailure(failure) : await offlineRegistrationError(failure);
+        throw isOnlineNow() ? await registrationErrorFromFailure(failure) : await offlineRegistrationError(failure);
       }
       // Offline the direction prompt was the whole exchange; the check waits in the queue.
-      if (!answer || !live.current.isOnline) return;
+      if (!answer || answer.queued) return;
       eventBus.emit('successfulNfcRegistration', { nfcId });
       handleSuccessRegistration(answer);
     },

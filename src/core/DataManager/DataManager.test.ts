@@ -4,11 +4,12 @@ import { setLocale } from '../../i18n/translate';
 import { LocalStore } from '../../server/LocalStore';
 import { offlinePerformer } from '../../server/offlinePerformer';
 import type { Attendant, NfcCheckLog, PendingCheck, UserGroup } from '../../server/records';
-import { ApiError } from '../../server/api/ApiError';
 import { actions } from '../store';
+import { ApiError, NoAnswerError } from '../../server/api/ApiError';
 import { ShownError } from './ShownError';
+import { START_REFRESH_WAIT_MS, START_RETRY_FIRST_MS, START_RETRY_LONGEST_MS } from './startRefresh';
 import { selectRootInputs } from '../root/selectRootInputs';
-import { answer, type Company, objectsOf, setUpManager } from './testManager';
+import { answer, type Company, objectsOf, setUpManager, userData } from './testManager';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -202,12 +203,109 @@ describe('restoring at start', () => {
     expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
   });
 
-  it('a server failure during the restore leaves the loading state', async () => {
-    await signedIn();
-    const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
-    jest.spyOn(api, 'getUserData').mockRejectedValue(new TypeError('Network request failed'));
-    await expect(manager.restoreData()).rejects.toThrow('Network request failed');
-    expect(store.getState().performedInitRestore).toBe(false);
+  describe('a start whose server does not serve', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const unreachable = new NoAnswerError('GET /users/current', false, new TypeError('Failed to fetch'));
+    const fault = new ApiError(500, null, 'GET /users/current');
+
+    it.each([
+      ['gets no answer', unreachable],
+      ['answers with a fault', fault],
+    ])('opens the stored session when the refresh %s, and tries it again until it succeeds', async (_case, failure) => {
+      await signedIn();
+      const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
+      const read = jest.mocked(api.getUserData);
+      read.mockRejectedValueOnce(failure).mockRejectedValueOnce(failure);
+
+      await manager.restoreData();
+      expect(store.getState()).toMatchObject({ performedInitRestore: true, currentAccount: { tenant: 'a' } });
+      expect(read).toHaveBeenCalledTimes(1);
+
+      await jest.advanceTimersByTimeAsync(START_RETRY_FIRST_MS);
+      expect(read).toHaveBeenCalledTimes(2);
+      // The wait doubles after a second failure.
+      await jest.advanceTimersByTimeAsync(2 * START_RETRY_FIRST_MS - 1);
+      expect(read).toHaveBeenCalledTimes(2);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(read).toHaveBeenCalledTimes(3);
+
+      // Succeeded: nothing is owed any more.
+      await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
+      expect(read).toHaveBeenCalledTimes(3);
+      expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
+    });
+
+    it('opens the stored session after a few seconds when the refresh hangs, and takes its late answer', async () => {
+      await signedIn();
+      const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
+      await LocalStore.storeCurrentAccount({ ...(await LocalStore.getCurrentAccount())!, constructionObjects: [] });
+      let answerLate: () => void = () => undefined;
+      jest.mocked(api.getUserData).mockImplementationOnce(
+        () => new Promise((resolve) => (answerLate = () => resolve({ data: userData([{ tenant: 'a' }]), status: 200 }))),
+      );
+      let opened = false;
+      void manager.restoreData().then(() => (opened = true));
+
+      await jest.advanceTimersByTimeAsync(START_REFRESH_WAIT_MS - 1);
+      expect(store.getState().performedInitRestore).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(opened).toBe(true);
+      expect(store.getState()).toMatchObject({ performedInitRestore: true, currentAccount: { constructionObjects: [] } });
+
+      answerLate();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
+      await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
+      expect(api.getUserData).toHaveBeenCalledTimes(1);
+    });
+
+    it('a start offline owes its refresh and makes it at the return online', async () => {
+      await signedIn();
+      const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
+      goOffline(store);
+      await manager.restoreData();
+      await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
+      expect(api.getUserData).not.toHaveBeenCalled();
+
+      store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: true }));
+      manager.resumeRestore();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(api.getUserData).toHaveBeenCalledTimes(1);
+      manager.resumeRestore();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(api.getUserData).toHaveBeenCalledTimes(1);
+    });
+
+    it('offline after the failure waits for the return online instead of its timer', async () => {
+      await signedIn();
+      const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
+      jest.mocked(api.getUserData).mockImplementationOnce(() => {
+        goOffline(store);
+        return Promise.reject(unreachable);
+      });
+      await manager.restoreData();
+      await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
+      expect(api.getUserData).toHaveBeenCalledTimes(1);
+
+      store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: true }));
+      manager.resumeRestore();
+      manager.resumeRestore();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(api.getUserData).toHaveBeenCalledTimes(2);
+      expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
+    });
+
+    it('a sign-out ends the tries', async () => {
+      await signedIn();
+      const { manager, api } = setUpManager([{ tenant: 'a' }]);
+      jest.mocked(api.getUserData).mockRejectedValue(unreachable);
+      await manager.restoreData();
+      await manager.signOut(true);
+      await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
+      expect(api.getUserData).toHaveBeenCalledTimes(1);
+    });
   });
 });
 
@@ -488,7 +586,7 @@ describe('offline registrations', () => {
     expect(queued).toEqual([
       expect.objectContaining({ object_id: 1, checkable_type: 'Guest', direction: 'in', state: 'new', checked_manually: true }),
     ]);
-    expect(registered).toEqual({ checkable: guest, checked_in: true, checked_in_at: queued[0].checked_at });
+    expect(registered).toEqual({ queued: true, checkable: guest, checked_in: true, checked_in_at: queued[0].checked_at });
     expect(queued[0].checked_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     const stored = (await LocalStore.getPendingChecks()) ?? [];
     expect(stored.find((held) => held.checkable_id === 40)).toEqual({ ...queued[0], tenant: 'a' });
@@ -519,6 +617,51 @@ describe('offline registrations', () => {
     await expect(manager.registerNFC('UNKNOWN')).rejects.toThrow('Attendant not found');
   });
 });
+
+describe('a registration the server does not answer', () => {
+  const noAnswer = new NoAnswerError('POST /attendants/nfc_check', true, new Error('aborted'));
+  const unavailable = new ApiError(503, null, 'POST /attendants/nfc_check');
+
+  // Each case its own person: the queue is the app's one queue, and a repeat within a minute would be refused.
+  it.each([
+    ['by card, timed out', 'card', noAnswer, 71],
+    ['by card, the gateway has no server', 'card', unavailable, 72],
+    ['by hand, timed out', 'hand', noAnswer, 73],
+  ] as const)('%s: asks for the direction and queues the check', async (_case, way, failure, id) => {
+    const { manager, api, shell, choose } = await signedIn();
+    const someone = person({ id, nfc_identifier: 'CARD-70' });
+    await LocalStore.storeAttendants([someone], 'Employee');
+    jest.spyOn(api, 'registerNFC').mockRejectedValue(failure);
+    jest.spyOn(api, 'manualCheckin').mockRejectedValue(failure);
+    const send = jest.spyOn(offlinePerformer, 'performCheckinStack').mockResolvedValue(undefined);
+
+    const result = way === 'card' ? manager.registerNFC('CARD-70') : manager.manualCheckin(someone);
+    await eventuallyAsked(shell.askDirection);
+    expect(shell.askDirection).toHaveBeenCalledWith(someone);
+    choose('out');
+    await expect(result).resolves.toMatchObject({ queued: true, checked_in: false });
+    expect(offlinePerformer.filterChecks({ checkable_id: someone.id })).toEqual([
+      expect.objectContaining({ object_id: 1, direction: 'out', state: 'new' }),
+    ]);
+    // Still online here: the queue is sent at once rather than at a return online that will not come.
+    expect(send).toHaveBeenCalledTimes(1);
+    send.mockRestore();
+  });
+
+  it('a refusal by the server itself is shown, nothing queued', async () => {
+    const { manager, api, shell } = await signedIn();
+    const refusal = new ApiError(422, { base: [{ full_message: 'Not on this site' }] } as never, 'POST /attendants/nfc_check');
+    jest.spyOn(api, 'registerNFC').mockRejectedValue(refusal);
+    const before = offlinePerformer.pendingChecks.length;
+    await expect(manager.registerNFC('CARD-7')).rejects.toBe(refusal);
+    expect(shell.askDirection).not.toHaveBeenCalled();
+    expect(offlinePerformer.pendingChecks).toHaveLength(before);
+  });
+});
+
+async function eventuallyAsked(ask: jest.Mock) {
+  while (ask.mock.calls.length === 0) await flush();
+}
 
 describe('sending a queued check', () => {
   it('goes to the company it was made in, and not at all to a company the device is not signed in to', async () => {

@@ -1,6 +1,7 @@
 import { ApiClient } from '../../server/ApiClient';
 import { BASE_URL } from '../../server/config';
 import { Logger } from '../../server/Logger';
+import { type AnswerOutcome, serverReachability } from '../../server/ServerReachability';
 import { store as appStore, type AppStore } from '../store';
 import { accountOperations } from './accounts';
 import { attendanceOperations, type RegistrationErrorHandler, type SuccessRegistrationHandler } from './attendance';
@@ -9,14 +10,23 @@ import { type DataShell, unattachedShell } from './DataShell';
 import { constructionObjectTimeTrackable, objectOperations, selectedObjectId, timeTrackableParams } from './objects';
 import { selectedGroupId, singleTaskOperations, taskOperations } from './tasks';
 
-export type DataManagerOptions = { store?: AppStore; baseUrl?: () => string };
+export type DataManagerOptions = {
+  store?: AppStore;
+  baseUrl?: () => string;
+  /** How each request ended; the app's reachability by default. */
+  reportAnswer?: (outcome: AnswerOutcome) => void;
+};
 
 /**
  * The one owner of the signed-in data, one object to its callers, made of parts by concern (accounts, objects and
  * attendance, tasks) that share a context instead of a class chain. Accounts live in the store alone; the manager
  * only holds what no screen may see (the credential) and what the device reports (the last position).
  */
-export function createDataManager({ store = appStore, baseUrl = () => BASE_URL }: DataManagerOptions = {}) {
+export function createDataManager({
+  store = appStore,
+  baseUrl = () => BASE_URL,
+  reportAnswer = (outcome) => serverReachability.report(outcome),
+}: DataManagerOptions = {}) {
   const session: DataSession = { apiToken: null, pageSize: 20, latitude: null, longitude: null };
   let shell: DataShell = unattachedShell;
   let onSuccess: SuccessRegistrationHandler = (result) => Logger.log(`Unshown registration ${result.id}`);
@@ -36,7 +46,7 @@ export function createDataManager({ store = appStore, baseUrl = () => BASE_URL }
     refreshAllData: () => accounts.refreshAllData(),
     signOut: (skipServer?: boolean) => accounts.signOut(skipServer),
   };
-  const apiClient = new ApiClient(apiSession, { baseUrl });
+  const apiClient = new ApiClient(apiSession, { baseUrl, reportAnswer });
   const context = createDataContext(apiClient, store, session, () => shell);
 
   const objects = objectOperations(context);

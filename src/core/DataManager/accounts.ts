@@ -18,6 +18,7 @@ import { messageTargets } from './messageTargets';
 import { serialRefreshes } from './serialRefreshes';
 import type { ObjectOperations } from './objects';
 import { ShownError } from './ShownError';
+import { startRefresh } from './startRefresh';
 import type { TaskOperations } from './tasks';
 
 type UserDataCall = () => Promise<{ data: UserData }>;
@@ -132,7 +133,8 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
     );
     const refreshes = Boolean(currentAccount && context.isOnline());
     deciding(refreshes);
-    if (refreshes) await refreshAllData(message);
+    if (refreshes) await startRefresher.run(message);
+    else if (currentAccount) startRefresher.owe(message);
     const state = store.getState();
     store.dispatch(
       actions.restore({
@@ -146,6 +148,7 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
 
   async function login(email: string, password: string): Promise<void> {
     if (!email || !password) throw new ShownError(t('login.all_fields_required'));
+    startRefresher.cancel();
     const storedModule = await LocalStore.readActiveModule();
     await LocalStore.reset({ email });
     _reset();
@@ -224,6 +227,7 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
   }
 
   async function signOut(skipServer = false): Promise<void> {
+    startRefresher.cancel();
     pushClient.setDeviceRegistered(false);
     if (!skipServer) {
       pushClient
@@ -300,11 +304,18 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
     setAccounts([], null);
   }
 
+  const startRefresher = startRefresh({
+    refresh: (message) => refreshAllData(message),
+    isOnline: () => context.isOnline(),
+    signedIn: () => Boolean(context.currentAccount()?.user),
+  });
+
   const targets = messageTargets(context, { objects, tasks, updateActiveModule, checkOrnix, checkVantor });
 
   return {
     _refreshUserData,
     restoreData,
+    resumeRestore: startRefresher.resume,
     login,
     refreshAllData,
     retryFailedRefresh,

@@ -1,5 +1,6 @@
 import type { PickedFile } from '../../platform/multipartFile/types';
 import type { ApiAnswer } from '../../server/ApiClient';
+import { isServerUnreachable } from '../../server/api/ApiError';
 import type { FormValues, GuestRecord } from '../../server/api/types';
 import { LocalStore } from '../../server/LocalStore';
 import { Logger } from '../../server/Logger';
@@ -12,7 +13,8 @@ import { selectedObjectId, timeTrackableParams } from './objects';
 /** What a refused registration shows on the result card. */
 export type RegistrationError = { checkinError: string; canAddToObject?: boolean; attendant?: Attendant | null };
 
-export type RegistrationResult = NfcCheckLog;
+/** `queued`: an offline registration, waiting in the queue; the server has not answered it. */
+export type RegistrationResult = NfcCheckLog & { queued?: true };
 export type SuccessRegistrationHandler = (result: RegistrationResult) => void;
 export type RegistrationErrorHandler = (error: RegistrationError | string) => void;
 
@@ -24,6 +26,7 @@ const logError = (error: unknown) => Logger.error(error);
 export function createOfflineCheckinData(person: PromptPerson, check: PendingCheck): RegistrationResult {
   const checkedIn = check.direction === 'in';
   return {
+    queued: true,
     checkable: person as Attendant,
     checked_in: checkedIn,
     ...(checkedIn ? { checked_in_at: check.checked_at } : { checked_out_at: check.checked_at }),
@@ -72,6 +75,8 @@ export function attendanceOperations(context: DataContext, { refreshCurrentConst
     if (!(await offlinePerformer.addOfflineAction(directed, tenant))) {
       throw new Error(`Failure adding offline check-${direction}`);
     }
+    // Queued while still online (one route did not answer): no return online will come to send it.
+    if (context.isOnline()) offlinePerformer.performCheckinStack().catch(logError);
     return createOfflineCheckinData(person, directed);
   }
 
@@ -82,27 +87,50 @@ export function attendanceOperations(context: DataContext, { refreshCurrentConst
     return promptForDirection(person);
   }
 
+  /**
+   * A registration the server did not answer goes the offline way instead of being lost: the person is asked for
+   * the direction and queued. Had the server taken the lost request after all, the queued check in the same
+   * direction falls inside the presence (or absence) that request made, and the server places it there without a
+   * second registration; it takes each queued check itself once, by object, person, direction and time.
+   */
+  async function onlineOrQueued<T>(send: () => Promise<T>, offline: () => Promise<RegistrationResult | null>) {
+    if (!context.isOnline()) return offline();
+    try {
+      return await send();
+    } catch (failure) {
+      if (!isServerUnreachable(failure)) throw failure;
+      Logger.error(failure);
+      return offline();
+    }
+  }
+
   async function registerNFC(identifier: string): Promise<RegistrationResult | null> {
-    if (!context.isOnline()) return registerNFCOffline(identifier);
-    return requestAndUpdateStats(
-      api.registerNFC({
-        nfc_identifier: identifier,
-        ...position(),
-        construction_object_id: requiredObjectId(),
-        ...timeTrackableParams(context),
-      }),
+    return onlineOrQueued(
+      () =>
+        requestAndUpdateStats(
+          api.registerNFC({
+            nfc_identifier: identifier,
+            ...position(),
+            construction_object_id: requiredObjectId(),
+            ...timeTrackableParams(context),
+          }),
+        ),
+      () => registerNFCOffline(identifier),
     );
   }
 
   async function manualCheckin(person: PromptPerson): Promise<RegistrationResult | { checked_in: boolean } | null> {
-    if (!context.isOnline()) return promptForDirection(person);
-    return requestAndUpdateStats(
-      api.manualCheckin(person.id, {
-        ...position(),
-        construction_object_id: requiredObjectId(),
-        type: person.type,
-        ...timeTrackableParams(context),
-      }),
+    return onlineOrQueued(
+      () =>
+        requestAndUpdateStats(
+          api.manualCheckin(person.id, {
+            ...position(),
+            construction_object_id: requiredObjectId(),
+            type: person.type,
+            ...timeTrackableParams(context),
+          }),
+        ),
+      () => promptForDirection(person),
     );
   }
 

@@ -1,21 +1,22 @@
 import { Logger } from '../../server/Logger';
 import { offlinePerformer } from '../../server/offlinePerformer';
-import { actions, store } from '../store';
+import { serverReachability } from '../../server/ServerReachability';
+
+// The queued registrations go at every return online: the link's return or the server's answering again alike.
+serverReachability.onReturn(() => {
+  offlinePerformer.performCheckinStack().catch((error: unknown) => Logger.error(error));
+});
 
 /**
- * Every network report lands here, and only here does the app's view of the connection change. Only a change from
- * offline to online sends the queued registrations: the first report after start finds the app already online and
- * sends nothing.
+ * Every network report lands here. The app's view of the connection is the link and the server's answers together
+ * (`serverReachability`): only a return from offline to online sends the queued registrations, so the first report
+ * after start finds the app already online and sends nothing.
  */
 export function connectionDidChange(connected: boolean): void {
-  const previous = store.getState().isOnline;
-  store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: connected }));
-  if (!previous && connected) {
-    offlinePerformer.performCheckinStack().catch((error: unknown) => Logger.error(error));
-  }
+  serverReachability.linkChanged(connected);
 }
 
 /** For tests: the state a fresh start has. */
 export function resetConnectionState(): void {
-  store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: true }));
+  serverReachability.reset();
 }

@@ -1,4 +1,5 @@
 import { offlinePerformer } from '../../server/offlinePerformer';
+import { serverReachability } from '../../server/ServerReachability';
 import { dataManager } from '../DataManager';
 import { store } from '../store';
 import { startAppServices } from './startAppServices';
@@ -25,6 +26,29 @@ describe('the offline queue beside the app services', () => {
     expect(stopRetrying).toHaveBeenCalledTimes(1);
     stop();
     expect(stopRetrying).toHaveBeenCalledTimes(2);
+    jest.restoreAllMocks();
+  });
+});
+
+describe('the server answering again', () => {
+  it('sends the queue and makes the refresh a start still owes, until the services stop', () => {
+    jest.spyOn(dataManager, 'restoreData').mockResolvedValue(undefined);
+    jest.spyOn(offlinePerformer, 'start').mockResolvedValue(undefined);
+    const send = jest.spyOn(offlinePerformer, 'performCheckinStack').mockResolvedValue(undefined);
+    const resume = jest.spyOn(dataManager, 'resumeRestore').mockImplementation(() => undefined);
+    const stop = startAppServices();
+    serverReachability.report('none');
+    expect(store.getState()).toMatchObject({ isOnline: false, serverUnreachable: true });
+    serverReachability.report('answered');
+    expect(store.getState()).toMatchObject({ isOnline: true, serverUnreachable: false });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(resume).toHaveBeenCalledTimes(1);
+
+    stop();
+    serverReachability.report('none');
+    serverReachability.report('answered');
+    expect(resume).toHaveBeenCalledTimes(1);
+    serverReachability.reset();
     jest.restoreAllMocks();
   });
 });

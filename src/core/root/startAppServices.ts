@@ -2,6 +2,7 @@ import { networkStatus } from '../../platform/networkStatus';
 import { pushClient } from '../../platform/push';
 import { Logger } from '../../server/Logger';
 import { offlinePerformer } from '../../server/offlinePerformer';
+import { serverReachability } from '../../server/ServerReachability';
 import { appDataShell } from '../../shell/appDataShell';
 import { dataManager } from '../DataManager';
 import { store } from '../store';
@@ -16,6 +17,8 @@ const logError = (error: unknown) => Logger.error(error);
  */
 export function startAppServices(): () => void {
   const stopNetwork = networkStatus.subscribe(connectionDidChange);
+  // A start that could not reach the server brings its data up to date as soon as the server answers again.
+  const stopReturn = serverReachability.onReturn(() => dataManager.resumeRestore());
   dataManager.attachShell(appDataShell);
   offlinePerformer.dataManager = dataManager;
   const stopTokenRefresh = pushClient.onTokenRefresh(() => {
@@ -36,6 +39,8 @@ export function startAppServices(): () => void {
 
   return () => {
     stopNetwork();
+    stopReturn();
+    serverReachability.reset();
     stopTokenRefresh();
     stopOpened();
     stopForeground();

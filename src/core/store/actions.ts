@@ -17,7 +17,9 @@ export const accountsUpdated = createAction<AccountsPayload>('accountsUpdated');
 export const settingsUpdated = createAction<{ settings: Settings }>('settingsUpdated');
 export const localeUpdated = createAction<{ locale: string }>('localeUpdated');
 export const moduleUpdated = createAction<{ activeModule: Module }>('moduleUpdated');
-export const networkConnectionStatusUpdated = createAction<{ isOnline: boolean }>('networkConnectionStatusUpdated');
+export const networkConnectionStatusUpdated = createAction<{ isOnline: boolean; serverUnreachable?: boolean }>(
+  'networkConnectionStatusUpdated',
+);
 export const updateCurrentAccount = createAction<{ currentAccount: Account | null }>('updateCurrentAccount');
 export const taskNoteNotificationUpdated = createAction<{ taskNoteNotification: number | null }>(
   'taskNoteNotificationUpdated',

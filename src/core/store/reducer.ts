@@ -23,6 +23,7 @@ export const reducer = createReducer(initialState, (builder) => {
     })
     .addCase(actions.networkConnectionStatusUpdated, (state, { payload }) => {
       state.isOnline = payload.isOnline;
+      state.serverUnreachable = payload.serverUnreachable ?? false;
     })
     .addCase(actions.updateCurrentAccount, (state, { payload }) => {
       state.currentAccount = payload.currentAccount;

@@ -38,6 +38,8 @@ export type AppState = {
    * network report, so a card read in the first moments registers and shows its answer like any other.
    */
   isOnline: boolean;
+  /** Offline because the link is up but the server does not answer (no answer, or a gateway's "not there"). */
+  serverUnreachable?: boolean;
   currentLocation?: Position;
   activeBottomNavigationTab?: string;
   locale?: string;

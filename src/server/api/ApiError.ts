@@ -44,3 +44,31 @@ export class ApiError extends Error {
 export function isApiError(failure: unknown): failure is ApiError {
   return failure instanceof ApiError;
 }
+
+/**
+ * The request got no answer: no connection, a refused or dropped connection, or its time limit ran out. The server
+ * may still have taken it; only a key kept with the request makes sending it again safe.
+ */
+export class NoAnswerError extends Error {
+  readonly endpoint: string;
+  readonly timedOut: boolean;
+
+  constructor(endpoint: string, timedOut: boolean, cause: unknown) {
+    super(`${endpoint} got no answer${timedOut ? ' in time' : ''}: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'NoAnswerError';
+    this.endpoint = endpoint;
+    this.timedOut = timedOut;
+  }
+}
+
+/** What a gateway or a server under maintenance answers in the application's place: it is not there to ask. */
+const UNAVAILABLE_STATUSES: readonly number[] = [502, 503, 504];
+
+export function isUnavailableStatus(status: number): boolean {
+  return UNAVAILABLE_STATUSES.includes(status);
+}
+
+/** The failure says the server cannot be reached now, rather than that it refused this request. */
+export function isServerUnreachable(failure: unknown): boolean {
+  return failure instanceof NoAnswerError || (isApiError(failure) && isUnavailableStatus(failure.status));
+}

@@ -2,8 +2,11 @@ import { getLocale } from '../../i18n/translate';
 import type { ApiSession } from '../ApiSession';
 import { Logger } from '../Logger';
 import { noteServerDate } from '../serverClock';
-import { ApiError } from './ApiError';
+import { redactPath } from '../../platform/crashReporting/redaction';
+import { ApiError, isUnavailableStatus, NoAnswerError } from './ApiError';
 import { type FormPart, multipartForm } from './multipartForm';
+import { startTimeLimit, type TimeLimit, timeLimitFor } from './requestTimeLimit';
+import type { AnswerOutcome } from '../ServerReachability';
 import type { ApiAnswer, ApiClientOptions, HttpMethod, RequestOptions } from './types';
 
 const logError = (error: unknown) => Logger.error(error);
@@ -20,10 +23,12 @@ export class ApiTransport {
 
   protected readonly session: ApiSession;
   private readonly baseUrl: () => string;
+  private readonly reportAnswer: (outcome: AnswerOutcome) => void;
 
   constructor(session: ApiSession, options: ApiClientOptions) {
     this.session = session;
     this.baseUrl = options.baseUrl;
+    this.reportAnswer = options.reportAnswer ?? (() => undefined);
   }
 
   /** BASE_URL followed by the current tenant (empty text without a current account). */
@@ -110,17 +115,44 @@ export class ApiTransport {
 
     const started = performance.now();
     const sentAt = Date.now();
-    const response = await fetch((apiUrl ?? this.tenantApiUrl()) + path, init);
+    const limit = startTimeLimit(timeLimitFor(init.body));
+    init.signal = limit.signal;
+    const noAnswer = (failure: unknown) => {
+      limit.end();
+      this.reportAnswer('none');
+      return new NoAnswerError(`${method ?? 'GET'} ${redactPath(path)}`, limit.timedOut, failure);
+    };
+    const response = await fetch((apiUrl ?? this.tenantApiUrl()) + path, init).catch((failure: unknown) => {
+      throw noAnswer(failure);
+    });
     noteServerDate(response.headers.get('date'), sentAt, Date.now());
     const { status } = response;
     Logger.logDataReceive(path, status, performance.now() - started);
+    this.reportAnswer(isUnavailableStatus(status) ? 'unavailable' : 'answered');
 
     if (status < 200 || status > 299) {
       Logger.logDataError(path, status, response);
       this.reactToStatus(status, dropUserOnError, options.reactsToStatus !== false, sentWith);
-      throw await ApiError.fromResponse(response, method, path);
+      const refusal = await ApiError.fromResponse(response, method, path);
+      limit.end();
+      throw refusal;
     }
-    return this.formatResponse<T>(response);
+    return this.readAnswer<T>(response, limit, noAnswer);
+  }
+
+  /** An answer cut before its last byte is no answer; one that arrived whole but is not JSON fails as it is. */
+  private async readAnswer<T>(response: Response, limit: TimeLimit, noAnswer: (failure: unknown) => Error) {
+    try {
+      const answer = await this.formatResponse<T>(response);
+      limit.end();
+      return answer;
+    } catch (failure) {
+      if (failure instanceof SyntaxError) {
+        limit.end();
+        throw failure;
+      }
+      throw noAnswer(failure);
+    }
   }
 
   /** A multipart body of the parts in the order given; the platform sets its Content-Type with the boundary. */

@@ -4,8 +4,11 @@ import type { AddressInfo } from 'node:net';
 /** One request exactly as it reached the server: the path and query as sent on the request line, the raw body. */
 export type RecordedRequest = { method: string; url: string; headers: IncomingHttpHeaders; body: Buffer };
 
-/** `drop`: the connection is closed without an answer, as when the network goes mid-request. */
-export type Reply = { status?: number; body?: string; headers?: Record<string, string>; drop?: boolean };
+/**
+ * `drop`: the connection is closed without an answer, as when the network goes mid-request. `hang`: the request is
+ * read and never answered, as behind a half-open connection.
+ */
+export type Reply = { status?: number; body?: string; headers?: Record<string, string>; drop?: boolean; hang?: boolean };
 
 export type RecordingServer = {
   /** The server's base address, ending with "/" as BASE_URL does. */
@@ -31,11 +34,12 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     req.on('end', () => {
       const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
       recorder.requests.push(request);
-      const { status = 200, body = '', headers = {}, drop = false } = recorder.reply(request);
+      const { status = 200, body = '', headers = {}, drop = false, hang = false } = recorder.reply(request);
       if (drop) {
         req.socket.destroy();
         return;
       }
+      if (hang) return;
       res.writeHead(status, headers);
       res.end(body);
     });

@@ -1,4 +1,5 @@
 import type { AttendantType, Id, PendingCheck } from '../records';
+import type { AnswerOutcome } from '../ServerReachability';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -24,6 +25,8 @@ export type ApiAnswer<T> = { data: T; status: number };
 export type ApiClientOptions = {
   /** The server's base address, ending with "/"; read at every request. */
   baseUrl: () => string;
+  /** Told after every request how it ended: an answer, a gateway's 502/503/504, or none at all. */
+  reportAnswer?: (outcome: AnswerOutcome) => void;
 };
 
 /** Added after the other fields only while a time-trackable item other than the object itself is chosen. */
