@@ -1,5 +1,6 @@
 import type { Migration } from '../db';
 import { coreSchema } from './coreSchema';
+import { incidentMembers } from './incidentMembers';
 import { personFormExtras } from './personFormExtras';
 import { registrationDaySums } from './registrationDaySums';
 import { registrationPages } from './registrationPages';
@@ -7,4 +8,4 @@ import { registrationSums } from './registrationSums';
 import { vantorMigrations } from './vantor';
 
 /** Every migration in the order it is applied. Append only: an applied migration is never edited. */
-export const migrations: readonly Migration[] = [coreSchema, ...vantorMigrations, personFormExtras, registrationSums, registrationDaySums, registrationPages];
+export const migrations: readonly Migration[] = [coreSchema, ...vantorMigrations, personFormExtras, registrationSums, registrationDaySums, registrationPages, incidentMembers];
