@@ -42,27 +42,39 @@ class Upkeep {
 
   run(): void {
     const { db } = this;
-    const changes = db.prepare('SELECT log_id, object_id, attendant_id, checked_in_at FROM incident_changes').all() as Change[];
     for (const { object_id: objectId } of db.prepare('SELECT object_id FROM incident_rebuilds').all() as { object_id: number }[]) {
       db.prepare('DELETE FROM incident_members WHERE object_id = ?').run(objectId);
       db.prepare('DELETE FROM incidents WHERE object_id = ?').run(objectId);
-      const judged = db
-        .prepare(
-          `SELECT id AS log_id, object_id, attendant_id, checked_in_at FROM nfc_check_logs WHERE object_id = @objectId AND checked_in_at >= @cutoff
-           UNION ALL
-           SELECT id, object_id, attendant_id, checked_in_at FROM nfc_check_logs WHERE object_id = @objectId AND checked_out_at IS NULL AND checked_in_at < @cutoff`,
-        )
-        .all({ objectId, cutoff: this.cutoff }) as Change[];
-      changes.push(...judged);
+      db.prepare(
+        `INSERT INTO incident_changes (log_id, object_id, attendant_id, checked_in_at)
+         SELECT id, object_id, attendant_id, checked_in_at FROM nfc_check_logs WHERE object_id = @objectId AND checked_in_at >= @cutoff
+         UNION ALL
+         SELECT id, object_id, attendant_id, checked_in_at FROM nfc_check_logs WHERE object_id = @objectId AND checked_out_at IS NULL AND checked_in_at < @cutoff`,
+      ).run({ objectId, cutoff: this.cutoff });
     }
+    // In sets rather than one by one: a data folder filled while no server ran brings hundreds of thousands.
+    const changedLogs = "log_id IN (SELECT log_id FROM incident_changes) AND event IN ('leave_time', 'work_duration')";
+    for (const row of db.prepare(`SELECT DISTINCT object_id, incident_key FROM incident_members WHERE ${changedLogs}`).all() as { object_id: number; incident_key: string }[]) {
+      this.touch(row.object_id, row.incident_key);
+    }
+    db.prepare(`DELETE FROM incident_members WHERE ${changedLogs}`).run();
+    const judged = db
+      .prepare(
+        `SELECT id, object_id, attendant_id, checked_in_at, checked_out_at FROM nfc_check_logs
+         WHERE id IN (SELECT log_id FROM incident_changes) AND (checked_in_at >= ? OR checked_out_at IS NULL)`,
+      )
+      .all(this.cutoff) as Log[];
+    for (const log of judged) this.judgeRegistration(log);
+    const spots = db
+      .prepare(
+        `SELECT DISTINCT object_id, attendant_id, checked_in_at FROM incident_changes
+         WHERE checked_in_at >= ? AND object_id IN (SELECT object_id FROM shifts)`,
+      )
+      .all(this.cutoff) as Omit<Change, 'log_id'>[];
     db.prepare('DELETE FROM incident_changes').run();
     db.prepare('DELETE FROM incident_rebuilds').run();
-
-    const logIds = new Set(changes.map((change) => change.log_id));
-    for (const logId of logIds) this.judgeRegistration(logId);
     const shiftSpots = new Set<string>();
-    for (const change of changes) {
-      if (change.checked_in_at < this.cutoff) continue;
+    for (const change of spots) {
       for (const shift of this.shiftsOf(change.object_id)) {
         const day = this.shiftDayOf(shift, change.checked_in_at);
         const spot = `${shift.id}\t${day}\t${change.attendant_id}`;
@@ -102,17 +114,10 @@ class Upkeep {
   }
 
   /** The leave-time and working-time parts of one registration. */
-  private judgeRegistration(logId: number): void {
-    const { db, timeZone } = this;
-    const before = db.prepare("SELECT object_id, incident_key FROM incident_members WHERE log_id = ? AND event IN ('leave_time', 'work_duration')").all(logId) as {
-      object_id: number;
-      incident_key: string;
-    }[];
-    for (const row of before) this.touch(row.object_id, row.incident_key);
-    db.prepare("DELETE FROM incident_members WHERE log_id = ? AND event IN ('leave_time', 'work_duration')").run(logId);
-    const log = db.prepare('SELECT id, object_id, attendant_id, checked_in_at, checked_out_at FROM nfc_check_logs WHERE id = ?').get(logId) as Log | undefined;
-    const object = log && this.objectOf(log.object_id);
-    if (!log || !object || (log.checked_out_at !== null && log.checked_in_at < this.cutoff)) return;
+  private judgeRegistration(log: Log): void {
+    const { timeZone } = this;
+    const object = this.objectOf(log.object_id);
+    if (!object) return;
     const arrival = Date.parse(log.checked_in_at);
     const departure = log.checked_out_at === null ? Infinity : Date.parse(log.checked_out_at);
     const part = { attendantId: log.attendant_id, logId: log.id, checkedInAt: log.checked_in_at };
