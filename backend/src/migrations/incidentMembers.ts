@@ -69,6 +69,18 @@ export const incidentMembers: Migration = {
       END;
 
       INSERT INTO incident_rebuilds (object_id) SELECT id FROM construction_objects;
+
+      -- The change numbers kept for the incident counts derived before: nothing reads them now, and every
+      -- registration paid for them.
+      DROP TRIGGER nfc_check_logs_version_insert;
+      DROP TRIGGER nfc_check_logs_version_update;
+      DROP TRIGGER nfc_check_logs_version_delete;
+      DROP TRIGGER shifts_version_insert;
+      DROP TRIGGER shifts_version_update;
+      DROP TRIGGER shifts_version_delete;
+      DROP TRIGGER objects_version_update;
+      DROP TRIGGER attendants_version_update;
+      DROP TABLE registration_versions;
     `);
   },
 };

@@ -1,23 +1,16 @@
 import type { Db } from '../../db';
 import { imageRecordOf } from '../../uploads/uploadStore';
 import { incidentWindow } from './incidentWindow';
-import type { DerivedIncident, IncidentPerson } from './incidentTypes';
+import type { DerivedIncident, IncidentPerson, LogWithPerson } from './incidentTypes';
 import { keepIncidents } from './incidentUpkeep';
 import { dottedDay, localClock } from './localTime';
 
 type Listed = { key: string; kind: string; day: string; shiftId: number | null; latest: number; old: boolean };
 type IncidentRow = { incident_key: string; kind: string; day: string; shift_id: number | null; latest_ms: number };
-type MemberRow = {
-  attendant_id: number;
+type MemberRow = Pick<LogWithPerson, 'attendant_id' | 'checked_out_at' | 'type' | 'first_name' | 'last_name' | 'company_name' | 'picture_upload_id'> & {
   log_id: number;
   event: 'leave_time' | 'work_duration' | 'late' | 'early';
   at_ms: number;
-  checked_out_at: string | null;
-  type: 'Employee' | 'Guest';
-  first_name: string;
-  last_name: string;
-  company_name: string | null;
-  picture_upload_id: number | null;
 };
 
 const listed = (row: IncidentRow, latest = row.latest_ms, old = false): Listed => ({
@@ -56,7 +49,7 @@ function firstIncidents(db: Db, objectId: number, now: Date, timeZone: string, c
     db
       .prepare(
         `SELECT m.incident_key, i.kind, i.day, i.shift_id, max(m.at_ms) AS latest_ms
-         FROM nfc_check_logs l JOIN incident_members m ON m.log_id = l.id JOIN incidents i ON i.object_id = m.object_id AND i.incident_key = m.incident_key
+         FROM nfc_check_logs l INDEXED BY nfc_check_logs_present JOIN incident_members m ON m.log_id = l.id JOIN incidents i ON i.object_id = m.object_id AND i.incident_key = m.incident_key
          WHERE l.object_id = @objectId AND l.checked_out_at IS NULL AND l.checked_in_at < @startsAt AND m.visible_ms <= @now
            AND m.event IN ('leave_time', 'work_duration') AND i.day < @fromDay
          GROUP BY m.incident_key`,
@@ -156,10 +149,11 @@ export function openIncidentCount(db: Db, objectId: number, now: Date, timeZone:
   const member = `JOIN incident_members m ON m.log_id = l.id
     WHERE l.object_id = @objectId AND m.visible_ms <= @now AND m.event IN ('leave_time', 'work_duration')`;
   const values = { objectId, now: now.getTime(), nowIso: now.toISOString(), startsAt: startsAt.toISOString() };
-  const present = db.prepare(`SELECT m.incident_key FROM nfc_check_logs l ${member} AND l.checked_out_at IS NULL`).all(values);
+  // Named indexes: the planner would otherwise walk the object's whole history on the last-event index.
+  const present = db.prepare(`SELECT m.incident_key FROM nfc_check_logs l INDEXED BY nfc_check_logs_present ${member} AND l.checked_out_at IS NULL`).all(values);
   const leavingLater = db
     .prepare(
-      `SELECT m.incident_key FROM nfc_check_logs l ${member}
+      `SELECT m.incident_key FROM nfc_check_logs l INDEXED BY nfc_check_logs_object_last_event ${member}
        AND coalesce(l.checked_out_at, l.checked_in_at) > @nowIso AND l.checked_out_at > @nowIso AND l.checked_in_at >= @startsAt`,
     )
     .all(values);

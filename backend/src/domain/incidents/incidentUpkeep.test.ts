@@ -173,9 +173,12 @@ describe('reading kept incidents', () => {
     }
     // The queues of noted changes are read whole by design (they hold what is pending), and an object's shifts are few.
     const small = /^(SCAN|SEARCH) (incident_changes|incident_rebuilds|shifts)\b/;
+    const wholeRead = /^SCAN (?!CONSTANT|\(subquery)|TEMP B-TREE FOR ORDER BY/;
+    // An object's registrations by the object alone, with no range: its whole history.
+    const objectHistory = /USING (COVERING )?INDEX nfc_check_logs_object\w* \(object_id=\?\)/;
     const steps = [...statements].flatMap(([sql, values]) =>
       (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...values) as { detail: string }[]).map((step) => step.detail)
-        .filter((detail) => /^SCAN (?!CONSTANT|\(subquery)|TEMP B-TREE FOR ORDER BY/.test(detail) && !small.test(detail))
+        .filter((detail) => (wholeRead.test(detail) || objectHistory.test(detail)) && !small.test(detail))
         .map((detail) => `${detail} in ${sql.replace(/\s+/g, ' ')}`),
     );
     expect(steps).toEqual([]);
