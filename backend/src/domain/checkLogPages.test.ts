@@ -4,7 +4,10 @@ import path from 'node:path';
 
 import { type Db, openDatabase, runMigrations } from '../db';
 import { migrations } from '../migrations';
+import type { Member, ModuleHooks } from '../http/context';
+import { OBJECT_HISTORY, plannedSteps } from '../testing/queryPlans';
 import { type CheckLogFilter, checkLogPage, checkLogPageQuery, type CheckLogRow } from './checkLogs';
+import { findObject, objectStats } from './objects';
 
 // One object with a long history of one busy person, a person with two registrations, and a guest; a second object
 // whose registrations must never show.
@@ -105,5 +108,16 @@ describe('registration pages', () => {
       const index = filter.attendantId === undefined ? 'nfc_check_logs_object_last_event' : 'nfc_check_logs_person_last_event';
       expect({ name, steps, uses: registrations.includes(`USING INDEX ${index}`) }).toEqual({ name, steps: expect.not.arrayContaining([expect.stringMatching(/^SCAN|TEMP B-TREE/)]), uses: true });
     }
+  });
+
+  it('leave who is present to the present-person indexes', () => {
+    const member = { company: { id: 1 } } as Member;
+    const hooks = { openIncidentCount: () => 0 } as unknown as ModuleHooks;
+    const object = findObject(db, ids.object);
+    if (!object) throw new Error('no object');
+    const steps = plannedSteps(db, () => {
+      expect(objectStats(db, hooks, member, object, new Date()).checked_in_employee_count).toBeGreaterThan(0);
+    });
+    expect(steps.filter(({ detail }) => OBJECT_HISTORY.test(detail))).toEqual([]);
   });
 });

@@ -144,9 +144,11 @@ export function checkLogPageQuery(filter: CheckLogFilter, page: { limit: number;
   }
   const match = searchCondition('a.search_text', filter.search);
   return {
-    // CROSS JOIN keeps the registrations the outer loop: with statistics the planner would otherwise walk a type's
-    // persons first and sort their whole history.
-    sql: `SELECT l.* FROM nfc_check_logs l CROSS JOIN attendants a ON a.id = l.attendant_id
+    // The index is named, since the object's would look as good to the planner for a person's log and walk the whole
+    // history to find a rare person's rows; CROSS JOIN keeps the registrations the outer loop, since with statistics
+    // the planner would otherwise walk a type's persons first and sort their whole history.
+    sql: `SELECT l.* FROM nfc_check_logs l INDEXED BY ${filter.attendantId === undefined ? 'nfc_check_logs_object_last_event' : 'nfc_check_logs_person_last_event'}
+          CROSS JOIN attendants a ON a.id = l.attendant_id
           WHERE ${where.join(' AND ')}${match.sql}
           ORDER BY ${LAST_EVENT_OF_L} DESC, l.id DESC LIMIT ? OFFSET ?`,
     values: [...values, ...match.values, page.limit, page.offset],

@@ -6,6 +6,7 @@ import { type Db, openDatabase, runMigrations } from '../../db';
 import { migrations } from '../../migrations';
 import { deriveIncidents } from './deriveIncidents';
 import { incidentPage, openIncidentCount, shownIncidentKeys } from './incidentPages';
+import { OBJECT_HISTORY, plannedSteps, WHOLE_READ } from '../../testing/queryPlans';
 import { isOpen } from './incidentTypes';
 
 const ZONE = 'Europe/Riga';
@@ -149,38 +150,13 @@ describe('reading kept incidents', () => {
     }
     if (analyzed) db.exec('ANALYZE');
     const now = new Date(at + 14 * HOUR);
-    // Each statement the readings run, with the values it ran with.
-    const statements = new Map<string, unknown[]>();
-    const prepare = db.prepare.bind(db);
-    const spy = jest.spyOn(db, 'prepare').mockImplementation(((source: string) => {
-      const statement = prepare(source);
-      return new Proxy(statement, {
-        get(target, name) {
-          const value = Reflect.get(target, name) as unknown;
-          if (typeof value !== 'function' || !['get', 'all', 'run', 'iterate'].includes(String(name))) return value;
-          return (...args: unknown[]) => {
-            statements.set(source, args);
-            return (value as (...values: unknown[]) => unknown).apply(target, args);
-          };
-        },
-      });
-    }) as typeof db.prepare);
-    try {
+    const steps = plannedSteps(db, () => {
       expect(incidentPage(db, ids.object, now, ZONE, { offset: 0, limit: 20 }).length).toBeGreaterThan(10);
       expect(openIncidentCount(db, ids.object, now, ZONE)).toBeGreaterThan(0);
-    } finally {
-      spy.mockRestore();
-    }
-    // The queues of noted changes are read whole by design (they hold what is pending), and an object's shifts are few.
-    const small = /^(SCAN|SEARCH) (incident_changes|incident_rebuilds|shifts)\b/;
-    const wholeRead = /^SCAN (?!CONSTANT|\(subquery)|TEMP B-TREE FOR ORDER BY/;
-    // An object's registrations by the object alone, with no range: its whole history.
-    const objectHistory = /USING (COVERING )?INDEX nfc_check_logs_object\w* \(object_id=\?\)/;
-    const steps = [...statements].flatMap(([sql, values]) =>
-      (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...values) as { detail: string }[]).map((step) => step.detail)
-        .filter((detail) => (wholeRead.test(detail) || objectHistory.test(detail)) && !small.test(detail))
-        .map((detail) => `${detail} in ${sql.replace(/\s+/g, ' ')}`),
-    );
+    })
+      // The queues of noted changes are read whole by design (they hold what is pending), and an object's shifts are few.
+      .filter(({ detail }) => (WHOLE_READ.test(detail) || OBJECT_HISTORY.test(detail)) && !/^(SCAN|SEARCH) (incident_changes|incident_rebuilds|shifts)\b/.test(detail))
+      .map(({ sql, detail }) => `${detail} in ${sql}`);
     expect(steps).toEqual([]);
   });
 });

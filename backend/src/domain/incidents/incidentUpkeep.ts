@@ -157,12 +157,13 @@ class Upkeep {
     // The last-event range lets the person's index skip the registrations that ended before the shift.
     const logs = db
       .prepare(
-        `SELECT id, checked_in_at, checked_out_at FROM nfc_check_logs
+        `SELECT id, checked_in_at, checked_out_at FROM nfc_check_logs INDEXED BY nfc_check_logs_person_last_event
          WHERE attendant_id = @attendantId AND object_id = @objectId AND coalesce(checked_out_at, checked_in_at) >= @from
-           AND checked_in_at >= @from AND checked_in_at < @to
-         ORDER BY checked_in_at, id`,
+           AND checked_in_at >= @from AND checked_in_at < @to`,
       )
       .all({ attendantId, objectId: shift.object_id, from, to: new Date(span.endsAt).toISOString() }) as Log[];
+    // A shift's few registrations, in arrival order.
+    logs.sort((a, b) => (a.checked_in_at < b.checked_in_at ? -1 : a.checked_in_at > b.checked_in_at ? 1 : a.id - b.id));
     if (logs.length === 0) return;
     const first = logs[0];
     const last = logs[logs.length - 1];
