@@ -55,7 +55,13 @@ export const incidentMembers: Migration = {
       CREATE TRIGGER nfc_check_logs_incidents_insert AFTER INSERT ON nfc_check_logs BEGIN ${changed('NEW')} END;
       CREATE TRIGGER nfc_check_logs_incidents_update
         AFTER UPDATE OF object_id, attendant_id, checked_in_at, checked_out_at ON nfc_check_logs
-        BEGIN ${changed('OLD')} ${changed('NEW')} END;
+        BEGIN
+          ${changed('NEW')}
+          -- A check-out, the commonest change, leaves the registration where it was: its new row says all.
+          INSERT INTO incident_changes (log_id, object_id, attendant_id, checked_in_at)
+            SELECT OLD.id, OLD.object_id, OLD.attendant_id, OLD.checked_in_at
+            WHERE OLD.object_id IS NOT NEW.object_id OR OLD.attendant_id IS NOT NEW.attendant_id OR OLD.checked_in_at IS NOT NEW.checked_in_at;
+        END;
       CREATE TRIGGER nfc_check_logs_incidents_delete AFTER DELETE ON nfc_check_logs BEGIN ${changed('OLD')} END;
       CREATE TRIGGER shifts_incidents_insert AFTER INSERT ON shifts BEGIN ${rebuild('NEW.object_id')} END;
       CREATE TRIGGER shifts_incidents_update AFTER UPDATE ON shifts BEGIN ${rebuild('OLD.object_id')} ${rebuild('NEW.object_id')} END;
