@@ -18,7 +18,7 @@ const rebuild = (objectId: string) => `INSERT OR IGNORE INTO incident_rebuilds (
  *   which SQL does not have.
  */
 export const incidentMembers: Migration = {
-  id: 'core_005_incident_members',
+  id: 'core_007_incident_members',
   up: (db: Db) => {
     db.exec(`
       CREATE TABLE incident_members (

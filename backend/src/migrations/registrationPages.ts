@@ -10,7 +10,7 @@ const LAST_EVENT = 'coalesce(checked_out_at, checked_in_at)';
  * `nfc_check_logs_open` for "is this person in at this object"; the lists name their index.
  */
 export const registrationPages: Migration = {
-  id: 'core_004_registration_pages',
+  id: 'core_006_registration_pages',
   up: (db) => {
     db.exec(`
       CREATE INDEX nfc_check_logs_object_last_event ON nfc_check_logs (object_id, ${LAST_EVENT}, id);
