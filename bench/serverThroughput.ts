@@ -18,6 +18,10 @@
 //   the demo server;
 // - 50 connections of wrong passwords leave the server's static file throughput at least half of what it is
 //   without them (a 200 KB script of a web folder of the bench's own);
+// - with 391,500 more registrations at the object (500 people on 783 working days: 400,000 stored in all) the
+//   registrations list (pages 1 and 50), a person's log (a person with two registrations) and the incidents cost at
+//   most 1.3 times what they cost on the demo data, and a gate's check-ins keep at least 0.8 of their throughput
+//   while 4 members page through those lists;
 // - eight parallel uploads of 10 × 9.9 MB without a token grow the server's memory by less than 50 MB (VmHWM after
 //   them against VmRSS before, on a server that has done nothing else yet).
 // - a card check-in keeps at least 0.8 of its throughput while 8 clients without a token send 1 MB of nested lists
@@ -43,11 +47,13 @@ const CONNECTIONS = 16;
 const CLIENT_THREADS = 4;
 const COUNTS = { server: { warmUp: 500, perRound: 600 }, bare: { warmUp: 10_000, perRound: 6000 } } as const;
 const ROUNDS = 6;
-const BUDGET_MS = 480_000;
-const GOALS = { checkInShareOfBare: 0.25, historyCostRatio: 1.3, staticShareUnderFlood: 0.5, uploadGrowthMiB: 50 } as const;
+const BUDGET_MS = 720_000;
+const GOALS = { checkInShareOfBare: 0.25, historyCostRatio: 1.3, staticShareUnderFlood: 0.5, uploadGrowthMiB: 50, checkInShareWhileReading: 0.8 } as const;
 const STORED_REGISTRATIONS = 100_000;
 const MONTH_REGISTRATIONS_PER_CARD = 1000;
 const FLOOD_CONNECTIONS = 50;
+/** A long-used object: 500 people on working days over three years, then 4 members paging through its lists. */
+const LONG_HISTORY = { people: 500, days: 783, readers: 4 } as const;
 /** The exit code of a run that measured everything but missed a goal, told apart from one that failed (1). */
 const GOAL_MISSED_EXIT_CODE = 3;
 
@@ -359,6 +365,217 @@ function storeHistory(dataDir: string, objectId: number, cards: string[], now: D
   }
 }
 
+/** The instant a local day begins in the sites' time zone (the server's default, Europe/Riga). */
+function startOfLocalDay(at: Date, timeZone = 'Europe/Riga'): Date {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(at).map((part) => [part.type, part.value]),
+  );
+  const guess = Date.UTC(Number(parts.year), Number(parts.month) - 1, Number(parts.day));
+  const wall = new Date(new Date(guess).toLocaleString('en-US', { timeZone }) + ' UTC').getTime();
+  return new Date(guess - (wall - guess));
+}
+
+/** A person at the object with two registrations last week, whose log the bench reads. Answers the person's id. */
+function addRarePerson(db: Database.Database, objectId: number, now: Date): number {
+  const { company_id: company } = db.prepare('SELECT company_id FROM construction_objects WHERE id = ?').get(objectId) as { company_id: number };
+  const at = now.toISOString();
+  const person = Number(
+    db
+      .prepare(
+        `INSERT INTO attendants (company_id, type, first_name, last_name, company_name, search_text, created_at, updated_at)
+         VALUES (?, 'Employee', 'Reta', 'Reize', 'Bench SIA', 'reta reize', ?, ?)`,
+      )
+      .run(company, at, at).lastInsertRowid,
+  );
+  db.prepare('INSERT INTO object_attendants (object_id, attendant_id, added_at) VALUES (?, ?, ?)').run(objectId, person, at);
+  for (const daysBack of [6, 5]) {
+    const inAt = new Date(startOfLocalDay(new Date(now.getTime() - daysBack * DAY_MS)).getTime() + 8 * 3600_000);
+    db.prepare(
+      `INSERT INTO nfc_check_logs (company_id, object_id, attendant_id, checked_in_at, checked_out_at, source, created_at)
+       VALUES (?, ?, ?, ?, ?, 'nfc', ?)`,
+    ).run(company, objectId, person, inAt.toISOString(), new Date(inAt.getTime() + 8 * 3600_000).toISOString(), inAt.toISOString());
+  }
+  return person;
+}
+
+/**
+ * Adds to a data folder that holds the demo data 500 people at the object, each with a working day there on each
+ * of the 783 days before today (07:30 to 08:00 in, 9 h 15 min later out: inside the object's rules and its day
+ * shift, so the incidents to show are the demo data's), and the person of `addRarePerson`. One transaction of
+ * prepared inserts while no server runs. Answers that person's id.
+ */
+function storeLongHistory(dataDir: string, objectId: number, now: Date): number {
+  const db = new Database(join(dataDir, 'ornix.sqlite3'));
+  try {
+    return db.transaction(() => {
+      const { company_id: company } = db.prepare('SELECT company_id FROM construction_objects WHERE id = ?').get(objectId) as { company_id: number };
+      const at = now.toISOString();
+      const person = db.prepare(
+        `INSERT INTO attendants (company_id, type, first_name, last_name, company_name, search_text, created_at, updated_at)
+         VALUES (?, 'Employee', ?, ?, 'Bench SIA', ?, ?, ?)`,
+      );
+      const added = db.prepare('INSERT INTO object_attendants (object_id, attendant_id, added_at) VALUES (?, ?, ?)');
+      const people = Array.from({ length: LONG_HISTORY.people }, (_, index) => {
+        const id = Number(person.run(company, `Darbinieks${index}`, 'Vēsture', `darbinieks${index} vēsture`, at, at).lastInsertRowid);
+        added.run(objectId, id, at);
+        return id;
+      });
+      const insert = db.prepare(
+        `INSERT INTO nfc_check_logs (company_id, object_id, attendant_id, checked_in_at, checked_out_at, check_location_name, source, created_at)
+         VALUES (?, ?, ?, ?, ?, '', 'nfc', ?)`,
+      );
+      const today = startOfLocalDay(now).getTime();
+      for (let day = LONG_HISTORY.days; day >= 1; day -= 1) {
+        // Local midnight of each day, so that the times stay the same across the daylight-saving changes.
+        const midnight = startOfLocalDay(new Date(today - day * DAY_MS + 12 * 3600_000)).getTime();
+        people.forEach((id, index) => {
+          const inAt = midnight + (7.5 * 60 + (index % 30)) * 60_000;
+          const outAt = inAt + 555 * 60_000;
+          insert.run(company, objectId, id, new Date(inAt).toISOString(), new Date(outAt).toISOString(), new Date(inAt).toISOString());
+        });
+      }
+      return addRarePerson(db, objectId, now);
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/** `readers` members paging through the object's lists until stopped, each one request after the other. */
+function listReaders(origin: string, token: string, paths: string[], readers: number): { stop: () => Promise<{ sent: number; failed: number }> } {
+  let running = true;
+  let sent = 0;
+  let failed = 0;
+  const loops = Array.from({ length: readers }, async (_, reader) => {
+    for (let turn = reader; running; turn += 1) {
+      try {
+        const answer = await fetch(`${origin}${paths[turn % paths.length]}`, { headers: { accept: 'application/json', authorization: `Token ${token}` } });
+        await answer.arrayBuffer();
+        if (!answer.ok) failed += 1;
+      } catch {
+        failed += 1;
+      }
+      sent += 1;
+    }
+  });
+  return {
+    async stop() {
+      running = false;
+      await Promise.all(loops);
+      return { sent, failed };
+    },
+  };
+}
+
+type HistoryContext = {
+  workers: Worker[];
+  demoServer: Launched;
+  demoToken: string;
+  demoDataDir: string;
+  serverEnv: Record<string, string>;
+  historyDataDir: string;
+  objectId: number;
+  checkJob: Omit<Job, 'origin'>;
+  signIn: string;
+};
+
+/**
+ * The object's lists on the demo data against the same lists after three years of 500 people, and the check-ins
+ * of a gate alone against the same while members page through the lists; prints the figures and the goals.
+ */
+async function listsOverLongHistory(context: HistoryContext): Promise<void> {
+  const { workers, demoServer, demoToken, objectId } = context;
+  const env = { ...context.serverEnv, DATA_DIR: context.historyDataDir };
+  await stop(await launch('ORNIX server with three years', ['backend/src/server.ts'], env, '/api/v2/unified_app'));
+  const filled = performance.now();
+  const historyRare = storeLongHistory(context.historyDataDir, objectId, new Date());
+  const fillSeconds = (performance.now() - filled) / 1000;
+  const demoDb = new Database(join(context.demoDataDir, 'ornix.sqlite3'));
+  const demoRare = (() => {
+    try {
+      demoDb.pragma('busy_timeout = 5000');
+      return addRarePerson(demoDb, objectId, new Date());
+    } finally {
+      demoDb.close();
+    }
+  })();
+  const started = performance.now();
+  const server = await launch('ORNIX server with three years', ['backend/src/server.ts'], env, '/api/v2/unified_app');
+  const startSeconds = (performance.now() - started) / 1000;
+  const token = String(((await call(server.origin, '/api/v2/users/authenticate', null, context.signIn)) as Json).access_token);
+  const stored = (() => {
+    const db = new Database(join(context.historyDataDir, 'ornix.sqlite3'), { readonly: true });
+    try {
+      return (db.prepare('SELECT count(*) AS n FROM nfc_check_logs').get() as { n: number }).n;
+    } finally {
+      db.close();
+    }
+  })();
+
+  const base = `/demo/api/v2/construction_objects/${objectId}`;
+  const lists: [string, (rare: number) => string][] = [
+    ['registrations list, page 1', () => `${base}/nfc_check_logs?page=1`],
+    ['registrations list, page 50', () => `${base}/nfc_check_logs?page=50`],
+    ["a person's log (2 registrations)", (rare) => `${base}/nfc_check_logs?attendant_id=${rare}&page=1&type=Employee`],
+    ['incidents, page 1', () => `${base}/construction_object_events?page=1`],
+  ];
+  const counts = { warmUp: 200, perRound: 400 };
+  const target = (at: Launched, path: string, withToken: string): Target => ({
+    side: 'server',
+    pid: at.pid,
+    counts,
+    job: { origin: at.origin, method: 'GET', path, headers: { accept: 'application/json', authorization: `Token ${withToken}` } },
+  });
+  const costs: { name: string; demo: Tally; history: Tally }[] = [];
+  for (const [name, path] of lists) {
+    const [demo, history] = await alternate(workers, target(demoServer, path(demoRare), demoToken), target(server, path(historyRare), token));
+    costs.push({ name, demo, history });
+  }
+
+  // Check-ins at the gate alone and while the readers page, in alternating rounds.
+  const checks: Target = { side: 'server', pid: server.pid, counts, job: { ...context.checkJob, origin: server.origin, headers: { ...context.checkJob.headers, authorization: `Token ${token}` } } };
+  const readerPaths = [
+    ...Array.from({ length: 50 }, (_, page) => `${base}/nfc_check_logs?page=${page + 1}`),
+    `${base}/nfc_check_logs?attendant_id=${historyRare}&page=1&type=Employee`,
+    ...Array.from({ length: 3 }, (_, page) => `${base}/construction_object_events?page=${page + 1}`),
+  ];
+  await load(workers, checks, COUNTS.server.warmUp, newTally());
+  const alone = newTally();
+  const whileReading = newTally();
+  const read = { sent: 0, failed: 0 };
+  for (let round = 0; round < ROUNDS; round += 1) {
+    await load(workers, checks, COUNTS.server.perRound, alone);
+    const readers = listReaders(server.origin, token, readerPaths, LONG_HISTORY.readers);
+    await load(workers, checks, COUNTS.server.perRound, whileReading);
+    const done = await readers.stop();
+    read.sent += done.sent;
+    read.failed += done.failed;
+  }
+  await stop(server);
+
+  const failures = (...tallies: Tally[]) => tallies.reduce((sum, tally) => sum + [...tally.failures.values()].reduce((all, times) => all + times, 0), 0);
+  console.log(
+    `three years at the object: ${whole(stored)} registrations stored, written in ${fillSeconds.toFixed(1)} s, ` +
+      `the server answered ${startSeconds.toFixed(1)} s after its start`,
+  );
+  for (const { name, demo, history } of costs) {
+    const cost = perSecond(demo) / perSecond(history);
+    reportGoal(
+      `${name} with ${whole(stored)} stored registrations: ${whole(perSecond(history))} req/s against ${whole(perSecond(demo))} on the demo data, ` +
+        `cost ×${cost.toFixed(2)}, answers ${whole(history.bytes / history.requests)} B against ${whole(demo.bytes / demo.requests)} B, ` +
+        `${failures(demo, history)} failed (goal at most ×${GOALS.historyCostRatio})`,
+      cost <= GOALS.historyCostRatio && failures(demo, history) === 0,
+    );
+  }
+  const share = perSecond(whileReading) / perSecond(alone);
+  reportGoal(
+    `nfc check-in with ${whole(stored)} stored registrations: ${whole(perSecond(whileReading))} req/s while ${LONG_HISTORY.readers} members paged ` +
+      `(${whole(read.sent)} pages, ${read.failed} failed) through its lists, against ${whole(perSecond(alone))} req/s without them: ` +
+      `${share.toFixed(2)}, ${failures(alone, whileReading)} failed (goal at least ${GOALS.checkInShareWhileReading})`,
+    share >= GOALS.checkInShareWhileReading && failures(alone, whileReading) === 0 && read.failed === 0,
+  );
+}
+
 /** A web folder of the bench's own, so that static files are measured on the same files wherever it runs. */
 function benchWebDir(dir: string): { dir: string; script: string } {
   const script = '/_expo/static/js/web/bench-0123456789abcdef.js';
@@ -644,6 +861,20 @@ async function main(): Promise<void> {
     const historyChecks = await alternate(workers, onServer(server, checkJob, token), onServer(historyServer, checkJob, historyToken));
     const historyLists = await alternate(workers, onServer(server, listJob, token), onServer(historyServer, listJob, historyToken));
 
+    await stop(historyServer);
+    const longHistory = () =>
+      listsOverLongHistory({
+        workers,
+        demoServer: server,
+        demoToken: token,
+        demoDataDir: serverEnv.DATA_DIR,
+        serverEnv,
+        historyDataDir: join(dataDir, 'three-years'),
+        objectId: object.id,
+        checkJob,
+        signIn,
+      });
+
     // Static files alone, and while 50 connections send wrong passwords, in alternating rounds.
     const staticJob: Target = { side: 'server', pid: server.pid, job: { method: 'GET', path: web.script, headers: {}, origin: server.origin } };
     const STATIC_PER_ROUND = 1500;
@@ -703,6 +934,7 @@ async function main(): Promise<void> {
     );
     await checkInsUnderDeepJson(workers, on('server', checkJob), checkPath);
     await imageBombsMemory(server.origin, server.pid, token, `${api}/construction_objects/${object.id}/construction_object_notes`);
+    await longHistory();
   } finally {
     await Promise.all(workers.map((worker) => worker.terminate()));
     await Promise.all(launched.map(stop));

@@ -125,7 +125,8 @@ export function serializeObject(db: Db, hooks: ModuleHooks, member: Member, obje
 export function objectStats(db: Db, hooks: ModuleHooks, member: Member, object: ObjectRow, now: Date): Record<string, number> {
   const counts = db
     .prepare(
-      `SELECT a.type AS type, count(*) AS count FROM nfc_check_logs l JOIN attendants a ON a.id = l.attendant_id
+      // Named: the planner would take the last-event index as readily and count through the object's whole history.
+      `SELECT a.type AS type, count(*) AS count FROM nfc_check_logs l INDEXED BY nfc_check_logs_present JOIN attendants a ON a.id = l.attendant_id
        WHERE l.object_id = ? AND l.checked_out_at IS NULL GROUP BY a.type`,
     )
     .all(object.id) as { type: string; count: number }[];

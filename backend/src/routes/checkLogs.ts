@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ATTENDANT_TYPES, type AttendantType, companyAttendant, searchCondition } from '../domain/attendants';
-import { type CheckLogRow, findLog, logRecord } from '../domain/checkLogs';
+import { ATTENDANT_TYPES, type AttendantType, companyAttendant } from '../domain/attendants';
+import { checkLogPage, findLog, logRecord } from '../domain/checkLogs';
 import { offlineAnswer, takeOfflineCheck } from '../domain/offlineChecks';
 import { checkOutNow } from '../domain/presenceTimeline';
 import { assertRegistrable, mayRegister } from '../domain/registrations';
@@ -27,30 +27,9 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
     const view = trackedViewAt(deps, member, pathId(request.params.id, 'Construction object'), input);
     const { trackable } = view;
     input.done();
-    const { limit, offset } = pageOf(request);
-    const where: string[] = ['l.object_id = ?'];
-    const values: (string | number)[] = [view.object.id];
-    if (attendantId !== undefined) {
-      companyAttendant(db, member, attendantId, type);
-      where.push('l.attendant_id = ?');
-      values.push(attendantId);
-    }
-    if (type) {
-      where.push('a.type = ?');
-      values.push(type);
-    }
-    if (trackable) {
-      where.push('l.time_trackable_type = ? AND l.time_trackable_id = ?');
-      values.push(trackable.type, trackable.id);
-    }
-    const match = searchCondition('a.search_text', search);
-    const rows = db
-      .prepare(
-        `SELECT l.* FROM nfc_check_logs l JOIN attendants a ON a.id = l.attendant_id
-         WHERE ${where.join(' AND ')}${match.sql}
-         ORDER BY coalesce(l.checked_out_at, l.checked_in_at) DESC, l.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...values, ...match.values, limit, offset) as CheckLogRow[];
+    if (attendantId !== undefined) companyAttendant(db, member, attendantId, type);
+    const filter = { objectId: view.object.id, attendantId, type, trackable, search };
+    const rows = checkLogPage(db, filter, pageOf(request));
     return rows.map((row) => logRecord(view, row));
   });
 

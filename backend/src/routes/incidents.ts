@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { announceNewIncidents } from '../domain/incidents/announceIncidents';
-import { deriveIncidents, OpenIncidentCounts } from '../domain/incidents/deriveIncidents';
+import { incidentPage, openIncidentCount } from '../domain/incidents/incidentPages';
+import { keepIncidents } from '../domain/incidents/incidentUpkeep';
 import type { IncidentRecord } from '../domain/incidents/incidentTypes';
 import { visibleObject } from '../domain/objects';
 import { pageOf, requireMember, type RouteDeps } from '../http/context';
@@ -11,20 +12,20 @@ import type { IdParams } from './support';
 /** How often the clock is checked for incidents that have just appeared. */
 export const INCIDENT_SWEEP_MS = 60_000;
 
-/** Incidents of an object, derived from its registrations at the time of asking. */
+/** Incidents of an object, kept as its registrations change and read as they stand at the time of asking. */
 export async function incidentsRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const { db, hooks } = deps;
   const timeZone = deps.config.timeZone;
-  const openIncidents = new OpenIncidentCounts(db, timeZone);
-  hooks.openIncidentCount = (_companyId, objectId, now) => openIncidents.count(objectId, now);
+  hooks.openIncidentCount = (_companyId, objectId, now) => openIncidentCount(db, objectId, now, timeZone);
+  // What the triggers noted while no server ran (a restore, a data folder filled by other means) is judged before
+  // the first request rather than inside it.
+  keepIncidents(db, deps.now(), timeZone);
 
   app.get<{ Params: IdParams }>('/construction_objects/:id/construction_object_events', async (request) => {
     const member = requireMember(request, 'ornix');
     const object = visibleObject(db, member, pathId(request.params.id, 'Construction object'));
     const page = pageOf(request);
-    return deriveIncidents(db, object.id, deps.now(), timeZone)
-      .slice(page.offset, page.offset + page.limit)
-      .map(({ key: _key, ...incident }): IncidentRecord => incident);
+    return incidentPage(db, object.id, deps.now(), timeZone, page).map(({ key: _key, ...incident }): IncidentRecord => incident);
   });
 
   const sweep = (): void => {

@@ -1,10 +1,10 @@
 import type { Db } from '../../db';
 import type { PushHub } from '../../http/pushHub';
 import { objectAudience } from '../notes/objectNotes';
-import { deriveIncidents } from './deriveIncidents';
+import { shownIncidentKeys } from './incidentPages';
 
 /**
- * Incidents are derived, not stored, so nothing "creates" one: it appears when the clock passes a rule.
+ * Nothing "creates" an incident: it appears when the clock passes a rule.
  * This looks for incidents not announced before, remembers them and tells the object's users, once each.
  * Answers how many were announced.
  */
@@ -19,10 +19,10 @@ export function announceNewIncidents(db: Db, push: Pick<PushHub, 'publish'>, now
   const remember = db.prepare('INSERT OR IGNORE INTO incident_notifications (incident_key, object_id, created_at) VALUES (?, ?, ?)');
   let announced = 0;
   for (const object of objects) {
-    const fresh = deriveIncidents(db, object.id, now, timeZone).filter((incident) => !known.get(incident.key));
+    const fresh = shownIncidentKeys(db, object.id, now, timeZone).filter((key) => !known.get(key));
     if (fresh.length === 0) continue;
     db.transaction(() => {
-      for (const incident of fresh) remember.run(incident.key, object.id, now.toISOString());
+      for (const key of fresh) remember.run(key, object.id, now.toISOString());
     })();
     announced += fresh.length;
     push.publish(objectAudience(db, object.company_id, object.id), {

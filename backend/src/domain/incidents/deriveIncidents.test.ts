@@ -1,7 +1,8 @@
 import type { PushData } from '../../http/pushHub';
 import { vantorFixture, type VantorFixture } from '../../routes/vantor/vantorFixture';
 import { announceNewIncidents } from './announceIncidents';
-import { deriveIncidents, OpenIncidentCounts } from './deriveIncidents';
+import { deriveIncidents } from './deriveIncidents';
+import { openIncidentCount } from './incidentPages';
 
 const ZONE = 'Europe/Riga'; // UTC+2 in March
 
@@ -80,7 +81,7 @@ describe('incidents derived from registrations', () => {
       },
     ]);
     // Open while someone is still to be checked out: the shift breaches need no check-out.
-    expect(new OpenIncidentCounts(fixture.db, ZONE).count(fixture.ids.object, new Date('2024-03-05T19:30:00.000Z'))).toBe(2);
+    expect(openIncidentCount(fixture.db, fixture.ids.object, new Date('2024-03-05T19:30:00.000Z'), ZONE)).toBe(2);
   });
 
   it.each([
@@ -104,8 +105,7 @@ describe('incidents derived from registrations', () => {
   });
 
   it('kept counts follow every write to the registrations and the turn of the minute, and no older history is read', () => {
-    const counts = new OpenIncidentCounts(fixture.db, ZONE);
-    const at = (time: string) => counts.count(fixture.ids.object, new Date(time));
+    const at = (time: string) => openIncidentCount(fixture.db, fixture.ids.object, new Date(time), ZONE);
     expect(at('2024-03-05T17:58:00.000Z')).toBe(1); // 19:58: Ivars over 10 hours
     const late = registration(person('Employee', 'Late'), '2024-03-05T06:00:00.000Z', null);
     expect(at('2024-03-05T17:58:30.000Z')).toBe(1); // the same incident gains a person

@@ -1,13 +1,17 @@
 import type { Db } from '../../db';
 import { imageRecordOf } from '../../uploads/uploadStore';
 import { zonedTimeOnDay } from '../zonedTime';
+import { hoursText } from './incidentPages';
 import type { DerivedIncident, IncidentObject, IncidentPerson, LogWithPerson, ShiftRow } from './incidentTypes';
 import { dottedDay, localClock, localDay, localInstant, nextDay, parseClock } from './localTime';
 
 export type RuleInput = {
   db: Db;
   object: IncidentObject;
+  /** What the leave and working-time rules judge. */
   logs: readonly LogWithPerson[];
+  /** What the shift rule judges. */
+  shiftLogs: readonly LogWithPerson[];
   shifts: readonly ShiftRow[];
   now: Date;
   timeZone: string;
@@ -72,12 +76,6 @@ export function leaveTimeIncidents(input: RuleInput): DerivedIncident[] {
   return builder.done();
 }
 
-function hoursText(minutes: number): string {
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
-}
-
 /** Presences longer than the object's longest working time, one incident per day of arrival. */
 export function workDurationIncidents(input: RuleInput): DerivedIncident[] {
   const limit = input.object.max_work_minutes * 60000;
@@ -125,7 +123,7 @@ export function shiftIncidents(input: RuleInput): DerivedIncident[] {
       const endsAt = localInstant(end > start ? day : nextDay(day), end, timeZone).getTime();
       if (now.getTime() <= startsAt + grace) continue;
       const byPerson = new Map<number, LogWithPerson[]>();
-      for (const log of input.logs) {
+      for (const log of input.shiftLogs) {
         const at = Date.parse(log.checked_in_at);
         if (log.type !== 'Employee' || at < startsAt - EARLY_ARRIVAL_MS || at >= endsAt) continue;
         byPerson.set(log.attendant_id, [...(byPerson.get(log.attendant_id) ?? []), log]);

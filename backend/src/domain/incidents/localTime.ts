@@ -40,6 +40,12 @@ export function nextDay(day: string): string {
   return new Date(Date.UTC(year, month - 1, date + 1)).toISOString().slice(0, 10);
 }
 
+/** The calendar day before the given one. */
+export function previousDay(day: string): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, date - 1)).toISOString().slice(0, 10);
+}
+
 /** ISO 8601 with milliseconds and the zone's offset at that instant, e.g. 2024-03-05T14:30:00.000+02:00. */
 export function localIso(at: Date, timeZone: string): string {
   const offset = utcOffsetMinutes(at, timeZone);
