@@ -50,7 +50,7 @@ export const NotTakenRow = memo(function NotTakenRow({ check, onSendAgain, onDis
         </Text>
         <Text style={[styles.direction, check.direction === 'in' ? styles.in : styles.out]}>{directionOf(check)}</Text>
       </View>
-      <Text style={styles.detail} numberOfLines={1}>
+      <Text style={styles.detail} numberOfLines={2}>
         {`${timeOf(check)} · ${place}`}
       </Text>
       <View style={styles.reason}>
@@ -106,7 +106,8 @@ const styles = StyleSheet.create({
   detail: { ...typography.small, color: colors.grey },
   reason: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginTop: spacing.xs },
   reasonText: { ...typography.small, color: colors.redAccent, flex: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.xs },
+  // The buttons keep their full touch height but not the card's padding below them.
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginBottom: -spacing.md },
   action: {
     minHeight: minTouchSize,
     flexDirection: 'row',
