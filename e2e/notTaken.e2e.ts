@@ -4,6 +4,7 @@ import { launchBrowser, serverUrl } from './browser';
 import {
   clearFaults,
   closeMenu,
+  demo,
   findDemoSite,
   injectFault,
   openApp,
@@ -14,6 +15,7 @@ import {
   screenShown,
   screenshot,
   serverAccounts,
+  signIn,
   tablet,
 } from './support';
 
@@ -158,7 +160,7 @@ describe('registrations the server did not take', () => {
 });
 
 describe('signing out with registrations waiting', () => {
-  it('asks first, naming how many wait for which company, and keeps them', async () => {
+  it('asks first, naming how many wait for which company; they then wait through another company\'s sign-in', async () => {
     const { page, context } = await offlineAtSite();
     await registerOffline(page, 'in');
     await page.getByTestId('connectionHeader.pending').filter({ hasText: '1' }).waitFor();
@@ -174,6 +176,14 @@ describe('signing out with registrations waiting', () => {
     await page.getByTestId('signOut.confirm').click();
     await page.getByTestId('login').waitFor();
     await page.getByTestId('connectionHeader.pending').filter({ hasText: '1' }).waitFor();
+
+    // Another user's sign-in, to a company of its own: the check waits on, and the list names its company.
+    await context.setOffline(false);
+    await signIn(page, demo.email2, demo.password2);
+    await page.getByTestId('connectionHeader.pending').filter({ hasText: '1' }).waitFor();
+    await page.getByTestId('connectionHeader.open').click();
+    await screenShown(page, 'notTaken');
+    await page.getByTestId(`notTaken.waiting.${tenant}`).filter({ hasText: `${companyName}: 1 waiting` }).waitFor();
     await context.close();
   });
 });
