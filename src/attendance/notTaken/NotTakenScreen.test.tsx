@@ -52,7 +52,7 @@ afterEach(() => {
 
 describe('the list of registrations not taken', () => {
   it.each([
-    { label: 'the server gave words', check: refused({}), texts: ['Anna Ozola', 'In', 'Anna Ozola is not on this object'] },
+    { label: 'the server gave words', check: refused({}), texts: ['Anna Ozola', 'Skanstes 50 · Acme SIA', 'In', 'Anna Ozola is not on this object'] },
     {
       label: 'the server gave only a status',
       check: refused({ direction: 'out', refusal: { status: 403, reason: null } }),
