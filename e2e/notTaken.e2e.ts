@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, serverUrl } from './browser';
@@ -14,6 +16,7 @@ import {
   resetServer,
   screenShown,
   screenshot,
+  screenshotDir,
   serverAccounts,
   signIn,
   tablet,
@@ -168,7 +171,11 @@ describe('signing out with registrations waiting', () => {
     await openMenu(page);
     await page.getByTestId('drawer.profile').click();
     await page.getByTestId('accountPicker.signOut').click();
-    await page.getByTestId('alert-text').filter({ hasText: `${companyName}: 1` }).waitFor();
+    await page.getByTestId('alert-text').filter({ hasText: `1 for ${companyName}` }).waitFor();
+    // The map behind the menu moves on the page's installed clock, so the screenshot helper would wait for it for
+    // good; the alert's fade-in is all there is to let settle.
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: join(screenshotDir, 'phone-sign-out-waiting.png') });
     await page.getByTestId('signOut.cancel').click();
     await expect(page.getByTestId('login').count()).resolves.toBe(0);
 

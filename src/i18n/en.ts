@@ -461,9 +461,10 @@ export const en = {
     discard_text: '{person}, {direction}, {time}: this registration will never reach the server.',
     waiting_title: 'Waiting for a sign-in',
     waiting_company: '{company}: {count} waiting. They are sent when someone signs in to this company on this device.',
-    company_unknown: 'A company no longer signed in',
+    company_unknown: 'Unknown company',
     sign_out_title: 'Registrations are waiting',
     sign_out_text: 'Waiting to be sent: {list}. They stay on this device and are sent at the next sign-in to their company. Sign out?',
+    sign_out_company: '{count} for {company}',
   },
 } satisfies TranslationTree;
 

@@ -455,8 +455,9 @@ export const lv = {
     discard_text: '{person}, {direction}, {time}: šī reģistrācija nekad nenonāks serverī.',
     waiting_title: 'Gaida pierakstīšanos',
     waiting_company: '{company}: gaida {count}. Tās tiks nosūtītas, kad kāds šajā ierīcē pierakstīsies šajā uzņēmumā.',
-    company_unknown: 'Uzņēmums, kurā ierīce vairs nav pierakstīta',
+    company_unknown: 'Nezināms uzņēmums',
     sign_out_title: 'Reģistrācijas gaida nosūtīšanu',
     sign_out_text: 'Nosūtīšanu gaida: {list}. Tās paliek šajā ierīcē un tiks nosūtītas nākamajā pierakstīšanās reizē to uzņēmumā. Izrakstīties?',
+    sign_out_company: '{count} uzņēmumā {company}',
   },
 } satisfies TranslationTable;

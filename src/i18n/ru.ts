@@ -455,8 +455,9 @@ export const ru = {
     discard_text: '{person}, {direction}, {time}: эта регистрация никогда не попадёт на сервер.',
     waiting_title: 'Ожидают входа',
     waiting_company: '{company}: ожидают {count}. Они будут отправлены, когда кто-то войдёт в эту компанию на этом устройстве.',
-    company_unknown: 'Компания, из которой устройство вышло',
+    company_unknown: 'Неизвестная компания',
     sign_out_title: 'Регистрации ожидают отправки',
     sign_out_text: 'Ожидают отправки: {list}. Они остаются на этом устройстве и будут отправлены при следующем входе в их компанию. Выйти?',
+    sign_out_company: '{count} в компании {company}',
   },
 } satisfies TranslationTable;

@@ -12,7 +12,9 @@ export function confirmSignOut(waiting: WaitingByCompany, signOut: () => void): 
     signOut();
     return;
   }
-  const list = waiting.map(({ company, count }) => `${company || t('offlineQueue.company_unknown')}: ${count}`).join(', ');
+  const list = waiting
+    .map(({ company, count }) => t('offlineQueue.sign_out_company', { company: company || t('offlineQueue.company_unknown'), count }))
+    .join(', ');
   showAlert(t('offlineQueue.sign_out_title'), t('offlineQueue.sign_out_text', { list }), [
     { text: t('accountPicker.sign_out'), type: 'danger', testID: 'signOut.confirm', onPress: signOut },
     { text: t('common.cancel'), testID: 'signOut.cancel' },
