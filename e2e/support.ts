@@ -141,9 +141,18 @@ export async function resetServer(): Promise<void> {
   await fetch(`${serverUrl()}__test__/reset`, { method: 'POST' });
 }
 
-type Fault = { path: string; match?: 'exact' | 'suffix' | 'contains'; method?: string; status?: number; delay_ms?: number; count?: number };
+type Fault = {
+  path: string;
+  match?: 'exact' | 'suffix' | 'contains';
+  method?: string;
+  status?: number;
+  /** The answer's JSON body in place of the server's own "Injected failure" text. */
+  body?: unknown;
+  delay_ms?: number;
+  count?: number;
+};
 
-/** The server's test mode answers the next `count` requests of the path with the status, or holds them back. */
+/** The server's test mode answers the next `count` requests of the path with the status (and body), or holds them back. */
 export async function injectFault(fault: Fault): Promise<void> {
   const answer = await fetch(`${serverUrl()}__test__/faults`, {
     method: 'POST',

@@ -446,6 +446,33 @@ export const en = {
     filters: 'Filters',
     images_count: 'Images',
   },
+
+  offlineQueue: {
+    not_saved: 'The registration could not be saved on this device, so it was not queued. Register the person again.',
+    change_not_saved: 'The change could not be saved on this device. Try again.',
+    not_taken_count: 'Not taken: {count}',
+    open_list: 'Show the registrations not taken',
+    menu_row: 'Registrations not taken',
+    title: 'Registrations not taken',
+    intro: 'The server refused these registrations. Send one again once the cause is put right, or discard it.',
+    empty: 'The server has refused no registration.',
+    person_unknown: 'Person no. {id}',
+    object_unknown: 'Object no. {id}',
+    reason_unknown: 'The server refused it without giving a reason ({status}).',
+    reason_missing: 'The server refused it.',
+    send_again: 'Send again',
+    send_again_failed: 'Sending again failed',
+    discard: 'Discard',
+    discard_failed: 'Discarding failed',
+    discard_title: 'Discard the registration?',
+    discard_text: '{person}, {direction}, {time}: this registration will never reach the server.',
+    waiting_title: 'Waiting for a sign-in',
+    waiting_company: '{company}: {count} waiting. They are sent when someone signs in to this company on this device.',
+    company_unknown: 'Unknown company',
+    sign_out_title: 'Registrations are waiting',
+    sign_out_text: 'Waiting to be sent: {list}. They stay on this device and are sent at the next sign-in to their company. Sign out?',
+    sign_out_company: '{count} for {company}',
+  },
 } satisfies TranslationTree;
 
 /** The shape `lv` and `ru` must match, section by section. */

@@ -26,6 +26,7 @@ import { MenuItemRow } from './MenuItemRow';
 import { MenuLoadingOverlay, type MenuLoadingSwitch } from './MenuLoadingOverlay';
 import { MenuSearch } from './MenuSearch';
 import { ModuleSwitcher } from './ModuleSwitcher';
+import { NotTakenMenuRow } from './NotTakenMenuRow';
 import { ProfileRow } from './ProfileRow';
 
 type RefreshType = 'pull' | 'button' | null;
@@ -98,6 +99,7 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
   }, []);
   const reloadFromFooter = useCallback(() => handleRefreshRequest('button'), [handleRefreshRequest]);
   const openSettings = useCallback(() => drawerNavigator?.navigate('Settings'), [drawerNavigator]);
+  const openNotTaken = useCallback(() => drawerNavigator?.navigate('NotTaken'), [drawerNavigator]);
   const openAccounts = useCallback(() => navigation.navigate('AccountPicker'), [navigation]);
 
   // Kept across renders, like the callbacks above, so that a pick leaves the menu's head and foot as drawn.
@@ -148,6 +150,7 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
           <PullToRefresh enabled={isOnline} refreshing={refreshType === 'pull'} onRefresh={() => handleRefreshRequest('pull')} />
         }
       />
+      <NotTakenMenuRow onPress={openNotTaken} />
       <MenuFooter
         isOnline={isOnline}
         refreshing={refreshType === 'button'}

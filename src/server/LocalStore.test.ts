@@ -217,4 +217,11 @@ describe('the log', () => {
     await expect(LocalStore.storeSettings({ keep_screen_awake: false })).resolves.toBeUndefined();
     expect(breadcrumbs()).toContainEqual(expect.objectContaining({ message: expect.stringContaining('quota') }));
   });
+
+  it('fails the caller when the offline queue cannot be written, which must not acknowledge a check', async () => {
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('quota exceeded'));
+    await expect(LocalStore.savePendingChecks([pendingCheck])).rejects.toThrow('quota exceeded');
+    await LocalStore.savePendingChecks([pendingCheck]);
+    await expect(LocalStore.getPendingChecks()).resolves.toEqual([pendingCheck]);
+  });
 });

@@ -144,7 +144,11 @@ export const LocalStore = {
     return stored === 'ornix' || stored === 'vantor' ? stored : DEFAULT_MODULE;
   },
 
-  savePendingChecks: (checks: PendingCheck[]) => LocalStore.storeJson(kOfflineCheckinStack, checks),
+  /** Unlike every other write, a failed one fails the call: a registration is acknowledged only once it is stored. */
+  savePendingChecks(checks: PendingCheck[]): Promise<void> {
+    Logger.logStorageWrite(kOfflineCheckinStack);
+    return keyValueStore.setItem(kOfflineCheckinStack, JSON.stringify(checks));
+  },
   getPendingChecks: async () => listOrNull<PendingCheck>(await LocalStore.readJson(kOfflineCheckinStack)),
 
   storeAttendants: (attendants: Attendant[], type?: string | null) =>

@@ -1,3 +1,4 @@
+import { ShownError } from '../core/DataManager/ShownError';
 import { setLocale } from '../i18n/translate';
 import { ApiError } from './api/ApiError';
 import { getApiErrorMessage, getApiErrorMessageFromJson, getError } from './errorMessages';
@@ -18,6 +19,7 @@ describe('getApiErrorMessage', () => {
     ['a raw answer that no client made an ApiError of', () => new Response(JSON.stringify(nfcBody), { status: 422 }), 'System error'],
     ['a network failure', () => new TypeError('Network request failed'), 'System error'],
     ['a plain error', () => new Error('boom'), 'System error'],
+    ['a failure the device worded for the user', () => new ShownError('Not saved on this device'), 'Not saved on this device'],
     ['a text', () => 'Nothing to process', 'System error'],
     ['nothing', () => undefined, 'System error'],
   ])('gives the text for %s', async (_case, failure, text) => {

@@ -1,3 +1,4 @@
+import { ShownError } from '../core/DataManager/ShownError';
 import { t } from '../i18n/translate';
 import { isApiError } from './api/ApiError';
 import type { ErrorEntry } from './records';
@@ -16,20 +17,24 @@ function firstEntryMessage(list: unknown, field: ErrorField): string | undefined
   return entry[field] || entry.full_message;
 }
 
-/** The message of an error body: its `base` entry, else the entry under its first key, else "System error". */
+/** The server's own words in an error body: its `base` entry, else the entry under its first key; none without. */
+export function serverMessageFromJson(body: unknown, field: ErrorField = 'full_message'): string | undefined {
+  if (!isRecord(body)) return undefined;
+  return firstEntryMessage(body.base, field) ?? firstEntryMessage(body[Object.keys(body)[0]], field);
+}
+
+/** The message of an error body, else "System error". */
 export function getApiErrorMessageFromJson(body: unknown, field: ErrorField = 'full_message'): string {
-  if (isRecord(body)) {
-    const message = firstEntryMessage(body.base, field) ?? firstEntryMessage(body[Object.keys(body)[0]], field);
-    if (message) return message;
-  }
-  return t('common.system_error');
+  return serverMessageFromJson(body, field) ?? t('common.system_error');
 }
 
 /**
- * The text to show for a failed call: the server's message when the server refused it with a JSON body. Stays
- * asynchronous for its callers, though the body is already read by the time the failure arrives.
+ * The text to show for a failed call: the server's message when the server refused it with a JSON body, or the
+ * device's own when it was written for the user. Stays asynchronous for its callers, though the body is already read
+ * by the time the failure arrives.
  */
 export async function getApiErrorMessage(failure: unknown, field: ErrorField = 'full_message'): Promise<string> {
+  if (failure instanceof ShownError) return failure.message;
   return isApiError(failure) ? getApiErrorMessageFromJson(failure.body, field) : t('common.system_error');
 }
 

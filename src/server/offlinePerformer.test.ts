@@ -4,10 +4,11 @@ import {
   MAX_PARALLEL_SENDS,
   OfflinePerformer,
   type PendingCheckStorage,
+  QueueWriteError,
   RETRY_FIRST_MS,
   RETRY_LONGEST_MS,
 } from './offlinePerformer';
-import type { OfflineCheckSender, StoredCheck } from './offlineQueueTypes';
+import type { OfflineCheckSender, OfflineQueueSummary, StoredCheck } from './offlineQueueTypes';
 import type { PendingCheck } from './records';
 
 const check = (changes: Partial<PendingCheck> = {}): PendingCheck => ({
@@ -199,7 +200,8 @@ describe('sending', () => {
     answers[2].resolve();
     await pass;
     expect(performer.pendingChecks).toEqual([check({ checkable_id: 2, state })]);
-    expect(stored()).toEqual([{ ...check({ checkable_id: 2, state }), tenant: 'acme' }]);
+    const refusal = state === 'failed' && failure instanceof ApiError ? { refusal: { status: failure.status, reason: null } } : {};
+    expect(stored()).toEqual([{ ...check({ checkable_id: 2, state }), tenant: 'acme', ...refusal }]);
 
     const next = performer.performCheckinStack();
     await flush();
@@ -461,5 +463,262 @@ describe('filterChecks', () => {
     await performer.addOfflineAction(check({ checkable_id: 2, direction: 'out' }), 'acme');
     await performer.addOfflineAction(check({ checkable_id: 3 }), 'acme');
     expect(performer.filterChecks({ direction: 'in', state: 'new' }).map((held) => held.checkable_id)).toEqual([1, 3]);
+  });
+});
+
+describe('registrations the server did not take', () => {
+  const refused = (reason: string) =>
+    new ApiError(422, { base: [{ full_message: reason, message: reason }] }, 'POST /construction_objects/12/offline_checks');
+  const label = { person: 'Anna Ozola', object: 'Skanstes 50', company: 'Acme' };
+
+  /** A queue whose published summaries the test reads, over storage that can be made to fail. */
+  function observedQueue(initial: StoredCheck[] | null = null, online = () => true) {
+    const memory = memoryStorage(initial);
+    const failing = { writes: 0 };
+    const storage: PendingCheckStorage = {
+      getPendingChecks: memory.storage.getPendingChecks,
+      savePendingChecks: async (checks) => {
+        if (failing.writes > 0) {
+          failing.writes -= 1;
+          throw new Error('QuotaExceededError');
+        }
+        await memory.storage.savePendingChecks(checks);
+      },
+    };
+    const summaries: OfflineQueueSummary[] = [];
+    const counts: number[] = [];
+    const performer = new OfflinePerformer(storage, (count) => counts.push(count), online, (summary) => summaries.push(summary));
+    const last = () => summaries[summaries.length - 1];
+    return { performer, stored: memory.stored, failing, last, counts, summaries };
+  }
+
+  async function refusedOnce(queue: ReturnType<typeof observedQueue>, reason = 'Anna Ozola is not on this object') {
+    const refusing: OfflineCheckSender = {
+      offlineCheckin: async () => {
+        throw refused(reason);
+      },
+    };
+    queue.performer.dataManager = refusing;
+    await queue.performer.performCheckinStack();
+  }
+
+  it('lists a refused check with its person, object, time, direction and the reason, also after a restart', async () => {
+    const first = observedQueue();
+    await first.performer.addOfflineAction(check({ direction: 'out' }), 'acme', label);
+    await first.performer.addOfflineAction(check({ checkable_id: 8 }), 'acme', { ...label, person: 'Jānis Bērziņš' });
+    const { sender, answers } = controlledSender();
+    first.performer.dataManager = sender;
+    const pass = first.performer.performCheckinStack();
+    await flush();
+    answers[0].reject(refused('Anna Ozola is not on this object'));
+    answers[1].resolve();
+    await pass;
+
+    const expected = {
+      notTaken: [
+        {
+          id: expect.any(Number),
+          tenant: 'acme',
+          label,
+          objectId: 12,
+          personId: 7,
+          checkedAt: '2024-05-01T10:00:00.000Z',
+          direction: 'out',
+          refusal: { status: 422, reason: 'Anna Ozola is not on this object' },
+        },
+      ],
+      waitingCompanies: [],
+    };
+    expect(first.last()).toEqual(expected);
+    expect(first.counts[first.counts.length - 1]).toBe(0);
+
+    const afterRestart = new OfflinePerformer(memoryStorage(first.stored()).storage, jest.fn(), () => true, (summary) => {
+      expect(summary).toEqual(expected);
+    });
+    await afterRestart.restore();
+    expect(afterRestart.pendingChecks).toEqual([check({ direction: 'out', state: 'failed' })]);
+  });
+
+  it('keeps a refusal without readable words as its status alone', async () => {
+    const queue = observedQueue();
+    await queue.performer.addOfflineAction(check(), 'acme', label);
+    queue.performer.dataManager = {
+      offlineCheckin: async () => {
+        throw new ApiError(403, null, 'POST /construction_objects/12/offline_checks');
+      },
+    };
+    await queue.performer.performCheckinStack();
+    expect(queue.last().notTaken.map((listed) => listed.refusal)).toEqual([{ status: 403, reason: null }]);
+  });
+
+  it('sends a check again at once when online, and takes it off the list once the server takes it', async () => {
+    const queue = observedQueue();
+    await queue.performer.addOfflineAction(check(), 'acme', label);
+    await refusedOnce(queue);
+    const [listed] = queue.last().notTaken;
+
+    const { sender, sent, answers } = controlledSender();
+    queue.performer.dataManager = sender;
+    await queue.performer.sendAgain(listed.id);
+    expect(queue.last()).toEqual({ notTaken: [], waitingCompanies: [{ tenant: 'acme', company: 'Acme', count: 1 }] });
+    expect(queue.stored()).toEqual([{ ...check(), tenant: 'acme', label }]);
+    await flush();
+    expect(sent.map(({ check: sentCheck }) => sentCheck)).toEqual([check()]);
+    answers[0].resolve();
+    await flush();
+    await flush();
+    expect(queue.performer.pendingChecks).toEqual([]);
+    expect(queue.last()).toEqual({ notTaken: [], waitingCompanies: [] });
+  });
+
+  it('lists a check sent again and refused again with the new reason', async () => {
+    const queue = observedQueue();
+    await queue.performer.addOfflineAction(check(), 'acme', label);
+    await refusedOnce(queue, 'first reason');
+    const { sender, answers } = controlledSender();
+    queue.performer.dataManager = sender;
+    await queue.performer.sendAgain(queue.last().notTaken[0].id);
+    await flush();
+    answers[0].reject(refused('second reason'));
+    await flush();
+    expect(queue.last().notTaken.map((listed) => listed.refusal?.reason)).toEqual(['second reason']);
+  });
+
+  it('offline, a check sent again waits for the network like any other', async () => {
+    let online = true;
+    const queue = observedQueue(null, () => online);
+    await queue.performer.addOfflineAction(check(), 'acme', label);
+    await refusedOnce(queue);
+    online = false;
+    const { sender, sent } = controlledSender();
+    queue.performer.dataManager = sender;
+    await queue.performer.sendAgain(queue.last().notTaken[0].id);
+    await flush();
+    expect(sent).toEqual([]);
+    expect(queue.performer.waitingCount).toBe(1);
+    expect(queue.counts[queue.counts.length - 1]).toBe(1);
+  });
+
+  it('discards a refused check from the list and from storage, so it no longer holds back the same person', async () => {
+    const queue = observedQueue();
+    await queue.performer.addOfflineAction(check(), 'acme', label);
+    await refusedOnce(queue);
+    await queue.performer.discard(queue.last().notTaken[0].id);
+    expect(queue.performer.pendingChecks).toEqual([]);
+    expect(queue.stored()).toEqual([]);
+    expect(queue.last().notTaken).toEqual([]);
+    await expect(queue.performer.addOfflineAction(check({ checked_at: '2024-05-01T10:00:30.000Z' }), 'acme')).resolves.toBe(true);
+  });
+
+  it('leaves a waiting check alone when asked to discard or send it again', async () => {
+    const queue = observedQueue();
+    await queue.performer.addOfflineAction(check(), 'acme', label);
+    await refusedOnce(queue);
+    await queue.performer.addOfflineAction(check({ checkable_id: 9 }), 'acme', label);
+    const { sender, sent } = controlledSender();
+    queue.performer.dataManager = sender;
+    const waitingId = Math.max(...queue.last().notTaken.map((listed) => listed.id)) + 1;
+    await queue.performer.discard(waitingId);
+    await queue.performer.sendAgain(waitingId);
+    expect(queue.performer.pendingChecks.map((held) => [held.checkable_id, held.state])).toEqual([
+      [7, 'failed'],
+      [9, 'new'],
+    ]);
+    expect(sent).toEqual([]);
+  });
+
+  it('keeps a check listed and says so when its discarding could not be stored', async () => {
+    const queue = observedQueue();
+    await queue.performer.addOfflineAction(check(), 'acme', label);
+    await refusedOnce(queue);
+    const [listed] = queue.last().notTaken;
+    queue.failing.writes = 1;
+    await expect(queue.performer.discard(listed.id)).rejects.toBeInstanceOf(QueueWriteError);
+    expect(queue.last().notTaken).toEqual([listed]);
+    expect(queue.stored()).toHaveLength(1);
+  });
+
+  it('counts the checks still waiting per company, with the name the company had when they were queued', async () => {
+    const queue = observedQueue();
+    await queue.performer.addOfflineAction(check({ checkable_id: 1 }), 'acme', label);
+    await queue.performer.addOfflineAction(check({ checkable_id: 2 }), 'beta', { ...label, company: 'Beta Būve' });
+    await queue.performer.addOfflineAction(check({ checkable_id: 3 }), 'acme', label);
+    await queue.performer.addOfflineAction(check({ checkable_id: 4 }));
+    expect(queue.last().waitingCompanies).toEqual([
+      { tenant: 'acme', company: 'Acme', count: 2 },
+      { tenant: 'beta', company: 'Beta Būve', count: 1 },
+      { tenant: null, company: null, count: 1 },
+    ]);
+  });
+});
+
+describe('a check the device could not store', () => {
+  function failingStorage(failures: number) {
+    const memory = memoryStorage();
+    const failing = { writes: failures };
+    const storage: PendingCheckStorage = {
+      getPendingChecks: memory.storage.getPendingChecks,
+      savePendingChecks: async (checks) => {
+        if (failing.writes > 0) {
+          failing.writes -= 1;
+          throw new Error('QuotaExceededError');
+        }
+        await memory.storage.savePendingChecks(checks);
+      },
+    };
+    return { storage, stored: memory.stored, failing };
+  }
+
+  it('is not acknowledged, not counted and never sent; the next check is queued as usual', async () => {
+    const { storage, stored } = failingStorage(1);
+    const counts: number[] = [];
+    const performer = new OfflinePerformer(storage, (count) => counts.push(count), () => true, jest.fn());
+    await expect(performer.addOfflineAction(check({ checkable_id: 1 }), 'acme')).rejects.toBeInstanceOf(QueueWriteError);
+    expect(performer.pendingChecks).toEqual([]);
+    expect(counts[counts.length - 1]).toBe(0);
+
+    // The same person again at once: nothing queued stands in the way.
+    await expect(performer.addOfflineAction(check({ checkable_id: 1 }), 'acme')).resolves.toBe(true);
+    const { sender, sent } = acceptingSender();
+    performer.dataManager = sender;
+    await performer.performCheckinStack();
+    expect(sent).toHaveLength(1);
+    expect(stored()).toEqual([]);
+  });
+
+  it('is not stored by a later write either', async () => {
+    const { storage, stored } = failingStorage(1);
+    const performer = new OfflinePerformer(storage, jest.fn(), () => false, jest.fn());
+    const first = performer.addOfflineAction(check({ checkable_id: 1 }), 'acme');
+    const second = performer.addOfflineAction(check({ checkable_id: 2 }), 'acme');
+    await expect(first).rejects.toBeInstanceOf(QueueWriteError);
+    await expect(second).resolves.toBe(true);
+    expect(stored()?.map((held) => held.checkable_id)).toEqual([2]);
+  });
+
+  it('is acknowledged when a write issued before its own stored it', async () => {
+    const memory = memoryStorage();
+    const writes: { checks: PendingCheck[]; land(): void; fail(): void }[] = [];
+    const storage: PendingCheckStorage = {
+      getPendingChecks: memory.storage.getPendingChecks,
+      savePendingChecks: (checks) =>
+        new Promise((resolve, reject) => {
+          const land = () => memory.storage.savePendingChecks(checks).then(resolve);
+          writes.push({ checks, land, fail: () => reject(new Error('QuotaExceededError')) });
+        }),
+    };
+    const performer = new OfflinePerformer(storage, jest.fn(), () => false, jest.fn());
+    const first = performer.addOfflineAction(check({ checkable_id: 1 }), 'acme');
+    const second = performer.addOfflineAction(check({ checkable_id: 2 }), 'acme');
+    await flush();
+    // The first write took the queue as it was at its turn, the second check already in it.
+    expect(writes.map((write) => write.checks.length)).toEqual([2]);
+    writes[0].land();
+    await flush();
+    writes[1].fail();
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBe(true);
+    expect(memory.stored()?.map((held) => held.checkable_id)).toEqual([1, 2]);
+    expect(performer.pendingChecks).toHaveLength(2);
   });
 });

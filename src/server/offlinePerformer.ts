@@ -1,15 +1,23 @@
+import { ShownError } from '../core/DataManager/ShownError';
 import { actions, store } from '../core/store';
+import { t } from '../i18n/translate';
 import { LocalStore } from './LocalStore';
 import { isApiError } from './api/ApiError';
+import { serverMessageFromJson } from './errorMessages';
 import { Logger } from './Logger';
 import {
   type CheckCriteria,
+  type CheckLabel,
+  type CheckRefusal,
+  type NotTakenCheck,
   type OfflineCheckSender,
+  type OfflineQueueSummary,
   type QueuedCheck,
   STATE_FAILED,
   STATE_NEW,
   STATE_SUCCEEDED,
   type StoredCheck,
+  type WaitingCompany,
 } from './offlineQueueTypes';
 import type { PendingCheck } from './records';
 
@@ -31,9 +39,16 @@ export type PendingCheckStorage = {
 };
 
 type Publish = (pendingChecksCount: number) => void;
+type PublishQueue = (summary: OfflineQueueSummary) => void;
 
 const publishToStore: Publish = (pendingChecksCount) =>
   store.dispatch(actions.pendingChecksUpdated({ pendingChecksCount }));
+const publishQueueToStore: PublishQueue = (offlineQueue) => store.dispatch(actions.offlineQueueUpdated({ offlineQueue }));
+
+/** The device could not store the change: a check it concerns is not queued, or not taken off the list. */
+export class QueueWriteError extends ShownError {
+  override name = 'QueueWriteError';
+}
 
 /**
  * A refusal that says nothing about the check itself: no answer at all, a server fault, or an answer that asks
@@ -49,14 +64,38 @@ function secondsBetween(earlier: string, later: string): number {
   return Math.trunc((Date.parse(later) - Date.parse(earlier)) / 1000);
 }
 
-function fromStorage(stored: StoredCheck): QueuedCheck {
-  const { tenant, ...check } = stored;
-  // A check that was under way when the app ended is waiting again; the server takes a resent check only once.
-  return { check, tenant: typeof tenant === 'string' ? tenant : null, sending: false };
+function toStorage({ check, tenant, label, refusal }: QueuedCheck): StoredCheck {
+  return { ...check, ...(tenant === null ? {} : { tenant }), ...(label ? { label } : {}), ...(refusal ? { refusal } : {}) };
 }
 
-function toStorage({ check, tenant }: QueuedCheck): StoredCheck {
-  return tenant === null ? check : { ...check, tenant };
+/** What the server said when it turned the check down for good. */
+function refusalOf(failure: unknown): CheckRefusal | null {
+  if (!isApiError(failure)) return null;
+  return { status: failure.status, reason: serverMessageFromJson(failure.body) ?? null };
+}
+
+function summarise(queue: readonly QueuedCheck[]): OfflineQueueSummary {
+  const notTaken: NotTakenCheck[] = [];
+  const waiting = new Map<string | null, WaitingCompany>();
+  for (const { id, check, tenant, label, refusal } of queue) {
+    if (check.state === STATE_FAILED) {
+      notTaken.push({
+        id,
+        tenant,
+        label,
+        objectId: check.object_id,
+        personId: check.checkable_id,
+        checkedAt: check.checked_at,
+        direction: check.direction,
+        refusal,
+      });
+    } else if (check.state === STATE_NEW) {
+      const company = waiting.get(tenant);
+      if (company) company.count += 1;
+      else waiting.set(tenant, { tenant, company: label?.company ?? null, count: 1 });
+    }
+  }
+  return { notTaken, waitingCompanies: [...waiting.values()] };
 }
 
 /**
@@ -74,7 +113,12 @@ export class OfflinePerformer {
   /** Checks of the queue still to be sent: kept in step so a pass over a long queue does not count it per check. */
   private waiting = 0;
   private restoring: Promise<void> | null = null;
-  private saving: Promise<void> = Promise.resolve();
+  private saving: Promise<boolean> = Promise.resolve(true);
+  /** Checks queued whose write has not landed yet: one whose own write fails is taken back, never acknowledged. */
+  private readonly unstored = new Set<QueuedCheck>();
+  private nextId = 1;
+  /** The summary last published, as text: a pass over a long queue changes it only when a count does. */
+  private publishedSummary = '';
   /** Passes under way: only the last to finish decides on the next try, so overlapping passes arm one timer. */
   private passes = 0;
   /** Checks sent by a pass under way: tried once until the last of them ends, whatever their answer. */
@@ -84,15 +128,18 @@ export class OfflinePerformer {
   private readonly storage: PendingCheckStorage;
   private readonly publish: Publish;
   private readonly isOnline: () => boolean;
+  private readonly publishQueue: PublishQueue;
 
   constructor(
     storage: PendingCheckStorage = LocalStore,
     publish: Publish = publishToStore,
     isOnline: () => boolean = () => store.getState().isOnline,
+    publishQueue: PublishQueue = publishQueueToStore,
   ) {
     this.storage = storage;
     this.publish = publish;
     this.isOnline = isOnline;
+    this.publishQueue = publishQueue;
   }
 
   /** The queued checks, oldest first. */
@@ -110,13 +157,13 @@ export class OfflinePerformer {
     this.restoring ??= this.storage
       .getPendingChecks()
       .then((stored) => {
-        const restored = (stored ?? []).map((check) => fromStorage(check as StoredCheck));
+        const restored = (stored ?? []).map((check) => this.fromStorage(check as StoredCheck));
         // Checks queued while the stored copy was being read come after it.
         this.queue = [...restored, ...this.queue];
         this.waiting = this.queue.filter((entry) => entry.check.state === STATE_NEW).length;
       })
       .catch((error: unknown) => Logger.error(error))
-      .finally(() => this.publish(this.waitingCount));
+      .finally(() => this.announce());
     return this.restoring;
   }
 
@@ -128,18 +175,59 @@ export class OfflinePerformer {
   }
 
   /**
-   * Queues a check made in the given company. Refused (false) when the same person was queued in the same direction
-   * less than a minute before; otherwise stored, then acknowledged (true).
+   * Queues a check made in the given company, with the words that name it on screen. Refused (false) when the same
+   * person was queued in the same direction less than a minute before; otherwise stored, then acknowledged (true).
+   * Fails with a `QueueWriteError` when the device could not store it: the check is then not queued at all.
    */
-  async addOfflineAction(check: PendingCheck, tenant: string | null = null): Promise<boolean> {
+  async addOfflineAction(check: PendingCheck, tenant: string | null = null, label: CheckLabel | null = null): Promise<boolean> {
     await this.restore();
     const previous = this.lastCheckOf(check, tenant);
     if (previous && secondsBetween(previous.checked_at, check.checked_at) < DUPLICATE_CHECK_SECONDS) return false;
-    this.queue.push({ check, tenant, sending: false });
+    const entry: QueuedCheck = { id: this.nextId++, check, tenant, label, refusal: null, sending: false };
+    this.queue.push(entry);
+    this.unstored.add(entry);
     if (check.state === STATE_NEW) this.waiting += 1;
-    await this.persist();
-    this.publish(this.waitingCount);
+    // Decided within the write's turn, before any later write can store the check after all.
+    let takenBack = false;
+    await this.persist(() => {
+      if (!this.unstored.delete(entry)) return;
+      this.remove(entry);
+      takenBack = true;
+    });
+    this.announce();
+    if (takenBack) throw new QueueWriteError(t('offlineQueue.not_saved'));
     return true;
+  }
+
+  /**
+   * Puts a check the server refused back among those waiting and, online, sends it at once. Its refusal is
+   * forgotten: the server judges it afresh.
+   */
+  async sendAgain(id: number): Promise<void> {
+    await this.restore();
+    const entry = this.queue.find((held) => held.id === id && held.check.state === STATE_FAILED);
+    if (!entry) return;
+    entry.check = { ...entry.check, state: STATE_NEW };
+    entry.refusal = null;
+    this.waiting += 1;
+    this.announce();
+    await this.persist();
+    if (this.isConnected) this.performCheckinStack().catch((error: unknown) => Logger.error(error));
+  }
+
+  /**
+   * Drops a check the server refused: the registration is given up. Fails with a `QueueWriteError`, the check
+   * still listed, when the device could not store the change, since it would come back at the next start.
+   */
+  async discard(id: number): Promise<void> {
+    await this.restore();
+    const index = this.queue.findIndex((held) => held.id === id && held.check.state === STATE_FAILED);
+    if (index < 0) return;
+    const [entry] = this.queue.splice(index, 1);
+    const written = await this.persist();
+    if (!written) this.queue.splice(Math.min(index, this.queue.length), 0, entry);
+    this.announce();
+    if (!written) throw new QueueWriteError(t('offlineQueue.change_not_saved'));
   }
 
   /**
@@ -201,12 +289,15 @@ export class OfflinePerformer {
       entry.check = { ...check, state: STATE_SUCCEEDED };
     } catch (failure) {
       Logger.error(failure);
-      if (!isTransientFailure(failure)) entry.check = { ...entry.check, state: STATE_FAILED };
+      if (!isTransientFailure(failure)) {
+        entry.check = { ...entry.check, state: STATE_FAILED };
+        entry.refusal = refusalOf(failure);
+      }
     } finally {
       entry.sending = false;
       if (wasWaiting && entry.check.state !== STATE_NEW) {
         this.waiting -= 1;
-        this.publish(this.waitingCount);
+        this.announce();
       }
     }
   }
@@ -215,7 +306,7 @@ export class OfflinePerformer {
   async updateOfflineStack(): Promise<void> {
     this.queue = this.queue.filter((entry) => entry.check.state !== STATE_SUCCEEDED);
     await this.persist();
-    this.publish(this.waitingCount);
+    this.announce();
   }
 
   /** The queued checks, in order, whose fields equal every field of the criteria. */
@@ -263,11 +354,51 @@ export class OfflinePerformer {
     this.retryTimer = null;
   }
 
-  /** Writes land in the order issued, each with the queue as it is when its turn comes. */
-  private persist(): Promise<void> {
-    this.saving = this.saving
-      .then(() => this.storage.savePendingChecks(this.queue.map(toStorage)))
-      .catch((error: unknown) => Logger.error(error));
+  private fromStorage(stored: StoredCheck): QueuedCheck {
+    const { tenant, label, refusal, ...check } = stored;
+    // A check that was under way when the app ended is waiting again; the server takes a resent check only once.
+    return {
+      id: this.nextId++,
+      check,
+      tenant: typeof tenant === 'string' ? tenant : null,
+      label: label ?? null,
+      refusal: refusal ?? null,
+      sending: false,
+    };
+  }
+
+  private remove(entry: QueuedCheck): void {
+    this.queue = this.queue.filter((held) => held !== entry);
+    if (entry.check.state === STATE_NEW) this.waiting -= 1;
+  }
+
+  /** Tells the screens the count, and the refused checks and waiting companies when they changed. */
+  private announce(): void {
+    this.publish(this.waitingCount);
+    const summary = summarise(this.queue);
+    const text = JSON.stringify(summary);
+    if (text === this.publishedSummary) return;
+    this.publishedSummary = text;
+    this.publishQueue(summary);
+  }
+
+  /**
+   * Writes land in the order issued, each with the queue as it is when its turn comes. Gives whether the write
+   * landed; a failure is logged, and `onFailure` runs before the next write starts.
+   */
+  private persist(onFailure?: () => void): Promise<boolean> {
+    this.saving = this.saving.then(async () => {
+      const written = [...this.queue];
+      try {
+        await this.storage.savePendingChecks(written.map(toStorage));
+        written.forEach((entry) => this.unstored.delete(entry));
+        return true;
+      } catch (error) {
+        Logger.error(error);
+        onFailure?.();
+        return false;
+      }
+    });
     return this.saving;
   }
 }

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import { selectWaitingByCompanyName } from '../attendance/notTaken/offlineQueueSelectors';
 import type { Account } from '../core/Account';
 import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store/state';
 import { t } from '../i18n/translate';
 import { AvatarImage } from '../notes/AvatarImage';
 import { Logger } from '../server/Logger';
+import { confirmSignOut } from './confirmSignOut';
 import type { DrawerMenuRouteProps } from './navigation/types';
 import { Icon } from '../ui/Icon';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
@@ -20,6 +22,7 @@ export function AccountPicker({ navigation }: DrawerMenuRouteProps<'AccountPicke
   const accounts = useSelector((state: AppState) => state.accounts ?? []);
   const currentTenant = useSelector((state: AppState) => state.currentAccount?.tenant);
   const isOnline = useSelector((state: AppState) => state.isOnline === true);
+  const waiting = useSelector(selectWaitingByCompanyName);
   const [isLoading, setLoading] = useState(false);
   const [isRefreshing, setRefreshing] = useState(false);
 
@@ -43,9 +46,7 @@ export function AccountPicker({ navigation }: DrawerMenuRouteProps<'AccountPicke
       .finally(() => setRefreshing(false));
   };
 
-  const signOut = () => {
-    dataManager.signOut().catch(logError);
-  };
+  const signOut = () => confirmSignOut(waiting, () => void dataManager.signOut().catch(logError));
 
   const renderAccountRow = ({ item }: { item: Account }) => {
     const current = item.tenant === currentTenant;

@@ -1,36 +1,68 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import { selectHasNotTakenList, selectNotTaken } from '../attendance/notTaken/offlineQueueSelectors';
 import { t } from '../i18n/translate';
 import type { AppState } from '../core/store/state';
+import { Icon } from '../ui/Icon';
 import { offlineRowHeight, toolbarHeight } from '../ui/metrics';
 import { colors } from '../ui/theme';
 
+type Props = {
+  /** Opens the list of registrations not taken; without it (on the login screen) the counts are only shown. */
+  onOpenList?: () => void;
+};
+
 /**
- * The offline banner at the very top, with the count of registrations still waiting to be sent. It says whether the
- * device has no link or the server does not answer: the two call for different people to act.
+ * The offline banner at the very top, with the count of registrations still waiting to be sent and of those the
+ * server did not take. It says whether the device has no link or the server does not answer: the two call for
+ * different people to act.
  */
-export function ConnectionHeader() {
+export function ConnectionHeader({ onOpenList }: Props) {
   const isOnline = useSelector((state: AppState) => state.isOnline);
   const serverUnreachable = useSelector((state: AppState) => state.serverUnreachable === true);
   const pending = useSelector((state: AppState) => Number(state.pendingChecksCount ?? 0));
-  if (isOnline === true && pending === 0) return null;
+  const notTaken = useSelector((state: AppState) => selectNotTaken(state).length);
+  const listed = useSelector(selectHasNotTakenList);
+  if (isOnline === true && pending === 0 && notTaken === 0) return null;
   const pendingText =
     pending === 1 ? t('offline.pending_checks_one') : pending > 1 ? t('offline.pending_checks', { count: pending }) : null;
+  const texts = (
+    <>
+      {isOnline === true ? null : (
+        <Text testID="connectionHeader.reason" style={styles.text}>
+          {serverUnreachable ? t('serverReachability.unreachable') : t('offline.warning_text')}
+        </Text>
+      )}
+      {pendingText ? (
+        <Text testID="connectionHeader.pending" style={styles.pending}>
+          {pendingText}
+        </Text>
+      ) : null}
+      {notTaken > 0 ? (
+        <Text testID="connectionHeader.notTaken" style={[styles.pending, styles.notTaken]}>
+          {t('offlineQueue.not_taken_count', { count: notTaken })}
+        </Text>
+      ) : null}
+    </>
+  );
+  const bandStyle = [styles.band, isOnline === true && styles.sending];
   return (
     <View testID="connectionHeader" accessibilityRole="alert">
       {isOnline === true ? null : <View style={{ height: toolbarHeight }} />}
-      <View style={[styles.band, isOnline === true && styles.sending]}>
-        {isOnline === true ? null : (
-          <Text testID="connectionHeader.reason" style={styles.text}>
-            {serverUnreachable ? t('serverReachability.unreachable') : t('offline.warning_text')}
-          </Text>
-        )}
-        {pendingText ? (
-          <Text testID="connectionHeader.pending" style={styles.pending}>
-            {pendingText}
-          </Text>
-        ) : null}
-      </View>
+      {onOpenList && listed ? (
+        <Pressable
+          testID="connectionHeader.open"
+          accessibilityRole="button"
+          accessibilityLabel={t('offlineQueue.open_list')}
+          onPress={onOpenList}
+          style={({ pressed }) => [...bandStyle, pressed && styles.pressed]}
+        >
+          {texts}
+          <Icon name="miniArrowRight" size={18} color={colors.white} />
+        </Pressable>
+      ) : (
+        <View style={bandStyle}>{texts}</View>
+      )}
     </View>
   );
 }
@@ -47,6 +79,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   sending: { backgroundColor: colors.darkGrey },
+  pressed: { opacity: 0.85 },
   text: { color: colors.white, fontSize: 14, fontWeight: '600', textAlign: 'center' },
   pending: { color: colors.white, fontSize: 13, textAlign: 'center' },
+  notTaken: { fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { NavigationContainer, DefaultTheme, useNavigationContainerRef } from '@react-navigation/native';
 import { CheckinResultContainer } from '../attendance/result/CheckinResultContainer';
 import { preloadHomeMap } from '../attendance/map/HomeMap';
 import { Alert } from '../ui/alert/Alert';
@@ -8,6 +8,7 @@ import { whenIdleAfterNextPaint } from '../ui/afterNextPaint';
 import { colors } from '../ui/theme';
 import { ConnectionHeader } from './ConnectionHeader';
 import { AppDrawer } from './navigation/AppDrawer';
+import type { DrawerParamList } from './navigation/types';
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.pastelWhite, primary: colors.mainAccent } };
 
@@ -15,12 +16,17 @@ export function MainFrame() {
   // Not before: the sign-in does not wait for the map's code, and a start with a stored account not for its evaluation;
   // nor the first touches on the frame.
   useEffect(() => whenIdleAfterNextPaint(preloadHomeMap), []);
+  // The banner stands above the navigators, so it reaches the list through the container.
+  const navigation = useNavigationContainerRef<DrawerParamList>();
+  const openNotTaken = useCallback(() => {
+    if (navigation.isReady()) navigation.navigate('NotTaken');
+  }, [navigation]);
   return (
     <View style={styles.frame} testID="mainFrame">
-      <ConnectionHeader />
+      <ConnectionHeader onOpenList={openNotTaken} />
       <CheckinResultContainer />
       <View style={styles.fill}>
-        <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'ORNIX' }}>
+        <NavigationContainer ref={navigation} theme={theme} documentTitle={{ formatter: () => 'ORNIX' }}>
           <AppDrawer />
         </NavigationContainer>
       </View>

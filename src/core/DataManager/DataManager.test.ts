@@ -589,7 +589,9 @@ describe('offline registrations', () => {
     expect(registered).toEqual({ queued: true, checkable: guest, checked_in: true, checked_in_at: queued[0].checked_at });
     expect(queued[0].checked_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     const stored = (await LocalStore.getPendingChecks()) ?? [];
-    expect(stored.find((held) => held.checkable_id === 40)).toEqual({ ...queued[0], tenant: 'a' });
+    // The words that name the check on screen, should the server refuse it, lie beside it; the sent check is as queued.
+    const label = { person: `${guest.first_name} ${guest.last_name}`, object: 'o1', company: 'Company a' };
+    expect(stored.find((held) => held.checkable_id === 40)).toEqual({ ...queued[0], tenant: 'a', label });
   });
 
   it('refuses the same person and direction again within a minute, and takes the other direction', async () => {

@@ -5,7 +5,9 @@ import type { FormValues, GuestRecord } from '../../server/api/types';
 import { LocalStore } from '../../server/LocalStore';
 import { Logger } from '../../server/Logger';
 import { offlinePerformer, STATE_NEW } from '../../server/offlinePerformer';
+import type { CheckLabel } from '../../server/offlineQueueTypes';
 import type { Attendant, AttendantType, Id, NfcCheckLog, PendingCheck } from '../../server/records';
+import type { Account } from '../Account';
 import type { DataContext } from './DataContext';
 import type { PromptPerson } from './DataShell';
 import { selectedObjectId, timeTrackableParams } from './objects';
@@ -30,6 +32,16 @@ export function createOfflineCheckinData(person: PromptPerson, check: PendingChe
     checkable: person as Attendant,
     checked_in: checkedIn,
     ...(checkedIn ? { checked_in_at: check.checked_at } : { checked_out_at: check.checked_at }),
+  };
+}
+
+/** The words that name a queued check on screen, should the server refuse it. */
+function checkLabel(person: PromptPerson, account: Account | null): CheckLabel {
+  const object = account?.constructionObject;
+  return {
+    person: `${person.first_name ?? ''} ${person.last_name ?? ''}`.trim(),
+    object: object?.short_name || object?.name || '',
+    company: account?.name ?? '',
   };
 }
 
@@ -68,11 +80,12 @@ export function attendanceOperations(context: DataContext, { refreshCurrentConst
       ...position(),
       state: STATE_NEW,
     };
-    const tenant = context.currentAccount()?.tenant ?? null;
+    const account = context.currentAccount();
+    const tenant = account?.tenant ?? null;
     const direction = await context.shell().askDirection(person);
     if (!direction) return null;
     const directed: PendingCheck = { ...check, direction };
-    if (!(await offlinePerformer.addOfflineAction(directed, tenant))) {
+    if (!(await offlinePerformer.addOfflineAction(directed, tenant, checkLabel(person, account)))) {
       throw new Error(`Failure adding offline check-${direction}`);
     }
     // Queued while still online (one route did not answer): no return online will come to send it.

@@ -1,5 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 
+import type { OfflineQueueSummary } from '../../server/offlineQueueTypes';
 import type { Attendant } from '../../server/records';
 import type { Account } from '../Account';
 import type { AlertRecord, Module, Position, RegistryType, Settings } from './state';
@@ -34,6 +35,7 @@ export const showAlertAction = createAction<{ alert: AlertRecord }>('showAlert')
 export const hideAlertAction = createAction('hideAlert');
 export const attendantRemoved = createAction<{ attendant: Attendant }>('attendantRemoved');
 export const pendingChecksUpdated = createAction<{ pendingChecksCount: number }>('pendingChecksUpdated');
+export const offlineQueueUpdated = createAction<{ offlineQueue: OfflineQueueSummary }>('offlineQueueUpdated');
 export const signInStarted = createAction('signInStarted');
 export const signInFinished = createAction('signInFinished');
 
@@ -57,6 +59,7 @@ export const actionCreators = {
   hideAlertAction,
   attendantRemoved,
   pendingChecksUpdated,
+  offlineQueueUpdated,
   signInStarted,
   signInFinished,
 };

@@ -61,6 +61,9 @@ export const reducer = createReducer(initialState, (builder) => {
     .addCase(actions.pendingChecksUpdated, (state, { payload }) => {
       state.pendingChecksCount = payload.pendingChecksCount;
     })
+    .addCase(actions.offlineQueueUpdated, (state, { payload }) => {
+      state.offlineQueue = payload.offlineQueue;
+    })
     .addCase(actions.signInStarted, (state) => {
       state.signingIn = true;
     })

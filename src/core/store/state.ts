@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { OfflineQueueSummary } from '../../server/offlineQueueTypes';
 import type { Attendant } from '../../server/records';
 import type { Account } from '../Account';
 import { GPS_TEMP_UNAVAILABLE } from './gpsStatus';
@@ -51,6 +52,8 @@ export type AppState = {
   signingIn: boolean;
   /** Offline registrations not yet taken by the server. */
   pendingChecksCount?: number;
+  /** The checks the server refused for good, and how many still wait per company; none before the queue is read. */
+  offlineQueue?: OfflineQueueSummary;
 };
 
 export const DEFAULT_SETTINGS: Settings = { keep_screen_awake: true };

@@ -1,5 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NotTakenScreen } from '../../attendance/notTaken/NotTakenScreen';
 import { DrawerContent } from '../../menu/DrawerContent';
 import { SettingsScreen } from '../../menu/SettingsScreen';
 import { ModuleRoot } from './ModuleRoot';
@@ -16,6 +17,7 @@ export function AppDrawer() {
     >
       <Drawer.Screen name="Root" component={ModuleRoot} />
       <Drawer.Screen name="Settings" component={SettingsScreen} />
+      <Drawer.Screen name="NotTaken" component={NotTakenScreen} />
     </Drawer.Navigator>
   );
 }

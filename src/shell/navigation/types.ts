@@ -7,6 +7,7 @@ import type { Attendant, Task } from '../../server/records';
 export type DrawerParamList = {
   Root: undefined;
   Settings: undefined;
+  NotTaken: undefined;
 };
 
 /** The side menu's own stack, inside the drawer's content. */

@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { selectHasNotTakenList, selectNotTaken } from '../attendance/notTaken/offlineQueueSelectors';
+import type { AppState } from '../core/store/state';
+import { t } from '../i18n/translate';
+import { Icon } from '../ui/Icon';
+import { colors, radius, spacing, typography } from '../ui/theme';
+
+type Props = { onPress: () => void };
+
+/** Shown only while the list of registrations not taken has something in it. */
+export const NotTakenMenuRow = memo(function NotTakenMenuRow({ onPress }: Props) {
+  const listed = useSelector(selectHasNotTakenList);
+  const count = useSelector((state: AppState) => selectNotTaken(state).length);
+  if (!listed) return null;
+  return (
+    <Pressable
+      testID="drawer.notTaken"
+      accessibilityRole="button"
+      accessibilityLabel={t('offlineQueue.menu_row')}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Icon name="error" size={20} color={colors.redAccent} />
+      <Text style={styles.label} numberOfLines={1}>
+        {t('offlineQueue.menu_row')}
+      </Text>
+      {count > 0 ? <Text style={styles.count}>{count}</Text> : null}
+      <Icon name="miniArrowRight" size={18} color={colors.grey} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderTopWidth: 1,
+    borderTopColor: colors.pastelGrey,
+    backgroundColor: colors.white,
+  },
+  pressed: { opacity: 0.8 },
+  label: { ...typography.body, fontWeight: '600', color: colors.redAccent, flex: 1 },
+  count: {
+    ...typography.caption,
+    fontWeight: '700',
+    color: colors.white,
+    backgroundColor: colors.redAccent,
+    borderRadius: radius.pill,
+    minWidth: 22,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
+});
