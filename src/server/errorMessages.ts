@@ -1,6 +1,7 @@
 import { t } from '../i18n/translate';
 import { isApiError } from './api/ApiError';
 import type { ErrorEntry } from './records';
+import { ShownError } from './ShownError';
 
 type ErrorField = 'full_message' | 'message';
 
@@ -26,10 +27,12 @@ export function getApiErrorMessageFromJson(body: unknown, field: ErrorField = 'f
 }
 
 /**
- * The text to show for a failed call: the server's message when the server refused it with a JSON body. Stays
- * asynchronous for its callers, though the body is already read by the time the failure arrives.
+ * The text to show for a failed call: the server's message when the server refused it with a JSON body, the
+ * device's own when it refused the call itself (offline). Stays asynchronous for its callers, though the body is
+ * already read by the time the failure arrives.
  */
 export async function getApiErrorMessage(failure: unknown, field: ErrorField = 'full_message'): Promise<string> {
+  if (failure instanceof ShownError) return failure.message;
   return isApiError(failure) ? getApiErrorMessageFromJson(failure.body, field) : t('common.system_error');
 }
 

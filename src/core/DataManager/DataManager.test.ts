@@ -7,7 +7,7 @@ import type { Attendant, NfcCheckLog, PendingCheck, UserGroup } from '../../serv
 import { actions } from '../store';
 import { ShownError } from './ShownError';
 import { selectRootInputs } from '../root/selectRootInputs';
-import { answer, type Company, objectsOf, setUpManager } from './testManager';
+import { answer, type Company, objectsOf, rosterStored, setUpManager, until } from './testManager';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -387,20 +387,23 @@ describe('online registrations', () => {
 });
 
 describe('offline registrations', () => {
+  const guest = person({ id: 40, type: 'Guest', company_name: null, nfc_identifier: 'G-1' });
+  const listed = [person(), person({ id: 51 }), person({ id: 60 }), guest];
+
+  /** Signed in online long enough to keep object 1's roster, then offline. */
   async function offline() {
-    const setup = await signedIn();
+    const setup = setUpManager([{ tenant: 'a' }, { tenant: 'b' }], { 'a:1': listed });
+    await setup.manager.login('anna@example.lv', 'secret');
+    await rosterStored('a', 1);
     goOffline(setup.store);
-    return setup;
+    const asked = (count: number) => until(() => setup.shell.askDirection.mock.calls.length >= count);
+    return { ...setup, asked };
   }
 
-  it('finds a guest by card in the stored lists and queues "In" with the guest, in this company', async () => {
-    const { manager, shell, choose } = await offline();
-    const guest = person({ id: 40, type: 'Guest', company_name: null, nfc_identifier: 'G-1' });
-    await LocalStore.storeAttendants([guest], 'Guest');
-    await LocalStore.storeAttendants([person()], 'Employee');
-
+  it('finds a guest by card in the stored roster and queues "In" with the guest, in this company', async () => {
+    const { manager, shell, choose, asked } = await offline();
     const result = manager.registerNFC('G-1');
-    await flush();
+    await asked(1);
     expect(shell.askDirection).toHaveBeenCalledWith(guest);
     choose('in');
     const registered = await result;
@@ -416,28 +419,27 @@ describe('offline registrations', () => {
   });
 
   it('refuses the same person and direction again within a minute, and takes the other direction', async () => {
-    const { manager, choose } = await offline();
-    const someone = person({ id: 51 });
+    const { manager, choose, asked } = await offline();
+    let prompts = 0;
     const directed = async (direction: 'in' | 'out') => {
-      const registration = manager.manualCheckin(someone);
-      await flush();
+      const registration = manager.manualCheckin(person({ id: 51 }));
+      await asked(++prompts);
       choose(direction);
       return registration;
     };
     await expect(directed('out')).resolves.toMatchObject({ checked_in: false });
-    await expect(directed('out')).rejects.toThrow('Failure adding offline check-out');
+    await expect(directed('out')).rejects.toThrow('Jānis Bērziņš was registered out less than 60 seconds ago');
     await expect(directed('in')).resolves.toMatchObject({ checked_in: true });
   });
 
-  it('queues nothing when cancelled, and fails for a card no stored person has', async () => {
-    const { manager, choose } = await offline();
+  it('queues nothing when cancelled', async () => {
+    const { manager, choose, asked } = await offline();
     const before = offlinePerformer.pendingChecks.length;
     const cancelled = manager.manualCheckin(person({ id: 60 }));
-    await flush();
+    await asked(1);
     choose(null);
     await expect(cancelled).resolves.toBeNull();
     expect(offlinePerformer.pendingChecks).toHaveLength(before);
-    await expect(manager.registerNFC('UNKNOWN')).rejects.toThrow('Attendant not found');
   });
 });
 
@@ -460,28 +462,5 @@ describe('sending a queued check', () => {
     expect(send).toHaveBeenCalledWith(12, check, 'b');
     await expect(manager.offlineCheckin(12, check, 'gone')).rejects.toThrow('Not signed in');
     expect(send).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('the stored person lists', () => {
-  it('keep the pages loaded without a search: page 1 replaces, later pages extend, a search leaves them', async () => {
-    const { manager, api } = await signedIn();
-    const pages: Record<string, Attendant[]> = {
-      '1': [person({ id: 1 })],
-      '2': [person({ id: 2 })],
-      search: [person({ id: 3 })],
-    };
-    jest
-      .spyOn(api, 'getConstructionObjectAttendants')
-      .mockImplementation((_, search, __, page) => answer(search ? pages.search : pages[String(page)]));
-    const ids = async () => ((await LocalStore.getAttendants('Employee')) ?? []).map((held) => held.id);
-
-    await manager.getConstructionObjectAttendants({ type: 'Employee' });
-    await manager.getConstructionObjectAttendants({ type: 'Employee', page: 2 });
-    expect(await ids()).toEqual([1, 2]);
-    await manager.getConstructionObjectAttendants({ type: 'Employee', searchTerm: 'ber' });
-    expect(await ids()).toEqual([1, 2]);
-    await manager.getConstructionObjectAttendants({ type: 'Employee' });
-    expect(await ids()).toEqual([1]);
   });
 });

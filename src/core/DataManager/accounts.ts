@@ -14,17 +14,18 @@ import type { Module } from '../store/state';
 import type { DataContext } from './DataContext';
 import { messageTargets } from './messageTargets';
 import type { ObjectOperations } from './objects';
+import type { RosterOperations } from './roster';
 import { ShownError } from './ShownError';
 import type { TaskOperations } from './tasks';
 
 type UserDataCall = () => Promise<{ data: UserData }>;
-type Dependencies = { objects: ObjectOperations; tasks: TaskOperations };
+type Dependencies = { objects: ObjectOperations; tasks: TaskOperations; roster: Pick<RosterOperations, 'dropRoster'> };
 
 const logError = (error: unknown) => Logger.error(error);
 const usesAModule = (account: Account) => account.hasOrnix || account.hasVantor;
 
 /** The signed-in user's data and the operations on the sign-in as a whole: companies, modules, settings. */
-export function accountOperations(context: DataContext, { objects, tasks }: Dependencies) {
+export function accountOperations(context: DataContext, { objects, tasks, roster }: Dependencies) {
   const { api, session, store } = context;
 
   function setAccounts(accounts: Account[] | null, currentAccount: Account | null) {
@@ -177,6 +178,7 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
 
   async function switchAccount(account: Account): Promise<void> {
     const held = context.accounts().find((candidate) => candidate.tenant === account.tenant) ?? account;
+    if (held.tenant !== context.currentAccount()?.tenant) roster.dropRoster();
     store.dispatch(actions.updateCurrentAccount({ currentAccount: held }));
     LocalStore.storeCurrentAccount(held);
     if (context.isOnline()) await refreshAllData();
@@ -260,7 +262,7 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
     setAccounts([], null);
   }
 
-  const targets = messageTargets(context, { objects, tasks, updateActiveModule, checkOrnix, checkVantor });
+  const targets = messageTargets(context, { objects, tasks, roster, updateActiveModule, checkOrnix, checkVantor });
 
   return {
     _refreshUserData,

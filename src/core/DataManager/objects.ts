@@ -1,6 +1,7 @@
-import { LocalStore } from '../../server/LocalStore';
 import type { ConstructionObject, TimeTrackable } from '../../server/records';
+import { Logger } from '../../server/Logger';
 import type { DataContext } from './DataContext';
+import type { RosterOperations } from './roster';
 
 export type TimeTrackableParams = { time_trackable_type: string; time_trackable_id: number };
 
@@ -26,8 +27,12 @@ export function timeTrackableParams(context: DataContext): TimeTrackableParams |
 }
 
 /** Loading, selecting and refreshing the current account's construction objects. */
-export function objectOperations(context: DataContext) {
+export function objectOperations(
+  context: DataContext,
+  roster: Pick<RosterOperations, 'dropRoster' | 'keepRosterFresh'>,
+) {
   const { api } = context;
+  const keepRosterFresh = () => void roster.keepRosterFresh().catch((error: unknown) => Logger.error(error));
   const tenantNow = () => context.currentAccount()?.tenant;
 
   function _currentConstructionObjectExists(objects: ConstructionObject[]): boolean {
@@ -47,10 +52,11 @@ export function objectOperations(context: DataContext) {
   }
 
   async function selectConstructionObject(object: ConstructionObject, publish = true): Promise<void> {
-    LocalStore.dropAttendants();
+    roster.dropRoster();
     context.changeCurrentAccount({ constructionObject: withPermissions(object) });
     if (context.isOnline()) await _refreshCurrentConstructionObject();
     if (publish) context.publishAccounts();
+    keepRosterFresh();
   }
 
   function requestConstructionObjects(): ObjectListRequest {
@@ -65,9 +71,11 @@ export function objectOperations(context: DataContext) {
     const { data: objects } = await request.answer;
     if (!objects || objects.length === 0) {
       if (!context.changeCurrentAccount({ constructionObjects: [], constructionObject: null }, tenant)) return;
+      roster.dropRoster();
     } else {
       if (!context.changeCurrentAccount({ constructionObjects: objects }, tenant)) return;
       if (!_currentConstructionObjectExists(objects)) await selectConstructionObject(objects[0], false);
+      else keepRosterFresh();
     }
     if (publish) context.publishAccounts();
   }
@@ -76,6 +84,7 @@ export function objectOperations(context: DataContext) {
     const id = selectedObjectId(context);
     const tenant = tenantNow();
     if (id === undefined || context.store.getState().activeModule === 'vantor') return;
+    keepRosterFresh();
     const { data: stats } = await api.getConstructionObjectStats(id);
     // Counts that arrive after another object was selected belong to the old one.
     const account = context.currentAccount();

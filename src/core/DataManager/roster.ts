@@ -1,0 +1,165 @@
+import { LocalStore, type StoredRoster } from '../../server/LocalStore';
+import { Logger } from '../../server/Logger';
+import type { Attendant, AttendantType, Id } from '../../server/records';
+import { eventBus } from '../eventBus';
+import type { DataContext } from './DataContext';
+
+/** The stored roster is fetched again once it is this old, at the next statistics refresh. */
+export const ROSTER_REFRESH_MS = 3 * 60_000;
+/** A server that ignores the page number would otherwise be asked for ever. */
+const MAX_ROSTER_PAGES = 1000;
+
+/** The company and object a roster, or a page of persons, was asked for. */
+export type RosterOwner = { tenant: string; objectId: Id };
+type Owner = RosterOwner;
+type PersonRef = Pick<Attendant, 'id' | 'type'>;
+
+/** What a registration taught the device about one person; `fresh` records are the server's and may be new. */
+type StateChange = { person: PersonRef; changes: Partial<Attendant>; fresh: boolean };
+
+const logError = (error: unknown) => Logger.error(error);
+const keyOf = ({ id, type }: PersonRef) => `${type}-${id}`;
+const listOf = (type: AttendantType) => (type === 'Guest' ? 'guests' : 'employees');
+
+function sameOwner(roster: Owner | null, owner: Owner | null): boolean {
+  return roster !== null && owner !== null && roster.tenant === owner.tenant && roster.objectId === owner.objectId;
+}
+
+function applyChange(roster: StoredRoster, { person, changes, fresh }: StateChange): StoredRoster {
+  const list = listOf(person.type);
+  const persons = roster[list];
+  const index = persons.findIndex((held) => held.id === person.id);
+  if (index < 0 && !fresh) return roster;
+  const changed = index < 0 ? [...persons, { ...person, ...changes } as Attendant] : persons.slice();
+  if (index >= 0) changed[index] = { ...persons[index], ...changes };
+  return { ...roster, [list]: changed };
+}
+
+/**
+ * The selected object's whole roster (employees and guests, every page) kept on the device while online, so that a
+ * card is recognised offline wherever the guard stands and the registry offline still lists everyone. It is fetched
+ * when an object is selected and again when it has grown old; registrations change the states in it at once.
+ */
+export function rosterOperations(context: DataContext) {
+  const { api, session } = context;
+  /** The stored roster as last read or written; undefined until the first read. */
+  let held: StoredRoster | null | undefined;
+  let fetching: { owner: Owner; changes: StateChange[]; done: Promise<void> } | null = null;
+  let writing: Promise<void> = Promise.resolve();
+
+  function ownerNow(): Owner | null {
+    const account = context.currentAccount();
+    const objectId = account?.constructionObject?.id;
+    return account && objectId !== undefined && objectId !== null ? { tenant: account.tenant, objectId } : null;
+  }
+
+  async function heldRoster(): Promise<StoredRoster | null> {
+    if (held !== undefined) return held;
+    const stored = await LocalStore.getRoster();
+    // A roster kept while the stored one was being read is the newer of the two.
+    if (held === undefined) held = stored;
+    return held;
+  }
+
+  function keep(roster: StoredRoster | null): Promise<void> {
+    held = roster;
+    writing = writing.then(() => (roster ? LocalStore.storeRoster(roster) : LocalStore.dropAttendants())).catch(logError);
+    eventBus.emit('rosterChanged', {});
+    return writing;
+  }
+
+  /** The stored roster when it belongs to the object selected now; a roster of another site or company is never read. */
+  async function storedRoster(): Promise<StoredRoster | null> {
+    const roster = await heldRoster();
+    return roster && sameOwner(roster, ownerNow()) ? roster : null;
+  }
+
+  /** Every change of object or company: a card must not match a person of the site left behind. */
+  function dropRoster(): Promise<void> {
+    fetching = null;
+    return keep(null);
+  }
+
+  async function fetchPersons(objectId: Id, type: AttendantType): Promise<Attendant[]> {
+    const persons = new Map<string, Attendant>();
+    for (let page = 1; page <= MAX_ROSTER_PAGES; page++) {
+      const { data } = await api.getConstructionObjectAttendants(objectId, null, type, page);
+      const before = persons.size;
+      // A person moved between pages while they were read would otherwise be listed twice.
+      for (const person of data) persons.set(keyOf(person), person);
+      if (data.length < session.pageSize || persons.size === before) break;
+    }
+    return [...persons.values()];
+  }
+
+  /** Fetches the whole roster now; a fetch for the same object already under way is joined. */
+  function refreshRoster(): Promise<void> {
+    const owner = ownerNow();
+    if (!owner || !context.isOnline()) return Promise.resolve();
+    if (fetching && sameOwner(fetching.owner, owner)) return fetching.done;
+    const run = { owner, changes: [] as StateChange[], done: Promise.resolve() };
+    fetching = run;
+    run.done = (async () => {
+      try {
+        const [employees, guests] = await Promise.all([
+          fetchPersons(owner.objectId, 'Employee'),
+          fetchPersons(owner.objectId, 'Guest'),
+        ]);
+        // The pages of an object the user has since left, or of a fetch a drop cancelled, are not kept.
+        if (fetching !== run || !sameOwner(owner, ownerNow())) return;
+        const fetched: StoredRoster = { ...owner, storedAt: new Date().toISOString(), employees, guests };
+        // Registrations made while the pages were on their way may be newer than what the pages say.
+        await keep(run.changes.reduce(applyChange, fetched));
+      } finally {
+        if (fetching === run) fetching = null;
+      }
+    })();
+    return run.done;
+  }
+
+  /** At each statistics refresh: a roster missing or grown old is fetched again; the caller does not wait. */
+  async function keepRosterFresh(): Promise<void> {
+    if (!ownerNow() || !context.isOnline() || context.store.getState().activeModule === 'vantor') return;
+    const roster = await storedRoster();
+    if (roster && Date.now() - Date.parse(roster.storedAt) < ROSTER_REFRESH_MS) return;
+    await refreshRoster();
+  }
+
+  async function change(update: StateChange): Promise<void> {
+    fetching?.changes.push(update);
+    const roster = await storedRoster();
+    if (roster) await keep(applyChange(roster, update));
+  }
+
+  /** A registration the server answered with the person's record: the record replaces the stored one. */
+  function noteRegisteredPerson(person: Attendant, checkedIn: boolean): Promise<void> {
+    return change({ person, changes: { ...person, checked_in: checkedIn }, fresh: true });
+  }
+
+  /** A registration that only says the new state (by hand, or queued offline): only a listed person changes. */
+  function noteCheckedIn(person: PersonRef, checkedIn: boolean): Promise<void> {
+    return change({ person, changes: { checked_in: checkedIn }, fresh: false });
+  }
+
+  /** A page the registry loaded without a search is as fresh as the roster, or fresher. */
+  async function mergeRosterPage(owner: Owner, persons: Attendant[]): Promise<void> {
+    const roster = await storedRoster();
+    if (!roster || !sameOwner(roster, owner) || persons.length === 0) return;
+    const updates = persons.map((person): StateChange => ({ person, changes: person, fresh: true }));
+    fetching?.changes.push(...updates);
+    await keep(updates.reduce(applyChange, roster));
+  }
+
+  return {
+    ownerNow,
+    storedRoster,
+    dropRoster,
+    refreshRoster,
+    keepRosterFresh,
+    noteRegisteredPerson,
+    noteCheckedIn,
+    mergeRosterPage,
+  };
+}
+
+export type RosterOperations = ReturnType<typeof rosterOperations>;
