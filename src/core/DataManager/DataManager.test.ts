@@ -30,6 +30,9 @@ async function signedIn(companies: Company[] = [{ tenant: 'a' }, { tenant: 'b' }
   return setup;
 }
 
+/** The other companies' object lists, kept for a switch offline, name their company and go to it. */
+const forTheCurrentCompany = (call: string) => !call.startsWith('keptObjects:');
+
 const goOffline = (store: ReturnType<typeof setUpManager>['store']) =>
   store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: false }));
 
@@ -225,7 +228,7 @@ describe('accounts', () => {
     calls.length = 0;
     await manager.switchAccount(manager.accounts[1]);
     expect(calls.length).toBeGreaterThan(0);
-    expect(calls.every((call) => call.split(':')[1] === 'b')).toBe(true);
+    expect(calls.filter(forTheCurrentCompany).every((call) => call.split(':')[1] === 'b')).toBe(true);
     expect(manager.currentAccount?.constructionObject?.id).toBe(11);
   });
 
@@ -315,7 +318,7 @@ describe('tapped push messages', () => {
       routeName: 'TaskView',
       params: { task: { id: 5, title: 'Roof' }, fromNotification: true },
     });
-    expect(calls.every((call) => call.split(':')[1] === 'b')).toBe(true);
+    expect(calls.filter(forTheCurrentCompany).every((call) => call.split(':')[1] === 'b')).toBe(true);
     const [a, b] = store.getState().accounts ?? [];
     expect(a.userGroups).toEqual([]);
     expect(b.userGroup).toMatchObject({ name: 'Group b' });
@@ -440,6 +443,36 @@ describe('offline registrations', () => {
     choose(null);
     await expect(cancelled).resolves.toBeNull();
     expect(offlinePerformer.pendingChecks).toHaveLength(before);
+  });
+});
+
+describe('a company switch offline', () => {
+  const objectsKeptFor = async (tenant: string) =>
+    (await LocalStore.getAccounts())?.find((account) => account.tenant === tenant)?.constructionObject?.id;
+
+  it('shows the other company\'s objects and its first object, kept while online though it was never opened', async () => {
+    await signedIn();
+    await until(async () => (await objectsKeptFor('b')) === 11);
+    const restarted = setUpManager([{ tenant: 'a' }, { tenant: 'b' }]);
+    goOffline(restarted.store);
+    await restarted.manager.restoreData();
+    await restarted.manager.switchAccount(restarted.manager.accounts[1]);
+    expect(restarted.store.getState().currentAccount).toMatchObject({
+      tenant: 'b',
+      constructionObjects: objectsOf('b'),
+      constructionObject: { id: 11 },
+    });
+  });
+
+  it('keeps the object last picked in each company', async () => {
+    const { manager, store } = await signedIn();
+    await manager.switchAccount(manager.accounts[1]);
+    await manager.selectConstructionObject(objectsOf('b')[1]);
+    await manager.switchAccount(manager.accounts[0]);
+    await until(async () => (await objectsKeptFor('b')) === 12);
+    goOffline(store);
+    await manager.switchAccount(manager.accounts[1]);
+    expect(store.getState().currentAccount).toMatchObject({ tenant: 'b', constructionObject: { id: 12 } });
   });
 });
 

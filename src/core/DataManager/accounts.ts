@@ -154,6 +154,7 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
     }
     // Registrations that waited for this company's sign-in can go now.
     offlinePerformer.performCheckinStack().catch(logError);
+    objects.loadOtherCompaniesObjects().catch(logError);
   }
 
   async function refreshAllData(message?: PushMessage | null): Promise<void> {
@@ -168,6 +169,7 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
       Logger.error(error);
     }
     context.publishAccounts();
+    objects.loadOtherCompaniesObjects().catch(logError);
   }
 
   async function updateUserData(changes: Record<string, unknown>): Promise<void> {

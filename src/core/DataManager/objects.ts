@@ -1,5 +1,8 @@
+import { LocalStore } from '../../server/LocalStore';
 import type { ConstructionObject, TimeTrackable } from '../../server/records';
 import { Logger } from '../../server/Logger';
+import type { Account } from '../Account';
+import { actions } from '../store';
 import type { DataContext } from './DataContext';
 import type { RosterOperations } from './roster';
 
@@ -11,6 +14,16 @@ export type ObjectListRequest = { tenant: string | undefined; answer: Promise<{ 
 /** The selected object always carries permissions: an object without them refuses every time-trackable item. */
 const withPermissions = (object: ConstructionObject): ConstructionObject =>
   object.permissions ? object : { ...object, permissions: {} };
+
+/** Another company's list is asked for again only after this long: a refused answer must not be asked at every refresh. */
+export const OTHER_COMPANY_LIST_MS = 10 * 60_000;
+
+/** The list and the selection a company keeps for use offline: its own pick while the list still offers it. */
+function withObjectList(account: Account, objects: ConstructionObject[]): Account {
+  const selected = account.constructionObject;
+  const kept = selected && objects.some((object) => object.id === selected.id) ? selected : objects[0];
+  return { ...account, constructionObjects: objects, constructionObject: kept ? withPermissions(kept) : null };
+}
 
 export function selectedObjectId(context: DataContext): number | undefined {
   return context.currentAccount()?.constructionObject?.id ?? undefined;
@@ -104,6 +117,43 @@ export function objectOperations(
     context.publishAccounts();
   }
 
+  const otherListsAsked = new Map<string, number>();
+
+  /**
+   * Keeps every other attendance company's object list and selection beside its account, so that a switch made
+   * offline shows that company's objects. Asked in the background; a company whose list cannot be had keeps its own.
+   */
+  async function loadOtherCompaniesObjects(): Promise<void> {
+    const now = Date.now();
+    const current = tenantNow();
+    const others = context.accounts().filter(({ tenant, hasOrnix }) => {
+      const asked = otherListsAsked.get(tenant);
+      return hasOrnix && tenant !== current && (asked === undefined || now - asked >= OTHER_COMPANY_LIST_MS);
+    });
+    if (others.length === 0) return;
+    const lists = new Map<string, ConstructionObject[]>();
+    await Promise.all(
+      others.map(async ({ tenant }) => {
+        otherListsAsked.set(tenant, now);
+        try {
+          const { data } = await api.getAllConstructionObjectsData(tenant);
+          if (Array.isArray(data)) lists.set(tenant, data);
+        } catch (error) {
+          otherListsAsked.delete(tenant);
+          Logger.error(error);
+        }
+      }),
+    );
+    const { accounts, currentAccount, settings, activeModule } = context.store.getState();
+    // The current company's list is its module check's to keep; a company made current meanwhile is left to it.
+    const changed = (accounts ?? []).map((account) => {
+      const list = lists.get(account.tenant);
+      return list && account.tenant !== currentAccount?.tenant ? withObjectList(account, list) : account;
+    });
+    context.store.dispatch(actions.accountsUpdated({ accounts: changed, currentAccount: currentAccount ?? null, settings, activeModule }));
+    LocalStore.storeAccounts(changed);
+  }
+
   async function getObjectTasks(objectId: number) {
     const { data } = await api.getObjectTasks(objectId);
     return data;
@@ -115,6 +165,7 @@ export function objectOperations(
     requestConstructionObjects,
     selectConstructionObject,
     getAllConstructionObjectsData,
+    loadOtherCompaniesObjects,
     refreshCurrentConstructionObjectStats,
     setConstructionObjectTimeTrackable,
     getObjectTasks,

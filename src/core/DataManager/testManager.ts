@@ -71,9 +71,10 @@ export function setUpManager(companies: Company[], persons: PersonsTable = {}) {
   jest.spyOn(api, 'getUserData').mockImplementation(() => answer(userData(companies)));
   jest.spyOn(api, 'pushDeviceInfo').mockImplementation(() => answer({}));
   jest.spyOn(api, 'signOut').mockImplementation(() => answer({}));
-  jest.spyOn(api, 'getAllConstructionObjectsData').mockImplementation(() => {
-    calls.push(`objects:${tenant()}`);
-    return answer(objectsOf(tenant()));
+  // A list asked for by naming its company is one kept for a switch offline, logged apart from the current company's.
+  jest.spyOn(api, 'getAllConstructionObjectsData').mockImplementation((named) => {
+    calls.push(named === undefined ? `objects:${tenant()}` : `keptObjects:${named}`);
+    return answer(objectsOf(named ?? tenant()));
   });
   jest.spyOn(api, 'getConstructionObjectData').mockImplementation((id) => {
     calls.push(`object:${tenant()}:${String(id)}`);
