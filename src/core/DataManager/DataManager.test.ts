@@ -407,7 +407,8 @@ describe('offline registrations', () => {
     const { manager, shell, choose, asked } = await offline();
     const result = manager.registerNFC('G-1');
     await asked(1);
-    expect(shell.askDirection).toHaveBeenCalledWith(guest);
+    const named = expect.objectContaining({ id: 40, type: 'Guest', first_name: guest.first_name, last_name: guest.last_name });
+    expect(shell.askDirection).toHaveBeenCalledWith(named);
     choose('in');
     const registered = await result;
 
@@ -415,7 +416,7 @@ describe('offline registrations', () => {
     expect(queued).toEqual([
       expect.objectContaining({ object_id: 1, checkable_type: 'Guest', direction: 'in', state: 'new', checked_manually: true }),
     ]);
-    expect(registered).toEqual({ checkable: guest, checked_in: true, checked_in_at: queued[0].checked_at });
+    expect(registered).toEqual({ checkable: named, checked_in: true, checked_in_at: queued[0].checked_at });
     expect(queued[0].checked_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     const stored = (await LocalStore.getPendingChecks()) ?? [];
     expect(stored.find((held) => held.checkable_id === 40)).toEqual({ ...queued[0], tenant: 'a' });

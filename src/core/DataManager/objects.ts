@@ -46,6 +46,8 @@ export function objectOperations(
 ) {
   const { api } = context;
   const keepRosterFresh = () => void roster.keepRosterFresh().catch((error: unknown) => Logger.error(error));
+  /** When each company's object list was last asked for. */
+  const otherListsAsked = new Map<string, number>();
   const tenantNow = () => context.currentAccount()?.tenant;
 
   function _currentConstructionObjectExists(objects: ConstructionObject[]): boolean {
@@ -82,6 +84,8 @@ export function objectOperations(
   async function getAllConstructionObjectsData(publish = true, request = requestConstructionObjects()): Promise<void> {
     const { tenant } = request;
     const { data: objects } = await request.answer;
+    // A company whose list was just loaded here keeps it when the user switches away: it needs no asking again.
+    if (tenant !== undefined) otherListsAsked.set(tenant, Date.now());
     if (!objects || objects.length === 0) {
       if (!context.changeCurrentAccount({ constructionObjects: [], constructionObject: null }, tenant)) return;
       roster.dropRoster();
@@ -116,8 +120,6 @@ export function objectOperations(
     context.changeCurrentAccount({ constructionObject: { ...selected, timeTrackable: item ?? undefined } });
     context.publishAccounts();
   }
-
-  const otherListsAsked = new Map<string, number>();
 
   /**
    * Keeps every other attendance company's object list and selection beside its account, so that a switch made

@@ -168,7 +168,7 @@ describe('the roster kept for offline use', () => {
     await until(() => setup.shell.askDirection.mock.calls.length > 0);
     setup.choose('out');
     await registration;
-    await until(async () => (await stateOf(3)) === false);
+    await until(async () => (await stateOf(3)) !== true);
   });
 
   it('is fetched again at a statistics refresh only once it has grown old', async () => {

@@ -21,6 +21,22 @@ const logError = (error: unknown) => Logger.error(error);
 const keyOf = ({ id, type }: PersonRef) => `${type}-${id}`;
 const listOf = (type: AttendantType) => (type === 'Guest' ? 'guests' : 'employees');
 
+/**
+ * What offline use reads of a person: the card, the registry row (name, employer or visit, last known state) and the
+ * person card's right to register by hand. Photos, codes, fingerprints and empty fields stay out: whole records of
+ * a site of 10,000 persons are 9 million characters, beyond the 5.2 million a browser keeps per site.
+ */
+export function rosterRecord(person: Attendant): Attendant {
+  const { id, type, first_name, last_name, company_name, description, nfc_identifier, checked_in, permissions } = person;
+  const record: Attendant = { id, type, first_name, last_name };
+  if (company_name) record.company_name = company_name;
+  if (description) record.description = description;
+  if (nfc_identifier) record.nfc_identifier = nfc_identifier;
+  if (checked_in) record.checked_in = true;
+  if (permissions?.manual_check_in) record.permissions = { manual_check_in: true };
+  return record;
+}
+
 function sameOwner(roster: Owner | null, owner: Owner | null): boolean {
   return roster !== null && owner !== null && roster.tenant === owner.tenant && roster.objectId === owner.objectId;
 }
@@ -30,8 +46,8 @@ function applyChange(roster: StoredRoster, { person, changes, fresh }: StateChan
   const persons = roster[list];
   const index = persons.findIndex((held) => held.id === person.id);
   if (index < 0 && !fresh) return roster;
-  const changed = index < 0 ? [...persons, { ...person, ...changes } as Attendant] : persons.slice();
-  if (index >= 0) changed[index] = { ...persons[index], ...changes };
+  const changed = index < 0 ? [...persons, rosterRecord({ ...person, ...changes } as Attendant)] : persons.slice();
+  if (index >= 0) changed[index] = rosterRecord({ ...persons[index], ...changes });
   return { ...roster, [list]: changed };
 }
 
@@ -80,13 +96,14 @@ export function rosterOperations(context: DataContext) {
     return keep(null);
   }
 
-  async function fetchPersons(objectId: Id, type: AttendantType): Promise<Attendant[]> {
+  async function fetchPersons({ tenant, objectId }: Owner, type: AttendantType, wanted: () => boolean) {
     const persons = new Map<string, Attendant>();
-    for (let page = 1; page <= MAX_ROSTER_PAGES; page++) {
-      const { data } = await api.getConstructionObjectAttendants(objectId, null, type, page);
+    // A fetch the user has left behind (another object or company) stops at its next page.
+    for (let page = 1; page <= MAX_ROSTER_PAGES && wanted(); page++) {
+      const { data } = await api.getConstructionObjectAttendants(objectId, null, type, page, tenant);
       const before = persons.size;
       // A person moved between pages while they were read would otherwise be listed twice.
-      for (const person of data) persons.set(keyOf(person), person);
+      for (const person of data) persons.set(keyOf(person), rosterRecord(person));
       if (data.length < session.pageSize || persons.size === before) break;
     }
     return [...persons.values()];
@@ -101,9 +118,10 @@ export function rosterOperations(context: DataContext) {
     fetching = run;
     run.done = (async () => {
       try {
+        const wanted = () => fetching === run;
         const [employees, guests] = await Promise.all([
-          fetchPersons(owner.objectId, 'Employee'),
-          fetchPersons(owner.objectId, 'Guest'),
+          fetchPersons(owner, 'Employee', wanted),
+          fetchPersons(owner, 'Guest', wanted),
         ]);
         // The pages of an object the user has since left, or of a fetch a drop cancelled, are not kept.
         if (fetching !== run || !sameOwner(owner, ownerNow())) return;

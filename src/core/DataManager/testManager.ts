@@ -85,9 +85,10 @@ export function setUpManager(companies: Company[], persons: PersonsTable = {}) {
     calls.push(`groups:${tenant()}`);
     return answer([{ type: 'all_tasks', name: `All ${tenant()}` }, { id: 3, name: 'Roofs' }] as UserGroup[]);
   });
-  jest.spyOn(api, 'getConstructionObjectAttendants').mockImplementation((objectId, search, type, page) => {
-    calls.push(`persons:${tenant()}:${String(objectId)}:${type ?? ''}:${page}`);
-    const listed = (persons[`${tenant()}:${String(objectId)}`] ?? []).filter((person) => !type || person.type === type);
+  jest.spyOn(api, 'getConstructionObjectAttendants').mockImplementation((objectId, search, type, page, named) => {
+    const asked = named ?? tenant();
+    calls.push(`persons:${asked}:${String(objectId)}:${type ?? ''}:${page}`);
+    const listed = (persons[`${asked}:${String(objectId)}`] ?? []).filter((person) => !type || person.type === type);
     const found = search ? listed.filter((person) => person.last_name.includes(search)) : listed;
     return answer(found.slice((page - 1) * 25, page * 25));
   });
