@@ -261,6 +261,8 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
 
   function _reset() {
     session.apiToken = null;
+    // The roster held in memory goes with the stored one a sign-in or sign-out clears.
+    roster.dropRoster();
     setAccounts([], null);
   }
 
