@@ -141,7 +141,7 @@ export function objectOperations(
           const { data } = await api.getAllConstructionObjectsData(tenant);
           if (Array.isArray(data)) lists.set(tenant, data);
         } catch (error) {
-          otherListsAsked.delete(tenant);
+          // Not asked again before its time: a refused list sets off a refresh, which would ask for it again.
           Logger.error(error);
         }
       }),

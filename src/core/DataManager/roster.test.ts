@@ -5,7 +5,7 @@ import { getApiErrorMessage } from '../../server/errorMessages';
 import { LocalStore } from '../../server/LocalStore';
 import type { Attendant, ConstructionObject, NfcCheckLog } from '../../server/records';
 import { actions } from '../store';
-import { ROSTER_REFRESH_MS } from './roster';
+import { ROSTER_REFRESH_MS, ROSTER_RETRY_MS } from './roster';
 import { answer, type PersonsTable, rosterStored, setUpManager, until } from './testManager';
 
 const person = (id: number, card: string, changes: Partial<Attendant> = {}): Attendant => ({
@@ -169,6 +169,22 @@ describe('the roster kept for offline use', () => {
     setup.choose('out');
     await registration;
     await until(async () => (await stateOf(3)) !== true);
+  });
+
+  it('after a refused page waits a minute before the statistics refreshes ask again', async () => {
+    const setup = setUpManager([{ tenant: 'a' }], persons);
+    const refused = jest
+      .spyOn(setup.api, 'getConstructionObjectAttendants')
+      .mockImplementation(() => Promise.reject(new Error('404 Not Found')));
+    await setup.manager.login('anna@example.lv', 'secret');
+    await until(() => refused.mock.calls.length > 0);
+    const asked = refused.mock.calls.length;
+    await setup.manager.refreshCurrentConstructionObjectStats();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(refused).toHaveBeenCalledTimes(asked);
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + ROSTER_RETRY_MS);
+    await setup.manager.refreshCurrentConstructionObjectStats();
+    await until(() => refused.mock.calls.length > asked);
   });
 
   it('is fetched again at a statistics refresh only once it has grown old', async () => {

@@ -6,6 +6,8 @@ import type { DataContext } from './DataContext';
 
 /** The stored roster is fetched again once it is this old, at the next statistics refresh. */
 export const ROSTER_REFRESH_MS = 3 * 60_000;
+/** After a failed fetch the statistics refreshes leave the roster alone this long: a refused page sets off a refresh. */
+export const ROSTER_RETRY_MS = 60_000;
 /** A server that ignores the page number would otherwise be asked for ever. */
 const MAX_ROSTER_PAGES = 1000;
 
@@ -62,6 +64,7 @@ export function rosterOperations(context: DataContext) {
   let held: StoredRoster | null | undefined;
   let fetching: { owner: Owner; changes: StateChange[]; done: Promise<void> } | null = null;
   let writing: Promise<void> = Promise.resolve();
+  let lastFailure: { owner: Owner; at: number } | null = null;
 
   function ownerNow(): Owner | null {
     const account = context.currentAccount();
@@ -128,6 +131,10 @@ export function rosterOperations(context: DataContext) {
         const fetched: StoredRoster = { ...owner, storedAt: new Date().toISOString(), employees, guests };
         // Registrations made while the pages were on their way may be newer than what the pages say.
         await keep(run.changes.reduce(applyChange, fetched));
+        lastFailure = null;
+      } catch (error) {
+        lastFailure = { owner, at: Date.now() };
+        throw error;
       } finally {
         if (fetching === run) fetching = null;
       }
@@ -137,7 +144,9 @@ export function rosterOperations(context: DataContext) {
 
   /** At each statistics refresh: a roster missing or grown old is fetched again; the caller does not wait. */
   async function keepRosterFresh(): Promise<void> {
-    if (!ownerNow() || !context.isOnline() || context.store.getState().activeModule === 'vantor') return;
+    const owner = ownerNow();
+    if (!owner || !context.isOnline() || context.store.getState().activeModule === 'vantor') return;
+    if (lastFailure && sameOwner(lastFailure.owner, owner) && Date.now() - lastFailure.at < ROSTER_RETRY_MS) return;
     const roster = await storedRoster();
     if (roster && Date.now() - Date.parse(roster.storedAt) < ROSTER_REFRESH_MS) return;
     await refreshRoster();
