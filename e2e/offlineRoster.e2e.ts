@@ -99,6 +99,13 @@ describe('the roster kept for offline use', () => {
     // The registration made offline is the state last known of that person.
     const row = page.getByTestId('registry.list.Employee').getByTestId(`registry.row.${last.id}`);
     expect(await row.getAttribute('aria-label')).toContain(en.offlineRoster.last_known_in);
+
+    // The stored record is enough for the person card to register the person by hand.
+    await row.click();
+    await pressVisible(page, 'attendantView.manualCheckin');
+    await page.getByTestId('alert-title').filter({ hasText: en.offlineCheckin.alert_title }).waitFor();
+    await page.getByTestId('checkinDirection.out').click();
+    await page.getByTestId('connectionHeader.pending').filter({ hasText: '2' }).waitFor();
     await context.close();
   });
 });

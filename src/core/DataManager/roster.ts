@@ -30,7 +30,8 @@ const listOf = (type: AttendantType) => (type === 'Guest' ? 'guests' : 'employee
  */
 export function rosterRecord(person: Attendant): Attendant {
   const { id, type, first_name, last_name, company_name, description, nfc_identifier, checked_in, permissions } = person;
-  const record: Attendant = { id, type, first_name, last_name };
+  // Everyone on the roster is added to the object: the person card offline offers to register them by hand.
+  const record: Attendant = { id, type, first_name, last_name, added: true };
   if (company_name) record.company_name = company_name;
   if (description) record.description = description;
   if (nfc_identifier) record.nfc_identifier = nfc_identifier;
