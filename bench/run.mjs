@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 /** What the benches share; not a bench itself. */
-const HELPERS = new Set(['support.ts']);
+const HELPERS = new Set(['support.ts', 'samplePersons.ts']);
 const GOAL_MISSED_EXIT_CODE = 3;
 const wanted = process.argv.slice(2);
 const benches = readdirSync(benchDir)

@@ -250,7 +250,7 @@ describe('offline at the gate', () => {
     await page.getByTestId('alert-title').filter({ hasText: 'Indicate the direction' }).waitFor();
     await page.getByTestId('checkinDirection.in').click();
     expect(await resultTitle(page)).toBeTruthy();
-    expect(await page.getByTestId('checkinResult').textContent()).toContain('System error');
+    expect(await page.getByTestId('checkinResult').textContent()).toContain('was registered in less than 60 seconds ago');
     await page.getByTestId('connectionHeader.pending').filter({ hasText: '1' }).waitFor();
 
     await page.reload();

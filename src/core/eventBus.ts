@@ -4,12 +4,15 @@ import { Logger } from '../server/Logger';
 export type AppEvents = {
   /** A card registered online; an open person card with this card refreshes itself. */
   successfulNfcRegistration: { nfcId: string };
+  /** The selected object's stored list of persons was replaced, changed or dropped; the registry offline redraws. */
+  rosterChanged: Record<string, never>;
 };
 
 type Listener<E extends keyof AppEvents> = (payload: AppEvents[E]) => void;
 
 const listeners: { [E in keyof AppEvents]: Set<Listener<E>> } = {
   successfulNfcRegistration: new Set(),
+  rosterChanged: new Set(),
 };
 
 export const eventBus = {

@@ -473,6 +473,16 @@ export const en = {
     sign_out_text: 'Waiting to be sent: {list}. They stay on this device and are sent at the next sign-in to their company. Sign out?',
     sign_out_company: '{count} for {company}',
   },
+
+  offlineRoster: {
+    card_unknown: "No person on this object's list kept on the device has this card. Offline, only persons of that list can be registered.",
+    roster_missing: "This object's list of persons is not on the device yet: it is loaded as soon as the server can be reached. Until then cards are not recognised offline.",
+    not_on_roster: "{attendant} is not on this object's list of persons kept on the device: this registration needs the server.",
+    repeat_in: '{attendant} was registered in less than {seconds} seconds ago: the entry is not registered twice.',
+    repeat_out: '{attendant} was registered out less than {seconds} seconds ago: the exit is not registered twice.',
+    finger_needs_server: 'Registration by fingerprint needs the server, which cannot be reached now. Use the card or register by hand.',
+    last_known_in: 'on site at last report',
+  },
 } satisfies TranslationTree;
 
 /** The shape `lv` and `ru` must match, section by section. */

@@ -467,4 +467,14 @@ export const lv = {
     sign_out_text: 'Nosūtīšanu gaida: {list}. Tās paliek šajā ierīcē un tiks nosūtītas nākamajā pierakstīšanās reizē to uzņēmumā. Izrakstīties?',
     sign_out_company: '{count} uzņēmumā {company}',
   },
+
+  offlineRoster: {
+    card_unknown: 'Nevienai personai no ierīcē saglabātā objekta saraksta nav šīs kartes. Bezsaistē var reģistrēt tikai šī saraksta personas.',
+    roster_missing: 'Šī objekta personu saraksts vēl nav ierīcē: to ielādēs, tiklīdz serveris būs sasniedzams. Līdz tam bezsaistē kartes netiek atpazītas.',
+    not_on_roster: '{attendant} nav ierīcē saglabātajā objekta personu sarakstā: šai reģistrācijai vajadzīgs serveris.',
+    repeat_in: '{attendant}: ienākšana reģistrēta pirms mazāk nekā {seconds} sekundēm, divreiz to nereģistrē.',
+    repeat_out: '{attendant}: iziešana reģistrēta pirms mazāk nekā {seconds} sekundēm, divreiz to nereģistrē.',
+    finger_needs_server: 'Reģistrācijai ar pirksta nospiedumu vajadzīgs serveris, kas pašlaik nav sasniedzams. Izmantojiet karti vai reģistrējiet manuāli.',
+    last_known_in: 'pēc pēdējām ziņām objektā',
+  },
 } satisfies TranslationTable;

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Account } from '../core/Account';
 import { clearCache } from '../platform/clearCache';
 import { crashReporting } from '../platform/crashReporting';
-import { LocalStore } from './LocalStore';
+import { LocalStore, type StoredRoster } from './LocalStore';
 import type { Attendant, PendingCheck } from './records';
 
 const account = (tenant: string): Account => ({
@@ -20,6 +20,14 @@ const account = (tenant: string): Account => ({
 });
 
 const person = (id: number, type: Attendant['type']): Attendant => ({ id, type, first_name: 'P', last_name: `${id}` });
+
+const roster: StoredRoster = {
+  tenant: 'beta',
+  objectId: 7,
+  storedAt: '2024-05-02T07:00:00.000Z',
+  employees: [person(2, 'Employee')],
+  guests: [person(1, 'Guest')],
+};
 
 const pendingCheck: PendingCheck = {
   object_id: 7,
@@ -52,9 +60,8 @@ async function signedInDevice() {
     LocalStore.storeCurrentAccount(account('beta')),
     LocalStore.storeActiveModule('vantor'),
     LocalStore.storeLocale('lv'),
-    LocalStore.storeAttendants([person(1, 'Guest')], 'Guest'),
-    LocalStore.storeAttendants([person(2, 'Employee')], 'Employee'),
-    LocalStore.storeAttendants([person(3, 'Employee')]),
+    LocalStore.storeRoster(roster),
+    LocalStore.write(LocalStore.kAttendantsEmployees, JSON.stringify([person(3, 'Employee')])),
     LocalStore.storeApiToken('tok-123'),
   ]);
 }
@@ -76,7 +83,7 @@ describe('a fresh installation', () => {
     await expect(LocalStore.getCurrentAccount()).resolves.toBeNull();
     await expect(LocalStore.getApiToken()).resolves.toBeNull();
     await expect(LocalStore.getLoginCredentials()).resolves.toBeNull();
-    await expect(LocalStore.getAllAttendants()).resolves.toEqual([]);
+    await expect(LocalStore.getRoster()).resolves.toBeNull();
   });
 });
 
@@ -103,21 +110,15 @@ describe('round trips', () => {
   });
 });
 
-describe('the offline person lists', () => {
-  it('gives exactly the employee list when only that one is stored', async () => {
-    await LocalStore.storeAttendants([person(2, 'Employee'), person(4, 'Employee')], 'Employee');
-    await expect(LocalStore.getAllAttendants()).resolves.toEqual([person(2, 'Employee'), person(4, 'Employee')]);
-  });
-
-  it('lists guests, employees, then the untyped list, a person in two lists twice; and drops all three', async () => {
-    await LocalStore.storeAttendants([person(2, 'Employee')], 'Employee');
-    await LocalStore.storeAttendants([person(2, 'Employee'), person(1, 'Guest')], 'anything else');
-    await LocalStore.storeAttendants([person(1, 'Guest')], 'Guest');
-    const ids = (await LocalStore.getAllAttendants()).map(({ id }) => id);
-    expect(ids).toEqual([1, 2, 2, 1]);
+describe('the offline roster', () => {
+  it('gives back what was stored, and a drop takes it with the person lists of older builds', async () => {
+    await LocalStore.storeRoster(roster);
+    await LocalStore.write(LocalStore.kAttendantsGuests, JSON.stringify([person(5, 'Guest')]));
+    await expect(LocalStore.getRoster()).resolves.toEqual(roster);
 
     await LocalStore.dropAttendants();
-    await expect(LocalStore.getAllAttendants()).resolves.toEqual([]);
+    await expect(LocalStore.getRoster()).resolves.toBeNull();
+    await expect(LocalStore.read(LocalStore.kAttendantsGuests)).resolves.toBeNull();
   });
 });
 
@@ -136,7 +137,8 @@ describe('reset', () => {
     await expect(LocalStore.getCurrentAccount()).resolves.toBeNull();
     await expect(LocalStore.readActiveModule()).resolves.toBe('ornix');
     await expect(LocalStore.read(LocalStore.kLocale)).resolves.toBeNull();
-    await expect(LocalStore.getAllAttendants()).resolves.toEqual([]);
+    await expect(LocalStore.getRoster()).resolves.toBeNull();
+    await expect(LocalStore.read(LocalStore.kAttendantsEmployees)).resolves.toBeNull();
   });
 
   it('replaces the remembered e-mail with the one given at sign-in', async () => {
@@ -174,7 +176,7 @@ describe('damaged storage', () => {
     ['current account', LocalStore.kCurrentAccount, () => LocalStore.getCurrentAccount(), null],
     ['settings', LocalStore.kSettings, () => LocalStore.readSettings(), { keep_screen_awake: true }],
     ['offline queue', LocalStore.kOfflineCheckinStack, () => LocalStore.getPendingChecks(), null],
-    ['employees', LocalStore.kAttendantsEmployees, () => LocalStore.getAttendants('Employee'), null],
+    ['roster', LocalStore.kAttendantsRoster, () => LocalStore.getRoster(), null],
     ['login credentials', LocalStore.kLoginCredentials, () => LocalStore.getLoginCredentials(), null],
   ];
 
@@ -191,6 +193,7 @@ describe('damaged storage', () => {
     [LocalStore.kCurrentAccount, () => LocalStore.getCurrentAccount(), '[1, 2]', null],
     [LocalStore.kSettings, () => LocalStore.readSettings(), '"on"', { keep_screen_awake: true }],
     [LocalStore.kActiveModule, () => LocalStore.readActiveModule(), 'tasks', 'ornix'],
+    [LocalStore.kAttendantsRoster, () => LocalStore.getRoster(), '[{"id": 1}]', null],
   ])('reads %s holding the wrong kind of value as empty', async (key, read, stored, empty) => {
     await AsyncStorage.setItem(key, stored);
     await expect(read()).resolves.toEqual(empty);

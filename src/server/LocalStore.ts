@@ -5,9 +5,15 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { DEFAULT_MODULE, DEFAULT_SETTINGS } from './constants';
 import { Logger } from './Logger';
-import type { Attendant, PendingCheck } from './records';
+import type { Attendant, Id, PendingCheck } from './records';
 
 export type LoginCredentials = { email: string };
+
+/**
+ * The selected object's whole list of persons with their last known states, kept for registering offline. It names
+ * the company and object it was loaded for, so that it is never read as the list of another site.
+ */
+export type StoredRoster = { tenant: string; objectId: Id; storedAt: string; employees: Attendant[]; guests: Attendant[] };
 
 const kLoginCredentials = 'loginCredentials';
 const kSettings = 'settings';
@@ -17,6 +23,7 @@ const kCurrentAccount = 'currentAccount';
 const kAttendantsEmployees = 'attendantsEmployees';
 const kAttendantsGuests = 'attendantsGuests';
 const kAttendantsAll = 'attendantsAll';
+const kAttendantsRoster = 'attendantsRoster';
 const kLocale = 'locale';
 const kLastSignInTenant = 'lastSignInTenant';
 const kActiveModule = 'activeModule';
@@ -33,10 +40,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const listOrNull = <T>(value: unknown): T[] | null => (Array.isArray(value) ? (value as T[]) : null);
 
-function attendantsKey(type?: string | null): string {
-  if (type === 'Guest') return kAttendantsGuests;
-  if (type === 'Employee') return kAttendantsEmployees;
-  return kAttendantsAll;
+function asRoster(value: unknown): StoredRoster | null {
+  if (!isRecord(value) || typeof value.tenant !== 'string' || typeof value.storedAt !== 'string') return null;
+  if (!Array.isArray(value.employees) || !Array.isArray(value.guests)) return null;
+  return value as StoredRoster;
 }
 
 /** The only code that touches the device's storage: texts in the key-value store, the token in the secure store. */
@@ -49,6 +56,7 @@ export const LocalStore = {
   kAttendantsEmployees,
   kAttendantsGuests,
   kAttendantsAll,
+  kAttendantsRoster,
   kLocale,
   kLastSignInTenant,
   kActiveModule,
@@ -151,20 +159,13 @@ export const LocalStore = {
   },
   getPendingChecks: async () => listOrNull<PendingCheck>(await LocalStore.readJson(kOfflineCheckinStack)),
 
-  storeAttendants: (attendants: Attendant[], type?: string | null) =>
-    LocalStore.storeJson(attendantsKey(type), attendants),
-  getAttendants: async (type?: string | null) =>
-    listOrNull<Attendant>(await LocalStore.readJson(attendantsKey(type))),
+  storeRoster: (roster: StoredRoster) => LocalStore.storeJson(kAttendantsRoster, roster),
+  getRoster: async () => asRoster(await LocalStore.readJson(kAttendantsRoster)),
 
-  /** Guests, then employees, then the untyped list; a person in two lists is there twice. */
-  async getAllAttendants(): Promise<Attendant[]> {
-    const lists = await Promise.all(['Guest', 'Employee', null].map((type) => LocalStore.getAttendants(type)));
-    return lists.flatMap((list) => list ?? []);
-  },
-
-  /** The person lists belong to the object selected when they were written. */
+  /** The person lists belong to the object selected when they were written; lists of older builds go with them. */
   dropAttendants(): Promise<void> {
-    return keyValueStore.multiRemove([kAttendantsGuests, kAttendantsEmployees, kAttendantsAll]).catch(logError);
+    const keys = [kAttendantsRoster, kAttendantsGuests, kAttendantsEmployees, kAttendantsAll];
+    return keyValueStore.multiRemove(keys).catch(logError);
   },
 
   /**

@@ -1,7 +1,7 @@
-import { ShownError } from '../core/DataManager/ShownError';
 import { t } from '../i18n/translate';
 import { isApiError } from './api/ApiError';
 import type { ErrorEntry } from './records';
+import { ShownError } from './ShownError';
 
 type ErrorField = 'full_message' | 'message';
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { eventBus } from '../../core/eventBus';
 import { store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import type { Attendant, AttendantType } from '../../server/records';
@@ -17,6 +18,7 @@ const mockDataManager = {
   pageSize: 20,
   getConstructionObjectAttendants: jest.fn<Promise<Attendant[]>, [Query]>(),
   refreshCurrentConstructionObjectStats: jest.fn(async () => undefined),
+  storedAttendants: jest.fn<Promise<Attendant[] | null>, [AttendantType]>(async () => null),
 };
 jest.mock('../../core/DataManager', () => ({
   get dataManager() {
@@ -87,6 +89,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockDataManager.getConstructionObjectAttendants.mockReset();
+  mockDataManager.storedAttendants.mockImplementation(async () => null);
   setOnline(true);
 });
 
@@ -172,7 +175,7 @@ describe('AttendantsList', () => {
     expect(screen.getAllByText('01:02')).toHaveLength(3);
   });
 
-  it('offline loads nothing, filters the rows it holds and marks nobody present', async () => {
+  it('offline without a stored roster loads nothing, filters the rows it holds and shows no time present', async () => {
     answerWith([
       ...people(1, 1, { first_name: 'Anna', last_name: 'Berzina', company_name: null, checked_in: true }),
       ...people(1, 2, { first_name: 'Jānis', company_name: 'Hannover Bau' }),
@@ -191,6 +194,32 @@ describe('AttendantsList', () => {
     expect(screen.getByTestId('registry.row.2')).toBeTruthy();
     expect(screen.queryByTestId('registry.row.3')).toBeNull();
     expect(screen.queryByTestId('attendeeRow.duration')).toBeNull();
+  });
+
+  it('offline lists the stored roster with the states last known, and follows its changes', async () => {
+    answerWith(people(1, 1));
+    const roster = [
+      ...people(1, 1, { first_name: 'Anna', last_name: 'Berzina', checked_in: true, checked_in_duration: 3725 }),
+      ...people(1, 5, { first_name: 'Pēteris' }),
+    ];
+    mockDataManager.storedAttendants.mockImplementation(async () => roster);
+    const view = render(listElement({}));
+    await settle();
+    setOnline(false);
+    await settle();
+    expect(shownIds()).toEqual([1, 5]);
+    expect(mockDataManager.storedAttendants).toHaveBeenCalledWith('Employee');
+    expect(screen.getByTestId('registry.row.1').props.accessibilityLabel).toBe('Anna Berzina, Būve, on site at last report');
+    expect(screen.getByTestId('checkedInIcon')).toBeTruthy();
+    expect(screen.queryByTestId('attendeeRow.duration')).toBeNull();
+
+    view.rerender(listElement({ searchTerm: 'pēt' }));
+    expect(shownIds()).toEqual([5]);
+    roster.push(...people(1, 6, { first_name: 'Pēteris' }));
+    mockDataManager.storedAttendants.mockImplementation(async () => [...roster]);
+    await act(async () => eventBus.emit('rosterChanged', {}));
+    expect(shownIds()).toEqual([5, 6]);
+    expect(requests()).toHaveLength(1);
   });
 
   it('shows the empty view only after the first load has ended', async () => {

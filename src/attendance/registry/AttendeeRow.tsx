@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AvatarImage } from '../../notes/AvatarImage';
 import type { Attendant } from '../../server/records';
 import { colors } from '../../ui/colors';
+import { t } from '../../i18n/translate';
 import { Icon } from '../../ui/Icon';
 import { minTouchSize, spacing, typography } from '../../ui/theme';
 import { CheckedInIcon } from './CheckedInIcon';
@@ -22,16 +23,21 @@ function secondLine(attendant: Attendant): string {
   return (attendant.type === 'Guest' ? attendant.description : attendant.company_name) ?? '';
 }
 
-/** One person of a list; a person present now stands out with a coloured edge and the time present. */
+/**
+ * One person of a list; a person present now stands out with a coloured edge and the time present. Offline the state
+ * last known is marked in grey, without a time: nobody can say how long since.
+ */
 export const AttendeeRow = memo(function AttendeeRow({ attendant, onPress, testID }: Props) {
   const isOnline = useIsOnline();
   const present = isOnline && attendant.checked_in === true;
+  const lastKnownIn = !isOnline && attendant.checked_in === true;
   const invalid = attendant.invalid_attendance === true;
   const name = `${attendant.first_name} ${attendant.last_name}`;
   const detail = secondLine(attendant);
   const duration = present ? normalizeDuration(attendant.checked_in_duration ?? 0) : null;
   const durationColor = invalid ? colors.redAccent : colors.darkGrey;
-  const spoken = [name, detail, duration, attendant.time_trackable_title].filter(Boolean).join(', ');
+  const lastKnown = lastKnownIn ? t('offlineRoster.last_known_in') : null;
+  const spoken = [name, detail, duration, lastKnown, attendant.time_trackable_title].filter(Boolean).join(', ');
 
   return (
     <Pressable
@@ -43,12 +49,20 @@ export const AttendeeRow = memo(function AttendeeRow({ attendant, onPress, testI
         styles.row,
         present && styles.present,
         present && { borderLeftColor: invalid ? colors.redAccent : colors.greenAccent },
+        lastKnownIn && styles.lastKnownIn,
         pressed && styles.pressed,
       ]}
     >
       <View style={styles.pictureColumn}>
         <AvatarImage image={attendant.attachment} size={PICTURE_SIZE} />
-        <CheckedInIcon checkedIn={present} badgeSize={16} iconSize={8} right={10} bottom={-5} />
+        <CheckedInIcon
+          checkedIn={attendant.checked_in === true}
+          lastKnownOffline
+          badgeSize={16}
+          iconSize={8}
+          right={10}
+          bottom={-5}
+        />
       </View>
       <View style={styles.texts}>
         <View style={styles.firstLine}>
@@ -94,6 +108,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.pastelGrey,
   },
   present: { backgroundColor: colors.bluishSuperLightGrey },
+  lastKnownIn: { borderLeftColor: colors.lightGrey },
   pressed: { opacity: 0.7 },
   pictureColumn: { width: 58, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },

@@ -10,18 +10,26 @@ type Props = {
   iconSize: number;
   right: number;
   bottom: number;
+  /** Offline the flag may be stale: shown only where the screen says it is the last known state, and in grey. */
+  lastKnownOffline?: boolean;
   testID?: string;
 };
 
-/** The green check over a person's picture; offline the flag may be stale, so it is not shown. */
-export function CheckedInIcon({ checkedIn, badgeSize, iconSize, right, bottom, testID = 'checkedInIcon' }: Props) {
+/** The green check over a person's picture. */
+export function CheckedInIcon({
+  checkedIn,
+  badgeSize,
+  iconSize,
+  right,
+  bottom,
+  lastKnownOffline = false,
+  testID = 'checkedInIcon',
+}: Props) {
   const isOnline = useIsOnline();
-  if (!checkedIn || !isOnline) return null;
+  if (!checkedIn || (!isOnline && !lastKnownOffline)) return null;
+  const size = { width: badgeSize, height: badgeSize, borderRadius: badgeSize / 2, right, bottom };
   return (
-    <View
-      testID={testID}
-      style={[styles.badge, { width: badgeSize, height: badgeSize, borderRadius: badgeSize / 2, right, bottom }]}
-    >
+    <View testID={testID} style={[styles.badge, size, !isOnline && styles.lastKnown]}>
       <Icon name="check" size={iconSize} color={colors.white} />
     </View>
   );
@@ -36,4 +44,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.white,
   },
+  lastKnown: { backgroundColor: colors.lightGrey },
 });

@@ -32,6 +32,7 @@ const mockDataManager = {
   getConstructionObjectAttendants: jest.fn(async () => []),
   refreshCurrentConstructionObjectStats: jest.fn(async () => undefined),
   setConstructionObjectTimeTrackable: jest.fn(),
+  storedAttendants: jest.fn(async () => null),
 };
 jest.mock('../../core/DataManager', () => ({
   get dataManager() {

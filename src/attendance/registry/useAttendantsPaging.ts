@@ -8,6 +8,7 @@ import type { AttendantType } from '../../server/records';
 import { usePagedList } from '../../ui/lists/usePagedList';
 import { filterAttendantsOffline } from './filterAttendantsOffline';
 import { useIsOnline } from '../useIsOnline';
+import { useStoredAttendants } from './useStoredAttendants';
 
 type Options = {
   type: AttendantType;
@@ -17,8 +18,8 @@ type Options = {
 };
 
 /**
- * One registry list: pages of the object's persons of one type, searched on the server while online and filtered
- * locally offline. Typing, a change of the count present and being shown again reload after the shared delay, so a
+ * One registry list: pages of the object's persons of one type, searched on the server while online; offline the
+ * stored roster (or, without one, the rows loaded) filtered locally. Typing, a change of the count present and being shown again reload after the shared delay, so a
  * burst of them costs one request; only the first load and pull-to-refresh load at once.
  */
 export function useAttendantsPaging({ type, visible, checkedInCount, searchTerm }: Options) {
@@ -56,10 +57,12 @@ export function useAttendantsPaging({ type, visible, checkedInCount, searchTerm 
     });
   }, [removedAttendant, updateItems]);
 
+  const stored = useStoredAttendants(type, !isOnline);
   const attendants = useMemo(
-    () => (isOnline ? list.items : filterAttendantsOffline(list.items, searchTerm)),
-    [isOnline, list.items, searchTerm],
+    () => (isOnline ? list.items : filterAttendantsOffline(stored ?? list.items, searchTerm)),
+    [isOnline, list.items, stored, searchTerm],
   );
+  const initialLoadFinished = list.initialLoadFinished || stored !== null;
 
-  return { ...list, attendants, isOnline, onRefresh };
+  return { ...list, attendants, initialLoadFinished, isOnline, onRefresh };
 }

@@ -9,7 +9,7 @@ import { ApiError, NoAnswerError } from '../../server/api/ApiError';
 import { ShownError } from './ShownError';
 import { START_REFRESH_WAIT_MS, START_RETRY_FIRST_MS, START_RETRY_LONGEST_MS } from './startRefresh';
 import { selectRootInputs } from '../root/selectRootInputs';
-import { answer, type Company, objectsOf, setUpManager, userData } from './testManager';
+import { answer, type Company, objectsOf, rosterStored, setUpManager, until, userData } from './testManager';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -31,6 +31,9 @@ async function signedIn(companies: Company[] = [{ tenant: 'a' }, { tenant: 'b' }
   setup.manager.longitude = 24.1;
   return setup;
 }
+
+/** The other companies' object lists, kept for a switch offline, name their company and go to it. */
+const forTheCurrentCompany = (call: string) => !call.startsWith('keptObjects:');
 
 const goOffline = (store: ReturnType<typeof setUpManager>['store']) =>
   store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: false }));
@@ -324,7 +327,7 @@ describe('accounts', () => {
     calls.length = 0;
     await manager.switchAccount(manager.accounts[1]);
     expect(calls.length).toBeGreaterThan(0);
-    expect(calls.every((call) => call.split(':')[1] === 'b')).toBe(true);
+    expect(calls.filter(forTheCurrentCompany).every((call) => call.split(':')[1] === 'b')).toBe(true);
     expect(manager.currentAccount?.constructionObject?.id).toBe(11);
   });
 
@@ -414,7 +417,7 @@ describe('tapped push messages', () => {
       routeName: 'TaskView',
       params: { task: { id: 5, title: 'Roof' }, fromNotification: true },
     });
-    expect(calls.every((call) => call.split(':')[1] === 'b')).toBe(true);
+    expect(calls.filter(forTheCurrentCompany).every((call) => call.split(':')[1] === 'b')).toBe(true);
     const [a, b] = store.getState().accounts ?? [];
     expect(a.userGroups).toEqual([]);
     expect(b.userGroup).toMatchObject({ name: 'Group b' });
@@ -564,21 +567,25 @@ describe('online registrations', () => {
 });
 
 describe('offline registrations', () => {
+  const guest = person({ id: 40, type: 'Guest', company_name: null, nfc_identifier: 'G-1' });
+  const listed = [person(), person({ id: 51 }), person({ id: 60 }), guest];
+
+  /** Signed in online long enough to keep object 1's roster, then offline. */
   async function offline() {
-    const setup = await signedIn();
+    const setup = setUpManager([{ tenant: 'a' }, { tenant: 'b' }], { 'a:1': listed });
+    await setup.manager.login('anna@example.lv', 'secret');
+    await rosterStored('a', 1);
     goOffline(setup.store);
-    return setup;
+    const asked = (count: number) => until(() => setup.shell.askDirection.mock.calls.length >= count);
+    return { ...setup, asked };
   }
 
-  it('finds a guest by card in the stored lists and queues "In" with the guest, in this company', async () => {
-    const { manager, shell, choose } = await offline();
-    const guest = person({ id: 40, type: 'Guest', company_name: null, nfc_identifier: 'G-1' });
-    await LocalStore.storeAttendants([guest], 'Guest');
-    await LocalStore.storeAttendants([person()], 'Employee');
-
+  it('finds a guest by card in the stored roster and queues "In" with the guest, in this company', async () => {
+    const { manager, shell, choose, asked } = await offline();
     const result = manager.registerNFC('G-1');
-    await flush();
-    expect(shell.askDirection).toHaveBeenCalledWith(guest);
+    await asked(1);
+    const named = expect.objectContaining({ id: 40, type: 'Guest', first_name: guest.first_name, last_name: guest.last_name });
+    expect(shell.askDirection).toHaveBeenCalledWith(named);
     choose('in');
     const registered = await result;
 
@@ -586,7 +593,7 @@ describe('offline registrations', () => {
     expect(queued).toEqual([
       expect.objectContaining({ object_id: 1, checkable_type: 'Guest', direction: 'in', state: 'new', checked_manually: true }),
     ]);
-    expect(registered).toEqual({ queued: true, checkable: guest, checked_in: true, checked_in_at: queued[0].checked_at });
+    expect(registered).toEqual({ queued: true, checkable: named, checked_in: true, checked_in_at: queued[0].checked_at });
     expect(queued[0].checked_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     const stored = (await LocalStore.getPendingChecks()) ?? [];
     // The words that name the check on screen, should the server refuse it, lie beside it; the sent check is as queued.
@@ -595,28 +602,57 @@ describe('offline registrations', () => {
   });
 
   it('refuses the same person and direction again within a minute, and takes the other direction', async () => {
-    const { manager, choose } = await offline();
-    const someone = person({ id: 51 });
+    const { manager, choose, asked } = await offline();
+    let prompts = 0;
     const directed = async (direction: 'in' | 'out') => {
-      const registration = manager.manualCheckin(someone);
-      await flush();
+      const registration = manager.manualCheckin(person({ id: 51 }));
+      await asked(++prompts);
       choose(direction);
       return registration;
     };
     await expect(directed('out')).resolves.toMatchObject({ checked_in: false });
-    await expect(directed('out')).rejects.toThrow('Failure adding offline check-out');
+    await expect(directed('out')).rejects.toThrow('Jānis Bērziņš was registered out less than 60 seconds ago');
     await expect(directed('in')).resolves.toMatchObject({ checked_in: true });
   });
 
-  it('queues nothing when cancelled, and fails for a card no stored person has', async () => {
-    const { manager, choose } = await offline();
+  it('queues nothing when cancelled', async () => {
+    const { manager, choose, asked } = await offline();
     const before = offlinePerformer.pendingChecks.length;
     const cancelled = manager.manualCheckin(person({ id: 60 }));
-    await flush();
+    await asked(1);
     choose(null);
     await expect(cancelled).resolves.toBeNull();
     expect(offlinePerformer.pendingChecks).toHaveLength(before);
-    await expect(manager.registerNFC('UNKNOWN')).rejects.toThrow('Attendant not found');
+  });
+});
+
+describe('a company switch offline', () => {
+  const objectsKeptFor = async (tenant: string) =>
+    (await LocalStore.getAccounts())?.find((account) => account.tenant === tenant)?.constructionObject?.id;
+
+  it('shows the other company\'s objects and its first object, kept while online though it was never opened', async () => {
+    await signedIn();
+    await until(async () => (await objectsKeptFor('b')) === 11);
+    const restarted = setUpManager([{ tenant: 'a' }, { tenant: 'b' }]);
+    goOffline(restarted.store);
+    await restarted.manager.restoreData();
+    await restarted.manager.switchAccount(restarted.manager.accounts[1]);
+    expect(restarted.store.getState().currentAccount).toMatchObject({
+      tenant: 'b',
+      constructionObjects: objectsOf('b'),
+      constructionObject: { id: 11 },
+    });
+  });
+
+  it('keeps the object last picked in each company', async () => {
+    const { manager, store } = await signedIn();
+    await manager.switchAccount(manager.accounts[1]);
+    await manager.selectConstructionObject(objectsOf('b')[1]);
+    await manager.switchAccount(manager.accounts[0]);
+    await until(async () => (await objectsKeptFor('b')) === 12);
+    goOffline(store);
+    await manager.switchAccount(manager.accounts[1]);
+    expect(store.getState().currentAccount).toMatchObject({ tenant: 'b', constructionObject: { id: 12 } });
   });
 });
 
@@ -630,16 +666,19 @@ describe('a registration the server does not answer', () => {
     ['by card, the gateway has no server', 'card', unavailable, 72],
     ['by hand, timed out', 'hand', noAnswer, 73],
   ] as const)('%s: asks for the direction and queues the check', async (_case, way, failure, id) => {
-    const { manager, api, shell, choose } = await signedIn();
     const someone = person({ id, nfc_identifier: 'CARD-70' });
-    await LocalStore.storeAttendants([someone], 'Employee');
+    const setup = setUpManager([{ tenant: 'a' }, { tenant: 'b' }], { 'a:1': [someone] });
+    const { manager, api, shell, choose } = setup;
+    await manager.login('anna@example.lv', 'secret');
+    await rosterStored('a', 1);
     jest.spyOn(api, 'registerNFC').mockRejectedValue(failure);
     jest.spyOn(api, 'manualCheckin').mockRejectedValue(failure);
     const send = jest.spyOn(offlinePerformer, 'performCheckinStack').mockResolvedValue(undefined);
 
     const result = way === 'card' ? manager.registerNFC('CARD-70') : manager.manualCheckin(someone);
     await eventuallyAsked(shell.askDirection);
-    expect(shell.askDirection).toHaveBeenCalledWith(someone);
+    // By card the person is the roster's record of them, which keeps what offline use reads.
+    expect(shell.askDirection).toHaveBeenCalledWith(expect.objectContaining({ id, first_name: someone.first_name, last_name: someone.last_name }));
     choose('out');
     await expect(result).resolves.toMatchObject({ queued: true, checked_in: false });
     expect(offlinePerformer.filterChecks({ checkable_id: someone.id })).toEqual([
@@ -684,28 +723,5 @@ describe('sending a queued check', () => {
     expect(send).toHaveBeenCalledWith(12, check, 'b');
     await expect(manager.offlineCheckin(12, check, 'gone')).rejects.toThrow('Not signed in');
     expect(send).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('the stored person lists', () => {
-  it('keep the pages loaded without a search: page 1 replaces, later pages extend, a search leaves them', async () => {
-    const { manager, api } = await signedIn();
-    const pages: Record<string, Attendant[]> = {
-      '1': [person({ id: 1 })],
-      '2': [person({ id: 2 })],
-      search: [person({ id: 3 })],
-    };
-    jest
-      .spyOn(api, 'getConstructionObjectAttendants')
-      .mockImplementation((_, search, __, page) => answer(search ? pages.search : pages[String(page)]));
-    const ids = async () => ((await LocalStore.getAttendants('Employee')) ?? []).map((held) => held.id);
-
-    await manager.getConstructionObjectAttendants({ type: 'Employee' });
-    await manager.getConstructionObjectAttendants({ type: 'Employee', page: 2 });
-    expect(await ids()).toEqual([1, 2]);
-    await manager.getConstructionObjectAttendants({ type: 'Employee', searchTerm: 'ber' });
-    expect(await ids()).toEqual([1, 2]);
-    await manager.getConstructionObjectAttendants({ type: 'Employee' });
-    expect(await ids()).toEqual([1]);
   });
 });

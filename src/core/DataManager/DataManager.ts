@@ -2,12 +2,14 @@ import { ApiClient } from '../../server/ApiClient';
 import { BASE_URL } from '../../server/config';
 import { Logger } from '../../server/Logger';
 import { type AnswerOutcome, serverReachability } from '../../server/ServerReachability';
+import type { Attendant, AttendantType } from '../../server/records';
 import { store as appStore, type AppStore } from '../store';
 import { accountOperations } from './accounts';
 import { attendanceOperations, type RegistrationErrorHandler, type SuccessRegistrationHandler } from './attendance';
 import { createDataContext, type DataSession } from './DataContext';
 import { type DataShell, unattachedShell } from './DataShell';
 import { constructionObjectTimeTrackable, objectOperations, selectedObjectId, timeTrackableParams } from './objects';
+import { rosterOperations } from './roster';
 import { selectedGroupId, singleTaskOperations, taskOperations } from './tasks';
 
 export type DataManagerOptions = {
@@ -49,15 +51,23 @@ export function createDataManager({
   const apiClient = new ApiClient(apiSession, { baseUrl, reportAnswer });
   const context = createDataContext(apiClient, store, session, () => shell);
 
-  const objects = objectOperations(context);
+  const roster = rosterOperations(context);
+  const objects = objectOperations(context, roster);
   const tasks = taskOperations(context);
   const taskCalls = singleTaskOperations(context);
-  const attendance = attendanceOperations(context, objects);
-  const accounts = accountOperations(context, { objects, tasks });
+  const attendance = attendanceOperations(context, { objects, roster });
+  const accounts = accountOperations(context, { objects, tasks, roster });
 
   // Assigned onto the accessors rather than spread beside them: a spread would read each accessor once, at creation.
   const facade = {
     apiClient,
+
+    /** The selected object's stored persons of one type, for the registry offline; none while none is stored. */
+    async storedAttendants(type: AttendantType): Promise<Attendant[] | null> {
+      const stored = await roster.storedRoster();
+      if (!stored) return null;
+      return type === 'Guest' ? stored.guests : stored.employees;
+    },
 
     /** The app shell gives the data layer its way to ask the user and to open screens. */
     attachShell(attached: DataShell | null) {

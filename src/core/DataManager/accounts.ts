@@ -17,12 +17,13 @@ import type { DataContext } from './DataContext';
 import { messageTargets } from './messageTargets';
 import { serialRefreshes } from './serialRefreshes';
 import type { ObjectOperations } from './objects';
+import type { RosterOperations } from './roster';
 import { ShownError } from './ShownError';
 import { startRefresh } from './startRefresh';
 import type { TaskOperations } from './tasks';
 
 type UserDataCall = () => Promise<{ data: UserData }>;
-type Dependencies = { objects: ObjectOperations; tasks: TaskOperations };
+type Dependencies = { objects: ObjectOperations; tasks: TaskOperations; roster: Pick<RosterOperations, 'dropRoster'> };
 
 const logError = (error: unknown) => Logger.error(error);
 const usesAModule = (account: Account) => account.hasOrnix || account.hasVantor;
@@ -36,7 +37,7 @@ function unlessGone(error: unknown): void {
 }
 
 /** The signed-in user's data and the operations on the sign-in as a whole: companies, modules, settings. */
-export function accountOperations(context: DataContext, { objects, tasks }: Dependencies) {
+export function accountOperations(context: DataContext, { objects, tasks, roster }: Dependencies) {
   const { api, session, store } = context;
 
   function setAccounts(accounts: Account[] | null, currentAccount: Account | null) {
@@ -172,6 +173,7 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
     }
     // Registrations that waited for this company's sign-in can go now.
     offlinePerformer.performCheckinStack().catch(logError);
+    objects.loadOtherCompaniesObjects().catch(logError);
   }
 
   /** A refresh failed for another reason than the user record being refused: the session stays, and owes one. */
@@ -210,6 +212,7 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
       Logger.error(error);
     }
     context.publishAccounts();
+    objects.loadOtherCompaniesObjects().catch(logError);
   }
 
   async function updateUserData(changes: Record<string, unknown>): Promise<void> {
@@ -220,6 +223,7 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
 
   async function switchAccount(account: Account): Promise<void> {
     const held = context.accounts().find((candidate) => candidate.tenant === account.tenant) ?? account;
+    if (held.tenant !== context.currentAccount()?.tenant) roster.dropRoster();
     store.dispatch(actions.updateCurrentAccount({ currentAccount: held }));
     LocalStore.storeCurrentAccount(held);
     if (context.isOnline()) await refreshAllData();
@@ -301,6 +305,8 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
 
   function _reset() {
     session.apiToken = null;
+    // The roster held in memory goes with the stored one a sign-in or sign-out clears.
+    roster.dropRoster();
     setAccounts([], null);
   }
 
@@ -310,7 +316,7 @@ export function accountOperations(context: DataContext, { objects, tasks }: Depe
     signedIn: () => Boolean(context.currentAccount()?.user),
   });
 
-  const targets = messageTargets(context, { objects, tasks, updateActiveModule, checkOrnix, checkVantor });
+  const targets = messageTargets(context, { objects, tasks, roster, updateActiveModule, checkOrnix, checkVantor });
 
   return {
     _refreshUserData,

@@ -2,7 +2,6 @@ import type { PickedFile } from '../../platform/multipartFile/types';
 import type { ApiAnswer } from '../../server/ApiClient';
 import { isServerUnreachable } from '../../server/api/ApiError';
 import type { FormValues, GuestRecord } from '../../server/api/types';
-import { LocalStore } from '../../server/LocalStore';
 import { Logger } from '../../server/Logger';
 import { offlinePerformer, STATE_NEW } from '../../server/offlinePerformer';
 import type { CheckLabel } from '../../server/offlineQueueTypes';
@@ -11,6 +10,8 @@ import type { Account } from '../Account';
 import type { DataContext } from './DataContext';
 import type { PromptPerson } from './DataShell';
 import { selectedObjectId, timeTrackableParams } from './objects';
+import { offlineRefusal } from './offlineRefusal';
+import type { RosterOperations } from './roster';
 
 /** What a refused registration shows on the result card. */
 export type RegistrationError = { checkinError: string; canAddToObject?: boolean; attendant?: Attendant | null };
@@ -45,11 +46,15 @@ function checkLabel(person: PromptPerson, account: Account | null): CheckLabel {
   };
 }
 
-type Dependencies = { refreshCurrentConstructionObjectStats(publish?: boolean): Promise<void> };
+type Dependencies = {
+  objects: { refreshCurrentConstructionObjectStats(publish?: boolean): Promise<void> };
+  roster: RosterOperations;
+};
 
 /** Registering persons in and out at the selected object, the offline path, and the screens' queries on persons. */
-export function attendanceOperations(context: DataContext, { refreshCurrentConstructionObjectStats }: Dependencies) {
+export function attendanceOperations(context: DataContext, { objects, roster }: Dependencies) {
   const { api, session } = context;
+  const { refreshCurrentConstructionObjectStats } = objects;
 
   function requiredObjectId(): Id {
     const id = selectedObjectId(context);
@@ -86,18 +91,33 @@ export function attendanceOperations(context: DataContext, { refreshCurrentConst
     if (!direction) return null;
     const directed: PendingCheck = { ...check, direction };
     if (!(await offlinePerformer.addOfflineAction(directed, tenant, checkLabel(person, account)))) {
-      throw new Error(`Failure adding offline check-${direction}`);
+      throw offlineRefusal.repeated(person, direction);
     }
+    roster.noteCheckedIn(person, direction === 'in').catch(logError);
     // Queued while still online (one route did not answer): no return online will come to send it.
     if (context.isOnline()) offlinePerformer.performCheckinStack().catch(logError);
     return createOfflineCheckinData(person, directed);
   }
 
+  /** Offline a card is known only from the selected object's stored roster: guests first, then employees. */
   async function registerNFCOffline(identifier: string): Promise<RegistrationResult | null> {
-    const persons = await LocalStore.getAllAttendants();
-    const person = persons.find((held) => held.nfc_identifier === identifier);
-    if (!person) throw new Error('Attendant not found');
+    const stored = await roster.storedRoster();
+    if (!stored) throw offlineRefusal.noRoster();
+    const person = [...stored.guests, ...stored.employees].find((held) => held.nfc_identifier === identifier);
+    if (!person) throw offlineRefusal.unknownCard();
     return promptForDirection(person);
+  }
+
+  /** The stored roster follows each registration at once, so the registry offline shows the state the gate made. */
+  function noteAnswer(answer: RegistrationResult): RegistrationResult {
+    if (answer?.checkable) roster.noteRegisteredPerson(answer.checkable, answer.checked_in).catch(logError);
+    return answer;
+  }
+
+  /** A registration whose person the answer does not name: the roster is fetched again. */
+  function refetchRoster<T>(answer: T): T {
+    roster.refreshRoster().catch(logError);
+    return answer;
   }
 
   /**
@@ -119,36 +139,50 @@ export function attendanceOperations(context: DataContext, { refreshCurrentConst
 
   async function registerNFC(identifier: string): Promise<RegistrationResult | null> {
     return onlineOrQueued(
-      () =>
-        requestAndUpdateStats(
-          api.registerNFC({
-            nfc_identifier: identifier,
-            ...position(),
-            construction_object_id: requiredObjectId(),
-            ...timeTrackableParams(context),
-          }),
+      async () =>
+        noteAnswer(
+          await requestAndUpdateStats(
+            api.registerNFC({
+              nfc_identifier: identifier,
+              ...position(),
+              construction_object_id: requiredObjectId(),
+              ...timeTrackableParams(context),
+            }),
+          ),
         ),
       () => registerNFCOffline(identifier),
     );
   }
 
-  async function manualCheckin(person: PromptPerson): Promise<RegistrationResult | { checked_in: boolean } | null> {
-    return onlineOrQueued(
-      () =>
-        requestAndUpdateStats(
-          api.manualCheckin(person.id, {
-            ...position(),
-            construction_object_id: requiredObjectId(),
-            type: person.type,
-            ...timeTrackableParams(context),
-          }),
-        ),
-      () => promptForDirection(person),
-    );
+  /** Offline, a person missing from a stored roster is not added to this object: the server would refuse the check later. */
+  async function manualCheckinOffline(person: PromptPerson): Promise<RegistrationResult | null> {
+    const stored = await roster.storedRoster();
+    const listed = (list: Attendant[]) => list.some((held) => held.id === person.id && held.type === person.type);
+    if (stored && !listed(person.type === 'Guest' ? stored.guests : stored.employees)) {
+      throw offlineRefusal.notOnRoster(person);
+    }
+    return promptForDirection(person);
   }
 
+  async function manualCheckin(person: PromptPerson): Promise<RegistrationResult | { checked_in: boolean } | null> {
+    return onlineOrQueued(async () => {
+      const answer = await requestAndUpdateStats(
+        api.manualCheckin(person.id, {
+          ...position(),
+          construction_object_id: requiredObjectId(),
+          type: person.type,
+          ...timeTrackableParams(context),
+        }),
+      );
+      roster.noteCheckedIn(person, answer.checked_in).catch(logError);
+      return answer;
+    }, () => manualCheckinOffline(person));
+  }
+
+  /** Templates are matched on the server only: offline there is nobody to match them, so nothing is sent. */
   async function fingerprintRegistration(template: string): Promise<RegistrationResult> {
-    return requestAndUpdateStats(
+    if (!context.isOnline()) throw offlineRefusal.fingerNeedsServer();
+    const answer = await requestAndUpdateStats(
       api.fingerprintRegistration({
         ...position(),
         construction_object_id: requiredObjectId(),
@@ -156,15 +190,18 @@ export function attendanceOperations(context: DataContext, { refreshCurrentConst
         ...timeTrackableParams(context),
       }),
     );
+    return noteAnswer(answer);
   }
 
   async function registerGuest(guest: GuestRecord): Promise<unknown> {
-    return requestAndUpdateStats(api.registerGuest({ guest, construction_object_id: requiredObjectId(), ...position() }));
+    const request = api.registerGuest({ guest, construction_object_id: requiredObjectId(), ...position() });
+    return refetchRoster(await requestAndUpdateStats(request));
   }
 
   async function checkOutFromActivityLog(logId: Id): Promise<unknown> {
     const { latitude, longitude } = position();
-    return requestAndUpdateStats(api.checkOutFromActivityLog(requiredObjectId(), logId, latitude, longitude));
+    const request = api.checkOutFromActivityLog(requiredObjectId(), logId, latitude, longitude);
+    return refetchRoster(await requestAndUpdateStats(request));
   }
 
   /**
@@ -208,10 +245,7 @@ export function attendanceOperations(context: DataContext, { refreshCurrentConst
     return data;
   }
 
-  /**
-   * One page of the object's persons. Pages loaded without a search are the offline copy the card lookup reads:
-   * page 1 replaces the stored list of that type, later pages extend it.
-   */
+  /** One page of the object's persons. A page loaded without a search freshens the stored roster. */
   async function getConstructionObjectAttendants({
     type,
     searchTerm,
@@ -222,12 +256,10 @@ export function attendanceOperations(context: DataContext, { refreshCurrentConst
     page?: number;
   }): Promise<Attendant[]> {
     const objectId = requiredObjectId();
+    const owner = roster.ownerNow();
     const { data } = await api.getConstructionObjectAttendants(objectId, searchTerm, type, page);
-    // A page that arrives after another object was selected belongs to the old one and is not kept.
-    if (!searchTerm && data.length > 0 && selectedObjectId(context) === objectId) {
-      const before = page === 1 ? [] : ((await LocalStore.getAttendants(type)) ?? []);
-      await LocalStore.storeAttendants([...before, ...data], type);
-    }
+    // The roster takes the page only while it belongs to the company and object the page was asked for.
+    if (!searchTerm && owner) roster.mergeRosterPage(owner, data).catch(logError);
     return data;
   }
 

@@ -5,11 +5,13 @@ import { actions } from '../store';
 import type { Module } from '../store/state';
 import type { DataContext } from './DataContext';
 import type { ObjectOperations } from './objects';
+import type { RosterOperations } from './roster';
 import type { TaskOperations } from './tasks';
 
 type Dependencies = {
   objects: Pick<ObjectOperations, 'getAllConstructionObjectsData'>;
   tasks: Pick<TaskOperations, 'getUserGroups'>;
+  roster: Pick<RosterOperations, 'dropRoster'>;
   updateActiveModule(module: Module): Promise<void>;
   checkOrnix(publish?: boolean): Promise<void>;
   checkVantor(publish?: boolean): Promise<void>;
@@ -52,6 +54,7 @@ export function messageTargets(context: DataContext, deps: Dependencies) {
     const account = messageCompany(pushData);
     if (!account) return false;
     if (context.currentAccount()?.tenant !== account.tenant) {
+      deps.roster.dropRoster();
       context.store.dispatch(actions.updateCurrentAccount({ currentAccount: account }));
       LocalStore.storeCurrentAccount(account);
       LocalStore.storeLastSignInTenant(account.tenant);
@@ -69,6 +72,8 @@ export function messageTargets(context: DataContext, deps: Dependencies) {
     const { data: object } = await api.getConstructionObjectData(Number(objectId));
     if (!object || Object.keys(object).length === 0) return;
     const constructionObject = object.permissions ? object : { ...object, permissions: {} };
+    // The roster of the object shown before would let a card match a person of another site.
+    if (context.currentAccount()?.constructionObject?.id !== constructionObject.id) deps.roster.dropRoster();
     if (!context.changeCurrentAccount({ constructionObject }, tenant)) return;
     context.publishAccounts();
     // The tabs are drawn anew for the new object; the route waits for them.

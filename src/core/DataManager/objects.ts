@@ -1,6 +1,10 @@
 import { LocalStore } from '../../server/LocalStore';
 import type { ConstructionObject, TimeTrackable } from '../../server/records';
+import { Logger } from '../../server/Logger';
+import type { Account } from '../Account';
+import { actions } from '../store';
 import type { DataContext } from './DataContext';
+import type { RosterOperations } from './roster';
 
 export type TimeTrackableParams = { time_trackable_type: string; time_trackable_id: number };
 
@@ -10,6 +14,16 @@ export type ObjectListRequest = { tenant: string | undefined; answer: Promise<{ 
 /** The selected object always carries permissions: an object without them refuses every time-trackable item. */
 const withPermissions = (object: ConstructionObject): ConstructionObject =>
   object.permissions ? object : { ...object, permissions: {} };
+
+/** Another company's list is asked for again only after this long: a refused answer must not be asked at every refresh. */
+export const OTHER_COMPANY_LIST_MS = 10 * 60_000;
+
+/** The list and the selection a company keeps for use offline: its own pick while the list still offers it. */
+function withObjectList(account: Account, objects: ConstructionObject[]): Account {
+  const selected = account.constructionObject;
+  const kept = selected && objects.some((object) => object.id === selected.id) ? selected : objects[0];
+  return { ...account, constructionObjects: objects, constructionObject: kept ? withPermissions(kept) : null };
+}
 
 export function selectedObjectId(context: DataContext): number | undefined {
   return context.currentAccount()?.constructionObject?.id ?? undefined;
@@ -26,8 +40,14 @@ export function timeTrackableParams(context: DataContext): TimeTrackableParams |
 }
 
 /** Loading, selecting and refreshing the current account's construction objects. */
-export function objectOperations(context: DataContext) {
+export function objectOperations(
+  context: DataContext,
+  roster: Pick<RosterOperations, 'dropRoster' | 'keepRosterFresh'>,
+) {
   const { api } = context;
+  const keepRosterFresh = () => void roster.keepRosterFresh().catch((error: unknown) => Logger.error(error));
+  /** When each company's object list was last asked for. */
+  const otherListsAsked = new Map<string, number>();
   const tenantNow = () => context.currentAccount()?.tenant;
 
   function _currentConstructionObjectExists(objects: ConstructionObject[]): boolean {
@@ -47,10 +67,11 @@ export function objectOperations(context: DataContext) {
   }
 
   async function selectConstructionObject(object: ConstructionObject, publish = true): Promise<void> {
-    LocalStore.dropAttendants();
+    roster.dropRoster();
     context.changeCurrentAccount({ constructionObject: withPermissions(object) });
     if (context.isOnline()) await _refreshCurrentConstructionObject();
     if (publish) context.publishAccounts();
+    keepRosterFresh();
   }
 
   function requestConstructionObjects(): ObjectListRequest {
@@ -63,11 +84,15 @@ export function objectOperations(context: DataContext) {
   async function getAllConstructionObjectsData(publish = true, request = requestConstructionObjects()): Promise<void> {
     const { tenant } = request;
     const { data: objects } = await request.answer;
+    // A company whose list was just loaded here keeps it when the user switches away: it needs no asking again.
+    if (tenant !== undefined) otherListsAsked.set(tenant, Date.now());
     if (!objects || objects.length === 0) {
       if (!context.changeCurrentAccount({ constructionObjects: [], constructionObject: null }, tenant)) return;
+      roster.dropRoster();
     } else {
       if (!context.changeCurrentAccount({ constructionObjects: objects }, tenant)) return;
       if (!_currentConstructionObjectExists(objects)) await selectConstructionObject(objects[0], false);
+      else keepRosterFresh();
     }
     if (publish) context.publishAccounts();
   }
@@ -76,6 +101,7 @@ export function objectOperations(context: DataContext) {
     const id = selectedObjectId(context);
     const tenant = tenantNow();
     if (id === undefined || context.store.getState().activeModule === 'vantor') return;
+    keepRosterFresh();
     const { data: stats } = await api.getConstructionObjectStats(id);
     // Counts that arrive after another object was selected belong to the old one.
     const account = context.currentAccount();
@@ -95,6 +121,41 @@ export function objectOperations(context: DataContext) {
     context.publishAccounts();
   }
 
+  /**
+   * Keeps every other attendance company's object list and selection beside its account, so that a switch made
+   * offline shows that company's objects. Asked in the background; a company whose list cannot be had keeps its own.
+   */
+  async function loadOtherCompaniesObjects(): Promise<void> {
+    const now = Date.now();
+    const current = tenantNow();
+    const others = context.accounts().filter(({ tenant, hasOrnix }) => {
+      const asked = otherListsAsked.get(tenant);
+      return hasOrnix && tenant !== current && (asked === undefined || now - asked >= OTHER_COMPANY_LIST_MS);
+    });
+    if (others.length === 0) return;
+    const lists = new Map<string, ConstructionObject[]>();
+    await Promise.all(
+      others.map(async ({ tenant }) => {
+        otherListsAsked.set(tenant, now);
+        try {
+          const { data } = await api.getAllConstructionObjectsData(tenant);
+          if (Array.isArray(data)) lists.set(tenant, data);
+        } catch (error) {
+          // Not asked again before its time: a refused list sets off a refresh, which would ask for it again.
+          Logger.error(error);
+        }
+      }),
+    );
+    const { accounts, currentAccount, settings, activeModule } = context.store.getState();
+    // The current company's list is its module check's to keep; a company made current meanwhile is left to it.
+    const changed = (accounts ?? []).map((account) => {
+      const list = lists.get(account.tenant);
+      return list && account.tenant !== currentAccount?.tenant ? withObjectList(account, list) : account;
+    });
+    context.store.dispatch(actions.accountsUpdated({ accounts: changed, currentAccount: currentAccount ?? null, settings, activeModule }));
+    LocalStore.storeAccounts(changed);
+  }
+
   async function getObjectTasks(objectId: number) {
     const { data } = await api.getObjectTasks(objectId);
     return data;
@@ -106,6 +167,7 @@ export function objectOperations(context: DataContext) {
     requestConstructionObjects,
     selectConstructionObject,
     getAllConstructionObjectsData,
+    loadOtherCompaniesObjects,
     refreshCurrentConstructionObjectStats,
     setConstructionObjectTimeTrackable,
     getObjectTasks,

@@ -1,4 +1,5 @@
-import type { ConstructionObject, ObjectStats, TenantUser, UserData, UserGroup } from '../../server/records';
+import { LocalStore } from '../../server/LocalStore';
+import type { Attendant, ConstructionObject, ObjectStats, TenantUser, UserData, UserGroup } from '../../server/records';
 import { createAppStore } from '../store';
 import { createDataManager } from './DataManager';
 import type { Direction, DataShell } from './DataShell';
@@ -23,6 +24,25 @@ export const objectsOf = (tenant: string): ConstructionObject[] =>
 
 export const answer = <T>(data: T) => Promise.resolve({ data, status: 200 });
 
+/** The persons added to each object, by "tenant:object id"; the server pages them as the user's page size says. */
+export type PersonsTable = Record<string, Attendant[]>;
+
+/** Lets queued promise reactions and storage calls run, until the condition holds. */
+export async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  for (let turn = 0; turn < 200; turn++) {
+    if (await condition()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error('The condition never held');
+}
+
+/** Waits until the device has stored the roster of that object. */
+export const rosterStored = (tenant: string, objectId: number) =>
+  until(async () => {
+    const roster = await LocalStore.getRoster();
+    return roster?.tenant === tenant && roster.objectId === objectId;
+  });
+
 /** A shell whose direction prompt the test answers. */
 export function testShell() {
   let answerPrompt: (direction: Direction | null) => void = () => undefined;
@@ -39,7 +59,7 @@ export function testShell() {
  * A DataManager on a store of its own whose server is a table of answers; the company of each request is read as
  * the client reads it, so a call logged as "objects:b" went to company b.
  */
-export function setUpManager(companies: Company[]) {
+export function setUpManager(companies: Company[], persons: PersonsTable = {}) {
   const store = createAppStore();
   const manager = createDataManager({ store, baseUrl: () => 'http://127.0.0.1:9/' });
   const { shell, choose } = testShell();
@@ -51,9 +71,10 @@ export function setUpManager(companies: Company[]) {
   jest.spyOn(api, 'getUserData').mockImplementation(() => answer(userData(companies)));
   jest.spyOn(api, 'pushDeviceInfo').mockImplementation(() => answer({}));
   jest.spyOn(api, 'signOut').mockImplementation(() => answer({}));
-  jest.spyOn(api, 'getAllConstructionObjectsData').mockImplementation(() => {
-    calls.push(`objects:${tenant()}`);
-    return answer(objectsOf(tenant()));
+  // A list asked for by naming its company is one kept for a switch offline, logged apart from the current company's.
+  jest.spyOn(api, 'getAllConstructionObjectsData').mockImplementation((named) => {
+    calls.push(named === undefined ? `objects:${tenant()}` : `keptObjects:${named}`);
+    return answer(objectsOf(named ?? tenant()));
   });
   jest.spyOn(api, 'getConstructionObjectData').mockImplementation((id) => {
     calls.push(`object:${tenant()}:${String(id)}`);
@@ -63,6 +84,13 @@ export function setUpManager(companies: Company[]) {
   jest.spyOn(api, 'getUserGroups').mockImplementation(() => {
     calls.push(`groups:${tenant()}`);
     return answer([{ type: 'all_tasks', name: `All ${tenant()}` }, { id: 3, name: 'Roofs' }] as UserGroup[]);
+  });
+  jest.spyOn(api, 'getConstructionObjectAttendants').mockImplementation((objectId, search, type, page, named) => {
+    const asked = named ?? tenant();
+    calls.push(`persons:${asked}:${String(objectId)}:${type ?? ''}:${page}`);
+    const listed = (persons[`${asked}:${String(objectId)}`] ?? []).filter((person) => !type || person.type === type);
+    const found = search ? listed.filter((person) => person.last_name.includes(search)) : listed;
+    return answer(found.slice((page - 1) * 25, page * 25));
   });
   jest.spyOn(api, 'getUserGroup').mockImplementation((id) => answer({ id, name: `Group ${tenant()}` } as UserGroup));
   return { manager, api, calls, store, shell, choose };

@@ -16,8 +16,11 @@ import { UserApi } from './UserApi';
 
 /** A construction object's data, notes, incidents and registrations, on the current account's API base. */
 export class ObjectsApi extends UserApi {
-  getAllConstructionObjectsData() {
-    return this._getJSONWithMethodBodyAndCache<ConstructionObject[]>('/construction_objects');
+  /** Another company's list is asked for by naming its tenant, whichever company is current meanwhile. */
+  getAllConstructionObjectsData(tenant?: string) {
+    return this._getJSONWithMethodBodyAndCache<ConstructionObject[]>('/construction_objects', {
+      apiUrl: tenant === undefined ? undefined : this.tenantApiUrl(tenant),
+    });
   }
 
   getConstructionObjectData(objectId: Id) {

@@ -50,11 +50,14 @@ export class PersonsApi extends ObjectsApi {
     );
   }
 
-  getConstructionObjectAttendants(objectId: Id, search: OptionalText, type: OptionalType, page: number) {
+  /** A tenant named keeps the pages of a long read on the company they were begun for. */
+  getConstructionObjectAttendants(objectId: Id, search: OptionalText, type: OptionalType, page: number, tenant?: string) {
     let query = `construction_object_id=${objectId}`;
     if (search) query += `&search=${percentEncode(search)}`;
     if (type) query += `&type=${percentEncode(type)}`;
-    return this._getJSONWithMethodBodyAndCache<Attendant[]>(`/attendants?${query}&page=${page}&added_only=1`);
+    return this._getJSONWithMethodBodyAndCache<Attendant[]>(`/attendants?${query}&page=${page}&added_only=1`, {
+      apiUrl: tenant === undefined ? undefined : this.tenantApiUrl(tenant),
+    });
   }
 
   getAttendantsGlobal(objectId: Id | undefined, search: OptionalText, page: number) {
