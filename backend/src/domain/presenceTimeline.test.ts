@@ -1,4 +1,6 @@
 import { START, testApp, type JsonRecord, type TestApp } from '../testing/testApp';
+import { deriveIncidents } from './incidents/deriveIncidents';
+import { incidentPage } from './incidents/incidentPages';
 
 let t: TestApp;
 let token: string;
@@ -228,6 +230,12 @@ describe('random interleavings of online and offline checks', () => {
     t.clock.now = new Date(base + 12 * HOUR);
     expect(stored(person)).toEqual(expected(planned, t.clock.now.getTime()));
     await expectSoundTimeline(person);
+    // A late check puts registrations together again behind the incidents' back: the kept incidents still follow.
+    const { db } = t.app.ornix;
+    for (const object of [site(0), site(1)]) {
+      const kept = incidentPage(db, object, t.clock.now, t.config.timeZone, { offset: 0, limit: 1000 });
+      expect(kept).toEqual(deriveIncidents(db, object, t.clock.now, t.config.timeZone));
+    }
   });
 
   test.each([7, 8, 9])('seed %i: offline checks give the same registrations whatever order they arrive in', async (seed) => {
