@@ -35,7 +35,7 @@ function memoryStorage(initial: StoredCheck[] | null = null) {
   return { storage, stored: () => (text ? (JSON.parse(text) as StoredCheck[]) : null) };
 }
 
-type Sent = { objectId: number; check: PendingCheck; tenant?: string };
+type Sent = { objectId: number; check: PendingCheck; tenant?: string; key?: string };
 
 /** A server whose answers the test gives one by one, in any order. */
 function controlledSender() {
@@ -55,9 +55,21 @@ function controlledSender() {
 const acceptingSender = () => {
   const sent: Sent[] = [];
   const sender: OfflineCheckSender = {
-    offlineCheckin: async (objectId, sentCheck, tenant) => {
-      sent.push({ objectId, check: sentCheck, tenant });
+    offlineCheckin: async (objectId, sentCheck, tenant, key) => {
+      sent.push({ objectId, check: sentCheck, tenant, key });
       return {};
+    },
+  };
+  return { sender, sent };
+};
+
+/** A server that never answers: every send fails as a lost connection does, and the check waits. */
+const unreachableSender = () => {
+  const sent: Sent[] = [];
+  const sender: OfflineCheckSender = {
+    offlineCheckin: async (objectId, sentCheck, tenant, key) => {
+      sent.push({ objectId, check: sentCheck, tenant, key });
+      throw new TypeError('Network request failed');
     },
   };
   return { sender, sent };
@@ -85,6 +97,48 @@ describe('offline queue across restarts', () => {
       [3, 'beta'],
     ]);
     expect(stored()).toEqual([]);
+  });
+
+  it('sends a check with the key it was queued with, on every try and after a restart, never inside the check', async () => {
+    const { storage } = memoryStorage();
+    const first = new OfflinePerformer(storage, jest.fn());
+    await first.addOfflineAction(check({ checkable_id: 1 }), 'acme', 'key-of-the-tap');
+    await first.addOfflineAction(check({ checkable_id: 2 }), 'acme');
+    const lost = unreachableSender();
+    first.dataManager = lost.sender;
+    await first.performCheckinStack();
+    first.stopRetrying();
+
+    const afterRestart = new OfflinePerformer(storage, jest.fn());
+    const taken = acceptingSender();
+    afterRestart.dataManager = taken.sender;
+    await afterRestart.performCheckinStack();
+
+    const keysOf = (sent: Sent[]) => sent.map(({ check: sentCheck, key }) => [sentCheck.checkable_id, key]);
+    const made = lost.sent[1].key;
+    expect(made).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keysOf(lost.sent)).toEqual([[1, 'key-of-the-tap'], [2, made]]);
+    expect(keysOf(taken.sent)).toEqual(keysOf(lost.sent));
+    expect(taken.sent.map((sent) => sent.check)).toEqual([check({ checkable_id: 1 }), check({ checkable_id: 2 })]);
+  });
+
+  it('gives a check stored without a key one key, which every later try and restart sends', async () => {
+    const { storage, stored } = memoryStorage([{ ...check(), tenant: 'acme' }]);
+    const first = new OfflinePerformer(storage, jest.fn());
+    await first.restore();
+    const [{ idempotency_key: madeAtRestore }] = stored() as StoredCheck[];
+    expect(madeAtRestore).toEqual(expect.any(String));
+
+    const lost = unreachableSender();
+    first.dataManager = lost.sender;
+    await first.performCheckinStack();
+    first.stopRetrying();
+    const afterRestart = new OfflinePerformer(storage, jest.fn());
+    const taken = acceptingSender();
+    afterRestart.dataManager = taken.sender;
+    await afterRestart.performCheckinStack();
+    expect([...lost.sent, ...taken.sent].map((sent) => sent.key)).toEqual([madeAtRestore, madeAtRestore]);
+    expect(taken.sent[0].check).toEqual(check());
   });
 
   it('keeps the queue through a LocalStore reset at sign-in and sign-out', async () => {
@@ -151,7 +205,7 @@ describe('sending', () => {
     performer.dataManager = sender;
     await performer.addOfflineAction(check(), 'acme');
     await performer.performCheckinStack();
-    expect(sent).toEqual([{ objectId: 12, check: check(), tenant: 'acme' }]);
+    expect(sent).toEqual([{ objectId: 12, check: check(), tenant: 'acme', key: expect.any(String) }]);
     expect(Object.keys(sent[0].check)).toEqual(Object.keys(check()));
   });
 
@@ -198,7 +252,7 @@ describe('sending', () => {
     answers[2].resolve();
     await pass;
     expect(performer.pendingChecks).toEqual([check({ checkable_id: 2, state })]);
-    expect(stored()).toEqual([{ ...check({ checkable_id: 2, state }), tenant: 'acme' }]);
+    expect(stored()).toEqual([{ ...check({ checkable_id: 2, state }), tenant: 'acme', idempotency_key: expect.any(String) }]);
 
     const next = performer.performCheckinStack();
     await flush();

@@ -1,6 +1,7 @@
 import { actions, store } from '../core/store';
 import { LocalStore } from './LocalStore';
 import { isApiError } from './api/ApiError';
+import { newIdempotencyKey } from './api/idempotencyKey';
 import { Logger } from './Logger';
 import {
   type CheckCriteria,
@@ -50,13 +51,19 @@ function secondsBetween(earlier: string, later: string): number {
 }
 
 function fromStorage(stored: StoredCheck): QueuedCheck {
-  const { tenant, ...check } = stored;
+  const { tenant, idempotency_key: key, ...check } = stored;
   // A check that was under way when the app ended is waiting again; the server takes a resent check only once.
-  return { check, tenant: typeof tenant === 'string' ? tenant : null, sending: false };
+  return {
+    check,
+    tenant: typeof tenant === 'string' ? tenant : null,
+    sending: false,
+    idempotencyKey: typeof key === 'string' && key ? key : newIdempotencyKey(),
+  };
 }
 
-function toStorage({ check, tenant }: QueuedCheck): StoredCheck {
-  return tenant === null ? check : { ...check, tenant };
+function toStorage({ check, tenant, idempotencyKey }: QueuedCheck): StoredCheck {
+  const stored: StoredCheck = tenant === null ? { ...check } : { ...check, tenant };
+  return { ...stored, idempotency_key: idempotencyKey };
 }
 
 /**
@@ -107,11 +114,14 @@ export class OfflinePerformer {
   restore(): Promise<void> {
     this.restoring ??= this.storage
       .getPendingChecks()
-      .then((stored) => {
-        const restored = (stored ?? []).map((check) => fromStorage(check as StoredCheck));
+      .then(async (stored) => {
+        const held = (stored ?? []) as StoredCheck[];
+        const restored = held.map(fromStorage);
         // Checks queued while the stored copy was being read come after it.
         this.queue = [...restored, ...this.queue];
         this.waiting = this.queue.filter((entry) => entry.check.state === STATE_NEW).length;
+        // A key made for a check stored without one is written at once, so that every later try sends the same.
+        if (held.some((check) => !check.idempotency_key)) await this.persist();
       })
       .catch((error: unknown) => Logger.error(error))
       .finally(() => this.publish(this.waitingCount));
@@ -129,11 +139,15 @@ export class OfflinePerformer {
    * Queues a check made in the given company. Refused (false) when the same person was queued in the same direction
    * less than a minute before; otherwise stored, then acknowledged (true).
    */
-  async addOfflineAction(check: PendingCheck, tenant: string | null = null): Promise<boolean> {
+  async addOfflineAction(
+    check: PendingCheck,
+    tenant: string | null = null,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<boolean> {
     await this.restore();
     const previous = this.lastCheckOf(check, tenant);
     if (previous && secondsBetween(previous.checked_at, check.checked_at) < DUPLICATE_CHECK_SECONDS) return false;
-    this.queue.push({ check, tenant, sending: false });
+    this.queue.push({ check, tenant, sending: false, idempotencyKey });
     if (check.state === STATE_NEW) this.waiting += 1;
     await this.persist();
     this.publish(this.waitingCount);
@@ -186,8 +200,8 @@ export class OfflinePerformer {
       // Once the network is gone the rest of the pass would only fail; they wait for the next one untouched.
       if (!this.isConnected) return;
       if (!this.dataManager) throw new Error('The offline queue has no DataManager to send with');
-      const { check, tenant } = entry;
-      await this.dataManager.offlineCheckin(check.object_id, check, tenant ?? undefined);
+      const { check, tenant, idempotencyKey } = entry;
+      await this.dataManager.offlineCheckin(check.object_id, check, tenant ?? undefined, idempotencyKey);
       entry.check = { ...check, state: STATE_SUCCEEDED };
     } catch (failure) {
       Logger.error(failure);

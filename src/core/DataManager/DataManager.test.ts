@@ -363,6 +363,27 @@ describe('online registrations', () => {
     expect(send.mock.calls[0][0]).toEqual({ latitude: 56.9, longitude: 24.1, construction_object_id: 1, template: 'TPL' });
   });
 
+  it('names every action of the guard with a key of its own', async () => {
+    const { manager, api } = await signedIn();
+    const keys: unknown[] = [];
+    const keep = (key: unknown) => keys.push(key);
+    jest.spyOn(api, 'registerNFC').mockImplementation((_params, key) => (keep(key), answer({} as NfcCheckLog)));
+    jest.spyOn(api, 'fingerprintRegistration').mockImplementation((_params, key) => (keep(key), answer({} as NfcCheckLog)));
+    jest.spyOn(api, 'manualCheckin').mockImplementation((_id, _params, key) => (keep(key), answer({ checked_in: true })));
+    jest.spyOn(api, 'registerGuest').mockImplementation((_params, key) => (keep(key), answer({})));
+    jest.spyOn(api, 'checkOutFromActivityLog').mockImplementation((...args) => (keep(args[4]), answer({})));
+
+    await manager.registerNFC('CARD-7');
+    await manager.registerNFC('CARD-7');
+    await manager.fingerprintRegistration('TPL');
+    await manager.manualCheckin(person());
+    await manager.registerGuest({ first_name: 'Ilze', last_name: null, personal_code: null, description: null });
+    await manager.checkOutFromActivityLog(90);
+    expect(keys).toHaveLength(6);
+    expect(keys.every((key) => typeof key === 'string' && key.length >= 32)).toBe(true);
+    expect(new Set(keys).size).toBe(6);
+  });
+
   it('gives the registration even when the counts cannot be fetched', async () => {
     const { manager, api } = await signedIn();
     jest.spyOn(api, 'getConstructionObjectStats').mockRejectedValue(new TypeError('Network request failed'));
@@ -412,7 +433,11 @@ describe('offline registrations', () => {
     expect(registered).toEqual({ checkable: guest, checked_in: true, checked_in_at: queued[0].checked_at });
     expect(queued[0].checked_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     const stored = (await LocalStore.getPendingChecks()) ?? [];
-    expect(stored.find((held) => held.checkable_id === 40)).toEqual({ ...queued[0], tenant: 'a' });
+    expect(stored.find((held) => held.checkable_id === 40)).toEqual({
+      ...queued[0],
+      tenant: 'a',
+      idempotency_key: expect.any(String),
+    });
   });
 
   it('refuses the same person and direction again within a minute, and takes the other direction', async () => {
@@ -456,8 +481,8 @@ describe('sending a queued check', () => {
       state: 'new',
       direction: 'in',
     };
-    await manager.offlineCheckin(12, check, 'b');
-    expect(send).toHaveBeenCalledWith(12, check, 'b');
+    await manager.offlineCheckin(12, check, 'b', 'key-1');
+    expect(send).toHaveBeenCalledWith(12, check, 'b', 'key-1');
     await expect(manager.offlineCheckin(12, check, 'gone')).rejects.toThrow('Not signed in');
     expect(send).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,6 @@
 import type { PickedFile } from '../../platform/multipartFile/types';
 import type { ApiAnswer } from '../../server/ApiClient';
+import { newIdempotencyKey } from '../../server/api/idempotencyKey';
 import type { FormValues, GuestRecord } from '../../server/api/types';
 import { LocalStore } from '../../server/LocalStore';
 import { Logger } from '../../server/Logger';
@@ -53,9 +54,13 @@ export function attendanceOperations(context: DataContext, { refreshCurrentConst
 
   /**
    * Offline the device cannot know whether the person is inside, so the user says the direction. Gives the local
-   * result once the check is queued, none when cancelled.
+   * result once the check is queued, none when cancelled. A registration whose request went unanswered hands on its
+   * own key: should that request have reached the server after all, the queued check is not taken a second time.
    */
-  async function promptForDirection(person: PromptPerson): Promise<RegistrationResult | null> {
+  async function promptForDirection(
+    person: PromptPerson,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<RegistrationResult | null> {
     const check: Omit<PendingCheck, 'direction'> = {
       object_id: requiredObjectId(),
       checkable_id: person.id,
@@ -69,7 +74,7 @@ export function attendanceOperations(context: DataContext, { refreshCurrentConst
     const direction = await context.shell().askDirection(person);
     if (!direction) return null;
     const directed: PendingCheck = { ...check, direction };
-    if (!(await offlinePerformer.addOfflineAction(directed, tenant))) {
+    if (!(await offlinePerformer.addOfflineAction(directed, tenant, idempotencyKey))) {
       throw new Error(`Failure adding offline check-${direction}`);
     }
     return createOfflineCheckinData(person, directed);
@@ -84,59 +89,53 @@ export function attendanceOperations(context: DataContext, { refreshCurrentConst
 
   async function registerNFC(identifier: string): Promise<RegistrationResult | null> {
     if (!context.isOnline()) return registerNFCOffline(identifier);
-    return requestAndUpdateStats(
-      api.registerNFC({
-        nfc_identifier: identifier,
-        ...position(),
-        construction_object_id: requiredObjectId(),
-        ...timeTrackableParams(context),
-      }),
-    );
+    const params = {
+      nfc_identifier: identifier,
+      ...position(),
+      construction_object_id: requiredObjectId(),
+      ...timeTrackableParams(context),
+    };
+    return requestAndUpdateStats(api.registerNFC(params, newIdempotencyKey()));
   }
 
   async function manualCheckin(person: PromptPerson): Promise<RegistrationResult | { checked_in: boolean } | null> {
     if (!context.isOnline()) return promptForDirection(person);
-    return requestAndUpdateStats(
-      api.manualCheckin(person.id, {
-        ...position(),
-        construction_object_id: requiredObjectId(),
-        type: person.type,
-        ...timeTrackableParams(context),
-      }),
-    );
+    const params = {
+      ...position(),
+      construction_object_id: requiredObjectId(),
+      type: person.type,
+      ...timeTrackableParams(context),
+    };
+    return requestAndUpdateStats(api.manualCheckin(person.id, params, newIdempotencyKey()));
   }
 
   async function fingerprintRegistration(template: string): Promise<RegistrationResult> {
-    return requestAndUpdateStats(
-      api.fingerprintRegistration({
-        ...position(),
-        construction_object_id: requiredObjectId(),
-        template,
-        ...timeTrackableParams(context),
-      }),
-    );
+    const params = { ...position(), construction_object_id: requiredObjectId(), template, ...timeTrackableParams(context) };
+    return requestAndUpdateStats(api.fingerprintRegistration(params, newIdempotencyKey()));
   }
 
   async function registerGuest(guest: GuestRecord): Promise<unknown> {
-    return requestAndUpdateStats(api.registerGuest({ guest, construction_object_id: requiredObjectId(), ...position() }));
+    const registration = { guest, construction_object_id: requiredObjectId(), ...position() };
+    return requestAndUpdateStats(api.registerGuest(registration, newIdempotencyKey()));
   }
 
   async function checkOutFromActivityLog(logId: Id): Promise<unknown> {
     const { latitude, longitude } = position();
-    return requestAndUpdateStats(api.checkOutFromActivityLog(requiredObjectId(), logId, latitude, longitude));
+    const objectId = requiredObjectId();
+    return requestAndUpdateStats(api.checkOutFromActivityLog(objectId, logId, latitude, longitude, newIdempotencyKey()));
   }
 
   /**
    * Sends one queued check to the company it was made in. The queue refreshes the counts once per pass, not once
    * per check. A company the device is no longer signed in to gets nothing: the check waits for its user.
    */
-  async function offlineCheckin(objectId: Id, check: PendingCheck, tenant?: string): Promise<unknown> {
+  async function offlineCheckin(objectId: Id, check: PendingCheck, tenant?: string, idempotencyKey?: string): Promise<unknown> {
     const signedIn =
       tenant === undefined ? context.currentAccount() : context.accounts().find((held) => held.tenant === tenant);
     if (!session.apiToken || !signedIn) {
       throw new Error(`Not signed in to the company of this check (${tenant ?? 'current'})`);
     }
-    const { data } = await api.offlineCheckin(objectId, check, tenant);
+    const { data } = await api.offlineCheckin(objectId, check, tenant, idempotencyKey);
     return data;
   }
 

@@ -14,6 +14,8 @@ export type RequestOptions = {
   stringifyPostData?: boolean;
   /** A 401 or 404 signs the user out at once instead of refreshing. */
   dropUserOnError?: boolean;
+  /** Names the guard's action this request carries out: every try of one action sends the same key. */
+  idempotencyKey?: string;
 };
 
 /** What every request gives: the parsed body (an empty record for an empty body) and the status. */
