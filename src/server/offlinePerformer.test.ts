@@ -77,6 +77,19 @@ const unreachableSender = () => {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+/** A pass whose sends all go unanswered, then a restart on the same storage whose pass the server takes. */
+async function lostThenTaken(first: OfflinePerformer, storage: PendingCheckStorage) {
+  const lost = unreachableSender();
+  first.dataManager = lost.sender;
+  await first.performCheckinStack();
+  first.stopRetrying();
+  const afterRestart = new OfflinePerformer(storage, jest.fn());
+  const taken = acceptingSender();
+  afterRestart.dataManager = taken.sender;
+  await afterRestart.performCheckinStack();
+  return { lost: lost.sent, taken: taken.sent };
+}
+
 describe('offline queue across restarts', () => {
   it('reads the stored queue back, keeping each check with its company, and a new process sees it too', async () => {
     const { storage, stored } = memoryStorage([
@@ -104,22 +117,14 @@ describe('offline queue across restarts', () => {
     const first = new OfflinePerformer(storage, jest.fn());
     await first.addOfflineAction(check({ checkable_id: 1 }), 'acme', 'key-of-the-tap');
     await first.addOfflineAction(check({ checkable_id: 2 }), 'acme');
-    const lost = unreachableSender();
-    first.dataManager = lost.sender;
-    await first.performCheckinStack();
-    first.stopRetrying();
-
-    const afterRestart = new OfflinePerformer(storage, jest.fn());
-    const taken = acceptingSender();
-    afterRestart.dataManager = taken.sender;
-    await afterRestart.performCheckinStack();
+    const { lost, taken } = await lostThenTaken(first, storage);
 
     const keysOf = (sent: Sent[]) => sent.map(({ check: sentCheck, key }) => [sentCheck.checkable_id, key]);
-    const made = lost.sent[1].key;
+    const made = lost[1].key;
     expect(made).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(keysOf(lost.sent)).toEqual([[1, 'key-of-the-tap'], [2, made]]);
-    expect(keysOf(taken.sent)).toEqual(keysOf(lost.sent));
-    expect(taken.sent.map((sent) => sent.check)).toEqual([check({ checkable_id: 1 }), check({ checkable_id: 2 })]);
+    expect(keysOf(lost)).toEqual([[1, 'key-of-the-tap'], [2, made]]);
+    expect(keysOf(taken)).toEqual(keysOf(lost));
+    expect(taken.map((sent) => sent.check)).toEqual([check({ checkable_id: 1 }), check({ checkable_id: 2 })]);
   });
 
   it('gives a check stored without a key one key, which every later try and restart sends', async () => {
@@ -128,17 +133,9 @@ describe('offline queue across restarts', () => {
     await first.restore();
     const [{ idempotency_key: madeAtRestore }] = stored() as StoredCheck[];
     expect(madeAtRestore).toEqual(expect.any(String));
-
-    const lost = unreachableSender();
-    first.dataManager = lost.sender;
-    await first.performCheckinStack();
-    first.stopRetrying();
-    const afterRestart = new OfflinePerformer(storage, jest.fn());
-    const taken = acceptingSender();
-    afterRestart.dataManager = taken.sender;
-    await afterRestart.performCheckinStack();
-    expect([...lost.sent, ...taken.sent].map((sent) => sent.key)).toEqual([madeAtRestore, madeAtRestore]);
-    expect(taken.sent[0].check).toEqual(check());
+    const { lost, taken } = await lostThenTaken(first, storage);
+    expect([...lost, ...taken].map((sent) => sent.key)).toEqual([madeAtRestore, madeAtRestore]);
+    expect(taken[0].check).toEqual(check());
   });
 
   it('keeps the queue through a LocalStore reset at sign-in and sign-out', async () => {
