@@ -141,7 +141,16 @@ export async function resetServer(): Promise<void> {
   await fetch(`${serverUrl()}__test__/reset`, { method: 'POST' });
 }
 
-type Fault = { path: string; match?: 'exact' | 'suffix'; method?: string; status?: number; delay_ms?: number; count?: number };
+type Fault = {
+  path: string;
+  match?: 'exact' | 'suffix';
+  method?: string;
+  status?: number;
+  delay_ms?: number;
+  count?: number;
+  /** Served, then the connection closed before the first byte of the answer. */
+  cut?: boolean;
+};
 
 /** The server's test mode answers the next `count` requests of the path with the status, or holds them back. */
 export async function injectFault(fault: Fault): Promise<void> {
