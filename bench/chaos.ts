@@ -6,7 +6,8 @@
 // drain, then compares the acknowledgements with the registrations the server stored.
 //
 // `npm run bench chaos`, or alone: `node --import tsx bench/chaos.ts [minutes]` (or CHAOS_MINUTES; default 2;
-// CHAOS_SEED repeats a run). The loop is bounded by its minutes and by a count of actions.
+// CHAOS_SEED repeats a run; CHAOS_WITHOUT_KEYS=1 takes the idempotency keys off the requests, a control that shows
+// what the run finds against a server that knows none). The loop is bounded by its minutes and a count of actions.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -120,7 +121,7 @@ async function main() {
   const serverOrigin = `http://127.0.0.1:${serverPort}/`;
   const env = { ORNIX_TEST_MODE: '1' };
   let server: ChildProcess | null = await startServerProcess(serverPort, dataDir, env);
-  const proxy = new FaultProxy(serverPort, random);
+  const proxy = new FaultProxy(serverPort, random, process.env.CHAOS_WITHOUT_KEYS === '1');
   const proxyOrigin = `http://127.0.0.1:${await proxy.listen()}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumFlags });
   const tally = { cards: 0, byHand: 0, kills: 0, offline: 0, reloads: 0, signOuts: 0, switches: 0, bursts: 0, recoveries: 0 };
@@ -283,11 +284,11 @@ async function main() {
       await selectSite();
     }
 
-    async function withRecovery(step: () => Promise<void>): Promise<void> {
+    async function withRecovery(step: () => Promise<void>, label = step.name): Promise<void> {
       try {
         await step();
       } catch (error) {
-        if (process.env.CHAOS_VERBOSE) console.error(`${step.name}: ${String(error).split('\n')[0]}`);
+        if (process.env.CHAOS_VERBOSE) console.error(`${label}: ${String(error).split('\n')[0]}`);
         await recover();
       }
     }
@@ -317,7 +318,7 @@ async function main() {
         tally.offline += 1;
         offline = true;
         await context.setOffline(true);
-        for (let reads = 0; reads < 3; reads += 1) await withRecovery(cardRead);
+        for (const step of [cardRead, byHand, cardRead]) await withRecovery(step);
         await context.setOffline(false);
         offline = false;
       } else if (roll < 0.88) {
@@ -326,7 +327,7 @@ async function main() {
           await page.reload();
           await page.getByTestId('mainFrame').waitFor({ timeout: 30_000 });
           await selectSite();
-        });
+        }, 'reload');
       } else if (roll < 0.91) {
         tally.signOuts += 1;
         await withRecovery(async () => {
@@ -340,9 +341,9 @@ async function main() {
           await page.getByTestId('login.email').waitFor();
           await signIn(page);
           await selectSite();
-        });
+        }, 'sign-out and in');
       } else if (roll < 0.95 && sites.length > 1) {
-        await withRecovery(() => switchTo(sites.find((site) => site !== company) ?? sites[0]));
+        await withRecovery(() => switchTo(sites.find((site) => site !== company) ?? sites[0]), 'company switch');
       } else {
         tally.bursts += 1;
         proxy.faultRate = BURST_FAULT_RATE;

@@ -33,6 +33,8 @@ export class FaultProxy {
   constructor(
     private readonly serverPort: number,
     private readonly random: () => number,
+    /** Takes the `Idempotency-Key` off every request, as a server that knows no keys would see them: a control run. */
+    private readonly withoutKeys = false,
   ) {
     this.server = http.createServer((request, response) => this.handle(request, response));
     this.server.on('connection', (socket) => {
@@ -78,8 +80,10 @@ export class FaultProxy {
       this.timers.add(timer);
       return;
     }
+    const headers = { ...request.headers };
+    if (this.withoutKeys) delete headers['idempotency-key'];
     const forwarded = http.request(
-      { host: '127.0.0.1', port: this.serverPort, method: request.method, path: request.url, headers: request.headers, agent: this.upstream },
+      { host: '127.0.0.1', port: this.serverPort, method: request.method, path: request.url, headers, agent: this.upstream },
       (answer) => {
         if (fault === 'cut') {
           // The server has done the work; its answer is read and thrown away, and the device sees a closed connection.
