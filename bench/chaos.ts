@@ -20,7 +20,7 @@ import { openMenu, pressVisible, signIn, switchCompany } from '../e2e/support';
 import { en } from '../src/i18n/en';
 
 import { FaultProxy, seededRandom } from './chaos/faultProxy';
-import { type Attempt, type Direction, eventsOf, judge, type StoredLog } from './chaos/ledger';
+import { type Attempt, type Direction, eventsOf, judge, type StoredLog, type StoredOfflineCheck } from './chaos/ledger';
 import { startServerProcess } from './chaos/serverProcess';
 import { chromiumFlags, demo, freePort, reportGoal } from './support';
 
@@ -249,7 +249,14 @@ async function main() {
       await page.locator(`[data-testid="registry.row.${person.personId}"]`).first().click();
       const button = page.getByTestId('attendantView.manualCheckin');
       await button.waitFor();
-      const before = await button.textContent();
+      // The card takes the new state from the answer: its `checked_in` is what the screen then shows.
+      let shown: boolean | null = null;
+      void page
+        .waitForResponse((response) => response.url().includes('/manual_check') && response.ok(), { timeout: ACTION_WAIT_MS })
+        .then(async (response) => {
+          shown = ((await response.json()) as { checked_in?: boolean }).checked_in === true;
+        })
+        .catch(() => undefined);
       const startedAt = Date.now();
       await button.click();
       const attempt: Attempt = { tenant: person.tenant, personId: person.personId, objectId: company.objectId, startedAt, endedAt: startedAt, ack: null };
@@ -261,12 +268,11 @@ async function main() {
           attempt.ack = await chooseDirection(person, startedAt);
           break;
         }
-        if (state.alert) break;
-        const now = await button.textContent({ timeout: 1000 }).catch(() => before);
-        if (now !== before) {
-          attempt.ack = { direction: now === en.attendantView.check_out ? 'in' : 'out', how: 'online', at: Date.now() };
+        if (shown !== null) {
+          attempt.ack = { direction: shown ? 'in' : 'out', how: 'online', at: Date.now() };
           break;
         }
+        if (state.alert) break;
         await pause(100);
       }
       attempt.endedAt = Date.now();
@@ -366,10 +372,11 @@ async function main() {
       await pause(250);
     }
 
-    const { nfc_check_logs: logs } = await direct<{ nfc_check_logs: StoredLog[] }>(serverOrigin, '__test__/registrations');
+    const stored = await direct<{ nfc_check_logs: StoredLog[]; offline_checks: StoredOfflineCheck[] }>(serverOrigin, '__test__/registrations');
+    const logs = stored.nfc_check_logs;
     const known = new Set(sites.flatMap((site) => site.persons.map((person) => `${person.tenant}/${person.personId}`)));
     const events = eventsOf(logs, runStart, (key) => known.has(`${key.tenant}/${key.personId}`));
-    const verdict = judge(attempts, events);
+    const verdict = judge(attempts, events, stored.offline_checks);
     const minutes = ((Date.now() - runStart) / 60_000).toFixed(1);
     console.log(
       `chaos run of ${minutes} min (seed ${SEED}) in Chromium through a fault proxy, ${sites.length} companies: ` +
@@ -389,6 +396,9 @@ async function main() {
     reportGoal(`drain after the network settled: ${drain} (goal ${DRAIN_GOAL_MS / 1000} s)`, drainedAt !== null && drainedAt - settledAt <= DRAIN_GOAL_MS);
     for (const attempt of verdict.lost.slice(0, 5)) {
       console.log(`  lost: ${attempt.tenant} person ${attempt.personId} ${attempt.ack?.direction} (${attempt.ack?.how}) at ${new Date(attempt.startedAt).toISOString()}`);
+    }
+    for (const event of verdict.storedUnacknowledged.slice(0, 5)) {
+      console.log(`  stored without acknowledgement: ${event.tenant} person ${event.personId} ${event.direction} at ${new Date(event.at).toISOString()}`);
     }
     for (const event of verdict.duplicated.slice(0, 5)) {
       console.log(`  duplicated: ${event.tenant} person ${event.personId} ${event.direction} at ${new Date(event.at).toISOString()}`);

@@ -19,6 +19,9 @@ export type StoredEvent = PersonKey & { objectId: number; direction: Direction; 
 
 export type StoredLog = { tenant: string; object_id: number; attendant_id: number; checked_in_at: string; checked_out_at: string | null };
 
+/** A queued check as the server took it; one that met the person already in that state changed no log. */
+export type StoredOfflineCheck = { tenant: string; object_id: number; checkable_id: number; direction: Direction; checked_at: string };
+
 /** Server times and the device's times come from the same clock; this much slack covers rounding and ordering. */
 const SLACK_MS = 2000;
 
@@ -51,10 +54,16 @@ export type Verdict = {
   storedUnacknowledged: StoredEvent[];
 };
 
+const takenFor = (check: StoredOfflineCheck, attempt: Attempt) =>
+  check.tenant === attempt.tenant &&
+  check.checkable_id === attempt.personId &&
+  check.object_id === attempt.objectId &&
+  check.direction === attempt.ack?.direction &&
+  within(attempt, Date.parse(check.checked_at));
 const samePerson = (a: PersonKey, b: PersonKey) => a.tenant === b.tenant && a.personId === b.personId;
 const within = (attempt: Attempt, at: number) => at >= attempt.startedAt - SLACK_MS && at <= (attempt.ack?.at ?? attempt.endedAt) + SLACK_MS;
 
-export function judge(attempts: readonly Attempt[], events: readonly StoredEvent[]): Verdict {
+export function judge(attempts: readonly Attempt[], events: readonly StoredEvent[], offline: readonly StoredOfflineCheck[] = []): Verdict {
   const used = new Set<StoredEvent>();
   const matched = new Set<Attempt>();
   const lost: Attempt[] = [];
@@ -74,6 +83,8 @@ export function judge(attempts: readonly Attempt[], events: readonly StoredEvent
       used.add(candidates[0]);
       matched.add(attempt);
       wronglyAttributed.push(attempt);
+    } else if (attempt.ack?.how === 'queued' && offline.some((check) => takenFor(check, attempt))) {
+      matched.add(attempt);
     } else {
       lost.push(attempt);
     }
