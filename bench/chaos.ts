@@ -45,6 +45,12 @@ type Company = { tenant: string; name: string; objectId: number; persons: Person
 type Json = Record<string, unknown>;
 
 const random = seededRandom(SEED);
+
+function trace(what: string, attempt: Attempt): void {
+  if (!process.env.CHAOS_VERBOSE) return;
+  const outcome = attempt.ack ? `${attempt.ack.how} ${attempt.ack.direction}` : 'not acknowledged';
+  console.error(`${what} ${attempt.tenant}/${attempt.personId}: ${outcome} in ${attempt.endedAt - attempt.startedAt} ms`);
+}
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -138,6 +144,8 @@ async function main() {
     const page = await context.newPage();
     page.setDefaultTimeout(20_000);
     let offline = false;
+    /** Time the gate could not register: the app still loading, or off its home screen, until a reload brought it back. */
+    let stalledMs = 0;
 
     /** Opens the site of whichever company the app shows now: a restart or a sign-in may have picked another. */
     async function selectSite(): Promise<void> {
@@ -156,6 +164,15 @@ async function main() {
     /** Back to the home screen of the current site, from wherever a failed step left the app. */
     async function recover(): Promise<void> {
       tally.recoveries += 1;
+      const started = Date.now();
+      try {
+        await reopen();
+      } finally {
+        stalledMs += Date.now() - started;
+      }
+    }
+
+    async function reopen(): Promise<void> {
       for (let tries = 0; tries < 3; tries += 1) {
         try {
           await page.reload({ waitUntil: 'domcontentloaded' });
@@ -204,9 +221,10 @@ async function main() {
       const now = Date.now();
       const person = pick(company.persons.filter((candidate) => now - (lastRead.get(candidate.card) ?? 0) > SAME_CARD_GAP_MS));
       if (!person) return;
+      await clearScreen();
+      if (!(await screenState(page)).home) throw new Error('the home screen is not shown');
       lastRead.set(person.card, now);
       tally.cards += 1;
-      await clearScreen();
       const startedAt = Date.now();
       await page.evaluate((card) => window.ornixDevice?.nfc(card), person.card);
       const attempt: Attempt = { tenant: person.tenant, personId: person.personId, objectId: company.objectId, startedAt, endedAt: startedAt, ack: null };
@@ -229,6 +247,7 @@ async function main() {
       }
       attempt.endedAt = Date.now();
       if (attempt.ack) present.set(`${person.tenant}/${person.personId}`, attempt.ack.direction === 'in');
+      trace('card', attempt);
     }
 
     /**
@@ -277,6 +296,7 @@ async function main() {
       }
       attempt.endedAt = Date.now();
       if (attempt.ack) present.set(`${person.tenant}/${person.personId}`, attempt.ack.direction === 'in');
+      trace('by hand', attempt);
       await clearScreen();
       await page.getByTestId('attendeeView').getByTestId('header.back').click();
       await pressVisible(page, 'tab.Home');
@@ -382,7 +402,7 @@ async function main() {
       `chaos run of ${minutes} min (seed ${SEED}) in Chromium through a fault proxy, ${sites.length} companies: ` +
         `${tally.cards} card reads, ${tally.byHand} by hand; ${tally.kills} server kills, ${tally.offline} network cuts, ` +
         `${tally.reloads} reloads, ${tally.signOuts} sign-outs, ${tally.switches} company switches, ${tally.bursts} fault bursts, ` +
-        `${tally.recoveries} recoveries of the screen`,
+        `${tally.recoveries} recoveries of the screen (${(stalledMs / 1000).toFixed(0)} s without a usable gate)`,
     );
     const { counts } = proxy;
     console.log(`proxy: ${counts.passed} passed, ${counts.drop} dropped, ${counts.cut} answers cut, ${counts.hang} hung, ${counts.status503} answered 503, ${counts.unreachable} with the server down`);
