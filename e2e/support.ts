@@ -150,6 +150,8 @@ type Fault = {
   body?: unknown;
   delay_ms?: number;
   count?: number;
+  /** Served, then the connection closed before the first byte of the answer. */
+  cut?: boolean;
 };
 
 /** The server's test mode answers the next `count` requests of the path with the status (and body), or holds them back. */

@@ -21,6 +21,8 @@ type EndpointCase = {
   /** Compared with the body's text byte for byte, so the key order counts; absent means no body at all. */
   json?: unknown;
   multipart?: readonly PartExpectation[];
+  /** The `Idempotency-Key` header sent; registrations carry the key their caller gave, every other call none. */
+  idempotencyKey?: string;
 };
 
 const photo = pickedFile('site.jpg', 'JPEG-1');
@@ -171,14 +173,16 @@ const objectCases: EndpointCase[] = [
   },
   {
     name: 'checkOutFromActivityLog',
-    call: (c) => c.checkOutFromActivityLog(12, 90, 56.9, 24.1),
+    call: (c) => c.checkOutFromActivityLog(12, 90, 56.9, 24.1, 'key-out'),
+    idempotencyKey: 'key-out',
     method: 'POST',
     url: '/acme/api/v2/construction_objects/12/nfc_check_logs/90/check_out',
     json: { latitude: 56.9, longitude: 24.1 },
   },
   {
     name: 'offlineCheckin',
-    call: (c) => c.offlineCheckin(12, check),
+    call: (c) => c.offlineCheckin(12, check, undefined, 'key-queued'),
+    idempotencyKey: 'key-queued',
     method: 'POST',
     url: '/acme/api/v2/construction_objects/12/offline_checks',
     json: { offline_checks: [check] },
@@ -195,21 +199,25 @@ const objectCases: EndpointCase[] = [
 const personCases: EndpointCase[] = [
   {
     name: 'registerNFC',
-    call: (c) => c.registerNFC({ nfc_identifier: '04:A2', ...position, construction_object_id: 12, ...timeTrackable }),
+    call: (c) =>
+      c.registerNFC({ nfc_identifier: '04:A2', ...position, construction_object_id: 12, ...timeTrackable }, 'key-card'),
+    idempotencyKey: 'key-card',
     method: 'POST',
     url: '/acme/api/v2/attendants/nfc_check',
     json: { nfc_identifier: '04:A2', ...position, construction_object_id: 12, ...timeTrackable },
   },
   {
     name: 'fingerprintRegistration',
-    call: (c) => c.fingerprintRegistration({ ...position, construction_object_id: 12, template: 'AQID+/==' }),
+    call: (c) => c.fingerprintRegistration({ ...position, construction_object_id: 12, template: 'AQID+/==' }, 'key-f'),
+    idempotencyKey: 'key-f',
     method: 'POST',
     url: '/acme/api/v2/attendants/fingerprint_check',
     json: { ...position, construction_object_id: 12, template: 'AQID+/==' },
   },
   {
     name: 'manualCheckin',
-    call: (c) => c.manualCheckin(34, { ...position, construction_object_id: 12, type: 'Guest' }),
+    call: (c) => c.manualCheckin(34, { ...position, construction_object_id: 12, type: 'Guest' }, 'key-hand'),
+    idempotencyKey: 'key-hand',
     method: 'POST',
     url: '/acme/api/v2/attendants/34/manual_check',
     json: { ...position, construction_object_id: 12, type: 'Guest' },
@@ -217,11 +225,15 @@ const personCases: EndpointCase[] = [
   {
     name: 'registerGuest',
     call: (c) =>
-      c.registerGuest({
-        guest: { first_name: 'Ilze', last_name: 'Ozola', personal_code: '010190-12345', description: 'Inspector' },
-        construction_object_id: 12,
-        ...position,
-      }),
+      c.registerGuest(
+        {
+          guest: { first_name: 'Ilze', last_name: 'Ozola', personal_code: '010190-12345', description: 'Inspector' },
+          construction_object_id: 12,
+          ...position,
+        },
+        'key-guest',
+      ),
+    idempotencyKey: 'key-guest',
     method: 'POST',
     url: '/acme/api/v2/guests/create_and_check_in',
     json: {
@@ -489,7 +501,7 @@ describe.each([
   ['persons and registrations', personCases],
   ['tasks', taskCases],
 ])('%s', (_group, cases) => {
-  it.each(cases)('$name', async ({ call, method, url, json, multipart }) => {
+  it.each(cases)('$name', async ({ call, method, url, json, multipart, idempotencyKey }) => {
     const answer = await call(api.client);
 
     expect(answer).toEqual({ data: { ok: true }, status: 200 });
@@ -499,6 +511,7 @@ describe.each([
     expect(request.url).toBe(url);
     expect(request.headers.accept).toBe('application/json');
     expect(request.headers.authorization).toBe('Token tok-1');
+    expect(request.headers['idempotency-key']).toBe(idempotencyKey);
 
     if (multipart) {
       expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);

@@ -36,7 +36,7 @@ function memoryStorage(initial: StoredCheck[] | null = null) {
   return { storage, stored: () => (text ? (JSON.parse(text) as StoredCheck[]) : null) };
 }
 
-type Sent = { objectId: number; check: PendingCheck; tenant?: string };
+type Sent = { objectId: number; check: PendingCheck; tenant?: string; key?: string };
 
 /** A server whose answers the test gives one by one, in any order. */
 function controlledSender() {
@@ -56,15 +56,40 @@ function controlledSender() {
 const acceptingSender = () => {
   const sent: Sent[] = [];
   const sender: OfflineCheckSender = {
-    offlineCheckin: async (objectId, sentCheck, tenant) => {
-      sent.push({ objectId, check: sentCheck, tenant });
+    offlineCheckin: async (objectId, sentCheck, tenant, key) => {
+      sent.push({ objectId, check: sentCheck, tenant, key });
       return {};
     },
   };
   return { sender, sent };
 };
 
+/** A server that never answers: every send fails as a lost connection does, and the check waits. */
+const unreachableSender = () => {
+  const sent: Sent[] = [];
+  const sender: OfflineCheckSender = {
+    offlineCheckin: async (objectId, sentCheck, tenant, key) => {
+      sent.push({ objectId, check: sentCheck, tenant, key });
+      throw new TypeError('Network request failed');
+    },
+  };
+  return { sender, sent };
+};
+
 const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+/** A pass whose sends all go unanswered, then a restart on the same storage whose pass the server takes. */
+async function lostThenTaken(first: OfflinePerformer, storage: PendingCheckStorage) {
+  const lost = unreachableSender();
+  first.dataManager = lost.sender;
+  await first.performCheckinStack();
+  first.stopRetrying();
+  const afterRestart = new OfflinePerformer(storage, jest.fn());
+  const taken = acceptingSender();
+  afterRestart.dataManager = taken.sender;
+  await afterRestart.performCheckinStack();
+  return { lost: lost.sent, taken: taken.sent };
+}
 
 describe('offline queue across restarts', () => {
   it('reads the stored queue back, keeping each check with its company, and a new process sees it too', async () => {
@@ -86,6 +111,32 @@ describe('offline queue across restarts', () => {
       [3, 'beta'],
     ]);
     expect(stored()).toEqual([]);
+  });
+
+  it('sends a check with the key it was queued with, on every try and after a restart, never inside the check', async () => {
+    const { storage } = memoryStorage();
+    const first = new OfflinePerformer(storage, jest.fn());
+    await first.addOfflineAction(check({ checkable_id: 1 }), 'acme', null, 'key-of-the-tap');
+    await first.addOfflineAction(check({ checkable_id: 2 }), 'acme');
+    const { lost, taken } = await lostThenTaken(first, storage);
+
+    const keysOf = (sent: Sent[]) => sent.map(({ check: sentCheck, key }) => [sentCheck.checkable_id, key]);
+    const made = lost[1].key;
+    expect(made).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keysOf(lost)).toEqual([[1, 'key-of-the-tap'], [2, made]]);
+    expect(keysOf(taken)).toEqual(keysOf(lost));
+    expect(taken.map((sent) => sent.check)).toEqual([check({ checkable_id: 1 }), check({ checkable_id: 2 })]);
+  });
+
+  it('gives a check stored without a key one key, which every later try and restart sends', async () => {
+    const { storage, stored } = memoryStorage([{ ...check(), tenant: 'acme' }]);
+    const first = new OfflinePerformer(storage, jest.fn());
+    await first.restore();
+    const [{ idempotency_key: madeAtRestore }] = stored() as StoredCheck[];
+    expect(madeAtRestore).toEqual(expect.any(String));
+    const { lost, taken } = await lostThenTaken(first, storage);
+    expect([...lost, ...taken].map((sent) => sent.key)).toEqual([madeAtRestore, madeAtRestore]);
+    expect(taken[0].check).toEqual(check());
   });
 
   it('keeps the queue through a LocalStore reset at sign-in and sign-out', async () => {
@@ -152,7 +203,7 @@ describe('sending', () => {
     performer.dataManager = sender;
     await performer.addOfflineAction(check(), 'acme');
     await performer.performCheckinStack();
-    expect(sent).toEqual([{ objectId: 12, check: check(), tenant: 'acme' }]);
+    expect(sent).toEqual([{ objectId: 12, check: check(), tenant: 'acme', key: expect.any(String) }]);
     expect(Object.keys(sent[0].check)).toEqual(Object.keys(check()));
   });
 
@@ -201,7 +252,7 @@ describe('sending', () => {
     await pass;
     expect(performer.pendingChecks).toEqual([check({ checkable_id: 2, state })]);
     const refusal = state === 'failed' && failure instanceof ApiError ? { refusal: { status: failure.status, reason: null } } : {};
-    expect(stored()).toEqual([{ ...check({ checkable_id: 2, state }), tenant: 'acme', ...refusal }]);
+    expect(stored()).toEqual([{ ...check({ checkable_id: 2, state }), tenant: 'acme', ...refusal, idempotency_key: expect.any(String) }]);
 
     const next = performer.performCheckinStack();
     await flush();
@@ -553,7 +604,7 @@ describe('registrations the server did not take', () => {
 
   it('sends a check again at once when online, and takes it off the list once the server takes it', async () => {
     const queue = observedQueue();
-    await queue.performer.addOfflineAction(check(), 'acme', label);
+    await queue.performer.addOfflineAction(check(), 'acme', label, 'key-refused');
     await refusedOnce(queue);
     const [listed] = queue.last().notTaken;
 
@@ -561,7 +612,10 @@ describe('registrations the server did not take', () => {
     queue.performer.dataManager = sender;
     await queue.performer.sendAgain(listed.id);
     expect(queue.last()).toEqual({ notTaken: [], waitingCompanies: [{ tenant: 'acme', company: 'Acme', count: 1 }] });
-    expect(queue.stored()).toEqual([{ ...check(), tenant: 'acme', label }]);
+    // A new key: the server would answer the old one with the refusal it gave it.
+    const [stored] = queue.stored() ?? [];
+    expect(stored).toEqual({ ...check(), tenant: 'acme', label, idempotency_key: expect.any(String) });
+    expect(stored.idempotency_key).not.toBe('key-refused');
     await flush();
     expect(sent.map(({ check: sentCheck }) => sentCheck)).toEqual([check()]);
     answers[0].resolve();

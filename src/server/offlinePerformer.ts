@@ -3,6 +3,7 @@ import { actions, store } from '../core/store';
 import { t } from '../i18n/translate';
 import { LocalStore } from './LocalStore';
 import { isApiError } from './api/ApiError';
+import { newIdempotencyKey } from './api/idempotencyKey';
 import { serverMessageFromJson } from './errorMessages';
 import { Logger } from './Logger';
 import {
@@ -64,8 +65,14 @@ function secondsBetween(earlier: string, later: string): number {
   return Math.trunc((Date.parse(later) - Date.parse(earlier)) / 1000);
 }
 
-function toStorage({ check, tenant, label, refusal }: QueuedCheck): StoredCheck {
-  return { ...check, ...(tenant === null ? {} : { tenant }), ...(label ? { label } : {}), ...(refusal ? { refusal } : {}) };
+function toStorage({ check, tenant, label, refusal, idempotencyKey }: QueuedCheck): StoredCheck {
+  return {
+    ...check,
+    ...(tenant === null ? {} : { tenant }),
+    ...(label ? { label } : {}),
+    ...(refusal ? { refusal } : {}),
+    idempotency_key: idempotencyKey,
+  };
 }
 
 /** What the server said when it turned the check down for good. */
@@ -156,11 +163,14 @@ export class OfflinePerformer {
   restore(): Promise<void> {
     this.restoring ??= this.storage
       .getPendingChecks()
-      .then((stored) => {
-        const restored = (stored ?? []).map((check) => this.fromStorage(check as StoredCheck));
+      .then(async (stored) => {
+        const held = (stored ?? []) as StoredCheck[];
+        const restored = held.map((check) => this.fromStorage(check));
         // Checks queued while the stored copy was being read come after it.
         this.queue = [...restored, ...this.queue];
         this.waiting = this.queue.filter((entry) => entry.check.state === STATE_NEW).length;
+        // A key made for a check stored without one is written at once, so that every later try sends the same.
+        if (held.some((check) => !check.idempotency_key)) await this.persist();
       })
       .catch((error: unknown) => Logger.error(error))
       .finally(() => this.announce());
@@ -177,13 +187,20 @@ export class OfflinePerformer {
   /**
    * Queues a check made in the given company, with the words that name it on screen. Refused (false) when the same
    * person was queued in the same direction less than a minute before; otherwise stored, then acknowledged (true).
-   * Fails with a `QueueWriteError` when the device could not store it: the check is then not queued at all.
+   * Fails with a `QueueWriteError` when the device could not store it: the check is then not queued at all. The
+   * key names the guard's action: a registration that went unanswered online is queued under the key it was sent
+   * with, so the server takes the action once whichever of the two reached it.
    */
-  async addOfflineAction(check: PendingCheck, tenant: string | null = null, label: CheckLabel | null = null): Promise<boolean> {
+  async addOfflineAction(
+    check: PendingCheck,
+    tenant: string | null = null,
+    label: CheckLabel | null = null,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<boolean> {
     await this.restore();
     const previous = this.lastCheckOf(check, tenant);
     if (previous && secondsBetween(previous.checked_at, check.checked_at) < DUPLICATE_CHECK_SECONDS) return false;
-    const entry: QueuedCheck = { id: this.nextId++, check, tenant, label, refusal: null, sending: false };
+    const entry: QueuedCheck = { id: this.nextId++, check, tenant, label, refusal: null, sending: false, idempotencyKey };
     this.queue.push(entry);
     this.unstored.add(entry);
     if (check.state === STATE_NEW) this.waiting += 1;
@@ -201,7 +218,7 @@ export class OfflinePerformer {
 
   /**
    * Puts a check the server refused back among those waiting and, online, sends it at once. Its refusal is
-   * forgotten: the server judges it afresh.
+   * forgotten: the server judges it afresh, under a new key, since the server answers the old one with its refusal.
    */
   async sendAgain(id: number): Promise<void> {
     await this.restore();
@@ -209,6 +226,7 @@ export class OfflinePerformer {
     if (!entry) return;
     entry.check = { ...entry.check, state: STATE_NEW };
     entry.refusal = null;
+    entry.idempotencyKey = newIdempotencyKey();
     this.waiting += 1;
     this.announce();
     await this.persist();
@@ -284,8 +302,8 @@ export class OfflinePerformer {
       // Once the network is gone the rest of the pass would only fail; they wait for the next one untouched.
       if (!this.isConnected) return;
       if (!this.dataManager) throw new Error('The offline queue has no DataManager to send with');
-      const { check, tenant } = entry;
-      await this.dataManager.offlineCheckin(check.object_id, check, tenant ?? undefined);
+      const { check, tenant, idempotencyKey } = entry;
+      await this.dataManager.offlineCheckin(check.object_id, check, tenant ?? undefined, idempotencyKey);
       entry.check = { ...check, state: STATE_SUCCEEDED };
     } catch (failure) {
       Logger.error(failure);
@@ -355,7 +373,7 @@ export class OfflinePerformer {
   }
 
   private fromStorage(stored: StoredCheck): QueuedCheck {
-    const { tenant, label, refusal, ...check } = stored;
+    const { tenant, label, refusal, idempotency_key: key, ...check } = stored;
     // A check that was under way when the app ended is waiting again; the server takes a resent check only once.
     return {
       id: this.nextId++,
@@ -364,6 +382,7 @@ export class OfflinePerformer {
       label: label ?? null,
       refusal: refusal ?? null,
       sending: false,
+      idempotencyKey: typeof key === 'string' && key ? key : newIdempotencyKey(),
     };
   }
 

@@ -9,7 +9,7 @@ export type OfflineCheckSender = {
   /** None while signed out: the waiting checks are then not tried again until a sign-in sends them. */
   readonly currentAccount?: unknown;
   /** Posts one check to that company's object; a company the device is not signed in to fails without a status. */
-  offlineCheckin(objectId: Id, check: PendingCheck, tenant?: string): Promise<unknown>;
+  offlineCheckin(objectId: Id, check: PendingCheck, tenant?: string, idempotencyKey?: string): Promise<unknown>;
   /** Brings the selected object's counts up to date once the pass is over. */
   refreshCurrentConstructionObjectStats?(publish?: boolean): Promise<void>;
 };
@@ -39,10 +39,20 @@ export type QueuedCheck = {
   refusal: CheckRefusal | null;
   /** In memory only: a pass has it under way, so an overlapping pass leaves it alone. */
   sending: boolean;
+  /**
+   * Made when the check was queued (or first read back, for a check stored before keys were kept) and sent with
+   * every try: a send whose answer was lost is not taken twice.
+   */
+  idempotencyKey: string;
 };
 
 /** How a queued check lies in storage: the check's own fields with what the device keeps about it beside them. */
-export type StoredCheck = PendingCheck & { tenant?: string | null; label?: CheckLabel | null; refusal?: CheckRefusal | null };
+export type StoredCheck = PendingCheck & {
+  tenant?: string | null;
+  label?: CheckLabel | null;
+  refusal?: CheckRefusal | null;
+  idempotency_key?: string;
+};
 
 /** The fields `filterChecks` compares. */
 export type CheckCriteria = Partial<PendingCheck>;

@@ -14,7 +14,7 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
     if (request.method !== 'OPTIONS') return;
     return reply
       .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE')
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
       .header('Access-Control-Max-Age', '600')
       .status(204)
       .send();

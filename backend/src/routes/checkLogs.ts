@@ -7,6 +7,7 @@ import { checkOutNow } from '../domain/presenceTimeline';
 import { assertRegistrable, mayRegister } from '../domain/registrations';
 import { pageOf, requireMember, type RouteDeps } from '../http/context';
 import { ApiError, baseError, errorEntry, forbidden, notFound } from '../http/errors';
+import { IdempotencyKeys } from '../http/idempotency';
 import { bodyRecord, isRecord, pathId, readCalendarTime, Validator } from '../http/validate';
 import { type IdParams, positionOf, queryOf, trackedViewAt, viewAt } from './support';
 
@@ -16,6 +17,7 @@ const MAX_CHECKS_PER_REQUEST = 100;
 
 export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   const { db } = deps;
+  const keys = IdempotencyKeys.of(deps);
 
   // The object's registrations, or with `attendant_id` one person's registrations there (newest first).
   app.get<{ Params: IdParams }>('/construction_objects/:id/nfc_check_logs', async (request) => {
@@ -33,7 +35,7 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
     return rows.map((row) => logRecord(view, row));
   });
 
-  app.post<{ Params: IdParams & { log: string } }>('/construction_objects/:id/nfc_check_logs/:log/check_out', async (request) => {
+  app.post<{ Params: IdParams & { log: string } }>('/construction_objects/:id/nfc_check_logs/:log/check_out', keys.route, async (request) => {
     const member = requireMember(request, 'ornix');
     const view = viewAt(deps, member, pathId(request.params.id, 'Construction object'));
     const log = findLog(db, pathId(request.params.log, 'Registration'));
@@ -44,10 +46,14 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
     const input = new Validator(bodyRecord(request.body));
     const position = positionOf(input);
     input.done();
-    return logRecord(view, checkOutNow(db, log, view.now, position, member.user.id), person);
+    return db.transaction(() => {
+      const record = logRecord(view, checkOutNow(db, log, view.now, position, member.user.id), person);
+      keys.keep(request, 200, record);
+      return record;
+    })();
   });
 
-  app.post<{ Params: IdParams }>('/construction_objects/:id/offline_checks', async (request, reply) => {
+  app.post<{ Params: IdParams }>('/construction_objects/:id/offline_checks', keys.route, async (request, reply) => {
     const member = requireMember(request, 'ornix');
     const view = viewAt(deps, member, pathId(request.params.id, 'Construction object'));
     const checks = bodyRecord(request.body).offline_checks;
@@ -71,10 +77,12 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
       assertRegistrable(view, person, 'either');
       return { person, direction: direction as 'in' | 'out', at: at as Date, position, check };
     });
-    const answers = db.transaction(() =>
-      accepted.map((item) => ({ ...(item.check as object), ...offlineAnswer(view, item.person, takeOfflineCheck(view, item)) })),
-    )();
-    return reply.status(201).send({ offline_checks: answers });
+    const answer = db.transaction(() => {
+      const taken = { offline_checks: accepted.map((item) => ({ ...(item.check as object), ...offlineAnswer(view, item.person, takeOfflineCheck(view, item)) })) };
+      keys.keep(request, 201, taken);
+      return taken;
+    })();
+    return reply.status(201).send(answer);
   });
 }
 

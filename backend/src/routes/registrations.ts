@@ -7,6 +7,7 @@ import { toggleRegistration } from '../domain/presenceTimeline';
 import { assertRegistrable, type RegistrationSource, type RegistrationWay } from '../domain/registrations';
 import { type Member, requireMember, type RouteDeps } from '../http/context';
 import { ApiError, fieldError, forbidden } from '../http/errors';
+import { IdempotencyKeys } from '../http/idempotency';
 import { registrationText } from '../i18n/registrationTexts';
 import { WriteBatches } from '../writeBatches';
 import { bodyRecord, pathId, Validator } from '../http/validate';
@@ -20,6 +21,7 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
   const { db } = deps;
 
   const batches = WriteBatches.of(db, (error) => error instanceof ApiError);
+  const keys = IdempotencyKeys.of(deps);
 
   /**
    * The sign-in, the reads and the write of a registration in one transaction, shared with the registrations that
@@ -27,7 +29,11 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
    * the write is committed. A refusal still commits what came before it (a token's last use).
    */
   function registering(request: FastifyRequest, work: (member: Member) => Record<string, unknown>): Promise<Record<string, unknown>> {
-    return batches.run(() => work(requireMember(request, 'ornix')));
+    return batches.run(() => {
+      const answer = work(requireMember(request, 'ornix'));
+      keys.keep(request, 200, answer);
+      return answer;
+    });
   }
 
   function begin(body: unknown, member: Member): Registered {
@@ -55,7 +61,7 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
   }
 
   for (const [path, lookup, source] of [['nfc_check', NFC_LOOKUP, 'nfc'], ['fingerprint_check', FINGERPRINT_LOOKUP, 'fingerprint']] as const) {
-    app.post(`/attendants/${path}`, async (request) =>
+    app.post(`/attendants/${path}`, keys.route, async (request) =>
       registering(request, (member) => {
         const done = begin(request.body, member);
         const key = done.input.text(lookup.field, { required: true, max: lookup.max, label: lookup.label });
@@ -67,7 +73,7 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
     );
   }
 
-  app.post<{ Params: IdParams }>('/attendants/:id/manual_check', async (request) =>
+  app.post<{ Params: IdParams }>('/attendants/:id/manual_check', keys.route, async (request) =>
     registering(request, (member) => {
       const done = begin(request.body, member);
       const type = done.input.oneOf('type', ATTENDANT_TYPES, { required: true });
@@ -77,7 +83,7 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
     }),
   );
 
-  app.post('/guests/create_and_check_in', async (request, reply) => {
+  app.post('/guests/create_and_check_in', keys.route, async (request, reply) => {
     const member = requireMember(request, 'ornix');
     const done = begin(request.body, member);
     const guest = Validator.of(bodyRecord(request.body).guest, 'guest');
@@ -95,7 +101,9 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
     const log = db.transaction(() => {
       const person = createGuest(view, fields);
       addToObject(db, view.object.id, person.id, view.now);
-      return logRecord(view, toggleRegistration(view, { person, position, source: 'guest' }), person);
+      const record = logRecord(view, toggleRegistration(view, { person, position, source: 'guest' }), person);
+      keys.keep(request, 201, record);
+      return record;
     })();
     return reply.status(201).send(log);
   });

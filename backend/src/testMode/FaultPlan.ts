@@ -10,6 +10,8 @@ export type Fault = {
   method?: string;
   status?: number;
   body?: unknown;
+  /** The request is served as usual, then its connection is closed before the first byte of the answer. */
+  cut?: boolean;
   delayMs: number;
   remaining: number;
 };

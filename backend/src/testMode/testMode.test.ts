@@ -44,6 +44,19 @@ describe('test mode on', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  test('a cut answer leaves the registration stored and the client with a closed connection', async () => {
+    await t.call({ method: 'POST', url: '/__test__/faults', payload: { path: '/attendants/nfc_check', match: 'suffix', cut: true } });
+    // A registration opens a log or closes one.
+    const changes = () => t.app.ornix.db.prepare('SELECT count(*) + sum(checked_out_at IS NOT NULL) AS n FROM nfc_check_logs').get() as { n: number };
+    const before = changes().n;
+    const { nfc_identifier } = t.app.ornix.db.prepare('SELECT nfc_identifier FROM attendants WHERE id = ?').get(t.ids.employees[2]) as { nfc_identifier: string };
+    const card = { nfc_identifier, latitude: 56.96335, longitude: 24.12295, construction_object_id: t.ids.objects[0] };
+    await expect(t.call({ method: 'POST', url: '/demo/api/v2/attendants/nfc_check', token, payload: card })).rejects.toThrow();
+    expect(changes().n).toBe(before + 1);
+    expect((await t.call({ method: 'POST', url: '/demo/api/v2/attendants/nfc_check', token, payload: card })).status).toBe(200);
+    expect((await t.call({ method: 'POST', url: '/__test__/faults', payload: { path: '/x', cut: true, status: 500 } })).status).toBe(422);
+  });
+
   test('shows the registrations as stored, and resets to the demo data', async () => {
     const person = t.ids.employees[8];
     const checkedAt = new Date(t.clock.now.getTime() - 600000).toISOString();

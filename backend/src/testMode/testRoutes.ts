@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { RouteDeps } from '../http/context';
@@ -10,6 +12,17 @@ import { wipeData } from '../seed/wipeData';
 import { FaultPlan } from './FaultPlan';
 
 const TEST_PREFIX = '/__test__/';
+
+/**
+ * The connection drops at the moment the answer would start: whatever the request did is stored, and the client
+ * sees a closed connection without a byte, as when a link fails between the server and the device.
+ */
+function cutAnswer(response: ServerResponse): void {
+  response.writeHead = function cut() {
+    response.socket?.destroy();
+    return response;
+  } as ServerResponse['writeHead'];
+}
 
 export type TestClock = { offsetMs: number };
 
@@ -34,6 +47,7 @@ export async function installTestMode(app: FastifyInstance, deps: RouteDeps, clo
     const fault = plan.take(request.method, path);
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.cut) cutAnswer(reply.raw);
     if (fault.status !== undefined) {
       return reply.status(fault.status).send(fault.body ?? baseBody(`Injected failure ${fault.status}.`, 'injected failure'));
     }
@@ -48,9 +62,11 @@ export async function installTestMode(app: FastifyInstance, deps: RouteDeps, clo
     if (status !== undefined && (status < 200 || status > 599)) input.add('status', 'must be an HTTP status');
     const delayMs = input.id('delay_ms') ?? 0;
     const count = input.id('count') ?? 1;
-    if (status === undefined && delayMs === 0) input.add('base', 'needs a status or a delay');
+    const cut = input.boolean('cut') ?? false;
+    if (status === undefined && delayMs === 0 && !cut) input.add('base', 'needs a status, a delay or a cut');
+    if (status !== undefined && cut) input.add('cut', 'cannot go with a status');
     input.done();
-    const fault = plan.add({ path: path as string, match, method, status, body: bodyRecord(request.body).body, delayMs, remaining: count });
+    const fault = plan.add({ path: path as string, match, method, status, body: bodyRecord(request.body).body, cut, delayMs, remaining: count });
     return reply.status(201).send(fault);
   });
 

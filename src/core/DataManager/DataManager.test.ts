@@ -4,6 +4,7 @@ import { setLocale } from '../../i18n/translate';
 import { LocalStore } from '../../server/LocalStore';
 import { offlinePerformer } from '../../server/offlinePerformer';
 import type { Attendant, NfcCheckLog, PendingCheck, UserGroup } from '../../server/records';
+import type { StoredCheck } from '../../server/offlineQueueTypes';
 import { actions } from '../store';
 import { ApiError, NoAnswerError } from '../../server/api/ApiError';
 import { ShownError } from './ShownError';
@@ -543,6 +544,27 @@ describe('online registrations', () => {
     expect(send.mock.calls[0][0]).toEqual({ latitude: 56.9, longitude: 24.1, construction_object_id: 1, template: 'TPL' });
   });
 
+  it('names every action of the guard with a key of its own', async () => {
+    const { manager, api } = await signedIn();
+    const keys: unknown[] = [];
+    const keep = (key: unknown) => keys.push(key);
+    jest.spyOn(api, 'registerNFC').mockImplementation((_params, key) => (keep(key), answer({} as NfcCheckLog)));
+    jest.spyOn(api, 'fingerprintRegistration').mockImplementation((_params, key) => (keep(key), answer({} as NfcCheckLog)));
+    jest.spyOn(api, 'manualCheckin').mockImplementation((_id, _params, key) => (keep(key), answer({ checked_in: true })));
+    jest.spyOn(api, 'registerGuest').mockImplementation((_params, key) => (keep(key), answer({})));
+    jest.spyOn(api, 'checkOutFromActivityLog').mockImplementation((...args) => (keep(args[4]), answer({})));
+
+    await manager.registerNFC('CARD-7');
+    await manager.registerNFC('CARD-7');
+    await manager.fingerprintRegistration('TPL');
+    await manager.manualCheckin(person());
+    await manager.registerGuest({ first_name: 'Ilze', last_name: null, personal_code: null, description: null });
+    await manager.checkOutFromActivityLog(90);
+    expect(keys).toHaveLength(6);
+    expect(keys.every((key) => typeof key === 'string' && key.length >= 32)).toBe(true);
+    expect(new Set(keys).size).toBe(6);
+  });
+
   it('gives the registration even when the counts cannot be fetched', async () => {
     const { manager, api } = await signedIn();
     jest.spyOn(api, 'getConstructionObjectStats').mockRejectedValue(new TypeError('Network request failed'));
@@ -598,7 +620,12 @@ describe('offline registrations', () => {
     const stored = (await LocalStore.getPendingChecks()) ?? [];
     // The words that name the check on screen, should the server refuse it, lie beside it; the sent check is as queued.
     const label = { person: `${guest.first_name} ${guest.last_name}`, object: 'o1', company: 'Company a' };
-    expect(stored.find((held) => held.checkable_id === 40)).toEqual({ ...queued[0], tenant: 'a', label });
+    expect(stored.find((held) => held.checkable_id === 40)).toEqual({
+      ...queued[0],
+      tenant: 'a',
+      label,
+      idempotency_key: expect.any(String),
+    });
   });
 
   it('refuses the same person and direction again within a minute, and takes the other direction', async () => {
@@ -671,8 +698,8 @@ describe('a registration the server does not answer', () => {
     const { manager, api, shell, choose } = setup;
     await manager.login('anna@example.lv', 'secret');
     await rosterStored('a', 1);
-    jest.spyOn(api, 'registerNFC').mockRejectedValue(failure);
-    jest.spyOn(api, 'manualCheckin').mockRejectedValue(failure);
+    const card = jest.spyOn(api, 'registerNFC').mockRejectedValue(failure);
+    const hand = jest.spyOn(api, 'manualCheckin').mockRejectedValue(failure);
     const send = jest.spyOn(offlinePerformer, 'performCheckinStack').mockResolvedValue(undefined);
 
     const result = way === 'card' ? manager.registerNFC('CARD-70') : manager.manualCheckin(someone);
@@ -684,6 +711,11 @@ describe('a registration the server does not answer', () => {
     expect(offlinePerformer.filterChecks({ checkable_id: someone.id })).toEqual([
       expect.objectContaining({ object_id: 1, direction: 'out', state: 'new' }),
     ]);
+    // Queued under the key the unanswered request carried: had it reached the server, the server takes the tap once.
+    const sentKey = way === 'card' ? card.mock.calls[0][1] : hand.mock.calls[0][2];
+    const stored = ((await LocalStore.getPendingChecks()) ?? []).find((held) => held.checkable_id === someone.id) as StoredCheck | undefined;
+    expect(sentKey).toEqual(expect.any(String));
+    expect(stored?.idempotency_key).toBe(sentKey);
     // Still online here: the queue is sent at once rather than at a return online that will not come.
     expect(send).toHaveBeenCalledTimes(1);
     send.mockRestore();
@@ -719,8 +751,8 @@ describe('sending a queued check', () => {
       state: 'new',
       direction: 'in',
     };
-    await manager.offlineCheckin(12, check, 'b');
-    expect(send).toHaveBeenCalledWith(12, check, 'b');
+    await manager.offlineCheckin(12, check, 'b', 'key-1');
+    expect(send).toHaveBeenCalledWith(12, check, 'b', 'key-1');
     await expect(manager.offlineCheckin(12, check, 'gone')).rejects.toThrow('Not signed in');
     expect(send).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,7 @@
 import type { PickedFile } from '../../platform/multipartFile/types';
 import type { ApiAnswer } from '../../server/ApiClient';
 import { isServerUnreachable } from '../../server/api/ApiError';
+import { newIdempotencyKey } from '../../server/api/idempotencyKey';
 import type { FormValues, GuestRecord } from '../../server/api/types';
 import { Logger } from '../../server/Logger';
 import { offlinePerformer, STATE_NEW } from '../../server/offlinePerformer';
@@ -73,9 +74,13 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
 
   /**
    * Offline the device cannot know whether the person is inside, so the user says the direction. Gives the local
-   * result once the check is queued, none when cancelled.
+   * result once the check is queued, none when cancelled. A registration whose request went unanswered hands on its
+   * own key: should that request have reached the server after all, the queued check is not taken a second time.
    */
-  async function promptForDirection(person: PromptPerson): Promise<RegistrationResult | null> {
+  async function promptForDirection(
+    person: PromptPerson,
+    idempotencyKey: string = newIdempotencyKey(),
+  ): Promise<RegistrationResult | null> {
     const check: Omit<PendingCheck, 'direction'> = {
       object_id: requiredObjectId(),
       checkable_id: person.id,
@@ -90,7 +95,7 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
     const direction = await context.shell().askDirection(person);
     if (!direction) return null;
     const directed: PendingCheck = { ...check, direction };
-    if (!(await offlinePerformer.addOfflineAction(directed, tenant, checkLabel(person, account)))) {
+    if (!(await offlinePerformer.addOfflineAction(directed, tenant, checkLabel(person, account), idempotencyKey))) {
       throw offlineRefusal.repeated(person, direction);
     }
     roster.noteCheckedIn(person, direction === 'in').catch(logError);
@@ -100,12 +105,12 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
   }
 
   /** Offline a card is known only from the selected object's stored roster: guests first, then employees. */
-  async function registerNFCOffline(identifier: string): Promise<RegistrationResult | null> {
+  async function registerNFCOffline(identifier: string, idempotencyKey?: string): Promise<RegistrationResult | null> {
     const stored = await roster.storedRoster();
     if (!stored) throw offlineRefusal.noRoster();
     const person = [...stored.guests, ...stored.employees].find((held) => held.nfc_identifier === identifier);
     if (!person) throw offlineRefusal.unknownCard();
-    return promptForDirection(person);
+    return promptForDirection(person, idempotencyKey);
   }
 
   /** The stored roster follows each registration at once, so the registry offline shows the state the gate made. */
@@ -138,69 +143,62 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
   }
 
   async function registerNFC(identifier: string): Promise<RegistrationResult | null> {
+    // One key for the guard's one tap, whether it is sent now or queued after going unanswered.
+    const key = newIdempotencyKey();
     return onlineOrQueued(
-      async () =>
-        noteAnswer(
-          await requestAndUpdateStats(
-            api.registerNFC({
-              nfc_identifier: identifier,
-              ...position(),
-              construction_object_id: requiredObjectId(),
-              ...timeTrackableParams(context),
-            }),
-          ),
-        ),
-      () => registerNFCOffline(identifier),
+      async () => {
+        const params = {
+          nfc_identifier: identifier,
+          ...position(),
+          construction_object_id: requiredObjectId(),
+          ...timeTrackableParams(context),
+        };
+        return noteAnswer(await requestAndUpdateStats(api.registerNFC(params, key)));
+      },
+      () => registerNFCOffline(identifier, key),
     );
   }
 
   /** Offline, a person missing from a stored roster is not added to this object: the server would refuse the check later. */
-  async function manualCheckinOffline(person: PromptPerson): Promise<RegistrationResult | null> {
+  async function manualCheckinOffline(person: PromptPerson, idempotencyKey?: string): Promise<RegistrationResult | null> {
     const stored = await roster.storedRoster();
     const listed = (list: Attendant[]) => list.some((held) => held.id === person.id && held.type === person.type);
     if (stored && !listed(person.type === 'Guest' ? stored.guests : stored.employees)) {
       throw offlineRefusal.notOnRoster(person);
     }
-    return promptForDirection(person);
+    return promptForDirection(person, idempotencyKey);
   }
 
   async function manualCheckin(person: PromptPerson): Promise<RegistrationResult | { checked_in: boolean } | null> {
+    const key = newIdempotencyKey();
     return onlineOrQueued(async () => {
-      const answer = await requestAndUpdateStats(
-        api.manualCheckin(person.id, {
-          ...position(),
-          construction_object_id: requiredObjectId(),
-          type: person.type,
-          ...timeTrackableParams(context),
-        }),
-      );
+      const params = {
+        ...position(),
+        construction_object_id: requiredObjectId(),
+        type: person.type,
+        ...timeTrackableParams(context),
+      };
+      const answer = await requestAndUpdateStats(api.manualCheckin(person.id, params, key));
       roster.noteCheckedIn(person, answer.checked_in).catch(logError);
       return answer;
-    }, () => manualCheckinOffline(person));
+    }, () => manualCheckinOffline(person, key));
   }
 
   /** Templates are matched on the server only: offline there is nobody to match them, so nothing is sent. */
   async function fingerprintRegistration(template: string): Promise<RegistrationResult> {
     if (!context.isOnline()) throw offlineRefusal.fingerNeedsServer();
-    const answer = await requestAndUpdateStats(
-      api.fingerprintRegistration({
-        ...position(),
-        construction_object_id: requiredObjectId(),
-        template,
-        ...timeTrackableParams(context),
-      }),
-    );
-    return noteAnswer(answer);
+    const params = { ...position(), construction_object_id: requiredObjectId(), template, ...timeTrackableParams(context) };
+    return noteAnswer(await requestAndUpdateStats(api.fingerprintRegistration(params, newIdempotencyKey())));
   }
 
   async function registerGuest(guest: GuestRecord): Promise<unknown> {
-    const request = api.registerGuest({ guest, construction_object_id: requiredObjectId(), ...position() });
-    return refetchRoster(await requestAndUpdateStats(request));
+    const registration = { guest, construction_object_id: requiredObjectId(), ...position() };
+    return refetchRoster(await requestAndUpdateStats(api.registerGuest(registration, newIdempotencyKey())));
   }
 
   async function checkOutFromActivityLog(logId: Id): Promise<unknown> {
     const { latitude, longitude } = position();
-    const request = api.checkOutFromActivityLog(requiredObjectId(), logId, latitude, longitude);
+    const request = api.checkOutFromActivityLog(requiredObjectId(), logId, latitude, longitude, newIdempotencyKey());
     return refetchRoster(await requestAndUpdateStats(request));
   }
 
@@ -208,13 +206,13 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
    * Sends one queued check to the company it was made in. The queue refreshes the counts once per pass, not once
    * per check. A company the device is no longer signed in to gets nothing: the check waits for its user.
    */
-  async function offlineCheckin(objectId: Id, check: PendingCheck, tenant?: string): Promise<unknown> {
+  async function offlineCheckin(objectId: Id, check: PendingCheck, tenant?: string, idempotencyKey?: string): Promise<unknown> {
     const signedIn =
       tenant === undefined ? context.currentAccount() : context.accounts().find((held) => held.tenant === tenant);
     if (!session.apiToken || !signedIn) {
       throw new Error(`Not signed in to the company of this check (${tenant ?? 'current'})`);
     }
-    const { data } = await api.offlineCheckin(objectId, check, tenant);
+    const { data } = await api.offlineCheckin(objectId, check, tenant, idempotencyKey);
     return data;
   }
 

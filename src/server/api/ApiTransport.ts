@@ -102,6 +102,8 @@ export class ApiTransport {
     Logger.logDataFetch(path);
 
     const headers = this._getHeaders(options.headers);
+    // A server that knows the header answers a repeat with its first answer; one that does not ignores it.
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     const init: RequestInit = { method, headers };
     if (method && method !== 'GET' && params != null) {
       if (params instanceof FormData) {

@@ -76,10 +76,16 @@ export class ObjectsApi extends UserApi {
     );
   }
 
-  checkOutFromActivityLog(objectId: Id, logId: Id, latitude: number | null, longitude: number | null) {
+  checkOutFromActivityLog(
+    objectId: Id,
+    logId: Id,
+    latitude: number | null,
+    longitude: number | null,
+    idempotencyKey?: string,
+  ) {
     return this._getJSONWithMethodBodyAndCache<unknown>(
       `/construction_objects/${objectId}/nfc_check_logs/${logId}/check_out`,
-      { method: 'POST', params: { latitude, longitude } },
+      { method: 'POST', params: { latitude, longitude }, idempotencyKey },
     );
   }
 
@@ -87,11 +93,12 @@ export class ObjectsApi extends UserApi {
    * A check queued in one account may be sent after the user switched to another: naming its tenant keeps it on the
    * company it was made for.
    */
-  offlineCheckin(objectId: Id, check: PendingCheck, tenant?: string) {
+  offlineCheckin(objectId: Id, check: PendingCheck, tenant?: string, idempotencyKey?: string) {
     return this._getJSONWithMethodBodyAndCache<unknown>(`/construction_objects/${objectId}/offline_checks`, {
       method: 'POST',
       params: { offline_checks: [check] },
       apiUrl: this.tenantApiUrl(tenant),
+      idempotencyKey,
     });
   }
 }

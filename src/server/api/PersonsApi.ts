@@ -15,26 +15,36 @@ import type {
 
 /** Registrations and the persons known to the company, on the current account's API base. */
 export class PersonsApi extends ObjectsApi {
-  registerNFC(params: NfcCheckParams) {
-    return this._getJSONWithMethodBodyAndCache<NfcCheckLog>('/attendants/nfc_check', { method: 'POST', params });
+  registerNFC(params: NfcCheckParams, idempotencyKey?: string) {
+    return this._getJSONWithMethodBodyAndCache<NfcCheckLog>('/attendants/nfc_check', {
+      method: 'POST',
+      params,
+      idempotencyKey,
+    });
   }
 
-  fingerprintRegistration(params: FingerprintCheckParams) {
+  fingerprintRegistration(params: FingerprintCheckParams, idempotencyKey?: string) {
     return this._getJSONWithMethodBodyAndCache<NfcCheckLog>('/attendants/fingerprint_check', {
       method: 'POST',
       params,
+      idempotencyKey,
     });
   }
 
-  manualCheckin(personId: Id, params: ManualCheckParams) {
+  manualCheckin(personId: Id, params: ManualCheckParams, idempotencyKey?: string) {
     return this._getJSONWithMethodBodyAndCache<{ checked_in: boolean }>(`/attendants/${personId}/manual_check`, {
       method: 'POST',
       params,
+      idempotencyKey,
     });
   }
 
-  registerGuest(params: GuestRegistration) {
-    return this._getJSONWithMethodBodyAndCache<unknown>('/guests/create_and_check_in', { method: 'POST', params });
+  registerGuest(params: GuestRegistration, idempotencyKey?: string) {
+    return this._getJSONWithMethodBodyAndCache<unknown>('/guests/create_and_check_in', {
+      method: 'POST',
+      params,
+      idempotencyKey,
+    });
   }
 
   // A card id or a base64 template may hold "+", "/" or "=": sent raw, the server would read "+" as a space.

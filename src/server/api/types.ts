@@ -17,6 +17,8 @@ export type RequestOptions = {
   dropUserOnError?: boolean;
   /** False: an error status is only the caller's to read and sets off no refresh (default true). */
   reactsToStatus?: boolean;
+  /** Names the guard's action this request carries out: every try of one action sends the same key. */
+  idempotencyKey?: string;
 };
 
 /** What every request gives: the parsed body (an empty record for an empty body) and the status. */
