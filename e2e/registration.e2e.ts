@@ -177,6 +177,8 @@ describe('registering at the gate', () => {
 
   it('a finger registers, and a poor finger is named as such', async () => {
     await page.getByTestId('homeScreen').waitFor();
+    // The refusal's card of the test before may still be fading out: the finger's own card is the one to read.
+    await page.getByTestId('checkinResult').waitFor({ state: 'detached' });
     await page.evaluate(() => window.ornixDevice?.setFingerprintReader(true));
     await pressVisible(page, 'home.fingerprint');
     await page.getByTestId('fingerprintCard').waitFor();
