@@ -416,6 +416,19 @@ async function main() {
     reportGoal(`drain after the network settled: ${drain} (goal ${DRAIN_GOAL_MS / 1000} s)`, drainedAt !== null && drainedAt - settledAt <= DRAIN_GOAL_MS);
     for (const attempt of verdict.lost.slice(0, 5)) {
       console.log(`  lost: ${attempt.tenant} person ${attempt.personId} ${attempt.ack?.direction} (${attempt.ack?.how}) at ${new Date(attempt.startedAt).toISOString()}`);
+      // What the person's other tries and stored events were around it, so that a loss can be told from a judging slip.
+      const near = (at: number) => Math.abs(at - attempt.startedAt) < 120_000;
+      const same = (key: { tenant: string; personId: number }) => key.tenant === attempt.tenant && key.personId === attempt.personId;
+      for (const other of attempts.filter((held) => same(held) && near(held.startedAt))) {
+        const ack = other.ack ? `${other.ack.how} ${other.ack.direction} at ${new Date(other.ack.at).toISOString()}` : 'not acknowledged';
+        console.log(`    try at ${new Date(other.startedAt).toISOString()}: ${ack}`);
+      }
+      for (const event of events.filter((held) => same(held) && near(held.at))) {
+        console.log(`    stored ${event.direction} at ${new Date(event.at).toISOString()} (object ${event.objectId})`);
+      }
+      for (const check of stored.offline_checks.filter((held) => held.tenant === attempt.tenant && held.checkable_id === attempt.personId && near(Date.parse(held.checked_at)))) {
+        console.log(`    offline check ${check.direction} at ${check.checked_at} taken`);
+      }
     }
     for (const event of verdict.storedUnacknowledged.slice(0, 5)) {
       console.log(`  stored without acknowledgement: ${event.tenant} person ${event.personId} ${event.direction} at ${new Date(event.at).toISOString()}`);
