@@ -414,11 +414,10 @@ async function main() {
     reportGoal(`wrongly attributed: ${verdict.wronglyAttributed.length} (goal 0)`, verdict.wronglyAttributed.length === 0);
     const drain = drainedAt === null ? `not drained within ${DRAIN_LIMIT_MS / 1000} s` : `${((drainedAt - settledAt) / 1000).toFixed(1)} s`;
     reportGoal(`drain after the network settled: ${drain} (goal ${DRAIN_GOAL_MS / 1000} s)`, drainedAt !== null && drainedAt - settledAt <= DRAIN_GOAL_MS);
-    for (const attempt of verdict.lost.slice(0, 5)) {
-      console.log(`  lost: ${attempt.tenant} person ${attempt.personId} ${attempt.ack?.direction} (${attempt.ack?.how}) at ${new Date(attempt.startedAt).toISOString()}`);
-      // What the person's other tries and stored events were around it, so that a loss can be told from a judging slip.
-      const near = (at: number) => Math.abs(at - attempt.startedAt) < 120_000;
-      const same = (key: { tenant: string; personId: number }) => key.tenant === attempt.tenant && key.personId === attempt.personId;
+    // What a person's tries and stored events were around a finding, so that a loss can be told from a judging slip.
+    const showAround = (key: { tenant: string; personId: number }, at: number) => {
+      const near = (moment: number) => Math.abs(moment - at) < 120_000;
+      const same = (held: { tenant: string; personId: number }) => held.tenant === key.tenant && held.personId === key.personId;
       for (const other of attempts.filter((held) => same(held) && near(held.startedAt))) {
         const ack = other.ack ? `${other.ack.how} ${other.ack.direction} at ${new Date(other.ack.at).toISOString()}` : 'not acknowledged';
         console.log(`    try at ${new Date(other.startedAt).toISOString()}: ${ack}`);
@@ -426,15 +425,20 @@ async function main() {
       for (const event of events.filter((held) => same(held) && near(held.at))) {
         console.log(`    stored ${event.direction} at ${new Date(event.at).toISOString()} (object ${event.objectId})`);
       }
-      for (const check of stored.offline_checks.filter((held) => held.tenant === attempt.tenant && held.checkable_id === attempt.personId && near(Date.parse(held.checked_at)))) {
+      for (const check of stored.offline_checks.filter((held) => held.tenant === key.tenant && held.checkable_id === key.personId && near(Date.parse(held.checked_at)))) {
         console.log(`    offline check ${check.direction} at ${check.checked_at} taken`);
       }
+    };
+    for (const attempt of verdict.lost.slice(0, 5)) {
+      console.log(`  lost: ${attempt.tenant} person ${attempt.personId} ${attempt.ack?.direction} (${attempt.ack?.how}) at ${new Date(attempt.startedAt).toISOString()}`);
+      showAround(attempt, attempt.startedAt);
     }
     for (const event of verdict.storedUnacknowledged.slice(0, 5)) {
       console.log(`  stored without acknowledgement: ${event.tenant} person ${event.personId} ${event.direction} at ${new Date(event.at).toISOString()}`);
     }
     for (const event of verdict.duplicated.slice(0, 5)) {
       console.log(`  duplicated: ${event.tenant} person ${event.personId} ${event.direction} at ${new Date(event.at).toISOString()}`);
+      showAround(event, event.at);
     }
   } finally {
     await context?.close().catch(() => undefined);
