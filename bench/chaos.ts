@@ -21,8 +21,7 @@ import { en } from '../src/i18n/en';
 
 import { FaultProxy, seededRandom } from './chaos/faultProxy';
 import { type Attempt, type Direction, eventsOf, judge, type StoredLog, type StoredOfflineCheck } from './chaos/ledger';
-import { startServerProcess } from './chaos/serverProcess';
-import { chromiumFlags, demo, freePort, reportGoal } from './support';
+import { chromiumFlags, demo, freePort, reportGoal, startServer } from './support';
 
 const MINUTES = Number(process.argv[2] ?? process.env.CHAOS_MINUTES ?? 2);
 const SEED = Number(process.env.CHAOS_SEED ?? Math.floor(Math.random() * 1e9));
@@ -126,7 +125,7 @@ async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-chaos-'));
   const serverOrigin = `http://127.0.0.1:${serverPort}/`;
   const env = { ORNIX_TEST_MODE: '1' };
-  let server: ChildProcess | null = await startServerProcess(serverPort, dataDir, env);
+  let server: ChildProcess | null = await startServer(serverPort, dataDir, env);
   const proxy = new FaultProxy(serverPort, random, process.env.CHAOS_WITHOUT_KEYS === '1');
   const proxyOrigin = `http://127.0.0.1:${await proxy.listen()}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumFlags });
@@ -339,7 +338,7 @@ async function main() {
         await new Promise((resolve) => server?.once('exit', resolve));
         server = null;
         for (let reads = 0; reads < 2; reads += 1) await withRecovery(cardRead);
-        server = await startServerProcess(serverPort, dataDir, env);
+        server = await startServer(serverPort, dataDir, env);
       } else if (roll < 0.84) {
         tally.offline += 1;
         offline = true;
@@ -379,7 +378,7 @@ async function main() {
 
     // The network settles: the proxy passes everything, the server runs, the browser is online.
     proxy.faultRate = 0;
-    if (!server) server = await startServerProcess(serverPort, dataDir, env);
+    if (!server) server = await startServer(serverPort, dataDir, env);
     await context.setOffline(false);
     const settledAt = Date.now();
     let drainedAt: number | null = null;

@@ -24,10 +24,11 @@ export function freePort(): Promise<number> {
 
 /**
  * The reference server on 127.0.0.1, seeded with the demo data into `dataDir`, with any further settings in `env`;
- * resolves once it answers.
+ * resolves once it answers. One process of its own, with the TypeScript loader inside it: the tsx command would keep
+ * the server in a child of its own, which outlives a kill -9 of the process handed back.
  */
 export async function startServer(port: number, dataDir: string, env: Record<string, string> = {}): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [tsxCli, 'backend/src/server.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/server.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ORNIX_LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -36,13 +37,13 @@ export async function startServer(port: number, dataDir: string, env: Record<str
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`server exited with code ${child.exitCode}`);
     try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/v2/unified_app`)).ok) return child;
+      if ((await fetch(`http://127.0.0.1:${port}/api/v2/unified_app`, { signal: AbortSignal.timeout(2000) })).ok) return child;
     } catch {
       // not listening yet
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  child.kill();
+  child.kill('SIGKILL');
   throw new Error('server did not start');
 }
 

@@ -149,6 +149,8 @@ async function probeServer(): Promise<boolean> {
       headers: { Accept: 'application/json' },
       signal: limit.signal,
     });
+    // Only the status is read: the body is let go, so the connection is free again at once.
+    response.body?.cancel().catch(() => undefined);
     return !isUnavailableStatus(response.status);
   } finally {
     limit.end();

@@ -118,13 +118,12 @@ export class ApiTransport {
     const started = performance.now();
     const sentAt = Date.now();
     const limit = startTimeLimit(timeLimitFor(init.body));
-    init.signal = limit.signal;
     const noAnswer = (failure: unknown) => {
       limit.end();
       this.reportAnswer('none');
       return new NoAnswerError(`${method ?? 'GET'} ${redactPath(path)}`, limit.timedOut, failure);
     };
-    const response = await fetch((apiUrl ?? this.tenantApiUrl()) + path, init).catch((failure: unknown) => {
+    const response = await fetch((apiUrl ?? this.tenantApiUrl()) + path, { ...init, signal: limit.signal }).catch((failure: unknown) => {
       throw noAnswer(failure);
     });
     noteServerDate(response.headers.get('date'), sentAt, Date.now());
