@@ -7,7 +7,7 @@ describe('a phone build without Firebase', () => {
     const { manager, api } = setUpManager([{ tenant: 'a' }]);
     await manager.login('anna@example.lv', 'secret');
     await manager.pushDeviceInfo();
-    expect(api.pushDeviceInfo).not.toHaveBeenCalled();
+    expect(api.user.pushDeviceInfo).not.toHaveBeenCalled();
     await expect(pushClient.getToken()).resolves.toBe('');
     await expect(pushClient.requestPermission()).resolves.toBe(false);
     await expect(pushClient.getInitialNotification()).resolves.toBeNull();
