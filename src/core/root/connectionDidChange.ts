@@ -1,5 +1,5 @@
 import { Logger } from '../../server/Logger';
-import { offlinePerformer } from '../../server/offlinePerformer';
+import { offlinePerformer } from './offlinePerformer';
 import { serverReachability } from '../../server/ServerReachability';
 
 // The queued registrations go at every return online: the link's return or the server's answering again alike.

@@ -1,4 +1,4 @@
-import { offlinePerformer } from '../../server/offlinePerformer';
+import { offlinePerformer } from './offlinePerformer';
 import { serverReachability } from '../../server/ServerReachability';
 import { dataManager } from '../DataManager';
 import { store } from '../store';

@@ -1,7 +1,7 @@
 import { networkStatus } from '../../platform/networkStatus';
 import { pushClient } from '../../platform/push';
 import { Logger } from '../../server/Logger';
-import { offlinePerformer } from '../../server/offlinePerformer';
+import { offlinePerformer } from './offlinePerformer';
 import { serverReachability } from '../../server/ServerReachability';
 import { appDataShell } from '../../shell/appDataShell';
 import { dataManager } from '../DataManager';
