@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { OfflineQueueSummary } from '../../server/offlineQueueTypes';
 import type { Attendant } from '../../server/records';
 import type { Account } from '../Account';
-import { GPS_TEMP_UNAVAILABLE } from './gpsStatus';
+import { GPS_TEMP_UNAVAILABLE } from '../../platform/gps/gpsStatus';
 
 export type Settings = { keep_screen_awake: boolean; [name: string]: unknown };
 export type Module = 'ornix' | 'vantor';
