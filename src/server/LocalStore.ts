@@ -1,4 +1,4 @@
-import type { Account } from '../core/Account';
+import type { Account } from './Account';
 import { clearCache } from '../platform/clearCache';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';

@@ -10,7 +10,7 @@ import type { UserData } from '../../server/records';
 import { isApiError } from '../../server/api/ApiError';
 import { ApiTransport } from '../../server/api/ApiTransport';
 import type { PasswordFields } from '../../server/api/types';
-import { type Account, accountFromTenantUser } from '../Account';
+import { type Account, accountFromTenantUser } from '../../server/Account';
 import { actions } from '../store';
 import type { Module } from '../store/state';
 import type { DataContext } from './DataContext';

@@ -8,7 +8,7 @@ import { STATE_NEW } from '../../server/offlinePerformer';
 import { offlinePerformer } from '../root/offlinePerformer';
 import type { CheckLabel } from '../../server/offlineQueueTypes';
 import type { Attendant, AttendantType, Id, NfcCheckLog, PendingCheck } from '../../server/records';
-import type { Account } from '../Account';
+import type { Account } from '../../server/Account';
 import type { DataContext } from './DataContext';
 import type { PromptPerson } from './DataShell';
 import { selectedObjectId, timeTrackableParams } from './objects';

@@ -1,7 +1,7 @@
 import { LocalStore } from '../../server/LocalStore';
 import type { ConstructionObject, TimeTrackable } from '../../server/records';
 import { Logger } from '../../server/Logger';
-import type { Account } from '../Account';
+import type { Account } from '../../server/Account';
 import { actions } from '../store';
 import type { DataContext } from './DataContext';
 import type { RosterOperations } from './roster';

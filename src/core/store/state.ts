@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { OfflineQueueSummary } from '../../server/offlineQueueTypes';
 import type { Attendant } from '../../server/records';
-import type { Account } from '../Account';
+import type { Account } from '../../server/Account';
 import { DEFAULT_MODULE, DEFAULT_SETTINGS, type Module, type Settings } from '../../server/constants';
 import { GPS_TEMP_UNAVAILABLE } from '../../platform/gps/gpsStatus';
 
