@@ -1,5 +1,5 @@
-import { setUpManager } from '../../core/DataManager/testManager';
-import { pushClient } from './index.native';
+import { setUpManager } from '../DataManager/testManager';
+import { pushClient } from '../../platform/push/index.native';
 
 // The shared test setup gives no default Firebase app: a build made without the company's Firebase project file.
 describe('a phone build without Firebase', () => {

@@ -1,9 +1,9 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { dataManager } from '../../core/DataManager';
-import { answer, setUpManager } from '../../core/DataManager/testManager';
-import { startAppServices } from '../../core/root/startAppServices';
-import { pushClient } from './index.native';
+import { dataManager } from '../DataManager';
+import { answer, setUpManager } from '../DataManager/testManager';
+import { startAppServices } from '../root/startAppServices';
+import { pushClient } from '../../platform/push/index.native';
 
 // A Firebase project with one device: the test plays its token renewals and messages.
 type Remote = { data?: Record<string, string | object> };
@@ -36,8 +36,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: mockListen('opened'),
 }));
 // The app services drive the one DataManager of the app; here it is one whose server is a table of answers.
-jest.mock('../../core/DataManager', () => {
-  const { setUpManager: setUp } = jest.requireActual('../../core/DataManager/testManager');
+jest.mock('../DataManager', () => {
+  const { setUpManager: setUp } = jest.requireActual('../DataManager/testManager');
   const companies = [{ tenant: 'a' }, { tenant: 'demo', ornix: true, vantor: true }];
   const setup = setUp(companies) as ReturnType<typeof setUpManager>;
   return { dataManager: setup.manager, mockSetup: setup };
