@@ -2,17 +2,9 @@ import type { PendingCheck } from '../../server/records';
 import { actions, store } from '../store';
 import { offlinePerformer } from './offlinePerformer';
 
-const check = (checkableId: number): PendingCheck => ({
-  object_id: 12,
-  checkable_id: checkableId,
-  checkable_type: 'Employee',
-  checked_manually: true,
-  checked_at: '2024-05-01T10:00:00.000Z',
-  latitude: 56.9,
-  longitude: 24.1,
-  state: 'new',
-  direction: 'in',
-});
+// One person checked in by hand at object 12, as the DataManager queues it.
+const check: PendingCheck = { object_id: 12, checkable_id: 7, checkable_type: 'Employee', direction: 'in', state: 'new',
+  checked_manually: true, checked_at: '2024-05-01T10:00:00.000Z', latitude: 56.9, longitude: 24.1 };
 
 const setOnline = (isOnline: boolean) => store.dispatch(actions.networkConnectionStatusUpdated({ isOnline }));
 
@@ -23,7 +15,7 @@ describe("the app's offline queue", () => {
     const offlineCheckin = jest.fn(async () => ({}));
     offlinePerformer.dataManager = { currentAccount: { tenant: 'acme' }, offlineCheckin };
     setOnline(false);
-    await offlinePerformer.addOfflineAction(check(7), 'acme', { person: 'Anna Ozola', object: 'Site', company: 'Acme' });
+    await offlinePerformer.addOfflineAction(check, 'acme', { person: 'Anna Ozola', object: 'Site', company: 'Acme' });
     await offlinePerformer.performCheckinStack();
 
     expect(offlineCheckin).not.toHaveBeenCalled();
