@@ -51,7 +51,7 @@ async function main() {
     const url = `${baseUrl}acme/api/v2/construction_objects`;
     const headers = { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Token ${TOKEN}` };
 
-    const viaClient = () => client.getAllConstructionObjectsData();
+    const viaClient = () => client.objects.getAllConstructionObjectsData();
     const bare = async () => (await fetch(url, { headers })).json();
 
     await timeBatch(viaClient, WARM_UP);

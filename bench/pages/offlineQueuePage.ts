@@ -14,7 +14,7 @@ let performer = new OfflinePerformer(LocalStore);
 function sender(token: string, tenant: string): OfflineCheckSender {
   const session = { currentAccount: { tenant }, apiToken: token, refreshAllData: async () => {}, signOut: async () => {} };
   const client = new ApiClient(session, { baseUrl });
-  return { offlineCheckin: async (objectId, check, to) => (await client.offlineCheckin(objectId, check, to)).data };
+  return { offlineCheckin: async (objectId, check, to) => (await client.objects.offlineCheckin(objectId, check, to)).data };
 }
 
 /** Runs `send` over the items with at most `parallel` under way, each worker taking the next item when free. */

@@ -1,4 +1,4 @@
-import type { Account } from '../core/Account';
+import type { Account } from '../server/Account';
 import type { ConstructionObject } from '../server/records';
 
 /** A signed-in company account at the gate, holding the given selected object (tests only). */

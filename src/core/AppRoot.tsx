@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { GestureRoot } from './root/GestureRoot';
-import { DeviceSimulatorPanel } from '../platform/deviceSimulator/DeviceSimulatorPanel';
+import { DeviceSimulatorPanel } from './root/DeviceSimulatorPanel';
 import { useIconFonts } from '../ui/Icon';
 import { startAppServices } from './root/startAppServices';
 import { startCrashReporting } from './root/startCrashReporting';

@@ -1,6 +1,6 @@
 // Read by the type check only, never run or bundled: every line under a @ts-expect-error must stay a compile
 // error, so a key type that loosens back to any text fails the check.
-import type { GpsStatus } from '../core/store/gpsStatus';
+import type { GpsStatus } from '../platform/gps/gpsStatus';
 import { t } from './translate';
 
 declare const status: GpsStatus;

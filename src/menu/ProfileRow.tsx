@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Account } from '../core/Account';
+import type { Account } from '../server/Account';
 import { t } from '../i18n/translate';
 import { useLocale } from '../i18n/useLocale';
 import { AvatarImage } from '../notes/AvatarImage';

@@ -1,4 +1,4 @@
-import type { Account } from '../core/Account';
+import type { Account } from '../server/Account';
 import type { UserGroup } from '../server/records';
 import { buildMenuItems, keepUnchangedItems, type MenuItem } from './buildMenuItems';
 

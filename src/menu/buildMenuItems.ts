@@ -1,6 +1,6 @@
 import { shallowEqual } from 'react-redux';
 
-import type { Account } from '../core/Account';
+import type { Account } from '../server/Account';
 import { compareGroupIds } from '../core/store/groupIds';
 import type { ConstructionObject, UserGroup } from '../server/records';
 import { normalizeSearchTerm } from '../ui/search/normalizeSearchTerm';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NfcService } from '../attendance/devices/NfcService';
 import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
-import { iOS } from '../server/constants';
+import { iOS } from '../ui/iOS';
 import { getApiErrorMessage } from '../server/errorMessages';
 import { Logger } from '../server/Logger';
 import type { Attendant } from '../server/records';

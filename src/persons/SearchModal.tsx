@@ -9,7 +9,7 @@ import { NfcService } from '../attendance/devices/NfcService';
 import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
-import { iOS } from '../server/constants';
+import { iOS } from '../ui/iOS';
 import { Logger } from '../server/Logger';
 import type { Attendant, NfcCheckLog } from '../server/records';
 import type { AttendanceStackNavigator } from '../shell/navigation/types';

@@ -43,46 +43,46 @@ const check: PendingCheck = {
 };
 
 const userCases: EndpointCase[] = [
-  { name: 'getMinimalAppVersion', call: (c) => c.getMinimalAppVersion(), method: 'GET', url: '/api/v2/unified_app' },
+  { name: 'getMinimalAppVersion', call: (c) => c.user.getMinimalAppVersion(), method: 'GET', url: '/api/v2/unified_app' },
   {
     name: 'login',
-    call: (c) => c.login('anna@site.lv', 'p+ss w'),
+    call: (c) => c.user.login('anna@site.lv', 'p+ss w'),
     method: 'POST',
     url: '/api/v2/users/authenticate',
     json: { email: 'anna@site.lv', password: 'p+ss w' },
   },
   {
     name: 'signOut',
-    call: (c) => c.signOut('push-1'),
+    call: (c) => c.user.signOut('push-1'),
     method: 'DELETE',
     url: '/api/v2/users/sign_out',
     json: { device_push_token: 'push-1' },
   },
-  { name: 'getUserData', call: (c) => c.getUserData(), method: 'GET', url: '/api/v2/users/current' },
+  { name: 'getUserData', call: (c) => c.user.getUserData(), method: 'GET', url: '/api/v2/users/current' },
   {
     name: 'updateUserData',
-    call: (c) => c.updateUserData({ user: { locale: 'ru' } }),
+    call: (c) => c.user.updateUserData({ user: { locale: 'ru' } }),
     method: 'PUT',
     url: '/api/v2/users/current',
     json: { user: { locale: 'ru' } },
   },
   {
     name: 'pushDeviceInfo',
-    call: (c) => c.pushDeviceInfo({ name: 'Pixel 8', build_number: '120', version: '2.4.0', push_token: 'push-1' }),
+    call: (c) => c.user.pushDeviceInfo({ name: 'Pixel 8', build_number: '120', version: '2.4.0', push_token: 'push-1' }),
     method: 'POST',
     url: '/api/v2/devices',
     json: { name: 'Pixel 8', build_number: '120', version: '2.4.0', push_token: 'push-1' },
   },
   {
     name: 'pushStreamTicket',
-    call: (c) => c.pushStreamTicket('push-1'),
+    call: (c) => c.user.pushStreamTicket('push-1'),
     method: 'POST',
     url: '/api/v2/push/tickets',
     json: { push_token: 'push-1' },
   },
   {
     name: 'updatePassword sends empty fields as none',
-    call: (c) => c.updatePassword({ current_password: 'old', password: '', password_confirmation: null }),
+    call: (c) => c.user.updatePassword({ current_password: 'old', password: '', password_confirmation: null }),
     method: 'PUT',
     url: '/api/v2/users/change_password',
     json: { user: { current_password: 'old', password: null, password_confirmation: null } },
@@ -92,37 +92,37 @@ const userCases: EndpointCase[] = [
 const objectCases: EndpointCase[] = [
   {
     name: 'getAllConstructionObjectsData',
-    call: (c) => c.getAllConstructionObjectsData(),
+    call: (c) => c.objects.getAllConstructionObjectsData(),
     method: 'GET',
     url: '/acme/api/v2/construction_objects',
   },
   {
     name: 'getConstructionObjectData',
-    call: (c) => c.getConstructionObjectData(12),
+    call: (c) => c.objects.getConstructionObjectData(12),
     method: 'GET',
     url: '/acme/api/v2/construction_objects/12',
   },
   {
     name: 'getConstructionObjectStats',
-    call: (c) => c.getConstructionObjectStats(12),
+    call: (c) => c.objects.getConstructionObjectStats(12),
     method: 'GET',
     url: '/acme/api/v2/construction_objects/12/stats',
   },
   {
     name: 'getObjectTasks',
-    call: (c) => c.getObjectTasks(12),
+    call: (c) => c.objects.getObjectTasks(12),
     method: 'GET',
     url: '/acme/api/v2/construction_objects/12/tasks',
   },
   {
     name: 'getConstructionObjectNotes',
-    call: (c) => c.getConstructionObjectNotes(12, 3),
+    call: (c) => c.objects.getConstructionObjectNotes(12, 3),
     method: 'GET',
     url: '/acme/api/v2/construction_objects/12/construction_object_notes?page=3',
   },
   {
     name: 'postConstructionObjectNote with a file',
-    call: (c) => c.postConstructionObjectNote(12, 'Betons ā', photo),
+    call: (c) => c.objects.postConstructionObjectNote(12, 'Betons ā', photo),
     method: 'POST',
     url: '/acme/api/v2/construction_objects/12/construction_object_notes',
     multipart: [
@@ -132,34 +132,34 @@ const objectCases: EndpointCase[] = [
   },
   {
     name: 'postConstructionObjectNote without a file has the text part alone',
-    call: (c) => c.postConstructionObjectNote(12, 'Only text', null),
+    call: (c) => c.objects.postConstructionObjectNote(12, 'Only text', null),
     method: 'POST',
     url: '/acme/api/v2/construction_objects/12/construction_object_notes',
     multipart: [['note[text]', 'Only text']],
   },
   {
     name: 'getConstructionObjectIncidents',
-    call: (c) => c.getConstructionObjectIncidents(12, 2),
+    call: (c) => c.objects.getConstructionObjectIncidents(12, 2),
     method: 'GET',
     url: '/acme/api/v2/construction_objects/12/construction_object_events?page=2',
   },
   {
     name: 'addAttendantToConstructionObject',
-    call: (c) => c.addAttendantToConstructionObject(12, { attendant: { id: 34, type: 'Employee' } }),
+    call: (c) => c.objects.addAttendantToConstructionObject(12, { attendant: { id: 34, type: 'Employee' } }),
     method: 'POST',
     url: '/acme/api/v2/construction_objects/12/add_attendant',
     json: { attendant: { id: 34, type: 'Employee' } },
   },
   {
     name: 'getObjectNfcCheckLogs encodes the search',
-    call: (c) => c.getObjectNfcCheckLogs(12, 'ā b+/', 'Guest', 1),
+    call: (c) => c.objects.getObjectNfcCheckLogs(12, 'ā b+/', 'Guest', 1),
     method: 'GET',
     url: '/acme/api/v2/construction_objects/12/nfc_check_logs?page=1&type=Guest&search=%C4%81%20b%2B%2F',
   },
   {
     name: 'getCheckableActivityLog with a time-trackable item',
     call: (c) =>
-      c.getCheckableActivityLog({
+      c.objects.getCheckableActivityLog({
         constructionObjectId: 12,
         checkableId: 34,
         page: 2,
@@ -173,7 +173,7 @@ const objectCases: EndpointCase[] = [
   },
   {
     name: 'checkOutFromActivityLog',
-    call: (c) => c.checkOutFromActivityLog(12, 90, 56.9, 24.1, 'key-out'),
+    call: (c) => c.objects.checkOutFromActivityLog(12, 90, 56.9, 24.1, 'key-out'),
     idempotencyKey: 'key-out',
     method: 'POST',
     url: '/acme/api/v2/construction_objects/12/nfc_check_logs/90/check_out',
@@ -181,7 +181,7 @@ const objectCases: EndpointCase[] = [
   },
   {
     name: 'offlineCheckin',
-    call: (c) => c.offlineCheckin(12, check, undefined, 'key-queued'),
+    call: (c) => c.objects.offlineCheckin(12, check, undefined, 'key-queued'),
     idempotencyKey: 'key-queued',
     method: 'POST',
     url: '/acme/api/v2/construction_objects/12/offline_checks',
@@ -189,7 +189,7 @@ const objectCases: EndpointCase[] = [
   },
   {
     name: 'offlineCheckin for the tenant the check was queued in',
-    call: (c) => c.offlineCheckin(12, check, 'birch'),
+    call: (c) => c.objects.offlineCheckin(12, check, 'birch'),
     method: 'POST',
     url: '/birch/api/v2/construction_objects/12/offline_checks',
     json: { offline_checks: [check] },
@@ -200,7 +200,7 @@ const personCases: EndpointCase[] = [
   {
     name: 'registerNFC',
     call: (c) =>
-      c.registerNFC({ nfc_identifier: '04:A2', ...position, construction_object_id: 12, ...timeTrackable }, 'key-card'),
+      c.persons.registerNFC({ nfc_identifier: '04:A2', ...position, construction_object_id: 12, ...timeTrackable }, 'key-card'),
     idempotencyKey: 'key-card',
     method: 'POST',
     url: '/acme/api/v2/attendants/nfc_check',
@@ -208,7 +208,7 @@ const personCases: EndpointCase[] = [
   },
   {
     name: 'fingerprintRegistration',
-    call: (c) => c.fingerprintRegistration({ ...position, construction_object_id: 12, template: 'AQID+/==' }, 'key-f'),
+    call: (c) => c.persons.fingerprintRegistration({ ...position, construction_object_id: 12, template: 'AQID+/==' }, 'key-f'),
     idempotencyKey: 'key-f',
     method: 'POST',
     url: '/acme/api/v2/attendants/fingerprint_check',
@@ -216,7 +216,7 @@ const personCases: EndpointCase[] = [
   },
   {
     name: 'manualCheckin',
-    call: (c) => c.manualCheckin(34, { ...position, construction_object_id: 12, type: 'Guest' }, 'key-hand'),
+    call: (c) => c.persons.manualCheckin(34, { ...position, construction_object_id: 12, type: 'Guest' }, 'key-hand'),
     idempotencyKey: 'key-hand',
     method: 'POST',
     url: '/acme/api/v2/attendants/34/manual_check',
@@ -225,7 +225,7 @@ const personCases: EndpointCase[] = [
   {
     name: 'registerGuest',
     call: (c) =>
-      c.registerGuest(
+      c.persons.registerGuest(
         {
           guest: { first_name: 'Ilze', last_name: 'Ozola', personal_code: '010190-12345', description: 'Inspector' },
           construction_object_id: 12,
@@ -244,69 +244,69 @@ const personCases: EndpointCase[] = [
   },
   {
     name: 'findByNfc percent-encodes the identifier',
-    call: (c) => c.findByNfc(12, '04:A2+/='),
+    call: (c) => c.persons.findByNfc(12, '04:A2+/='),
     method: 'GET',
     url: '/acme/api/v2/attendants/find_by_nfc?nfc_identifier=04%3AA2%2B%2F%3D&construction_object_id=12',
   },
   {
     name: 'findByFingerprint percent-encodes the template',
-    call: (c) => c.findByFingerprint(12, 'AQID+/=='),
+    call: (c) => c.persons.findByFingerprint(12, 'AQID+/=='),
     method: 'GET',
     url: '/acme/api/v2/attendants/find_by_fingerprint?template=AQID%2B%2F%3D%3D&construction_object_id=12',
   },
   {
     name: 'getConstructionObjectAttendants without a search',
-    call: (c) => c.getConstructionObjectAttendants(12, '', 'Guest', 2),
+    call: (c) => c.persons.getConstructionObjectAttendants(12, '', 'Guest', 2),
     method: 'GET',
     url: '/acme/api/v2/attendants?construction_object_id=12&type=Guest&page=2&added_only=1',
   },
   {
     name: 'getConstructionObjectAttendants with a search and no type',
-    call: (c) => c.getConstructionObjectAttendants(12, 'Jānis O', undefined, 1),
+    call: (c) => c.persons.getConstructionObjectAttendants(12, 'Jānis O', undefined, 1),
     method: 'GET',
     url: '/acme/api/v2/attendants?construction_object_id=12&search=J%C4%81nis%20O&page=1&added_only=1',
   },
   {
     name: 'getAttendantsGlobal',
-    call: (c) => c.getAttendantsGlobal(12, 'ā b', 4),
+    call: (c) => c.persons.getAttendantsGlobal(12, 'ā b', 4),
     method: 'GET',
     url: '/acme/api/v2/attendants?construction_object_id=12&search=%C4%81%20b&page=4',
   },
   {
     name: 'getAttendantData',
-    call: (c) => c.getAttendantData({ attendantId: 34, type: 'Employee', construction_object_id: 12 }),
+    call: (c) => c.persons.getAttendantData({ attendantId: 34, type: 'Employee', construction_object_id: 12 }),
     method: 'GET',
     url: '/acme/api/v2/attendants/34?type=Employee&construction_object_id=12',
   },
   {
     name: 'createAttendant',
-    call: (c) => c.createAttendant({ first_name: 'Anna', company_id: 3 }, 'Employee', 12),
+    call: (c) => c.persons.createAttendant({ first_name: 'Anna', company_id: 3 }, 'Employee', 12),
     method: 'POST',
     url: '/acme/api/v2/attendants',
     json: { attendant: { first_name: 'Anna', company_id: 3 }, type: 'Employee', construction_object_id: 12 },
   },
   {
     name: 'updateAttendant',
-    call: (c) => c.updateAttendant({ position: 'Welder' }, 34, 'Employee', 12),
+    call: (c) => c.persons.updateAttendant({ position: 'Welder' }, 34, 'Employee', 12),
     method: 'PUT',
     url: '/acme/api/v2/attendants/34',
     json: { attendant: { position: 'Welder' }, type: 'Employee', construction_object_id: 12 },
   },
   {
     name: 'getAttendantFormFields for a new person queries the type alone',
-    call: (c) => c.getAttendantFormFields(undefined, 'Employee'),
+    call: (c) => c.persons.getAttendantFormFields(undefined, 'Employee'),
     method: 'GET',
     url: '/acme/api/v2/attendants/form_fields?type=Employee',
   },
   {
     name: 'getAttendantFormFields for a known person',
-    call: (c) => c.getAttendantFormFields(34, 'Guest'),
+    call: (c) => c.persons.getAttendantFormFields(34, 'Guest'),
     method: 'GET',
     url: '/acme/api/v2/attendants/form_fields?type=Guest&id=34',
   },
   {
     name: 'updateAttendantImage',
-    call: (c) => c.updateAttendantImage(34, 'Employee', photo, 12),
+    call: (c) => c.persons.updateAttendantImage(34, 'Employee', photo, 12),
     method: 'PUT',
     url: '/acme/api/v2/attendants/34',
     multipart: [
@@ -317,28 +317,28 @@ const personCases: EndpointCase[] = [
   },
   {
     name: 'removeAttendantPicture',
-    call: (c) => c.removeAttendantPicture(34, 'Guest'),
+    call: (c) => c.persons.removeAttendantPicture(34, 'Guest'),
     method: 'PUT',
     url: '/acme/api/v2/attendants/34',
     json: { type: 'Guest', attendant: { purge_picture: true } },
   },
   {
     name: 'updateNFC',
-    call: (c) => c.updateNFC(34, 'Employee', '04:A2', 12),
+    call: (c) => c.persons.updateNFC(34, 'Employee', '04:A2', 12),
     method: 'PUT',
     url: '/acme/api/v2/attendants/34/update_nfc_identifier',
     json: { attendant: { nfc_identifier: '04:A2' }, construction_object_id: 12, type: 'Employee' },
   },
   {
     name: 'updateNFC unlinking',
-    call: (c) => c.updateNFC(34, 'Employee', '', 12),
+    call: (c) => c.persons.updateNFC(34, 'Employee', '', 12),
     method: 'PUT',
     url: '/acme/api/v2/attendants/34/update_nfc_identifier',
     json: { attendant: { nfc_identifier: null }, construction_object_id: 12, type: 'Employee' },
   },
   {
     name: 'updateEmployeeFingerprintTemplates',
-    call: (c) => c.updateEmployeeFingerprintTemplates(34, 'left', 'T0+', 'T1/', 'Employee', 12),
+    call: (c) => c.persons.updateEmployeeFingerprintTemplates(34, 'left', 'T0+', 'T1/', 'Employee', 12),
     method: 'PUT',
     url: '/acme/api/v2/attendants/34/update_fingerprint_templates',
     json: {
@@ -349,21 +349,21 @@ const personCases: EndpointCase[] = [
   },
   {
     name: 'clearFingerprintTemplates',
-    call: (c) => c.clearFingerprintTemplates(34, 'Employee', 12),
+    call: (c) => c.persons.clearFingerprintTemplates(34, 'Employee', 12),
     method: 'PUT',
     url: '/acme/api/v2/attendants/34/update_fingerprint_templates',
     json: { attendant: { clear: true }, construction_object_id: 12, type: 'Employee' },
   },
   {
     name: 'deactivateAttendant',
-    call: (c) => c.deactivateAttendant(34, 'Guest', 12),
+    call: (c) => c.persons.deactivateAttendant(34, 'Guest', 12),
     method: 'PUT',
     url: '/acme/api/v2/attendants/34/deactivate',
     json: { type: 'Guest', construction_object_id: 12 },
   },
   {
     name: 'discardAttendant',
-    call: (c) => c.discardAttendant(34, 'Employee', 12),
+    call: (c) => c.persons.discardAttendant(34, 'Employee', 12),
     method: 'PUT',
     url: '/acme/api/v2/attendants/34/discard',
     json: { type: 'Employee', construction_object_id: 12 },
@@ -371,79 +371,79 @@ const personCases: EndpointCase[] = [
 ];
 
 const taskCases: EndpointCase[] = [
-  { name: 'getUserGroups', call: (c) => c.getUserGroups(), method: 'GET', url: '/acme/api/v2/vantor/user_groups' },
+  { name: 'getUserGroups', call: (c) => c.tasks.getUserGroups(), method: 'GET', url: '/acme/api/v2/vantor/user_groups' },
   {
     name: 'getUserGroup of a server-built group',
-    call: (c) => c.getUserGroup('all_tasks'),
+    call: (c) => c.tasks.getUserGroup('all_tasks'),
     method: 'GET',
     url: '/acme/api/v2/vantor/user_groups/all_tasks',
   },
   {
     name: 'getUserGroup by id',
-    call: (c) => c.getUserGroup(14),
+    call: (c) => c.tasks.getUserGroup(14),
     method: 'GET',
     url: '/acme/api/v2/vantor/user_groups/14',
   },
   {
     name: 'getTasks',
-    call: (c) => c.getTasks(encodeQuery({ page: 2, search: '', user_group_id: 14, delayed_tasks: true })),
+    call: (c) => c.tasks.getTasks(encodeQuery({ page: 2, search: '', user_group_id: 14, delayed_tasks: true })),
     method: 'GET',
     url: '/acme/api/v2/vantor/tasks?page=2&search=&user_group_id=14&delayed_tasks=true',
   },
-  { name: 'getTask', call: (c) => c.getTask(56), method: 'GET', url: '/acme/api/v2/vantor/tasks/56' },
+  { name: 'getTask', call: (c) => c.tasks.getTask(56), method: 'GET', url: '/acme/api/v2/vantor/tasks/56' },
   {
     name: 'getTaskFormFields',
-    call: (c) => c.getTaskFormFields(),
+    call: (c) => c.tasks.getTaskFormFields(),
     method: 'GET',
     url: '/acme/api/v2/vantor/tasks/form_fields',
   },
   {
     name: 'createTask',
-    call: (c) => c.createTask({ title: 'Pour', deadline: null, sub_tasks_attributes: [{ position: 0, title: 'Mix' }] }),
+    call: (c) => c.tasks.createTask({ title: 'Pour', deadline: null, sub_tasks_attributes: [{ position: 0, title: 'Mix' }] }),
     method: 'POST',
     url: '/acme/api/v2/vantor/tasks',
     json: { task: { title: 'Pour', deadline: null, sub_tasks_attributes: [{ position: 0, title: 'Mix' }] } },
   },
   {
     name: 'getTaskResponsibles',
-    call: (c) => c.getTaskResponsibles(),
+    call: (c) => c.tasks.getTaskResponsibles(),
     method: 'GET',
     url: '/acme/api/v2/vantor/tasks/responsibles_for_select',
   },
   {
     name: 'changeTaskResponsible',
-    call: (c) => c.changeTaskResponsible(56, { responsible_user_id: '7', responsible_user_group_id: null }),
+    call: (c) => c.tasks.changeTaskResponsible(56, { responsible_user_id: '7', responsible_user_group_id: null }),
     method: 'PUT',
     url: '/acme/api/v2/vantor/tasks/56/update_responsible',
     json: { responsible_user_id: '7', responsible_user_group_id: null },
   },
   {
     name: 'changeTaskState',
-    call: (c) => c.changeTaskState(56, { event: 'start progress' }),
+    call: (c) => c.tasks.changeTaskState(56, { event: 'start progress' }),
     method: 'PUT',
     url: '/acme/api/v2/vantor/tasks/56/transition?event=start%20progress',
   },
   {
     name: 'createVantorTimeEntry without confirmation',
-    call: (c) => c.createVantorTimeEntry(56, false),
+    call: (c) => c.tasks.createVantorTimeEntry(56, false),
     method: 'POST',
     url: '/acme/api/v2/vantor/tasks/56/time_entries?confirmed=false',
   },
   {
     name: 'closeVantorTimeEntry',
-    call: (c) => c.closeVantorTimeEntry(56, 8),
+    call: (c) => c.tasks.closeVantorTimeEntry(56, 8),
     method: 'PUT',
     url: '/acme/api/v2/vantor/tasks/56/time_entries/8/manual_close',
   },
   {
     name: 'updateSubTask',
-    call: (c) => c.updateSubTask(56, 3, true),
+    call: (c) => c.tasks.updateSubTask(56, 3, true),
     method: 'PUT',
     url: '/acme/api/v2/vantor/tasks/56/sub_tasks/3?completed=true',
   },
   {
     name: 'uploadTaskImages sends one part per image in order',
-    call: (c) => c.uploadTaskImages(56, [photo, secondPhoto]),
+    call: (c) => c.tasks.uploadTaskImages(56, [photo, secondPhoto]),
     method: 'PATCH',
     url: '/acme/api/v2/vantor/tasks/56/image_upload',
     multipart: [
@@ -453,20 +453,20 @@ const taskCases: EndpointCase[] = [
   },
   {
     name: 'deleteTaskImage',
-    call: (c) => c.deleteTaskImage(56, 5),
+    call: (c) => c.tasks.deleteTaskImage(56, 5),
     method: 'DELETE',
     url: '/acme/api/v2/vantor/tasks/56/delete_image',
     json: { image_id: 5 },
   },
   {
     name: 'getTaskNotes',
-    call: (c) => c.getTaskNotes(56, 1),
+    call: (c) => c.tasks.getTaskNotes(56, 1),
     method: 'GET',
     url: '/acme/api/v2/vantor/tasks/56/task_notes?page=1',
   },
   {
     name: 'postTaskNote',
-    call: (c) => c.postTaskNote(56, 'Done', photo),
+    call: (c) => c.tasks.postTaskNote(56, 'Done', photo),
     method: 'POST',
     url: '/acme/api/v2/vantor/tasks/56/task_notes',
     multipart: [

@@ -41,19 +41,19 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 describe('the answer record', () => {
   it('gives an empty record for a 204 without body', async () => {
     api.server.reply = () => ({ status: 204 });
-    await expect(api.client.closeVantorTimeEntry(56, 8)).resolves.toEqual({ data: {}, status: 204 });
+    await expect(api.client.tasks.closeVantorTimeEntry(56, 8)).resolves.toEqual({ data: {}, status: 204 });
   });
 
   it('fails with the parse error when a success body is not JSON', async () => {
     api.server.reply = () => ({ status: 200, body: '<html>proxy login</html>', headers: { 'Content-Type': 'text/html' } });
-    await expect(api.client.getTask(56)).rejects.toBeInstanceOf(SyntaxError);
+    await expect(api.client.tasks.getTask(56)).rejects.toBeInstanceOf(SyntaxError);
     expect(api.session.refreshAllData).not.toHaveBeenCalled();
   });
 
   it('fails with an ApiError carrying the status, the parsed body and the endpoint on an error status', async () => {
     api.server.reply = () => json(422, { base: [{ full_message: 'Card already assigned' }] });
 
-    const failure = await failureOf(api.client.updateNFC(34, 'Employee', '04:A2', 12));
+    const failure = await failureOf(api.client.persons.updateNFC(34, 'Employee', '04:A2', 12));
 
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({
@@ -71,14 +71,14 @@ describe('the answer record', () => {
     ['a JSON list', json(422, [{ full_message: 'Closed' }])],
   ])('keeps the status but no body for %s', async (_case, reply) => {
     api.server.reply = () => reply;
-    const failure = await failureOf(api.client.getTask(56));
+    const failure = await failureOf(api.client.tasks.getTask(56));
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ status: reply.status, body: null, endpoint: 'GET /vantor/tasks/56' });
   });
 
   it('names the endpoint without the fingerprint template it was asked with', async () => {
     api.server.reply = () => json(422, {});
-    const failure = await failureOf(api.client.findByFingerprint(12, 'TEMPLATE-SECRET'));
+    const failure = await failureOf(api.client.persons.findByFingerprint(12, 'TEMPLATE-SECRET'));
     expect(String((failure as ApiError).endpoint)).toMatch(/^GET \/attendants\/find_by_fingerprint\?template=/);
     expect(JSON.stringify(failure) + (failure as ApiError).message).not.toContain('TEMPLATE-SECRET');
   });
@@ -89,7 +89,7 @@ describe('the request', () => {
     ['GET', { method: 'GET' as const, params: { page: 1 } }],
     ['no method', { params: { page: 1 } }],
   ])('sends no body with %s, even when params are given', async (_name, options) => {
-    await api.client._getJSONWithMethodBodyAndCache('/construction_objects', options);
+    await api.client.transport.request('/construction_objects', options);
 
     const [request] = api.server.requests;
     expect(request.method).toBe('GET');
@@ -99,7 +99,7 @@ describe('the request', () => {
   });
 
   it('lays the call’s headers over the standard ones', async () => {
-    await api.client._getJSONWithMethodBodyAndCache('/construction_objects', { headers: { Accept: 'text/csv' } });
+    await api.client.transport.request('/construction_objects', { headers: { Accept: 'text/csv' } });
 
     const { headers } = api.server.requests[0];
     expect(headers).toMatchObject({
@@ -113,7 +113,7 @@ describe('the request', () => {
     const before = getLocale();
     setLocale(locale);
     try {
-      await api.client.getMinimalAppVersion();
+      await api.client.user.getMinimalAppVersion();
       expect(api.server.requests[0].headers['accept-language']).toBe(locale);
     } finally {
       setLocale(before);
@@ -122,17 +122,17 @@ describe('the request', () => {
 
   it('sends no Authorization header while no token is held', async () => {
     api.session.apiToken = null;
-    await api.client.getMinimalAppVersion();
+    await api.client.user.getMinimalAppVersion();
     expect(api.server.requests[0].headers).not.toHaveProperty('authorization');
   });
 
   it('follows the current account from one request to the next', async () => {
-    await api.client.getAllConstructionObjectsData();
+    await api.client.objects.getAllConstructionObjectsData();
     api.session.currentAccount = { tenant: 'birch' };
-    await api.client.getAllConstructionObjectsData();
+    await api.client.objects.getAllConstructionObjectsData();
     api.session.currentAccount = null;
-    await api.client.getAllConstructionObjectsData();
-    await api.client.getUserData();
+    await api.client.objects.getAllConstructionObjectsData();
+    await api.client.user.getUserData();
 
     expect(api.server.requests.map((request) => request.url)).toEqual([
       '/acme/api/v2/construction_objects',
@@ -143,7 +143,7 @@ describe('the request', () => {
   });
 
   it('keeps an upload on the account it was started in while its file is still being read', async () => {
-    const upload = api.client.postConstructionObjectNote(12, 'Crack', pickedFile('crack.jpg', 'JPEG'));
+    const upload = api.client.objects.postConstructionObjectNote(12, 'Crack', pickedFile('crack.jpg', 'JPEG'));
     api.session.currentAccount = { tenant: 'birch' };
     await upload;
     expect(api.server.requests[0].url).toBe('/acme/api/v2/construction_objects/12/construction_object_notes');
@@ -152,7 +152,7 @@ describe('the request', () => {
 
 describe('breadcrumbs', () => {
   it('logs the fetch and the arrival with status and time', async () => {
-    const crumbs = await breadcrumbsOf(() => api.client.getAllConstructionObjectsData());
+    const crumbs = await breadcrumbsOf(() => api.client.objects.getAllConstructionObjectsData());
 
     expect(crumbs).toEqual([
       { level: 'info', category: 'DATA FETCH', message: '/construction_objects' },
@@ -167,7 +167,7 @@ describe('breadcrumbs', () => {
   it('logs an error status, and never the fingerprint template', async () => {
     api.server.reply = () => json(422, { base: [] });
 
-    const crumbs = await breadcrumbsOf(() => api.client.findByFingerprint(12, 'AQID+/=='));
+    const crumbs = await breadcrumbsOf(() => api.client.persons.findByFingerprint(12, 'AQID+/=='));
 
     expect(crumbs.map((crumb) => crumb.category)).toEqual(['DATA FETCH', 'DATA RECEIVED', 'DATA ERROR']);
     expect(crumbs[2].message).toBe('422 /attendants/find_by_fingerprint?template=[redacted]&construction_object_id=12');
@@ -181,9 +181,9 @@ describe('reactions to an error status', () => {
 
   it('refreshes on a 404 of a company request; a 401 on the user record then signs out locally', async () => {
     api.server.reply = refusedUserRecord(401);
-    api.session.refreshAllData.mockImplementation(() => api.client.getUserData().then(() => undefined));
+    api.session.refreshAllData.mockImplementation(() => api.client.user.getUserData().then(() => undefined));
 
-    const failure = await failureOf(api.client.getConstructionObjectData(12));
+    const failure = await failureOf(api.client.objects.getConstructionObjectData(12));
 
     expect(failure).toMatchObject({ status: 404, endpoint: 'GET /construction_objects/12' });
     await eventually(() => expect(api.session.signOut).toHaveBeenCalled());
@@ -198,9 +198,9 @@ describe('reactions to an error status', () => {
   it('keeps the user when the refresh after a 401 succeeds', async () => {
     api.server.reply = (request) => (request.url.startsWith('/acme/') ? json(401, {}) : json(200, { tenant_users: [] }));
     let refresh: Promise<void> | undefined;
-    api.session.refreshAllData.mockImplementation(() => (refresh = api.client.getUserData().then(() => undefined)));
+    api.session.refreshAllData.mockImplementation(() => (refresh = api.client.user.getUserData().then(() => undefined)));
 
-    await expect(api.client.getTasks('page=1')).rejects.toBeInstanceOf(ApiError);
+    await expect(api.client.tasks.getTasks('page=1')).rejects.toBeInstanceOf(ApiError);
 
     await eventually(() => expect(refresh).toBeDefined());
     await refresh;
@@ -214,7 +214,7 @@ describe('reactions to an error status', () => {
   it.each([401, 404])('signs out at once, without refreshing, when the user record answers %i', async (status) => {
     api.server.reply = refusedUserRecord(status);
 
-    await expect(api.client.getUserData()).rejects.toBeInstanceOf(ApiError);
+    await expect(api.client.user.getUserData()).rejects.toBeInstanceOf(ApiError);
 
     await eventually(() => expect(api.session.signOut).toHaveBeenCalledWith(true));
     expect(api.session.refreshAllData).not.toHaveBeenCalled();
@@ -223,7 +223,7 @@ describe('reactions to an error status', () => {
   it('starts a refresh on 456 and fails the call all the same', async () => {
     api.server.reply = () => json(456, { base: [{ full_message: 'Module disabled' }] });
 
-    const failure = await failureOf(api.client.getUserGroups());
+    const failure = await failureOf(api.client.tasks.getUserGroups());
 
     expect(failure).toMatchObject({ status: 456, body: { base: [{ full_message: 'Module disabled' }] } });
     expect(api.session.refreshAllData).toHaveBeenCalledTimes(1);
@@ -235,7 +235,7 @@ describe('reactions to an error status', () => {
     api.session.currentAccount = null;
     api.server.reply = () => json(401, { base: [{ full_message: 'Wrong e-mail or password' }] });
 
-    await expect(api.client.login('anna@example.lv', 'wrong')).rejects.toMatchObject({ status: 401 });
+    await expect(api.client.user.login('anna@example.lv', 'wrong')).rejects.toMatchObject({ status: 401 });
 
     expect(api.session.refreshAllData).not.toHaveBeenCalled();
     expect(api.session.signOut).not.toHaveBeenCalled();
@@ -244,7 +244,7 @@ describe('reactions to an error status', () => {
 
   it.each([404, 405, 501])('sets nothing off when the push stream ticket is refused with %i', async (status) => {
     api.server.reply = () => json(status, {});
-    await expect(api.client.pushStreamTicket('web-1')).rejects.toMatchObject({ status });
+    await expect(api.client.user.pushStreamTicket('web-1')).rejects.toMatchObject({ status });
     expect(api.session.refreshAllData).not.toHaveBeenCalled();
     expect(api.session.signOut).not.toHaveBeenCalled();
   });
@@ -256,8 +256,8 @@ describe('reactions to an error status', () => {
       api.session.refreshAllData.mockImplementation(() => {
         const run = (async () => {
           await Promise.resolve();
-          await api.client.getUserData();
-          await api.client.getAllConstructionObjectsData();
+          await api.client.user.getUserData();
+          await api.client.objects.getAllConstructionObjectsData();
         })();
         api.session.runningRefresh = run;
         const clear = () => {
@@ -291,7 +291,7 @@ describe('reactions to an error status', () => {
         return request.url.endsWith('/construction_objects') ? objectList : json(404, {});
       };
 
-      await expect(api.client.getTask(56)).rejects.toMatchObject({ status: 404 });
+      await expect(api.client.tasks.getTask(56)).rejects.toMatchObject({ status: 404 });
       await refresh.ended();
 
       if (signsOut) await eventually(() => expect(api.session.signOut).toHaveBeenCalledWith(true));
@@ -302,9 +302,9 @@ describe('reactions to an error status', () => {
     it('refreshes again for a refusal that answers a request sent outside the refresh', async () => {
       const refresh = refreshAsTheManagerDoes();
       api.server.reply = (request) => (request.url === '/api/v2/users/current' ? json(200, {}) : json(404, {}));
-      await expect(api.client.getTask(56)).rejects.toMatchObject({ status: 404 });
+      await expect(api.client.tasks.getTask(56)).rejects.toMatchObject({ status: 404 });
       await refresh.ended();
-      await expect(api.client.getTask(57)).rejects.toMatchObject({ status: 404 });
+      await expect(api.client.tasks.getTask(57)).rejects.toMatchObject({ status: 404 });
       await eventually(() => expect(api.session.refreshAllData).toHaveBeenCalledTimes(2));
     });
   });
@@ -317,7 +317,7 @@ describe('reactions to an error status', () => {
 
     let failure: unknown;
     const crumbs = await breadcrumbsOf(() =>
-      offline.getAllConstructionObjectsData().catch((error: unknown) => {
+      offline.objects.getAllConstructionObjectsData().catch((error: unknown) => {
         failure = error;
         throw error;
       }),
@@ -348,7 +348,7 @@ describe('whether the server answered', () => {
   ])('%s is reported, and classified for the caller', async (_case, reply, outcome, unreachable) => {
     api.server.reply = () => reply;
     const failure = await client()
-      .getTask(56)
+      .tasks.getTask(56)
       .then(
         () => null,
         (failure: unknown) => failure,
@@ -361,7 +361,7 @@ describe('whether the server answered', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       api.server.reply = () => ({ hang: true });
-      const call = failureOf(client().registerNFC({ nfc_identifier: '04', latitude: null, longitude: null, construction_object_id: 3 }));
+      const call = failureOf(client().persons.registerNFC({ nfc_identifier: '04', latitude: null, longitude: null, construction_object_id: 3 }));
       // The clock is held still, so the wait for the request to arrive turns on I/O rather than on timers.
       while (api.server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
       jest.advanceTimersByTime(JSON_TIME_LIMIT_MS - 1);

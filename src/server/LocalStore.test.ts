@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Account } from '../core/Account';
+import type { Account } from './Account';
 import { clearCache } from '../platform/clearCache';
 import { crashReporting } from '../platform/crashReporting';
 import { LocalStore, type StoredRoster } from './LocalStore';

@@ -1,9 +1,8 @@
-import type { Account } from '../core/Account';
-import type { Module, Settings } from '../core/store/state';
+import type { Account } from './Account';
 import { clearCache } from '../platform/clearCache';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
-import { DEFAULT_MODULE, DEFAULT_SETTINGS } from './constants';
+import { DEFAULT_MODULE, DEFAULT_SETTINGS, type Module, type Settings } from './constants';
 import { Logger } from './Logger';
 import type { Attendant, Id, PendingCheck } from './records';
 

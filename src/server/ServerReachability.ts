@@ -1,4 +1,3 @@
-import { actions, store } from '../core/store';
 import { isUnavailableStatus } from './api/ApiError';
 import { JSON_TIME_LIMIT_MS, startTimeLimit } from './api/requestTimeLimit';
 import { BASE_URL } from './config';
@@ -142,7 +141,7 @@ export class ServerReachability {
 }
 
 /** The version record: the lightest request there is, asked without a sign-in, so any server state can answer it. */
-async function probeServer(): Promise<boolean> {
+export async function probeServer(): Promise<boolean> {
   const limit = startTimeLimit(JSON_TIME_LIMIT_MS / 2);
   try {
     const response = await fetch(`${BASE_URL}api/v2/unified_app`, {
@@ -156,8 +155,3 @@ async function probeServer(): Promise<boolean> {
     limit.end();
   }
 }
-
-export const serverReachability = new ServerReachability({
-  probe: probeServer,
-  publish: (connectivity) => store.dispatch(actions.networkConnectionStatusUpdated(connectivity)),
-});

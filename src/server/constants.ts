@@ -1,10 +1,8 @@
-import { Platform } from 'react-native';
+export type Settings = { keep_screen_awake: boolean; [name: string]: unknown };
+export type Module = 'ornix' | 'vantor';
 
-import { colors } from '../ui/colors';
-
-export { DEFAULT_MODULE, DEFAULT_SETTINGS } from '../core/store/state';
-
-export const iOS = Platform.OS === 'ios';
+export const DEFAULT_SETTINGS: Settings = { keep_screen_awake: true };
+export const DEFAULT_MODULE: Module = 'ornix';
 
 /** How long the check-in result card stays, in milliseconds. */
 export const nfcScreenTimeout = 3000;
@@ -15,15 +13,6 @@ export const sameNfcDismissTimeout = 5000;
 
 /** The map's centre before the first position arrives. */
 export const defaultCoords = { latitude: 56.969845, longitude: 24.165002 } as const;
-
-export type NfcStatus = { color: string; label: string };
-
-/** Labels are keys under `nfcStatuses.` in the translation tables. */
-export const nfcStatuses = {
-  unavailable: { color: colors.redAccent, label: 'nfc_unavailable' },
-  constructionObjectDisabled: { color: colors.lightGrey, label: 'nfc_no_checkin_permissions' },
-  available: { color: colors.mainAccent, label: 'nfc_available' },
-} as const satisfies Record<string, NfcStatus>;
 
 /** The offered languages, each under its own name. */
 export const availableLocales = [

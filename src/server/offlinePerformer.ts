@@ -1,11 +1,10 @@
-import { ShownError } from '../core/DataManager/ShownError';
-import { actions, store } from '../core/store';
 import { t } from '../i18n/translate';
 import { LocalStore } from './LocalStore';
 import { isApiError } from './api/ApiError';
 import { newIdempotencyKey } from './api/idempotencyKey';
 import { serverMessageFromJson } from './errorMessages';
 import { Logger } from './Logger';
+import { ShownError } from './ShownError';
 import {
   type CheckCriteria,
   type CheckLabel,
@@ -39,12 +38,8 @@ export type PendingCheckStorage = {
   getPendingChecks(): Promise<PendingCheck[] | null>;
 };
 
-type Publish = (pendingChecksCount: number) => void;
-type PublishQueue = (summary: OfflineQueueSummary) => void;
-
-const publishToStore: Publish = (pendingChecksCount) =>
-  store.dispatch(actions.pendingChecksUpdated({ pendingChecksCount }));
-const publishQueueToStore: PublishQueue = (offlineQueue) => store.dispatch(actions.offlineQueueUpdated({ offlineQueue }));
+export type Publish = (pendingChecksCount: number) => void;
+export type PublishQueue = (summary: OfflineQueueSummary) => void;
 
 /** The device could not store the change: a check it concerns is not queued, or not taken off the list. */
 export class QueueWriteError extends ShownError {
@@ -137,11 +132,15 @@ export class OfflinePerformer {
   private readonly isOnline: () => boolean;
   private readonly publishQueue: PublishQueue;
 
+  /**
+   * The app root hands over the store's count, summary and view of the connection. Without them the queue is one no
+   * screen shows, on a device taken as online: each send then finds out for itself, and one unanswered waits.
+   */
   constructor(
     storage: PendingCheckStorage = LocalStore,
-    publish: Publish = publishToStore,
-    isOnline: () => boolean = () => store.getState().isOnline,
-    publishQueue: PublishQueue = publishQueueToStore,
+    publish: Publish = () => undefined,
+    isOnline: () => boolean = () => true,
+    publishQueue: PublishQueue = () => undefined,
   ) {
     this.storage = storage;
     this.publish = publish;
@@ -422,4 +421,3 @@ export class OfflinePerformer {
   }
 }
 
-export const offlinePerformer = new OfflinePerformer();

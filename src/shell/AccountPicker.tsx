@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { selectWaitingByCompanyName } from '../attendance/notTaken/offlineQueueSelectors';
-import type { Account } from '../core/Account';
+import type { Account } from '../server/Account';
 import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store/state';
 import { t } from '../i18n/translate';

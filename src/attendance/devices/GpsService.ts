@@ -1,6 +1,6 @@
 import { dataManager } from '../../core/DataManager';
 import { store } from '../../core/store';
-import { normalizeGpsStatus } from '../../core/store/gpsStatus';
+import { normalizeGpsStatus } from '../../platform/gps/gpsStatus';
 import { gpsPlatform } from '../../platform/gps';
 import type { GpsEvents, GpsPlatform } from '../../platform/gps/types';
 import { Logger } from '../../server/Logger';

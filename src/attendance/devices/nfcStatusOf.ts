@@ -1,5 +1,5 @@
 import type { ObjectPermissions } from '../../server/records';
-import { nfcStatuses } from '../../server/constants';
+import { nfcStatuses } from './nfcStatuses';
 
 export type NfcStatusName = keyof typeof nfcStatuses;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { normalizeGpsStatus } from '../../core/store/gpsStatus';
+import { normalizeGpsStatus } from '../../platform/gps/gpsStatus';
 import { t } from '../../i18n/translate';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';

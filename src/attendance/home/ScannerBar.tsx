@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n/translate';
-import { iOS, nfcStatuses } from '../../server/constants';
+import { nfcStatuses } from '../devices/nfcStatuses';
+import { iOS } from '../../ui/iOS';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { minTouchSize, radius, shadow, spacing, typography } from '../../ui/theme';

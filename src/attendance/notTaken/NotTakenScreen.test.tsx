@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import type { Account } from '../../core/Account';
+import type { Account } from '../../server/Account';
 import { discardCheck, sendCheckAgain } from '../../core/DataManager/offlineChecks';
 import { actions, store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';

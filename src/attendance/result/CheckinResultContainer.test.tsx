@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
 
-import type { Account } from '../../core/Account';
+import type { Account } from '../../server/Account';
 import type { RegistrationResult } from '../../core/DataManager/attendance';
 import { eventBus } from '../../core/eventBus';
 import { store } from '../../core/store';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { Account } from '../../core/Account';
+import type { Account } from '../../server/Account';
 import { store } from '../../core/store';
 import { colors } from '../../ui/colors';
 import { loadIconFont } from '../../ui/testUtils';

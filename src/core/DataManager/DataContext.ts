@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../server/ApiClient';
 import { LocalStore } from '../../server/LocalStore';
-import type { Account } from '../Account';
+import type { Account } from '../../server/Account';
 import { actions, type AppStore } from '../store';
 import type { DataShell } from './DataShell';
 

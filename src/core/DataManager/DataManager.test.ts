@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLocale } from '../../i18n/translate';
 import { LocalStore } from '../../server/LocalStore';
-import { offlinePerformer } from '../../server/offlinePerformer';
+import { offlinePerformer } from '../root/offlinePerformer';
 import type { Attendant, NfcCheckLog, PendingCheck, UserGroup } from '../../server/records';
 import type { StoredCheck } from '../../server/offlineQueueTypes';
 import { actions } from '../store';
@@ -94,7 +94,7 @@ describe('sign-in picks the company and the module', () => {
   it('keeps the main frame back until the companies are loaded, with the credential stored by then', async () => {
     const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
     let answerObjects: (value: { data: ReturnType<typeof objectsOf>; status: number }) => void = () => undefined;
-    jest.spyOn(api, 'getAllConstructionObjectsData').mockImplementationOnce(
+    jest.spyOn(api.objects, 'getAllConstructionObjectsData').mockImplementationOnce(
       () => new Promise((resolve) => (answerObjects = resolve)),
     );
     const signingIn = manager.login('anna@example.lv', 'secret');
@@ -110,7 +110,7 @@ describe('sign-in picks the company and the module', () => {
 
   it('a sign-in whose companies cannot be loaded leaves nobody signed in', async () => {
     const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
-    jest.spyOn(api, 'getAllConstructionObjectsData').mockRejectedValue(new TypeError('Network request failed'));
+    jest.spyOn(api.objects, 'getAllConstructionObjectsData').mockRejectedValue(new TypeError('Network request failed'));
     await expect(manager.login('anna@example.lv', 'secret')).rejects.toThrow('Network request failed');
     expect(store.getState()).toMatchObject({ signingIn: false, currentAccount: null });
     expect(await LocalStore.getApiToken()).toBeFalsy();
@@ -164,7 +164,7 @@ describe('a failing module check', () => {
   it('fails the refresh and publishes nothing of it', async () => {
     const { manager, api, store } = await signedIn([{ tenant: 'a', ornix: true, vantor: true }]);
     const accounts = store.getState().accounts;
-    jest.spyOn(api, 'getUserGroups').mockRejectedValue(new TypeError('Network request failed'));
+    jest.spyOn(api.tasks, 'getUserGroups').mockRejectedValue(new TypeError('Network request failed'));
     await expect(manager.refreshAllData()).rejects.toThrow('Network request failed');
     expect(store.getState().accounts).toEqual(accounts);
   });
@@ -176,7 +176,7 @@ describe('restoring at start', () => {
     const { manager, api, store } = setUpManager([{ tenant: 'a' }, { tenant: 'b' }]);
     goOffline(store);
     await manager.restoreData();
-    expect(api.getUserData).not.toHaveBeenCalled();
+    expect(api.user.getUserData).not.toHaveBeenCalled();
     expect(store.getState()).toMatchObject({ performedInitRestore: true, currentAccount: { tenant: 'a' } });
     expect(manager.apiToken).toBe('tok-1');
   });
@@ -185,7 +185,7 @@ describe('restoring at start', () => {
     await signedIn();
     const { manager, api, store } = setUpManager([{ tenant: 'a' }, { tenant: 'b' }]);
     await Promise.all([manager.restoreData(), manager.restoreData()]);
-    expect(api.getUserData).toHaveBeenCalledTimes(1);
+    expect(api.user.getUserData).toHaveBeenCalledTimes(1);
     const state = store.getState();
     expect(state.performedInitRestore).toBe(true);
     expect(state.currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
@@ -203,7 +203,7 @@ describe('restoring at start', () => {
     });
     await Promise.all([manager.restoreData(), manager.restoreData()]);
     unsubscribe();
-    expect(api.getUserData).toHaveBeenCalledTimes(1);
+    expect(api.user.getUserData).toHaveBeenCalledTimes(1);
     expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
   });
 
@@ -220,7 +220,7 @@ describe('restoring at start', () => {
     ])('opens the stored session when the refresh %s, and tries it again until it succeeds', async (_case, failure) => {
       await signedIn();
       const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
-      const read = jest.mocked(api.getUserData);
+      const read = jest.mocked(api.user.getUserData);
       read.mockRejectedValueOnce(failure).mockRejectedValueOnce(failure);
 
       await manager.restoreData();
@@ -246,7 +246,7 @@ describe('restoring at start', () => {
       const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
       await LocalStore.storeCurrentAccount({ ...(await LocalStore.getCurrentAccount())!, constructionObjects: [] });
       let answerLate: () => void = () => undefined;
-      jest.mocked(api.getUserData).mockImplementationOnce(
+      jest.mocked(api.user.getUserData).mockImplementationOnce(
         () => new Promise((resolve) => (answerLate = () => resolve({ data: userData([{ tenant: 'a' }]), status: 200 }))),
       );
       let opened = false;
@@ -262,7 +262,7 @@ describe('restoring at start', () => {
       await jest.advanceTimersByTimeAsync(0);
       expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
       await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
-      expect(api.getUserData).toHaveBeenCalledTimes(1);
+      expect(api.user.getUserData).toHaveBeenCalledTimes(1);
     });
 
     it('a start offline owes its refresh and makes it at the return online', async () => {
@@ -271,44 +271,44 @@ describe('restoring at start', () => {
       goOffline(store);
       await manager.restoreData();
       await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
-      expect(api.getUserData).not.toHaveBeenCalled();
+      expect(api.user.getUserData).not.toHaveBeenCalled();
 
       store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: true }));
       manager.resumeRestore();
       await jest.advanceTimersByTimeAsync(0);
-      expect(api.getUserData).toHaveBeenCalledTimes(1);
+      expect(api.user.getUserData).toHaveBeenCalledTimes(1);
       manager.resumeRestore();
       await jest.advanceTimersByTimeAsync(0);
-      expect(api.getUserData).toHaveBeenCalledTimes(1);
+      expect(api.user.getUserData).toHaveBeenCalledTimes(1);
     });
 
     it('offline after the failure waits for the return online instead of its timer', async () => {
       await signedIn();
       const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
-      jest.mocked(api.getUserData).mockImplementationOnce(() => {
+      jest.mocked(api.user.getUserData).mockImplementationOnce(() => {
         goOffline(store);
         return Promise.reject(unreachable);
       });
       await manager.restoreData();
       await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
-      expect(api.getUserData).toHaveBeenCalledTimes(1);
+      expect(api.user.getUserData).toHaveBeenCalledTimes(1);
 
       store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: true }));
       manager.resumeRestore();
       manager.resumeRestore();
       await jest.advanceTimersByTimeAsync(0);
-      expect(api.getUserData).toHaveBeenCalledTimes(2);
+      expect(api.user.getUserData).toHaveBeenCalledTimes(2);
       expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
     });
 
     it('a sign-out ends the tries', async () => {
       await signedIn();
       const { manager, api } = setUpManager([{ tenant: 'a' }]);
-      jest.mocked(api.getUserData).mockRejectedValue(unreachable);
+      jest.mocked(api.user.getUserData).mockRejectedValue(unreachable);
       await manager.restoreData();
       await manager.signOut(true);
       await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
-      expect(api.getUserData).toHaveBeenCalledTimes(1);
+      expect(api.user.getUserData).toHaveBeenCalledTimes(1);
     });
   });
 });
@@ -317,9 +317,9 @@ describe('accounts', () => {
   it('switching offline publishes the stored account without a server call', async () => {
     const { manager, api, store } = await signedIn();
     goOffline(store);
-    (api.getUserData as jest.Mock).mockClear();
+    (api.user.getUserData as jest.Mock).mockClear();
     await manager.switchAccount(manager.accounts[1]);
-    expect(api.getUserData).not.toHaveBeenCalled();
+    expect(api.user.getUserData).not.toHaveBeenCalled();
     expect(store.getState().currentAccount?.tenant).toBe('b');
   });
 
@@ -347,7 +347,7 @@ describe('answers that arrive after the user moved on', () => {
   it('a group refresh answered after another group was picked is dropped', async () => {
     const { manager, api, store } = await signedIn([{ tenant: 'a', ornix: false, vantor: true }]);
     let answerRefresh: (group: { data: UserGroup; status: number }) => void = () => undefined;
-    jest.spyOn(api, 'getUserGroup').mockImplementationOnce(() => new Promise((resolve) => (answerRefresh = resolve)));
+    jest.spyOn(api.tasks, 'getUserGroup').mockImplementationOnce(() => new Promise((resolve) => (answerRefresh = resolve)));
     const refresh = manager.refreshCurrentUserGroup();
     await manager.selectUserGroup({ id: 3, name: 'Roofs' } as UserGroup);
     answerRefresh({ data: { type: 'all_tasks', name: 'All, late' } as UserGroup, status: 200 });
@@ -358,7 +358,7 @@ describe('answers that arrive after the user moved on', () => {
   it('an object refresh answered after another object was picked does not bring the old one back', async () => {
     const { manager, api, store } = await signedIn([{ tenant: 'a' }]);
     let answerRefresh: (value: { data: never; status: number }) => void = () => undefined;
-    jest.spyOn(api, 'getConstructionObjectData').mockImplementationOnce(
+    jest.spyOn(api.objects, 'getConstructionObjectData').mockImplementationOnce(
       () => new Promise((resolve) => (answerRefresh = resolve)),
     );
     const refresh = manager._refreshCurrentConstructionObject();
@@ -376,17 +376,17 @@ describe('the attendance check on a refresh', () => {
       const { manager, api, store } = await signedIn([{ tenant: 'a' }]);
       let answerObject: (value: { data: never; status: number }) => void = () => undefined;
       let answerList: (value: { data: ReturnType<typeof objectsOf>; status: number }) => void = () => undefined;
-      jest.spyOn(api, 'getConstructionObjectData').mockImplementationOnce(
+      jest.spyOn(api.objects, 'getConstructionObjectData').mockImplementationOnce(
         () => new Promise((resolve) => (answerObject = resolve)),
       );
-      jest.spyOn(api, 'getAllConstructionObjectsData').mockImplementationOnce(
+      jest.spyOn(api.objects, 'getAllConstructionObjectsData').mockImplementationOnce(
         () => new Promise((resolve) => (answerList = resolve)),
       );
       const refresh = manager.refreshAllData();
       await flush();
       // Both are under way before either has answered.
-      expect(api.getConstructionObjectData).toHaveBeenLastCalledWith(1);
-      expect(api.getAllConstructionObjectsData).toHaveBeenCalledTimes(2);
+      expect(api.objects.getConstructionObjectData).toHaveBeenLastCalledWith(1);
+      expect(api.objects.getAllConstructionObjectsData).toHaveBeenCalledTimes(2);
       // Object 1 is no longer offered: the list moves the selection to the first object it has.
       const list = () => answerList({ data: objectsOf('a').slice(1), status: 200 });
       const object = () => answerObject({ data: { id: 1, short_name: 'a1', name: 'Gone', permissions: {} } as never, status: 200 });
@@ -406,7 +406,7 @@ describe('tapped push messages', () => {
   it('a task message for another company switches first, loads that company and opens the task there', async () => {
     const companies = [{ tenant: 'a', ornix: true, vantor: false }, { tenant: 'b', ornix: true, vantor: true }];
     const { manager, api, store, shell, calls } = await signedIn(companies);
-    jest.spyOn(api, 'getTask').mockImplementation((id) => answer({ id, title: 'Roof' } as never));
+    jest.spyOn(api.tasks, 'getTask').mockImplementation((id) => answer({ id, title: 'Roof' } as never));
     calls.length = 0;
     shell.openRoute.mockImplementation(() => {
       // The route is opened on the new company's task module, with its data already in the store.
@@ -474,7 +474,7 @@ describe('the message that launched the app', () => {
 describe('full refreshes', () => {
   it('run one at a time: asks made while one runs share one run after it', async () => {
     const { manager, api } = await signedIn();
-    const userData = api.getUserData as jest.Mock;
+    const userData = api.user.getUserData as jest.Mock;
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const answered = userData.getMockImplementation()!;
@@ -493,21 +493,21 @@ describe('full refreshes', () => {
     const { manager, api, store } = await signedIn([{ tenant: 'a' }]);
     expect(store.getState().currentAccount?.constructionObject?.id).toBe(1);
     const [, remaining] = objectsOf('a');
-    jest.spyOn(api, 'getAllConstructionObjectsData').mockImplementation(() => answer([remaining]));
-    const objectData = jest.spyOn(api, 'getConstructionObjectData');
+    jest.spyOn(api.objects, 'getAllConstructionObjectsData').mockImplementation(() => answer([remaining]));
+    const objectData = jest.spyOn(api.objects, 'getConstructionObjectData');
     const shown = objectData.getMockImplementation()!;
     objectData.mockImplementation((id) => (id === 1 ? Promise.reject(new ApiError(404, null, 'GET /construction_objects/1')) : shown(id)));
-    (api.getUserData as jest.Mock).mockClear();
+    (api.user.getUserData as jest.Mock).mockClear();
 
     await manager.refreshAllData();
 
-    expect(api.getUserData).toHaveBeenCalledTimes(1);
+    expect(api.user.getUserData).toHaveBeenCalledTimes(1);
     expect(store.getState().currentAccount).toMatchObject({ constructionObjects: [remaining], constructionObject: { id: remaining.id } });
   });
 
   it('one that fails for another reason than the user record keeps the session and is tried again until it succeeds', async () => {
     const { manager, api, store } = await signedIn();
-    const userData = api.getUserData as jest.Mock;
+    const userData = api.user.getUserData as jest.Mock;
     userData.mockClear().mockImplementationOnce(() => Promise.reject(new ApiError(503, null, 'GET /users/current')));
 
     await expect(manager.refreshAllData()).rejects.toMatchObject({ status: 503 });
@@ -524,7 +524,7 @@ describe('online registrations', () => {
   it('sends the card with the position, the object and the chosen item, then refreshes the counts', async () => {
     const { manager, api } = await signedIn();
     const registered = { checked_in: true, checkable: person() } as NfcCheckLog;
-    const send = jest.spyOn(api, 'registerNFC').mockImplementation(() => answer(registered));
+    const send = jest.spyOn(api.persons, 'registerNFC').mockImplementation(() => answer(registered));
     manager.setConstructionObjectTimeTrackable({ type: 'Task', id: 4, value: 't4', label: 'Roof' });
 
     await expect(manager.registerNFC('CARD-7')).resolves.toBe(registered);
@@ -538,7 +538,7 @@ describe('online registrations', () => {
 
   it('sends no time-trackable pair when the object itself is chosen', async () => {
     const { manager, api } = await signedIn();
-    const send = jest.spyOn(api, 'fingerprintRegistration').mockImplementation(() => answer({} as NfcCheckLog));
+    const send = jest.spyOn(api.persons, 'fingerprintRegistration').mockImplementation(() => answer({} as NfcCheckLog));
     manager.setConstructionObjectTimeTrackable({ type: 'ConstructionObject', id: 1, value: 'o', label: 'a1' });
     await manager.fingerprintRegistration('TPL');
     expect(send.mock.calls[0][0]).toEqual({ latitude: 56.9, longitude: 24.1, construction_object_id: 1, template: 'TPL' });
@@ -548,11 +548,11 @@ describe('online registrations', () => {
     const { manager, api } = await signedIn();
     const keys: unknown[] = [];
     const keep = (key: unknown) => keys.push(key);
-    jest.spyOn(api, 'registerNFC').mockImplementation((_params, key) => (keep(key), answer({} as NfcCheckLog)));
-    jest.spyOn(api, 'fingerprintRegistration').mockImplementation((_params, key) => (keep(key), answer({} as NfcCheckLog)));
-    jest.spyOn(api, 'manualCheckin').mockImplementation((_id, _params, key) => (keep(key), answer({ checked_in: true })));
-    jest.spyOn(api, 'registerGuest').mockImplementation((_params, key) => (keep(key), answer({})));
-    jest.spyOn(api, 'checkOutFromActivityLog').mockImplementation((...args) => (keep(args[4]), answer({})));
+    jest.spyOn(api.persons, 'registerNFC').mockImplementation((_params, key) => (keep(key), answer({} as NfcCheckLog)));
+    jest.spyOn(api.persons, 'fingerprintRegistration').mockImplementation((_params, key) => (keep(key), answer({} as NfcCheckLog)));
+    jest.spyOn(api.persons, 'manualCheckin').mockImplementation((_id, _params, key) => (keep(key), answer({ checked_in: true })));
+    jest.spyOn(api.persons, 'registerGuest').mockImplementation((_params, key) => (keep(key), answer({})));
+    jest.spyOn(api.objects, 'checkOutFromActivityLog').mockImplementation((...args) => (keep(args[4]), answer({})));
 
     await manager.registerNFC('CARD-7');
     await manager.registerNFC('CARD-7');
@@ -567,17 +567,17 @@ describe('online registrations', () => {
 
   it('gives the registration even when the counts cannot be fetched', async () => {
     const { manager, api } = await signedIn();
-    jest.spyOn(api, 'getConstructionObjectStats').mockRejectedValue(new TypeError('Network request failed'));
-    jest.spyOn(api, 'manualCheckin').mockImplementation(() => answer({ checked_in: false }));
+    jest.spyOn(api.objects, 'getConstructionObjectStats').mockRejectedValue(new TypeError('Network request failed'));
+    jest.spyOn(api.persons, 'manualCheckin').mockImplementation(() => answer({ checked_in: false }));
     await expect(manager.manualCheckin(person())).resolves.toEqual({ checked_in: false });
   });
 
   it('without a selected object, person look-ups ask the company as a whole', async () => {
     const { manager, api, store } = await signedIn();
     store.dispatch(actions.updateCurrentAccount({ currentAccount: { ...manager.currentAccount!, constructionObject: null } }));
-    const nfc = jest.spyOn(api, 'findByNfc').mockImplementation(() => answer({}));
-    const card = jest.spyOn(api, 'getAttendantData').mockImplementation(() => answer(person()));
-    const search = jest.spyOn(api, 'getAttendantsGlobal').mockImplementation(() => answer([]));
+    const nfc = jest.spyOn(api.persons, 'findByNfc').mockImplementation(() => answer({}));
+    const card = jest.spyOn(api.persons, 'getAttendantData').mockImplementation(() => answer(person()));
+    const search = jest.spyOn(api.persons, 'getAttendantsGlobal').mockImplementation(() => answer([]));
     await manager.findByNfc('CARD-7');
     await manager.getAttendantData(7, 'Employee');
     await manager.getAttendantsGlobal('ber');
@@ -698,8 +698,8 @@ describe('a registration the server does not answer', () => {
     const { manager, api, shell, choose } = setup;
     await manager.login('anna@example.lv', 'secret');
     await rosterStored('a', 1);
-    const card = jest.spyOn(api, 'registerNFC').mockRejectedValue(failure);
-    const hand = jest.spyOn(api, 'manualCheckin').mockRejectedValue(failure);
+    const card = jest.spyOn(api.persons, 'registerNFC').mockRejectedValue(failure);
+    const hand = jest.spyOn(api.persons, 'manualCheckin').mockRejectedValue(failure);
     const send = jest.spyOn(offlinePerformer, 'performCheckinStack').mockResolvedValue(undefined);
 
     const result = way === 'card' ? manager.registerNFC('CARD-70') : manager.manualCheckin(someone);
@@ -724,7 +724,7 @@ describe('a registration the server does not answer', () => {
   it('a refusal by the server itself is shown, nothing queued', async () => {
     const { manager, api, shell } = await signedIn();
     const refusal = new ApiError(422, { base: [{ full_message: 'Not on this site' }] } as never, 'POST /attendants/nfc_check');
-    jest.spyOn(api, 'registerNFC').mockRejectedValue(refusal);
+    jest.spyOn(api.persons, 'registerNFC').mockRejectedValue(refusal);
     const before = offlinePerformer.pendingChecks.length;
     await expect(manager.registerNFC('CARD-7')).rejects.toBe(refusal);
     expect(shell.askDirection).not.toHaveBeenCalled();
@@ -739,7 +739,7 @@ async function eventuallyAsked(ask: jest.Mock) {
 describe('sending a queued check', () => {
   it('goes to the company it was made in, and not at all to a company the device is not signed in to', async () => {
     const { manager, api } = await signedIn();
-    const send = jest.spyOn(api, 'offlineCheckin').mockImplementation(() => answer({}));
+    const send = jest.spyOn(api.objects, 'offlineCheckin').mockImplementation(() => answer({}));
     const check: PendingCheck = {
       object_id: 12,
       checkable_id: 1,

@@ -5,12 +5,12 @@ import type { PushData, PushMessage } from '../../platform/push/types';
 import { DEFAULT_MODULE } from '../../server/constants';
 import { LocalStore } from '../../server/LocalStore';
 import { Logger } from '../../server/Logger';
-import { offlinePerformer } from '../../server/offlinePerformer';
+import { offlinePerformer } from '../root/offlinePerformer';
 import type { UserData } from '../../server/records';
 import { isApiError } from '../../server/api/ApiError';
 import { ApiTransport } from '../../server/api/ApiTransport';
 import type { PasswordFields } from '../../server/api/types';
-import { type Account, accountFromTenantUser } from '../Account';
+import { type Account, accountFromTenantUser } from '../../server/Account';
 import { actions } from '../store';
 import type { Module } from '../store/state';
 import type { DataContext } from './DataContext';
@@ -160,7 +160,7 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
     LocalStore.storeActiveModule(activeModule);
     store.dispatch(actions.signInStarted());
     try {
-      await _refreshUserData(() => api.login(email, password));
+      await _refreshUserData(() => api.user.login(email, password));
       pushDeviceInfo().catch(logError);
       await Promise.all([checkVantor(true), checkOrnix(true)]);
     } catch (error) {
@@ -200,7 +200,7 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
   }
 
   async function _refreshAllData(message: PushMessage | null): Promise<void> {
-    await _refreshUserData(() => api.getUserData());
+    await _refreshUserData(() => api.user.getUserData());
     // Judged on the fresh companies: the message may name one the user was just given, or a module just taken away.
     const pushData = targets.actionableData(message?.data ?? null);
     // A tapped message for another company: that company first, so neither module's check writes into the wrong one.
@@ -216,7 +216,7 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
   }
 
   async function updateUserData(changes: Record<string, unknown>): Promise<void> {
-    await _refreshUserData(() => api.updateUserData(changes));
+    await _refreshUserData(() => api.user.updateUserData(changes));
     await Promise.all([checkVantor(true), checkOrnix(true)]);
     context.publishAccounts();
   }
@@ -236,7 +236,7 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
     if (!skipServer) {
       pushClient
         .getToken()
-        .then((token) => api.signOut(token))
+        .then((token) => api.user.signOut(token))
         .catch(logError);
     }
     await LocalStore.reset();
@@ -258,7 +258,7 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
   }
 
   async function checkIfAppVersionIsDeprecated(): Promise<boolean> {
-    const { data } = await api.getMinimalAppVersion();
+    const { data } = await api.user.getMinimalAppVersion();
     return Number(appVersionModule.buildNumber) < Number(data.min_version);
   }
 
@@ -267,14 +267,14 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
     const token = await pushClient.getToken();
     // A device without push has no token; a record with an empty one would be refused at every refresh.
     if (!token) return;
-    api
+    api.user
       .pushDeviceInfo({ name: deviceInfo, build_number: buildNumber, version: appVersion, push_token: token })
-      .then(() => pushClient.setDeviceRegistered(true, () => api.pushStreamTicket(token).then(({ data }) => data.ticket)))
+      .then(() => pushClient.setDeviceRegistered(true, () => api.user.pushStreamTicket(token).then(({ data }) => data.ticket)))
       .catch(logError);
   }
 
   function updatePassword(fields: PasswordFields) {
-    return api.updatePassword(fields).then(({ data }) => data);
+    return api.user.updatePassword(fields).then(({ data }) => data);
   }
 
   async function checkOrnix(publish = true, pushData?: PushData | null): Promise<void> {

@@ -4,10 +4,11 @@ import { isServerUnreachable } from '../../server/api/ApiError';
 import { newIdempotencyKey } from '../../server/api/idempotencyKey';
 import type { FormValues, GuestRecord } from '../../server/api/types';
 import { Logger } from '../../server/Logger';
-import { offlinePerformer, STATE_NEW } from '../../server/offlinePerformer';
+import { STATE_NEW } from '../../server/offlinePerformer';
+import { offlinePerformer } from '../root/offlinePerformer';
 import type { CheckLabel } from '../../server/offlineQueueTypes';
 import type { Attendant, AttendantType, Id, NfcCheckLog, PendingCheck } from '../../server/records';
-import type { Account } from '../Account';
+import type { Account } from '../../server/Account';
 import type { DataContext } from './DataContext';
 import type { PromptPerson } from './DataShell';
 import { selectedObjectId, timeTrackableParams } from './objects';
@@ -153,7 +154,7 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
           construction_object_id: requiredObjectId(),
           ...timeTrackableParams(context),
         };
-        return noteAnswer(await requestAndUpdateStats(api.registerNFC(params, key)));
+        return noteAnswer(await requestAndUpdateStats(api.persons.registerNFC(params, key)));
       },
       () => registerNFCOffline(identifier, key),
     );
@@ -178,7 +179,7 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
         type: person.type,
         ...timeTrackableParams(context),
       };
-      const answer = await requestAndUpdateStats(api.manualCheckin(person.id, params, key));
+      const answer = await requestAndUpdateStats(api.persons.manualCheckin(person.id, params, key));
       roster.noteCheckedIn(person, answer.checked_in).catch(logError);
       return answer;
     }, () => manualCheckinOffline(person, key));
@@ -188,17 +189,17 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
   async function fingerprintRegistration(template: string): Promise<RegistrationResult> {
     if (!context.isOnline()) throw offlineRefusal.fingerNeedsServer();
     const params = { ...position(), construction_object_id: requiredObjectId(), template, ...timeTrackableParams(context) };
-    return noteAnswer(await requestAndUpdateStats(api.fingerprintRegistration(params, newIdempotencyKey())));
+    return noteAnswer(await requestAndUpdateStats(api.persons.fingerprintRegistration(params, newIdempotencyKey())));
   }
 
   async function registerGuest(guest: GuestRecord): Promise<unknown> {
     const registration = { guest, construction_object_id: requiredObjectId(), ...position() };
-    return refetchRoster(await requestAndUpdateStats(api.registerGuest(registration, newIdempotencyKey())));
+    return refetchRoster(await requestAndUpdateStats(api.persons.registerGuest(registration, newIdempotencyKey())));
   }
 
   async function checkOutFromActivityLog(logId: Id): Promise<unknown> {
     const { latitude, longitude } = position();
-    const request = api.checkOutFromActivityLog(requiredObjectId(), logId, latitude, longitude, newIdempotencyKey());
+    const request = api.objects.checkOutFromActivityLog(requiredObjectId(), logId, latitude, longitude, newIdempotencyKey());
     return refetchRoster(await requestAndUpdateStats(request));
   }
 
@@ -212,24 +213,24 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
     if (!session.apiToken || !signedIn) {
       throw new Error(`Not signed in to the company of this check (${tenant ?? 'current'})`);
     }
-    const { data } = await api.offlineCheckin(objectId, check, tenant, idempotencyKey);
+    const { data } = await api.objects.offlineCheckin(objectId, check, tenant, idempotencyKey);
     return data;
   }
 
   // Person look-ups, the person card and the search are also open from the no-objects view: without a selected
   // object they ask the company as a whole.
   async function findByNfc(identifier: string) {
-    const { data } = await api.findByNfc(selectedObjectId(context), identifier);
+    const { data } = await api.persons.findByNfc(selectedObjectId(context), identifier);
     return data;
   }
 
   async function findByFingerprint(template: string) {
-    const { data } = await api.findByFingerprint(selectedObjectId(context), template);
+    const { data } = await api.persons.findByFingerprint(selectedObjectId(context), template);
     return data;
   }
 
   async function getAttendantData(attendantId: Id, type: AttendantType) {
-    const { data } = await api.getAttendantData({
+    const { data } = await api.persons.getAttendantData({
       attendantId,
       type,
       construction_object_id: selectedObjectId(context),
@@ -239,7 +240,7 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
   }
 
   async function getAttendantsGlobal(searchTerm: string | null | undefined, page = 1) {
-    const { data } = await api.getAttendantsGlobal(selectedObjectId(context), searchTerm, page);
+    const { data } = await api.persons.getAttendantsGlobal(selectedObjectId(context), searchTerm, page);
     return data;
   }
 
@@ -255,19 +256,19 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
   }): Promise<Attendant[]> {
     const objectId = requiredObjectId();
     const owner = roster.ownerNow();
-    const { data } = await api.getConstructionObjectAttendants(objectId, searchTerm, type, page);
+    const { data } = await api.persons.getConstructionObjectAttendants(objectId, searchTerm, type, page);
     // The roster takes the page only while it belongs to the company and object the page was asked for.
     if (!searchTerm && owner) roster.mergeRosterPage(owner, data).catch(logError);
     return data;
   }
 
   async function getObjectNfcCheckLogs(searchTerm: string | null | undefined, type: AttendantType | null | undefined, page = 1) {
-    const { data } = await api.getObjectNfcCheckLogs(requiredObjectId(), searchTerm, type, page);
+    const { data } = await api.objects.getObjectNfcCheckLogs(requiredObjectId(), searchTerm, type, page);
     return data;
   }
 
   async function getCheckableActivityLog(checkableId: Id, type: AttendantType, page = 1) {
-    const { data } = await api.getCheckableActivityLog({
+    const { data } = await api.objects.getCheckableActivityLog({
       constructionObjectId: requiredObjectId(),
       checkableId,
       page,
@@ -278,52 +279,52 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
   }
 
   async function getConstructionObjectIncidents(page = 1) {
-    const { data } = await api.getConstructionObjectIncidents(requiredObjectId(), page);
+    const { data } = await api.objects.getConstructionObjectIncidents(requiredObjectId(), page);
     return data;
   }
 
   async function addAttendantToConstructionObject(id: Id, type: AttendantType) {
-    const { data } = await api.addAttendantToConstructionObject(requiredObjectId(), { attendant: { id, type } });
+    const { data } = await api.objects.addAttendantToConstructionObject(requiredObjectId(), { attendant: { id, type } });
     return data;
   }
 
   async function getConstructionObjectNotes(page = 1) {
-    const { data } = await api.getConstructionObjectNotes(requiredObjectId(), page);
+    const { data } = await api.objects.getConstructionObjectNotes(requiredObjectId(), page);
     return data;
   }
 
   async function postConstructionObjectNote(text: string, file?: PickedFile | null) {
-    const { data } = await api.postConstructionObjectNote(requiredObjectId(), text, file);
+    const { data } = await api.objects.postConstructionObjectNote(requiredObjectId(), text, file);
     return data;
   }
 
   async function createAttendant(fields: FormValues, type: AttendantType) {
-    const { data } = await api.createAttendant(fields, type, requiredObjectId());
+    const { data } = await api.persons.createAttendant(fields, type, requiredObjectId());
     return data;
   }
 
   async function updateAttendant(fields: FormValues, person: PersonRef) {
-    const { data } = await api.updateAttendant(fields, person.id, person.type, requiredObjectId());
+    const { data } = await api.persons.updateAttendant(fields, person.id, person.type, requiredObjectId());
     return data;
   }
 
   async function getAttendantFormFields(personId: Id | null | undefined, type: AttendantType) {
-    const { data } = await api.getAttendantFormFields(personId, type);
+    const { data } = await api.persons.getAttendantFormFields(personId, type);
     return data;
   }
 
   async function updateAttendantImage(personId: Id, type: AttendantType, file: PickedFile | null | undefined) {
-    const { data } = await api.updateAttendantImage(personId, type, file, requiredObjectId());
+    const { data } = await api.persons.updateAttendantImage(personId, type, file, requiredObjectId());
     return data;
   }
 
   async function removeAttendantPicture(person: PersonRef) {
-    const { data } = await api.removeAttendantPicture(person.id, person.type);
+    const { data } = await api.persons.removeAttendantPicture(person.id, person.type);
     return data;
   }
 
   async function updateNFC(personId: Id, type: AttendantType, identifier: string | null) {
-    const { data } = await api.updateNFC(personId, type, identifier, requiredObjectId());
+    const { data } = await api.persons.updateNFC(personId, type, identifier, requiredObjectId());
     return data;
   }
 
@@ -335,22 +336,22 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
     type: AttendantType,
   ) {
     const objectId = requiredObjectId();
-    const { data } = await api.updateEmployeeFingerprintTemplates(personId, side, template0, template1, type, objectId);
+    const { data } = await api.persons.updateEmployeeFingerprintTemplates(personId, side, template0, template1, type, objectId);
     return data;
   }
 
   async function clearFingerprintTemplates(personId: Id, type: AttendantType) {
-    const { data } = await api.clearFingerprintTemplates(personId, type, requiredObjectId());
+    const { data } = await api.persons.clearFingerprintTemplates(personId, type, requiredObjectId());
     return data;
   }
 
   async function deactivateAttendant(person: PersonRef) {
-    const { data } = await api.deactivateAttendant(person.id, person.type, requiredObjectId());
+    const { data } = await api.persons.deactivateAttendant(person.id, person.type, requiredObjectId());
     return data;
   }
 
   async function discardAttendant(person: PersonRef) {
-    const { data } = await api.discardAttendant(person.id, person.type, requiredObjectId());
+    const { data } = await api.persons.discardAttendant(person.id, person.type, requiredObjectId());
     return data;
   }
 

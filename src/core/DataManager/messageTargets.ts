@@ -69,7 +69,7 @@ export function messageTargets(context: DataContext, deps: Dependencies) {
     switchToMessageCompany({ event: 'new_construction_object_event', tenant, object_id: objectId });
     await deps.updateActiveModule('ornix');
 
-    const { data: object } = await api.getConstructionObjectData(Number(objectId));
+    const { data: object } = await api.objects.getConstructionObjectData(Number(objectId));
     if (!object || Object.keys(object).length === 0) return;
     const constructionObject = object.permissions ? object : { ...object, permissions: {} };
     // The roster of the object shown before would let a card match a person of another site.
@@ -91,11 +91,11 @@ export function messageTargets(context: DataContext, deps: Dependencies) {
     await deps.updateActiveModule('vantor');
 
     await deps.tasks.getUserGroups(true);
-    const { data: allTasks } = await api.getUserGroup('all_tasks');
+    const { data: allTasks } = await api.tasks.getUserGroup('all_tasks');
     if (!context.changeCurrentAccount({ userGroup: allTasks }, tenant)) return;
     context.publishAccounts();
 
-    const { data: task } = await api.getTask(Number(taskId));
+    const { data: task } = await api.tasks.getTask(Number(taskId));
     if (!task || Object.keys(task).length === 0) return;
     context.shell().openRoute({ navigationName: 'root', routeName: 'TaskView', params: { task, fromNotification: true } });
 

@@ -1,7 +1,7 @@
 import { LocalStore } from '../../server/LocalStore';
 import type { ConstructionObject, TimeTrackable } from '../../server/records';
 import { Logger } from '../../server/Logger';
-import type { Account } from '../Account';
+import type { Account } from '../../server/Account';
 import { actions } from '../store';
 import type { DataContext } from './DataContext';
 import type { RosterOperations } from './roster';
@@ -59,7 +59,7 @@ export function objectOperations(
     const id = selectedObjectId(context);
     const tenant = tenantNow();
     if (id === undefined) return;
-    const { data } = await api.getConstructionObjectData(id);
+    const { data } = await api.objects.getConstructionObjectData(id);
     // The answer for an object the user has since left must not bring it back. The fresh record drops a device-made
     // choice of time-trackable item.
     if (selectedObjectId(context) !== id) return;
@@ -75,7 +75,7 @@ export function objectOperations(
   }
 
   function requestConstructionObjects(): ObjectListRequest {
-    const request = { tenant: tenantNow(), answer: api.getAllConstructionObjectsData() };
+    const request = { tenant: tenantNow(), answer: api.objects.getAllConstructionObjectsData() };
     // Its answer may be waited for only after another request has failed; until then a failure here is not unheard.
     request.answer.catch(() => undefined);
     return request;
@@ -102,7 +102,7 @@ export function objectOperations(
     const tenant = tenantNow();
     if (id === undefined || context.store.getState().activeModule === 'vantor') return;
     keepRosterFresh();
-    const { data: stats } = await api.getConstructionObjectStats(id);
+    const { data: stats } = await api.objects.getConstructionObjectStats(id);
     // Counts that arrive after another object was selected belong to the old one.
     const account = context.currentAccount();
     const selected = account?.constructionObject;
@@ -138,7 +138,7 @@ export function objectOperations(
       others.map(async ({ tenant }) => {
         otherListsAsked.set(tenant, now);
         try {
-          const { data } = await api.getAllConstructionObjectsData(tenant);
+          const { data } = await api.objects.getAllConstructionObjectsData(tenant);
           if (Array.isArray(data)) lists.set(tenant, data);
         } catch (error) {
           // Not asked again before its time: a refused list sets off a refresh, which would ask for it again.
@@ -157,7 +157,7 @@ export function objectOperations(
   }
 
   async function getObjectTasks(objectId: number) {
-    const { data } = await api.getObjectTasks(objectId);
+    const { data } = await api.objects.getObjectTasks(objectId);
     return data;
   }
 

@@ -118,8 +118,8 @@ describe('the roster kept for offline use', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     let askedForTwo = false;
-    const served = jest.mocked(setup.api.getConstructionObjectAttendants).getMockImplementation()!;
-    jest.spyOn(setup.api, 'getConstructionObjectAttendants').mockImplementation(async (...args) => {
+    const served = jest.mocked(setup.api.persons.getConstructionObjectAttendants).getMockImplementation()!;
+    jest.spyOn(setup.api.persons, 'getConstructionObjectAttendants').mockImplementation(async (...args) => {
       if (args[0] === 2) {
         askedForTwo = true;
         await held;
@@ -140,7 +140,7 @@ describe('the roster kept for offline use', () => {
     const setup = await signedIn();
     const stateOf = async (id: number) => (await setup.manager.storedAttendants('Employee'))?.find((held) => held.id === id)?.checked_in;
     jest
-      .spyOn(setup.api, 'registerNFC')
+      .spyOn(setup.api.persons, 'registerNFC')
       .mockImplementation(() => answer({ checked_in: true, checkable: { ...siteOne[2], checked_in: true } } as NfcCheckLog));
     await setup.manager.registerNFC('A1-3');
     await until(async () => (await stateOf(3)) === true);
@@ -148,8 +148,8 @@ describe('the roster kept for offline use', () => {
     // A fetch whose pages were read before the registration must not take the new state back.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const served = jest.mocked(setup.api.getConstructionObjectAttendants).getMockImplementation()!;
-    jest.spyOn(setup.api, 'getConstructionObjectAttendants').mockImplementation(async (...args) => {
+    const served = jest.mocked(setup.api.persons.getConstructionObjectAttendants).getMockImplementation()!;
+    jest.spyOn(setup.api.persons, 'getConstructionObjectAttendants').mockImplementation(async (...args) => {
       const page = await served(...args);
       await held;
       return page;
@@ -157,7 +157,7 @@ describe('the roster kept for offline use', () => {
     const fetchedBefore = (await LocalStore.getRoster())?.storedAt;
     jest.spyOn(Date, 'now').mockReturnValue(Date.now() + ROSTER_REFRESH_MS);
     await setup.manager.refreshCurrentConstructionObjectStats();
-    jest.spyOn(setup.api, 'manualCheckin').mockImplementation(() => answer({ checked_in: true }));
+    jest.spyOn(setup.api.persons, 'manualCheckin').mockImplementation(() => answer({ checked_in: true }));
     await setup.manager.manualCheckin(siteOne[4]);
     release();
     await until(async () => (await LocalStore.getRoster())?.storedAt !== fetchedBefore);
@@ -174,7 +174,7 @@ describe('the roster kept for offline use', () => {
   it('after a refused page waits a minute before the statistics refreshes ask again', async () => {
     const setup = setUpManager([{ tenant: 'a' }], persons);
     const refused = jest
-      .spyOn(setup.api, 'getConstructionObjectAttendants')
+      .spyOn(setup.api.persons, 'getConstructionObjectAttendants')
       .mockImplementation(() => Promise.reject(new Error('404 Not Found')));
     await setup.manager.login('anna@example.lv', 'secret');
     await until(() => refused.mock.calls.length > 0);
@@ -207,7 +207,7 @@ describe('what the device says when it refuses a registration offline', () => {
     ['a person by hand who is not on the roster', 'hand', '', 'Jānis Ozols is not on this object\'s list of persons kept on the device'],
   ])('%s', async (_, kind, card, text) => {
     const setup = await signedIn();
-    const finger = jest.spyOn(setup.api, 'fingerprintRegistration');
+    const finger = jest.spyOn(setup.api.persons, 'fingerprintRegistration');
     setup.goOffline();
     const attempt =
       kind === 'card'
@@ -223,7 +223,7 @@ describe('what the device says when it refuses a registration offline', () => {
 
   it('a card read before any roster was kept says the list is not on the device yet', async () => {
     const setup = setUpManager([{ tenant: 'a' }], persons);
-    jest.spyOn(setup.api, 'getConstructionObjectAttendants').mockImplementation(() => Promise.reject(new TypeError('Network request failed')));
+    jest.spyOn(setup.api.persons, 'getConstructionObjectAttendants').mockImplementation(() => Promise.reject(new TypeError('Network request failed')));
     await setup.manager.login('anna@example.lv', 'secret');
     setup.store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: false }));
     await expect(setup.manager.registerNFC('A1-3').catch(getApiErrorMessage)).resolves.toMatch(

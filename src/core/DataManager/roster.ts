@@ -104,7 +104,7 @@ export function rosterOperations(context: DataContext) {
     const persons = new Map<string, Attendant>();
     // A fetch the user has left behind (another object or company) stops at its next page.
     for (let page = 1; page <= MAX_ROSTER_PAGES && wanted(); page++) {
-      const { data } = await api.getConstructionObjectAttendants(objectId, null, type, page, tenant);
+      const { data } = await api.persons.getConstructionObjectAttendants(objectId, null, type, page, tenant);
       const before = persons.size;
       // A person moved between pages while they were read would otherwise be listed twice.
       for (const person of data) persons.set(keyOf(person), rosterRecord(person));

@@ -13,7 +13,7 @@ async function taskManager(group: UserGroup) {
   await setup.manager.login('anna@example.lv', 'secret');
   const current = setup.store.getState().currentAccount!;
   setup.store.dispatch(actions.updateCurrentAccount({ currentAccount: { ...current, userGroup: group } }));
-  const getTasks = jest.spyOn(setup.api, 'getTasks').mockImplementation(() => answer([]));
+  const getTasks = jest.spyOn(setup.api.tasks, 'getTasks').mockImplementation(() => answer([]));
   const sentQuery = () => {
     const query = getTasks.mock.calls.at(-1)![0];
     return typeof query === 'string' ? query : encodeQuery(query as QueryRecord);
@@ -53,7 +53,7 @@ describe('single-task calls', () => {
 
   it('a single picked image is sent as a list of one, a list as it is', async () => {
     const { manager, api } = await taskManager(all);
-    const upload = jest.spyOn(api, 'uploadTaskImages').mockImplementation(() => answer({ id: 1 } as never));
+    const upload = jest.spyOn(api.tasks, 'uploadTaskImages').mockImplementation(() => answer({ id: 1 } as never));
     await manager.uploadTaskImages(1, image('a.jpg'));
     await manager.uploadTaskImages(1, [image('b.jpg'), image('c.jpg')]);
     expect(upload.mock.calls.map(([, files]) => files.map((file) => file.filename))).toEqual([
@@ -64,7 +64,7 @@ describe('single-task calls', () => {
 
   it('a transition is sent by its event name and gives the changed task', async () => {
     const { manager, api } = await taskManager(all);
-    const change = jest.spyOn(api, 'changeTaskState').mockImplementation(() => answer({ id: 9, title: 'Done' } as never));
+    const change = jest.spyOn(api.tasks, 'changeTaskState').mockImplementation(() => answer({ id: 9, title: 'Done' } as never));
     await expect(manager.changeTaskState(9, 'finish')).resolves.toEqual({ id: 9, title: 'Done' });
     expect(change).toHaveBeenCalledWith(9, { event: 'finish' });
   });
@@ -74,7 +74,7 @@ describe('refreshCurrentUserGroup', () => {
   it('asks for the counts only once a first page being drawn is on the screen, and then publishes them', async () => {
     const { manager, api, store } = await taskManager(group14);
     const counts = { current_tasks: 7, delayed_tasks: 1, total_tasks: 9 };
-    const getUserGroup = jest.spyOn(api, 'getUserGroup').mockImplementation(() => answer({ ...group14, stats: counts }));
+    const getUserGroup = jest.spyOn(api.tasks, 'getUserGroup').mockImplementation(() => answer({ ...group14, stats: counts }));
     getUserGroup.mockClear();
     const release = firstDraw.hold();
     const refresh = manager.refreshCurrentUserGroup();

@@ -46,7 +46,7 @@ export function taskOperations(context: DataContext) {
     // The counts redraw every screen that shows the account, and their request shares the server and the thread
     // with a task page just asked for: that page is drawn first.
     await firstDraw.settled();
-    const { data: group } = await api.getUserGroup(id);
+    const { data: group } = await api.tasks.getUserGroup(id);
     // A group the user has left since the request (another pick, another company) keeps its place to the new one.
     const account = context.currentAccount();
     if (!account || selectedGroupId(context) !== id) return;
@@ -67,7 +67,7 @@ export function taskOperations(context: DataContext) {
 
   async function getUserGroups(publish = true): Promise<void> {
     const tenant = tenantNow();
-    const { data: groups } = await api.getUserGroups();
+    const { data: groups } = await api.tasks.getUserGroups();
     const list = groups ?? [];
     if (!context.changeCurrentAccount({ userGroups: list }, tenant)) return;
     if (!_currentUserGroupExists(list)) await selectUserGroup(list[0] ?? null, false);
@@ -82,25 +82,25 @@ export function singleTaskOperations(context: DataContext) {
   const { api } = context;
   return {
     getAllTasksWithParams: async (kind: TaskListKind, search: string, page: number, finished: boolean) =>
-      (await api.getTasks(taskListQuery(selectedGroupId(context), kind, search, page, finished))).data,
-    getTaskData: async (taskId: Id) => (await api.getTask(taskId)).data,
-    createTask: async (fields: FormValues) => (await api.createTask(fields)).data,
-    getTaskFormFields: async () => (await api.getTaskFormFields()).data,
-    getTaskResponsibles: async () => (await api.getTaskResponsibles()).data,
+      (await api.tasks.getTasks(taskListQuery(selectedGroupId(context), kind, search, page, finished))).data,
+    getTaskData: async (taskId: Id) => (await api.tasks.getTask(taskId)).data,
+    createTask: async (fields: FormValues) => (await api.tasks.createTask(fields)).data,
+    getTaskFormFields: async () => (await api.tasks.getTaskFormFields()).data,
+    getTaskResponsibles: async () => (await api.tasks.getTaskResponsibles()).data,
     changeTaskResponsible: async (taskId: Id, body: ResponsibleChange) =>
-      (await api.changeTaskResponsible(taskId, body)).data,
-    changeTaskState: async (taskId: Id, event: string) => (await api.changeTaskState(taskId, { event })).data,
+      (await api.tasks.changeTaskResponsible(taskId, body)).data,
+    changeTaskState: async (taskId: Id, event: string) => (await api.tasks.changeTaskState(taskId, { event })).data,
     createVantorTimeEntry: async (taskId: Id, confirmed = false) =>
-      (await api.createVantorTimeEntry(taskId, confirmed)).data,
-    closeVantorTimeEntry: async (taskId: Id, entryId: Id) => (await api.closeVantorTimeEntry(taskId, entryId)).data,
+      (await api.tasks.createVantorTimeEntry(taskId, confirmed)).data,
+    closeVantorTimeEntry: async (taskId: Id, entryId: Id) => (await api.tasks.closeVantorTimeEntry(taskId, entryId)).data,
     updateSubTask: async (taskId: Id, subTaskId: Id, completed: boolean) =>
-      (await api.updateSubTask(taskId, subTaskId, completed)).data,
+      (await api.tasks.updateSubTask(taskId, subTaskId, completed)).data,
     uploadTaskImages: async (taskId: Id, images: PickedFile | readonly PickedFile[]) =>
-      (await api.uploadTaskImages(taskId, isFileList(images) ? images : [images])).data,
-    deleteTaskImage: async (taskId: Id, imageId: Id) => (await api.deleteTaskImage(taskId, imageId)).data,
-    getTaskNotes: async (taskId: Id, page = 1) => (await api.getTaskNotes(taskId, page)).data,
+      (await api.tasks.uploadTaskImages(taskId, isFileList(images) ? images : [images])).data,
+    deleteTaskImage: async (taskId: Id, imageId: Id) => (await api.tasks.deleteTaskImage(taskId, imageId)).data,
+    getTaskNotes: async (taskId: Id, page = 1) => (await api.tasks.getTaskNotes(taskId, page)).data,
     postTaskNote: async (taskId: Id, text: string, file?: PickedFile | null) =>
-      (await api.postTaskNote(taskId, text, file)).data,
+      (await api.tasks.postTaskNote(taskId, text, file)).data,
   };
 }
 

@@ -67,31 +67,31 @@ export function setUpManager(companies: Company[], persons: PersonsTable = {}) {
   const api = manager.apiClient;
   const calls: string[] = [];
   const tenant = () => store.getState().currentAccount?.tenant ?? '';
-  jest.spyOn(api, 'login').mockImplementation(() => answer(userData(companies)));
-  jest.spyOn(api, 'getUserData').mockImplementation(() => answer(userData(companies)));
-  jest.spyOn(api, 'pushDeviceInfo').mockImplementation(() => answer({}));
-  jest.spyOn(api, 'signOut').mockImplementation(() => answer({}));
+  jest.spyOn(api.user, 'login').mockImplementation(() => answer(userData(companies)));
+  jest.spyOn(api.user, 'getUserData').mockImplementation(() => answer(userData(companies)));
+  jest.spyOn(api.user, 'pushDeviceInfo').mockImplementation(() => answer({}));
+  jest.spyOn(api.user, 'signOut').mockImplementation(() => answer({}));
   // A list asked for by naming its company is one kept for a switch offline, logged apart from the current company's.
-  jest.spyOn(api, 'getAllConstructionObjectsData').mockImplementation((named) => {
+  jest.spyOn(api.objects, 'getAllConstructionObjectsData').mockImplementation((named) => {
     calls.push(named === undefined ? `objects:${tenant()}` : `keptObjects:${named}`);
     return answer(objectsOf(named ?? tenant()));
   });
-  jest.spyOn(api, 'getConstructionObjectData').mockImplementation((id) => {
+  jest.spyOn(api.objects, 'getConstructionObjectData').mockImplementation((id) => {
     calls.push(`object:${tenant()}:${String(id)}`);
     return answer({ id, short_name: `o${String(id)}`, name: 'Object', permissions: {} } as ConstructionObject);
   });
-  jest.spyOn(api, 'getConstructionObjectStats').mockImplementation(() => answer({ checked_in_employee_count: 3 } as ObjectStats));
-  jest.spyOn(api, 'getUserGroups').mockImplementation(() => {
+  jest.spyOn(api.objects, 'getConstructionObjectStats').mockImplementation(() => answer({ checked_in_employee_count: 3 } as ObjectStats));
+  jest.spyOn(api.tasks, 'getUserGroups').mockImplementation(() => {
     calls.push(`groups:${tenant()}`);
     return answer([{ type: 'all_tasks', name: `All ${tenant()}` }, { id: 3, name: 'Roofs' }] as UserGroup[]);
   });
-  jest.spyOn(api, 'getConstructionObjectAttendants').mockImplementation((objectId, search, type, page, named) => {
+  jest.spyOn(api.persons, 'getConstructionObjectAttendants').mockImplementation((objectId, search, type, page, named) => {
     const asked = named ?? tenant();
     calls.push(`persons:${asked}:${String(objectId)}:${type ?? ''}:${page}`);
     const listed = (persons[`${asked}:${String(objectId)}`] ?? []).filter((person) => !type || person.type === type);
     const found = search ? listed.filter((person) => person.last_name.includes(search)) : listed;
     return answer(found.slice((page - 1) * 25, page * 25));
   });
-  jest.spyOn(api, 'getUserGroup').mockImplementation((id) => answer({ id, name: `Group ${tenant()}` } as UserGroup));
+  jest.spyOn(api.tasks, 'getUserGroup').mockImplementation((id) => answer({ id, name: `Group ${tenant()}` } as UserGroup));
   return { manager, api, calls, store, shell, choose };
 }

@@ -1,4 +1,4 @@
-import { offlinePerformer } from '../../server/offlinePerformer';
+import { offlinePerformer } from './offlinePerformer';
 import { dataManager } from '../DataManager';
 import { RefreshTimer } from '../RefreshTimer';
 

@@ -14,7 +14,7 @@ function startAppWith(sentryConfigUrl: string): typeof Sentry {
     jest.doMock('../../server/config', () => ({ sentryConfigUrl, BASE_URL: 'https://ornix.example/' }));
     // The screens below the root play no part in setting up crash reporting.
     jest.doMock('./RootContainer', () => ({ RootContainer: () => null }));
-    jest.doMock('../../platform/deviceSimulator/DeviceSimulatorPanel', () => ({ DeviceSimulatorPanel: () => null }));
+    jest.doMock('./DeviceSimulatorPanel', () => ({ DeviceSimulatorPanel: () => null }));
     jest.requireActual('../AppRoot');
     sentry = jest.requireMock<typeof Sentry>('@sentry/react-native');
   });

@@ -2,7 +2,7 @@ import { createAction } from '@reduxjs/toolkit';
 
 import type { OfflineQueueSummary } from '../../server/offlineQueueTypes';
 import type { Attendant } from '../../server/records';
-import type { Account } from '../Account';
+import type { Account } from '../../server/Account';
 import type { AlertRecord, Module, Position, RegistryType, Settings } from './state';
 
 export type AccountsPayload = {

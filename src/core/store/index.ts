@@ -21,5 +21,5 @@ export type AppStore = typeof store;
 export type AppDispatch = typeof store.dispatch;
 export type { AppState } from './state';
 export * as actions from './actions';
-export * from './gpsStatus';
+export * from '../../platform/gps/gpsStatus';
 export * from './groupIds';

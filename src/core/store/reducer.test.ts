@@ -1,4 +1,4 @@
-import type { Account } from '../Account';
+import type { Account } from '../../server/Account';
 import { reducer } from './reducer';
 import { compareGroupIds, getGroupId } from './groupIds';
 import { initialState } from './state';

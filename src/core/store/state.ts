@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import type { OfflineQueueSummary } from '../../server/offlineQueueTypes';
 import type { Attendant } from '../../server/records';
-import type { Account } from '../Account';
-import { GPS_TEMP_UNAVAILABLE } from './gpsStatus';
+import type { Account } from '../../server/Account';
+import { DEFAULT_MODULE, DEFAULT_SETTINGS, type Module, type Settings } from '../../server/constants';
+import { GPS_TEMP_UNAVAILABLE } from '../../platform/gps/gpsStatus';
 
-export type Settings = { keep_screen_awake: boolean; [name: string]: unknown };
-export type Module = 'ornix' | 'vantor';
+export type { Module, Settings } from '../../server/constants';
 export type RegistryType = 'Employee' | 'Guest';
 
 export type AlertButton = {
@@ -56,8 +56,7 @@ export type AppState = {
   offlineQueue?: OfflineQueueSummary;
 };
 
-export const DEFAULT_SETTINGS: Settings = { keep_screen_awake: true };
-export const DEFAULT_MODULE: Module = 'ornix';
+export { DEFAULT_MODULE, DEFAULT_SETTINGS };
 
 export const initialState: AppState = {
   performedInitRestore: false,

@@ -1,7 +1,7 @@
 import type * as LocationModule from 'expo-location';
 import type { DeviceEventEmitter as Emitter } from 'react-native';
 
-import { GPS_AVAILABLE, GPS_OUT_OF_SERVICE, GPS_TEMP_UNAVAILABLE } from '../../core/store/gpsStatus';
+import { GPS_AVAILABLE, GPS_OUT_OF_SERVICE, GPS_TEMP_UNAVAILABLE } from './gpsStatus';
 import type * as Binding from './index.native';
 import { providerState } from './providerState';
 

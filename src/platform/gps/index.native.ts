@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { GPS_AVAILABLE, GPS_OUT_OF_SERVICE } from '../../core/store/gpsStatus';
+import { GPS_AVAILABLE, GPS_OUT_OF_SERVICE } from './gpsStatus';
 import { providerState } from './providerState';
 import type { GpsEventChannel, GpsModule, GpsPlatform } from './types';
 

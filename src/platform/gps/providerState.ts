@@ -1,4 +1,4 @@
-import { GPS_AVAILABLE, GPS_OUT_OF_SERVICE, GPS_TEMP_UNAVAILABLE } from '../../core/store/gpsStatus';
+import { GPS_AVAILABLE, GPS_OUT_OF_SERVICE, GPS_TEMP_UNAVAILABLE } from './gpsStatus';
 
 // Without a fix for this long the position on the map is no longer the device's: the provider is waiting again.
 const FIX_STALE_MS = 30_000;

@@ -1,6 +1,6 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import { GPS_AVAILABLE, GPS_OUT_OF_SERVICE, GPS_TEMP_UNAVAILABLE } from '../../core/store/gpsStatus';
+import { GPS_AVAILABLE, GPS_OUT_OF_SERVICE, GPS_TEMP_UNAVAILABLE } from './gpsStatus';
 import type { GpsPosition } from './types';
 
 // On a page the provider is the browser's Geolocation API, and in simulator builds also the device simulator. Both

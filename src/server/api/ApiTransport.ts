@@ -21,7 +21,7 @@ type RequestContext = { token: string | null | undefined; refresh: Promise<void>
 export class ApiTransport {
   static readonly HTTP_STATUSES = { UNAUTHORIZED: 401, NOT_FOUND: 404, UNAUTHORIZED_MODULE: 456 } as const;
 
-  protected readonly session: ApiSession;
+  private readonly session: ApiSession;
   private readonly baseUrl: () => string;
   private readonly reportAnswer: (outcome: AnswerOutcome) => void;
 
@@ -96,7 +96,7 @@ export class ApiTransport {
     else if (status === UNAUTHORIZED_MODULE) this.session.refreshAllData().catch(logError);
   }
 
-  async _getJSONWithMethodBodyAndCache<T>(path: string, options: RequestOptions = {}): Promise<ApiAnswer<T>> {
+  async request<T>(path: string, options: RequestOptions = {}): Promise<ApiAnswer<T>> {
     const { method, params, apiUrl, stringifyPostData = true, dropUserOnError = false } = options;
     const sentWith: RequestContext = { token: this.session.apiToken, refresh: this.session.runningRefresh ?? null };
     Logger.logDataFetch(path);
@@ -157,10 +157,10 @@ export class ApiTransport {
   }
 
   /** A multipart body of the parts in the order given; the platform sets its Content-Type with the boundary. */
-  async _sendMultipart<T>(method: HttpMethod, path: string, parts: readonly FormPart[]): Promise<ApiAnswer<T>> {
+  async sendMultipart<T>(method: HttpMethod, path: string, parts: readonly FormPart[]): Promise<ApiAnswer<T>> {
     // The base is taken before the files are read, so that an account switch meanwhile does not redirect the upload.
     const apiUrl = this.tenantApiUrl();
     const form = await multipartForm(parts);
-    return this._getJSONWithMethodBodyAndCache<T>(path, { method, params: form, apiUrl, stringifyPostData: false });
+    return this.request<T>(path, { method, params: form, apiUrl, stringifyPostData: false });
   }
 }

@@ -12,50 +12,52 @@ import type {
   TimeTrackable,
 } from '../records';
 import type { ActivityLogParams, AddAttendantBody, OptionalText, OptionalType } from './types';
-import { UserApi } from './UserApi';
+import type { ApiTransport } from './ApiTransport';
 
 /** A construction object's data, notes, incidents and registrations, on the current account's API base. */
-export class ObjectsApi extends UserApi {
+export class ObjectsApi {
+  constructor(private readonly transport: ApiTransport) {}
+
   /** Another company's list is asked for by naming its tenant, whichever company is current meanwhile. */
   getAllConstructionObjectsData(tenant?: string) {
-    return this._getJSONWithMethodBodyAndCache<ConstructionObject[]>('/construction_objects', {
-      apiUrl: tenant === undefined ? undefined : this.tenantApiUrl(tenant),
+    return this.transport.request<ConstructionObject[]>('/construction_objects', {
+      apiUrl: tenant === undefined ? undefined : this.transport.tenantApiUrl(tenant),
     });
   }
 
   getConstructionObjectData(objectId: Id) {
-    return this._getJSONWithMethodBodyAndCache<ConstructionObject>(`/construction_objects/${objectId}`);
+    return this.transport.request<ConstructionObject>(`/construction_objects/${objectId}`);
   }
 
   getConstructionObjectStats(objectId: Id) {
-    return this._getJSONWithMethodBodyAndCache<ObjectStats>(`/construction_objects/${objectId}/stats`);
+    return this.transport.request<ObjectStats>(`/construction_objects/${objectId}/stats`);
   }
 
   getObjectTasks(objectId: Id) {
-    return this._getJSONWithMethodBodyAndCache<TimeTrackable[]>(`/construction_objects/${objectId}/tasks`);
+    return this.transport.request<TimeTrackable[]>(`/construction_objects/${objectId}/tasks`);
   }
 
   getConstructionObjectNotes(objectId: Id, page: number) {
-    return this._getJSONWithMethodBodyAndCache<Note[]>(
+    return this.transport.request<Note[]>(
       `/construction_objects/${objectId}/construction_object_notes?page=${page}`,
     );
   }
 
   postConstructionObjectNote(objectId: Id, text: string, file?: PickedFile | null) {
-    return this._sendMultipart<Note>('POST', `/construction_objects/${objectId}/construction_object_notes`, [
+    return this.transport.sendMultipart<Note>('POST', `/construction_objects/${objectId}/construction_object_notes`, [
       ['note[text]', text],
       ['note[file]', file],
     ]);
   }
 
   getConstructionObjectIncidents(objectId: Id, page: number) {
-    return this._getJSONWithMethodBodyAndCache<Incident[]>(
+    return this.transport.request<Incident[]>(
       `/construction_objects/${objectId}/construction_object_events?page=${page}`,
     );
   }
 
   addAttendantToConstructionObject(objectId: Id, body: AddAttendantBody) {
-    return this._getJSONWithMethodBodyAndCache<unknown>(`/construction_objects/${objectId}/add_attendant`, {
+    return this.transport.request<unknown>(`/construction_objects/${objectId}/add_attendant`, {
       method: 'POST',
       params: body,
     });
@@ -63,7 +65,7 @@ export class ObjectsApi extends UserApi {
 
   getObjectNfcCheckLogs(objectId: Id, search: OptionalText, type: OptionalType, page: number) {
     const query = encodeQuery({ page, type, search });
-    return this._getJSONWithMethodBodyAndCache<NfcCheckLog[]>(
+    return this.transport.request<NfcCheckLog[]>(
       `/construction_objects/${objectId}/nfc_check_logs?${query}`,
     );
   }
@@ -71,7 +73,7 @@ export class ObjectsApi extends UserApi {
   getCheckableActivityLog(params: ActivityLogParams) {
     const { constructionObjectId, checkableId, page, type, time_trackable_type, time_trackable_id } = params;
     const query = encodeQuery({ page, type, time_trackable_type, time_trackable_id });
-    return this._getJSONWithMethodBodyAndCache<ActivityLog>(
+    return this.transport.request<ActivityLog>(
       `/construction_objects/${constructionObjectId}/nfc_check_logs?attendant_id=${checkableId}&${query}`,
     );
   }
@@ -83,7 +85,7 @@ export class ObjectsApi extends UserApi {
     longitude: number | null,
     idempotencyKey?: string,
   ) {
-    return this._getJSONWithMethodBodyAndCache<unknown>(
+    return this.transport.request<unknown>(
       `/construction_objects/${objectId}/nfc_check_logs/${logId}/check_out`,
       { method: 'POST', params: { latitude, longitude }, idempotencyKey },
     );
@@ -94,10 +96,10 @@ export class ObjectsApi extends UserApi {
    * company it was made for.
    */
   offlineCheckin(objectId: Id, check: PendingCheck, tenant?: string, idempotencyKey?: string) {
-    return this._getJSONWithMethodBodyAndCache<unknown>(`/construction_objects/${objectId}/offline_checks`, {
+    return this.transport.request<unknown>(`/construction_objects/${objectId}/offline_checks`, {
       method: 'POST',
       params: { offline_checks: [check] },
-      apiUrl: this.tenantApiUrl(tenant),
+      apiUrl: this.transport.tenantApiUrl(tenant),
       idempotencyKey,
     });
   }

@@ -1,7 +1,6 @@
 import type { PickedFile } from '../../platform/multipartFile/types';
 import { encodeQuery, percentEncode } from '../queryString';
 import type { Attendant, AttendantType, FormAnswer, Id, NfcCheckLog } from '../records';
-import { ObjectsApi } from './ObjectsApi';
 import type {
   AttendantDataParams,
   FingerprintCheckParams,
@@ -12,11 +11,14 @@ import type {
   OptionalText,
   OptionalType,
 } from './types';
+import type { ApiTransport } from './ApiTransport';
 
 /** Registrations and the persons known to the company, on the current account's API base. */
-export class PersonsApi extends ObjectsApi {
+export class PersonsApi {
+  constructor(private readonly transport: ApiTransport) {}
+
   registerNFC(params: NfcCheckParams, idempotencyKey?: string) {
-    return this._getJSONWithMethodBodyAndCache<NfcCheckLog>('/attendants/nfc_check', {
+    return this.transport.request<NfcCheckLog>('/attendants/nfc_check', {
       method: 'POST',
       params,
       idempotencyKey,
@@ -24,7 +26,7 @@ export class PersonsApi extends ObjectsApi {
   }
 
   fingerprintRegistration(params: FingerprintCheckParams, idempotencyKey?: string) {
-    return this._getJSONWithMethodBodyAndCache<NfcCheckLog>('/attendants/fingerprint_check', {
+    return this.transport.request<NfcCheckLog>('/attendants/fingerprint_check', {
       method: 'POST',
       params,
       idempotencyKey,
@@ -32,7 +34,7 @@ export class PersonsApi extends ObjectsApi {
   }
 
   manualCheckin(personId: Id, params: ManualCheckParams, idempotencyKey?: string) {
-    return this._getJSONWithMethodBodyAndCache<{ checked_in: boolean }>(`/attendants/${personId}/manual_check`, {
+    return this.transport.request<{ checked_in: boolean }>(`/attendants/${personId}/manual_check`, {
       method: 'POST',
       params,
       idempotencyKey,
@@ -40,7 +42,7 @@ export class PersonsApi extends ObjectsApi {
   }
 
   registerGuest(params: GuestRegistration, idempotencyKey?: string) {
-    return this._getJSONWithMethodBodyAndCache<unknown>('/guests/create_and_check_in', {
+    return this.transport.request<unknown>('/guests/create_and_check_in', {
       method: 'POST',
       params,
       idempotencyKey,
@@ -49,13 +51,13 @@ export class PersonsApi extends ObjectsApi {
 
   // A card id or a base64 template may hold "+", "/" or "=": sent raw, the server would read "+" as a space.
   findByNfc(objectId: Id | undefined, identifier: string) {
-    return this._getJSONWithMethodBodyAndCache<Partial<Attendant>>(
+    return this.transport.request<Partial<Attendant>>(
       `/attendants/find_by_nfc?${encodeQuery({ nfc_identifier: identifier, construction_object_id: objectId })}`,
     );
   }
 
   findByFingerprint(objectId: Id | undefined, template: string) {
-    return this._getJSONWithMethodBodyAndCache<Partial<Attendant>>(
+    return this.transport.request<Partial<Attendant>>(
       `/attendants/find_by_fingerprint?${encodeQuery({ template, construction_object_id: objectId })}`,
     );
   }
@@ -65,13 +67,13 @@ export class PersonsApi extends ObjectsApi {
     let query = `construction_object_id=${objectId}`;
     if (search) query += `&search=${percentEncode(search)}`;
     if (type) query += `&type=${percentEncode(type)}`;
-    return this._getJSONWithMethodBodyAndCache<Attendant[]>(`/attendants?${query}&page=${page}&added_only=1`, {
-      apiUrl: tenant === undefined ? undefined : this.tenantApiUrl(tenant),
+    return this.transport.request<Attendant[]>(`/attendants?${query}&page=${page}&added_only=1`, {
+      apiUrl: tenant === undefined ? undefined : this.transport.tenantApiUrl(tenant),
     });
   }
 
   getAttendantsGlobal(objectId: Id | undefined, search: OptionalText, page: number) {
-    return this._getJSONWithMethodBodyAndCache<Attendant[]>(
+    return this.transport.request<Attendant[]>(
       `/attendants?${encodeQuery({ construction_object_id: objectId, search: search ?? '', page })}`,
     );
   }
@@ -79,18 +81,18 @@ export class PersonsApi extends ObjectsApi {
   getAttendantData(params: AttendantDataParams) {
     const { attendantId, type, construction_object_id, time_trackable_type, time_trackable_id } = params;
     const query = encodeQuery({ type, construction_object_id, time_trackable_type, time_trackable_id });
-    return this._getJSONWithMethodBodyAndCache<Attendant>(`/attendants/${attendantId}?${query}`);
+    return this.transport.request<Attendant>(`/attendants/${attendantId}?${query}`);
   }
 
   createAttendant(fields: FormValues, type: AttendantType, objectId: Id) {
-    return this._getJSONWithMethodBodyAndCache<Attendant>('/attendants', {
+    return this.transport.request<Attendant>('/attendants', {
       method: 'POST',
       params: { attendant: fields, type, construction_object_id: objectId },
     });
   }
 
   updateAttendant(fields: FormValues, personId: Id, type: AttendantType, objectId: Id) {
-    return this._getJSONWithMethodBodyAndCache<Attendant>(`/attendants/${personId}`, {
+    return this.transport.request<Attendant>(`/attendants/${personId}`, {
       method: 'PUT',
       params: { attendant: fields, type, construction_object_id: objectId },
     });
@@ -99,11 +101,11 @@ export class PersonsApi extends ObjectsApi {
   /** Without a person (a new one) the query names the type alone. */
   getAttendantFormFields(personId: Id | null | undefined, type: AttendantType) {
     const query = encodeQuery({ type, id: personId ?? undefined });
-    return this._getJSONWithMethodBodyAndCache<FormAnswer>(`/attendants/form_fields?${query}`);
+    return this.transport.request<FormAnswer>(`/attendants/form_fields?${query}`);
   }
 
   updateAttendantImage(personId: Id, type: AttendantType, file: PickedFile | null | undefined, objectId: Id) {
-    return this._sendMultipart<Attendant>('PUT', `/attendants/${personId}`, [
+    return this.transport.sendMultipart<Attendant>('PUT', `/attendants/${personId}`, [
       ['construction_object_id', objectId],
       ['type', type],
       ['attendant[attachment_attributes][file]', file],
@@ -111,7 +113,7 @@ export class PersonsApi extends ObjectsApi {
   }
 
   removeAttendantPicture(personId: Id, type: AttendantType) {
-    return this._getJSONWithMethodBodyAndCache<Attendant>(`/attendants/${personId}`, {
+    return this.transport.request<Attendant>(`/attendants/${personId}`, {
       method: 'PUT',
       params: { type, attendant: { purge_picture: true } },
     });
@@ -146,21 +148,21 @@ export class PersonsApi extends ObjectsApi {
   }
 
   deactivateAttendant(personId: Id, type: AttendantType, objectId: Id) {
-    return this._getJSONWithMethodBodyAndCache<unknown>(`/attendants/${personId}/deactivate`, {
+    return this.transport.request<unknown>(`/attendants/${personId}/deactivate`, {
       method: 'PUT',
       params: { type, construction_object_id: objectId },
     });
   }
 
   discardAttendant(personId: Id, type: AttendantType, objectId: Id) {
-    return this._getJSONWithMethodBodyAndCache<unknown>(`/attendants/${personId}/discard`, {
+    return this.transport.request<unknown>(`/attendants/${personId}/discard`, {
       method: 'PUT',
       params: { type, construction_object_id: objectId },
     });
   }
 
   private _putAttendantChange(path: string, type: AttendantType, objectId: Id, attendant: Record<string, unknown>) {
-    return this._getJSONWithMethodBodyAndCache<Attendant>(path, {
+    return this.transport.request<Attendant>(path, {
       method: 'PUT',
       params: { attendant, construction_object_id: objectId, type },
     });

@@ -1,50 +1,52 @@
 import type { MinimalVersion, UserData } from '../records';
-import { ApiTransport } from './ApiTransport';
+import type { ApiTransport } from './ApiTransport';
 import type { DeviceRecord, PasswordFields, PushStreamTicket } from './types';
 
 /** The user's own records on the root API base; none of them depends on the current account. */
-export class UserApi extends ApiTransport {
+export class UserApi {
+  constructor(private readonly transport: ApiTransport) {}
+
   getMinimalAppVersion() {
-    return this._getJSONWithMethodBodyAndCache<MinimalVersion>('/unified_app', { apiUrl: this.rootApiUrl() });
+    return this.transport.request<MinimalVersion>('/unified_app', { apiUrl: this.transport.rootApiUrl() });
   }
 
   login(email: string, password: string) {
-    return this._getJSONWithMethodBodyAndCache<UserData>('/users/authenticate', {
+    return this.transport.request<UserData>('/users/authenticate', {
       method: 'POST',
       params: { email, password },
-      apiUrl: this.rootApiUrl(),
+      apiUrl: this.transport.rootApiUrl(),
     });
   }
 
   signOut(pushToken: string | null) {
-    return this._getJSONWithMethodBodyAndCache<unknown>('/users/sign_out', {
+    return this.transport.request<unknown>('/users/sign_out', {
       method: 'DELETE',
       params: { device_push_token: pushToken },
-      apiUrl: this.rootApiUrl(),
+      apiUrl: this.transport.rootApiUrl(),
     });
   }
 
   /** The refresh reads this first; a refusal here means the session is gone, so it signs out at once. */
   getUserData() {
-    return this._getJSONWithMethodBodyAndCache<UserData>('/users/current', {
-      apiUrl: this.rootApiUrl(),
+    return this.transport.request<UserData>('/users/current', {
+      apiUrl: this.transport.rootApiUrl(),
       dropUserOnError: true,
     });
   }
 
   updateUserData(changes: Record<string, unknown>) {
-    return this._getJSONWithMethodBodyAndCache<UserData>('/users/current', {
+    return this.transport.request<UserData>('/users/current', {
       method: 'PUT',
       params: changes,
-      apiUrl: this.rootApiUrl(),
+      apiUrl: this.transport.rootApiUrl(),
     });
   }
 
   pushDeviceInfo(device: DeviceRecord) {
-    return this._getJSONWithMethodBodyAndCache<unknown>('/devices', {
+    return this.transport.request<unknown>('/devices', {
       method: 'POST',
       params: device,
-      apiUrl: this.rootApiUrl(),
+      apiUrl: this.transport.rootApiUrl(),
     });
   }
 
@@ -53,10 +55,10 @@ export class UserApi extends ApiTransport {
    * to the wire format alone has no such stream and refuses it: that says nothing about the session.
    */
   pushStreamTicket(pushToken: string) {
-    return this._getJSONWithMethodBodyAndCache<PushStreamTicket>('/push/tickets', {
+    return this.transport.request<PushStreamTicket>('/push/tickets', {
       method: 'POST',
       params: { push_token: pushToken },
-      apiUrl: this.rootApiUrl(),
+      apiUrl: this.transport.rootApiUrl(),
       reactsToStatus: false,
     });
   }
@@ -68,10 +70,10 @@ export class UserApi extends ApiTransport {
       password: fields.password || null,
       password_confirmation: fields.password_confirmation || null,
     };
-    return this._getJSONWithMethodBodyAndCache<unknown>('/users/change_password', {
+    return this.transport.request<unknown>('/users/change_password', {
       method: 'PUT',
       params: { user },
-      apiUrl: this.rootApiUrl(),
+      apiUrl: this.transport.rootApiUrl(),
     });
   }
 }

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { Account } from '../../core/Account';
+import type { Account } from '../../server/Account';
 import { store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import { NavigationService, type RouteItem } from '../NavigationService';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-nati
 import { t } from '../../i18n/translate';
 import { colors } from '../../ui/colors';
 import { radius, spacing, typography } from '../../ui/theme';
-import { deviceSimulator, deviceSimulatorEnabled, simulatorState, subscribeToSimulator } from './deviceSimulator';
+import { deviceSimulator, deviceSimulatorEnabled, simulatorState, subscribeToSimulator } from '../../platform/deviceSimulator';
 
 const GPS_STATUSES = [0, 1, 2] as const;
 

@@ -1,12 +1,12 @@
-import { FingerprintReader, getSupremaErrorMessage } from '../../attendance/devices/FingerprintScanner';
-import { GpsObserver } from '../../attendance/devices/GpsService';
-import { NfcReaderService } from '../../attendance/devices/NfcService';
+import { FingerprintReader, getSupremaErrorMessage } from './FingerprintScanner';
+import { GpsObserver } from './GpsService';
+import { NfcReaderService } from './NfcService';
 import { setLocale } from '../../i18n/translate';
-import { gpsPlatform } from '../gps/index.web';
-import { nfcModule, nfcPlatform } from '../nfc/index.web';
-import { pushClient } from '../push/index.web';
-import { supremaPlatform } from '../suprema/index.web';
-import { installDeviceSimulator, type OrnixDevice } from './deviceSimulator';
+import { gpsPlatform } from '../../platform/gps/index.web';
+import { nfcModule, nfcPlatform } from '../../platform/nfc/index.web';
+import { pushClient } from '../../platform/push/index.web';
+import { supremaPlatform } from '../../platform/suprema/index.web';
+import { installDeviceSimulator, type OrnixDevice } from '../../platform/deviceSimulator/deviceSimulator';
 
 jest.mock('../../core/DataManager', () => ({ dataManager: { latitude: null, longitude: null } }));
 

@@ -1,5 +1,5 @@
-import { setUpManager } from '../../core/DataManager/testManager';
-import { pushClient } from './index.native';
+import { setUpManager } from '../DataManager/testManager';
+import { pushClient } from '../../platform/push/index.native';
 
 // The shared test setup gives no default Firebase app: a build made without the company's Firebase project file.
 describe('a phone build without Firebase', () => {
@@ -7,7 +7,7 @@ describe('a phone build without Firebase', () => {
     const { manager, api } = setUpManager([{ tenant: 'a' }]);
     await manager.login('anna@example.lv', 'secret');
     await manager.pushDeviceInfo();
-    expect(api.pushDeviceInfo).not.toHaveBeenCalled();
+    expect(api.user.pushDeviceInfo).not.toHaveBeenCalled();
     await expect(pushClient.getToken()).resolves.toBe('');
     await expect(pushClient.requestPermission()).resolves.toBe(false);
     await expect(pushClient.getInitialNotification()).resolves.toBeNull();

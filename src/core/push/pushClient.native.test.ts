@@ -1,9 +1,9 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { dataManager } from '../../core/DataManager';
-import { answer, setUpManager } from '../../core/DataManager/testManager';
-import { startAppServices } from '../../core/root/startAppServices';
-import { pushClient } from './index.native';
+import { dataManager } from '../DataManager';
+import { answer, setUpManager } from '../DataManager/testManager';
+import { startAppServices } from '../root/startAppServices';
+import { pushClient } from '../../platform/push/index.native';
 
 // A Firebase project with one device: the test plays its token renewals and messages.
 type Remote = { data?: Record<string, string | object> };
@@ -36,8 +36,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: mockListen('opened'),
 }));
 // The app services drive the one DataManager of the app; here it is one whose server is a table of answers.
-jest.mock('../../core/DataManager', () => {
-  const { setUpManager: setUp } = jest.requireActual('../../core/DataManager/testManager');
+jest.mock('../DataManager', () => {
+  const { setUpManager: setUp } = jest.requireActual('../DataManager/testManager');
   const companies = [{ tenant: 'a' }, { tenant: 'demo', ornix: true, vantor: true }];
   const setup = setUp(companies) as ReturnType<typeof setUpManager>;
   return { dataManager: setup.manager, mockSetup: setup };
@@ -85,7 +85,7 @@ describe('push messages in the running app', () => {
   afterAll(() => stop());
 
   it('sends a renewed token to the server in the device record', async () => {
-    const sent = jest.mocked(setup.api.pushDeviceInfo);
+    const sent = jest.mocked(setup.api.user.pushDeviceInfo);
     sent.mockClear();
     mockFcm.token = 'fcm-2';
     deliver('token', 'fcm-2');
@@ -94,11 +94,11 @@ describe('push messages in the running app', () => {
   });
 
   it("opens a tapped task message's task in its company", async () => {
-    jest.spyOn(setup.api, 'getTask').mockImplementation((id) => answer({ id, title: 'Roof' } as never));
+    jest.spyOn(setup.api.tasks, 'getTask').mockImplementation((id) => answer({ id, title: 'Roof' } as never));
     deliver('opened', { data: { event: 'task_notification', object_id: '7', tenant: 'demo' } });
     await flush();
     await flush();
-    expect(setup.api.getTask).toHaveBeenCalledWith(7);
+    expect(setup.api.tasks.getTask).toHaveBeenCalledWith(7);
     expect(setup.shell.openRoute).toHaveBeenCalledWith(
       expect.objectContaining({ routeName: 'TaskView', params: expect.objectContaining({ task: { id: 7, title: 'Roof' } }) }),
     );
@@ -109,7 +109,7 @@ describe('push messages in the running app', () => {
     deliver('opened', { data: { event: 'new_construction_object_event', object_id: '12', tenant: 'demo' } });
     await flush();
     await flush();
-    expect(setup.api.getConstructionObjectData).toHaveBeenCalledWith(12);
+    expect(setup.api.objects.getConstructionObjectData).toHaveBeenCalledWith(12);
     expect(setup.shell.openRoute).toHaveBeenCalledWith({ navigationName: 'bottomTab', routeName: 'Incidents' });
   });
 });

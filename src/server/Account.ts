@@ -1,4 +1,4 @@
-import type { ConstructionObject, ImageRecord, TenantUser, TenantUserRecord, UserGroup } from '../server/records';
+import type { ConstructionObject, ImageRecord, TenantUser, TenantUserRecord, UserGroup } from './records';
 
 /** One signed-in company; all accounts of a user share one token. */
 export type Account = {
