@@ -64,6 +64,7 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
   }
 
   const position = () => ({ latitude: session.latitude, longitude: session.longitude });
+  const currentTenant = () => context.currentAccount()?.tenant ?? null;
 
   /** Every online registration: the counts of persons present follow it without holding up its answer. */
   async function requestAndUpdateStats<T>(request: Promise<ApiAnswer<T>>): Promise<T> {
@@ -91,7 +92,7 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
       state: STATE_NEW,
     };
     const account = context.currentAccount();
-    const tenant = account?.tenant ?? null;
+    const tenant = currentTenant();
     const direction = await context.shell().askDirection(person);
     if (!direction) return null;
     const directed: PendingCheck = { ...check, direction };
@@ -131,8 +132,17 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
    * direction falls inside the presence (or absence) that request made, and the server places it there without a
    * second registration; it takes each queued check itself once, by object, person, direction and time.
    */
-  async function onlineOrQueued<T>(send: () => Promise<T>, offline: () => Promise<RegistrationResult | null>) {
+  async function onlineOrQueued<T>(
+    send: () => Promise<T>,
+    offline: () => Promise<RegistrationResult | null>,
+    person: () => Promise<PersonRef | null | undefined>,
+  ) {
     if (!context.isOnline()) return offline();
+    // The person's check still queued (an earlier tap that went unanswered) goes first; one the server does not
+    // take yet keeps this registration behind it in the queue, so the two reach the server in the order made.
+    const tenant = currentTenant();
+    const registered = offlinePerformer.hasWaiting(tenant) ? await person() : undefined;
+    if (registered && (await offlinePerformer.sendQueuedFirst(tenant, registered))) return offline();
     try {
       return await send();
     } catch (failure) {
@@ -156,6 +166,10 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
         return noteAnswer(await requestAndUpdateStats(api.registerNFC(params, key)));
       },
       () => registerNFCOffline(identifier, key),
+      async () => {
+        const stored = await roster.storedRoster();
+        return stored && [...stored.guests, ...stored.employees].find((held) => held.nfc_identifier === identifier);
+      },
     );
   }
 
@@ -171,22 +185,28 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
 
   async function manualCheckin(person: PromptPerson): Promise<RegistrationResult | { checked_in: boolean } | null> {
     const key = newIdempotencyKey();
-    return onlineOrQueued(async () => {
-      const params = {
-        ...position(),
-        construction_object_id: requiredObjectId(),
-        type: person.type,
-        ...timeTrackableParams(context),
-      };
-      const answer = await requestAndUpdateStats(api.manualCheckin(person.id, params, key));
-      roster.noteCheckedIn(person, answer.checked_in).catch(logError);
-      return answer;
-    }, () => manualCheckinOffline(person, key));
+    return onlineOrQueued(
+      async () => {
+        const params = {
+          ...position(),
+          construction_object_id: requiredObjectId(),
+          type: person.type,
+          ...timeTrackableParams(context),
+        };
+        const answer = await requestAndUpdateStats(api.manualCheckin(person.id, params, key));
+        roster.noteCheckedIn(person, answer.checked_in).catch(logError);
+        return answer;
+      },
+      () => manualCheckinOffline(person, key),
+      async () => person,
+    );
   }
 
   /** Templates are matched on the server only: offline there is nobody to match them, so nothing is sent. */
   async function fingerprintRegistration(template: string): Promise<RegistrationResult> {
     if (!context.isOnline()) throw offlineRefusal.fingerNeedsServer();
+    // The finger's person is known only to the server: the company's queued checks go first, whichever is theirs.
+    await offlinePerformer.sendQueuedFirst(currentTenant());
     const params = { ...position(), construction_object_id: requiredObjectId(), template, ...timeTrackableParams(context) };
     return noteAnswer(await requestAndUpdateStats(api.fingerprintRegistration(params, newIdempotencyKey())));
   }
