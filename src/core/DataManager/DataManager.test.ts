@@ -786,6 +786,38 @@ describe('a registration while the same person has a check queued', () => {
     offlinePerformer.dataManager = null;
     offlinePerformer.stopRetrying();
   });
+
+  it('a card the stored roster does not know: the queued checks go first, then the tap online whatever became of them', async () => {
+    const { manager, api } = setUpManager([{ tenant: 'a' }, { tenant: 'b' }], { 'a:1': [person({ id: 84, nfc_identifier: 'CARD-84' })] });
+    await manager.login('anna@example.lv', 'secret');
+    await rosterStored('a', 1);
+    const order: string[] = [];
+    jest.spyOn(api, 'offlineCheckin').mockImplementation(async (_object, sent) => {
+      if (sent.checkable_id === 83) order.push('queued');
+      throw noAnswer;
+    });
+    jest.spyOn(api, 'registerNFC').mockImplementation(async () => {
+      order.push('online');
+      return { data: { checkable: person({ id: 83 }), checked_in: true }, status: 200 };
+    });
+    offlinePerformer.dataManager = manager;
+    const earlier: PendingCheck = {
+      object_id: 1,
+      checkable_id: 83,
+      checkable_type: 'Employee',
+      checked_manually: true,
+      checked_at: new Date(Date.now() - 20000).toISOString(),
+      latitude: null,
+      longitude: null,
+      state: 'new',
+      direction: 'out',
+    };
+    await offlinePerformer.addOfflineAction(earlier, 'a');
+    await expect(manager.registerNFC('CARD-NEW')).resolves.toMatchObject({ checked_in: true });
+    expect(order.slice(0, 2)).toEqual(['queued', 'online']);
+    offlinePerformer.dataManager = null;
+    offlinePerformer.stopRetrying();
+  });
 });
 
 async function eventuallyAsked(ask: jest.Mock) {

@@ -127,6 +127,22 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
   }
 
   /**
+   * The person's check still queued (an earlier tap that went unanswered) goes to the server first; while the
+   * server does not take it, this registration joins it in the queue, so the two reach the server in the order
+   * they were made. A person the device cannot name (a card missing from the stored roster) may be any of the
+   * company's: its queued checks go first, and the registration then goes online whatever became of them.
+   */
+  async function waitsBehindQueue(person: () => Promise<PersonRef | null | undefined>): Promise<boolean> {
+    const tenant = currentTenant();
+    await offlinePerformer.restore();
+    if (!offlinePerformer.hasWaiting(tenant)) return false;
+    const registered = await person();
+    if (registered) return offlinePerformer.sendQueuedFirst(tenant, registered);
+    await offlinePerformer.sendQueuedFirst(tenant);
+    return false;
+  }
+
+  /**
    * A registration the server did not answer goes the offline way instead of being lost: the person is asked for
    * the direction and queued. Had the server taken the lost request after all, the queued check in the same
    * direction falls inside the presence (or absence) that request made, and the server places it there without a
@@ -138,11 +154,7 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
     person: () => Promise<PersonRef | null | undefined>,
   ) {
     if (!context.isOnline()) return offline();
-    // The person's check still queued (an earlier tap that went unanswered) goes first; one the server does not
-    // take yet keeps this registration behind it in the queue, so the two reach the server in the order made.
-    const tenant = currentTenant();
-    const registered = offlinePerformer.hasWaiting(tenant) ? await person() : undefined;
-    if (registered && (await offlinePerformer.sendQueuedFirst(tenant, registered))) return offline();
+    if (await waitsBehindQueue(person)) return offline();
     try {
       return await send();
     } catch (failure) {
@@ -206,7 +218,7 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
   async function fingerprintRegistration(template: string): Promise<RegistrationResult> {
     if (!context.isOnline()) throw offlineRefusal.fingerNeedsServer();
     // The finger's person is known only to the server: the company's queued checks go first, whichever is theirs.
-    await offlinePerformer.sendQueuedFirst(currentTenant());
+    await waitsBehindQueue(async () => undefined);
     const params = { ...position(), construction_object_id: requiredObjectId(), template, ...timeTrackableParams(context) };
     return noteAnswer(await requestAndUpdateStats(api.fingerprintRegistration(params, newIdempotencyKey())));
   }
