@@ -77,6 +77,9 @@ const unreachableSender = () => {
 };
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
+const until = async (condition: () => boolean) => {
+  while (!condition()) await flush();
+};
 
 /** A pass whose sends all go unanswered, then a restart on the same storage whose pass the server takes. */
 async function lostThenTaken(first: OfflinePerformer, storage: PendingCheckStorage) {
@@ -318,6 +321,65 @@ describe('sending', () => {
     const performer = new OfflinePerformer(memoryStorage().storage, jest.fn());
     performer.dataManager = acceptingSender().sender;
     await expect(performer.performCheckinStack()).resolves.toBe('Nothing to process');
+  });
+});
+
+describe('a registration made online while checks of its company are queued', () => {
+  const sentIds = (sent: Sent[]) => sent.map(({ check: sentCheck }) => sentCheck.checkable_id);
+
+  it('goes straight on with nothing of the person queued in its company', async () => {
+    const performer = new OfflinePerformer(memoryStorage().storage, jest.fn());
+    const { sender, sent } = acceptingSender();
+    performer.dataManager = sender;
+    await performer.addOfflineAction(check({ checkable_id: 1 }), 'other');
+    await performer.addOfflineAction(check({ checkable_id: 2 }), 'acme');
+    await performer.addOfflineAction(check({ checkable_id: 1, checkable_type: 'Guest' }), 'acme');
+    await expect(performer.sendQueuedFirst('acme', { id: 1, type: 'Employee' })).resolves.toBe(false);
+    expect(sent).toEqual([]);
+    // Unnamed, the person may be any of the company's: a pass goes first, which sends every waiting check.
+    await expect(performer.sendQueuedFirst('acme')).resolves.toBe(false);
+    expect(sentIds(sent).sort()).toEqual([1, 1, 2]);
+  });
+
+  it('waits for the queued checks to be taken, also one another pass has under way', async () => {
+    const performer = new OfflinePerformer(memoryStorage().storage, jest.fn());
+    const { sender, sent, answers } = controlledSender();
+    performer.dataManager = sender;
+    await performer.addOfflineAction(check({ checkable_id: 1 }), 'acme');
+    const running = performer.performCheckinStack();
+    await flush();
+    await performer.addOfflineAction(check({ checkable_id: 2 }), 'acme');
+
+    let settled: boolean | null = null;
+    const first = performer.sendQueuedFirst('acme').then((waits) => (settled = waits));
+    await until(() => sent.length === 2);
+    answers[1].resolve();
+    await flush();
+    // Check 1 is still out in the other pass: the registration does not overtake it.
+    expect(settled).toBeNull();
+    answers[0].resolve();
+    await Promise.all([first, running]);
+    expect(settled).toBe(false);
+    expect(sentIds(sent)).toEqual([1, 2]);
+    expect(performer.pendingChecks).toEqual([]);
+  });
+
+  it.each([
+    { label: 'the server does not answer', sender: unreachableSender, waits: true },
+    { label: 'the server takes them', sender: acceptingSender, waits: false },
+  ])('sends only the person\'s checks, and gives whether they still wait when $label', async ({ sender: makeSender, waits }) => {
+    const { storage, stored } = memoryStorage();
+    const performer = new OfflinePerformer(storage, jest.fn());
+    const { sender, sent } = makeSender();
+    performer.dataManager = sender;
+    await performer.addOfflineAction(check({ checkable_id: 1 }), 'acme');
+    await performer.addOfflineAction(check({ checkable_id: 2 }), 'acme');
+    await performer.addOfflineAction(check({ checkable_id: 1, direction: 'out', checked_at: '2024-05-01T11:00:00.000Z' }), 'acme');
+    await expect(performer.sendQueuedFirst('acme', { id: 1, type: 'Employee' })).resolves.toBe(waits);
+    expect(sentIds(sent)).toEqual([1, 1]);
+    // What the server took is off the stored queue at once, as after a pass.
+    expect(stored()?.map((held) => held.checkable_id)).toEqual(waits ? [1, 2, 1] : [2]);
+    performer.stopRetrying();
   });
 });
 

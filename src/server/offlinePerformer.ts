@@ -32,6 +32,9 @@ export const RETRY_FIRST_MS = 5000;
 /** The longest wait between two tries: a server that is down for hours is still asked every five minutes. */
 export const RETRY_LONGEST_MS = 300000;
 
+/** The person a check registers. */
+export type CheckedPerson = { id: PendingCheck['checkable_id']; type: PendingCheck['checkable_type'] };
+
 /** What the queue needs from storage; the LocalStore by default. */
 export type PendingCheckStorage = {
   savePendingChecks(checks: PendingCheck[]): Promise<void>;
@@ -55,6 +58,9 @@ export function isTransientFailure(failure: unknown): boolean {
   const { status } = failure;
   return status >= 500 || status === 401 || status === 408 || status === 429;
 }
+
+const isOf = ({ check }: QueuedCheck, person: CheckedPerson) =>
+  check.checkable_id === person.id && check.checkable_type === person.type;
 
 function secondsBetween(earlier: string, later: string): number {
   return Math.trunc((Date.parse(later) - Date.parse(earlier)) / 1000);
@@ -123,8 +129,12 @@ export class OfflinePerformer {
   private publishedSummary = '';
   /** Passes under way: only the last to finish decides on the next try, so overlapping passes arm one timer. */
   private passes = 0;
+  /** The same passes, to be waited for: a pass skips the checks another has under way without waiting for them. */
+  private readonly passesUnderWay = new Set<Promise<string | void>>();
   /** Checks sent by a pass under way: tried once until the last of them ends, whatever their answer. */
   private readonly tried = new Set<QueuedCheck>();
+  /** Each check's send under way, to be waited for by a registration that must not overtake it. */
+  private readonly sends = new Map<QueuedCheck, Promise<void>>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay = RETRY_FIRST_MS;
   private readonly storage: PendingCheckStorage;
@@ -251,7 +261,49 @@ export class OfflinePerformer {
    * Sends every waiting check that no other pass has under way and removes those the server took. Never fails;
    * with nothing to send it finishes at once. Checks still waiting afterwards are tried again by themselves.
    */
-  async performCheckinStack(): Promise<string | void> {
+  performCheckinStack(): Promise<string | void> {
+    const pass = this.runPass();
+    this.passesUnderWay.add(pass);
+    const settled = () => this.passesUnderWay.delete(pass);
+    pass.then(settled, settled);
+    return pass;
+  }
+
+  /** Whether checks of the company wait to be sent; of one person in it when named. */
+  hasWaiting(tenant: string | null, person?: CheckedPerson): boolean {
+    return this.queue.some(
+      (entry) => entry.tenant === tenant && entry.check.state === STATE_NEW && (!person || isOf(entry, person)),
+    );
+  }
+
+  /**
+   * Before a registration goes to the server online: the server decides its direction from the person's
+   * registrations, so the person's checks still queued are sent first, passes under way included. Were they
+   * placed after it, an earlier check would land in time behind the decision that ignored it. Gives whether
+   * checks still wait afterwards: the registration then joins them in the queue.
+   */
+  async sendQueuedFirst(tenant: string | null, person?: CheckedPerson): Promise<boolean> {
+    await this.restore();
+    if (!this.hasWaiting(tenant, person)) return false;
+    if (person) {
+      // Only the person's checks hold the registration up, not a long queue of others' sent meanwhile.
+      const theirs = this.queue.filter((entry) => entry.tenant === tenant && entry.check.state === STATE_NEW && isOf(entry, person));
+      await Promise.all(theirs.map((entry) => this.sends.get(entry) ?? this.sendAhead(entry)));
+      await this.updateOfflineStack();
+    } else {
+      await this.performCheckinStack();
+      await Promise.all([...this.passesUnderWay]);
+    }
+    return this.hasWaiting(tenant, person);
+  }
+
+  /** One check sent out of turn; a pass under way then counts it as tried, as if it had sent it itself. */
+  private sendAhead(entry: QueuedCheck): Promise<void> {
+    if (this.passes > 0) this.tried.add(entry);
+    return this.processPendingCheck(entry);
+  }
+
+  private async runPass(): Promise<string | void> {
     await this.restore();
     // A pass supersedes the try that was planned: the timer never fires while a pass is under way.
     this.cancelRetry();
@@ -294,7 +346,13 @@ export class OfflinePerformer {
   }
 
   /** Sends one check and settles its state; never fails. */
-  async processPendingCheck(entry: QueuedCheck): Promise<void> {
+  processPendingCheck(entry: QueuedCheck): Promise<void> {
+    const send = this.sendOne(entry);
+    this.sends.set(entry, send);
+    return send.finally(() => this.sends.delete(entry));
+  }
+
+  private async sendOne(entry: QueuedCheck): Promise<void> {
     const wasWaiting = entry.check.state === STATE_NEW;
     entry.sending = true;
     try {

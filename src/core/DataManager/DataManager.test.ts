@@ -732,6 +732,94 @@ describe('a registration the server does not answer', () => {
   });
 });
 
+describe('a registration while the same person has a check queued', () => {
+  const noAnswer = new NoAnswerError('POST /construction_objects/1/offline_checks', true, new Error('aborted'));
+
+  // Each case its own person and card: the queue is the app's one queue.
+  it.each([
+    { label: 'the server takes the queued check: it goes first, then the tap online', taken: true, id: 81 },
+    { label: 'the queued check is not taken: the tap joins it in the queue, behind it', taken: false, id: 82 },
+  ])('$label', async ({ taken, id }) => {
+    const card = `CARD-${id}`;
+    const someone = person({ id, nfc_identifier: card });
+    const { manager, api, shell, choose } = setUpManager([{ tenant: 'a' }, { tenant: 'b' }], { 'a:1': [someone] });
+    await manager.login('anna@example.lv', 'secret');
+    await rosterStored('a', 1);
+    const order: string[] = [];
+    jest.spyOn(api.objects, 'offlineCheckin').mockImplementation(async (_object, sent) => {
+      if (sent.checkable_id !== id) throw noAnswer;
+      order.push(`queued ${sent.direction}`);
+      if (!taken) throw noAnswer;
+      return { data: {}, status: 200 };
+    });
+    jest.spyOn(api.persons, 'registerNFC').mockImplementation(async () => {
+      order.push('online');
+      return { data: { checkable: someone, checked_in: false }, status: 200 };
+    });
+    offlinePerformer.dataManager = manager;
+    const earlier: PendingCheck = {
+      object_id: 1,
+      checkable_id: id,
+      checkable_type: 'Employee',
+      checked_manually: true,
+      checked_at: new Date(Date.now() - 20000).toISOString(),
+      latitude: null,
+      longitude: null,
+      state: 'new',
+      direction: 'in',
+    };
+    await offlinePerformer.addOfflineAction(earlier, 'a');
+
+    const result = manager.registerNFC(card);
+    if (!taken) {
+      await eventuallyAsked(shell.askDirection);
+      choose('out');
+    }
+    await result;
+    // Not taken, the queue that now holds both is sent on by itself: only the start of the order is the tap's.
+    expect(order.slice(0, 2)).toEqual(taken ? ['queued in', 'online'] : ['queued in']);
+    if (!taken) {
+      expect(order).not.toContain('online');
+      const left = offlinePerformer.filterChecks({ checkable_id: id }).map((held) => held.direction);
+      expect(left).toEqual(['in', 'out']);
+    }
+    offlinePerformer.dataManager = null;
+    offlinePerformer.stopRetrying();
+  });
+
+  it('a card the stored roster does not know: the queued checks go first, then the tap online whatever became of them', async () => {
+    const { manager, api } = setUpManager([{ tenant: 'a' }, { tenant: 'b' }], { 'a:1': [person({ id: 84, nfc_identifier: 'CARD-84' })] });
+    await manager.login('anna@example.lv', 'secret');
+    await rosterStored('a', 1);
+    const order: string[] = [];
+    jest.spyOn(api.objects, 'offlineCheckin').mockImplementation(async (_object, sent) => {
+      if (sent.checkable_id === 83) order.push('queued');
+      throw noAnswer;
+    });
+    jest.spyOn(api.persons, 'registerNFC').mockImplementation(async () => {
+      order.push('online');
+      return { data: { checkable: person({ id: 83 }), checked_in: true }, status: 200 };
+    });
+    offlinePerformer.dataManager = manager;
+    const earlier: PendingCheck = {
+      object_id: 1,
+      checkable_id: 83,
+      checkable_type: 'Employee',
+      checked_manually: true,
+      checked_at: new Date(Date.now() - 20000).toISOString(),
+      latitude: null,
+      longitude: null,
+      state: 'new',
+      direction: 'out',
+    };
+    await offlinePerformer.addOfflineAction(earlier, 'a');
+    await expect(manager.registerNFC('CARD-NEW')).resolves.toMatchObject({ checked_in: true });
+    expect(order.slice(0, 2)).toEqual(['queued', 'online']);
+    offlinePerformer.dataManager = null;
+    offlinePerformer.stopRetrying();
+  });
+});
+
 async function eventuallyAsked(ask: jest.Mock) {
   while (ask.mock.calls.length === 0) await flush();
 }

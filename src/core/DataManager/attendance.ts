@@ -65,6 +65,7 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
   }
 
   const position = () => ({ latitude: session.latitude, longitude: session.longitude });
+  const currentTenant = () => context.currentAccount()?.tenant ?? null;
 
   /** Every online registration: the counts of persons present follow it without holding up its answer. */
   async function requestAndUpdateStats<T>(request: Promise<ApiAnswer<T>>): Promise<T> {
@@ -92,7 +93,7 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
       state: STATE_NEW,
     };
     const account = context.currentAccount();
-    const tenant = account?.tenant ?? null;
+    const tenant = currentTenant();
     const direction = await context.shell().askDirection(person);
     if (!direction) return null;
     const directed: PendingCheck = { ...check, direction };
@@ -127,13 +128,34 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
   }
 
   /**
+   * The person's check still queued (an earlier tap that went unanswered) goes to the server first; while the
+   * server does not take it, this registration joins it in the queue, so the two reach the server in the order
+   * they were made. A person the device cannot name (a card missing from the stored roster) may be any of the
+   * company's: its queued checks go first, and the registration then goes online whatever became of them.
+   */
+  async function waitsBehindQueue(person: () => Promise<PersonRef | null | undefined>): Promise<boolean> {
+    const tenant = currentTenant();
+    await offlinePerformer.restore();
+    if (!offlinePerformer.hasWaiting(tenant)) return false;
+    const registered = await person();
+    if (registered) return offlinePerformer.sendQueuedFirst(tenant, registered);
+    await offlinePerformer.sendQueuedFirst(tenant);
+    return false;
+  }
+
+  /**
    * A registration the server did not answer goes the offline way instead of being lost: the person is asked for
    * the direction and queued. Had the server taken the lost request after all, the queued check in the same
    * direction falls inside the presence (or absence) that request made, and the server places it there without a
    * second registration; it takes each queued check itself once, by object, person, direction and time.
    */
-  async function onlineOrQueued<T>(send: () => Promise<T>, offline: () => Promise<RegistrationResult | null>) {
+  async function onlineOrQueued<T>(
+    send: () => Promise<T>,
+    offline: () => Promise<RegistrationResult | null>,
+    person: () => Promise<PersonRef | null | undefined>,
+  ) {
     if (!context.isOnline()) return offline();
+    if (await waitsBehindQueue(person)) return offline();
     try {
       return await send();
     } catch (failure) {
@@ -157,6 +179,10 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
         return noteAnswer(await requestAndUpdateStats(api.persons.registerNFC(params, key)));
       },
       () => registerNFCOffline(identifier, key),
+      async () => {
+        const stored = await roster.storedRoster();
+        return stored && [...stored.guests, ...stored.employees].find((held) => held.nfc_identifier === identifier);
+      },
     );
   }
 
@@ -172,22 +198,28 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
 
   async function manualCheckin(person: PromptPerson): Promise<RegistrationResult | { checked_in: boolean } | null> {
     const key = newIdempotencyKey();
-    return onlineOrQueued(async () => {
-      const params = {
-        ...position(),
-        construction_object_id: requiredObjectId(),
-        type: person.type,
-        ...timeTrackableParams(context),
-      };
-      const answer = await requestAndUpdateStats(api.persons.manualCheckin(person.id, params, key));
-      roster.noteCheckedIn(person, answer.checked_in).catch(logError);
-      return answer;
-    }, () => manualCheckinOffline(person, key));
+    return onlineOrQueued(
+      async () => {
+        const params = {
+          ...position(),
+          construction_object_id: requiredObjectId(),
+          type: person.type,
+          ...timeTrackableParams(context),
+        };
+        const answer = await requestAndUpdateStats(api.persons.manualCheckin(person.id, params, key));
+        roster.noteCheckedIn(person, answer.checked_in).catch(logError);
+        return answer;
+      },
+      () => manualCheckinOffline(person, key),
+      async () => person,
+    );
   }
 
   /** Templates are matched on the server only: offline there is nobody to match them, so nothing is sent. */
   async function fingerprintRegistration(template: string): Promise<RegistrationResult> {
     if (!context.isOnline()) throw offlineRefusal.fingerNeedsServer();
+    // The finger's person is known only to the server: the company's queued checks go first, whichever is theirs.
+    await waitsBehindQueue(async () => undefined);
     const params = { ...position(), construction_object_id: requiredObjectId(), template, ...timeTrackableParams(context) };
     return noteAnswer(await requestAndUpdateStats(api.persons.fingerprintRegistration(params, newIdempotencyKey())));
   }
