@@ -11,10 +11,7 @@ import { Logger } from '../../server/Logger';
 import type { Attendant, AttendantType, FormField } from '../../server/records';
 import { showAlert } from '../../ui/alert/showAlert';
 import { colors, spacing, typography } from '../../ui/theme';
-import { FormModalBase } from './FormModalBase';
-import { FormModalFrame } from './FormModalFrame';
-import { fillFromFields, type FormValuesByName, pickFormData } from './formValues';
-import { SelectField } from './SelectField';
+import { fillFromFields, FormModalBase, FormModalFrame, type FormValues, pickFormData, SelectField } from '../../forms';
 
 type Props = {
   visible: boolean;
@@ -55,7 +52,7 @@ function OpenForm({ mode, type, attendant, onClose, onSaved }: Props) {
   const editing = mode === 'edit' && attendant !== undefined;
 
   // An edited person's own type, so that fields depending on the type are judged against it.
-  const [values, setValues] = useState<FormValuesByName>({ type: editing ? attendant.type : type });
+  const [values, setValues] = useState<FormValues>({ type: editing ? attendant.type : type });
   const [answer, setAnswer] = useState<FieldsAnswer>({ key: '', fields: null });
   const [errors, setErrors] = useState<unknown>({});
   const [showHidden, setShowHidden] = useState(false);

@@ -4,15 +4,12 @@ import { t } from '../../i18n/translate';
 import type { FormField } from '../../server/records';
 import { getError } from '../../server/errorMessages';
 import { colors } from '../../ui/colors';
-import { FieldFrame } from '../../persons/form/FieldFrame';
-import { SelectField } from '../../persons/form/SelectField';
-import { TextField } from '../../persons/form/TextField';
+import { FieldFrame, type FormValues, SelectField, TextField } from '../../forms';
 import { spacing } from '../../ui/theme';
-import type { FormValueMap } from './taskFormValues';
 
 type Props = {
   field: FormField;
-  values: FormValueMap;
+  values: FormValues;
   errors: unknown;
   onChange: (name: string, value: unknown) => void;
 };

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { FormField } from '../../server/records';
-import { getDateTime, getTaskFormValues, isFieldShown } from './taskFormValues';
+import { getDateTime, getTaskFormValues } from './taskFormValues';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => dayjs(new Date(y, m - 1, d, h, min)).format('YYYY-MM-DDTHH:mm:ss.SSSZ');
 
@@ -51,15 +51,5 @@ describe('the create request', () => {
       ],
     });
     expect(Object.keys(body)).toEqual([...fields.map((held) => held.name), 'sub_tasks_attributes']);
-  });
-
-  it.each([
-    ['a field whose condition holds', fields[4], { time_tracking_enabled: 'true' }, true],
-    ['a field whose condition fails', fields[4], { time_tracking_enabled: 'false' }, false],
-    ['a hidden field', field('secret', 'input', { default_hidden: true }), {}, false],
-    ['a field of an unknown kind', field('flag', 'checkbox' as FormField['type']), {}, false],
-    ['a plain field', fields[0], {}, true],
-  ])('draws %s: %p', (_, shown, values, expected) => {
-    expect(isFieldShown(shown, values)).toBe(expected);
   });
 });

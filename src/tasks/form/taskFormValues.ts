@@ -1,15 +1,12 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
+import { DISPLAY_DATE, DISPLAY_TIME, type FormValues, pickFormData, toFormDateTime } from '../../forms';
 import type { FormField } from '../../server/records';
 
 dayjs.extend(customParseFormat);
 
 export type SubTaskEntry = { title: string };
-export type FormValueMap = Record<string, unknown>;
-
-const DATE = 'DD.MM.YYYY';
-const TIME = 'HH:mm';
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
@@ -21,8 +18,8 @@ export function getDateTime(time: unknown, date: unknown, now = dayjs()): string
   const timeText = text(time);
   const dateText = text(date);
   if (!timeText && !dateText) return null;
-  const moment = dayjs(`${dateText || now.format(DATE)} ${timeText || '00:00'}`, `${DATE} ${TIME}`, true);
-  return moment.isValid() ? moment.format('YYYY-MM-DDTHH:mm:ss.SSSZ') : null;
+  const moment = dayjs(`${dateText || now.format(DISPLAY_DATE)} ${timeText || '00:00'}`, `${DISPLAY_DATE} ${DISPLAY_TIME}`, true);
+  return moment.isValid() ? toFormDateTime(moment) : null;
 }
 
 /** The sub-tasks the user named, numbered in their order; a line left empty is no sub-task. */
@@ -30,24 +27,14 @@ export function normalizeSubtasks(entries: readonly SubTaskEntry[]) {
   return entries.filter((entry) => entry.title.trim() !== '').map((entry, position) => ({ position, title: entry.title }));
 }
 
-/** A field is drawn when its kind is known, it is not hidden and the field it depends on has the value it needs. */
-export function isFieldShown(field: FormField, values: FormValueMap): boolean {
-  if (!['input', 'textarea', 'date', 'datetime', 'select'].includes(field.type) || field.default_hidden) return false;
-  return !field.depends || values[field.depends.on] === field.depends.value;
-}
-
 /** The create request: exactly the form's keys in its order, a missing value as null, then the sub-tasks. */
-export function getTaskFormValues(fields: readonly FormField[], values: FormValueMap, subTasks: readonly SubTaskEntry[]) {
-  const joined: FormValueMap = {
+export function getTaskFormValues(fields: readonly FormField[], values: FormValues, subTasks: readonly SubTaskEntry[]) {
+  const joined: FormValues = {
     ...values,
     starting_time: getDateTime(values.starting_timeTime, values.starting_timeDate),
     deadline: getDateTime(values.deadlineTime, values.deadlineDate),
   };
-  const body: FormValueMap = {};
-  for (const field of fields) {
-    const value = joined[field.name];
-    body[field.name] = value === undefined || value === '' ? null : value;
-  }
+  const body = pickFormData(joined, fields.map((field) => field.name), { blankAsNull: true });
   body.sub_tasks_attributes = normalizeSubtasks(subTasks);
   return body;
 }

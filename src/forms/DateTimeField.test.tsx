@@ -2,12 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { useState } from 'react';
 
-import { setLocale } from '../../i18n/translate';
-import type { FormField } from '../../server/records';
-import { loadIconFont } from '../../ui/testUtils';
+import { setLocale } from '../i18n/translate';
+import type { FormField } from '../server/records';
+import { loadIconFont } from '../ui/testUtils';
 import { DateTimeField } from './DateTimeField';
 
-jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
+jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
 
 const field: FormField = { name: 'starts_at', type: 'datetime', label: 'Starts' };
 const sent: unknown[] = [];

@@ -1,4 +1,4 @@
-import type { ErrorEntry, FormField } from '../../server/records';
+import type { ErrorEntry, FormField } from '../server/records';
 
 /** What every field kind is given: the server's field record and one value with its setter. */
 export type FieldProps = {

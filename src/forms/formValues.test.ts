@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
 
-import type { FormField } from '../../server/records';
+import type { FormField } from '../server/records';
 import { joinDateTime } from './DateTimeField';
-import { fillFromFields, isFieldShown, pickFormData, toFormDateTime, toggleChoice } from './formValues';
+import { fillFromFields, isFieldShown, pickFormData, toggleChoice } from './formValues';
+import { toFormDateTime } from './valueFormats';
 
 const field = (extra: Partial<FormField>): FormField => ({ name: 'f', type: 'input', label: 'F', ...extra });
 
@@ -16,7 +17,7 @@ describe('isFieldShown', () => {
     ['a condition not met', field({ depends: { on: 'type', value: 'Guest' } }), { type: 'Employee' }, false, false],
     ['a condition met only loosely', field({ depends: { on: 'count', value: 1 } }), { count: '1' }, false, false],
   ])('%s', (_name, given, values, showHidden, shown) => {
-    expect(isFieldShown(given, values, showHidden)).toBe(shown);
+    expect(isFieldShown(given, values, { showHidden })).toBe(shown);
   });
 });
 
@@ -38,6 +39,13 @@ describe('form values', () => {
       ['b', null],
       ['c', 3],
     ]);
+  });
+
+  it.each([
+    ['keeps an empty text as typed', {}, ''],
+    ['sends an empty text as null when asked', { blankAsNull: true }, null],
+  ])('%s', (_name, options, sent) => {
+    expect(pickFormData({ note: '', zero: 0 }, ['note', 'zero'], options)).toEqual({ note: sent, zero: 0 });
   });
 
   it('a multi-select keeps the order picked and a second pick removes the value', () => {

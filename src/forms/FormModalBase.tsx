@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { getError } from '../../server/errorMessages';
-import type { FormField } from '../../server/records';
+import { getError } from '../server/errorMessages';
+import type { FormField } from '../server/records';
 import { DateField } from './DateField';
 import { DateTimeField } from './DateTimeField';
 import type { FieldProps } from './fieldProps';
-import { type FormValuesByName, isFieldShown } from './formValues';
+import { type FormValues, isFieldShown } from './formValues';
 import { SelectField } from './SelectField';
 import { TextField } from './TextField';
 
@@ -19,7 +19,7 @@ const renderers: Record<FormField['type'], ComponentType<FieldProps>> = {
 
 type Props = {
   fields: readonly FormField[];
-  values: FormValuesByName;
+  values: FormValues;
   /** The error body of the last refused save, keyed by field name without "_id". */
   errors: unknown;
   showHidden: boolean;
@@ -31,7 +31,7 @@ export function FormModalBase({ fields, values, errors, showHidden, onChange }: 
   return (
     <>
       {fields
-        .filter((field) => isFieldShown(field, values, showHidden))
+        .filter((field) => isFieldShown(field, values, { showHidden }))
         .map((field) => {
           const Renderer = renderers[field.type];
           return (

@@ -2,11 +2,11 @@ import dayjs, { type Dayjs, type ManipulateType } from 'dayjs';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n/translate';
-import { AlertActionButton } from '../../ui/alert/AlertActionButton';
-import { ModalBackdrop } from '../../ui/ModalBackdrop';
-import { colors, minTouchSize, radius, shadow, spacing, typography } from '../../ui/theme';
-import { momentOf } from './formValues';
+import { t } from '../i18n/translate';
+import { AlertActionButton } from '../ui/alert/AlertActionButton';
+import { ModalBackdrop } from '../ui/ModalBackdrop';
+import { colors, minTouchSize, radius, shadow, spacing, typography } from '../ui/theme';
+import { DISPLAY_DATE, DISPLAY_TIME, momentOf } from './valueFormats';
 
 export type PickerMode = 'date' | 'time';
 
@@ -59,7 +59,7 @@ function PickerCard({ mode, value, onPick, onDismiss, testID }: Omit<Props, 'vis
       <ModalBackdrop onPress={onDismiss} testID={`${testID}-backdrop`} />
       <View style={styles.card}>
         <Text style={styles.shown} testID={`${testID}-shown`} accessibilityRole="header">
-          {draft.format(mode === 'date' ? 'DD.MM.YYYY' : 'HH:mm')}
+          {draft.format(mode === 'date' ? DISPLAY_DATE : DISPLAY_TIME)}
         </Text>
         <View style={styles.units}>
           {unitsOf(mode).map((unit) => (

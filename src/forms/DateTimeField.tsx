@@ -2,15 +2,15 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '../../i18n/translate';
-import type { IconName } from '../../ui/iconGlyphs';
-import { IconButton } from '../../ui/IconButton';
-import { colors, spacing } from '../../ui/theme';
+import { t } from '../i18n/translate';
+import type { IconName } from '../ui/iconGlyphs';
+import { IconButton } from '../ui/IconButton';
+import { colors, spacing } from '../ui/theme';
 import { DatePickerPopup, type PickerMode } from './DatePickerPopup';
 import { FieldFrame } from './FieldFrame';
 import { FieldValueButton } from './FieldValueButton';
 import { type FieldProps, fieldTestID } from './fieldProps';
-import { momentOf, toFormDateTime } from './formValues';
+import { DISPLAY_DATE, DISPLAY_TIME, momentOf, toFormDateTime } from './valueFormats';
 
 /**
  * The one moment after a pick of either part. The field holds a single moment under its own name, so what is
@@ -43,9 +43,9 @@ export function DateTimeField({ field, value, onChange, error, testID }: FieldPr
 
   return (
     <FieldFrame label={field.label} required={field.required} error={error} testID={id}>
-      {part('date', 'calendar', moment?.format('DD.MM.YYYY') ?? '', () => onChange(null))}
+      {part('date', 'calendar', moment?.format(DISPLAY_DATE) ?? '', () => onChange(null))}
       {/* Without a day the moment is gone; without a time it is the day's start. */}
-      {part('time', 'clock', moment?.format('HH:mm') ?? '', () => onChange(moment ? toFormDateTime(moment.startOf('day')) : null))}
+      {part('time', 'clock', moment?.format(DISPLAY_TIME) ?? '', () => onChange(moment ? toFormDateTime(moment.startOf('day')) : null))}
       <DatePickerPopup
         visible={open !== null}
         mode={open ?? 'date'}
