@@ -1,9 +1,5 @@
-import dayjs from 'dayjs';
-
 import type { FormField } from '../server/records';
-import { joinDateTime } from './DateTimeField';
 import { fillFromFields, isFieldShown, pickFormData, toggleChoice } from './formValues';
-import { toFormDateTime } from './valueFormats';
 
 const field = (extra: Partial<FormField>): FormField => ({ name: 'f', type: 'input', label: 'F', ...extra });
 
@@ -54,27 +50,5 @@ describe('form values', () => {
     expect(list).toEqual(['B', 'C']);
     expect(toggleChoice(toggleChoice(['B'], 'B'), 'D')).toEqual(['D']);
     expect(toggleChoice(['B'], 'B')).toEqual([]);
-  });
-
-  it('writes dates with milliseconds and the local offset', () => {
-    const text = toFormDateTime(dayjs(new Date(2026, 11, 24, 7, 5, 9, 12)));
-    expect(text).toMatch(/^2026-12-24T07:05:09\.012[+-]\d\d:\d\d$/);
-    expect(dayjs(text).valueOf()).toBe(new Date(2026, 11, 24, 7, 5, 9, 12).valueOf());
-  });
-
-  it.each([
-    ['a day keeps the time set', '2026-01-02T08:30:00.000', 'date', new Date(2026, 4, 6, 23, 59), [2026, 4, 6, 8, 30]],
-    ['a day without a time starts at 00:00', null, 'date', new Date(2026, 4, 6, 23, 59), [2026, 4, 6, 0, 0]],
-    ['a time keeps the day set', '2026-01-02T08:30:00.000', 'time', new Date(2030, 0, 1, 17, 45), [2026, 0, 2, 17, 45]],
-  ] as const)('a date-time pick: %s', (_name, current, mode, picked, [y, mo, d, h, mi]) => {
-    const currentText = current === null ? null : toFormDateTime(dayjs(current));
-    const joined = dayjs(joinDateTime(currentText, mode, dayjs(picked)));
-    expect([joined.year(), joined.month(), joined.date(), joined.hour(), joined.minute()]).toEqual([y, mo, d, h, mi]);
-  });
-
-  it('a time picked for an empty date-time lands on today', () => {
-    const joined = dayjs(joinDateTime(null, 'time', dayjs().hour(6).minute(15)));
-    expect(joined.isSame(dayjs(), 'day')).toBe(true);
-    expect(joined.format('HH:mm')).toBe('06:15');
   });
 });

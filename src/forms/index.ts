@@ -1,3 +1,5 @@
+export { holdsUnreadableEntry } from './dateEntry/heldEntry';
+export { DateTimeField } from './DateTimeField';
 export { FieldFrame, fieldLabel } from './FieldFrame';
 export type { FieldProps } from './fieldProps';
 export { FormModalBase } from './FormModalBase';
@@ -5,4 +7,3 @@ export { FormModalFrame } from './FormModalFrame';
 export { FIELD_KINDS, fillFromFields, isEmptyValue, isFieldShown, pickFormData, toggleChoice, type FormValues } from './formValues';
 export { SelectField, selectedLabel } from './SelectField';
 export { TextField } from './TextField';
-export { DISPLAY_DATE, DISPLAY_TIME, momentOf, toFormDateTime } from './valueFormats';

@@ -11,7 +11,7 @@ import { Logger } from '../../server/Logger';
 import type { Attendant, AttendantType, FormField } from '../../server/records';
 import { showAlert } from '../../ui/alert/showAlert';
 import { colors, spacing, typography } from '../../ui/theme';
-import { fillFromFields, FormModalBase, FormModalFrame, type FormValues, pickFormData, SelectField } from '../../forms';
+import { fillFromFields, FormModalBase, FormModalFrame, type FormValues, holdsUnreadableEntry, pickFormData, SelectField } from '../../forms';
 
 type Props = {
   visible: boolean;
@@ -57,6 +57,7 @@ function OpenForm({ mode, type, attendant, onClose, onSaved }: Props) {
   const [errors, setErrors] = useState<unknown>({});
   const [showHidden, setShowHidden] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [revealUnreadable, setRevealUnreadable] = useState(false);
   const [fetchRound, setFetchRound] = useState(0);
   const savingNow = useRef(false);
 
@@ -98,6 +99,8 @@ function OpenForm({ mode, type, attendant, onClose, onSaved }: Props) {
 
   const save = async () => {
     if (savingNow.current || !answered || fetchFailed) return;
+    // A date the field could not read is not guessed at: the field says so and nothing goes to the server.
+    if (holdsUnreadableEntry(fields, values)) return setRevealUnreadable(true);
     savingNow.current = true;
     setSaving(true);
     const data = pickFormData(values, fields.map((field) => field.name));
@@ -145,7 +148,7 @@ function OpenForm({ mode, type, attendant, onClose, onSaved }: Props) {
           </Pressable>
         </View>
       ) : null}
-      <FormModalBase fields={fields} values={values} errors={errors} showHidden={showHidden} onChange={setValue} />
+      <FormModalBase fields={fields} values={values} errors={errors} showHidden={showHidden} onChange={setValue} revealUnreadable={revealUnreadable} />
       {hasHidden && !showHidden ? (
         <Pressable onPress={() => setShowHidden(true)} testID="attendantForm-showMore" accessibilityRole="button" accessibilityLabel={t('attendantFormModal.show_more_fields')}>
           <Text style={styles.showMore}>{t('attendantFormModal.show_more_fields')}</Text>

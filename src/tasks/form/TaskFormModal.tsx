@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isFieldShown } from '../../forms';
+import { FormModalBase, holdsUnreadableEntry } from '../../forms';
 import { t } from '../../i18n/translate';
 import type { Task } from '../../server/records';
 import { Alert } from '../../ui/alert/Alert';
@@ -11,7 +12,6 @@ import { ScreenHeaderBar } from '../../ui/ScreenHeaderBar';
 import { radius, spacing } from '../../ui/theme';
 import { FieldsFailedNotice } from './FieldsFailedNotice';
 import { SubTaskEditor } from './SubTaskEditor';
-import { TaskFormField } from './TaskFormField';
 import { getTaskFormValues } from './taskFormValues';
 import { useCreateTask } from './useCreateTask';
 import { useSubTaskLines } from './useSubTaskLines';
@@ -29,15 +29,18 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
   const form = useTaskFormFields(visible);
   const { body, scroller, onBodyLayout, onBodyScroll, onSubmitLayout, reset: resetLines, ...editor } = useSubTaskLines();
   const { fields, values, fieldsFailed } = form;
+  const [revealUnreadable, setRevealUnreadable] = useState(false);
   const creation = useCreateTask(() => getTaskFormValues(fields, values, editor.subTasks));
   // Every closing, after a creation too, leaves the form empty with one blank sub-task for the next opening.
   const closeModal = () => {
+    setRevealUnreadable(false);
     form.reset();
     resetLines();
     creation.resetErrors();
     hideSelf();
   };
   const submit = async () => {
+    if (holdsUnreadableEntry(fields, values)) return setRevealUnreadable(true);
     const task = await creation.createTask();
     if (!task) return;
     navigateToTask(task);
@@ -63,11 +66,16 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
             onScroll={onBodyScroll}
           >
             {fieldsFailed ? <FieldsFailedNotice onRetry={form.retry} /> : null}
-            {fields
-              .filter((field) => isFieldShown(field, values, { showHidden: false }))
-              .map((field) => (
-                <TaskFormField key={field.name} field={field} values={values} errors={creation.errors} onChange={form.setValue} />
-              ))}
+            {/* The task form offers no "Show more": a hidden field is never drawn, its value still sent. */}
+            <FormModalBase
+              fields={fields}
+              values={values}
+              errors={creation.errors}
+              showHidden={false}
+              onChange={form.setValue}
+              revealUnreadable={revealUnreadable}
+              testIDPrefix="taskForm."
+            />
             {fields.length > 0 ? <SubTaskEditor {...editor} /> : null}
           </ScrollView>
         </View>
