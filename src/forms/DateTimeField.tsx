@@ -80,7 +80,7 @@ export function DateTimeField({ field, value, onChange, error, testID, revealUnr
           locale={getLocale()}
           onPick={pick}
           onDismiss={() => setPicking(false)}
-          labels={{ ok: t('common.ok'), cancel: t('common.cancel') }}
+          labels={{ ok: t('common.ok'), cancel: t('common.cancel'), time: t('dateEntry.time_caption') }}
           testID={`${id}-picker`}
         />
       ) : null}

@@ -413,6 +413,7 @@ export const en = {
     datetime_unreadable: 'Not a date and time this field can read: type it as 3.1.2027 8:00',
     time_skipped: 'This time does not exist: the clocks skip it when they go forward',
     open_calendar: 'Open the calendar',
+    time_caption: 'Time',
   },
 
   // Labels of the conversation's, the picture viewer's and the password form's controls, read by screen readers.

@@ -407,6 +407,7 @@ export const lv = {
     datetime_unreadable: 'Datumu un laiku neizdevās nolasīt: ievadiet tos kā 3.1.2027 8:00',
     time_skipped: 'Šāda laika nav: pārejot uz vasaras laiku, pulkstenis to izlaiž',
     open_calendar: 'Atvērt kalendāru',
+    time_caption: 'Laiks',
   },
 
   // Labels of the conversation's, the picture viewer's and the password form's controls, read by screen readers.

@@ -407,6 +407,7 @@ export const ru = {
     datetime_unreadable: 'Не удалось прочитать дату и время: введите их как 3.1.2027 8:00',
     time_skipped: 'Такого времени нет: при переходе на летнее время часы его пропускают',
     open_calendar: 'Открыть календарь',
+    time_caption: 'Время',
   },
 
   // Labels of the conversation's, the picture viewer's and the password form's controls, read by screen readers.

@@ -36,7 +36,7 @@ function WebDatePicker({ mode, value, locale, onPick, onDismiss, labels, testID 
             showTimeSelect={mode === 'datetime'}
             timeFormat="HH:mm"
             timeIntervals={15}
-            timeCaption=""
+            timeCaption={labels.time}
           />
           <View style={styles.buttons}>
             <Pressable style={styles.button} onPress={onDismiss} accessibilityRole="button" testID={`${testID}-cancel`}>

@@ -15,7 +15,7 @@ export type DatePickerProps = {
   onPick(picked: Date): void;
   onDismiss(): void;
   /** The texts a picker drawn by the app needs, in the user's language. */
-  labels: { ok: string; cancel: string };
+  labels: { ok: string; cancel: string; time: string };
   testID: string;
 };
 
