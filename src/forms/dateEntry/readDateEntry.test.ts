@@ -39,54 +39,52 @@ const dayFirstCases: [string, DateKind, string][] = [
   ['rīt', 'date', 'unreadable'],
 ];
 
-describe('reading a typed date', () => {
-  describe.each(['lv', 'ru'])('in %s', (locale) => {
-    it.each(dayFirstCases)('"%s" in a %s field sends %s', (text, kind, expected) => {
-      expect(sent(text, kind, locale)).toBe(expected);
-    });
-  });
+const englishCases: [string, DateKind, string][] = [
+  // The day-first forms the app shows stay readable in English...
+  ['3.1.2027', 'date', '2027-01-03'],
+  ['3.1.2027 8:00', 'datetime', '2027-01-03T08:00:00+02:00'],
+  ['2027-01-03 08:00', 'datetime', '2027-01-03T08:00:00+02:00'],
+  // ...beside English's own month-first short form with its twelve-hour clock.
+  ['1/3/2027', 'date', '2027-01-03'],
+  ['1/3/2027, 8:00 AM', 'datetime', '2027-01-03T08:00:00+02:00'],
+  ['1/3/2027 8:30 pm', 'datetime', '2027-01-03T20:30:00+02:00'],
+  ['1/3/2027 12:05 a.m.', 'datetime', '2027-01-03T00:05:00+02:00'],
+  ['12/31/2027 12 PM', 'datetime', '2027-12-31T12:00:00+02:00'],
+  ['7:45 PM', 'datetime', '2027-06-15T19:45:00+03:00'],
+  ['13/1/2027', 'date', 'unreadable'],
+  ['2/30/2027', 'date', 'unreadable'],
+  ['1/3/2027 13:00 PM', 'datetime', 'unreadable'],
+  ['1/3/2027 0:30 AM', 'datetime', 'unreadable'],
+  ['3.1.2027 24:00', 'datetime', 'unreadable'],
+];
 
-  describe('in en', () => {
-    it.each<[string, DateKind, string]>([
-      // The day-first forms the app shows stay readable in English...
-      ['3.1.2027', 'date', '2027-01-03'],
-      ['3.1.2027 8:00', 'datetime', '2027-01-03T08:00:00+02:00'],
-      ['2027-01-03 08:00', 'datetime', '2027-01-03T08:00:00+02:00'],
-      // ...beside English's own month-first short form with its twelve-hour clock.
-      ['1/3/2027', 'date', '2027-01-03'],
-      ['1/3/2027, 8:00 AM', 'datetime', '2027-01-03T08:00:00+02:00'],
-      ['1/3/2027 8:30 pm', 'datetime', '2027-01-03T20:30:00+02:00'],
-      ['1/3/2027 12:05 a.m.', 'datetime', '2027-01-03T00:05:00+02:00'],
-      ['12/31/2027 12 PM', 'datetime', '2027-12-31T12:00:00+02:00'],
-      ['7:45 PM', 'datetime', '2027-06-15T19:45:00+03:00'],
-      ['13/1/2027', 'date', 'unreadable'],
-      ['2/30/2027', 'date', 'unreadable'],
-      ['1/3/2027 13:00 PM', 'datetime', 'unreadable'],
-      ['1/3/2027 0:30 AM', 'datetime', 'unreadable'],
-      ['3.1.2027 24:00', 'datetime', 'unreadable'],
-    ])('"%s" in a %s field sends %s', (text, kind, expected) => {
-      expect(sent(text, kind, 'en')).toBe(expected);
-    });
+// Serialised across the clock change: each moment carries the offset its own day has.
+const clockChangeCases: [string, DateKind, string][] = [
+  ['27.3.2027 8:00', 'datetime', '2027-03-27T08:00:00+02:00'],
+  ['28.3.2027 2:59', 'datetime', '2027-03-28T02:59:00+02:00'],
+  ['28.3.2027 4:00', 'datetime', '2027-03-28T04:00:00+03:00'],
+  ['28.3.2027 8:00', 'datetime', '2027-03-28T08:00:00+03:00'],
+  // The hour the clocks skip is no time at the gate; the one they repeat is taken at its first pass.
+  ['28.3.2027 3:30', 'datetime', 'skipped'],
+  ['31.10.2027 3:30', 'datetime', '2027-10-31T03:30:00+03:00'],
+  ['31.10.2027 4:00', 'datetime', '2027-10-31T04:00:00+02:00'],
+  // A day has no zone: the night of the change is the same day on every clock.
+  ['28.3.2027', 'date', '2027-03-28'],
+  ['31.10.2027', 'date', '2027-10-31'],
+];
+
+describe.each([
+  ['typed in lv', 'lv', dayFirstCases],
+  ['typed in ru', 'ru', dayFirstCases],
+  ['typed in en', 'en', englishCases],
+  ['across the clock change', 'lv', clockChangeCases],
+])('a date %s', (_group, locale, cases) => {
+  it.each(cases)('"%s" in a %s field sends %s', (text, kind, expected) => {
+    expect(sent(text, kind, locale)).toBe(expected);
   });
 });
 
-describe('the wire across the clock change', () => {
-  it.each<[string, DateKind, string]>([
-    ['27.3.2027 8:00', 'datetime', '2027-03-27T08:00:00+02:00'],
-    ['28.3.2027 2:59', 'datetime', '2027-03-28T02:59:00+02:00'],
-    ['28.3.2027 4:00', 'datetime', '2027-03-28T04:00:00+03:00'],
-    ['28.3.2027 8:00', 'datetime', '2027-03-28T08:00:00+03:00'],
-    // The hour the clocks skip is no time at the gate; the one they repeat is taken at its first pass.
-    ['28.3.2027 3:30', 'datetime', 'skipped'],
-    ['31.10.2027 3:30', 'datetime', '2027-10-31T03:30:00+03:00'],
-    ['31.10.2027 4:00', 'datetime', '2027-10-31T04:00:00+02:00'],
-    // A day has no zone: the night of the change is the same day on every clock.
-    ['28.3.2027', 'date', '2027-03-28'],
-    ['31.10.2027', 'date', '2027-10-31'],
-  ])('"%s" (%s) sends %s', (text, kind, expected) => {
-    expect(sent(text, kind, 'lv')).toBe(expected);
-  });
-
+describe('what a held value shows', () => {
   it.each([
     ['a day', '2027-03-28', 'date', '28.03.2027'],
     ['a date-time sent from here', toWireDateTime({ year: 2027, month: 3, day: 28, hour: 4, minute: 5 }), 'datetime', '28.03.2027 04:05'],

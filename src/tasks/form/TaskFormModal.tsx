@@ -52,7 +52,14 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
     <Modal visible={visible} animationType="slide" onRequestClose={closeModal}>
       <View style={styles.screen} testID="taskForm">
         <ScreenHeaderBar>
-          <IconButton testID="taskForm.back" name="arrowLeft" size={28} color={colors.superDarkGrey} accessibilityLabel={t('common.back')} onPress={closeModal} />
+          <IconButton
+            testID="taskForm.back"
+            name="arrowLeft"
+            size={28}
+            color={colors.superDarkGrey}
+            accessibilityLabel={t('common.back')}
+            onPress={closeModal}
+          />
           <Text style={styles.title} numberOfLines={1}>
             {t('createTaskModal.title')}
           </Text>
