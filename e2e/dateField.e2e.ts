@@ -126,6 +126,14 @@ describe('the date and time field', () => {
     await form.getByTestId('field-safety_briefing_on-error').waitFor();
     expect(sent).toHaveLength(0);
 
+    // A day picked in the calendar closes it at once and stands in the entry.
+    await form.getByTestId('field-safety_briefing_on-calendar').click();
+    await page.locator('.react-datepicker__day--015:not(.react-datepicker__day--outside-month)').click();
+    await page.locator('.react-datepicker').waitFor({ state: 'detached' });
+    const fifteenth = await page.evaluate(() => `15.${String(new Date().getMonth() + 1).padStart(2, '0')}.${new Date().getFullYear()}`);
+    await inputShows(page, 'field-safety_briefing_on-input', fifteenth);
+    await form.getByTestId('field-safety_briefing_on-error').waitFor({ state: 'detached' });
+
     await form.getByTestId('field-safety_briefing_on-input').fill('3.1.2027');
     await form.getByTestId('attendantForm-submit').click();
     await page.getByTestId('attendantView.name').filter({ hasText: 'Dace Datuma' }).waitFor();
