@@ -80,11 +80,15 @@ describe('forms and notifications at the gate', () => {
     await page.getByTestId('field-qualifications-dropdown').waitFor({ state: 'detached' });
     await form.getByTestId('field-qualifications-value').filter({ hasText: 'Electrical safety, First aid' }).waitFor();
 
-    await form.getByTestId('field-safety_briefing_on-open').click();
-    await page.getByTestId('field-safety_briefing_on-picker-day-down').click();
-    const picked = (await page.getByTestId('field-safety_briefing_on-picker-shown').textContent()) ?? '';
-    await page.getByTestId('field-safety_briefing_on-picker-ok').click();
-    await form.getByTestId('field-safety_briefing_on-value').filter({ hasText: picked }).waitFor();
+    // Typed without leading zeros and shown back in the app's own form once left.
+    const yesterday = new Date(Date.now() - 24 * 3600 * 1000);
+    const [day, month, year] = [yesterday.getDate(), yesterday.getMonth() + 1, yesterday.getFullYear()].map((part) => String(part).padStart(2, '0'));
+    await form.getByTestId('field-safety_briefing_on-input').fill(`${Number(day)}.${Number(month)}.${year}`);
+    await form.getByTestId('field-safety_briefing_on-input').blur();
+    await page.waitForFunction(
+      (shown) => (document.querySelector('[data-testid="field-safety_briefing_on-input"]') as HTMLInputElement | null)?.value === shown,
+      `${day}.${month}.${year}`,
+    );
     await screenshots(page, 'person-form');
 
     await form.getByTestId('attendantForm-submit').click();
@@ -103,8 +107,7 @@ describe('forms and notifications at the gate', () => {
     const saved = await serverGet<FormFieldAnswer>(token, `/${tenant}/api/v2/attendants/form_fields?type=Employee&id=${people[0].id}`);
     const values = Object.fromEntries(saved.form.map((field) => [field.name, field.value]));
     expect(values.qualifications).toEqual(['Electrical safety', 'First aid']);
-    const [day, month, year] = picked.split('.');
-    expect(values.safety_briefing_on).toMatch(new RegExp(`^${year}-${month}-${day}T00:00:00\\.000[+-]\\d\\d:\\d\\d$`));
+    expect(values.safety_briefing_on).toBe(`${year}-${month}-${day}`);
     await page.getByTestId('attendeeView').getByTestId('header.back').click();
     await page.getByTestId('attendantSearch').getByTestId('header.back').click();
   });

@@ -212,9 +212,8 @@ describe('a new task', () => {
     await page.getByRole('button', { name: 'Responsible' }).click();
     await page.locator('[data-testid^="taskForm.responsible-dropdown-option-user_"]').first().click();
     await page.getByTestId('taskForm.responsible-dropdown-backdrop').waitFor({ state: 'detached' });
-    await page.getByTestId('taskForm.starting_timeDate').fill(day(new Date()));
-    await page.getByTestId('taskForm.deadlineDate').fill(day(tomorrow));
-    await page.getByTestId('taskForm.deadlineTime').fill('15:30');
+    await page.getByTestId('taskForm.starting_time-input').fill(day(new Date()));
+    await page.getByTestId('taskForm.deadline-input').fill(`${day(tomorrow)} 15:30`);
     await page.getByTestId('taskForm.subTask.0').fill('Ask the operator');
     await page.getByTestId('taskForm.subTask.0.add').click();
     await page.getByTestId('taskForm.subTask.1').fill('File the copy');

@@ -406,16 +406,14 @@ export const en = {
     fields_failed: 'The form could not be loaded.',
   },
 
-  datePicker: {
-    date: 'date',
-    time: 'time',
-    day: 'Day',
-    month: 'Month',
-    year: 'Year',
-    hour: 'Hour',
-    minute: 'Minute',
-    later: 'Next {unit}',
-    earlier: 'Previous {unit}',
+  dateEntry: {
+    date_example: 'e.g. 3.1.2027',
+    datetime_example: 'e.g. 3.1.2027 8:00',
+    date_unreadable: 'Not a date this field can read: type it as 3.1.2027',
+    datetime_unreadable: 'Not a date and time this field can read: type it as 3.1.2027 8:00',
+    time_skipped: 'This time does not exist: the clocks skip it when they go forward',
+    open_calendar: 'Open the calendar',
+    time_caption: 'Time',
   },
 
   // Labels of the conversation's, the picture viewer's and the password form's controls, read by screen readers.

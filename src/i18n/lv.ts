@@ -400,16 +400,14 @@ export const lv = {
     fields_failed: 'Formu neizdevās ielādēt.',
   },
 
-  datePicker: {
-    date: 'datums',
-    time: 'laiks',
-    day: 'Diena',
-    month: 'Mēnesis',
-    year: 'Gads',
-    hour: 'Stunda',
-    minute: 'Minūte',
-    later: 'Nākamā vērtība: {unit}',
-    earlier: 'Iepriekšējā vērtība: {unit}',
+  dateEntry: {
+    date_example: 'piem. 3.1.2027',
+    datetime_example: 'piem. 3.1.2027 8:00',
+    date_unreadable: 'Datumu neizdevās nolasīt: ievadiet to kā 3.1.2027',
+    datetime_unreadable: 'Datumu un laiku neizdevās nolasīt: ievadiet tos kā 3.1.2027 8:00',
+    time_skipped: 'Šāda laika nav: pārejot uz vasaras laiku, pulkstenis to izlaiž',
+    open_calendar: 'Atvērt kalendāru',
+    time_caption: 'Laiks',
   },
 
   // Labels of the conversation's, the picture viewer's and the password form's controls, read by screen readers.

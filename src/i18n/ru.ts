@@ -400,16 +400,14 @@ export const ru = {
     fields_failed: 'Не удалось загрузить форму.',
   },
 
-  datePicker: {
-    date: 'дата',
-    time: 'время',
-    day: 'День',
-    month: 'Месяц',
-    year: 'Год',
-    hour: 'Час',
-    minute: 'Минута',
-    later: 'Следующее значение: {unit}',
-    earlier: 'Предыдущее значение: {unit}',
+  dateEntry: {
+    date_example: 'напр. 3.1.2027',
+    datetime_example: 'напр. 3.1.2027 8:00',
+    date_unreadable: 'Не удалось прочитать дату: введите её как 3.1.2027',
+    datetime_unreadable: 'Не удалось прочитать дату и время: введите их как 3.1.2027 8:00',
+    time_skipped: 'Такого времени нет: при переходе на летнее время часы его пропускают',
+    open_calendar: 'Открыть календарь',
+    time_caption: 'Время',
   },
 
   // Labels of the conversation's, the picture viewer's and the password form's controls, read by screen readers.

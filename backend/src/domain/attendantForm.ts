@@ -110,7 +110,7 @@ export function readPersonFields(input: Validator, type: AttendantType, creating
       : spec.options
         ? input.oneOf(spec.name, spec.options, { required: spec.required })
         : spec.type === 'date'
-          ? input.dateTime(spec.name, { label: spec.label })
+          ? input.day(spec.name, { label: spec.label })
           : input.text(spec.name, { required: spec.required, max: spec.max, label: spec.label, multiline: spec.type === 'textarea' });
     Object.assign(fields, { [spec.name]: value ?? null });
   }

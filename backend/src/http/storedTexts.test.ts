@@ -77,6 +77,8 @@ describe('every stored text and date keeps the same rules', () => {
     ['a task description with a direction override', () => task({ description: 'Walls \u202Eof block B' }), 'description', `Description ${invisible}`],
     ['a guest description with a C1 control', () => ({ ...person({}), payload: { type: 'Guest', construction_object_id: t.ids.objects[0], attendant: { first_name: 'A', last_name: 'B', description: 'x\u009By' } } }), 'description', `Description ${invisible}`],
     ['a safety briefing on 30 February', () => person({ safety_briefing_on: '2024-02-30T00:00:00.000+02:00' }), 'safety_briefing_on', 'Safety briefing is not a valid date'],
+    ['a safety briefing on the day 30 February', () => person({ safety_briefing_on: '2024-02-30' }), 'safety_briefing_on', 'Safety briefing is not a valid date'],
+    ['a safety briefing on a day of a short year', () => person({ safety_briefing_on: '2024-2-3' }), 'safety_briefing_on', 'Safety briefing is not a valid date'],
     ['a safety briefing at hour 24', () => person({ safety_briefing_on: '2024-03-04T24:00:00.000+02:00' }), 'safety_briefing_on', 'Safety briefing is not a valid date'],
     ['a task deadline on 30 February', () => task({ deadline: '2024-02-30T17:00:00.000+02:00' }), 'deadline', 'Deadline is not a valid date'],
     ['a task start at hour 24', () => task({ starting_time: '2024-03-06T24:00:00.000+02:00' }), 'starting_time', 'Starting time is not a valid date'],
@@ -95,6 +97,9 @@ describe('every stored text and date keeps the same rules', () => {
     const created = await t.call(person({ safety_briefing_on: '2024-02-29T00:00:00.000+02:00' }));
     const stored = t.app.ornix.db.prepare('SELECT safety_briefing_on FROM attendants WHERE id = ?').get(created.record.id);
     expect([created.status, stored]).toEqual([201, { safety_briefing_on: '2024-02-29T00:00:00.000+02:00' }]);
+    const onTheDay = await t.call(person({ safety_briefing_on: '2024-02-29' }));
+    const storedDay = t.app.ornix.db.prepare('SELECT safety_briefing_on FROM attendants WHERE id = ?').get(onTheDay.record.id);
+    expect([onTheDay.status, storedDay]).toEqual([201, { safety_briefing_on: '2024-02-29' }]);
     const planned = await t.call(task({ starting_time: '2024-03-06T08:00:00.000+05:45', deadline: '2024-03-07T17:00:00.000-03:30' }));
     expect(planned.status).toBe(200);
     expect(planned.record).toMatchObject({ starting_time: '2024-03-06T02:15:00.000Z', deadline: '2024-03-07T20:30:00.000Z' });

@@ -194,6 +194,20 @@ export class Validator {
     return this.calendarTime(field, options)?.text;
   }
 
+  /**
+   * A calendar day as ISO 8601 `YYYY-MM-DD`, as the app sends a "date" field, held against the calendar; the day's
+   * start as a full date-time, as earlier app builds sent it, is taken too. Kept as sent.
+   */
+  day(field: string, options: { label?: string } = {}): string | undefined {
+    const value = this.raw(field);
+    if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return this.dateTime(field, options);
+    if ('fault' in readCalendarTime(`${value}T00:00Z`)) {
+      this.add(field, 'is not a valid date', options.label);
+      return undefined;
+    }
+    return value;
+  }
+
   /** The same, as the instant it names, in UTC as the store keeps times. */
   instant(field: string, options: { label?: string } = {}): string | undefined {
     const read = this.calendarTime(field, options);

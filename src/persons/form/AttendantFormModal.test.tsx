@@ -98,7 +98,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('AttendantFormModal', () => {
-  it('sends exactly the fields of the form, with a multi-select in the order picked and a picked day', async () => {
+  it('sends exactly the fields of the form, with a multi-select in the order picked and a typed day', async () => {
     const { onSaved, onClose } = open();
     await settle();
     expect(mockDataManager.getAttendantFormFields).toHaveBeenCalledWith(undefined, 'Employee');
@@ -111,12 +111,7 @@ describe('AttendantFormModal', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(screen.getByTestId('field-skills-value').props.children).toBe('Welding, First aid');
 
-    fireEvent.press(screen.getByTestId('field-briefed_on-open'));
-    fireEvent.press(screen.getByTestId('field-briefed_on-picker-day-down'));
-    fireEvent.press(screen.getByTestId('field-briefed_on-picker-ok'));
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
-    yesterday.setHours(0, 0, 0, 0);
+    fireEvent.changeText(screen.getByTestId('field-briefed_on-input'), '24.12.2026.');
 
     fireEvent.press(screen.getByTestId('attendantForm-showMore'));
     fireEvent.changeText(screen.getByTestId('field-notes-input'), 'Night shift');
@@ -129,8 +124,7 @@ describe('AttendantFormModal', () => {
     expect(type).toBe('Employee');
     expect(Object.keys(data)).toEqual(['first_name', 'company_id', 'skills', 'briefed_on', 'notes']);
     expect(data).toMatchObject({ first_name: 'Jānis', company_id: null, skills: ['welding', 'first aid'], notes: 'Night shift' });
-    expect(new Date(data.briefed_on as string).valueOf()).toBe(yesterday.valueOf());
-    expect(data.briefed_on).toMatch(/\.000[+-]\d\d:\d\d$/);
+    expect(data.briefed_on).toBe('2026-12-24');
     expect(onSaved).toHaveBeenCalledWith(saved);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -144,18 +138,34 @@ describe('AttendantFormModal', () => {
     act(() => jest.advanceTimersByTime(400));
     fireEvent.press(screen.getByTestId('field-skills-clear'));
 
-    fireEvent.press(screen.getByTestId('field-briefed_on-open'));
+    fireEvent.press(screen.getByTestId('field-briefed_on-calendar'));
     fireEvent.press(screen.getByTestId('field-briefed_on-picker-ok'));
-    const shown = screen.getByTestId('field-briefed_on-value').props.children as string;
-    fireEvent.press(screen.getByTestId('field-briefed_on-open'));
-    fireEvent.press(screen.getByTestId('field-briefed_on-picker-year-up'));
+    const shown = screen.getByTestId('field-briefed_on-input').props.value as string;
+    fireEvent.press(screen.getByTestId('field-briefed_on-calendar'));
     fireEvent.press(screen.getByTestId('field-briefed_on-picker-cancel'));
-    expect(screen.getByTestId('field-briefed_on-value').props.children).toBe(shown);
+    expect(screen.getByTestId('field-briefed_on-input').props.value).toBe(shown);
 
     mockDataManager.createAttendant.mockResolvedValue(saved);
     fireEvent.press(screen.getByTestId('attendantForm-submit'));
     await settle();
     expect(mockDataManager.createAttendant.mock.calls[0][0]).toMatchObject({ skills: null });
+  });
+
+  it('a day it cannot read stops the save and is named under its field', async () => {
+    open();
+    await settle();
+    fireEvent.changeText(screen.getByTestId('field-first_name-input'), 'Jānis');
+    fireEvent.changeText(screen.getByTestId('field-briefed_on-input'), '30.2.2027');
+    fireEvent.press(screen.getByTestId('attendantForm-submit'));
+    await settle();
+    expect(mockDataManager.createAttendant).not.toHaveBeenCalled();
+    expect(screen.getByTestId('field-briefed_on-error').props.children).toBe('Not a date this field can read: type it as 3.1.2027');
+
+    fireEvent.changeText(screen.getByTestId('field-briefed_on-input'), '28.2.2027');
+    mockDataManager.createAttendant.mockResolvedValue(saved);
+    fireEvent.press(screen.getByTestId('attendantForm-submit'));
+    await settle();
+    expect(mockDataManager.createAttendant.mock.calls[0][0]).toMatchObject({ briefed_on: '2027-02-28' });
   });
 
   it('a type change asks for the new type, drops the late answer for the old one, and judges conditions on the type', async () => {

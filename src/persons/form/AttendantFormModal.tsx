@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -11,10 +11,8 @@ import { Logger } from '../../server/Logger';
 import type { Attendant, AttendantType, FormField } from '../../server/records';
 import { showAlert } from '../../ui/alert/showAlert';
 import { colors, spacing, typography } from '../../ui/theme';
-import { FormModalBase } from './FormModalBase';
-import { FormModalFrame } from './FormModalFrame';
-import { fillFromFields, type FormValuesByName, pickFormData } from './formValues';
-import { SelectField } from './SelectField';
+import { useAttendantFormFields } from './useAttendantFormFields';
+import { FormModalBase, FormModalFrame, type FormValues, holdsUnreadableEntry, pickFormData, SelectField } from '../../forms';
 
 type Props = {
   visible: boolean;
@@ -27,9 +25,6 @@ type Props = {
   /** The person as the server saved it; `onClose` follows. */
   onSaved(attendant: Attendant): void;
 };
-
-/** The answer of one field request, known by the type and round it was asked for. */
-type FieldsAnswer = { key: string; fields: FormField[] | null };
 
 function typeChoice(): FormField {
   return {
@@ -55,41 +50,16 @@ function OpenForm({ mode, type, attendant, onClose, onSaved }: Props) {
   const editing = mode === 'edit' && attendant !== undefined;
 
   // An edited person's own type, so that fields depending on the type are judged against it.
-  const [values, setValues] = useState<FormValuesByName>({ type: editing ? attendant.type : type });
-  const [answer, setAnswer] = useState<FieldsAnswer>({ key: '', fields: null });
+  const [values, setValues] = useState<FormValues>({ type: editing ? attendant.type : type });
   const [errors, setErrors] = useState<unknown>({});
   const [showHidden, setShowHidden] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [fetchRound, setFetchRound] = useState(0);
+  const [revealUnreadable, setRevealUnreadable] = useState(false);
   const savingNow = useRef(false);
 
   const chosenType = (editing ? attendant.type : values.type) as AttendantType;
   const personId = editing ? attendant.id : undefined;
-  const requestKey = `${chosenType}:${fetchRound}`;
-
-  // Each type change asks again; an answer for a type no longer chosen is dropped.
-  useEffect(() => {
-    let current = true;
-    dataManager.getAttendantFormFields(personId, chosenType).then(
-      (received) => {
-        if (!current) return;
-        setValues((held) => fillFromFields(held, received.form));
-        setAnswer({ key: requestKey, fields: received.form });
-      },
-      (failure: unknown) => {
-        if (!current) return;
-        Logger.error(failure);
-        setAnswer({ key: requestKey, fields: null });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [personId, chosenType, requestKey]);
-
-  const answered = answer.key === requestKey;
-  const fields = answered && answer.fields ? answer.fields : [];
-  const fetchFailed = answered && answer.fields === null;
+  const { answered, fields, fetchFailed, retry } = useAttendantFormFields(personId, chosenType, setValues);
 
   const chooseType = (value: unknown) => {
     // The type is never left empty: the server's fields depend on it.
@@ -101,6 +71,8 @@ function OpenForm({ mode, type, attendant, onClose, onSaved }: Props) {
 
   const save = async () => {
     if (savingNow.current || !answered || fetchFailed) return;
+    // A date the field could not read is not guessed at: the field says so and nothing goes to the server.
+    if (holdsUnreadableEntry(fields, values)) return setRevealUnreadable(true);
     savingNow.current = true;
     setSaving(true);
     const data = pickFormData(values, fields.map((field) => field.name));
@@ -138,7 +110,7 @@ function OpenForm({ mode, type, attendant, onClose, onSaved }: Props) {
         <View style={styles.failed} testID="attendantForm-fetchFailed">
           <Text style={styles.failedText}>{t('personForm.fields_failed')}</Text>
           <Pressable
-            onPress={() => setFetchRound((round) => round + 1)}
+            onPress={retry}
             testID="attendantForm-retry"
             accessibilityRole="button"
             accessibilityLabel={t('common.retry')}
@@ -148,7 +120,7 @@ function OpenForm({ mode, type, attendant, onClose, onSaved }: Props) {
           </Pressable>
         </View>
       ) : null}
-      <FormModalBase fields={fields} values={values} errors={errors} showHidden={showHidden} onChange={setValue} />
+      <FormModalBase fields={fields} values={values} errors={errors} showHidden={showHidden} onChange={setValue} revealUnreadable={revealUnreadable} />
       {hasHidden && !showHidden ? (
         <Pressable onPress={() => setShowHidden(true)} testID="attendantForm-showMore" accessibilityRole="button" accessibilityLabel={t('attendantFormModal.show_more_fields')}>
           <Text style={styles.showMore}>{t('attendantFormModal.show_more_fields')}</Text>

@@ -1,11 +1,1 @@
 export { AttendantFormModal } from './AttendantFormModal';
-export { DateField } from './DateField';
-export { DatePickerPopup, type PickerMode } from './DatePickerPopup';
-export { DateTimeField, joinDateTime } from './DateTimeField';
-export { FieldFrame, fieldLabel } from './FieldFrame';
-export type { FieldProps } from './fieldProps';
-export { FormModalBase } from './FormModalBase';
-export { FormModalFrame } from './FormModalFrame';
-export { fillFromFields, isFieldShown, momentOf, pickFormData, toFormDateTime, toggleChoice, type FormValuesByName } from './formValues';
-export { SelectField, selectedLabel } from './SelectField';
-export { TextField } from './TextField';

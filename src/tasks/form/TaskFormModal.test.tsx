@@ -83,4 +83,31 @@ describe('TaskFormModal', () => {
     expect(navigateToTask).toHaveBeenCalledWith(created);
     expect(hideSelf).toHaveBeenCalledTimes(1);
   });
+
+  it('sends a typed deadline in the wire form, and sends nothing while a date cannot be read', async () => {
+    mockDataManager.getTaskFormFields.mockResolvedValue({
+      form: [
+        { name: 'title', type: 'input', label: 'Title', value: '' },
+        { name: 'deadline', type: 'datetime', label: 'Deadline', value: null },
+      ],
+    });
+    mockDataManager.createTask.mockResolvedValue({ id: 3, title: 'Gate', state: { value: 'new', label: 'New' } });
+    show();
+    await flush();
+    fireEvent.changeText(screen.getByTestId('taskForm.title-input'), 'Gate');
+    fireEvent.changeText(screen.getByTestId('taskForm.deadline-input'), '3.1.2027 25:00');
+    fireEvent.press(screen.getByTestId('taskForm.submit'));
+    await flush();
+    expect(mockDataManager.createTask).not.toHaveBeenCalled();
+    expect(screen.getByTestId('taskForm.deadline-error')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByTestId('taskForm.deadline-input'), '3.1.2027 8:00');
+    fireEvent.press(screen.getByTestId('taskForm.submit'));
+    await flush();
+    expect(mockDataManager.createTask).toHaveBeenCalledWith({
+      title: 'Gate',
+      deadline: '2027-01-03T08:00:00+02:00',
+      sub_tasks_attributes: [],
+    });
+  });
 });

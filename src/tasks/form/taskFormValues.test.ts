@@ -1,26 +1,5 @@
-import dayjs from 'dayjs';
-
 import type { FormField } from '../../server/records';
-import { getDateTime, getTaskFormValues, isFieldShown } from './taskFormValues';
-
-const local = (y: number, m: number, d: number, h = 0, min = 0) => dayjs(new Date(y, m - 1, d, h, min)).format('YYYY-MM-DDTHH:mm:ss.SSSZ');
-
-describe('getDateTime', () => {
-  const now = dayjs(new Date(2024, 2, 5, 9, 15));
-  it.each([
-    ['a date and a time', '14:30', '05.03.2024', local(2024, 3, 5, 14, 30)],
-    ['a date alone, at the start of that day', '', '07.03.2024', local(2024, 3, 7)],
-    ['a time alone, today', '16:45', '', local(2024, 3, 5, 16, 45)],
-    ['neither', '', '', null],
-    ['neither, as absent values', undefined, undefined, null],
-  ])('%s', (_, time, date, expected) => {
-    expect(getDateTime(time, date, now)).toBe(expected);
-  });
-
-  it('writes milliseconds and the local offset', () => {
-    expect(getDateTime('14:30', '05.03.2024', now)).toMatch(/^2024-03-05T14:30:00\.000[+-]\d\d:\d\d$/);
-  });
-});
+import { getTaskFormValues } from './taskFormValues';
 
 const field = (name: string, type: FormField['type'], extra: Partial<FormField> = {}): FormField => ({ name, type, label: name, ...extra });
 
@@ -36,13 +15,13 @@ describe('the create request', () => {
   it('sends exactly the form keys, empty ones as null, the date-time joined, sub-tasks without empty lines', () => {
     const body = getTaskFormValues(
       fields,
-      { title: 'Roof', description: '', deadlineDate: '07.03.2024', time_tracking_enabled: 'false', unrelated: 'x' },
+      { title: 'Roof', description: '', deadline: '2024-03-07T00:00:00+02:00', time_tracking_enabled: 'false', unrelated: 'x' },
       [{ title: 'a' }, { title: ' ' }, { title: 'b' }],
     );
     expect(body).toEqual({
       title: 'Roof',
       description: null,
-      deadline: local(2024, 3, 7),
+      deadline: '2024-03-07T00:00:00+02:00',
       time_tracking_enabled: 'false',
       construction_object_id: null,
       sub_tasks_attributes: [
@@ -51,15 +30,5 @@ describe('the create request', () => {
       ],
     });
     expect(Object.keys(body)).toEqual([...fields.map((held) => held.name), 'sub_tasks_attributes']);
-  });
-
-  it.each([
-    ['a field whose condition holds', fields[4], { time_tracking_enabled: 'true' }, true],
-    ['a field whose condition fails', fields[4], { time_tracking_enabled: 'false' }, false],
-    ['a hidden field', field('secret', 'input', { default_hidden: true }), {}, false],
-    ['a field of an unknown kind', field('flag', 'checkbox' as FormField['type']), {}, false],
-    ['a plain field', fields[0], {}, true],
-  ])('draws %s: %p', (_, shown, values, expected) => {
-    expect(isFieldShown(shown, values)).toBe(expected);
   });
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setLocale } from '../../i18n/translate';
-import type { FormField } from '../../server/records';
-import { loadIconFont, loadListComponents } from '../../ui/testUtils';
+import { setLocale } from '../i18n/translate';
+import type { FormField } from '../server/records';
+import { loadIconFont, loadListComponents } from '../ui/testUtils';
 import { SelectField } from './SelectField';
 
 loadListComponents();

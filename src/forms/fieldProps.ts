@@ -1,4 +1,4 @@
-import type { ErrorEntry, FormField } from '../../server/records';
+import type { ErrorEntry, FormField } from '../server/records';
 
 /** What every field kind is given: the server's field record and one value with its setter. */
 export type FieldProps = {
@@ -7,6 +7,8 @@ export type FieldProps = {
   onChange: (value: unknown) => void;
   error?: ErrorEntry;
   testID?: string;
+  /** A save was refused because a date could not be read: every such field says so, left by the user or not. */
+  revealUnreadable?: boolean;
 };
 
 export function fieldTestID(field: FormField, testID?: string): string {

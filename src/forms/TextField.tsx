@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { PlainTextInput } from '../../ui/PlainTextInput';
-import { colors, typography } from '../../ui/theme';
+import { PlainTextInput } from '../ui/PlainTextInput';
+import { colors, typography } from '../ui/theme';
 import { FieldFrame } from './FieldFrame';
 import { type FieldProps, fieldTestID } from './fieldProps';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ErrorEntry } from '../../server/records';
-import { colors, spacing, typography } from '../../ui/theme';
+import type { ErrorEntry } from '../server/records';
+import { colors, spacing, typography } from '../ui/theme';
 
 type Props = {
   label?: string;

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AvatarImage } from '../../notes/AvatarImage';
-import type { FormField, FormFieldOption, ImageRecord } from '../../server/records';
-import { DropdownSelect, type DropdownOption } from '../../ui/dropdown/DropdownSelect';
-import { filterOptions } from '../../ui/dropdown/filterOptions';
-import { IconButton } from '../../ui/IconButton';
-import { Icon } from '../../ui/Icon';
-import { t } from '../../i18n/translate';
-import { colors, spacing } from '../../ui/theme';
+import { AvatarImage } from '../notes/AvatarImage';
+import type { FormField, FormFieldOption, ImageRecord } from '../server/records';
+import { DropdownSelect, type DropdownOption } from '../ui/dropdown/DropdownSelect';
+import { filterOptions } from '../ui/dropdown/filterOptions';
+import { IconButton } from '../ui/IconButton';
+import { Icon } from '../ui/Icon';
+import { t } from '../i18n/translate';
+import { colors, spacing } from '../ui/theme';
 import { FieldFrame, fieldLabel } from './FieldFrame';
 import { FieldValueButton } from './FieldValueButton';
 import { type FieldProps, fieldTestID } from './fieldProps';

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, type ScrollViewProps, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { t } from '../../i18n/translate';
-import { Alert } from '../../ui/alert/Alert';
-import { IconButton } from '../../ui/IconButton';
-import { KeyboardAvoidingContainer } from '../../ui/KeyboardAvoidingContainer';
-import { LoadingOverlay } from '../../ui/LoadingOverlay';
-import { colors, minTouchSize, radius, spacing, typography } from '../../ui/theme';
+import { t } from '../i18n/translate';
+import { Alert } from '../ui/alert/Alert';
+import { IconButton } from '../ui/IconButton';
+import { KeyboardAvoidingContainer } from '../ui/KeyboardAvoidingContainer';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { colors, minTouchSize, radius, spacing, typography } from '../ui/theme';
 
 type Props = {
   visible: boolean;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, typography } from '../../ui/theme';
+import { colors, typography } from '../ui/theme';
 
 type Props = { text: string; label: string; onPress: () => void; testID: string; lines?: number };
 
