@@ -23,3 +23,4 @@ export type { AppState } from './state';
 export * as actions from './actions';
 export * from './gpsStatus';
 export * from './groupIds';
+export { nextTaskWrite, selectTaskById } from './tasks';

@@ -2,6 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import * as actions from './actions';
 import { initialState } from './state';
+import { tasksAdapter } from './tasks';
 
 export const reducer = createReducer(initialState, (builder) => {
   builder
@@ -69,5 +70,13 @@ export const reducer = createReducer(initialState, (builder) => {
     })
     .addCase(actions.signInFinished, (state) => {
       state.signingIn = false;
+    })
+    .addCase(actions.taskReceived, (state, { payload: { task, write } }) => {
+      if (write <= (state.tasks.writes[task.id] ?? 0)) return;
+      state.tasks.writes[task.id] = write;
+      tasksAdapter.setOne(state.tasks, task);
+    })
+    .addCase(actions.taskPatched, (state, { payload }) => {
+      tasksAdapter.updateOne(state.tasks, payload);
     });
 });

@@ -3,6 +3,7 @@ import type { OfflineQueueSummary } from '../../server/offlineQueueTypes';
 import type { Attendant } from '../../server/records';
 import type { Account } from '../Account';
 import { GPS_TEMP_UNAVAILABLE } from './gpsStatus';
+import { initialTasksState, type TasksState } from './tasks';
 
 export type Settings = { keep_screen_awake: boolean; [name: string]: unknown };
 export type Module = 'ornix' | 'vantor';
@@ -54,6 +55,8 @@ export type AppState = {
   pendingChecksCount?: number;
   /** The checks the server refused for good, and how many still wait per company; none before the queue is read. */
   offlineQueue?: OfflineQueueSummary;
+  /** The task records that task screens show, by id. */
+  tasks: TasksState;
 };
 
 export const DEFAULT_SETTINGS: Settings = { keep_screen_awake: true };
@@ -71,4 +74,5 @@ export const initialState: AppState = {
   alert: null,
   isOnline: true,
   signingIn: false,
+  tasks: initialTasksState,
 };

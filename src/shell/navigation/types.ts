@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { Attendant, Task } from '../../server/records';
+import type { Attendant, Id } from '../../server/records';
 
 /** The side drawer around the module's stack. */
 export type DrawerParamList = {
@@ -25,7 +25,7 @@ export type AttendanceStackParamList = {
 
 export type TaskStackParamList = {
   VantorNavigator: undefined;
-  TaskView: { task: Task; fromNotification?: boolean };
+  TaskView: { taskId: Id; fromNotification?: boolean };
 };
 
 export type BottomTabParamList = {

@@ -15,7 +15,7 @@ export function routesAreChecked(
 ) {
   attendance.navigate('AttendeeView', { attendant });
   attendance.navigate('AttendantSearch');
-  tasks.navigate('TaskView', { task, fromNotification: true });
+  tasks.navigate('TaskView', { taskId: task.id, fromNotification: true });
   tabs.navigate('Incidents');
   drawer.navigate('Settings');
 
@@ -27,6 +27,8 @@ export function routesAreChecked(
   attendance.navigate('AttendeeView', { task });
   // @ts-expect-error a task route on the attendance stack
   attendance.navigate('TaskView', { task });
+  // @ts-expect-error the task view is given its task's id, never the record
+  tasks.navigate('TaskView', { task });
   // @ts-expect-error an attendance route on the task stack
   tasks.navigate('AttendeeView', { attendant });
   // @ts-expect-error a tab that does not exist
@@ -37,7 +39,7 @@ export function routesAreChecked(
 
 export function waitingRoutesAreChecked() {
   NavigationService.addRoute({ navigationName: 'bottomTab', routeName: 'Incidents' });
-  NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView', params: { task, fromNotification: true } });
+  NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView', params: { taskId: task.id, fromNotification: true } });
   NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendant } });
 
   // @ts-expect-error misspelt route

@@ -12,13 +12,13 @@ import { showAlert } from '../../ui/alert/showAlert';
 import { radius, spacing } from '../../ui/theme';
 import { serverNow } from '../../server/serverClock';
 import { clockText, inForbiddenPeriod } from '../clockText';
+import { useSetTask } from './useSetTask';
 
 type Props = {
   task: Task;
   timeEntry: TimeEntry | null | undefined;
   isRefreshing: boolean;
   getTaskData: () => Promise<void>;
-  setTask: (task: Task) => void;
   forbidden_periods?: [number, number][];
   disabled?: boolean;
   disabled_message?: string | null;
@@ -27,7 +27,8 @@ type Props = {
 const elapsedSince = (startedAt: number | null) => (startedAt === null ? 0 : Math.floor((serverNow() - startedAt) / 1000));
 
 /** The task's start/stop button and the clock of the user's running entry. */
-export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, setTask, forbidden_periods, disabled = false, disabled_message }: Props) {
+export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, forbidden_periods, disabled = false, disabled_message }: Props) {
+  const setTask = useSetTask();
   const [started, setStarted] = useState(false);
   const [forbiddenNow, setForbiddenNow] = useState(() => inForbiddenPeriod(forbidden_periods, new Date(serverNow())));
   const [seconds, setSeconds] = useState(0);
