@@ -3,7 +3,6 @@ import { useSelector } from 'react-redux';
 
 import { useIsOnline } from '../attendance/useIsOnline';
 import { dataManager } from '../core/DataManager';
-import { eventBus } from '../core/eventBus';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { getApiErrorMessage } from '../server/errorMessages';
@@ -12,6 +11,7 @@ import type { Attendant, NfcCheckLog } from '../server/records';
 import { showAlert } from '../ui/alert/showAlert';
 import { usePagedList } from '../ui/lists/usePagedList';
 import { personWithCompany } from './attendantRules';
+import { useAttendantRefreshes } from './useAttendantRefreshes';
 
 /**
  * The person card's data: the person as last received, the history of registrations at the selected object, and
@@ -67,29 +67,7 @@ export function useAttendantCard(opened: Attendant) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const wasOnline = useRef(isOnline);
-  useEffect(() => {
-    if (isOnline && !wasOnline.current) refresh();
-    wasOnline.current = isOnline;
-  }, [isOnline, refresh]);
-
-  // The queue sends what was registered offline after the connection is back, so after the refresh above: a
-  // check it has sent may be this person's.
-  const pendingChecks = useSelector((state: AppState) => Number(state.pendingChecksCount ?? 0));
-  const pendingBefore = useRef(pendingChecks);
-  useEffect(() => {
-    if (isOnline && pendingChecks < pendingBefore.current) refresh();
-    pendingBefore.current = pendingChecks;
-  }, [isOnline, pendingChecks, refresh]);
-
-  useEffect(
-    () =>
-      eventBus.on('successfulNfcRegistration', ({ nfcId }) => {
-        const card = current.current.nfc_identifier;
-        if (card && card === nfcId) refresh();
-      }),
-    [refresh],
-  );
+  useAttendantRefreshes(isOnline, refresh, current);
 
   const pullToRefresh = useCallback(() => {
     history.refresh();
@@ -146,3 +124,5 @@ export function useAttendantCard(opened: Attendant) {
 
   return { attendant, object, isOnline, isLoading, history, refresh, pullToRefresh, replaceAttendant, manualCheckin, addToObject };
 }
+
+export type AttendantCard = ReturnType<typeof useAttendantCard>;
