@@ -15,19 +15,19 @@ export function JumpToNewestButton({ awayFromNewest, hasUnreadNotes, onPress }: 
   }, [awayFromNewest, jumpOpacity]);
 
   return (
-        <Animated.View
-          style={[styles.jump, { opacity: jumpOpacity, transform: [{ scale: jumpOpacity.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }] }]}
-          pointerEvents={awayFromNewest ? 'auto' : 'none'}
-        >
-          <IconButton
-            name="arrowDown"
-            onPress={onPress}
-            accessibilityLabel={t('imageControls.jump_to_newest')}
-            testID="notes.jumpToNewest"
-            style={styles.jumpButton}
-          />
-          {hasUnreadNotes ? <View style={styles.jumpDot} testID="notes.jumpToNewest.dot" /> : null}
-        </Animated.View>
+    <Animated.View
+      style={[styles.jump, { opacity: jumpOpacity, transform: [{ scale: jumpOpacity.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) }] }]}
+      pointerEvents={awayFromNewest ? 'auto' : 'none'}
+    >
+      <IconButton
+        name="arrowDown"
+        onPress={onPress}
+        accessibilityLabel={t('imageControls.jump_to_newest')}
+        testID="notes.jumpToNewest"
+        style={styles.jumpButton}
+      />
+      {hasUnreadNotes ? <View style={styles.jumpDot} testID="notes.jumpToNewest.dot" /> : null}
+    </Animated.View>
   );
 }
 

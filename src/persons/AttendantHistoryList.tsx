@@ -16,23 +16,23 @@ const renderLog = ({ item }: { item: NfcCheckLog }) => <LogRow log={item} attend
 export function AttendantHistoryList({ card, header }: { card: AttendantCard; header: ReactElement }) {
   const { object, isOnline, history } = card;
   return (
-      <FlatList
-        testID="attendantView.history"
-        data={object ? history.items : []}
-        keyExtractor={keyOf}
-        renderItem={renderLog}
-        ListHeaderComponent={header}
-        ListFooterComponent={object ? renderLoadingMoreIndicator(history.isLoadingMore, history.hasReachedEnd) : null}
-        ListEmptyComponent={
-          object && history.initialLoadFinished ? <EmptyList description={t('attendantView.empty_list_description')} /> : null
-        }
-        onEndReached={history.onEndReached}
-        onEndReachedThreshold={0.2}
-        refreshControl={
-          object ? (
-            <PullToRefresh enabled={isOnline} refreshing={history.isRefreshing} onRefresh={card.pullToRefresh} />
-          ) : undefined
-        }
-      />
+    <FlatList
+      testID="attendantView.history"
+      data={object ? history.items : []}
+      keyExtractor={keyOf}
+      renderItem={renderLog}
+      ListHeaderComponent={header}
+      ListFooterComponent={object ? renderLoadingMoreIndicator(history.isLoadingMore, history.hasReachedEnd) : null}
+      ListEmptyComponent={
+        object && history.initialLoadFinished ? <EmptyList description={t('attendantView.empty_list_description')} /> : null
+      }
+      onEndReached={history.onEndReached}
+      onEndReachedThreshold={0.2}
+      refreshControl={
+        object ? (
+          <PullToRefresh enabled={isOnline} refreshing={history.isRefreshing} onRefresh={card.pullToRefresh} />
+        ) : undefined
+      }
+    />
   );
 }

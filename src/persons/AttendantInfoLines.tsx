@@ -44,21 +44,21 @@ export function AttendantInfoLines({ attendant, object }: Props) {
   };
 
   return (
-      <View style={styles.info}>
-        {attendant.position ? <InfoLine icon="userPosition" text={attendant.position} testID="attendantView.position" /> : null}
-        {attendant.personal_code ? <InfoLine icon="userId" text={attendant.personal_code} testID="attendantView.personalCode" /> : null}
-        <InfoLine icon="location" text={locationText} testID="attendantView.location" />
-        {object ? (
-          <InfoLine
-            icon="duration"
-            text={t('attendantView.current_month_checked_in_duration', {
-              duration: normalizeDuration(attendant.current_month_checked_in_duration ?? 0),
-            })}
-            testID="attendantView.monthDuration"
-          />
-        ) : null}
-        {phone ? <InfoLine icon="phone" text={phone} testID="attendantView.phone" onPress={callPhone} /> : null}
-      </View>
+    <View style={styles.info}>
+      {attendant.position ? <InfoLine icon="userPosition" text={attendant.position} testID="attendantView.position" /> : null}
+      {attendant.personal_code ? <InfoLine icon="userId" text={attendant.personal_code} testID="attendantView.personalCode" /> : null}
+      <InfoLine icon="location" text={locationText} testID="attendantView.location" />
+      {object ? (
+        <InfoLine
+          icon="duration"
+          text={t('attendantView.current_month_checked_in_duration', {
+            duration: normalizeDuration(attendant.current_month_checked_in_duration ?? 0),
+          })}
+          testID="attendantView.monthDuration"
+        />
+      ) : null}
+      {phone ? <InfoLine icon="phone" text={phone} testID="attendantView.phone" onPress={callPhone} /> : null}
+    </View>
   );
 }
 

@@ -13,23 +13,23 @@ type Props = { isOnline: boolean; openTask: (task: Task) => void };
 export function NewTaskButton({ isOnline, openTask }: Props) {
   const [formVisible, setFormVisible] = useState(false);
   return (
-      <FloatingButton
-        icon="plus"
-        iconHeight={22}
-        onPress={() => setFormVisible((shown) => !shown)}
-        accessibilityLabel={t('createTaskModal.title')}
-        testID="taskList.newTask"
-      >
-        <TaskFormModal
-          isOnline={isOnline}
-          visible={formVisible}
-          hideSelf={() => setFormVisible(false)}
-          navigateToTask={(task) => {
-            openTask(task);
-            // The new counts start the list over, so the task stands in its section on the way back.
-            dataManager.refreshCurrentUserGroup().catch((error: unknown) => Logger.error(error));
-          }}
-        />
-      </FloatingButton>
+    <FloatingButton
+      icon="plus"
+      iconHeight={22}
+      onPress={() => setFormVisible((shown) => !shown)}
+      accessibilityLabel={t('createTaskModal.title')}
+      testID="taskList.newTask"
+    >
+      <TaskFormModal
+        isOnline={isOnline}
+        visible={formVisible}
+        hideSelf={() => setFormVisible(false)}
+        navigateToTask={(task) => {
+          openTask(task);
+          // The new counts start the list over, so the task stands in its section on the way back.
+          dataManager.refreshCurrentUserGroup().catch((error: unknown) => Logger.error(error));
+        }}
+      />
+    </FloatingButton>
   );
 }

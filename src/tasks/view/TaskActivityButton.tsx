@@ -31,23 +31,23 @@ export function TaskActivityButton({ task, patchTask }: Props) {
   };
 
   return (
-      <FloatingButton
-        icon="message"
-        testID="taskView.activity"
-        accessibilityLabel={t('taskModule.open_activity')}
-        buttonColor={task.has_notes ? colors.black : colors.grey}
-        onPress={() => setShowActivityModal(true)}
-      >
-        {task.has_unread_notes ? <View style={styles.dot} testID="taskView.unread" /> : null}
-        <TaskActivityModal
-          showActivityModal={showActivityModal}
-          toggleModal={() => setShowActivityModal(false)}
-          title={task.title}
-          taskId={task.id}
-          hasUnreadNotes={task.has_unread_notes === true}
-          markAllNotesAsRead={markAllNotesAsRead}
-        />
-      </FloatingButton>
+    <FloatingButton
+      icon="message"
+      testID="taskView.activity"
+      accessibilityLabel={t('taskModule.open_activity')}
+      buttonColor={task.has_notes ? colors.black : colors.grey}
+      onPress={() => setShowActivityModal(true)}
+    >
+      {task.has_unread_notes ? <View style={styles.dot} testID="taskView.unread" /> : null}
+      <TaskActivityModal
+        showActivityModal={showActivityModal}
+        toggleModal={() => setShowActivityModal(false)}
+        title={task.title}
+        taskId={task.id}
+        hasUnreadNotes={task.has_unread_notes === true}
+        markAllNotesAsRead={markAllNotesAsRead}
+      />
+    </FloatingButton>
   );
 }
 

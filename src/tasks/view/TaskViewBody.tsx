@@ -20,32 +20,32 @@ type Props = {
 /** Below the header: the author, time tracking, the description, sub-tasks and images. */
 export function TaskViewBody({ task, isRefreshing, getTaskData, onImagesLayout }: Props) {
   return (
-        <View style={styles.body}>
-          <View style={styles.author} testID="taskView.author">
-            <AvatarImage image={task.author?.picture} size={30} />
-            <Text style={styles.authorText}>
-              {t('taskView.author')}: {task.author?.full_name ?? '...'}
-            </Text>
-          </View>
-          {task.time_tracking_enabled ? (
-            <TaskTimeTracking
-              task={task}
-              timeEntry={task.time_entry}
-              isRefreshing={isRefreshing}
-              getTaskData={getTaskData}
-              {...task.time_tracking_props}
-            />
-          ) : null}
-          <TaskDescription html={task.formatted_description} />
-          <SubTaskList taskId={task.id} subTasks={task.sub_tasks} getTaskData={getTaskData} {...task.sub_tasks_props} />
-          <TaskImages
-            taskId={task.id}
-            images={task.images}
-            getTaskData={getTaskData}
-            onLayout={onImagesLayout}
-            {...task.image_upload_props}
-          />
-        </View>
+    <View style={styles.body}>
+      <View style={styles.author} testID="taskView.author">
+        <AvatarImage image={task.author?.picture} size={30} />
+        <Text style={styles.authorText}>
+          {t('taskView.author')}: {task.author?.full_name ?? '...'}
+        </Text>
+      </View>
+      {task.time_tracking_enabled ? (
+        <TaskTimeTracking
+          task={task}
+          timeEntry={task.time_entry}
+          isRefreshing={isRefreshing}
+          getTaskData={getTaskData}
+          {...task.time_tracking_props}
+        />
+      ) : null}
+      <TaskDescription html={task.formatted_description} />
+      <SubTaskList taskId={task.id} subTasks={task.sub_tasks} getTaskData={getTaskData} {...task.sub_tasks_props} />
+      <TaskImages
+        taskId={task.id}
+        images={task.images}
+        getTaskData={getTaskData}
+        onLayout={onImagesLayout}
+        {...task.image_upload_props}
+      />
+    </View>
   );
 }
 

@@ -23,26 +23,26 @@ type Props = {
 /** The task's large header: who is responsible, the title (two lines until tapped), its group, dates and state. */
 export function TaskViewHeader({ task, isOnline, opacity, showFullTitle, setShowFullTitle, setHeaderHeight, getTaskData, onImagesPress, goBack }: Props) {
   return (
-        <Animated.View
-          style={[styles.header, { opacity }]}
-          onLayout={(event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height)}
-        >
-          <View style={styles.headerContent}>
-          <IconButton testID="header.back" name="arrowLeft" size={30} color={colors.superDarkGrey} accessibilityLabel={t('common.back')} onPress={goBack} />
-          <ResponsibleBlock task={task} isOnline={isOnline} />
-          <Pressable testID="taskView.title" accessibilityRole="button" accessibilityLabel={task.title} onPress={() => setShowFullTitle((full) => !full)}>
-            <Text style={styles.title} numberOfLines={showFullTitle ? undefined : 2}>
-              {task.title}
-            </Text>
-          </Pressable>
-          {task.task_group ? <Text style={styles.group}>{task.task_group.name}</Text> : null}
-          <TaskHeaderInfo
-            task={task}
-            getTaskData={getTaskData}
-            onImagesPress={onImagesPress}
-          />
-          </View>
-        </Animated.View>
+    <Animated.View
+      style={[styles.header, { opacity }]}
+      onLayout={(event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height)}
+    >
+      <View style={styles.headerContent}>
+      <IconButton testID="header.back" name="arrowLeft" size={30} color={colors.superDarkGrey} accessibilityLabel={t('common.back')} onPress={goBack} />
+      <ResponsibleBlock task={task} isOnline={isOnline} />
+      <Pressable testID="taskView.title" accessibilityRole="button" accessibilityLabel={task.title} onPress={() => setShowFullTitle((full) => !full)}>
+        <Text style={styles.title} numberOfLines={showFullTitle ? undefined : 2}>
+          {task.title}
+        </Text>
+      </Pressable>
+      {task.task_group ? <Text style={styles.group}>{task.task_group.name}</Text> : null}
+      <TaskHeaderInfo
+        task={task}
+        getTaskData={getTaskData}
+        onImagesPress={onImagesPress}
+      />
+      </View>
+    </Animated.View>
   );
 }
 

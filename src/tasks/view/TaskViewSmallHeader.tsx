@@ -9,12 +9,12 @@ type Props = { title: string; opacity: Animated.AnimatedInterpolation<number>; g
 /** The one-line header that stands over a task scrolled past its large header. */
 export function TaskViewSmallHeader({ title, opacity, goBack }: Props) {
   return (
-      <Animated.View style={[styles.smallHeader, { opacity }]} pointerEvents="box-none" testID="taskView.smallHeader">
-        <IconButton testID="taskView.smallBack" name="arrowLeft" size={30} color={colors.superDarkGrey} accessibilityLabel={t('common.back')} onPress={goBack} />
-        <Text style={styles.smallTitle} numberOfLines={1}>
-          {title}
-        </Text>
-      </Animated.View>
+    <Animated.View style={[styles.smallHeader, { opacity }]} pointerEvents="box-none" testID="taskView.smallHeader">
+      <IconButton testID="taskView.smallBack" name="arrowLeft" size={30} color={colors.superDarkGrey} accessibilityLabel={t('common.back')} onPress={goBack} />
+      <Text style={styles.smallTitle} numberOfLines={1}>
+        {title}
+      </Text>
+    </Animated.View>
   );
 }
 
