@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -7,8 +7,9 @@ import { AttendeeRow } from '../attendance/registry/AttendeeRow';
 import { FingerprintActionModal } from '../attendance/devices/FingerprintActionModal';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
-import type { Attendant, NfcCheckLog } from '../server/records';
+import type { NfcCheckLog } from '../server/records';
 import type { AttendanceStackNavigator } from '../shell/navigation/types';
+import { useOpenAttendee } from '../shell/navigation/useOpenAttendee';
 import { colors } from '../ui/colors';
 import { EmptyList } from '../ui/lists/EmptyList';
 import { IconButton } from '../ui/IconButton';
@@ -39,7 +40,7 @@ export function SearchModal({ attendantSearch }: Props) {
   const [createAttendantModalVisible, setCreateAttendantModalVisible] = useState(false);
   const mode = attendantSearch ? 'attendant' : 'history';
 
-  const openAttendant = useCallback((attendant: Attendant) => navigation.navigate('AttendeeView', { attendant }), [navigation]);
+  const openAttendant = useOpenAttendee(navigation);
 
   const findByFingerprint = useFindPerson(navigation, openAttendant);
 

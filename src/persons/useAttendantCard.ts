@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { useIsOnline } from '../attendance/useIsOnline';
 import { dataManager } from '../core/DataManager';
-import type { AppState } from '../core/store';
+import { actions, selectAttendant, type AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { getApiErrorMessage } from '../server/errorMessages';
 import { Logger } from '../server/Logger';
@@ -15,12 +15,15 @@ import { useAttendantRefreshes } from './useAttendantRefreshes';
 
 /**
  * The person card's data: the person as last received, the history of registrations at the selected object, and
- * the operations that change either. Without a selected object there is no history to load.
+ * the operations that change either. Without a selected object there is no history to load. The person is read
+ * from the store, where the card was opened with it, and each answer that changes it is put there.
  */
 export function useAttendantCard(opened: Attendant) {
   const isOnline = useIsOnline();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
-  const [attendant, setAttendant] = useState(opened);
+  const dispatch = useDispatch();
+  const attendant = useSelector((state: AppState) => selectAttendant(state, opened.type, opened.id)) ?? opened;
+  const setAttendant = useCallback((fresh: Attendant) => dispatch(actions.attendantReceived({ attendant: fresh })), [dispatch]);
   const [isLoading, setIsLoading] = useState(false);
   // Operations run across awaits and from listeners: they read the person of the latest render.
   const current = useRef(attendant);
@@ -54,7 +57,7 @@ export function useAttendantCard(opened: Attendant) {
     } catch (error) {
       Logger.error(error);
     }
-  }, []);
+  }, [setAttendant]);
 
   const refresh = useCallback(() => {
     void loadPerson();
@@ -77,7 +80,7 @@ export function useAttendantCard(opened: Attendant) {
   /** A child dialog's answer: the person it received replaces the one shown. */
   const replaceAttendant = useCallback((fresh?: Attendant | null) => {
     if (fresh) setAttendant(fresh);
-  }, []);
+  }, [setAttendant]);
 
   const manualCheckin = useCallback(async () => {
     setIsLoading(true);
@@ -96,7 +99,7 @@ export function useAttendantCard(opened: Attendant) {
     } finally {
       if (mounted.current) setIsLoading(false);
     }
-  }, [loadHistory, loadPerson]);
+  }, [loadHistory, loadPerson, setAttendant]);
 
   const addToObject = useCallback(() => {
     const person = current.current;

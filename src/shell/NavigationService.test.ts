@@ -21,7 +21,7 @@ describe('NavigationService', () => {
   });
 
   it('applies only the last of two early routes', () => {
-    NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendant } });
+    NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendantId: attendant.id, attendantType: attendant.type } });
     NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView', params: { taskId: task.id } });
     const stack = navigator();
     NavigationService.setNavigator('root', stack);
@@ -43,7 +43,7 @@ describe('NavigationService', () => {
     NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView', params: { taskId: task.id } });
     expect(stack.navigate).toHaveBeenCalledWith('TaskView', { taskId: task.id });
     NavigationService.setNavigator('root', null);
-    NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendant } });
+    NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendantId: attendant.id, attendantType: attendant.type } });
     expect(stack.navigate).toHaveBeenCalledTimes(1);
     expect(NavigationService.routeItem?.routeName).toBe('AttendeeView');
   });

@@ -44,6 +44,9 @@ export const taskReceived = createAction<{ task: Task; write: number }>('taskRec
 /** A change the screen makes on its own, such as the unread mark; it is no write of the server's record. */
 export const taskPatched = createAction<{ id: Id; changes: Partial<Task> }>('taskPatched');
 
+/** A person's record for the person card: handed over when the card opens, and each answer that changes it. */
+export const attendantReceived = createAction<{ attendant: Attendant }>('attendantReceived');
+
 /** Every action creator by name; what the store can be sent is what these make. */
 export const actionCreators = {
   restore,
@@ -69,6 +72,7 @@ export const actionCreators = {
   signInFinished,
   taskReceived,
   taskPatched,
+  attendantReceived,
 };
 
 export type AppAction = ReturnType<(typeof actionCreators)[keyof typeof actionCreators]>;

@@ -24,3 +24,4 @@ export * as actions from './actions';
 export * from './gpsStatus';
 export * from './groupIds';
 export { nextTaskWrite, selectTaskById } from './tasks';
+export { attendantKey, selectAttendant } from './attendants';

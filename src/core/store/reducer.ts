@@ -3,6 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import * as actions from './actions';
 import { initialState } from './state';
 import { tasksAdapter } from './tasks';
+import { attendantsAdapter } from './attendants';
 
 export const reducer = createReducer(initialState, (builder) => {
   builder
@@ -78,5 +79,8 @@ export const reducer = createReducer(initialState, (builder) => {
     })
     .addCase(actions.taskPatched, (state, { payload }) => {
       tasksAdapter.updateOne(state.tasks, payload);
+    })
+    .addCase(actions.attendantReceived, (state, { payload }) => {
+      attendantsAdapter.setOne(state.attendants, payload.attendant);
     });
 });

@@ -4,6 +4,7 @@ import type { Attendant } from '../../server/records';
 import type { Account } from '../Account';
 import { GPS_TEMP_UNAVAILABLE } from './gpsStatus';
 import { initialTasksState, type TasksState } from './tasks';
+import { initialAttendantsState, type AttendantsState } from './attendants';
 
 export type Settings = { keep_screen_awake: boolean; [name: string]: unknown };
 export type Module = 'ornix' | 'vantor';
@@ -57,6 +58,8 @@ export type AppState = {
   offlineQueue?: OfflineQueueSummary;
   /** The task records that task screens show, by id. */
   tasks: TasksState;
+  /** The person records that person cards show, by type and id. */
+  attendants: AttendantsState;
 };
 
 export const DEFAULT_SETTINGS: Settings = { keep_screen_awake: true };
@@ -75,4 +78,5 @@ export const initialState: AppState = {
   isOnline: true,
   signingIn: false,
   tasks: initialTasksState,
+  attendants: initialAttendantsState,
 };

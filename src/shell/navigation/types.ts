@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { Attendant, Id } from '../../server/records';
+import type { AttendantType, Id } from '../../server/records';
 
 /** The side drawer around the module's stack. */
 export type DrawerParamList = {
@@ -18,7 +18,7 @@ export type DrawerMenuParamList = {
 
 export type AttendanceStackParamList = {
   AppNavigator: undefined;
-  AttendeeView: { attendant: Attendant };
+  AttendeeView: { attendantId: Id; attendantType: AttendantType };
   AttendantSearch: undefined;
   NfcCheckLogSearch: undefined;
 };
