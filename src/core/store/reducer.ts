@@ -2,14 +2,19 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import * as actions from './actions';
 import { initialState } from './state';
-import { tasksAdapter } from './tasks';
-import { attendantsAdapter } from './attendants';
+import { initialTasksState, tasksAdapter } from './tasks';
+import { attendantsAdapter, initialAttendantsState } from './attendants';
 
 export const reducer = createReducer(initialState, (builder) => {
   builder
     .addCase(actions.restore, (state, { payload }) => {
       Object.assign(state, payload);
       state.performedInitRestore = true;
+      // Signed out, nobody's task or person records stay behind for the next user.
+      if (!payload.currentAccount) {
+        state.tasks = initialTasksState;
+        state.attendants = initialAttendantsState;
+      }
     })
     .addCase(actions.accountsUpdated, (state, { payload }) => {
       Object.assign(state, payload);

@@ -1,8 +1,10 @@
-import type { Task } from '../../server/records';
+import type { Attendant, Task } from '../../server/records';
+import type { Account } from '../Account';
 import * as actions from './actions';
 import { reducer } from './reducer';
 import { initialState, type AppState } from './state';
 import { nextTaskWrite, selectTaskById } from './tasks';
+import { selectAttendant } from './attendants';
 
 const task = (title: string, id = 5): Task => ({ id, title, state: { value: 'new', label: 'New' } });
 
@@ -35,5 +37,21 @@ describe('the task records', () => {
     expect(selectTaskById(patched, 5)).toEqual({ ...task('Roof'), has_notes: true, has_unread_notes: true });
     const none = reducer(patched, actions.taskPatched({ id: 9, changes: { title: 'x' } }));
     expect(none.tasks.ids).toEqual([5]);
+  });
+});
+
+describe('signing out', () => {
+  it.each([
+    ['signed out, the records go', null, undefined],
+    ['a restore with an account keeps them', { tenant: 'a' } as Account, 'Roof'],
+  ])('%s', (_, currentAccount, title) => {
+    const person: Attendant = { id: 7, type: 'Employee', first_name: 'Ilze', last_name: 'Liepa' };
+    const held = [
+      actions.taskReceived({ task: task('Roof'), write: nextTaskWrite() }),
+      actions.attendantReceived({ attendant: person }),
+      actions.restore({ accounts: currentAccount ? [currentAccount] : null, currentAccount, settings: null, activeModule: null }),
+    ].reduce(reducer, initialState);
+    expect(selectTaskById(held, 5)?.title).toBe(title);
+    expect(selectAttendant(held, 'Employee', 7)?.first_name).toBe(title && 'Ilze');
   });
 });
