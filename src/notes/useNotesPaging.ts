@@ -17,14 +17,8 @@ type Options = {
  * The conversation's pages, and when page 1 is asked again: on opening, on reconnecting, and once per raising of
  * the unread flag. Only an answer to page 1 that was asked to may mark the entries read.
  */
-export function useNotesPaging({
-  getNotes,
-  markAllNotesAsRead,
-  isOnline,
-  hasUnreadNotes,
-  shouldUnsetUnreadNotesIndicator,
-  awayFromNewest,
-}: Options) {
+export function useNotesPaging(options: Options) {
+  const { getNotes, markAllNotesAsRead, isOnline, hasUnreadNotes, shouldUnsetUnreadNotesIndicator, awayFromNewest } = options;
   // Whether the answer to the next page 1 may mark the entries read; older pages never do.
   const markNext = useRef(true);
   const owner = useRef({ getNotes, markAllNotesAsRead });

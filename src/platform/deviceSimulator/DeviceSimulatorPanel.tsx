@@ -56,13 +56,7 @@ function SimSwitch({ label, testID, value, onValueChange }: SimSwitchProps) {
 function SimulatorHandle({ onOpen }: { onOpen: () => void }) {
   return (
     <View style={styles.edge} pointerEvents="box-none">
-      <Pressable
-        testID="deviceSimulator-open"
-        accessibilityRole="button"
-        accessibilityLabel={t('deviceSimulator.title')}
-        onPress={onOpen}
-        style={styles.handle}
-      >
+      <Pressable testID="deviceSimulator-open" accessibilityRole="button" accessibilityLabel={t('deviceSimulator.title')} onPress={onOpen} style={styles.handle}>
         <Text style={styles.handleText}>SIM</Text>
       </Pressable>
     </View>
