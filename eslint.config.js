@@ -39,4 +39,31 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A component or hook that passes a hundred lines holds more than one idea: the rest goes to a hook or a
+    // component of its own, named after what it does.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/i18n/lv.ts',
+      'src/i18n/en.ts',
+      'src/i18n/ru.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/*.typetest.ts',
+      'src/**/testUtils.tsx',
+      'src/**/testAccount.ts',
+      'src/**/testSession.ts',
+      'src/**/testManager.ts',
+    ],
+    rules: {
+      'max-lines-per-function': ['error', { max: 100, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // For now only: these are being rebuilt on their own branches, each in parts under the limit.
+    files: ['src/core/DataManager/**', 'src/persons/form/**', 'src/tasks/form/**'],
+    rules: {
+      'max-lines-per-function': 'off',
+    },
+  },
 ]);

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import { dataManager } from '../core/DataManager';
@@ -11,15 +11,7 @@ import type { DrawerMenuRouteProps } from '../shell/navigation/types';
 import { EmptyList } from '../ui/lists/EmptyList';
 import { PullToRefresh } from '../ui/lists/PullToRefresh';
 import { colors } from '../ui/theme';
-import {
-  buildMenuItems,
-  filterMenuItems,
-  keepUnchangedItems,
-  MENU_ROW_HEIGHT,
-  menuItemKey,
-  selectedItemOffset,
-  type MenuItem,
-} from './buildMenuItems';
+import { MENU_ROW_HEIGHT, menuItemKey, type MenuItem } from './buildMenuItems';
 import { useDrawerNavigator, useDrawerStatus } from './DrawerNavigatorContext';
 import { MenuFooter } from './MenuFooter';
 import { MenuItemRow } from './MenuItemRow';
@@ -28,6 +20,7 @@ import { MenuSearch } from './MenuSearch';
 import { ModuleSwitcher } from './ModuleSwitcher';
 import { NotTakenMenuRow } from './NotTakenMenuRow';
 import { ProfileRow } from './ProfileRow';
+import { useMenuItems } from './useMenuItems';
 
 type RefreshType = 'pull' | 'button' | null;
 const logError = (error: unknown) => Logger.error(error);
@@ -41,40 +34,15 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
   const ornix = activeModule !== 'vantor';
   const [searchTerm, setSearchTerm] = useState('');
   const [refreshType, setRefreshType] = useState<RefreshType>(null);
-  const listRef = useRef<FlatList<MenuItem>>(null);
-  const listHeight = useRef(0);
   const overlay = useRef<MenuLoadingSwitch>(null);
 
-  // Rows whose item did not change keep it by identity, so that a pick redraws the two rows whose selection moved
-  // and not every row of the menu.
-  const built = useMemo(() => filterMenuItems(buildMenuItems(account, ornix), searchTerm, ornix), [account, ornix, searchTerm]);
-  const [shown, setShown] = useState({ built, items: built });
-  let items = shown.items;
-  if (shown.built !== built) {
-    items = keepUnchangedItems(built, shown.items);
-    setShown({ built, items });
-  }
-
-  const scrollToSelectedItem = useCallback((list: MenuItem[]) => {
-    const offset = selectedItemOffset(list, listHeight.current);
-    if (offset !== null) listRef.current?.scrollToOffset({ offset, animated: false });
-  }, []);
-
-  const previousStatus = useRef(drawerStatus);
-  useEffect(() => {
-    if (previousStatus.current === 'open' && drawerStatus === 'closed') {
-      Keyboard.dismiss();
-      scrollToSelectedItem(items);
-    }
-    previousStatus.current = drawerStatus;
-  }, [drawerStatus, items, scrollToSelectedItem]);
+  const { items, listRef, onLayout } = useMenuItems(account, ornix, searchTerm, drawerStatus);
 
   const wasOnline = useRef(isOnline);
   useEffect(() => {
     if (!wasOnline.current && isOnline) dataManager.refreshAllData().catch(logError);
     wasOnline.current = isOnline;
   }, [isOnline]);
-
 
   const handleItemPress = useCallback(
     (item: MenuItem) => {
@@ -116,11 +84,6 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
     ({ item }: { item: MenuItem }) => <MenuItemRow item={item} ornix={ornix} onPress={handleItemPress} />,
     [ornix, handleItemPress],
   );
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    listHeight.current = event.nativeEvent.layout.height;
-    scrollToSelectedItem(items);
-  };
 
   if (!account) return null;
   return (

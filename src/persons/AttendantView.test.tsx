@@ -9,6 +9,7 @@ import { ApiError } from '../server/api/ApiError';
 import type { Attendant, ConstructionObject, NfcCheckLog } from '../server/records';
 import { loadIconFont, loadListComponents } from '../ui/testUtils';
 import { AttendantView } from './AttendantView';
+import { AttendeeViewScreen } from './AttendeeViewScreen';
 
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
 
@@ -62,12 +63,17 @@ function setUp({ object = site as ConstructionObject | null, isOnline = true } =
   });
 }
 
-const renderCard = (attendant: Attendant = employee) =>
-  render(
+/** The card opens on the record its opener put in the store. */
+function renderCard(attendant: Attendant = employee) {
+  act(() => {
+    store.dispatch(actions.attendantReceived({ attendant }));
+  });
+  return render(
     <Provider store={store}>
       <AttendantView attendant={attendant} />
     </Provider>,
   );
+}
 
 const settle = () => act(async () => undefined);
 const button = () => screen.getByTestId('attendantView.manualCheckin');
@@ -179,5 +185,40 @@ describe('AttendantView', () => {
     await settle();
     expect(mockDataManager.getAttendantData).not.toHaveBeenCalled();
     expect(mockDataManager.getCheckableActivityLog).toHaveBeenCalledWith(7, 'Employee', 1);
+  });
+});
+
+describe('the card opened by its route', () => {
+  const route = (attendantType: Attendant['type'], attendantId: number) =>
+    ({ key: 'card', name: 'AttendeeView', params: { attendantId, attendantType } }) as const;
+  const openScreen = (attendantType: Attendant['type'], attendantId: number) =>
+    render(
+      <Provider store={store}>
+        <AttendeeViewScreen route={route(attendantType, attendantId)} navigation={mockNavigation as never} />
+      </Provider>,
+    );
+
+  it.each([
+    ['Employee', 'Ilze Liepa'],
+    ['Guest', 'Pēteris Viesis'],
+  ] as const)('an employee and a guest of the same number are two persons: the %s card shows %s', (type, name) => {
+    setUp();
+    act(() => {
+      store.dispatch(actions.attendantReceived({ attendant: employee }));
+      store.dispatch(actions.attendantReceived({ attendant: { id: 7, type: 'Guest', first_name: 'Pēteris', last_name: 'Viesis' } }));
+    });
+    openScreen(type, 7);
+    expect(screen.getByTestId('attendantView.name')).toHaveTextContent(name);
+  });
+
+  it('loads a person the device holds no record of, and then shows the card', async () => {
+    setUp();
+    mockDataManager.getAttendantData.mockResolvedValueOnce({ ...employee, id: 70, first_name: 'Jānis' });
+    openScreen('Employee', 70);
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(screen.queryByTestId('attendantView.name')).toBeNull();
+    await settle();
+    expect(mockDataManager.getAttendantData).toHaveBeenCalledWith(70, 'Employee');
+    expect(screen.getByTestId('attendantView.name')).toHaveTextContent('Jānis Liepa');
   });
 });

@@ -1,8 +1,14 @@
+import { useSelector } from 'react-redux';
+
+import { attendantKey, selectAttendant, type AppState } from '../core/store';
 import type { AttendanceRouteProps } from '../shell/navigation/types';
 import { AttendantView } from './AttendantView';
+import { AttendeeLoader } from './AttendeeLoader';
 
 export function AttendeeViewScreen({ route }: AttendanceRouteProps<'AttendeeView'>) {
-  const { attendant } = route.params;
+  const { attendantId, attendantType } = route.params;
+  const attendant = useSelector((state: AppState) => selectAttendant(state, attendantType, attendantId));
+  if (!attendant) return <AttendeeLoader attendantId={attendantId} attendantType={attendantType} />;
   // Navigating to the open card with another person changes only the route's parameters: the card starts afresh.
-  return <AttendantView key={`${attendant.type}-${attendant.id}`} attendant={attendant} />;
+  return <AttendantView key={attendantKey(attendantType, attendantId)} attendant={attendant} />;
 }

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { NfcService } from '../attendance/devices/NfcService';
 import { testAccount } from '../attendance/testAccount';
-import { actions, store } from '../core/store';
+import { actions, selectAttendant, store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import type { Attendant, ConstructionObject, NfcCheckLog } from '../server/records';
 import { loadIconFont, loadListComponents } from '../ui/testUtils';
@@ -148,7 +148,8 @@ describe('SearchModal', () => {
       });
     });
     expect(error).toBe(failure);
-    expect(mockNavigation.navigate.mock.calls).toEqual(failure ? [] : [['AttendeeView', { attendant: ilze }]]);
+    expect(mockNavigation.navigate.mock.calls).toEqual(failure ? [] : [['AttendeeView', { attendantId: ilze.id, attendantType: ilze.type }]]);
+    if (!failure) expect(selectAttendant(store.getState(), ilze.type, ilze.id)).toEqual(ilze);
     view.unmount();
     expect(NfcService.customNfcAction).toBeNull();
   });

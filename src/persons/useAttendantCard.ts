@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { useIsOnline } from '../attendance/useIsOnline';
 import { dataManager } from '../core/DataManager';
-import { eventBus } from '../core/eventBus';
-import type { AppState } from '../core/store';
+import { actions, selectAttendant, type AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { getApiErrorMessage } from '../server/errorMessages';
 import { Logger } from '../server/Logger';
@@ -12,15 +11,19 @@ import type { Attendant, NfcCheckLog } from '../server/records';
 import { showAlert } from '../ui/alert/showAlert';
 import { usePagedList } from '../ui/lists/usePagedList';
 import { personWithCompany } from './attendantRules';
+import { useAttendantRefreshes } from './useAttendantRefreshes';
 
 /**
  * The person card's data: the person as last received, the history of registrations at the selected object, and
- * the operations that change either. Without a selected object there is no history to load.
+ * the operations that change either. Without a selected object there is no history to load. The person is read
+ * from the store, where the card was opened with it, and each answer that changes it is put there.
  */
 export function useAttendantCard(opened: Attendant) {
   const isOnline = useIsOnline();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
-  const [attendant, setAttendant] = useState(opened);
+  const dispatch = useDispatch();
+  const attendant = useSelector((state: AppState) => selectAttendant(state, opened.type, opened.id)) ?? opened;
+  const setAttendant = useCallback((fresh: Attendant) => dispatch(actions.attendantReceived({ attendant: fresh })), [dispatch]);
   const [isLoading, setIsLoading] = useState(false);
   // Operations run across awaits and from listeners: they read the person of the latest render.
   const current = useRef(attendant);
@@ -54,7 +57,7 @@ export function useAttendantCard(opened: Attendant) {
     } catch (error) {
       Logger.error(error);
     }
-  }, []);
+  }, [setAttendant]);
 
   const refresh = useCallback(() => {
     void loadPerson();
@@ -67,29 +70,7 @@ export function useAttendantCard(opened: Attendant) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const wasOnline = useRef(isOnline);
-  useEffect(() => {
-    if (isOnline && !wasOnline.current) refresh();
-    wasOnline.current = isOnline;
-  }, [isOnline, refresh]);
-
-  // The queue sends what was registered offline after the connection is back, so after the refresh above: a
-  // check it has sent may be this person's.
-  const pendingChecks = useSelector((state: AppState) => Number(state.pendingChecksCount ?? 0));
-  const pendingBefore = useRef(pendingChecks);
-  useEffect(() => {
-    if (isOnline && pendingChecks < pendingBefore.current) refresh();
-    pendingBefore.current = pendingChecks;
-  }, [isOnline, pendingChecks, refresh]);
-
-  useEffect(
-    () =>
-      eventBus.on('successfulNfcRegistration', ({ nfcId }) => {
-        const card = current.current.nfc_identifier;
-        if (card && card === nfcId) refresh();
-      }),
-    [refresh],
-  );
+  useAttendantRefreshes(isOnline, refresh, current);
 
   const pullToRefresh = useCallback(() => {
     history.refresh();
@@ -99,7 +80,7 @@ export function useAttendantCard(opened: Attendant) {
   /** A child dialog's answer: the person it received replaces the one shown. */
   const replaceAttendant = useCallback((fresh?: Attendant | null) => {
     if (fresh) setAttendant(fresh);
-  }, []);
+  }, [setAttendant]);
 
   const manualCheckin = useCallback(async () => {
     setIsLoading(true);
@@ -118,7 +99,7 @@ export function useAttendantCard(opened: Attendant) {
     } finally {
       if (mounted.current) setIsLoading(false);
     }
-  }, [loadHistory, loadPerson]);
+  }, [loadHistory, loadPerson, setAttendant]);
 
   const addToObject = useCallback(() => {
     const person = current.current;
@@ -146,3 +127,5 @@ export function useAttendantCard(opened: Attendant) {
 
   return { attendant, object, isOnline, isLoading, history, refresh, pullToRefresh, replaceAttendant, manualCheckin, addToObject };
 }
+
+export type AttendantCard = ReturnType<typeof useAttendantCard>;

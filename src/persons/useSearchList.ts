@@ -78,3 +78,5 @@ export function useSearchList(attendantSearch: boolean) {
 
   return { ...list, entries, isOnline, searchTerm, onSearchTermChanged };
 }
+
+export type SearchList = ReturnType<typeof useSearchList>;

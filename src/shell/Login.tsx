@@ -1,11 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { dataManager, ShownError } from '../core/DataManager';
 import type { AppState } from '../core/store/state';
 import { t } from '../i18n/translate';
 import { BASE_URL } from '../server/config';
-import { LocalStore } from '../server/LocalStore';
 import { Logger } from '../server/Logger';
 import { Icon } from '../ui/Icon';
 import { KeyboardAvoidingContainer } from '../ui/KeyboardAvoidingContainer';
@@ -15,53 +12,11 @@ import { ConnectionHeader } from './ConnectionHeader';
 import { LoginBackdrop } from './LoginBackdrop';
 import { LoginField } from './LoginField';
 import { Logo } from './Logo';
-
-type Field = 'email' | 'password';
+import { useLoginForm } from './useLoginForm';
 
 export function Login() {
   const isOnline = useSelector((state: AppState) => state.isOnline);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [invalidFields, setInvalidFields] = useState<Partial<Record<Field, boolean>>>({});
-  const [loginError, setLoginError] = useState<string | null>(null);
-  const [isLoading, setLoading] = useState(false);
-  // Held outside the render state: the keyboard's go key and the button can both fire before a render shows the
-  // overlay, and each must not start a sign-in of its own.
-  const signingIn = useRef(false);
-  // The remembered e-mail can arrive from storage after the user began to type; what was typed wins.
-  const emailTyped = useRef(false);
-
-  useEffect(() => {
-    let alive = true;
-    LocalStore.getLoginCredentials()
-      .then((credentials) => {
-        if (alive && credentials?.email && !emailTyped.current) setEmail(credentials.email);
-      })
-      .catch((error: unknown) => Logger.error(error));
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const validateInputField = (field: Field, value: string) => {
-    if (field === 'email') emailTyped.current = true;
-    (field === 'email' ? setEmail : setPassword)(value);
-    setInvalidFields((fields) => ({ ...fields, [field]: value === '' }));
-  };
-
-  const login = () => {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    setLoading(true);
-    setInvalidFields({ email: email === '', password: password === '' });
-    // A sign-in that succeeds keeps the guard: the screen stays covered until the main frame replaces it.
-    dataManager.login(email, password).catch((error: unknown) => {
-      Logger.error(error);
-      signingIn.current = false;
-      setLoginError(error instanceof ShownError ? error.message : t('login.login_failed'));
-      setLoading(false);
-    });
-  };
+  const { email, password, invalidFields, loginError, isLoading, validateInputField, login } = useLoginForm();
 
   const openForgotPassword = () => {
     Linking.openURL(`${BASE_URL}user_credentials/password/new`).catch((error: unknown) => Logger.error(error));

@@ -21,12 +21,12 @@ describe('NavigationService', () => {
   });
 
   it('applies only the last of two early routes', () => {
-    NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendant } });
-    NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView', params: { task } });
+    NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendantId: attendant.id, attendantType: attendant.type } });
+    NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView', params: { taskId: task.id } });
     const stack = navigator();
     NavigationService.setNavigator('root', stack);
     expect(stack.navigate).toHaveBeenCalledTimes(1);
-    expect(stack.navigate).toHaveBeenCalledWith('TaskView', { task });
+    expect(stack.navigate).toHaveBeenCalledWith('TaskView', { taskId: task.id });
   });
 
   it('leaves a route for another navigator waiting', () => {
@@ -40,10 +40,10 @@ describe('NavigationService', () => {
   it('navigates at once when the navigator is there, and not after it went away', () => {
     const stack = navigator();
     NavigationService.setNavigator('root', stack);
-    NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView', params: { task } });
-    expect(stack.navigate).toHaveBeenCalledWith('TaskView', { task });
+    NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView', params: { taskId: task.id } });
+    expect(stack.navigate).toHaveBeenCalledWith('TaskView', { taskId: task.id });
     NavigationService.setNavigator('root', null);
-    NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendant } });
+    NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendantId: attendant.id, attendantType: attendant.type } });
     expect(stack.navigate).toHaveBeenCalledTimes(1);
     expect(NavigationService.routeItem?.routeName).toBe('AttendeeView');
   });

@@ -2,9 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { TaskListKind } from '../core/DataManager/tasks';
-import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
-import { Logger } from '../server/Logger';
 import type { GroupStats } from '../server/records';
 import type { TaskStackNavigator } from '../shell/navigation/types';
 import { colors } from '../ui/colors';
@@ -13,11 +11,11 @@ import { IconButton } from '../ui/IconButton';
 import { InlineSearchContainer } from '../ui/search/InlineSearchContainer';
 import { InlineSearchInput } from '../ui/search/InlineSearchInput';
 import { spacing } from '../ui/theme';
-import { FloatingButton } from './FloatingButton';
 import { sectionTitle, type ListedTask, type TaskSection } from './taskDates';
-import { TaskFormModal } from './form/TaskFormModal';
+import { NewTaskButton } from './NewTaskButton';
 import { TaskListFooter, TaskListRefresh, TaskListStatusContext } from './TaskListStatus';
 import { TaskRow } from './TaskRow';
+import { useOpenTask } from './useOpenTask';
 import { useTaskListPaging } from './useTaskListPaging';
 
 type Props = {
@@ -70,7 +68,6 @@ const WINDOW_SCREENS = 9;
 export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, rootStackNavigator }: Props) {
   const [searchTerm, setSearchTerm] = useState('');
   const [showFinished, setShowFinished] = useState(false);
-  const [formVisible, setFormVisible] = useState(false);
   const listRef = useRef<SectionList<ListedTask, TaskSection>>(null);
   const shownTerm = searchVisible ? searchTerm : '';
   const finished = searchVisible && type === 'total_tasks' && showFinished;
@@ -84,10 +81,7 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
     },
   );
 
-  const openTask = useCallback(
-    (task: ListedTask) => rootStackNavigator?.navigate('TaskView', { task }),
-    [rootStackNavigator],
-  );
+  const openTask = useOpenTask(rootStackNavigator);
   const lastId = list.items.at(-1)?.id;
   // Kept across renders so that a new count or online state does not redraw every row already drawn.
   const renderItem = useCallback(
@@ -138,29 +132,7 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
   );
 
   // Not drawn again with every page: the button and its form depend on none of the rows.
-  const newTaskButton = useMemo(
-    () => (
-      <FloatingButton
-        icon="plus"
-        iconHeight={22}
-        onPress={() => setFormVisible((shown) => !shown)}
-        accessibilityLabel={t('createTaskModal.title')}
-        testID="taskList.newTask"
-      >
-        <TaskFormModal
-          isOnline={isOnline}
-          visible={formVisible}
-          hideSelf={() => setFormVisible(false)}
-          navigateToTask={(task) => {
-            rootStackNavigator?.navigate('TaskView', { task });
-            // The new counts start the list over, so the task stands in its section on the way back.
-            dataManager.refreshCurrentUserGroup().catch((error: unknown) => Logger.error(error));
-          }}
-        />
-      </FloatingButton>
-    ),
-    [isOnline, formVisible, rootStackNavigator],
-  );
+  const newTaskButton = useMemo(() => <NewTaskButton isOnline={isOnline} openTask={openTask} />, [isOnline, openTask]);
 
   return (
     <View style={styles.screen} testID="taskList">

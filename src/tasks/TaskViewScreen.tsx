@@ -2,7 +2,7 @@ import type { TaskRouteProps } from '../shell/navigation/types';
 import { TaskView } from './view/TaskView';
 
 export function TaskViewScreen({ route, navigation }: TaskRouteProps<'TaskView'>) {
-  const { task, fromNotification } = route.params;
+  const { taskId, fromNotification } = route.params;
   // Reused for another task, the screen starts afresh with that task's record.
-  return <TaskView key={task.id} task={task} fromNotification={fromNotification} goBack={() => navigation.goBack()} />;
+  return <TaskView key={taskId} taskId={taskId} fromNotification={fromNotification} goBack={() => navigation.goBack()} />;
 }

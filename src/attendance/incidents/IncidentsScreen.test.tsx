@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { store } from '../../core/store';
+import { selectAttendant, store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import type { ConstructionObject, Incident, IncidentEmployee, ObjectPermissions } from '../../server/records';
 import { ScreenContext, type ScreenContextValue } from '../../shell/navigation/ScreenContext';
@@ -151,7 +151,8 @@ describe('IncidentsScreen', () => {
     await show([incident(at(1), [person(1, true)])]);
     fireEvent.press(screen.getByTestId(`incident.${at(1)}`));
     fireEvent.press(screen.getByTestId(`incident.${at(1)}.person.Employee-1`));
-    expect(stack.navigate).toHaveBeenCalledWith('AttendeeView', { attendant: expect.objectContaining({ id: 1, type: 'Employee', permissions: { show: true } }) });
+    expect(stack.navigate).toHaveBeenCalledWith('AttendeeView', { attendantId: 1, attendantType: 'Employee' });
+    expect(selectAttendant(store.getState(), 'Employee', 1)).toEqual(expect.objectContaining({ id: 1, type: 'Employee', permissions: { show: true } }));
   });
 
   it('a full first page lets the end of the list ask for page 2', async () => {

@@ -9,6 +9,7 @@ import { getApiErrorMessage } from '../../server/errorMessages';
 import { Logger } from '../../server/Logger';
 import type { Attendant, Incident, IncidentEmployee } from '../../server/records';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { useOpenAttendee } from '../../shell/navigation/useOpenAttendee';
 import { colors } from '../../ui/colors';
 import { EmptyList } from '../../ui/lists/EmptyList';
 import { PullToRefresh } from '../../ui/lists/PullToRefresh';
@@ -75,10 +76,8 @@ export function IncidentsScreen() {
     });
   }, []);
 
-  const openPerson = useCallback(
-    (person: IncidentEmployee) => rootStackNavigator?.navigate('AttendeeView', { attendant: personOf(person) }),
-    [rootStackNavigator],
-  );
+  const openAttendee = useOpenAttendee(rootStackNavigator);
+  const openPerson = useCallback((person: IncidentEmployee) => openAttendee(personOf(person)), [openAttendee]);
 
   const checkOut = useCallback(
     async (person: IncidentEmployee) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { eventBus } from '../../core/eventBus';
-import { store } from '../../core/store';
+import { selectAttendant, store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import type { Attendant, AttendantType } from '../../server/records';
 import type { AttendanceStackNavigator } from '../../shell/navigation/types';
@@ -258,6 +258,7 @@ describe('AttendantsList', () => {
     render(listElement({}));
     await settle();
     fireEvent.press(screen.getByTestId('registry.row.9'));
-    expect(navigator.navigate).toHaveBeenCalledWith('AttendeeView', { attendant: first });
+    expect(navigator.navigate).toHaveBeenCalledWith('AttendeeView', { attendantId: first.id, attendantType: first.type });
+    expect(selectAttendant(store.getState(), first.type, first.id)).toEqual(first);
   });
 });

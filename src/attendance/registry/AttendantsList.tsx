@@ -4,6 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { t } from '../../i18n/translate';
 import type { Attendant, AttendantType } from '../../server/records';
 import type { AttendanceStackNavigator } from '../../shell/navigation/types';
+import { useOpenAttendee } from '../../shell/navigation/useOpenAttendee';
 import { EmptyList } from '../../ui/lists/EmptyList';
 import { PullToRefresh } from '../../ui/lists/PullToRefresh';
 import { renderLoadingMoreIndicator } from '../../ui/lists/renderLoadingMoreIndicator';
@@ -23,10 +24,7 @@ const keyOf = (attendant: Attendant) => `${attendant.type}-${attendant.id}`;
 /** The persons of one type added to the object; it keeps its rows while the other type is shown. */
 export function AttendantsList({ type, visible, checkedInCount, searchTerm, navigator }: Props) {
   const list = useAttendantsPaging({ type, visible, checkedInCount, searchTerm });
-  const openAttendant = useCallback(
-    (attendant: Attendant) => navigator?.navigate('AttendeeView', { attendant }),
-    [navigator],
-  );
+  const openAttendant = useOpenAttendee(navigator);
   const renderItem = useCallback(
     ({ item }: { item: Attendant }) => (
       <AttendeeRow attendant={item} onPress={openAttendant} testID={`registry.row.${item.id}`} />

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import type { Account } from '../../server/Account';
 import type { RegistrationResult } from '../../core/DataManager/attendance';
 import { eventBus } from '../../core/eventBus';
-import { store } from '../../core/store';
+import { selectAttendant, store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import { ApiError } from '../../server/api/ApiError';
 import type { Attendant, ErrorBody, NfcCheckLog } from '../../server/records';
@@ -151,7 +151,8 @@ describe('CheckinResultContainer', () => {
     expect(alert?.text).toBe('Anna Berzina (Būve) will be added to the construction object. Do you want to continue?');
     await act(async () => alert?.buttons?.find((button) => button.text === 'Continue')?.onPress?.());
     expect(mockDataManager.addAttendantToConstructionObject).toHaveBeenCalledWith(7, 'Employee');
-    expect(addRoute).toHaveBeenCalledWith({ navigationName: 'root', routeName: 'AttendeeView', params: { attendant: refused } });
+    expect(addRoute).toHaveBeenCalledWith({ navigationName: 'root', routeName: 'AttendeeView', params: { attendantId: refused.id, attendantType: refused.type } });
+    expect(selectAttendant(store.getState(), refused.type, refused.id)).toEqual(refused);
     addRoute.mockRestore();
   });
 

@@ -1,7 +1,9 @@
 import { dataManager } from '../../core/DataManager';
+import { actions, store } from '../../core/store';
 import { t } from '../../i18n/translate';
 import { Logger } from '../../server/Logger';
 import type { Attendant } from '../../server/records';
+import { attendeeParams } from '../../shell/navigation/attendeeParams';
 import { NavigationService } from '../../shell/NavigationService';
 import { showAlert } from '../../ui/alert/showAlert';
 
@@ -13,7 +15,8 @@ function personText(attendant: Attendant): string {
 async function addToObject(attendant: Attendant) {
   try {
     await dataManager.addAttendantToConstructionObject(attendant.id, attendant.type);
-    NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendant } });
+    store.dispatch(actions.attendantReceived({ attendant }));
+    NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: attendeeParams(attendant) });
   } catch (error) {
     showAlert(t('attendantView.adding_to_object_failed'));
     Logger.error(error);

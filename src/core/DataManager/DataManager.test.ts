@@ -416,8 +416,9 @@ describe('tapped push messages', () => {
     expect(shell.openRoute).toHaveBeenCalledWith({
       navigationName: 'root',
       routeName: 'TaskView',
-      params: { task: { id: 5, title: 'Roof' }, fromNotification: true },
+      params: { taskId: 5, fromNotification: true },
     });
+    expect(store.getState().tasks.entities[5]).toEqual({ id: 5, title: 'Roof' });
     expect(calls.filter(forTheCurrentCompany).every((call) => call.split(':')[1] === 'b')).toBe(true);
     const [a, b] = store.getState().accounts ?? [];
     expect(a.userGroups).toEqual([]);

@@ -1,7 +1,7 @@
 import { LocalStore } from '../../server/LocalStore';
 import { Logger } from '../../server/Logger';
 import type { PushData } from '../../platform/push/types';
-import { actions } from '../store';
+import { actions, nextTaskWrite } from '../store';
 import type { Module } from '../store/state';
 import type { DataContext } from './DataContext';
 import type { ObjectOperations } from './objects';
@@ -97,7 +97,8 @@ export function messageTargets(context: DataContext, deps: Dependencies) {
 
     const { data: task } = await api.tasks.getTask(Number(taskId));
     if (!task || Object.keys(task).length === 0) return;
-    context.shell().openRoute({ navigationName: 'root', routeName: 'TaskView', params: { task, fromNotification: true } });
+    context.store.dispatch(actions.taskReceived({ task, write: nextTaskWrite() }));
+    context.shell().openRoute({ navigationName: 'root', routeName: 'TaskView', params: { taskId: task.id, fromNotification: true } });
 
     if (tenant !== previousTenant && account.hasOrnix) deps.checkOrnix(true).catch(logError);
   }

@@ -100,8 +100,9 @@ describe('push messages in the running app', () => {
     await flush();
     expect(setup.api.tasks.getTask).toHaveBeenCalledWith(7);
     expect(setup.shell.openRoute).toHaveBeenCalledWith(
-      expect.objectContaining({ routeName: 'TaskView', params: expect.objectContaining({ task: { id: 7, title: 'Roof' } }) }),
+      expect.objectContaining({ routeName: 'TaskView', params: expect.objectContaining({ taskId: 7 }) }),
     );
+    expect(setup.store.getState().tasks.entities[7]).toEqual({ id: 7, title: 'Roof' });
     expect(setup.store.getState().currentAccount?.tenant).toBe('demo');
   });
 

@@ -52,6 +52,17 @@ function SimSwitch({ label, testID, value, onValueChange }: SimSwitchProps) {
   );
 }
 
+/** The closed panel: a slim tab that opens it. */
+function SimulatorHandle({ onOpen }: { onOpen: () => void }) {
+  return (
+    <View style={styles.edge} pointerEvents="box-none">
+      <Pressable testID="deviceSimulator-open" accessibilityRole="button" accessibilityLabel={t('deviceSimulator.title')} onPress={onOpen} style={styles.handle}>
+        <Text style={styles.handleText}>SIM</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The simulated gate hardware of a browser build: a card, the fingerprint reader and the GPS, by hand. */
 export function DeviceSimulatorPanel() {
   if (!deviceSimulatorEnabled()) return null;
@@ -66,21 +77,7 @@ function SimulatorControls() {
   const [latitude, setLatitude] = useState('56.969845');
   const [longitude, setLongitude] = useState('24.165002');
 
-  if (!open) {
-    return (
-      <View style={styles.edge} pointerEvents="box-none">
-        <Pressable
-          testID="deviceSimulator-open"
-          accessibilityRole="button"
-          accessibilityLabel={t('deviceSimulator.title')}
-          onPress={() => setOpen(true)}
-          style={styles.handle}
-        >
-          <Text style={styles.handleText}>SIM</Text>
-        </Pressable>
-      </View>
-    );
-  }
+  if (!open) return <SimulatorHandle onOpen={() => setOpen(true)} />;
 
   const setPosition = () => {
     const position = { latitude: Number(latitude), longitude: Number(longitude) };

@@ -1,7 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 
 import type { OfflineQueueSummary } from '../../server/offlineQueueTypes';
-import type { Attendant } from '../../server/records';
+import type { Attendant, Id, Task } from '../../server/records';
 import type { Account } from '../../server/Account';
 import type { AlertRecord, Module, Position, RegistryType, Settings } from './state';
 
@@ -39,6 +39,14 @@ export const offlineQueueUpdated = createAction<{ offlineQueue: OfflineQueueSumm
 export const signInStarted = createAction('signInStarted');
 export const signInFinished = createAction('signInFinished');
 
+/** A task record from the server; `write` is its number from `nextTaskWrite`, drawn when the write was begun. */
+export const taskReceived = createAction<{ task: Task; write: number }>('taskReceived');
+/** A change the screen makes on its own, such as the unread mark; it is no write of the server's record. */
+export const taskPatched = createAction<{ id: Id; changes: Partial<Task> }>('taskPatched');
+
+/** A person's record for the person card: handed over when the card opens, and each answer that changes it. */
+export const attendantReceived = createAction<{ attendant: Attendant }>('attendantReceived');
+
 /** Every action creator by name; what the store can be sent is what these make. */
 export const actionCreators = {
   restore,
@@ -62,6 +70,9 @@ export const actionCreators = {
   offlineQueueUpdated,
   signInStarted,
   signInFinished,
+  taskReceived,
+  taskPatched,
+  attendantReceived,
 };
 
 export type AppAction = ReturnType<(typeof actionCreators)[keyof typeof actionCreators]>;

@@ -23,3 +23,5 @@ export type { AppState } from './state';
 export * as actions from './actions';
 export * from '../../platform/gps/gpsStatus';
 export * from './groupIds';
+export { nextTaskWrite, selectTaskById } from './tasks';
+export { attendantKey, selectAttendant } from './attendants';

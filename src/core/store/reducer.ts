@@ -2,12 +2,19 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import * as actions from './actions';
 import { initialState } from './state';
+import { initialTasksState, tasksAdapter } from './tasks';
+import { attendantsAdapter, initialAttendantsState } from './attendants';
 
 export const reducer = createReducer(initialState, (builder) => {
   builder
     .addCase(actions.restore, (state, { payload }) => {
       Object.assign(state, payload);
       state.performedInitRestore = true;
+      // Signed out, nobody's task or person records stay behind for the next user.
+      if (!payload.currentAccount) {
+        state.tasks = initialTasksState;
+        state.attendants = initialAttendantsState;
+      }
     })
     .addCase(actions.accountsUpdated, (state, { payload }) => {
       Object.assign(state, payload);
@@ -69,5 +76,16 @@ export const reducer = createReducer(initialState, (builder) => {
     })
     .addCase(actions.signInFinished, (state) => {
       state.signingIn = false;
+    })
+    .addCase(actions.taskReceived, (state, { payload: { task, write } }) => {
+      if (write <= (state.tasks.writes[task.id] ?? 0)) return;
+      state.tasks.writes[task.id] = write;
+      tasksAdapter.setOne(state.tasks, task);
+    })
+    .addCase(actions.taskPatched, (state, { payload }) => {
+      tasksAdapter.updateOne(state.tasks, payload);
+    })
+    .addCase(actions.attendantReceived, (state, { payload }) => {
+      attendantsAdapter.setOne(state.attendants, payload.attendant);
     });
 });

@@ -4,6 +4,8 @@ import type { Attendant } from '../../server/records';
 import type { Account } from '../../server/Account';
 import { DEFAULT_MODULE, DEFAULT_SETTINGS, type Module, type Settings } from '../../server/constants';
 import { GPS_TEMP_UNAVAILABLE } from '../../platform/gps/gpsStatus';
+import { initialTasksState, type TasksState } from './tasks';
+import { initialAttendantsState, type AttendantsState } from './attendants';
 
 export type { Module, Settings } from '../../server/constants';
 export type RegistryType = 'Employee' | 'Guest';
@@ -54,6 +56,10 @@ export type AppState = {
   pendingChecksCount?: number;
   /** The checks the server refused for good, and how many still wait per company; none before the queue is read. */
   offlineQueue?: OfflineQueueSummary;
+  /** The task records that task screens show, by id. */
+  tasks: TasksState;
+  /** The person records that person cards show, by type and id. */
+  attendants: AttendantsState;
 };
 
 export { DEFAULT_MODULE, DEFAULT_SETTINGS };
@@ -70,4 +76,6 @@ export const initialState: AppState = {
   alert: null,
   isOnline: true,
   signingIn: false,
+  tasks: initialTasksState,
+  attendants: initialAttendantsState,
 };

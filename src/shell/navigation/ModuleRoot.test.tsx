@@ -50,7 +50,7 @@ function selectObject(id: number | null) {
 }
 
 const incidents: RouteItem = { navigationName: 'bottomTab', routeName: 'Incidents' };
-const taskView: RouteItem = { navigationName: 'root', routeName: 'TaskView', params: { task: { id: 42, title: 'Roof', state: { value: 'new', label: 'New' } } } };
+const taskView: RouteItem = { navigationName: 'root', routeName: 'TaskView', params: { taskId: 42 } };
 
 beforeAll(() => setLocale('en'));
 
@@ -85,7 +85,7 @@ const cases: Case[] = [
     from: 1,
     act: () => store.dispatch({ type: 'moduleUpdated', payload: { activeModule: 'vantor' } }),
     route: taskView,
-    shown: 'task view of 1 {"task":{"id":42,"title":"Roof","state":{"value":"new","label":"New"}}}',
+    shown: 'task view of 1 {"taskId":42}',
   },
 ];
 
@@ -111,10 +111,10 @@ describe('a route for navigators that a store change rebuilds', () => {
     act(() => store.dispatch({ type: 'moduleUpdated', payload: { activeModule: 'vantor' } }));
     await screen.findByText('task home of 1');
     act(() => NavigationService.addRoute(taskView));
-    await screen.findByText('task view of 1 {"task":{"id":42,"title":"Roof","state":{"value":"new","label":"New"}}}');
+    await screen.findByText('task view of 1 {"taskId":42}');
 
     act(() => selectObject(2));
-    expect(await screen.findByText('task view of 2 {"task":{"id":42,"title":"Roof","state":{"value":"new","label":"New"}}}')).toBeVisible();
+    expect(await screen.findByText('task view of 2 {"taskId":42}')).toBeVisible();
   });
 
   it('a rebuild with no route waiting starts again at the first tab', async () => {

@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { Attendant, Task } from '../../server/records';
+import type { AttendantType, Id } from '../../server/records';
 
 /** The side drawer around the module's stack. */
 export type DrawerParamList = {
@@ -18,14 +18,14 @@ export type DrawerMenuParamList = {
 
 export type AttendanceStackParamList = {
   AppNavigator: undefined;
-  AttendeeView: { attendant: Attendant };
+  AttendeeView: { attendantId: Id; attendantType: AttendantType };
   AttendantSearch: undefined;
   NfcCheckLogSearch: undefined;
 };
 
 export type TaskStackParamList = {
   VantorNavigator: undefined;
-  TaskView: { task: Task; fromNotification?: boolean };
+  TaskView: { taskId: Id; fromNotification?: boolean };
 };
 
 export type BottomTabParamList = {

@@ -13,9 +13,9 @@ export function routesAreChecked(
   tabs: BottomTabNavigator,
   drawer: DrawerNavigator,
 ) {
-  attendance.navigate('AttendeeView', { attendant });
+  attendance.navigate('AttendeeView', { attendantId: attendant.id, attendantType: attendant.type });
   attendance.navigate('AttendantSearch');
-  tasks.navigate('TaskView', { task, fromNotification: true });
+  tasks.navigate('TaskView', { taskId: task.id, fromNotification: true });
   tabs.navigate('Incidents');
   drawer.navigate('Settings');
 
@@ -23,10 +23,14 @@ export function routesAreChecked(
   attendance.navigate('AttendeView', { attendant });
   // @ts-expect-error the person card needs its person
   attendance.navigate('AttendeeView');
+  // @ts-expect-error the person card is given the person's type and id, never the record
+  attendance.navigate('AttendeeView', { attendant });
   // @ts-expect-error params of another route
   attendance.navigate('AttendeeView', { task });
   // @ts-expect-error a task route on the attendance stack
   attendance.navigate('TaskView', { task });
+  // @ts-expect-error the task view is given its task's id, never the record
+  tasks.navigate('TaskView', { task });
   // @ts-expect-error an attendance route on the task stack
   tasks.navigate('AttendeeView', { attendant });
   // @ts-expect-error a tab that does not exist
@@ -37,8 +41,8 @@ export function routesAreChecked(
 
 export function waitingRoutesAreChecked() {
   NavigationService.addRoute({ navigationName: 'bottomTab', routeName: 'Incidents' });
-  NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView', params: { task, fromNotification: true } });
-  NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendant } });
+  NavigationService.addRoute({ navigationName: 'root', routeName: 'TaskView', params: { taskId: task.id, fromNotification: true } });
+  NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendantId: attendant.id, attendantType: attendant.type } });
 
   // @ts-expect-error misspelt route
   NavigationService.addRoute({ navigationName: 'bottomTab', routeName: 'Incident' });

@@ -15,8 +15,9 @@ import { showAlert } from '../../ui/alert/showAlert';
 import { spacing } from '../../ui/theme';
 import { responsibleOf } from '../responsibleOf';
 import { responsibleChange } from './responsibleChange';
+import { useSetTask } from './useSetTask';
 
-type Props = { task: Task; isOnline: boolean; setTask: (task: Task) => void };
+type Props = { task: Task; isOnline: boolean };
 
 type Option = { value: string; label: string; keywords?: string; icon: React.ReactNode };
 
@@ -24,7 +25,8 @@ const imageOf = (image: ImageRecord | string | null | undefined): ImageRecord | 
   typeof image === 'string' ? { path: image } : (image ?? null);
 
 /** Who answers for the task; with the right to change it, a searchable picker of users and groups. */
-export function ResponsibleBlock({ task, isOnline, setTask }: Props) {
+export function ResponsibleBlock({ task, isOnline }: Props) {
+  const setTask = useSetTask();
   const [showResponsibleSelect, setShowResponsibleSelect] = useState(false);
   const [responsibleOptions, setResponsibleOptions] = useState<Option[]>([]);
   const [term, setTerm] = useState('');

@@ -4,18 +4,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dataManager } from '../../core/DataManager';
 import { t } from '../../i18n/translate';
 import { getApiErrorMessage } from '../../server/errorMessages';
-import type { Id, SubTask, Task } from '../../server/records';
+import type { Id, SubTask } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert/showAlert';
 import { spacing } from '../../ui/theme';
 import { Checkbox } from './Checkbox';
 import { caption } from './viewStyles';
+import { useSetTask } from './useSetTask';
 
 type Props = {
   taskId: Id;
   subTasks: SubTask[] | undefined;
-  setTask: (task: Task) => void;
   getTaskData: () => Promise<void>;
   disabled?: boolean;
   disabled_message?: string | null;
@@ -85,7 +85,8 @@ function SubTaskRow({ subTask, onCheck, disabled, disabledMessage }: RowProps) {
 }
 
 /** The checklist of the task; a tick follows the server's record, never the tap alone. */
-export function SubTaskList({ taskId, subTasks, setTask, getTaskData, disabled = false, disabled_message }: Props) {
+export function SubTaskList({ taskId, subTasks, getTaskData, disabled = false, disabled_message }: Props) {
+  const setTask = useSetTask();
   if (!subTasks || subTasks.length === 0) return null;
   const onCheck = async (id: Id, completed: boolean) => {
     try {

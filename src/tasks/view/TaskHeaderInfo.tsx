@@ -12,7 +12,7 @@ import { TaskDurationInfo } from '../TaskDurationInfo';
 import { DATE_TIME_FORMAT, DAY_FORMAT, isOverdue } from '../taskDates';
 import { TaskStateSwitcher } from './TaskStateSwitcher';
 
-type Props = { task: Task; setTask: (task: Task) => void; getTaskData: () => Promise<void>; onImagesPress: () => void };
+type Props = { task: Task; getTaskData: () => Promise<void>; onImagesPress: () => void };
 
 function DateItem({ caption, value, overdue, testID }: { caption: string; value: string; overdue: boolean; testID: string }) {
   const moment = dayjs(value);
@@ -34,11 +34,11 @@ function DateItem({ caption, value, overdue, testID }: { caption: string; value:
 }
 
 /** The state, progress, dates, image count and tracked time under the task's title. */
-export function TaskHeaderInfo({ task, setTask, getTaskData, onImagesPress }: Props) {
+export function TaskHeaderInfo({ task, getTaskData, onImagesPress }: Props) {
   return (
     <View>
       <View style={styles.line}>
-        <TaskStateSwitcher task={task} setTask={setTask} getTaskData={getTaskData} />
+        <TaskStateSwitcher task={task} getTaskData={getTaskData} />
         {(task.sub_task_count ?? 0) > 0 ? (
           <SubTaskProgressCircle
             sub_task_count={task.sub_task_count}

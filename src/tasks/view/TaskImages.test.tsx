@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { store } from '../../core/store';
+import { selectTaskById, store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import { imagePicker } from '../../platform/imagePicker';
 import type { Task } from '../../server/records';
@@ -21,14 +21,12 @@ jest.mock('../../core/DataManager', () => ({
 }));
 
 function show(locked: boolean) {
-  const setTask = jest.fn();
   render(
     <Provider store={store}>
-      <TaskImages taskId={5} images={[]} setTask={setTask} getTaskData={jest.fn()} onLayout={jest.fn()} disabled={locked} disabled_message="Finish the task first" />
+      <TaskImages taskId={5} images={[]} getTaskData={jest.fn()} onLayout={jest.fn()} disabled={locked} disabled_message="Finish the task first" />
       <Alert />
     </Provider>,
   );
-  return setTask;
 }
 
 beforeAll(() => {
@@ -60,14 +58,14 @@ describe('TaskImages', () => {
     ]);
     const changed = { id: 5, title: 'Roof', state: { value: 'new', label: 'New' } } as Task;
     mockDataManager.uploadTaskImages.mockResolvedValue(changed);
-    const setTask = show(false);
+    show(false);
     fireEvent.press(screen.getByTestId('taskImages.add'));
     await act(async () => fireEvent.press(screen.getByTestId('alert-button-1')));
     expect(picker.openGallery).toHaveBeenCalledWith(expect.objectContaining({ multiple: true }));
     expect(mockDataManager.uploadTaskImages).toHaveBeenCalledTimes(1);
     const [, files] = mockDataManager.uploadTaskImages.mock.calls[0] as [number, { filename: string }[]];
     expect(files.map((file) => file.filename)).toEqual(['a.png', 'c.jpg']);
-    expect(setTask).toHaveBeenCalledWith(changed);
+    expect(selectTaskById(store.getState(), 5)).toEqual(changed);
   });
 
   it('a pick with nothing usable uploads nothing', async () => {

@@ -8,18 +8,18 @@ import { ImagePickerButton } from '../../notes/ImagePickerButton';
 import { useShownImage } from '../../notes/useShownImage';
 import type { PickedFile } from '../../platform/multipartFile/types';
 import { getApiErrorMessage } from '../../server/errorMessages';
-import type { Id, ImageRecord, Task } from '../../server/records';
+import type { Id, ImageRecord } from '../../server/records';
 import { capitalize } from '../../ui/capitalize';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert/showAlert';
 import { spacing } from '../../ui/theme';
 import { caption } from './viewStyles';
+import { useSetTask } from './useSetTask';
 
 type Props = {
   taskId: Id;
   images: ImageRecord[] | undefined;
-  setTask: (task: Task) => void;
   getTaskData: () => Promise<void>;
   onLayout: (top: number) => void;
   disabled?: boolean;
@@ -46,7 +46,8 @@ function Thumbnail({ image, index, onPress }: { image: ImageRecord; index: numbe
 }
 
 /** The task's pictures: several added in one upload, each viewable and deletable. */
-export function TaskImages({ taskId, images, setTask, getTaskData, onLayout, disabled = false, disabled_message }: Props) {
+export function TaskImages({ taskId, images, getTaskData, onLayout, disabled = false, disabled_message }: Props) {
+  const setTask = useSetTask();
   const [uploading, setUploading] = useState(false);
   const [focusedImageIndex, setFocusedImageIndex] = useState<number | null>(null);
   const list = images ?? [];

@@ -11,8 +11,9 @@ import { DropdownSelect } from '../../ui/dropdown/DropdownSelect';
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert/showAlert';
 import { StateBadge } from '../StateBadge';
+import { useSetTask } from './useSetTask';
 
-type Props = { task: Task; setTask: (task: Task) => void; getTaskData: () => Promise<void> };
+type Props = { task: Task; getTaskData: () => Promise<void> };
 
 type Reason = NonNullable<ErrorBody['errors']>[number];
 
@@ -35,7 +36,8 @@ function ReasonLines({ reasons }: { reasons: Reason[] }) {
 }
 
 /** The state badge; with the right to change the state it offers the server's transitions. */
-export function TaskStateSwitcher({ task, setTask, getTaskData }: Props) {
+export function TaskStateSwitcher({ task, getTaskData }: Props) {
+  const setTask = useSetTask();
   const [showStateDropdown, setShowStateDropdown] = useState(false);
   const running = useRef(false);
   const mayChange = task.permissions?.change_state === true;

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dataManager } from '../../core/DataManager';
@@ -10,74 +10,30 @@ import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert/showAlert';
 import { radius, spacing } from '../../ui/theme';
-import { serverNow } from '../../server/serverClock';
-import { clockText, inForbiddenPeriod } from '../clockText';
+import { clockText } from '../clockText';
+import { useSetTask } from './useSetTask';
+import { useTimeTrackingClock } from './useTimeTrackingClock';
 
 type Props = {
   task: Task;
   timeEntry: TimeEntry | null | undefined;
   isRefreshing: boolean;
   getTaskData: () => Promise<void>;
-  setTask: (task: Task) => void;
   forbidden_periods?: [number, number][];
   disabled?: boolean;
   disabled_message?: string | null;
 };
 
-const elapsedSince = (startedAt: number | null) => (startedAt === null ? 0 : Math.floor((serverNow() - startedAt) / 1000));
-
 /** The task's start/stop button and the clock of the user's running entry. */
-export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, setTask, forbidden_periods, disabled = false, disabled_message }: Props) {
-  const [started, setStarted] = useState(false);
-  const [forbiddenNow, setForbiddenNow] = useState(() => inForbiddenPeriod(forbidden_periods, new Date(serverNow())));
-  const [seconds, setSeconds] = useState(0);
-  const entry = useRef<TimeEntry | null>(null);
-  const startedAt = useRef<number | null>(null);
+export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, forbidden_periods, disabled = false, disabled_message }: Props) {
+  const setTask = useSetTask();
+  const { started, forbiddenNow, seconds, entry, markStarted, markStopped } = useTimeTrackingClock(
+    timeEntry,
+    isRefreshing,
+    forbidden_periods,
+  );
   const busy = useRef(false);
-  const runningNow = useRef(false);
-  const taken = useRef<{ entry: TimeEntry | null | undefined; refreshing: boolean } | null>(null);
   const blocked = forbiddenNow || disabled;
-
-  // The state is read from the record at first, after each reload, and whenever the record brings another entry
-  // than the one held: a start or stop answered elsewhere, or an entry the server closed.
-  useEffect(() => {
-    const before = taken.current;
-    taken.current = { entry: timeEntry, refreshing: isRefreshing };
-    const reloaded = before?.refreshing === true && !isRefreshing;
-    const first = before === null;
-    const changed =
-      before !== null &&
-      (before.entry?.id !== timeEntry?.id ||
-        before.entry?.active !== timeEntry?.active ||
-        before.entry?.started_at !== timeEntry?.started_at);
-    if (!first && !reloaded && !changed) return;
-    entry.current = timeEntry ?? null;
-    startedAt.current = timeEntry ? dayjs(timeEntry.started_at).valueOf() : null;
-    const running = timeEntry?.active === true;
-    // The tick reads this at once; the drawn state follows with the next render.
-    runningNow.current = running;
-    // Read through a timer callback, as the tick does, so the effect itself sets no state.
-    const sync = setTimeout(() => {
-      setStarted(running);
-      setSeconds(running ? elapsedSince(startedAt.current) : 0);
-    }, 0);
-    return () => clearTimeout(sync);
-  }, [timeEntry, isRefreshing]);
-
-  useEffect(() => {
-    const timer = setInterval(() => {
-      const forbidden = inForbiddenPeriod(forbidden_periods, new Date(serverNow()));
-      if (forbidden) {
-        runningNow.current = false;
-        setSeconds(0);
-        setStarted(false);
-      } else if (runningNow.current) {
-        setSeconds(elapsedSince(startedAt.current));
-      }
-      setForbiddenNow(forbidden);
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [forbidden_periods]);
 
   const showTimeTrackingForbiddenAlert = () => {
     if (disabled) {
@@ -103,11 +59,7 @@ export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, s
         return;
       }
       if (!('started_at' in answer)) return;
-      startedAt.current = dayjs(answer.started_at).valueOf();
-      entry.current = answer;
-      runningNow.current = true;
-      setStarted(true);
-      setSeconds(0);
+      markStarted(answer);
       setTask(answer.task);
     } catch (error) {
       void getTaskData();
@@ -129,8 +81,7 @@ export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, s
     busy.current = true;
     try {
       const answer = await dataManager.closeVantorTimeEntry(task.id, open.id);
-      runningNow.current = false;
-      setStarted(false);
+      markStopped();
       setTask(answer.task);
     } catch (error) {
       void getTaskData();

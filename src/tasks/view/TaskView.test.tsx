@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { store } from '../../core/store';
+import { actions, nextTaskWrite, selectTaskById, store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import { ApiError } from '../../server/api/ApiError';
 import type { ErrorBody, Task, TimeEntry } from '../../server/records';
@@ -61,6 +61,16 @@ function withStore(element: React.ReactElement) {
 
 const flush = () => act(async () => undefined);
 
+/** The record a list or a message put in the store before the view of its task opened. */
+function stored(record: Task): Task {
+  act(() => {
+    store.dispatch(actions.taskReceived({ task: record, write: nextTaskWrite() }));
+  });
+  return record;
+}
+
+const taskInStore = () => selectTaskById(store.getState(), 5);
+
 beforeAll(() => {
   setLocale('en');
   return loadIconFont();
@@ -75,14 +85,16 @@ beforeEach(() => {
 });
 
 describe('TaskStateSwitcher', () => {
-  async function pickFinished(setTask: jest.Mock, getTaskData: jest.Mock) {
-    withStore(<TaskStateSwitcher task={task()} setTask={setTask} getTaskData={getTaskData} />);
+  async function pickFinished(getTaskData: jest.Mock) {
+    const shown = stored(task());
+    withStore(<TaskStateSwitcher task={shown} getTaskData={getTaskData} />);
     fireEvent.press(screen.getByTestId('taskView.state'));
     act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByTestId('taskView.stateDropdown-option-finished'));
     // The dropdown hands the choice over once its closing animation has run.
     await act(async () => jest.advanceTimersByTime(1000));
     await flush();
+    return shown;
   }
 
   beforeEach(() => jest.useFakeTimers());
@@ -92,28 +104,27 @@ describe('TaskStateSwitcher', () => {
     mockDataManager.changeTaskState.mockRejectedValue(
       refusal({ errors: [{ icon: 'check', message: '2 sub-tasks are not completed.' }, { icon: 'attachmentFilled', message: 'Add an image.' }] }),
     );
-    const setTask = jest.fn();
     const getTaskData = jest.fn(async () => undefined);
-    await pickFinished(setTask, getTaskData);
+    const shown = await pickFinished(getTaskData);
     expect(mockDataManager.changeTaskState).toHaveBeenCalledWith(5, 'finish');
     expect(screen.getByText("Task's state was not updated!")).toBeOnTheScreen();
     expect(screen.getByText('2 sub-tasks are not completed.')).toBeOnTheScreen();
     expect(screen.getByText('Add an image.')).toBeOnTheScreen();
     expect(getTaskData).not.toHaveBeenCalled();
-    expect(setTask).not.toHaveBeenCalled();
+    expect(taskInStore()).toBe(shown);
   });
 
   it('any other refusal reloads the task and shows "Error" with the message', async () => {
     mockDataManager.changeTaskState.mockRejectedValue(refusal({ base: [{ full_message: 'Not now', message: 'Not now' }] }));
     const getTaskData = jest.fn(async () => undefined);
-    await pickFinished(jest.fn(), getTaskData);
+    await pickFinished(getTaskData);
     expect(getTaskData).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Error');
     expect(screen.getByTestId('alert-text')).toHaveTextContent('Not now');
   });
 
   it('without the right to change the state the badge opens nothing', () => {
-    withStore(<TaskStateSwitcher task={task({ permissions: { change_state: false } })} setTask={jest.fn()} getTaskData={jest.fn()} />);
+    withStore(<TaskStateSwitcher task={task({ permissions: { change_state: false } })} getTaskData={jest.fn()} />);
     fireEvent.press(screen.getByTestId('taskView.state'));
     expect(screen.queryByTestId('taskView.stateDropdown-option-finished')).toBeNull();
   });
@@ -126,7 +137,7 @@ describe('TaskTimeTracking', () => {
   const entry = (startedAt: Date, active = true): TimeEntry => ({ id: 31, started_at: startedAt.toISOString(), active });
 
   function show(changes: Partial<React.ComponentProps<typeof TaskTimeTracking>> = {}) {
-    const props = { task: task(), timeEntry: null, isRefreshing: false, getTaskData: jest.fn(async () => undefined), setTask: jest.fn(), ...changes };
+    const props = { task: stored(task()), timeEntry: null, isRefreshing: false, getTaskData: jest.fn(async () => undefined), ...changes };
     const view = withStore(<TaskTimeTracking {...props} />);
     act(() => jest.advanceTimersByTime(0));
     return { ...view, props };
@@ -166,13 +177,13 @@ describe('TaskTimeTracking', () => {
     const { props } = show();
     await act(async () => fireEvent.press(screen.getByTestId('timeTracking.toggle')));
     expect(screen.getByTestId('alert-title')).toHaveTextContent('You have active time tracking in task "Walls"!');
-    expect(props.setTask).not.toHaveBeenCalled();
+    expect(taskInStore()).toBe(props.task);
     await act(async () => fireEvent.press(screen.getByTestId('timeTracking.confirm')));
     expect(mockDataManager.createVantorTimeEntry.mock.calls).toEqual([
       [5, false],
       [5, true],
     ]);
-    expect(props.setTask).toHaveBeenCalledWith(started.task);
+    expect(taskInStore()).toEqual(started.task);
     expect(screen.getByLabelText('Stop')).toBeOnTheScreen();
   });
 
@@ -204,7 +215,7 @@ describe('SubTaskList', () => {
   const subTasks = [{ id: 1, title: 'Flat 12', completed: false }];
 
   it('a locked list shows the server\'s message and sends nothing', () => {
-    withStore(<SubTaskList taskId={5} subTasks={subTasks} setTask={jest.fn()} getTaskData={jest.fn()} disabled disabled_message="Start the task first" />);
+    withStore(<SubTaskList taskId={5} subTasks={subTasks} getTaskData={jest.fn()} disabled disabled_message="Start the task first" />);
     fireEvent.press(screen.getByTestId('subTask.1.check'));
     fireEvent.press(screen.getByTestId('subTask.1.title'));
     expect(mockDataManager.updateSubTask).not.toHaveBeenCalled();
@@ -214,21 +225,20 @@ describe('SubTaskList', () => {
   it('the tick follows the server\'s record, not the tap', async () => {
     const answer = held<{ task: Task }>();
     mockDataManager.updateSubTask.mockReturnValue(answer.promise);
-    const setTask = jest.fn();
-    withStore(<SubTaskList taskId={5} subTasks={subTasks} setTask={setTask} getTaskData={jest.fn()} />);
+    withStore(<SubTaskList taskId={5} subTasks={subTasks} getTaskData={jest.fn()} />);
     fireEvent.press(screen.getByTestId('subTask.1.check'));
     expect(mockDataManager.updateSubTask).toHaveBeenCalledWith(5, 1, true);
     expect(screen.getByTestId('subTask.1.check')).not.toBeChecked();
     const changed = task({ sub_tasks: [{ id: 1, title: 'Flat 12', completed: true }] });
     await act(async () => answer.settle({ task: changed }));
-    expect(setTask).toHaveBeenCalledWith(changed);
+    expect(taskInStore()).toEqual(changed);
   });
 
   it.each([
     ['a title laid out on three lines collapses to one and opens to three', 60, 3],
     ['a title on one line has nothing to open', 20, null],
   ])('%s', (_, height, opened) => {
-    withStore(<SubTaskList taskId={5} subTasks={subTasks} setTask={jest.fn()} getTaskData={jest.fn()} />);
+    withStore(<SubTaskList taskId={5} subTasks={subTasks} getTaskData={jest.fn()} />);
     const title = () => screen.getByText('Flat 12');
     fireEvent(title(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height } } });
     const expand = screen.getByTestId('subTask.1.expand');
@@ -239,16 +249,30 @@ describe('SubTaskList', () => {
   });
 
   it('draws nothing without sub-tasks', () => {
-    withStore(<SubTaskList taskId={5} subTasks={[]} setTask={jest.fn()} getTaskData={jest.fn()} />);
+    withStore(<SubTaskList taskId={5} subTasks={[]} getTaskData={jest.fn()} />);
     expect(screen.queryByTestId('subTasks')).toBeNull();
   });
 });
 
 describe('TaskView', () => {
   it('does not fetch a task that came with a push message', async () => {
-    withStore(<TaskView task={task()} fromNotification goBack={jest.fn()} />);
+    withStore(<TaskView taskId={stored(task()).id} fromNotification goBack={jest.fn()} />);
     await flush();
     expect(mockDataManager.getTaskData).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['opened from the list', false, 77],
+    ['opened from a message', true, 78],
+  ])('a task the device does not hold, %s, is loaded and then shown', async (_, fromNotification, id) => {
+    const answer = held<Task>();
+    mockDataManager.getTaskData.mockReturnValueOnce(answer.promise);
+    withStore(<TaskView taskId={id} fromNotification={fromNotification} goBack={jest.fn()} />);
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(mockDataManager.getTaskData).toHaveBeenCalledWith(id);
+    await act(async () => answer.settle(task({ id, title: 'Walls' })));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('taskView.title')).toHaveTextContent('Walls');
   });
 
   it('a reload answered after a later change does not bring the old record back', async () => {
@@ -257,7 +281,7 @@ describe('TaskView', () => {
     const changed = task({ state: { value: 'finished', label: 'Finished' } });
     mockDataManager.changeTaskState.mockResolvedValue(changed);
     jest.useFakeTimers();
-    withStore(<TaskView task={task()} goBack={jest.fn()} />);
+    withStore(<TaskView taskId={stored(task()).id} goBack={jest.fn()} />);
     fireEvent.press(screen.getByTestId('taskView.state'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('taskView.stateDropdown-option-finished'));
@@ -279,7 +303,7 @@ describe('the unread mark from push messages', () => {
 
   it("lights the dot only for this task's notes, and reading them clears only this task's message", async () => {
     notified(null);
-    withStore(<TaskView task={task({ has_notes: true })} fromNotification goBack={jest.fn()} />);
+    withStore(<TaskView taskId={stored(task({ has_notes: true })).id} fromNotification goBack={jest.fn()} />);
     notified(6);
     expect(screen.queryByTestId('taskView.unread')).toBeNull();
     notified(5);
@@ -293,7 +317,7 @@ describe('the unread mark from push messages', () => {
 
   it("reading this task's notes leaves another task's message for that task", async () => {
     notified(null);
-    withStore(<TaskView task={task({ has_notes: true })} fromNotification goBack={jest.fn()} />);
+    withStore(<TaskView taskId={stored(task({ has_notes: true })).id} fromNotification goBack={jest.fn()} />);
     notified(6);
     fireEvent.press(screen.getByTestId('taskView.activity'));
     await flush();

@@ -1,41 +1,32 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { dataManager } from '../../core/DataManager';
+import { actions, nextTaskWrite, selectTaskById, type AppState } from '../../core/store';
 import { Logger } from '../../server/Logger';
-import type { Task } from '../../server/records';
+import type { Id, Task } from '../../server/records';
 
 /**
- * The task view's one copy of the task. Reloads and changes answer in any order; an answer is applied only when
- * nothing newer was applied before it, so a reload started before a change cannot bring the old record back.
+ * The task view's record, read from the store by id. A reload's number is drawn when it is asked, so a reload
+ * started before a change cannot bring the old record back when it answers last.
  */
-export function useTaskRecord(initial: Task, isOnline: boolean) {
-  const [task, setShown] = useState(initial);
+export function useTaskRecord(taskId: Id, isOnline: boolean) {
+  const dispatch = useDispatch();
+  const task = useSelector((state: AppState) => selectTaskById(state, taskId));
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const issued = useRef(0);
-  const applied = useRef(0);
-
-  const setTask = useCallback((record: Task) => {
-    issued.current += 1;
-    applied.current = issued.current;
-    setShown(record);
-  }, []);
 
   const getTaskData = useCallback(async () => {
     if (!isOnline) return;
-    issued.current += 1;
-    const own = issued.current;
+    const write = nextTaskWrite();
     try {
-      const record = await dataManager.getTaskData(task.id);
-      if (own > applied.current) {
-        applied.current = own;
-        setShown(record);
-      }
+      const record = await dataManager.getTaskData(taskId);
+      dispatch(actions.taskReceived({ task: record, write }));
     } catch (error) {
       Logger.error(error);
     } finally {
       setIsRefreshing(false);
     }
-  }, [isOnline, task.id]);
+  }, [isOnline, taskId, dispatch]);
 
   const handleRefreshRequest = useCallback(() => {
     if (!isOnline) return;
@@ -44,9 +35,12 @@ export function useTaskRecord(initial: Task, isOnline: boolean) {
   }, [isOnline, getTaskData]);
 
   /** A change made on this screen only, such as the unread mark. */
-  const patchTask = useCallback((changes: Partial<Task>) => setShown((held) => ({ ...held, ...changes })), []);
+  const patchTask = useCallback(
+    (changes: Partial<Task>) => dispatch(actions.taskPatched({ id: taskId, changes })),
+    [dispatch, taskId],
+  );
 
-  return { task, setTask, patchTask, getTaskData, isRefreshing, setIsRefreshing, handleRefreshRequest };
+  return { task, patchTask, getTaskData, isRefreshing, setIsRefreshing, handleRefreshRequest };
 }
 
 export type TaskRecord = ReturnType<typeof useTaskRecord>;

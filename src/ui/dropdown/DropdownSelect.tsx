@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { t } from '../../i18n/translate';
 import { colors } from '../colors';
-import { DropdownOptionRow } from './DropdownOptionRow';
-import { IconButton } from '../IconButton';
+import type { DropdownOption, DropdownOptionKey } from './DropdownOption';
+import { DropdownHeader } from './DropdownHeader';
+import { DropdownOptionList } from './DropdownOptionList';
 import { InlineSearchInput } from '../search/InlineSearchInput';
 import { KeyboardAvoidingContainer } from '../KeyboardAvoidingContainer';
 import { isIphoneWithSwipeBar } from '../metrics';
@@ -13,10 +13,7 @@ import { normalizeSearchTerm } from '../search/normalizeSearchTerm';
 import { radius, spacing } from '../theme';
 import { useDebouncedRunner } from '../useDebouncedRunner';
 
-export type DropdownOptionKey = string | number;
-
-/** Further fields of an option are carried along untouched and handed back with the choice. */
-export type DropdownOption = { value: DropdownOptionKey; label: string; icon?: ReactNode };
+export type { DropdownOption, DropdownOptionKey } from './DropdownOption';
 
 type Props<T extends DropdownOption> = {
   showDropdown: boolean;
@@ -35,10 +32,6 @@ const BACKDROP_COLOR = '#A5A6A6';
 const BACKDROP_OPACITY = 0.6;
 const FADE_MS = 300;
 const OPEN_DELAY_MS = 250;
-
-function isSelected(selected: Props<DropdownOption>['selected'], value: DropdownOptionKey): boolean {
-  return Array.isArray(selected) ? selected.includes(value) : selected === value;
-}
 
 /** The bottom-sheet option picker; the owner holds the options, the filter and the open flag. */
 export function DropdownSelect<T extends DropdownOption>({
@@ -117,54 +110,18 @@ export function DropdownSelect<T extends DropdownOption>({
         </Animated.View>
         <KeyboardAvoidingContainer keyboardVerticalOffset={isIphoneWithSwipeBar ? -20 : 0} style={styles.sheetPlace}>
           <Animated.View style={[styles.sheet, { minHeight: height * 0.2, maxHeight, transform: [{ translateY }] }]}>
-            <View style={styles.header}>
-              <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-                {title}
-              </Text>
-              <IconButton
-                name="close"
-                size={16}
-                color={colors.lightGrey}
-                onPress={() => close()}
-                accessibilityLabel={t('common.cancel')}
-                testID={`${testID}-close`}
-              />
-            </View>
+            <DropdownHeader title={title} onClose={() => close()} testID={testID} />
             {searchable ? (
               <View style={styles.search}>
                 <InlineSearchInput searchTerm={searchText} onSearchTermChanged={typeSearch} testID={`${testID}-search`} />
               </View>
             ) : null}
-            {list.length === 0 ? (
-              <Text style={styles.noOptions} testID={`${testID}-empty`}>
-                {t('dropdownSelect.no_options')}
-              </Text>
-            ) : (
-              <FlatList
-                data={list}
-                keyExtractor={(option) => String(option.value)}
-                keyboardShouldPersistTaps="handled"
-                ItemSeparatorComponent={Separator}
-                renderItem={({ item }) => (
-                  <DropdownOptionRow
-                    label={item.label}
-                    icon={item.icon}
-                    selected={isSelected(selected, item.value)}
-                    onPress={() => choose(item)}
-                    testID={`${testID}-option-${item.value}`}
-                  />
-                )}
-              />
-            )}
+            <DropdownOptionList list={list} selected={selected} choose={choose} testID={testID} />
           </Animated.View>
         </KeyboardAvoidingContainer>
       </View>
     </Modal>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
@@ -178,15 +135,5 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.lg,
     overflow: 'hidden',
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: spacing.lg,
-    paddingRight: spacing.xs,
-    paddingTop: spacing.xs,
-  },
-  title: { flex: 1, fontSize: 13, fontWeight: '700', letterSpacing: 0.4, color: '#afb6c5' },
   search: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm, flexDirection: 'row' },
-  noOptions: { color: colors.inactiveGrey, fontSize: 16, textAlign: 'center', padding: spacing.xl },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.superLightGrey, marginLeft: spacing.lg },
 });

@@ -1,8 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { Logger } from '../../server/Logger';
 import { DEFAULT_DEBOUNCE_WAIT } from '../debounce';
 import { useDebouncedRunner } from '../useDebouncedRunner';
+import { useHeldPages, type Held, type PagedListState } from './useHeldPages';
 
 /** Asks the server for one page (counted from 1) of what the list shows. */
 export type PageFetcher<Item> = (page: number) => Promise<Item[]>;
@@ -18,18 +19,7 @@ export type PagedListOptions<Item> = {
   wait?: number;
 };
 
-export type PagedListState<Item> = {
-  items: Item[];
-  hasReachedEnd: boolean;
-  isLoadingMore: boolean;
-  isRefreshing: boolean;
-  initialLoadFinished: boolean;
-  /**
-   * Changes when the first page after a `startAnew` lands (or fails): a list component keyed by it starts afresh, at
-   * its top, and draws only the rows that fit, where one kept would draw a new row for every row it had drawn before.
-   */
-  listId: number;
-};
+export type { PagedListState } from './useHeldPages';
 
 export type PagedList<Item> = PagedListState<Item> & {
   /** Starts again from page 1 at once (a list's first load, a list started over). */
@@ -50,8 +40,6 @@ export type PagedList<Item> = PagedListState<Item> & {
   updateItems: (change: (items: Item[]) => Item[]) => void;
 };
 
-type Held<Item> = PagedListState<Item> & { page: number };
-
 type Waiting = 'restart' | null;
 
 /**
@@ -66,18 +54,7 @@ export function usePagedList<Item>({
   enabled = true,
   wait = DEFAULT_DEBOUNCE_WAIT,
 }: PagedListOptions<Item>): PagedList<Item> {
-  const [state, setState] = useState<Held<Item>>(() => ({
-    items: [],
-    page: 1,
-    hasReachedEnd: false,
-    isLoadingMore: false,
-    isRefreshing: false,
-    initialLoadFinished: false,
-    listId: 0,
-  }));
-  // Loads run after delays and across awaits, so they read and write the latest values kept here; kept before
-  // the screen is drawn, for a caller that loads from a layout effect.
-  const held = useRef(state);
+  const { state, held, update } = useHeldPages<Item>();
   const latest = useRef({ fetchPage, pageSize, enabled });
   useLayoutEffect(() => {
     latest.current = { fetchPage, pageSize, enabled };
@@ -86,11 +63,6 @@ export function usePagedList<Item>({
   const waiting = useRef<Waiting>(null);
   const startedAnew = useRef(false);
   const later = useDebouncedRunner(wait);
-
-  const update = useCallback((changes: Partial<Held<Item>>) => {
-    held.current = { ...held.current, ...changes };
-    setState(held.current);
-  }, []);
 
   const loadPage = useCallback(async (firstPage?: Promise<Item[]>) => {
     waiting.current = null;
@@ -122,7 +94,7 @@ export function usePagedList<Item>({
       changes.listId = held.current.listId + 1;
     }
     update({ ...changes, isLoadingMore: false, isRefreshing: false, initialLoadFinished: true });
-  }, [update]);
+  }, [held, update]);
 
   const restart = useCallback(
     (now: boolean, refreshing: boolean, anew = false, firstPage?: Promise<Item[]>) => {
@@ -158,14 +130,14 @@ export function usePagedList<Item>({
     // At once: the delay that gathers a typed search term would only hold the next page back. The rest of a burst of
     // reports finds that page under way and asks for nothing.
     void loadPage();
-  }, [loadPage]);
+  }, [held, loadPage]);
 
   const updateItems = useCallback(
     (change: (items: Item[]) => Item[]) => {
       const items = change(held.current.items);
       if (items !== held.current.items) update({ items });
     },
-    [update],
+    [held, update],
   );
 
   const { items, hasReachedEnd, isLoadingMore, isRefreshing, initialLoadFinished, listId } = state;

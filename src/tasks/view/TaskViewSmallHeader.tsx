@@ -1,0 +1,36 @@
+import { Animated, StyleSheet, Text } from 'react-native';
+
+import { t } from '../../i18n/translate';
+import { colors } from '../../ui/colors';
+import { IconButton } from '../../ui/IconButton';
+
+type Props = { title: string; opacity: Animated.AnimatedInterpolation<number>; goBack: () => void };
+
+/** The one-line header that stands over a task scrolled past its large header. */
+export function TaskViewSmallHeader({ title, opacity, goBack }: Props) {
+  return (
+    <Animated.View style={[styles.smallHeader, { opacity }]} pointerEvents="box-none" testID="taskView.smallHeader">
+      <IconButton testID="taskView.smallBack" name="arrowLeft" size={30} color={colors.superDarkGrey} accessibilityLabel={t('common.back')} onPress={goBack} />
+      <Text style={styles.smallTitle} numberOfLines={1}>
+        {title}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  smallHeader: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.pastelGrey,
+  },
+  smallTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.superDarkGrey },
+});

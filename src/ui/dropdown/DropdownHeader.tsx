@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../../i18n/translate';
+import { colors } from '../colors';
+import { IconButton } from '../IconButton';
+import { spacing } from '../theme';
+
+/** The sheet's title and its close button. */
+export function DropdownHeader({ title, onClose, testID }: { title?: string; onClose: () => void; testID: string }) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <IconButton
+        name="close"
+        size={16}
+        color={colors.lightGrey}
+        onPress={onClose}
+        accessibilityLabel={t('common.cancel')}
+        testID={`${testID}-close`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
+    paddingTop: spacing.xs,
+  },
+  title: { flex: 1, fontSize: 13, fontWeight: '700', letterSpacing: 0.4, color: '#afb6c5' },
+});
