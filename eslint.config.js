@@ -61,7 +61,7 @@ module.exports = defineConfig([
   },
   {
     // For now only: these are being rebuilt on their own branches, each in parts under the limit.
-    files: ['src/core/DataManager/**', 'src/persons/form/**', 'src/tasks/form/**'],
+    files: ['src/core/DataManager/**'],
     rules: {
       'max-lines-per-function': 'off',
     },
