@@ -732,6 +732,19 @@ describe('a registration the server does not answer', () => {
   });
 });
 
+/** A check of the person queued a little earlier at object 1, as an unanswered tap leaves it. */
+const queuedEarlier = (id: number, direction: PendingCheck['direction']): PendingCheck => ({
+  object_id: 1,
+  checkable_id: id,
+  checkable_type: 'Employee',
+  checked_manually: true,
+  checked_at: new Date(Date.now() - 20000).toISOString(),
+  latitude: null,
+  longitude: null,
+  state: 'new',
+  direction,
+});
+
 describe('a registration while the same person has a check queued', () => {
   const noAnswer = new NoAnswerError('POST /construction_objects/1/offline_checks', true, new Error('aborted'));
 
@@ -757,18 +770,7 @@ describe('a registration while the same person has a check queued', () => {
       return { data: { checkable: someone, checked_in: false }, status: 200 };
     });
     offlinePerformer.dataManager = manager;
-    const earlier: PendingCheck = {
-      object_id: 1,
-      checkable_id: id,
-      checkable_type: 'Employee',
-      checked_manually: true,
-      checked_at: new Date(Date.now() - 20000).toISOString(),
-      latitude: null,
-      longitude: null,
-      state: 'new',
-      direction: 'in',
-    };
-    await offlinePerformer.addOfflineAction(earlier, 'a');
+    await offlinePerformer.addOfflineAction(queuedEarlier(id, 'in'), 'a');
 
     const result = manager.registerNFC(card);
     if (!taken) {
@@ -811,18 +813,7 @@ describe('a registration while the same person has a check queued', () => {
       return { data: { checkable: person({ id }), checked_in: true }, status: 200 };
     });
     offlinePerformer.dataManager = manager;
-    const earlier: PendingCheck = {
-      object_id: 1,
-      checkable_id: id,
-      checkable_type: 'Employee',
-      checked_manually: true,
-      checked_at: new Date(Date.now() - 20000).toISOString(),
-      latitude: null,
-      longitude: null,
-      state: 'new',
-      direction: 'out',
-    };
-    await offlinePerformer.addOfflineAction(earlier, 'a');
+    await offlinePerformer.addOfflineAction(queuedEarlier(id, 'out'), 'a');
     const result = manager.registerNFC('CARD-NEW');
     if (holder) {
       await eventuallyAsked(shell.askDirection);
