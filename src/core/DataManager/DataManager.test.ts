@@ -733,6 +733,19 @@ describe('a registration the server does not answer', () => {
   });
 });
 
+/** A check of the person queued a little earlier at object 1, as an unanswered tap leaves it. */
+const queuedEarlier = (id: number, direction: PendingCheck['direction']): PendingCheck => ({
+  object_id: 1,
+  checkable_id: id,
+  checkable_type: 'Employee',
+  checked_manually: true,
+  checked_at: new Date(Date.now() - 20000).toISOString(),
+  latitude: null,
+  longitude: null,
+  state: 'new',
+  direction,
+});
+
 describe('a registration while the same person has a check queued', () => {
   const noAnswer = new NoAnswerError('POST /construction_objects/1/offline_checks', true, new Error('aborted'));
 
@@ -758,18 +771,7 @@ describe('a registration while the same person has a check queued', () => {
       return { data: { checkable: someone, checked_in: false }, status: 200 };
     });
     offlinePerformer.dataManager = manager;
-    const earlier: PendingCheck = {
-      object_id: 1,
-      checkable_id: id,
-      checkable_type: 'Employee',
-      checked_manually: true,
-      checked_at: new Date(Date.now() - 20000).toISOString(),
-      latitude: null,
-      longitude: null,
-      state: 'new',
-      direction: 'in',
-    };
-    await offlinePerformer.addOfflineAction(earlier, 'a');
+    await offlinePerformer.addOfflineAction(queuedEarlier(id, 'in'), 'a');
 
     const result = manager.registerNFC(card);
     if (!taken) {
@@ -788,34 +790,41 @@ describe('a registration while the same person has a check queued', () => {
     offlinePerformer.stopRetrying();
   });
 
-  it('a card the stored roster does not know: the queued checks go first, then the tap online whatever became of them', async () => {
-    const { manager, api } = setUpManager([{ tenant: 'a' }, { tenant: 'b' }], { 'a:1': [person({ id: 84, nfc_identifier: 'CARD-84' })] });
+  it.each([
+    { label: 'the server names its holder: the tap joins their check in the queue', holder: true },
+    { label: 'nobody holds it: the queued checks go first, then the tap online whatever became of them', holder: false },
+  ])('a card the stored roster does not know, $label', async ({ holder }) => {
+    const id = holder ? 85 : 83;
+    const { manager, api, shell, choose } = setUpManager([{ tenant: 'a' }, { tenant: 'b' }], {
+      'a:1': [person({ id: 84, nfc_identifier: 'CARD-84' })],
+    });
     await manager.login('anna@example.lv', 'secret');
     await rosterStored('a', 1);
     const order: string[] = [];
     jest.spyOn(api.objects, 'offlineCheckin').mockImplementation(async (_object, sent) => {
-      if (sent.checkable_id === 83) order.push('queued');
+      if (sent.checkable_id === id) order.push('queued');
       throw noAnswer;
+    });
+    jest.spyOn(api.persons, 'findByNfc').mockImplementation(async () => {
+      if (!holder) throw new ApiError(404, null, 'GET /attendants/find_by_nfc');
+      return { data: person({ id, nfc_identifier: 'CARD-NEW' }), status: 200 };
     });
     jest.spyOn(api.persons, 'registerNFC').mockImplementation(async () => {
       order.push('online');
-      return { data: { checkable: person({ id: 83 }), checked_in: true }, status: 200 };
+      return { data: { checkable: person({ id }), checked_in: true }, status: 200 };
     });
     offlinePerformer.dataManager = manager;
-    const earlier: PendingCheck = {
-      object_id: 1,
-      checkable_id: 83,
-      checkable_type: 'Employee',
-      checked_manually: true,
-      checked_at: new Date(Date.now() - 20000).toISOString(),
-      latitude: null,
-      longitude: null,
-      state: 'new',
-      direction: 'out',
-    };
-    await offlinePerformer.addOfflineAction(earlier, 'a');
-    await expect(manager.registerNFC('CARD-NEW')).resolves.toMatchObject({ checked_in: true });
-    expect(order.slice(0, 2)).toEqual(['queued', 'online']);
+    await offlinePerformer.addOfflineAction(queuedEarlier(id, 'out'), 'a');
+    const result = manager.registerNFC('CARD-NEW');
+    if (holder) {
+      await eventuallyAsked(shell.askDirection);
+      choose('in');
+      await expect(result).resolves.toMatchObject({ queued: true, checked_in: true });
+      expect(order).not.toContain('online');
+    } else {
+      await expect(result).resolves.toMatchObject({ checked_in: true });
+      expect(order.slice(0, 2)).toEqual(['queued', 'online']);
+    }
     offlinePerformer.dataManager = null;
     offlinePerformer.stopRetrying();
   });

@@ -130,17 +130,19 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
   /**
    * The person's check still queued (an earlier tap that went unanswered) goes to the server first; while the
    * server does not take it, this registration joins it in the queue, so the two reach the server in the order
-   * they were made. A person the device cannot name (a card missing from the stored roster) may be any of the
-   * company's: its queued checks go first, and the registration then goes online whatever became of them.
+   * they were made: gives the person to queue. One the device cannot name (a finger) may be any of the company's
+   * persons: the company's queued checks go first, and the registration then goes online whatever became of them.
    */
-  async function waitsBehindQueue(person: () => Promise<PersonRef | null | undefined>): Promise<boolean> {
+  async function queuedBehind(person: () => Promise<PromptPerson | undefined>): Promise<PromptPerson | null> {
     const tenant = currentTenant();
     await offlinePerformer.restore();
-    if (!offlinePerformer.hasWaiting(tenant)) return false;
+    if (!offlinePerformer.hasWaiting(tenant)) return null;
     const registered = await person();
-    if (registered) return offlinePerformer.sendQueuedFirst(tenant, registered);
-    await offlinePerformer.sendQueuedFirst(tenant);
-    return false;
+    if (!registered) {
+      await offlinePerformer.sendQueuedFirst(tenant);
+      return null;
+    }
+    return (await offlinePerformer.sendQueuedFirst(tenant, registered)) ? registered : null;
   }
 
   /**
@@ -151,17 +153,35 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
    */
   async function onlineOrQueued<T>(
     send: () => Promise<T>,
-    offline: () => Promise<RegistrationResult | null>,
-    person: () => Promise<PersonRef | null | undefined>,
+    offline: (behind?: PromptPerson) => Promise<RegistrationResult | null>,
+    person: () => Promise<PromptPerson | undefined>,
   ) {
     if (!context.isOnline()) return offline();
-    if (await waitsBehindQueue(person)) return offline();
     try {
-      return await send();
+      const behind = await queuedBehind(person);
+      return behind ? await offline(behind) : await send();
     } catch (failure) {
       if (!isServerUnreachable(failure)) throw failure;
       Logger.error(failure);
       return offline();
+    }
+  }
+
+  /**
+   * The holder of a card, asked only while checks of the company wait: the stored roster's record, else the
+   * server's (a roster dropped at a company switch and not yet fetched again). No answer fails the registration
+   * over to the offline way; a card the server does not know names nobody.
+   */
+  async function holderOfCard(identifier: string): Promise<PromptPerson | undefined> {
+    const stored = await roster.storedRoster();
+    const held = stored && [...stored.guests, ...stored.employees].find((person) => person.nfc_identifier === identifier);
+    if (held) return held;
+    try {
+      const { data } = await api.persons.findByNfc(selectedObjectId(context), identifier);
+      return data.id !== undefined && data.type ? (data as PromptPerson) : undefined;
+    } catch (failure) {
+      if (isServerUnreachable(failure)) throw failure;
+      return undefined;
     }
   }
 
@@ -178,11 +198,8 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
         };
         return noteAnswer(await requestAndUpdateStats(api.persons.registerNFC(params, key)));
       },
-      () => registerNFCOffline(identifier, key),
-      async () => {
-        const stored = await roster.storedRoster();
-        return stored && [...stored.guests, ...stored.employees].find((held) => held.nfc_identifier === identifier);
-      },
+      (behind) => (behind ? promptForDirection(behind, key) : registerNFCOffline(identifier, key)),
+      () => holderOfCard(identifier),
     );
   }
 
@@ -219,7 +236,7 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
   async function fingerprintRegistration(template: string): Promise<RegistrationResult> {
     if (!context.isOnline()) throw offlineRefusal.fingerNeedsServer();
     // The finger's person is known only to the server: the company's queued checks go first, whichever is theirs.
-    await waitsBehindQueue(async () => undefined);
+    await queuedBehind(async () => undefined);
     const params = { ...position(), construction_object_id: requiredObjectId(), template, ...timeTrackableParams(context) };
     return noteAnswer(await requestAndUpdateStats(api.persons.fingerprintRegistration(params, newIdempotencyKey())));
   }
