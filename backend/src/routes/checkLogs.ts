@@ -7,6 +7,7 @@ import { checkOutNow } from '../domain/presenceTimeline';
 import { assertRegistrable, mayRegister } from '../domain/registrations';
 import { pageOf, requireMember, type RouteDeps } from '../http/context';
 import { ApiError, baseError, errorEntry, forbidden, notFound } from '../http/errors';
+import { say } from '../i18n/language';
 import { IdempotencyKeys } from '../http/idempotency';
 import { bodyRecord, isRecord, pathId, readCalendarTime, Validator } from '../http/validate';
 import { type IdParams, positionOf, queryOf, trackedViewAt, viewAt } from './support';
@@ -41,8 +42,8 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
     const log = findLog(db, pathId(request.params.log, 'Registration'));
     if (!log || log.object_id !== view.object.id) throw notFound('Registration');
     const person = companyAttendant(db, member, log.attendant_id);
-    if (!mayRegister(view, person, 'hand')) throw forbidden(`You may not check persons out at ${view.object.short_name}.`);
-    if (log.checked_out_at !== null) throw baseError(422, 'This registration is already closed.', 'already closed');
+    if (!mayRegister(view, person, 'hand')) throw forbidden(say('registration.noCheckOutRight', { object: view.object.short_name }));
+    if (log.checked_out_at !== null) throw baseError(422, say('registration.alreadyClosed'), 'already closed');
     const input = new Validator(bodyRecord(request.body));
     const position = positionOf(input);
     input.done();

@@ -97,7 +97,7 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
     const position = positionOf(done.input);
     done.input.done();
     const { view } = done;
-    if (!view.permissions.manual_check_in_guest) throw forbidden(`You may not register guests at ${view.object.short_name}.`);
+    if (!view.permissions.manual_check_in_guest) throw forbidden(registrationText(member.user.locale, 'noGuestRight', { object: view.object.short_name }));
     const log = db.transaction(() => {
       const person = createGuest(view, fields);
       addToObject(db, view.object.id, person.id, view.now);
