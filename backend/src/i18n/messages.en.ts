@@ -150,6 +150,12 @@ export const en = {
   'task.eventBlank': "Event can't be blank",
 
 
+  'offline.checkedAt': 'Check {number}: checked at',
+  'offline.notIsoTime': 'is not an ISO 8601 time',
+  'offline.notCalendarTime': 'is not a calendar time',
+  'offline.inFuture': '{time} lies in the future',
+  'offline.beforeOldest': '{time} lies before {earliest}, the oldest time taken',
+
   'incident.leaveTime': 'Not checked out by {time} on {day}',
   'incident.workDuration': 'Present longer than {hours} on {day}',
   'incident.shiftOne': 'Shift "{shift}" on {day}: 1 violation',

@@ -147,6 +147,12 @@ export const lv: MessageTable = {
   'task.eventBlank': 'Jānorāda notikums',
 
 
+  'offline.checkedAt': '{number}. reģistrācija: laiks',
+  'offline.notIsoTime': 'nav ISO 8601 laiks',
+  'offline.notCalendarTime': 'nav kalendāra laiks',
+  'offline.inFuture': '{time} ir nākotnē',
+  'offline.beforeOldest': '{time} ir pirms {earliest}, agrākā pieņemtā laika',
+
   'incident.leaveTime': 'Nav izreģistrējies līdz {time} {day}',
   'incident.workDuration': 'Atrodas objektā ilgāk par {hours} {day}',
   'incident.shiftOne': 'Maiņa “{shift}” {day}: 1 pārkāpums',

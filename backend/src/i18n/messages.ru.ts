@@ -147,6 +147,12 @@ export const ru: MessageTable = {
   'task.eventBlank': 'Нужно указать событие',
 
 
+  'offline.checkedAt': 'Регистрация {number}: время',
+  'offline.notIsoTime': 'не является временем ISO 8601',
+  'offline.notCalendarTime': 'не является календарным временем',
+  'offline.inFuture': '{time} в будущем',
+  'offline.beforeOldest': '{time} раньше {earliest}, самого раннего принимаемого времени',
+
   'incident.leaveTime': 'Не отметили уход до {time} {day}',
   'incident.workDuration': 'На объекте дольше {hours} {day}',
   'incident.shiftOne': 'Смена «{shift}» {day}: 1 нарушение',

@@ -71,7 +71,7 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
       const personId = input.id('checkable_id', { required: true });
       const type = input.oneOf('checkable_type', ATTENDANT_TYPES, { required: true }) as AttendantType;
       const direction = input.oneOf('direction', ['in', 'out'] as const, { required: true });
-      const at = readCheckedAt(input, `Check ${index + 1}: checked at`, { earliest, latest: new Date(view.now.getTime() + ALLOWED_CLOCK_AHEAD_MS) });
+      const at = readCheckedAt(input, say('offline.checkedAt', { number: index + 1 }), { earliest, latest: new Date(view.now.getTime() + ALLOWED_CLOCK_AHEAD_MS) });
       const position = positionOf(input);
       input.done();
       const person = companyAttendant(db, member, personId as number, type);
@@ -98,17 +98,17 @@ function readCheckedAt(input: Validator, label: string, bounds: { earliest: Date
   if (text === undefined) return undefined;
   const read = readCalendarTime(text);
   if ('fault' in read) {
-    const fault = { form: 'is not an ISO 8601 time', calendar: 'is not a calendar time', offset: 'has a time zone offset no clock uses' }[read.fault];
+    const fault = say(({ form: 'offline.notIsoTime', calendar: 'offline.notCalendarTime', offset: 'field.badOffset' } as const)[read.fault]);
     input.add('checked_at', `${text} ${fault}`, label);
     return undefined;
   }
   const time = read.at;
   if (time > bounds.latest.getTime()) {
-    input.add('checked_at', `${text} lies in the future`, label);
+    input.add('checked_at', say('offline.inFuture', { time: text }), label);
     return undefined;
   }
   if (time < bounds.earliest.getTime()) {
-    input.add('checked_at', `${text} lies before ${bounds.earliest.toISOString()}, the oldest time taken`, label);
+    input.add('checked_at', say('offline.beforeOldest', { time: text, earliest: bounds.earliest.toISOString() }), label);
     return undefined;
   }
   return new Date(time);
