@@ -76,6 +76,7 @@ export const en = {
   'label.title': 'Title',
   'label.text': 'Text',
   'label.nfcCard': 'NFC card',
+  'label.fingerprint': 'Fingerprint',
   'label.taskGroup': 'Task group',
   'label.object': 'Construction object',
   'label.subTasks': 'Sub-tasks',
@@ -147,7 +148,6 @@ export const en = {
   'task.imagesNotMultipartShort': 'must be multipart',
   'task.imageMissing': 'Image must be given',
   'task.imageMissingShort': 'must be given',
-  'task.eventBlank': "Event can't be blank",
 
 
   'offline.checkedAt': 'Check {number}: checked at',

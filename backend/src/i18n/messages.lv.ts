@@ -73,6 +73,7 @@ export const lv: MessageTable = {
   'label.title': 'Nosaukums',
   'label.text': 'Teksts',
   'label.nfcCard': 'NFC karte',
+  'label.fingerprint': 'Pirksta nospiedums',
   'label.taskGroup': 'Uzdevumu grupa',
   'label.object': 'Objekts',
   'label.subTasks': 'Apakšuzdevumi',
@@ -144,7 +145,6 @@ export const lv: MessageTable = {
   'task.imagesNotMultipartShort': 'jābūt multipart',
   'task.imageMissing': 'Jānorāda attēls',
   'task.imageMissingShort': 'jānorāda',
-  'task.eventBlank': 'Jānorāda notikums',
 
 
   'offline.checkedAt': '{number}. reģistrācija: laiks',

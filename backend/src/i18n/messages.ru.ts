@@ -73,6 +73,7 @@ export const ru: MessageTable = {
   'label.title': 'Название',
   'label.text': 'Текст',
   'label.nfcCard': 'NFC-карта',
+  'label.fingerprint': 'Отпечаток пальца',
   'label.taskGroup': 'Группа задач',
   'label.object': 'Объект',
   'label.subTasks': 'Подзадачи',
@@ -144,7 +145,6 @@ export const ru: MessageTable = {
   'task.imagesNotMultipartShort': 'должно быть multipart',
   'task.imageMissing': 'Нужно указать изображение',
   'task.imageMissingShort': 'нужно указать',
-  'task.eventBlank': 'Нужно указать событие',
 
 
   'offline.checkedAt': 'Регистрация {number}: время',
