@@ -111,6 +111,18 @@ describe('answers in the language of the request', () => {
     expect(answers.map((answer) => answer.record.checkable_access_denied_error)).toEqual(languages.map((language) => expected[language]));
   });
 
+  test.each([
+    ['lv', /^(Nav izreģistrējies līdz|Atrodas objektā ilgāk par|Maiņa “)/],
+    ['ru', /^(Не отметили уход до|На объекте дольше|Смена «)/],
+    ['en', /^(Not checked out by|Present longer than|Shift ")/],
+  ])('notifications are titled in %s', async (language, title) => {
+    const titles = (
+      await Promise.all(t.ids.objects.map((id) => t.call({ url: `/demo/api/v2/construction_objects/${id}/construction_object_events`, token, headers: as(language) })))
+    ).flatMap((answer) => answer.list.map((incident) => incident.title as string));
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.filter((text) => !title.test(text))).toEqual([]);
+  });
+
   test('the person form names its fields in the language asked for', async () => {
     const form = await t.call({ url: `/demo/api/v2/attendants/form_fields?type=Employee`, token, headers: as('lv') });
     const labels = (form.record.form as { name: string; label: string }[]).map((field) => [field.name, field.label]);
