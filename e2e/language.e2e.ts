@@ -160,7 +160,7 @@ describe('every drawn text in the language chosen', () => {
     await pressVisible(page, 'stats.guests');
     await page.getByTestId('registry.temporaryGuest').click();
     const card = page.getByTestId('temporaryGuest');
-    const sent = page.waitForRequest((request) => request.url().includes('/api/v2/') && request.method() === 'POST');
+    const sent = page.waitForRequest((request) => request.url().includes('/api/v2/guests/create_and_check_in'));
     await card.getByTestId('guest.register').click();
     expect((await sent).headers()['accept-language']).toBe('lv');
     // The server's own words, in Latvian: nothing in the app's tables says this.
