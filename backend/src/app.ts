@@ -9,6 +9,7 @@ import { installAnswerHeaders, requestSerializer, setSecurityHeaders } from './h
 import { limitConnectionsPerAddress } from './http/connectionLimits';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
+import { installLanguages, languageOf, sayIn } from './i18n/language';
 import { installBodyGate, installJsonParser } from './http/jsonBody';
 import { trustedProxies } from './http/proxies';
 import { migrations } from './migrations';
@@ -59,7 +60,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     // Addresses Fastify cannot read answer with the same error body as everything else.
     frameworkErrors: (_error, request, reply) => {
       setSecurityHeaders(request as unknown as FastifyRequest, reply as unknown as FastifyReply);
-      void (reply as unknown as FastifyReply).status(400).header('Cache-Control', 'no-store').send(baseBody('The address is not valid.', 'bad address'));
+      void (reply as unknown as FastifyReply).status(400).header('Cache-Control', 'no-store').send(baseBody(sayIn(languageOf(request as unknown as FastifyRequest), 'request.badAddress'), 'bad address'));
     },
   });
   limitConnectionsPerAddress(app.server, config.connectionsPerAddress, proxies);
@@ -77,12 +78,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     await stopCheckpoints();
     db.close();
   });
+  installLanguages(app);
   installErrorHandler(app);
   installJsonParser(app);
   installBodyGate(app);
   installCors(app, config.corsOrigins);
   await installAnswerHeaders(app);
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send(baseBody('Not found.', 'not found')));
+  app.setNotFoundHandler((request, reply) => reply.status(404).send(baseBody(sayIn(languageOf(request), 'request.notFound'), 'not found')));
   if (config.testMode) await installTestMode(app, deps, clock);
   // Each upload route sets its own numbers of files and fields when it reads the body.
   await app.register(multipart, {

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -87,4 +88,11 @@ test('a commit that fails fails the whole batch', async () => {
   const { settled } = await batch([() => insert('a'), () => db.prepare('INSERT INTO children (parent) VALUES (7)').run()]);
   expect(settled.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
   expect(committed()).toEqual([]);
+});
+
+test('each job of a batch runs in the context of the request that gave it, not of the first one', async () => {
+  const requests = new AsyncLocalStorage<string>();
+  const batches = WriteBatches.of(db, (error) => error instanceof Refusal);
+  const seen = await Promise.all(['lv', 'ru', 'en'].map((language) => requests.run(language, () => batches.run(() => requests.getStore()))));
+  expect(seen).toEqual(['lv', 'ru', 'en']);
 });

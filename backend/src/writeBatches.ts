@@ -1,3 +1,5 @@
+import { AsyncResource } from 'node:async_hooks';
+
 import type { Db } from './db';
 
 type Outcome = { value: unknown } | { error: unknown };
@@ -35,7 +37,8 @@ export class WriteBatches {
   run<T>(work: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const settle = (outcome: Outcome): void => ('error' in outcome ? reject(outcome.error) : resolve(outcome.value as T));
-      if (this.queue.push({ work, settle }) === 1) setImmediate(() => this.flush());
+      // The batch runs in the first job's turn: each job keeps its own request's context (its language).
+      if (this.queue.push({ work: AsyncResource.bind(work), settle }) === 1) setImmediate(() => this.flush());
     });
   }
 

@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import { selectHasNotTakenList, selectNotTaken } from '../attendance/notTaken/offlineQueueSelectors';
 import type { AppState } from '../core/store/state';
 import { t } from '../i18n/translate';
+import { useLocale } from '../i18n/useLocale';
 import { Icon } from '../ui/Icon';
 import { colors, radius, spacing, typography } from '../ui/theme';
 
@@ -12,6 +13,7 @@ type Props = { onPress: () => void };
 
 /** Shown only while the list of registrations not taken has something in it. */
 export const NotTakenMenuRow = memo(function NotTakenMenuRow({ onPress }: Props) {
+  useLocale();
   const listed = useSelector(selectHasNotTakenList);
   const count = useSelector((state: AppState) => selectNotTaken(state).length);
   if (!listed) return null;

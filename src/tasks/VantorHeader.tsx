@@ -3,8 +3,9 @@ import { useSelector } from 'react-redux';
 
 import { StatsItem } from '../attendance/home/StatsItem';
 import type { TaskListKind } from '../core/DataManager/tasks';
-import type { AppState } from '../core/store';
+import { type AppState, compareGroupIds } from '../core/store';
 import { t } from '../i18n/translate';
+import type { UserGroup } from '../server/records';
 import { MenuButton } from '../shell/MenuButton';
 import { colors } from '../ui/colors';
 import { IconButton } from '../ui/IconButton';
@@ -25,9 +26,19 @@ type Props = { activeTabItem: TaskListKind; onTabPress: (tab: TaskListKind) => v
 
 const TABS: TaskListKind[] = ['current_tasks', 'delayed_tasks', 'total_tasks'];
 
+/**
+ * The selected group as the account's list holds it. The list is loaded again after a language change, with the
+ * server-built groups named in the new language; the selection is the copy taken when it was picked.
+ */
+function shownGroup(state: AppState): UserGroup | null {
+  const selected = state.currentAccount?.userGroup ?? null;
+  if (!selected) return null;
+  return state.currentAccount?.userGroups.find((held) => compareGroupIds(held, selected)) ?? selected;
+}
+
 /** The group's name and its three counts, which double as the list's tabs. */
 export function VantorHeader({ activeTabItem, onTabPress, auxIcon }: Props) {
-  const group = useSelector((state: AppState) => state.currentAccount?.userGroup ?? null);
+  const group = useSelector(shownGroup);
   const size = auxIcon.size ?? 20;
   return (
     <View style={styles.header} testID="vantorHeader">

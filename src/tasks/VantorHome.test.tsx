@@ -75,6 +75,22 @@ describe('VantorHome', () => {
     expect(screen.queryByTestId('vantorHeader.current_tasks')).toBeNull();
   });
 
+  it("names the selected group as the account's list now does: a new language loads the list again, not the selection", async () => {
+    const stats = { current_tasks: 2, delayed_tasks: 1, total_tasks: 5 };
+    act(() => {
+      const account = {
+        ...testAccount(null),
+        userGroup: { type: 'all_tasks', name: 'All tasks', stats },
+        userGroups: [{ type: 'all_tasks', name: 'Все задачи', stats: { ...stats, total_tasks: 6 } }, group(14)],
+      };
+      store.dispatch({ type: 'updateCurrentAccount', payload: { currentAccount: account } });
+    });
+    show();
+    await sent();
+    expect(screen.getByTestId('vantorHeader.group')).toHaveTextContent('Все задачи');
+    expect(screen.getByTestId('vantorHeader.total_tasks.count')).toHaveTextContent('6');
+  });
+
   it('starts the list over on a new tab, a new count of the shown list and another group, and not on other counts', async () => {
     selectGroup(group(14));
     show();

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Config } from '../config';
 import { ApiError, baseBody } from '../http/errors';
+import { say } from '../i18n/language';
 import { FailureDelays } from './failureDelays';
 import { knownDevices } from './knownDevices';
 
@@ -53,12 +54,12 @@ export function installAttemptLimits(config: Config, now: () => number = () => D
 }
 
 function tooManyAttempts(seconds: number): ApiError {
-  const body = baseBody(`Too many failed attempts. Try again in ${duration(seconds)}.`, 'too many attempts');
+  const body = baseBody(say('request.tooManyAttempts', { duration: duration(seconds) }), 'too many attempts');
   return new ApiError(429, body, { 'Retry-After': String(seconds) });
 }
 
 function duration(seconds: number): string {
-  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  if (seconds < 60) return seconds === 1 ? say('duration.second') : say('duration.seconds', { count: seconds });
   const whole = Math.ceil(seconds / 60);
-  return whole === 1 ? '1 minute' : `${whole} minutes`;
+  return whole === 1 ? say('duration.minute') : say('duration.minutes', { count: whole });
 }

@@ -1,4 +1,5 @@
 import type { Validator } from '../http/validate';
+import { say } from '../i18n/language';
 import type { AttendantRow, AttendantType } from './attendants';
 
 export type FormFieldOption = { value: string; label: string; keywords: string; image: null };
@@ -31,7 +32,6 @@ export type PersonFields = Partial<
 type FieldSpec = {
   name: keyof PersonFields;
   type: FormField['type'];
-  label: string;
   required?: boolean;
   /** The longest text accepted; texts only. */
   max?: number;
@@ -45,22 +45,22 @@ const POSITIONS = ['Worker', 'Foreman', 'Electrician', 'Plumber', 'Welder', 'Cra
 const QUALIFICATIONS = ['Working at height', 'Welding', 'Crane signalling', 'First aid', 'Electrical safety', 'Scaffolding', 'Forklift'];
 
 const EMPLOYEE_FIELDS: readonly FieldSpec[] = [
-  { name: 'first_name', type: 'input', label: 'First name', required: true, max: 100 },
-  { name: 'last_name', type: 'input', label: 'Last name', required: true, max: 100 },
-  { name: 'company_name', type: 'input', label: 'Company', max: 200 },
-  { name: 'position', type: 'select', label: 'Position', max: 100, options: POSITIONS },
-  { name: 'personal_code', type: 'input', label: 'Personal code', max: 32, sensitive: true },
-  { name: 'phone_number', type: 'input', label: 'Phone number', max: 32, sensitive: true },
-  { name: 'qualifications', type: 'select', label: 'Qualifications', options: QUALIFICATIONS, multi: true },
-  { name: 'safety_briefing_on', type: 'date', label: 'Safety briefing' },
+  { name: 'first_name', type: 'input', required: true, max: 100 },
+  { name: 'last_name', type: 'input', required: true, max: 100 },
+  { name: 'company_name', type: 'input', max: 200 },
+  { name: 'position', type: 'select', max: 100, options: POSITIONS },
+  { name: 'personal_code', type: 'input', max: 32, sensitive: true },
+  { name: 'phone_number', type: 'input', max: 32, sensitive: true },
+  { name: 'qualifications', type: 'select', options: QUALIFICATIONS, multi: true },
+  { name: 'safety_briefing_on', type: 'date' },
 ];
 
 const GUEST_FIELDS: readonly FieldSpec[] = [
-  { name: 'first_name', type: 'input', label: 'First name', required: true, max: 100 },
-  { name: 'last_name', type: 'input', label: 'Last name', required: true, max: 100 },
-  { name: 'personal_code', type: 'input', label: 'Personal code', max: 32, sensitive: true },
-  { name: 'phone_number', type: 'input', label: 'Phone number', max: 32, sensitive: true },
-  { name: 'description', type: 'textarea', label: 'Description', max: 1000 },
+  { name: 'first_name', type: 'input', required: true, max: 100 },
+  { name: 'last_name', type: 'input', required: true, max: 100 },
+  { name: 'personal_code', type: 'input', max: 32, sensitive: true },
+  { name: 'phone_number', type: 'input', max: 32, sensitive: true },
+  { name: 'description', type: 'textarea', max: 1000 },
 ];
 
 function specsOf(type: AttendantType): readonly FieldSpec[] {
@@ -79,11 +79,14 @@ function formValueOf(spec: FieldSpec, person: AttendantRow | undefined): unknown
   }
 }
 
+/** A field's label in the request's language. */
+const labelOf = (spec: FieldSpec): string => say(`label.${spec.name}`);
+
 export function attendantForm(type: AttendantType, person?: AttendantRow): FormField[] {
   return specsOf(type).map((spec) => ({
     name: spec.name,
     type: spec.type,
-    label: spec.label,
+    label: labelOf(spec),
     required: spec.required === true,
     value: formValueOf(spec, person),
     default_hidden: false,
@@ -93,7 +96,7 @@ export function attendantForm(type: AttendantType, person?: AttendantRow): FormF
     clearable: spec.type === 'select' && spec.required !== true,
     with_images: false,
     sensitive: spec.sensitive === true,
-    ...(spec.type === 'select' ? { selectTitle: spec.label } : {}),
+    ...(spec.type === 'select' ? { selectTitle: labelOf(spec) } : {}),
   }));
 }
 
@@ -110,8 +113,8 @@ export function readPersonFields(input: Validator, type: AttendantType, creating
       : spec.options
         ? input.oneOf(spec.name, spec.options, { required: spec.required })
         : spec.type === 'date'
-          ? input.day(spec.name, { label: spec.label })
-          : input.text(spec.name, { required: spec.required, max: spec.max, label: spec.label, multiline: spec.type === 'textarea' });
+          ? input.day(spec.name, { label: labelOf(spec) })
+          : input.text(spec.name, { required: spec.required, max: spec.max, label: labelOf(spec), multiline: spec.type === 'textarea' });
     Object.assign(fields, { [spec.name]: value ?? null });
   }
   return fields;

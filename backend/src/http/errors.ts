@@ -1,3 +1,5 @@
+import { isMessageKey, say } from '../i18n/language';
+
 /** One entry of an error list: the whole sentence and its short form. */
 export type ErrorEntry = { full_message: string; message: string };
 
@@ -42,15 +44,53 @@ export function baseError(status: number, fullMessage: string, message?: string)
   return new ApiError(status, baseBody(fullMessage, message));
 }
 
+function humanize(field: string): string {
+  const text = field.replace(/_id$/, '').replace(/_/g, ' ');
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** A field's name as its form shows it: its label in the tables, else the field's name made readable. */
+export function labelOf(field: string): string {
+  const key = `label.${field}`;
+  return isMessageKey(key) ? say(key) : humanize(field);
+}
+
+/** A field's fault: its short message, and the whole sentence with the field's label. */
+export function fieldEntry(field: string, message: string, label: string = labelOf(field)): ErrorEntry {
+  return errorEntry(say('field.full', { label, message }), message);
+}
+
+/** 422 with one fault under the field, worded as the validator words its own. */
+export function fieldRefusal(field: string, message: string, label?: string): ApiError {
+  return new ApiError(422, { [field]: [fieldEntry(field, message, label)] });
+}
+
 /** 422 with one entry under a field name. */
 export function fieldError(field: string, fullMessage: string, message: string = fullMessage): ApiError {
   return new ApiError(422, { [field]: [errorEntry(fullMessage, message)] });
 }
 
-export const unauthorized = (): ApiError => baseError(401, 'You need to sign in.', 'unauthorized');
+export const unauthorized = (): ApiError => baseError(401, say('request.signInNeeded'), 'unauthorized');
+
+/** The records a 404 names, each with its own sentence: "not found" agrees with the noun in Latvian and Russian. */
+const MISSING_RECORDS = {
+  Record: 'notFound.record',
+  Company: 'notFound.company',
+  Device: 'notFound.device',
+  'Sub-task': 'notFound.subTask',
+  Image: 'notFound.image',
+  'User group': 'notFound.userGroup',
+  'Construction object': 'notFound.object',
+  Person: 'notFound.person',
+  File: 'notFound.file',
+  Task: 'notFound.task',
+  Registration: 'notFound.registration',
+  'Time entry': 'notFound.timeEntry',
+} as const;
+export type MissingRecord = keyof typeof MISSING_RECORDS;
+
+export const notFoundText = (what: MissingRecord): string => say(MISSING_RECORDS[what]);
 /** Also used for records of other companies, so that their existence is not revealed. */
-export const notFound = (what = 'Record'): ApiError => baseError(404, `${what} not found.`, 'not found');
-export const forbidden = (fullMessage = 'You are not allowed to do this.'): ApiError =>
-  baseError(403, fullMessage, 'not allowed');
-export const moduleMissing = (): ApiError =>
-  baseError(456, 'This module is not available to the company.', 'module not available');
+export const notFound = (what: MissingRecord = 'Record'): ApiError => baseError(404, notFoundText(what), 'not found');
+export const forbidden = (fullMessage = say('request.forbidden')): ApiError => baseError(403, fullMessage, 'not allowed');
+export const moduleMissing = (): ApiError => baseError(456, say('request.moduleMissing'), 'module not available');

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastif
 import { DAY_MS } from '../auth/tokens';
 import type { Db } from '../db';
 import { requireUser, type RouteDeps } from './context';
+import { say } from '../i18n/language';
 import { baseError } from './errors';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
@@ -82,7 +83,7 @@ export class IdempotencyKeys {
     const key = request.headers[IDEMPOTENCY_HEADER];
     if (key === undefined) return undefined;
     if (typeof key !== 'string' || !KEY_FORM.test(key)) {
-      throw baseError(400, 'The Idempotency-Key header must be 1 to 200 visible characters.', 'invalid idempotency key');
+      throw baseError(400, say('request.badIdempotencyKey'), 'invalid idempotency key');
     }
     const userId = requireUser(request).user.id;
     const id = `${userId}\n${key}`;

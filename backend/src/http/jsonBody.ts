@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser } from './context';
+import { languageOf, sayIn } from '../i18n/language';
 import { ApiError, baseBody } from './errors';
 
 declare module 'fastify' {
@@ -22,17 +23,17 @@ export const PUBLIC_BODY_LIMIT = 8 * 1024;
  */
 export function installJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     // A megabyte of "[[[[" costs JSON.parse about 150 ms of a single-threaded server; the scan costs about 1 ms.
     if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
-      return done(new ApiError(400, baseBody(`The request body nests deeper than ${MAX_JSON_DEPTH} levels.`, 'nested too deeply')), undefined);
+      return done(new ApiError(400, baseBody(sayIn(languageOf(request), 'request.tooDeep', { depth: MAX_JSON_DEPTH }), 'nested too deeply')), undefined);
     }
     try {
       done(null, mayNamePrototype(text) ? JSON.parse(text, refusePrototypeKeys) : JSON.parse(text));
     } catch {
-      done(new ApiError(400, baseBody('The request body is not valid JSON.', 'invalid JSON')), undefined);
+      done(new ApiError(400, baseBody(sayIn(languageOf(request), 'request.invalidJson'), 'invalid JSON')), undefined);
     }
   });
 }

@@ -1,4 +1,5 @@
-import { ApiError, type ErrorEntry, errorEntry } from './errors';
+import { say } from '../i18n/language';
+import { ApiError, type ErrorEntry, errorEntry, fieldEntry, type MissingRecord, notFoundText } from './errors';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -26,8 +27,6 @@ const NOT_IN_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]|[\uD8
 const NOT_IN_LINE = /[\p{Cc}\p{Cf}]/u;
 /** Direction overrides and isolates: in a text of several lines too they turn what follows around on screen. */
 const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
-
-export const FORBIDDEN_CHARACTERS = 'must not hold control or invisible characters';
 
 /** Whether a text to be stored holds a character no stored text may (see above). */
 export function hasForbiddenCharacters(text: string, multiline: boolean): boolean {
@@ -69,11 +68,6 @@ function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-function humanize(field: string): string {
-  const text = field.replace(/_id$/, '').replace(/_/g, ' ');
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
 /**
  * Reads fields of one record of the request and gathers every fault, so that a form shows all of its
  * field messages at once. Error keys drop a trailing "_id": the app looks field errors up that way.
@@ -85,7 +79,7 @@ export class Validator {
 
   static of(value: unknown, name: string): Validator {
     if (value === undefined || value === null) return new Validator({});
-    if (!isRecord(value)) throw new ApiError(422, { [name]: [errorEntry(`${humanize(name)} must be a record`, 'must be a record')] });
+    if (!isRecord(value)) throw new ApiError(422, { [name]: [fieldEntry(name, say('field.mustBeRecord'))] });
     return new Validator(value);
   }
 
@@ -99,7 +93,7 @@ export class Validator {
 
   add(field: string, message: string, label?: string): void {
     const key = field.replace(/_id$/, '');
-    (this.errors[key] ??= []).push(errorEntry(`${label ?? humanize(field)} ${message}`, message));
+    (this.errors[key] ??= []).push(fieldEntry(field, message, label));
   }
 
   get valid(): boolean {
@@ -110,21 +104,21 @@ export class Validator {
   text(field: string, options: TextOptions = {}): string | undefined {
     const value = this.raw(field);
     if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
-      if (options.required) this.add(field, "can't be blank", options.label);
+      if (options.required) this.add(field, say('field.blank'), options.label);
       return undefined;
     }
     if (typeof value !== 'string' && typeof value !== 'number') {
-      this.add(field, 'must be text', options.label);
+      this.add(field, say('field.notText'), options.label);
       return undefined;
     }
     const text = options.trim === false ? String(value) : String(value).trim();
     if (options.trim !== false && hasForbiddenCharacters(text, options.multiline === true)) {
-      this.add(field, FORBIDDEN_CHARACTERS, options.label);
+      this.add(field, say('field.forbiddenCharacters'), options.label);
       return undefined;
     }
     const max = options.max ?? 255;
     if (text.length > max) {
-      this.add(field, `is too long (at most ${max} characters)`, options.label);
+      this.add(field, say('field.tooLong', { max }), options.label);
       return undefined;
     }
     return text;
@@ -134,11 +128,11 @@ export class Validator {
   id(field: string, options: { required?: boolean } = {}): number | undefined {
     const value = this.raw(field);
     if (value === undefined || value === null || value === '') {
-      if (options.required) this.add(field, "can't be blank");
+      if (options.required) this.add(field, say('field.blank'));
       return undefined;
     }
     const parsed = parseId(value);
-    if (parsed === undefined) this.add(field, 'must be a positive whole number');
+    if (parsed === undefined) this.add(field, say('field.notPositiveWhole'));
     return parsed;
   }
 
@@ -148,7 +142,7 @@ export class Validator {
     if (value === undefined || value === null || value === '') return undefined;
     const parsed = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
     if (!Number.isFinite(parsed) || Math.abs(parsed) > limit) {
-      this.add(field, 'is not a valid coordinate');
+      this.add(field, say('field.badCoordinate'));
       return undefined;
     }
     return parsed;
@@ -159,18 +153,18 @@ export class Validator {
     if (value === undefined || value === null) return undefined;
     if (value === true || value === 'true' || value === 1 || value === '1') return true;
     if (value === false || value === 'false' || value === 0 || value === '0') return false;
-    this.add(field, 'must be true or false');
+    this.add(field, say('field.notBoolean'));
     return undefined;
   }
 
   oneOf<T extends string>(field: string, allowed: readonly T[], options: { required?: boolean } = {}): T | undefined {
     const value = this.raw(field);
     if (value === undefined || value === null || value === '') {
-      if (options.required) this.add(field, "can't be blank");
+      if (options.required) this.add(field, say('field.blank'));
       return undefined;
     }
     if (typeof value === 'string' && (allowed as readonly string[]).includes(value)) return value as T;
-    this.add(field, `must be one of ${allowed.join(', ')}`);
+    this.add(field, say('field.notOneOf', { values: allowed.join(', ') }));
     return undefined;
   }
 
@@ -179,7 +173,7 @@ export class Validator {
     const value = this.raw(field);
     if (value === undefined || value === null) return undefined;
     if (!Array.isArray(value) || value.some((item) => typeof item !== 'string' || !(allowed as readonly string[]).includes(item))) {
-      this.add(field, `must be a list of ${allowed.join(', ')}`);
+      this.add(field, say('field.notListOf', { values: allowed.join(', ') }));
       return undefined;
     }
     const list = [...new Set(value as T[])];
@@ -202,7 +196,7 @@ export class Validator {
     const value = this.raw(field);
     if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return this.dateTime(field, options);
     if ('fault' in readCalendarTime(`${value}T00:00Z`)) {
-      this.add(field, 'is not a valid date', options.label);
+      this.add(field, say('field.badDate'), options.label);
       return undefined;
     }
     return value;
@@ -219,7 +213,7 @@ export class Validator {
     if (value === undefined || value === null || value === '') return undefined;
     const read = typeof value === 'string' ? readCalendarTime(value) : ({ fault: 'form' } as const);
     if ('fault' in read) {
-      this.add(field, read.fault === 'offset' ? 'has a time zone offset no clock uses' : 'is not a valid date', options.label);
+      this.add(field, say(read.fault === 'offset' ? 'field.badOffset' : 'field.badDate'), options.label);
       return undefined;
     }
     return { text: value as string, at: read.at };
@@ -241,15 +235,15 @@ export function parseId(value: unknown): number | undefined {
 }
 
 /** A path or query id; anything else is a 404, the answer for a record that does not exist. */
-export function pathId(value: unknown, what = 'Record'): number {
+export function pathId(value: unknown, what: MissingRecord = 'Record'): number {
   const parsed = parseId(value);
-  if (parsed === undefined) throw new ApiError(404, { base: [errorEntry(`${what} not found.`, 'not found')] });
+  if (parsed === undefined) throw new ApiError(404, { base: [errorEntry(notFoundText(what), 'not found')] });
   return parsed;
 }
 
 /** The request body as a record; a missing body reads as an empty record. */
 export function bodyRecord(body: unknown): JsonRecord {
   if (body === undefined || body === null) return {};
-  if (!isRecord(body)) throw new ApiError(422, { base: [errorEntry('The request body must be a JSON object.', 'invalid body')] });
+  if (!isRecord(body)) throw new ApiError(422, { base: [errorEntry(say('request.notObject'), 'invalid body')] });
   return body;
 }

@@ -8,6 +8,7 @@ import type { RecordView } from '../domain/RecordView';
 import { checkOutNow } from '../domain/presenceTimeline';
 import { type Member, requireMember, type RouteDeps } from '../http/context';
 import { fieldError, forbidden } from '../http/errors';
+import { say } from '../i18n/language';
 import { bodyRecord, type JsonRecord, pathId, Validator } from '../http/validate';
 import { visibleObjects } from '../domain/objects';
 import { readMultipart } from '../uploads/multipartBody';
@@ -34,7 +35,7 @@ export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps)
     const view = objectId === undefined ? viewOf(deps, member) : viewAt(deps, member, objectId);
     const person = companyAttendant(db, member, pathId(request.params.id, 'Person'), type);
     const allowed = objectId === undefined ? mayAtOwnObjects(member, person, right) : attendantPermissions(view, person)[right];
-    if (!allowed) throw forbidden(`You may not change ${fullName(person)}.`);
+    if (!allowed) throw forbidden(say('person.noChangeRight', { name: fullName(person) }));
     return { member, view, person, body };
   }
 
@@ -71,7 +72,7 @@ export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps)
     const objectId = input.id('construction_object_id', { required: true });
     input.done();
     const view = viewAt(deps, member, objectId as number);
-    if (!view.permissions.create_descendants) throw forbidden(`You may not create persons at ${view.object.short_name}.`);
+    if (!view.permissions.create_descendants) throw forbidden(say('person.noCreateRight', { object: view.object.short_name }));
     const form = Validator.of(body.attendant, 'attendant');
     const fields = readPersonFields(form, type, true);
     form.done();
@@ -126,7 +127,7 @@ export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps)
       const holder = db
         .prepare('SELECT * FROM attendants WHERE company_id = ? AND nfc_identifier = ? AND id <> ?')
         .get(edit.member.company.id, identifier, edit.person.id) as AttendantRow | undefined;
-      if (holder) throw fieldError('nfc_identifier', `NFC card already belongs to ${fullName(holder)}`, 'already belongs to another person');
+      if (holder) throw fieldError('nfc_identifier', say('person.cardTaken', { name: fullName(holder) }), say('person.cardTakenShort'));
     }
     db.prepare('UPDATE attendants SET nfc_identifier = ?, search_text = ?, updated_at = ? WHERE id = ?').run(
       identifier,

@@ -6,6 +6,7 @@ import { ATTENDANT_TYPES, type AttendantRow, companyAttendant, searchCondition }
 import type { RecordView } from '../domain/RecordView';
 import { type Member, pageOf, requireMember, type RouteDeps } from '../http/context';
 import { pathId, Validator } from '../http/validate';
+import { say } from '../i18n/language';
 import { PERSON_LOOKUPS } from './personLookup';
 import { type IdParams, queryOf, readTrackable, trackedViewAt, viewOf } from './support';
 
@@ -32,7 +33,7 @@ export async function attendantRoutes(app: FastifyInstance, deps: RouteDeps): Pr
     const type = input.oneOf('type', ATTENDANT_TYPES);
     const search = input.text('search');
     const addedOnly = input.boolean('added_only') === true;
-    if (addedOnly && !input.has('construction_object_id')) input.add('construction_object_id', "can't be blank");
+    if (addedOnly && !input.has('construction_object_id')) input.add('construction_object_id', say('field.blank'));
     const view = viewFor(member, input);
     const { limit, offset } = pageOf(request);
     const match = searchCondition('a.search_text', search);
@@ -61,7 +62,7 @@ export async function attendantRoutes(app: FastifyInstance, deps: RouteDeps): Pr
     app.get(`/attendants/${lookup.path}`, async (request) => {
       const member = requireMember(request, 'ornix');
       const input = new Validator(queryOf(request));
-      const key = input.text(lookup.field, { required: true, max: lookup.max, label: lookup.label });
+      const key = input.text(lookup.field, { required: true, max: lookup.max, label: say(lookup.label) });
       const view = viewFor(member, input);
       const person = lookup.find(db, member, key as string);
       return person ? attendantRecord(view, person) : {};

@@ -7,6 +7,7 @@ import { checkOutNow } from '../domain/presenceTimeline';
 import { assertRegistrable, mayRegister } from '../domain/registrations';
 import { pageOf, requireMember, type RouteDeps } from '../http/context';
 import { ApiError, baseError, errorEntry, forbidden, notFound } from '../http/errors';
+import { say } from '../i18n/language';
 import { IdempotencyKeys } from '../http/idempotency';
 import { bodyRecord, isRecord, pathId, readCalendarTime, Validator } from '../http/validate';
 import { type IdParams, positionOf, queryOf, trackedViewAt, viewAt } from './support';
@@ -41,8 +42,8 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
     const log = findLog(db, pathId(request.params.log, 'Registration'));
     if (!log || log.object_id !== view.object.id) throw notFound('Registration');
     const person = companyAttendant(db, member, log.attendant_id);
-    if (!mayRegister(view, person, 'hand')) throw forbidden(`You may not check persons out at ${view.object.short_name}.`);
-    if (log.checked_out_at !== null) throw baseError(422, 'This registration is already closed.', 'already closed');
+    if (!mayRegister(view, person, 'hand')) throw forbidden(say('registration.noCheckOutRight', { object: view.object.short_name }));
+    if (log.checked_out_at !== null) throw baseError(422, say('registration.alreadyClosed'), 'already closed');
     const input = new Validator(bodyRecord(request.body));
     const position = positionOf(input);
     input.done();
@@ -70,7 +71,7 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
       const personId = input.id('checkable_id', { required: true });
       const type = input.oneOf('checkable_type', ATTENDANT_TYPES, { required: true }) as AttendantType;
       const direction = input.oneOf('direction', ['in', 'out'] as const, { required: true });
-      const at = readCheckedAt(input, `Check ${index + 1}: checked at`, { earliest, latest: new Date(view.now.getTime() + ALLOWED_CLOCK_AHEAD_MS) });
+      const at = readCheckedAt(input, say('offline.checkedAt', { number: index + 1 }), { earliest, latest: new Date(view.now.getTime() + ALLOWED_CLOCK_AHEAD_MS) });
       const position = positionOf(input);
       input.done();
       const person = companyAttendant(db, member, personId as number, type);
@@ -97,17 +98,17 @@ function readCheckedAt(input: Validator, label: string, bounds: { earliest: Date
   if (text === undefined) return undefined;
   const read = readCalendarTime(text);
   if ('fault' in read) {
-    const fault = { form: 'is not an ISO 8601 time', calendar: 'is not a calendar time', offset: 'has a time zone offset no clock uses' }[read.fault];
+    const fault = say(({ form: 'offline.notIsoTime', calendar: 'offline.notCalendarTime', offset: 'field.badOffset' } as const)[read.fault]);
     input.add('checked_at', `${text} ${fault}`, label);
     return undefined;
   }
   const time = read.at;
   if (time > bounds.latest.getTime()) {
-    input.add('checked_at', `${text} lies in the future`, label);
+    input.add('checked_at', say('offline.inFuture', { time: text }), label);
     return undefined;
   }
   if (time < bounds.earliest.getTime()) {
-    input.add('checked_at', `${text} lies before ${bounds.earliest.toISOString()}, the oldest time taken`, label);
+    input.add('checked_at', say('offline.beforeOldest', { time: text, earliest: bounds.earliest.toISOString() }), label);
     return undefined;
   }
   return new Date(time);

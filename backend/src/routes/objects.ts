@@ -5,6 +5,7 @@ import { addToObject, ATTENDANT_TYPES, companyAttendant } from '../domain/attend
 import { objectStats, serializeObject, visibleObjects } from '../domain/objects';
 import { requireMember, type RouteDeps } from '../http/context';
 import { forbidden } from '../http/errors';
+import { say } from '../i18n/language';
 import { bodyRecord, pathId, Validator } from '../http/validate';
 import { type IdParams, viewAt } from './support';
 
@@ -46,7 +47,7 @@ export async function objectRoutes(app: FastifyInstance, deps: RouteDeps): Promi
     const person = companyAttendant(db, member, id as number, type);
     const before = attendantRecord(view, person);
     if (!(before.permissions as { add_to_construction_object: boolean }).add_to_construction_object) {
-      throw forbidden(`You may not add persons to ${view.object.short_name}.`);
+      throw forbidden(say('person.noAddRight', { object: view.object.short_name }));
     }
     addToObject(db, view.object.id, person.id, view.now);
     return attendantRecord(view, person);

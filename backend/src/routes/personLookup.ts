@@ -2,6 +2,7 @@ import { ATTENDANT_JSON, type AttendantRow } from '../domain/attendants';
 import { parseRow } from '../domain/jsonRows';
 import type { Db } from '../db';
 import type { Member } from '../http/context';
+import type { MessageKey } from '../i18n/messages.en';
 import type { RegistrationText } from '../i18n/registrationTexts';
 
 /** The company's person holding the card; removed persons keep no card. */
@@ -30,13 +31,14 @@ export type PersonLookup = {
   path: string;
   /** The request field that holds the card or the template. */
   field: string;
-  label: string;
+  /** The field's name in the message tables. */
+  label: MessageKey;
   max: number;
   find: (db: Db, member: Member, key: string) => AttendantRow | undefined;
   /** The refusal when nobody has it. */
   unknown: RegistrationText;
 };
 
-export const NFC_LOOKUP: PersonLookup = { path: 'find_by_nfc', field: 'nfc_identifier', label: 'NFC card', max: 128, find: findByNfc, unknown: 'unknownCard' };
-export const FINGERPRINT_LOOKUP: PersonLookup = { path: 'find_by_fingerprint', field: 'template', label: 'Fingerprint', max: 16384, find: findByFingerprint, unknown: 'unknownFinger' };
+export const NFC_LOOKUP: PersonLookup = { path: 'find_by_nfc', field: 'nfc_identifier', label: 'label.nfcCard', max: 128, find: findByNfc, unknown: 'unknownCard' };
+export const FINGERPRINT_LOOKUP: PersonLookup = { path: 'find_by_fingerprint', field: 'template', label: 'label.fingerprint', max: 16384, find: findByFingerprint, unknown: 'unknownFinger' };
 export const PERSON_LOOKUPS: readonly PersonLookup[] = [NFC_LOOKUP, FINGERPRINT_LOOKUP];

@@ -8,6 +8,7 @@ import { assertRegistrable, type RegistrationSource, type RegistrationWay } from
 import { type Member, requireMember, type RouteDeps } from '../http/context';
 import { ApiError, fieldError, forbidden } from '../http/errors';
 import { IdempotencyKeys } from '../http/idempotency';
+import { say } from '../i18n/language';
 import { registrationText } from '../i18n/registrationTexts';
 import { WriteBatches } from '../writeBatches';
 import { bodyRecord, pathId, Validator } from '../http/validate';
@@ -64,7 +65,7 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
     app.post(`/attendants/${path}`, keys.route, async (request) =>
       registering(request, (member) => {
         const done = begin(request.body, member);
-        const key = done.input.text(lookup.field, { required: true, max: lookup.max, label: lookup.label });
+        const key = done.input.text(lookup.field, { required: true, max: lookup.max, label: say(lookup.label) });
         done.input.done();
         const person = lookup.find(db, member, key as string);
         if (!person) throw fieldError(lookup.field, registrationText(member.user.locale, lookup.unknown), 'not recognised');
@@ -97,7 +98,7 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
     const position = positionOf(done.input);
     done.input.done();
     const { view } = done;
-    if (!view.permissions.manual_check_in_guest) throw forbidden(`You may not register guests at ${view.object.short_name}.`);
+    if (!view.permissions.manual_check_in_guest) throw forbidden(registrationText(member.user.locale, 'noGuestRight', { object: view.object.short_name }));
     const log = db.transaction(() => {
       const person = createGuest(view, fields);
       addToObject(db, view.object.id, person.id, view.now);

@@ -5,6 +5,7 @@ import { visibleObject } from '../domain/objects';
 import type { Trackable } from '../domain/registrations';
 import type { Member, RouteDeps } from '../http/context';
 import { fieldError } from '../http/errors';
+import { say } from '../i18n/language';
 import { isRecord, type JsonRecord, type Validator } from '../http/validate';
 
 export type IdParams = { id: string };
@@ -21,9 +22,9 @@ export function readTrackable(input: Validator, deps: RouteDeps, member: Member,
   const type = input.text('time_trackable_type', { max: 64 });
   const id = input.id('time_trackable_id');
   if (type === undefined || type === 'ConstructionObject') return undefined;
-  if (id === undefined) throw fieldError('time_trackable', 'Time trackable item is missing its id', 'is missing its id');
+  if (id === undefined) throw fieldError('time_trackable', say('registration.trackableWithoutId'), say('registration.trackableWithoutIdShort'));
   const title = objectId === undefined ? undefined : deps.hooks.timeTrackableTitle(member.company.id, objectId, type, id);
-  if (title === undefined) throw fieldError('time_trackable', 'Time trackable item is not known', 'is not known');
+  if (title === undefined) throw fieldError('time_trackable', say('registration.trackableUnknown'), say('registration.trackableUnknownShort'));
   return { type, id, title };
 }
 

@@ -5,7 +5,8 @@ import { hasLiveToken, issueToken, revokeOtherTokens, revokeToken } from '../aut
 import { findUser, findUserByEmail, LOCALES, setPassword, storedHash } from '../auth/users';
 import { userData } from '../domain/userData';
 import { requireUser, type RouteDeps } from '../http/context';
-import { ApiError, baseError, errorEntry, fieldError } from '../http/errors';
+import { ApiError, baseError, errorEntry, fieldEntry, fieldError } from '../http/errors';
+import { say } from '../i18n/language';
 import { PUBLIC_BODY_LIMIT } from '../http/jsonBody';
 import { bodyRecord, Validator } from '../http/validate';
 
@@ -19,14 +20,14 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
 
   app.post('/users/authenticate', { config: { publicBody: true }, bodyLimit: PUBLIC_BODY_LIMIT }, async (request, reply) => {
     const input = new Validator(bodyRecord(request.body));
-    const email = input.text('email', { required: true, label: 'E-mail' });
+    const email = input.text('email', { required: true, label: say('label.email') });
     const password = input.text('password', { required: true, max: 1024, trim: false });
     input.done();
     const user = findUserByEmail(db, email as string);
     const attempt = await deps.attempts.begin(request, email as string, user?.id);
     // The decoy keeps the answer time the same for unknown e-mails.
     const valid = await verifyPassword(password as string, user ? storedHash(user) : await decoyHash());
-    if (!user || !valid) throw baseError(401, 'Invalid e-mail or password.', 'invalid credentials');
+    if (!user || !valid) throw baseError(401, say('account.invalidCredentials'), 'invalid credentials');
     deps.attempts.succeeded(attempt, request, reply);
     return userData(db, user, issueToken(db, user.id, deps.now(), deps.config.tokenIdleDays));
   });
@@ -48,7 +49,7 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     const firstName = input.text('first_name');
     const lastName = input.text('last_name');
     const pageSize = input.id('page_size');
-    if (pageSize !== undefined && pageSize > 100) input.add('page_size', 'must be at most 100');
+    if (pageSize !== undefined && pageSize > 100) input.add('page_size', say('field.pageSizeTooLarge'));
     input.done();
     db.prepare(
       `UPDATE users SET locale = coalesce(?, locale), first_name = coalesce(?, first_name),
@@ -70,7 +71,7 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     // the device's messages.
     const holder = db.prepare('SELECT user_id FROM devices WHERE push_token = ?').get(pushToken) as { user_id: number } | undefined;
     if (holder && holder.user_id !== user.id && hasLiveToken(db, holder.user_id, deps.now(), deps.config.tokenIdleDays)) {
-      throw fieldError('push_token', 'Push token is registered to another user', 'is registered to another user');
+      throw fieldError('push_token', say('account.pushTokenTaken'), say('account.pushTokenTakenShort'));
     }
     db.prepare(
       `INSERT INTO devices (user_id, push_token, name, build_number, version, updated_at) VALUES (?, ?, ?, ?, ?, ?)
@@ -83,21 +84,20 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
   app.put('/users/change_password', async (request, reply) => {
     const { user, tokenId } = requireUser(request);
     const input = Validator.of(bodyRecord(request.body).user, 'user');
-    const current = input.text('current_password', { required: true, max: 1024, trim: false, label: 'Current password' });
-    const password = input.text('password', { required: true, max: 1024, trim: false, label: 'New password' });
-    const confirmation = input.text('password_confirmation', { required: true, max: 1024, trim: false, label: 'New password, again' });
+    const current = input.text('current_password', { required: true, max: 1024, trim: false, label: say('label.currentPassword') });
+    const password = input.text('password', { required: true, max: 1024, trim: false, label: say('label.newPassword') });
+    const confirmation = input.text('password_confirmation', { required: true, max: 1024, trim: false, label: say('label.newPasswordAgain') });
     input.done();
     // Only a holder of this user's token can fail here, so no stranger can lock it: no device passes its waits.
     const attempt = await deps.attempts.begin(request, `user:${user.id}`, undefined);
     const errors: Record<string, ReturnType<typeof errorEntry>[]> = {};
     if (await verifyPassword(current as string, storedHash(user))) deps.attempts.succeeded(attempt, request, reply);
-    else errors.current_password = [errorEntry('Current password is not correct', 'is not correct')];
+    else errors.current_password = [errorEntry(say('account.passwordWrong'), say('account.passwordWrongShort'))];
     if ((password as string).length < MIN_PASSWORD_LENGTH) {
-      const short = `is too short (at least ${MIN_PASSWORD_LENGTH} characters)`;
-      errors.password = [errorEntry(`New password ${short}`, short)];
+      errors.password = [fieldEntry('password', say('account.passwordShort', { min: MIN_PASSWORD_LENGTH }), say('label.newPassword'))];
     }
     if (password !== confirmation) {
-      errors.password_confirmation = [errorEntry('New password, again does not match the new password', 'does not match')];
+      errors.password_confirmation = [errorEntry(say('account.passwordMismatch'), say('account.passwordMismatchShort'))];
     }
     if (Object.keys(errors).length > 0) throw new ApiError(422, errors);
     await setPassword(db, user.id, password as string);

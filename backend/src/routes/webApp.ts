@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { RouteDeps } from '../http/context';
 import { baseBody } from '../http/errors';
+import { say } from '../i18n/language';
 
 /** First path segments answered by the server itself: an unknown path below them is a 404, never the app. */
 const SERVER_SEGMENTS = new Set(['api', 'uploads', 'user_credentials', 'push', '__test__']);
@@ -39,7 +40,7 @@ export async function webAppRoutes(app: FastifyInstance, deps: RouteDeps): Promi
     try {
       decoded = decodeURIComponent(urlPath);
     } catch {
-      return reply.status(400).send(baseBody('The address is not valid.', 'bad address'));
+      return reply.status(400).send(baseBody(say('request.badAddress'), 'bad address'));
     }
     const segments = decoded.split('/').filter(Boolean);
     if (SERVER_SEGMENTS.has(segments[0] ?? '') || segments[1] === 'api') return notFound(reply);
@@ -61,7 +62,7 @@ function isFile(file: string): boolean {
 }
 
 function notFound(reply: FastifyReply): FastifyReply {
-  return reply.status(404).send(baseBody('Not found.', 'not found'));
+  return reply.status(404).send(baseBody(say('request.notFound'), 'not found'));
 }
 
 function cachingOf(root: string, file: string): string {

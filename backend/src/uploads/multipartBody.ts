@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { baseError } from '../http/errors';
+import { say } from '../i18n/language';
 import { checkPicture, type PictureCheck } from './pictureCheck';
 
 /**
@@ -86,7 +87,7 @@ export async function readMultipart(request: FastifyRequest, limits: PartLimits)
       }
     });
     await pipeline(part.file, fs.createWriteStream(stagedPath, { flags: 'wx' }));
-    if (part.file.truncated) throw baseError(413, 'The upload is too large.', 'too large');
+    if (part.file.truncated) throw baseError(413, say('request.tooLarge'), 'too large');
     const fileHead = Buffer.concat(head);
     const picture = await checkPicture(stagedPath, fileHead);
     files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size, head: fileHead, stagedPath, picture });

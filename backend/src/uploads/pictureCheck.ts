@@ -1,4 +1,5 @@
 import { ApiError, fieldError } from '../http/errors';
+import { say } from '../i18n/language';
 import { type ImageInfo, imageInfo } from './imageInfo';
 import { inImageQueue, openPicture, PICTURE_PIXEL_LIMIT } from './imageQueue';
 
@@ -43,7 +44,7 @@ export async function checkPicture(stagedPath: string, head: Buffer): Promise<Pi
 export function pictureRefusal(refusal: PictureRefusal, field: string): ApiError {
   if (refusal === 'too many pixels') {
     const limit = `${PICTURE_PIXEL_LIMIT / 1_000_000} megapixels`;
-    return fieldError(field, `The picture is larger than ${limit}.`, `is larger than ${limit}`);
+    return fieldError(field, say('picture.tooLarge', { limit }), say('picture.tooLargeShort', { limit }));
   }
-  return fieldError(field, 'The file is not an image (PNG, JPEG, GIF or WebP).', 'is not an image');
+  return fieldError(field, say('picture.notImage'), say('picture.notImageShort'));
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
 
 import { t } from '../../i18n/translate';
+import { useLocale } from '../../i18n/useLocale';
 import type { NotTakenCheck } from '../../server/offlineQueueTypes';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/iconGlyphs';
@@ -39,6 +40,7 @@ function RowAction({ testID, label, person, icon, color, onPress }: ActionProps)
 
 /** One registration the server refused: who, where, when, which way, and the server's words. */
 export const NotTakenRow = memo(function NotTakenRow({ check, onSendAgain, onDiscard }: Props) {
+  useLocale();
   const place = [check.label?.object || t('offlineQueue.object_unknown', { id: check.objectId }), check.label?.company]
     .filter(Boolean)
     .join(' · ');

@@ -4,6 +4,8 @@ import dayjs from 'dayjs';
 import type { Account } from '../../server/Account';
 import { discardCheck, sendCheckAgain } from '../../core/DataManager/offlineChecks';
 import { actions, store } from '../../core/store';
+import { en } from '../../i18n/en';
+import { ru } from '../../i18n/ru';
 import { setLocale } from '../../i18n/translate';
 import { QueueWriteError } from '../../server/offlinePerformer';
 import type { NotTakenCheck, WaitingCompany } from '../../server/offlineQueueTypes';
@@ -67,6 +69,27 @@ describe('the list of registrations not taken', () => {
     show([check]);
     const row = screen.getByTestId('notTaken.row.1');
     for (const text of texts) expect(row).toHaveTextContent(new RegExp(text.replace(/[.()]/g, '\\$&')));
+  });
+
+  it('draws its rows again in a new language, though the checks did not change', () => {
+    show([refused({})]);
+    const row = screen.getByTestId('notTaken.row.1');
+    expect(row).toHaveTextContent(new RegExp(en.offlineQueue.send_again));
+    act(() => {
+      setLocale('ru');
+      store.dispatch(actions.localeUpdated({ locale: 'ru' }));
+    });
+    try {
+      const again = screen.getByTestId('notTaken.row.1');
+      expect(again).toHaveTextContent(new RegExp(ru.offlineQueue.send_again));
+      expect(again).toHaveTextContent(new RegExp(ru.offlineCheckin.alert_direction_in));
+      expect(again).not.toHaveTextContent(new RegExp(en.offlineQueue.send_again));
+    } finally {
+      act(() => {
+        setLocale('en');
+        store.dispatch(actions.localeUpdated({ locale: 'en' }));
+      });
+    }
   });
 
   it('names the companies whose checks wait for a sign-in, and only those nobody is signed in to', () => {

@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { say } from '../../i18n/language';
 import { imageRecordOf } from '../../uploads/uploadStore';
 import { incidentWindow } from './incidentWindow';
 import type { DerivedIncident, IncidentPerson, LogWithPerson } from './incidentTypes';
@@ -93,7 +94,7 @@ export function incidentPage(db: Db, objectId: number, now: Date, timeZone: stri
     for (const row of rows) {
       const known = people.get(row.attendant_id);
       if (incident.kind === 'shift') {
-        const text = `${row.event === 'late' ? 'Late arrival' : 'Left early'} at ${localClock(new Date(row.at_ms), timeZone)}`;
+        const text = say(row.event === 'late' ? 'incident.lateArrival' : 'incident.leftEarly', { time: localClock(new Date(row.at_ms), timeZone) });
         if (known) known.shift_event_kind = `${known.shift_event_kind}, ${text}`;
         else people.set(row.attendant_id, { ...personOf(db, row), shift_event_kind: text });
         continue;
@@ -128,15 +129,15 @@ function personOf(db: Db, row: MemberRow): IncidentPerson {
 
 function titleOf(incident: Listed, object: { checkout_deadline: string; max_work_minutes: number }, shiftName: string, people: number): string {
   const day = dottedDay(incident.day);
-  if (incident.kind === 'leave_time') return `Not checked out by ${object.checkout_deadline} on ${day}`;
-  if (incident.kind === 'work_duration') return `Present longer than ${hoursText(object.max_work_minutes)} on ${day}`;
-  return `Shift "${shiftName}" on ${day}: ${people} ${people === 1 ? 'violation' : 'violations'}`;
+  if (incident.kind === 'leave_time') return say('incident.leaveTime', { time: object.checkout_deadline, day });
+  if (incident.kind === 'work_duration') return say('incident.workDuration', { hours: hoursText(object.max_work_minutes), day });
+  return say(people === 1 ? 'incident.shiftOne' : 'incident.shiftMany', { shift: shiftName, day, count: people });
 }
 
 export function hoursText(minutes: number): string {
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+  return rest === 0 ? say('incident.hours', { hours }) : say('incident.hoursMinutes', { hours, minutes: rest });
 }
 
 /**

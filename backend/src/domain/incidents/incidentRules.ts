@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { say } from '../../i18n/language';
 import { imageRecordOf } from '../../uploads/uploadStore';
 import { zonedTimeOnDay } from '../zonedTime';
 import { hoursText } from './incidentPages';
@@ -67,7 +68,7 @@ export function leaveTimeIncidents(input: RuleInput): DerivedIncident[] {
     const day = localDay(deadline, input.timeZone);
     builder.add(
       `leave_time:${input.object.id}:${day}`,
-      { title: `Not checked out by ${input.object.checkout_deadline} on ${dottedDay(day)}` },
+      { title: say('incident.leaveTime', { time: input.object.checkout_deadline, day: dottedDay(day) }) },
       deadline.getTime(),
       log,
       openLog(log),
@@ -88,7 +89,7 @@ export function workDurationIncidents(input: RuleInput): DerivedIncident[] {
     const day = localDay(new Date(log.checked_in_at), input.timeZone);
     builder.add(
       `work_duration:${input.object.id}:${day}`,
-      { title: `Present longer than ${hoursText(input.object.max_work_minutes)} on ${dottedDay(day)}` },
+      { title: say('incident.workDuration', { hours: hoursText(input.object.max_work_minutes), day: dottedDay(day) }) },
       exceededAt,
       log,
       openLog(log),
@@ -138,12 +139,12 @@ export function shiftIncidents(input: RuleInput): DerivedIncident[] {
         let at = 0;
         const arrival = Date.parse(first.checked_in_at);
         if (arrival > startsAt + grace) {
-          events.push(`Late arrival at ${localClock(new Date(arrival), timeZone)}`);
+          events.push(say('incident.lateArrival', { time: localClock(new Date(arrival), timeZone) }));
           at = arrival;
         }
         const departure = last.checked_out_at ? Date.parse(last.checked_out_at) : undefined;
         if (departure !== undefined && departure < endsAt - grace) {
-          events.push(`Left early at ${localClock(new Date(departure), timeZone)}`);
+          events.push(say('incident.leftEarly', { time: localClock(new Date(departure), timeZone) }));
           at = Math.max(at, departure);
         }
         if (events.length > 0) builder.add(key, base, at, first, { shift_event_kind: events.join(', ') });
@@ -152,8 +153,10 @@ export function shiftIncidents(input: RuleInput): DerivedIncident[] {
   }
   return builder.done().map((incident) => ({
     ...incident,
-    title: `Shift "${incident.shift_name}" on ${dottedDay(incident.key.split(':')[3])}: ${incident.employees.length} ${
-      incident.employees.length === 1 ? 'violation' : 'violations'
-    }`,
+    title: say(incident.employees.length === 1 ? 'incident.shiftOne' : 'incident.shiftMany', {
+      shift: incident.shift_name ?? '',
+      day: dottedDay(incident.key.split(':')[3]),
+      count: incident.employees.length,
+    }),
   }));
 }

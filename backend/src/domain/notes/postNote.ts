@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
-import { fieldError } from '../../http/errors';
-import { FORBIDDEN_CHARACTERS, hasForbiddenCharacters } from '../../http/validate';
+import { fieldRefusal } from '../../http/errors';
+import { hasForbiddenCharacters } from '../../http/validate';
+import { say } from '../../i18n/language';
 import type { UploadedFile } from '../../uploads/multipartBody';
 import { storeImage } from '../../uploads/uploadStore';
 import { addNote, type NoteRow, type NoteStream } from './noteStream';
@@ -17,18 +18,14 @@ export type NoteTarget = { stream: NoteStream; ownerId: number; companyId: numbe
  */
 export function postNote(db: Db, dataDir: string, target: NoteTarget, input: NoteInput, now: Date): NoteRow {
   if (input.text !== undefined && input.text !== null && typeof input.text !== 'string') {
-    throw fieldError('text', 'Text must be text', 'must be text');
+    throw fieldRefusal('text', say('field.notText'));
   }
   const text = typeof input.text === 'string' ? input.text.replace(/\r\n?/g, '\n').trim() : '';
   if (text.length > MAX_NOTE_LENGTH) {
-    throw fieldError(
-      'text',
-      `Text is too long (at most ${MAX_NOTE_LENGTH} characters)`,
-      `is too long (at most ${MAX_NOTE_LENGTH} characters)`,
-    );
+    throw fieldRefusal('text', say('field.tooLong', { max: MAX_NOTE_LENGTH }));
   }
-  if (text === '' && !input.file) throw fieldError('text', "Text can't be blank", "can't be blank");
-  if (hasForbiddenCharacters(text, true)) throw fieldError('text', `Text ${FORBIDDEN_CHARACTERS}`, FORBIDDEN_CHARACTERS);
+  if (text === '' && !input.file) throw fieldRefusal('text', say('field.blank'));
+  if (hasForbiddenCharacters(text, true)) throw fieldRefusal('text', say('field.forbiddenCharacters'));
   return db.transaction(() => {
     const upload = input.file ? storeImage(db, dataDir, target.companyId, input.file, 'file', now) : undefined;
     return addNote(db, target.stream, target.ownerId, { userId: target.userId, kind: 'message', text, uploadId: upload?.id }, now);

@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { isRecord, Validator } from '../../http/validate';
+import { say } from '../../i18n/language';
 import { addTaskActivity } from '../notes/taskNotes';
 import { assignees, readResponsible, type Responsible } from './responsibles';
 import { objectOptionIds } from './taskForm';
@@ -22,7 +23,7 @@ function readSubTasks(validator: Validator): string[] {
   const value = validator.raw('sub_tasks_attributes');
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.length > MAX_SUB_TASKS) {
-    validator.add('sub_tasks_attributes', `must be a list of at most ${MAX_SUB_TASKS} sub-tasks`, 'Sub-tasks');
+    validator.add('sub_tasks_attributes', say('field.tooManySubTasks', { max: MAX_SUB_TASKS }), say('label.subTasks'));
     return [];
   }
   const entries = value.map((entry, index) => {
@@ -31,7 +32,7 @@ function readSubTasks(validator: Validator): string[] {
     return { title, position };
   });
   if (entries.some((entry) => entry.title === undefined || entry.title.length > MAX_TITLE_LENGTH)) {
-    validator.add('sub_tasks_attributes', `need a title of at most ${MAX_TITLE_LENGTH} characters`, 'Sub-tasks');
+    validator.add('sub_tasks_attributes', say('field.subTaskTitle', { max: MAX_TITLE_LENGTH }), say('label.subTasks'));
     return [];
   }
   return entries
@@ -52,7 +53,7 @@ export function createTask(db: Db, actor: TaskActor, body: unknown, now: Date): 
   const description = validator.text('description', { max: 10000, multiline: true }) ?? '';
   const groupId = validator.id('user_group_id', { required: true });
   if (groupId !== undefined && !visibleGroups(db, actor).some((group) => group.id === groupId)) {
-    validator.add('user_group_id', 'is not one of your groups', 'Task group');
+    validator.add('user_group_id', say('field.notYourGroup'), say('label.taskGroup'));
   }
   const responsible: Responsible = validator.has('responsible')
     ? readResponsible(db, actor.companyId, responsibleChoice(validator.raw('responsible')), { user: 'responsible', group: 'responsible' }, (f, m, l) => validator.add(f, m, l))
@@ -65,11 +66,11 @@ export function createTask(db: Db, actor: TaskActor, body: unknown, now: Date): 
       );
   const startingTime = validator.instant('starting_time');
   const deadline = validator.instant('deadline');
-  if (startingTime && deadline && deadline < startingTime) validator.add('deadline', 'must not be before the start');
+  if (startingTime && deadline && deadline < startingTime) validator.add('deadline', say('field.deadlineBeforeStart'));
   const tracking = validator.boolean('time_tracking_enabled') ?? true;
   const objectId = tracking ? validator.id('construction_object_id') : undefined;
   if (objectId !== undefined && !objectOptionIds(db, actor).includes(objectId)) {
-    validator.add('construction_object_id', 'is not one of your objects', 'Construction object');
+    validator.add('construction_object_id', say('field.notYourObject'), say('label.object'));
   }
   const subTasks = readSubTasks(validator);
   validator.done();

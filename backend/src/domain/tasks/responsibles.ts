@@ -1,6 +1,7 @@
 import { fullName } from '../../auth/users';
 import type { Db } from '../../db';
 import { baseError, forbidden } from '../../http/errors';
+import { say } from '../../i18n/language';
 import { parseId, Validator } from '../../http/validate';
 import { type ImageRecord, imageRecordOf } from '../../uploads/uploadStore';
 import { addTaskActivity } from '../notes/taskNotes';
@@ -59,15 +60,15 @@ export function readResponsible(
     if (value === undefined || value === null || value === '') return null;
     const id = parseId(value);
     if (id === undefined || !exists(id)) {
-      report(field, "is not one of the company's", label);
+      report(field, say('field.notCompanys'), label);
       return null;
     }
     return id;
   };
-  const userId = read(values.user, fields.user, (id) => isCompanyMember(db, companyId, id), 'Responsible user');
-  const groupId = read(values.group, fields.group, (id) => isCompanyGroup(db, companyId, id), 'Responsible group');
+  const userId = read(values.user, fields.user, (id) => isCompanyMember(db, companyId, id), say('label.responsibleUser'));
+  const groupId = read(values.group, fields.group, (id) => isCompanyGroup(db, companyId, id), say('label.responsibleGroup'));
   if (userId !== null && groupId !== null) {
-    throw baseError(422, 'Choose either a responsible user or a responsible group.', 'choose one');
+    throw baseError(422, say('task.oneResponsible'), 'choose one');
   }
   return { userId, groupId };
 }
@@ -107,7 +108,7 @@ export function changeResponsible(
   body: Record<string, unknown>,
   now: Date,
 ): number[] {
-  if (!mayAssign(actor, task)) throw forbidden("Only the task's author can change its responsible.");
+  if (!mayAssign(actor, task)) throw forbidden(say('task.noResponsibleRight'));
   const validator = new Validator(body);
   const responsible = readResponsible(
     db,

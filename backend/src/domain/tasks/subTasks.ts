@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { baseError, notFound } from '../../http/errors';
+import { say } from '../../i18n/language';
 import { Validator } from '../../http/validate';
 import { addTaskActivity } from '../notes/taskNotes';
 import { MAX_SUB_TASKS, MAX_TITLE_LENGTH } from './createTask';
@@ -8,7 +9,7 @@ import { type SubTaskRow, subTasksOf, type TaskActor, type TaskRow, touchTask } 
 
 function requireUnlocked(db: Db, actor: TaskActor, task: TaskRow): void {
   const lock = subTasksBlock(db, actor, task);
-  if (lock) throw baseError(422, lock, 'sub-tasks locked');
+  if (lock) throw baseError(422, lock, lock);
 }
 
 function findSubTask(db: Db, task: TaskRow, subTaskId: number): SubTaskRow {
@@ -55,7 +56,7 @@ export function addSubTask(db: Db, actor: TaskActor, task: TaskRow, body: unknow
   const title = validator.text('title', { required: true, max: MAX_TITLE_LENGTH });
   validator.done();
   const existing = subTasksOf(db, task.id);
-  if (existing.length >= MAX_SUB_TASKS) throw baseError(422, `A task holds at most ${MAX_SUB_TASKS} sub-tasks.`, 'too many');
+  if (existing.length >= MAX_SUB_TASKS) throw baseError(422, say('task.tooManySubTasks', { max: MAX_SUB_TASKS }), 'too many');
   const position = existing.length === 0 ? 0 : existing[existing.length - 1].position + 1;
   db.transaction(() => {
     db.prepare('INSERT INTO task_sub_tasks (task_id, position, title) VALUES (?, ?, ?)').run(task.id, position, title);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Db } from '../../db';
 import { baseError, fieldError, notFound } from '../../http/errors';
+import { say } from '../../i18n/language';
 import type { UploadedFile } from '../../uploads/multipartBody';
 import { pictureRefusal } from '../../uploads/pictureCheck';
 import { deleteUpload, storeImage, uploadsDir } from '../../uploads/uploadStore';
@@ -25,16 +26,16 @@ export function addTaskImages(
   now: Date,
 ): void {
   const lock = imageUploadBlock(db, actor, task);
-  if (lock) throw baseError(422, lock, 'images locked');
+  if (lock) throw baseError(422, lock, lock);
   const images = files.filter((file) => file.field === TASK_IMAGE_FIELD || file.field === 'vantor_task[images]');
-  if (images.length === 0) throw fieldError('images', 'Images must be given', 'must be given');
+  if (images.length === 0) throw fieldError('images', say('task.imagesMissing'), say('task.imagesMissingShort'));
   const count = (db.prepare('SELECT COUNT(*) AS n FROM task_images WHERE task_id = ?').get(task.id) as { n: number }).n;
   if (count + images.length > MAX_TASK_IMAGES) {
-    throw fieldError('images', `A task holds at most ${MAX_TASK_IMAGES} images`, `at most ${MAX_TASK_IMAGES}`);
+    throw fieldError('images', say('task.imagesTooMany', { max: MAX_TASK_IMAGES }), say('task.imagesTooManyShort', { max: MAX_TASK_IMAGES }));
   }
   const refusals = images.flatMap(({ picture }) => ('refusal' in picture ? [picture.refusal] : []));
   if (refusals.includes('too many pixels')) throw pictureRefusal('too many pixels', 'images');
-  if (refusals.length > 0) throw fieldError('images', 'Images must be PNG, JPEG, GIF or WebP pictures', 'is not an image');
+  if (refusals.length > 0) throw fieldError('images', say('task.imagesNotPictures'), say('task.imagesNotPicturesShort'));
   const stored: string[] = [];
   try {
     db.transaction(() => {

@@ -1,5 +1,6 @@
 import type { Locale, UserRow } from '../../auth/users';
 import type { Db } from '../../db';
+import { currentLanguage } from '../../i18n/language';
 import type { TaskState } from './taskStates';
 
 export type TaskRow = {
@@ -48,9 +49,9 @@ export type TaskActor = {
   isAdmin: boolean;
 };
 
+/** The language of the actor's texts: the request's, else the actor's own. */
 export function actorLocale(actor: TaskActor): Locale {
-  const locale = actor.user.locale;
-  return locale === 'lv' || locale === 'ru' ? locale : 'en';
+  return currentLanguage(actor.user.locale);
 }
 
 /**

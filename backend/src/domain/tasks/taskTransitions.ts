@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { ApiError, baseError, errorEntry, forbidden } from '../../http/errors';
+import { say } from '../../i18n/language';
 import { addTaskActivity } from '../notes/taskNotes';
 import { actorLocale, mayWorkOn, subTasksOf, type TaskActor, type TaskRow } from './taskRows';
 import {
@@ -34,16 +35,16 @@ export function finishBlockers(db: Db, task: TaskRow): TransitionReason[] {
   if (open > 0) {
     reasons.push({
       icon: 'check',
-      message: open === 1 ? '1 sub-task is not completed.' : `${open} sub-tasks are not completed.`,
+      message: open === 1 ? say('task.openSubTask') : say('task.openSubTasks', { count: open }),
     });
   }
   if (task.image_required_to_finish) {
     const images = (db.prepare('SELECT COUNT(*) AS n FROM task_images WHERE task_id = ?').get(task.id) as { n: number })
       .n;
-    if (images === 0) reasons.push({ icon: 'attachmentFilled', message: 'Add at least one image of the result.' });
+    if (images === 0) reasons.push({ icon: 'attachmentFilled', message: say('task.imageNeeded') });
   }
   const running = db.prepare('SELECT 1 FROM task_time_entries WHERE task_id = ? AND ended_at IS NULL').get(task.id);
-  if (running) reasons.push({ icon: 'timerRunning', message: 'Time is being tracked on the task: stop the clock first.' });
+  if (running) reasons.push({ icon: 'timerRunning', message: say('task.clockRunning') });
   return reasons;
 }
 
@@ -52,12 +53,12 @@ export function finishBlockers(db: Db, task: TaskRow): TransitionReason[] {
  * guard lists its reasons under `errors` so that the user can deal with them and try again.
  */
 export function transitionTask(db: Db, actor: TaskActor, task: TaskRow, event: string, now: Date): void {
-  if (!mayWorkOn(db, actor, task)) throw forbidden("Only the task's author or responsible can change its state.");
+  if (!mayWorkOn(db, actor, task)) throw forbidden(say('task.noStateRight'));
   const target = isTaskEvent(event) ? targetState(task.state, event) : undefined;
   if (!target) {
     throw baseError(
       422,
-      `The task cannot be changed this way while it is "${stateLabel(task.state, 'en')}".`,
+      say('task.transitionUnavailable', { state: stateLabel(task.state, actorLocale(actor)) }),
       'transition not available',
     );
   }
@@ -66,7 +67,7 @@ export function transitionTask(db: Db, actor: TaskActor, task: TaskRow, event: s
     if (reasons.length > 0) {
       throw new ApiError(422, {
         errors: reasons,
-        base: [errorEntry(`The task cannot be finished: ${reasons.map((r) => r.message).join(' ')}`, 'not finished')],
+        base: [errorEntry(say('task.notFinished', { reasons: reasons.map((r) => r.message).join(' ') }), 'not finished')],
       });
     }
   }

@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { baseError, notFound } from '../../http/errors';
+import { say } from '../../i18n/language';
 import { clockText } from '../incidents/localTime';
 import { firstPeriodStartBetween, forbiddenPeriods, periodAt } from './forbiddenPeriods';
 import { type TaskActor, type TaskRow, type TimeEntryRow, touchTask } from './taskRows';
@@ -76,12 +77,12 @@ export function startTimeEntry(
     if (running && running.task_id === task.id) return { started: running };
 
     const lock = timeTrackingBlock(db, actor, task);
-    if (lock) throw baseError(422, lock, 'time tracking forbidden');
+    if (lock) throw baseError(422, lock, lock);
     const period = periodAt(forbiddenPeriods(db, actor.companyId), now, timeZone);
     if (period) {
       throw baseError(
         422,
-        `Time tracking is forbidden from ${clockText(period[0])} to ${clockText(period[1])}.`,
+        say('task.trackingForbidden', { from: clockText(period[0]), to: clockText(period[1]) }),
         'time tracking forbidden',
       );
     }

@@ -4,6 +4,7 @@ import { addTaskImages, deleteTaskImage } from '../../domain/tasks/taskImages';
 import { MAX_TASK_IMAGES } from '../../domain/tasks/taskLocks';
 import type { RouteDeps } from '../../http/context';
 import { fieldError } from '../../http/errors';
+import { say } from '../../i18n/language';
 import { bodyRecord, parseId } from '../../http/validate';
 import { readMultipart } from '../../uploads/multipartBody';
 import { queryOf } from '../support';
@@ -16,7 +17,7 @@ export async function taskImageRoutes(app: FastifyInstance, deps: RouteDeps): Pr
   app.patch<{ Params: TaskParams }>('/vantor/tasks/:id/image_upload', async (request) => {
     const actor = taskActorOf(request);
     const task = taskOf(deps, actor, request.params.id);
-    if (!request.isMultipart()) throw fieldError('images', 'Images must be sent as multipart form data', 'must be multipart');
+    if (!request.isMultipart()) throw fieldError('images', say('task.imagesNotMultipart'), say('task.imagesNotMultipartShort'));
     const { files } = await readMultipart(request, { files: MAX_TASK_IMAGES, fields: 5 });
     addTaskImages(db, dataDir, actor, task, files, deps.now());
     return answerTask(deps, actor, task.id);
@@ -26,7 +27,7 @@ export async function taskImageRoutes(app: FastifyInstance, deps: RouteDeps): Pr
     const actor = taskActorOf(request);
     const task = taskOf(deps, actor, request.params.id);
     const imageId = parseId(bodyRecord(request.body).image_id ?? queryOf(request).image_id);
-    if (imageId === undefined) throw fieldError('image', 'Image must be given', 'must be given');
+    if (imageId === undefined) throw fieldError('image', say('task.imageMissing'), say('task.imageMissingShort'));
     deleteTaskImage(db, dataDir, actor, task, imageId, deps.now());
     return answerTask(deps, actor, task.id);
   });

@@ -9,7 +9,8 @@ import { taskRecord } from '../../domain/tasks/taskRecord';
 import { transitionTask } from '../../domain/tasks/taskTransitions';
 import { settleRunningEntries } from '../../domain/tasks/timeEntries';
 import { pageOf, type RouteDeps } from '../../http/context';
-import { fieldError } from '../../http/errors';
+import { fieldRefusal } from '../../http/errors';
+import { say } from '../../i18n/language';
 import { bodyRecord } from '../../http/validate';
 import { queryOf } from '../support';
 import { announceAssignment, answerTask, taskActorOf, type TaskParams, taskOf } from './taskContext';
@@ -60,7 +61,7 @@ export async function taskRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     const actor = taskActorOf(request);
     const task = taskOf(deps, actor, request.params.id);
     const event = queryOf(request).event ?? bodyRecord(request.body).event;
-    if (typeof event !== 'string' || event === '') throw fieldError('event', "Event can't be blank", "can't be blank");
+    if (typeof event !== 'string' || event === '') throw fieldRefusal('event', say('field.blank'));
     const now = deps.now();
     settleRunningEntries(db, actor.companyId, now, timeZone);
     transitionTask(db, actor, task, event, now);

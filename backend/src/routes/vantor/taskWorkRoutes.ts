@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { addSubTask, deleteSubTask, setSubTaskCompleted } from '../../domain/tasks/subTasks';
 import { closeTimeEntry, startTimeEntry, timeEntryRecord } from '../../domain/tasks/timeEntries';
 import type { RouteDeps } from '../../http/context';
-import { fieldError } from '../../http/errors';
+import { fieldRefusal } from '../../http/errors';
+import { say } from '../../i18n/language';
 import { bodyRecord, pathId } from '../../http/validate';
 import { queryOf } from '../support';
 import { answerTask, taskActorOf, type TaskParams, taskOf } from './taskContext';
@@ -13,7 +14,7 @@ type SubTaskParams = TaskParams & { subTaskId: string };
 function readFlag(value: unknown, field: string): boolean {
   if (value === 'true' || value === true) return true;
   if (value === 'false' || value === false) return false;
-  throw fieldError(field, `${field.charAt(0).toUpperCase()}${field.slice(1)} must be true or false`, 'must be true or false');
+  throw fieldRefusal(field, say('field.notBoolean'));
 }
 
 /** Time tracking and sub-tasks: the changes a task's workers make while doing it. */
