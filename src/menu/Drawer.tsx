@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
+import { useNetwork } from '../core/useNetwork';
 import { dataManager } from '../core/DataManager';
 import type { AppState, Module } from '../core/store/state';
 import { t } from '../i18n/translate';
@@ -36,7 +37,7 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
   const drawerNavigator = useDrawerNavigator();
   const drawerStatus = useDrawerStatus();
   const account = useSelector((state: AppState) => state.currentAccount);
-  const isOnline = useSelector((state: AppState) => state.isOnline === true);
+  const { isOnline } = useNetwork({ onReconnect: () => dataManager.refreshAllData().catch(logError) });
   const activeModule = useSelector((state: AppState) => state.activeModule);
   const ornix = activeModule !== 'vantor';
   const [searchTerm, setSearchTerm] = useState('');
@@ -69,11 +70,6 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
     previousStatus.current = drawerStatus;
   }, [drawerStatus, items, scrollToSelectedItem]);
 
-  const wasOnline = useRef(isOnline);
-  useEffect(() => {
-    if (!wasOnline.current && isOnline) dataManager.refreshAllData().catch(logError);
-    wasOnline.current = isOnline;
-  }, [isOnline]);
 
 
   const handleItemPress = useCallback(

@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSelector } from 'react-redux';
+import { useNetwork } from '../core/useNetwork';
 import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
@@ -57,7 +58,12 @@ export function NotesContent({
   showNotes = true,
   showImages = true,
 }: NotesContentProps) {
-  const isOnline = useSelector((state: AppState) => state.isOnline === true);
+  const reconnected = useRef(false);
+  const { isOnline } = useNetwork({
+    onReconnect: () => {
+      reconnected.current = true;
+    },
+  });
   const currentUserId = useSelector((state: AppState) => state.currentAccount?.user.id);
   const [text, setText] = useState('');
   const [image, setImage] = useState<PickedFile | null>(null);
@@ -97,13 +103,9 @@ export function NotesContent({
   const raisings = useRef(hasUnreadNotes ? 1 : 0);
   const wasUnread = useRef(hasUnreadNotes);
   const servedRaising = useRef(hasUnreadNotes ? `1-${shouldUnsetUnreadNotesIndicator}` : '');
-  const wasOnline = useRef(isOnline);
-  const reconnected = useRef(false);
   useEffect(() => {
     if (hasUnreadNotes && !wasUnread.current) raisings.current += 1;
     wasUnread.current = hasUnreadNotes;
-    if (isOnline && !wasOnline.current) reconnected.current = true;
-    wasOnline.current = isOnline;
     if (list.isLoadingMore || !isOnline) return;
     // Also when the conversation was opened offline: that first load is the opening one, which marks read.
     if (reconnected.current) {

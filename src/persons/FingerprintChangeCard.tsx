@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useNetwork } from '../core/useNetwork';
 import { FingerprintScanner, getSupremaErrorMessage } from '../attendance/devices/FingerprintScanner';
 import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
@@ -43,6 +44,7 @@ function description(side: Side, captured: number, waiting: boolean, updating: b
  * capture, a late reader failure, the save) reaches the screen or the server.
  */
 export function FingerprintChangeCard({ side, attendant, hideSelf }: Props) {
+  const { isOnline } = useNetwork();
   const [captured, setCaptured] = useState(0);
   const [waiting, setWaiting] = useState(false);
   const [updating, setUpdating] = useState(false);
@@ -143,7 +145,7 @@ export function FingerprintChangeCard({ side, attendant, hideSelf }: Props) {
   const shownSide = side ?? 'left';
   const mode = attendant[`${shownSide}_template_present`] === true ? 'change' : 'add';
   return (
-    <CardDialog visible={side !== null} onClose={cancel} testID="fingerprintChange">
+    <CardDialog isOnline={isOnline} visible={side !== null} onClose={cancel} testID="fingerprintChange">
       <Icon name="fingerprint" size={35} color={colors.mainAccent} />
       <Text style={styles.title} accessibilityRole="header" testID="fingerprintChange.title">
         {t(`fingerprintChangeCard.title_${mode}_${shownSide}`)}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
-import { useIsOnline } from '../attendance/useIsOnline';
+import { useNetwork } from '../core/useNetwork';
 import { dataManager } from '../core/DataManager';
 import { eventBus } from '../core/eventBus';
 import type { AppState } from '../core/store';
@@ -18,7 +18,7 @@ import { personWithCompany } from './attendantRules';
  * the operations that change either. Without a selected object there is no history to load.
  */
 export function useAttendantCard(opened: Attendant) {
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
   const [attendant, setAttendant] = useState(opened);
   const [isLoading, setIsLoading] = useState(false);
@@ -67,11 +67,7 @@ export function useAttendantCard(opened: Attendant) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const wasOnline = useRef(isOnline);
-  useEffect(() => {
-    if (isOnline && !wasOnline.current) refresh();
-    wasOnline.current = isOnline;
-  }, [isOnline, refresh]);
+  useNetwork({ onReconnect: refresh });
 
   // The queue sends what was registered offline after the connection is back, so after the refresh above: a
   // check it has sent may be this person's.

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import { useNetwork } from '../core/useNetwork';
 import { selectWaitingByCompanyName } from '../attendance/notTaken/offlineQueueSelectors';
 import type { Account } from '../core/Account';
 import { dataManager } from '../core/DataManager';
@@ -21,7 +22,7 @@ const logError = (error: unknown) => Logger.error(error);
 export function AccountPicker({ navigation }: DrawerMenuRouteProps<'AccountPicker'>) {
   const accounts = useSelector((state: AppState) => state.accounts ?? []);
   const currentTenant = useSelector((state: AppState) => state.currentAccount?.tenant);
-  const isOnline = useSelector((state: AppState) => state.isOnline === true);
+  const { isOnline } = useNetwork();
   const waiting = useSelector(selectWaitingByCompanyName);
   const [isLoading, setLoading] = useState(false);
   const [isRefreshing, setRefreshing] = useState(false);

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useNetwork } from '../core/useNetwork';
 import { dataManager, ShownError } from '../core/DataManager';
-import type { AppState } from '../core/store/state';
 import { t } from '../i18n/translate';
 import { BASE_URL } from '../server/config';
 import { LocalStore } from '../server/LocalStore';
@@ -19,7 +18,7 @@ import { Logo } from './Logo';
 type Field = 'email' | 'password';
 
 export function Login() {
-  const isOnline = useSelector((state: AppState) => state.isOnline);
+  const { isOnline } = useNetwork();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [invalidFields, setInvalidFields] = useState<Partial<Record<Field, boolean>>>({});

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { useIsOnline } from '../attendance/useIsOnline';
+import { useNetwork } from '../core/useNetwork';
 import type { TaskListKind } from '../core/DataManager/tasks';
 import type { AppState } from '../core/store';
 import { getGroupId } from '../core/store/groupIds';
@@ -15,7 +15,7 @@ import { VantorHeader } from './VantorHeader';
 /** The task module's first screen: the selected group's counts as tabs over its task list. */
 export function VantorHome() {
   const { rootStackNavigator } = useTaskScreenContext();
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const group = useSelector((state: AppState) => state.currentAccount?.userGroup ?? null);
   const userGroupId = getGroupId(group);
   const [activeTab, setActiveTab] = useState<TaskListKind>('current_tasks');

@@ -21,7 +21,7 @@ import { IncidentTile } from './IncidentTile';
 import { withCheckedOut } from './incidentTitle';
 import { ObjectHeader } from '../home/ObjectHeader';
 import { TabFocusMarker } from '../tabs/TabFocusMarker';
-import { useIsOnline } from '../useIsOnline';
+import { useNetwork } from '../../core/useNetwork';
 import { usePersonSearchButton } from '../registry/usePersonSearchButton';
 
 const fetchIncidents = (page: number) => dataManager.getConstructionObjectIncidents(page);
@@ -43,7 +43,7 @@ function personOf(person: IncidentEmployee): Attendant {
 /** The Notifications tab: the object's incidents, who is involved, and check-out of those still present. */
 export function IncidentsScreen() {
   const { rootStackNavigator } = useScreenContext();
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const personSearch = usePersonSearchButton();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
   const incidentCount = object?.stats?.incident_count;

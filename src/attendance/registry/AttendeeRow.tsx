@@ -9,7 +9,7 @@ import { Icon } from '../../ui/Icon';
 import { minTouchSize, spacing, typography } from '../../ui/theme';
 import { CheckedInIcon } from './CheckedInIcon';
 import { normalizeDuration } from './normalizeDuration';
-import { useIsOnline } from '../useIsOnline';
+import { useNetwork } from '../../core/useNetwork';
 
 type Props = {
   attendant: Attendant;
@@ -28,7 +28,7 @@ function secondLine(attendant: Attendant): string {
  * last known is marked in grey, without a time: nobody can say how long since.
  */
 export const AttendeeRow = memo(function AttendeeRow({ attendant, onPress, testID }: Props) {
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const present = isOnline && attendant.checked_in === true;
   const lastKnownIn = !isOnline && attendant.checked_in === true;
   const invalid = attendant.invalid_attendance === true;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
-import { useIsOnline } from '../useIsOnline';
+import { useNetwork } from '../../core/useNetwork';
 
 type Props = {
   checkedIn: boolean | undefined;
@@ -25,7 +25,7 @@ export function CheckedInIcon({
   lastKnownOffline = false,
   testID = 'checkedInIcon',
 }: Props) {
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   if (!checkedIn || (!isOnline && !lastKnownOffline)) return null;
   const size = { width: badgeSize, height: badgeSize, borderRadius: badgeSize / 2, right, bottom };
   return (

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { useIsOnline } from '../../attendance/useIsOnline';
+import { useNetwork } from '../../core/useNetwork';
 import { actions, type AppState } from '../../core/store';
 import { t } from '../../i18n/translate';
 import { AvatarImage } from '../../notes/AvatarImage';
@@ -28,7 +28,7 @@ const SMALL_HEADER = 105;
 /** One task: its header, time tracking, description, sub-tasks and images, and its activity behind a button. */
 export function TaskView({ task: initial, fromNotification = false, goBack }: Props) {
   const dispatch = useDispatch();
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const taskNoteNotification = useSelector((state: AppState) => state.taskNoteNotification);
   const record = useTaskRecord(initial, isOnline);
   const { task, setTask, patchTask, getTaskData, isRefreshing, handleRefreshRequest } = record;
@@ -50,11 +50,7 @@ export function TaskView({ task: initial, fromNotification = false, goBack }: Pr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const wasOnline = useRef(isOnline);
-  useEffect(() => {
-    if (!wasOnline.current && isOnline) handleRefreshRequest();
-    wasOnline.current = isOnline;
-  }, [isOnline, handleRefreshRequest]);
+  useNetwork({ onReconnect: handleRefreshRequest });
 
   const seenNotification = useRef(taskNoteNotification);
   useEffect(() => {
