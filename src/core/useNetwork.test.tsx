@@ -36,7 +36,7 @@ describe('useNetwork', () => {
     const first = jest.fn();
     const second = jest.fn();
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-    const view = renderHook(({ onReconnect }) => useNetwork({ onReconnect }), { wrapper, initialProps: { onReconnect: first } });
+    const view = renderHook(({ onReconnect }: { onReconnect: () => void }) => useNetwork({ onReconnect }), { wrapper, initialProps: { onReconnect: first } });
     view.rerender({ onReconnect: second });
     report(true);
     expect(first).not.toHaveBeenCalled();
