@@ -4,6 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 import { GestureRoot } from './root/GestureRoot';
 import { DeviceSimulatorPanel } from '../platform/deviceSimulator/DeviceSimulatorPanel';
+import { Alert } from '../ui/alert/Alert';
 import { useIconFonts } from '../ui/Icon';
 import { startAppServices } from './root/startAppServices';
 import { startCrashReporting } from './root/startCrashReporting';
@@ -41,7 +42,12 @@ export function AppRoot() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <Provider store={store}>
-          {fontsReady && localeReady ? <RootContainer /> : null}
+          {fontsReady && localeReady ? (
+            <>
+              <RootContainer />
+              <Alert />
+            </>
+          ) : null}
           {localeReady ? <DeviceSimulatorPanel /> : null}
         </Provider>
       </SafeAreaProvider>

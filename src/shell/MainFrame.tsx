@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme, useNavigationContainerRef } from '@react-navigation/native';
 import { CheckinResultContainer } from '../attendance/result/CheckinResultContainer';
 import { preloadHomeMap } from '../attendance/map/HomeMap';
-import { Alert } from '../ui/alert/Alert';
 import { whenIdleAfterNextPaint } from '../ui/afterNextPaint';
 import { colors } from '../ui/theme';
 import { ConnectionHeader } from './ConnectionHeader';
@@ -30,7 +29,6 @@ export function MainFrame() {
           <AppDrawer />
         </NavigationContainer>
       </View>
-      <Alert />
     </View>
   );
 }

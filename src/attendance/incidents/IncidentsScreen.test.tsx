@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { currentAlert } from '../../ui/alert/alertController';
 import { store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import type { ConstructionObject, Incident, IncidentEmployee, ObjectPermissions } from '../../server/records';
@@ -116,7 +117,7 @@ describe('IncidentsScreen', () => {
     fireEvent.press(screen.getByTestId(`incident.${at(1)}`));
     fireEvent.press(screen.getByTestId(`incident.${at(1)}.person.Employee-1.checkOut`));
     await act(async () => undefined);
-    expect(store.getState().alert?.title).toBe('Unregistration from the notification failed!');
+    expect(currentAlert()?.title).toBe('Unregistration from the notification failed!');
     expect(screen.getByTestId(`incident.${at(1)}.unresolved`)).toBeTruthy();
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
 
+import { currentAlert } from '../../ui/alert/alertController';
 import type { Account } from '../../core/Account';
 import type { RegistrationResult } from '../../core/DataManager/attendance';
 import { eventBus } from '../../core/eventBus';
@@ -146,7 +147,7 @@ describe('CheckinResultContainer', () => {
 
     fireEvent.press(screen.getByTestId('checkinResult.addToObject'));
     expect(screen.queryByTestId('checkinResult')).toBeNull();
-    const alert = store.getState().alert;
+    const alert = currentAlert();
     expect(alert?.title).toBe('Person will be added to the construction object');
     expect(alert?.text).toBe('Anna Berzina (Būve) will be added to the construction object. Do you want to continue?');
     await act(async () => alert?.buttons?.find((button) => button.text === 'Continue')?.onPress?.());

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { OfflineQueueSummary } from '../../server/offlineQueueTypes';
 import type { Attendant } from '../../server/records';
 import type { Account } from '../Account';
@@ -7,18 +6,6 @@ import { GPS_TEMP_UNAVAILABLE } from './gpsStatus';
 export type Settings = { keep_screen_awake: boolean; [name: string]: unknown };
 export type Module = 'ornix' | 'vantor';
 export type RegistryType = 'Employee' | 'Guest';
-
-export type AlertButton = {
-  text: string;
-  type?: 'success' | 'danger';
-  onPress?: () => void;
-  /** False keeps the alert open after the press, for buttons that start work the alert waits on. */
-  autoHideAlert?: boolean;
-  testID?: string;
-};
-
-/** The text may be a drawn body (a list, a form) rather than plain words. */
-export type AlertRecord = { title?: string; text?: string | ReactNode; buttons?: AlertButton[] };
 
 export type Position = { latitude: number; longitude: number; [extra: string]: unknown };
 
@@ -31,7 +18,6 @@ export type AppState = {
   registryType: RegistryType;
   activeModule: Module | null;
   taskNoteNotification: number | null;
-  alert: AlertRecord | null;
   accounts?: Account[] | null;
   currentAccount?: Account | null;
   /**
@@ -68,7 +54,6 @@ export const initialState: AppState = {
   registryType: 'Employee',
   activeModule: DEFAULT_MODULE,
   taskNoteNotification: null,
-  alert: null,
   isOnline: true,
   signingIn: false,
 };

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { hideAlert } from '../../ui/alert/hideAlert';
 import { store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import { imagePicker } from '../../platform/imagePicker';
@@ -39,7 +40,7 @@ beforeAll(() => {
 beforeEach(() => {
   jest.clearAllMocks();
   act(() => {
-    store.dispatch({ type: 'hideAlertAction', payload: {} });
+    hideAlert();
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { hideAlert } from '../../ui/alert/hideAlert';
 import { store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import { ApiError } from '../../server/api/ApiError';
@@ -69,7 +70,7 @@ beforeAll(() => {
 beforeEach(() => {
   jest.clearAllMocks();
   act(() => {
-    store.dispatch({ type: 'hideAlertAction', payload: {} });
+    hideAlert();
     store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: true } });
   });
 });
