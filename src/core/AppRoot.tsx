@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { GestureRoot } from './root/GestureRoot';
 import { DeviceSimulatorPanel } from '../platform/deviceSimulator/DeviceSimulatorPanel';
 import { Alert } from '../ui/alert/Alert';
+import { readImageTokenWith } from '../ui/images/imageFunctions';
 import { useIconFonts } from '../ui/Icon';
 import { startAppServices } from './root/startAppServices';
 import { startCrashReporting } from './root/startCrashReporting';
@@ -12,6 +13,7 @@ import { loadMainFrameWhenCached } from './root/lazyMainFrame';
 import { RootContainer } from './root/RootContainer';
 import { registerServiceWorker } from './root/registerServiceWorker';
 import { restoreStoredLocale } from './root/restoreStoredLocale';
+import { dataManager } from './DataManager';
 import { store } from './store';
 
 // Phones know the insets before the first frame. The browser only measures them in an effect, and until then the
@@ -25,6 +27,7 @@ const initialMetrics = initialWindowMetrics ?? {
 // Before any screen exists, so that a fault in the first render already reaches a report with its breadcrumbs.
 startCrashReporting();
 loadMainFrameWhenCached();
+readImageTokenWith(() => dataManager.apiToken);
 
 export function AppRoot() {
   const fontsReady = useIconFonts();

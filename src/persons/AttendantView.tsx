@@ -3,8 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, FlatList, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { CheckedInIcon } from '../attendance/registry/CheckedInIcon';
-import { normalizeDuration } from '../attendance/registry/normalizeDuration';
+import { CheckedInIcon } from '../ui/CheckedInIcon';
+import { normalizeDuration } from '../ui/normalizeDuration';
 import { TimeTrackablePicker } from '../attendance/home/TimeTrackablePicker';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
@@ -114,7 +114,7 @@ export function AttendantView({ attendant: opened }: Props) {
             </Text>
             {isEmployee ? null : (
               <View style={styles.guestIcon}>
-                <CheckedInIcon checkedIn={attendant.checked_in} badgeSize={18} iconSize={10} right={0} bottom={0} />
+                <CheckedInIcon checkedIn={attendant.checked_in} isOnline={isOnline} badgeSize={18} iconSize={10} right={0} bottom={0} />
               </View>
             )}
           </View>

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { normalizeDuration } from '../attendance/registry/normalizeDuration';
+import { normalizeDuration } from '../ui/normalizeDuration';
 import { useNetwork } from '../core/useNetwork';
 import { useLocale } from '../i18n/useLocale';
 import type { AppState } from '../core/store';

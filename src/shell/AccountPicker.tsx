@@ -7,7 +7,7 @@ import type { Account } from '../core/Account';
 import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store/state';
 import { t } from '../i18n/translate';
-import { AvatarImage } from '../notes/AvatarImage';
+import { AvatarImage } from '../ui/images/AvatarImage';
 import { Logger } from '../server/Logger';
 import { confirmSignOut } from './confirmSignOut';
 import type { DrawerMenuRouteProps } from './navigation/types';

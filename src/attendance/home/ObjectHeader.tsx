@@ -12,7 +12,7 @@ import type { IconName } from '../../ui/iconGlyphs';
 import { IconButton } from '../../ui/IconButton';
 import { ScreenHeaderBar } from '../../ui/ScreenHeaderBar';
 import { spacing } from '../../ui/theme';
-import { StatsItem } from './StatsItem';
+import { StatsItem } from '../../ui/StatsItem';
 import { TimeTrackablePicker } from './TimeTrackablePicker';
 
 export type HeaderAuxIcon = {

@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AvatarImage } from '../../notes/AvatarImage';
+import { AvatarImage } from '../../ui/images/AvatarImage';
 import type { Attendant } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { t } from '../../i18n/translate';
 import { Icon } from '../../ui/Icon';
 import { minTouchSize, spacing, typography } from '../../ui/theme';
-import { CheckedInIcon } from './CheckedInIcon';
-import { normalizeDuration } from './normalizeDuration';
+import { CheckedInIcon } from '../../ui/CheckedInIcon';
+import { normalizeDuration } from '../../ui/normalizeDuration';
 import { useNetwork } from '../../core/useNetwork';
 
 type Props = {
@@ -56,6 +56,7 @@ export const AttendeeRow = memo(function AttendeeRow({ attendant, onPress, testI
       <View style={styles.pictureColumn}>
         <AvatarImage image={attendant.attachment} size={PICTURE_SIZE} />
         <CheckedInIcon
+          isOnline={isOnline}
           checkedIn={attendant.checked_in === true}
           lastKnownOffline
           badgeSize={16}

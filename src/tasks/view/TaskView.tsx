@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useNetwork } from '../../core/useNetwork';
 import { actions, type AppState } from '../../core/store';
 import { t } from '../../i18n/translate';
-import { AvatarImage } from '../../notes/AvatarImage';
+import { AvatarImage } from '../../ui/images/AvatarImage';
 import type { Task } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { IconButton } from '../../ui/IconButton';

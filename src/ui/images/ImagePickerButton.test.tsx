@@ -1,12 +1,12 @@
 import { fireEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { currentAlert } from '../ui/alert/alertController';
-import { setLocale } from '../i18n/translate';
-import { imagePicker } from '../platform/imagePicker';
-import { cancelledPick } from '../platform/imagePicker/types';
-import { Alert } from '../ui/alert/Alert';
-import { hideAlert } from '../ui/alert/hideAlert';
-import { renderWithStore } from '../ui/testUtils';
+import { currentAlert } from '../alert/alertController';
+import { setLocale } from '../../i18n/translate';
+import { imagePicker } from '../../platform/imagePicker';
+import { cancelledPick } from '../../platform/imagePicker/types';
+import { Alert } from '../alert/Alert';
+import { hideAlert } from '../alert/hideAlert';
+import { renderWithStore } from '../testUtils';
 import { ImagePickerButton } from './ImagePickerButton';
 
 const picker = jest.mocked(imagePicker);
