@@ -8,7 +8,7 @@ import type { AppState, Module } from '../core/store/state';
 import { t } from '../i18n/translate';
 import type { ConstructionObject, UserGroup } from '../server/records';
 import { Logger } from '../server/Logger';
-import type { DrawerMenuRouteProps } from '../shell/navigation/types';
+import type { DrawerMenuRouteProps } from '../ui/navigation/types';
 import { EmptyList } from '../ui/lists/EmptyList';
 import { PullToRefresh } from '../ui/lists/PullToRefresh';
 import { colors } from '../ui/theme';

@@ -10,7 +10,7 @@ import { appVersionModule } from '../platform/appVersion';
 import { availableLocales } from '../server/constants';
 import { getApiErrorMessage } from '../server/errorMessages';
 import { Logger } from '../server/Logger';
-import type { DrawerRouteProps } from '../shell/navigation/types';
+import type { DrawerRouteProps } from '../ui/navigation/types';
 import { showAlert } from '../ui/alert/showAlert';
 import { DropdownSelect } from '../ui/dropdown/DropdownSelect';
 import { Icon } from '../ui/Icon';

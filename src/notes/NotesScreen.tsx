@@ -7,7 +7,7 @@ import { usePersonSearchButton } from '../attendance/registry/usePersonSearchBut
 import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
-import { MenuButton } from '../shell/MenuButton';
+import { MenuButton } from '../ui/navigation/MenuButton';
 import { colors } from '../ui/colors';
 import { IconButton } from '../ui/IconButton';
 import { KeyboardAvoidingContainer } from '../ui/KeyboardAvoidingContainer';

@@ -1,4 +1,4 @@
-import type { AttendanceRouteProps } from '../shell/navigation/types';
+import type { AttendanceRouteProps } from '../ui/navigation/types';
 import { AttendantView } from './AttendantView';
 
 export function AttendeeViewScreen({ route }: AttendanceRouteProps<'AttendeeView'>) {

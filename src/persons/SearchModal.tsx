@@ -12,7 +12,7 @@ import { t } from '../i18n/translate';
 import { iOS } from '../server/constants';
 import { Logger } from '../server/Logger';
 import type { Attendant, NfcCheckLog } from '../server/records';
-import type { AttendanceStackNavigator } from '../shell/navigation/types';
+import type { AttendanceStackNavigator } from '../ui/navigation/types';
 import { colors } from '../ui/colors';
 import { EmptyList } from '../ui/lists/EmptyList';
 import { Icon } from '../ui/Icon';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useNetwork } from '../core/useNetwork';
-import { selectHasNotTakenList, selectNotTaken } from '../attendance/notTaken/offlineQueueSelectors';
+import { selectHasNotTakenList, selectNotTaken } from '../core/offlineQueueSelectors';
 import { t } from '../i18n/translate';
 import type { AppState } from '../core/store/state';
 import { Icon } from '../ui/Icon';

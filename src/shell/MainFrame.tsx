@@ -7,7 +7,7 @@ import { whenIdleAfterNextPaint } from '../ui/afterNextPaint';
 import { colors } from '../ui/theme';
 import { ConnectionHeader } from './ConnectionHeader';
 import { AppDrawer } from './navigation/AppDrawer';
-import type { DrawerParamList } from './navigation/types';
+import type { DrawerParamList } from '../ui/navigation/types';
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.pastelWhite, primary: colors.mainAccent } };
 

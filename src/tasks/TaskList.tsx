@@ -6,7 +6,7 @@ import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
 import { Logger } from '../server/Logger';
 import type { GroupStats } from '../server/records';
-import type { TaskStackNavigator } from '../shell/navigation/types';
+import type { TaskStackNavigator } from '../ui/navigation/types';
 import { colors } from '../ui/colors';
 import { EmptyList } from '../ui/lists/EmptyList';
 import { IconButton } from '../ui/IconButton';

@@ -5,7 +5,7 @@ import { StatsItem } from '../ui/StatsItem';
 import type { TaskListKind } from '../core/DataManager/tasks';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
-import { MenuButton } from '../shell/MenuButton';
+import { MenuButton } from '../ui/navigation/MenuButton';
 import { colors } from '../ui/colors';
 import { IconButton } from '../ui/IconButton';
 import type { IconName } from '../ui/iconGlyphs';

@@ -7,7 +7,7 @@ import type { TaskListKind } from '../core/DataManager/tasks';
 import type { AppState } from '../core/store';
 import { getGroupId } from '../core/store/groupIds';
 import { t } from '../i18n/translate';
-import { useTaskScreenContext } from '../shell/navigation/ScreenContext';
+import { useTaskScreenContext } from '../ui/navigation/ScreenContext';
 import { colors } from '../ui/colors';
 import { TaskList } from './TaskList';
 import { VantorHeader } from './VantorHeader';

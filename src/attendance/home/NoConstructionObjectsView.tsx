@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNetwork } from '../../core/useNetwork';
 import { t } from '../../i18n/translate';
-import { MenuButton } from '../../shell/MenuButton';
-import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { MenuButton } from '../../ui/navigation/MenuButton';
+import { useScreenContext } from '../../ui/navigation/ScreenContext';
 import { colors } from '../../ui/colors';
 import { IconButton } from '../../ui/IconButton';
 import { ScreenHeaderBar } from '../../ui/ScreenHeaderBar';

@@ -5,7 +5,7 @@ import { currentAlert } from '../../ui/alert/alertController';
 import { store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import type { ConstructionObject, Incident, IncidentEmployee, ObjectPermissions } from '../../server/records';
-import { ScreenContext, type ScreenContextValue } from '../../shell/navigation/ScreenContext';
+import { ScreenContext, type ScreenContextValue } from '../../ui/navigation/ScreenContext';
 import { loadIconFont, loadListComponents } from '../../ui/testUtils';
 import { incidentTitle } from './incidentTitle';
 import { IncidentsScreen } from './IncidentsScreen';

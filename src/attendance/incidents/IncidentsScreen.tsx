@@ -8,7 +8,7 @@ import { t } from '../../i18n/translate';
 import { getApiErrorMessage } from '../../server/errorMessages';
 import { Logger } from '../../server/Logger';
 import type { Attendant, Incident, IncidentEmployee } from '../../server/records';
-import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { useScreenContext } from '../../ui/navigation/ScreenContext';
 import { colors } from '../../ui/colors';
 import { EmptyList } from '../../ui/lists/EmptyList';
 import { PullToRefresh } from '../../ui/lists/PullToRefresh';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { t } from '../../i18n/translate';
 import type { Attendant, AttendantType } from '../../server/records';
-import type { AttendanceStackNavigator } from '../../shell/navigation/types';
+import type { AttendanceStackNavigator } from '../../ui/navigation/types';
 import { EmptyList } from '../../ui/lists/EmptyList';
 import { PullToRefresh } from '../../ui/lists/PullToRefresh';
 import { renderLoadingMoreIndicator } from '../../ui/lists/renderLoadingMoreIndicator';

@@ -5,8 +5,8 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { actions, type AppState } from '../../core/store';
 import { t } from '../../i18n/translate';
-import { useScreenContext } from '../../shell/navigation/ScreenContext';
-import type { BottomTabNavigator } from '../../shell/navigation/types';
+import { useScreenContext } from '../../ui/navigation/ScreenContext';
+import type { BottomTabNavigator } from '../../ui/navigation/types';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';

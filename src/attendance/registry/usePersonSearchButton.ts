@@ -1,5 +1,5 @@
 import { t } from '../../i18n/translate';
-import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { useScreenContext } from '../../ui/navigation/ScreenContext';
 import { colors } from '../../ui/colors';
 import type { HeaderAuxIcon } from '../home/ObjectHeader';
 import { useNetwork } from '../../core/useNetwork';

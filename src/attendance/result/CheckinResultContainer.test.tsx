@@ -10,7 +10,7 @@ import { store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import { ApiError } from '../../server/api/ApiError';
 import type { Attendant, ErrorBody, NfcCheckLog } from '../../server/records';
-import { NavigationService } from '../../shell/NavigationService';
+import { NavigationService } from '../../ui/navigation/NavigationService';
 import { loadIconFont } from '../../ui/testUtils';
 import { CheckinResultContainer } from './CheckinResultContainer';
 import { NfcService } from '../devices/NfcService';

@@ -2,7 +2,7 @@ import { dataManager } from '../../core/DataManager';
 import { t } from '../../i18n/translate';
 import { Logger } from '../../server/Logger';
 import type { Attendant } from '../../server/records';
-import { NavigationService } from '../../shell/NavigationService';
+import { NavigationService } from '../../ui/navigation/NavigationService';
 import { showAlert } from '../../ui/alert/showAlert';
 
 function personText(attendant: Attendant): string {

@@ -7,9 +7,9 @@ import { SearchScreen } from '../../persons/SearchScreen';
 import type { AppState } from '../../core/store/state';
 import { BottomTabs } from './BottomTabs';
 import { moduleRootKey, objectFrameKey } from './rebuildKeys';
-import { ScreenContext, useScreenContext } from './ScreenContext';
+import { ScreenContext, useScreenContext } from '../../ui/navigation/ScreenContext';
 import { useRebuiltOnChange } from './useRebuiltOnChange';
-import type { AttendanceRouteProps, AttendanceStackParamList } from './types';
+import type { AttendanceRouteProps, AttendanceStackParamList } from '../../ui/navigation/types';
 import { useRegisteredNavigator } from './useRegisteredNavigator';
 
 const Stack = createNativeStackNavigator<AttendanceStackParamList>();

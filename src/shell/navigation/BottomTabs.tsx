@@ -11,7 +11,7 @@ import { t } from '../../i18n/translate';
 import { colors } from '../../ui/theme';
 import { bottomTabsKey } from './rebuildKeys';
 import { renderTabBar } from './tabBarRenderer';
-import type { BottomTabParamList, BottomTabRouteProps } from './types';
+import type { BottomTabParamList, BottomTabRouteProps } from '../../ui/navigation/types';
 import { useRegisteredNavigator } from './useRegisteredNavigator';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();

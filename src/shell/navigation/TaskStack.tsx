@@ -5,8 +5,8 @@ import type { AppState } from '../../core/store/state';
 import { TaskViewScreen } from '../../tasks/TaskViewScreen';
 import { VantorHome } from '../../tasks/VantorHome';
 import { moduleRootKey } from './rebuildKeys';
-import { TaskScreenContext, useScreenContext } from './ScreenContext';
-import type { TaskRouteProps, TaskStackParamList } from './types';
+import { TaskScreenContext, useScreenContext } from '../../ui/navigation/ScreenContext';
+import type { TaskRouteProps, TaskStackParamList } from '../../ui/navigation/types';
 import { useRegisteredNavigator } from './useRegisteredNavigator';
 
 const Stack = createNativeStackNavigator<TaskStackParamList>();

@@ -2,11 +2,11 @@ import { useMemo } from 'react';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { AccountPicker } from '../shell/AccountPicker';
-import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
-import { Drawer } from './Drawer';
-import type { DrawerMenuParamList } from '../shell/navigation/types';
-import { DrawerNavigatorContext } from './DrawerNavigatorContext';
+import { AccountPicker } from '../AccountPicker';
+import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
+import { Drawer } from '../../menu/Drawer';
+import type { DrawerMenuParamList } from '../../ui/navigation/types';
+import { DrawerNavigatorContext } from '../../menu/DrawerNavigatorContext';
 
 const Stack = createNativeStackNavigator<DrawerMenuParamList>();
 
