@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 
 import { CheckedInIcon } from '../ui/CheckedInIcon';
 import { normalizeDuration } from '../ui/normalizeDuration';
-import { TimeTrackablePicker } from '../attendance/home/TimeTrackablePicker';
+import { TimeTrackablePicker } from '../attendance/public';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { Logger } from '../server/Logger';

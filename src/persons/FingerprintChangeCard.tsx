@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useNetwork } from '../core/useNetwork';
-import { FingerprintScanner, getSupremaErrorMessage } from '../attendance/devices/FingerprintScanner';
+import { FingerprintScanner, getSupremaErrorMessage } from '../attendance/public';
 import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
 import { getApiErrorMessage } from '../server/errorMessages';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NfcService } from '../attendance/devices/NfcService';
+import { NfcService } from '../attendance/public';
 import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
 import { iOS } from '../server/constants';

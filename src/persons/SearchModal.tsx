@@ -3,9 +3,7 @@ import { useCallback, useState } from 'react';
 import { BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { AttendeeRow } from '../attendance/registry/AttendeeRow';
-import { FingerprintActionModal, type FingerprintAction } from '../attendance/devices/FingerprintActionModal';
-import { NfcService } from '../attendance/devices/NfcService';
+import { AttendeeRow, FingerprintActionModal, type FingerprintAction, NfcService } from '../attendance/public';
 import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
-import { filterAttendantsOffline } from '../attendance/registry/filterAttendantsOffline';
+import { filterAttendantsOffline } from '../attendance/public';
 import { useNetwork } from '../core/useNetwork';
 import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store';

@@ -1,8 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme, useNavigationContainerRef } from '@react-navigation/native';
-import { CheckinResultContainer } from '../attendance/result/CheckinResultContainer';
-import { preloadHomeMap } from '../attendance/map/HomeMap';
+import { CheckinResultContainer, preloadHomeMap } from '../attendance/frame';
 import { whenIdleAfterNextPaint } from '../ui/afterNextPaint';
 import { colors } from '../ui/theme';
 import { ConnectionHeader } from './ConnectionHeader';

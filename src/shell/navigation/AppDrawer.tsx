@@ -1,8 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NotTakenScreen } from '../../attendance/notTaken/NotTakenScreen';
+import { NotTakenScreen } from '../../attendance/screens';
 import { DrawerContent } from './DrawerContent';
-import { SettingsScreen } from '../../menu/SettingsScreen';
+import { SettingsScreen } from '../../menu/screens';
 import { ModuleRoot } from './ModuleRoot';
 import type { DrawerParamList } from '../../ui/navigation/types';
 

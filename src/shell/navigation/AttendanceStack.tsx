@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { NoConstructionObjectsView } from '../../attendance/home/NoConstructionObjectsView';
-import { AttendeeViewScreen } from '../../persons/AttendeeViewScreen';
-import { SearchScreen } from '../../persons/SearchScreen';
+import { NoConstructionObjectsView } from '../../attendance/screens';
+import { AttendeeViewScreen, SearchScreen } from '../../persons/screens';
 import type { AppState } from '../../core/store/state';
 import { BottomTabs } from './BottomTabs';
 import { moduleRootKey, objectFrameKey } from './rebuildKeys';

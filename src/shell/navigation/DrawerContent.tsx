@@ -4,9 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { AccountPicker } from '../AccountPicker';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
-import { Drawer } from '../../menu/Drawer';
+import { Drawer, DrawerNavigatorContext } from '../../menu/screens';
 import type { DrawerMenuParamList } from '../../ui/navigation/types';
-import { DrawerNavigatorContext } from '../../menu/DrawerNavigatorContext';
 
 const Stack = createNativeStackNavigator<DrawerMenuParamList>();
 
