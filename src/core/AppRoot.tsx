@@ -4,7 +4,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 import { GestureRoot } from './root/GestureRoot';
 import { DeviceSimulatorPanel } from '../platform/deviceSimulator/DeviceSimulatorPanel';
-import { Alert } from '../ui/alert/Alert';
 import { readImageTokenWith } from '../ui/images/imageFunctions';
 import { useIconFonts } from '../ui/Icon';
 import { startAppServices } from './root/startAppServices';
@@ -45,12 +44,7 @@ export function AppRoot() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <Provider store={store}>
-          {fontsReady && localeReady ? (
-            <>
-              <RootContainer />
-              <Alert />
-            </>
-          ) : null}
+          {fontsReady && localeReady ? <RootContainer /> : null}
           {localeReady ? <DeviceSimulatorPanel /> : null}
         </Provider>
       </SafeAreaProvider>

@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme, useNavigationContainerRef } from '@react-navigation/native';
 import { CheckinResultContainer, preloadHomeMap } from '../attendance/frame';
+import { Alert } from '../ui/alert/Alert';
 import { whenIdleAfterNextPaint } from '../ui/afterNextPaint';
 import { colors } from '../ui/theme';
 import { ConnectionHeader } from './ConnectionHeader';
@@ -28,6 +29,8 @@ export function MainFrame() {
           <AppDrawer />
         </NavigationContainer>
       </View>
+      {/* Once for the signed-in app: the sign-in draws no alert, and Modal's code stays out of its first download. */}
+      <Alert />
     </View>
   );
 }

@@ -46,8 +46,8 @@ function useIsTopLayer(): boolean {
 }
 
 /**
- * The app's one alert, mounted at the root. A native modal card holds an instance of its own too: iOS presents one
- * modal at a time from the root, so an alert over a card must be drawn inside that card.
+ * The app's one alert, mounted once at the main frame's root. A native modal card holds an instance of its own too:
+ * iOS presents one modal at a time from the root, so an alert over a card must be drawn inside that card.
  */
 export function Alert() {
   const alert = useCurrentAlert();
