@@ -53,25 +53,18 @@ const layerConfigs = layers.flatMap(({ folder, patterns }) => {
   ];
 });
 
-// Imports against the layers that are being taken out on other branches, each allowed in the one file that still
-// makes it until then; scripts/folderCircles.mjs lists the same files.
-const PENDING = [
-  // The queue and the reachability get their store access injected from the root; the constants lose the colours.
-  { files: ['src/server/offlinePerformer.ts', 'src/server/ServerReachability.ts', 'src/server/LocalStore.ts'], without: STORE },
-  { files: ['src/server/constants.ts'], without: [STORE, UI] },
-  // The GPS status types move to platform/gps.
-  { files: ['src/platform/gps/index.native.ts', 'src/platform/gps/providerState.ts', 'src/platform/gps/webLocationProvider.ts'], without: STORE },
-  { files: ['src/platform/deviceSimulator/DeviceSimulatorPanel.tsx'], without: UI },
-  // The form fields move to forms/.
-  { files: ['src/attendance/registry/TemporaryGuestCheckinModal.tsx', 'src/tasks/form/TaskFormField.tsx'], without: 'persons' },
-];
-const pendingConfigs = PENDING.map(({ files, without }) => {
-  const layer = layers.find(({ folder }) => files[0].startsWith(`src/${folder}/`));
-  const dropped = [without].flat();
+// Imports against the layers that are being taken out on other branches (the queue's store access injected from the
+// root, the constants without colours, the GPS status types in platform/gps, the form fields in forms/), each
+// allowed in the one file that still makes it until then. scripts/folderCircles.mjs reads the same list.
+const PENDING = require('./scripts/pendingLayerImports.json');
+const WITHOUT = { core: [STORE, CORE], ui: [UI] };
+const pendingConfigs = Object.entries(PENDING).map(([file, targets]) => {
+  const layer = layers.find(({ folder }) => file.startsWith(`src/${folder}/`));
+  const dropped = targets.flatMap((target) => WITHOUT[target] ?? []);
   const kept = layer.patterns.filter(
-    (pattern) => !dropped.includes(pattern) && !dropped.some((feature) => typeof feature === 'string' && pattern.group[0] === `**/${feature}/**`),
+    (pattern) => !dropped.includes(pattern) && !targets.some((target) => pattern.group[0] === `**/${target}/**`),
   );
-  return { files, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [ICON_IMPORTS, ...kept] }] } };
+  return { files: [file], rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [ICON_IMPORTS, ...kept] }] } };
 });
 
 module.exports = defineConfig([

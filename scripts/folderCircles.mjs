@@ -16,24 +16,11 @@ const ROOT = /^core[/\\](root[/\\]|AppRoot\.tsx?$)/;
 
 /**
  * Imports against the direction that are being taken out on other branches, each named by the file that makes it
- * and the folder it reaches. Only these files may keep these imports; a new one anywhere else fails the check.
+ * and the folder it reaches (the lint reads the same list): the queue and the reachability get their store access
+ * injected from the root, the constants lose the colours, the GPS status types move to platform/gps, the form
+ * fields move to forms/. Only these files may keep these imports; a new one anywhere else fails the check.
  */
-export const TOLERATED = {
-  // The queue and the reachability get their store access injected from the root; the constants lose the colours.
-  'src/server/LocalStore.ts': ['core'],
-  'src/server/ServerReachability.ts': ['core'],
-  'src/server/constants.ts': ['core', 'ui'],
-  'src/server/offlinePerformer.ts': ['core'],
-  // The GPS status types move to platform/gps.
-  'src/platform/gps/index.native.ts': ['core'],
-  'src/platform/gps/providerState.ts': ['core'],
-  'src/platform/gps/webLocationProvider.ts': ['core'],
-  'src/platform/push/index.web.ts': ['server'],
-  'src/platform/deviceSimulator/DeviceSimulatorPanel.tsx': ['ui'],
-  // The form fields move to forms/.
-  'src/attendance/registry/TemporaryGuestCheckinModal.tsx': ['persons'],
-  'src/tasks/form/TaskFormField.tsx': ['persons'],
-};
+export const TOLERATED = JSON.parse(readFileSync(new URL('./pendingLayerImports.json', import.meta.url), 'utf8'));
 
 function sourceFiles(folder) {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
