@@ -11,7 +11,9 @@ import { loadMainFrameWhenCached } from './root/lazyMainFrame';
 import { RootContainer } from './root/RootContainer';
 import { registerServiceWorker } from './root/registerServiceWorker';
 import { restoreStoredLocale } from './root/restoreStoredLocale';
+import { dataManager } from './DataManager';
 import { store } from './store';
+import { readImageTokenWith } from '../ui/images/imageFunctions';
 
 // Phones know the insets before the first frame. The browser only measures them in an effect, and until then the
 // provider would draw nothing: the window with no insets stands in, corrected by that measurement when it differs.
@@ -24,6 +26,7 @@ const initialMetrics = initialWindowMetrics ?? {
 // Before any screen exists, so that a fault in the first render already reaches a report with its breadcrumbs.
 startCrashReporting();
 loadMainFrameWhenCached();
+readImageTokenWith(() => dataManager.apiToken);
 
 export function AppRoot() {
   const fontsReady = useIconFonts();

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AvatarImage } from '../notes/AvatarImage';
+import { AvatarImage } from '../ui/images/AvatarImage';
 import type { FormField, FormFieldOption, ImageRecord } from '../server/records';
 import { DropdownSelect, type DropdownOption } from '../ui/dropdown/DropdownSelect';
 import { filterOptions } from '../ui/dropdown/filterOptions';

@@ -481,7 +481,7 @@ export const en = {
     finger_needs_server: 'Registration by fingerprint needs the server, which cannot be reached now. Use the card or register by hand.',
     last_known_in: 'on site at last report',
   },
-} satisfies TranslationTree;
+} as const satisfies TranslationTree;
 
 /** The shape `lv` and `ru` must match, section by section. */
 export type TranslationTable = Mirror<typeof en>;
@@ -492,3 +492,16 @@ type Leaves<T, Prefix extends string> = {
 
 /** Every dotted key that leads to a text; a key outside the tables does not compile. */
 export type TranslationKey = Leaves<TranslationTable, ''>;
+
+type Marks<Text> = Text extends `${string}{${infer Name}}${infer Rest}` ? Name | Marks<Rest> : never;
+
+type TextAt<Tree, Key extends string> = Key extends `${infer Head}.${infer Rest}`
+  ? Head extends keyof Tree
+    ? TextAt<Tree[Head], Rest>
+    : never
+  : Key extends keyof Tree
+    ? Tree[Key]
+    : never;
+
+/** The names of the `{name}` marks in a key's English text; the other tables are tested to use the same ones. */
+export type TranslationParamName<Key extends TranslationKey> = Marks<TextAt<typeof en, Key>>;

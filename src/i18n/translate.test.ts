@@ -6,7 +6,7 @@ import { lv } from './lv';
 import { ru } from './ru';
 import { getLocale, setLocale, t } from './translate';
 import type { TranslationKey } from './en';
-import type { LocaleCode, TranslationTree } from './types';
+import type { LocaleCode, TranslationParams, TranslationTree } from './types';
 
 const tables: Record<LocaleCode, TranslationTree> = { lv, en, ru };
 const locales = Object.keys(tables) as LocaleCode[];
@@ -143,7 +143,9 @@ describe('t', () => {
     ['attendantView.add_to_object', {}, 'Add {object}'],
   ] as const)('fills %s with %j', (key, params, expected) => {
     setLocale('en');
-    expect(t(key, params)).toBe(expected);
+    // Some rows hold values the parameter types refuse, to show what the fill does with them at run time.
+    const fillAnyValues = t as (key: TranslationKey, params: TranslationParams) => string;
+    expect(fillAnyValues(key, params)).toBe(expected);
   });
 
   it('gives the waiting text for a GPS status with no position yet', () => {

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/lv';
 import 'dayjs/locale/ru';
 
-import { en, type TranslationKey } from './en';
+import { en, type TranslationKey, type TranslationParamName } from './en';
 import { lv } from './lv';
 import { ru } from './ru';
 import type { LocaleCode, TranslationParams, TranslationTree } from './types';
@@ -32,7 +32,17 @@ function fill(template: string, params: TranslationParams): string {
  * The text for a dotted key in the current table. A missing key gives an empty text, never a text of another
  * language; a key deeper than the tree stops at the first plain text on the way.
  */
-export function t(key: TranslationKey, params?: TranslationParams): string {
+/**
+ * A text without marks takes no values; one with marks takes a value for each of them and for nothing else. A key
+ * built from pieces is checked against each text it may name, and takes what one of them takes.
+ */
+type ParamsOf<Key extends TranslationKey> = Key extends TranslationKey
+  ? [TranslationParamName<Key>] extends [never]
+    ? []
+    : [params: { readonly [Name in TranslationParamName<Key>]: string | number }]
+  : never;
+
+export function t<Key extends TranslationKey>(key: Key, ...[params]: ParamsOf<Key>): string {
   let entry: string | TranslationTree | undefined = tables[locale];
   for (const segment of key.split('.')) {
     if (entry === undefined || typeof entry === 'string') break;

@@ -22,3 +22,21 @@ export function keysAreChecked() {
   // @ts-expect-error a built key whose piece is not checked
   t(`home.gps_offline_title_${anyText}`);
 }
+
+export function parametersAreChecked() {
+  t('offline.pending_checks', { count: 2 });
+  t('offlineQueue.discard_text', { person: 'Anna', direction: 'in', time: '08:00' });
+
+  // @ts-expect-error a text with marks needs its values
+  t('offline.pending_checks');
+  // @ts-expect-error every mark needs a value
+  t('incidents.shift_tile_title', { count: 3 });
+  // @ts-expect-error a misspelt name
+  t('offline.pending_checks', { cuont: 2 });
+  // @ts-expect-error a name the text does not have
+  t('offline.pending_checks', { count: 2, person: 'Anna' });
+  // @ts-expect-error a text without marks takes no values
+  t('offline.pending_checks_one', { count: 1 });
+  // @ts-expect-error a value is a text or a number
+  t('offline.pending_checks', { count: true });
+}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { currentAlert } from '../ui/alert/alertController';
 import { dataManager } from '../core/DataManager';
 import { actions, store } from '../core/store';
 import { setLocale } from '../i18n/translate';
@@ -41,7 +42,7 @@ it('sends a field never typed in as null, and closes on success saying so', asyn
   await submit();
   expect(updatePassword).toHaveBeenCalledWith({ current_password: null, password: 'new-secret-1', password_confirmation: null });
   expect(hideSelf).toHaveBeenCalledTimes(1);
-  expect(store.getState().alert?.title).toBe('Password changed');
+  expect(currentAlert()?.title).toBe('Password changed');
 });
 
 it('shows a refusal in the alert and under the field the server names only; closing forgets it all', async () => {
@@ -50,7 +51,7 @@ it('shows a refusal in the alert and under the field the server names only; clos
   fireEvent.changeText(screen.getByTestId('changePassword.current_password'), 'old-secret');
   await submit();
 
-  expect(store.getState().alert?.title).toBe('Password change failed!');
+  expect(currentAlert()?.title).toBe('Password change failed!');
   expect(screen.getByTestId('changePassword.password_confirmation.error')).toHaveTextContent('does not match');
   expect(screen.queryByTestId('changePassword.password.error')).toBeNull();
   expect(screen.queryByTestId('changePassword.current_password.error')).toBeNull();

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useNetwork } from '../core/useNetwork';
 import { dataManager } from '../core/DataManager';
-import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { isApiError } from '../server/api/ApiError';
 import { getError } from '../server/errorMessages';
@@ -23,7 +22,7 @@ type Props = { visible: boolean; hideSelf: () => void };
 
 /** The passwords live only in this form's state, and every closing forgets them. */
 export function ChangePasswordModal({ visible, hideSelf }: Props) {
-  const isOnline = useSelector((state: AppState) => state.isOnline === true);
+  const { isOnline } = useNetwork();
   const [isLoading, setIsLoading] = useState(false);
   const [formValues, setFormValues] = useState<Partial<Record<FieldName, string>>>({});
   const [errors, setErrors] = useState<unknown>({});

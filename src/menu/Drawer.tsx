@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
+import { useNetwork } from '../core/useNetwork';
 import { dataManager } from '../core/DataManager';
 import type { AppState, Module } from '../core/store/state';
 import { t } from '../i18n/translate';
 import type { ConstructionObject, UserGroup } from '../server/records';
 import { Logger } from '../server/Logger';
-import type { DrawerMenuRouteProps } from '../shell/navigation/types';
+import type { DrawerMenuRouteProps } from '../ui/navigation/types';
 import { EmptyList } from '../ui/lists/EmptyList';
 import { PullToRefresh } from '../ui/lists/PullToRefresh';
 import { colors } from '../ui/theme';
@@ -29,7 +30,7 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
   const drawerNavigator = useDrawerNavigator();
   const drawerStatus = useDrawerStatus();
   const account = useSelector((state: AppState) => state.currentAccount);
-  const isOnline = useSelector((state: AppState) => state.isOnline === true);
+  const { isOnline } = useNetwork({ onReconnect: () => dataManager.refreshAllData().catch(logError) });
   const activeModule = useSelector((state: AppState) => state.activeModule);
   const ornix = activeModule !== 'vantor';
   const [searchTerm, setSearchTerm] = useState('');
@@ -38,11 +39,6 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
 
   const { items, listRef, onLayout } = useMenuItems(account, ornix, searchTerm, drawerStatus);
 
-  const wasOnline = useRef(isOnline);
-  useEffect(() => {
-    if (!wasOnline.current && isOnline) dataManager.refreshAllData().catch(logError);
-    wasOnline.current = isOnline;
-  }, [isOnline]);
 
   const handleItemPress = useCallback(
     (item: MenuItem) => {

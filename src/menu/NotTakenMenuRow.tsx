@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { selectHasNotTakenList, selectNotTaken } from '../attendance/notTaken/offlineQueueSelectors';
+import { selectHasNotTakenList, selectNotTaken } from '../core/offlineQueueSelectors';
 import type { AppState } from '../core/store/state';
 import { t } from '../i18n/translate';
 import { useLocale } from '../i18n/useLocale';

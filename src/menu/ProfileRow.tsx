@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Account } from '../server/Account';
 import { t } from '../i18n/translate';
 import { useLocale } from '../i18n/useLocale';
-import { AvatarImage } from '../notes/AvatarImage';
+import { AvatarImage } from '../ui/images/AvatarImage';
 import { Icon } from '../ui/Icon';
 import { toolbarHeight } from '../ui/metrics';
 import { colors } from '../ui/theme';

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
+import { useNetwork } from '../core/useNetwork';
 import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store/state';
 import { t } from '../i18n/translate';
@@ -9,7 +10,7 @@ import { appVersionModule } from '../platform/appVersion';
 import { availableLocales } from '../server/constants';
 import { getApiErrorMessage } from '../server/errorMessages';
 import { Logger } from '../server/Logger';
-import type { DrawerRouteProps } from '../shell/navigation/types';
+import type { DrawerRouteProps } from '../ui/navigation/types';
 import { showAlert } from '../ui/alert/showAlert';
 import { DropdownSelect } from '../ui/dropdown/DropdownSelect';
 import { Icon } from '../ui/Icon';
@@ -21,7 +22,7 @@ type LocaleOption = { value: string; label: string };
 
 export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
   const settings = useSelector((state: AppState) => state.settings);
-  const isOnline = useSelector((state: AppState) => state.isOnline === true);
+  const { isOnline } = useNetwork();
   const locale = useSelector((state: AppState) => state.locale ?? 'lv');
   const [showLocaleDropdown, toggleDropdown] = useState(false);
   const [showChangePasswordModal, setShowChangePasswordModal] = useState(false);

@@ -4,7 +4,7 @@ import type { PickedFile } from '../platform/multipartFile/types';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
-import { ImagePickerButton } from './ImagePickerButton';
+import { ImagePickerButton } from '../ui/images/ImagePickerButton';
 
 type Props = {
   text: string;

@@ -3,8 +3,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { t } from '../i18n/translate';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';
-import { FullScreenImageModal } from './FullScreenImageModal';
-import { useShownImage } from './useShownImage';
+import { FullScreenImageModal } from '../ui/images/FullScreenImageModal';
+import { useShownImage } from '../ui/images/useShownImage';
 
 type Props = { path: string; width?: number; height?: number; testID?: string };
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Note } from '../server/records';
 import { colors } from '../ui/colors';
-import { AvatarImage } from './AvatarImage';
-import { isImage } from './imageFunctions';
+import { AvatarImage } from '../ui/images/AvatarImage';
+import { isImage } from '../ui/images/imageFunctions';
 import { NoteHtml } from './NoteHtml';
 import { NoteImage } from './NoteImage';
 import { noteDateLabel } from './noteDateLabel';

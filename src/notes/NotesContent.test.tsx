@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { currentAlert } from '../ui/alert/alertController';
 import { actions, store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import type { Note } from '../server/records';
@@ -142,7 +143,7 @@ describe('sending', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('notes.send'));
     });
-    expect(store.getState().alert?.title).toBe('Failed to send a message! Please try again!');
+    expect(currentAlert()?.title).toBe('Failed to send a message! Please try again!');
     expect(screen.getByTestId('notes.input').props.value).toBe('Gate 2 closed');
   });
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../core/store';
+import { useNetwork } from '../core/useNetwork';
 import { t } from '../i18n/translate';
 import type { PickedFile } from '../platform/multipartFile/types';
 import type { Note } from '../server/records';
@@ -53,7 +54,7 @@ export function NotesContent({
   showNotes = true,
   showImages = true,
 }: NotesContentProps) {
-  const isOnline = useSelector((state: AppState) => state.isOnline === true);
+  const { isOnline } = useNetwork();
   const currentUserId = useSelector((state: AppState) => state.currentAccount?.user.id);
   const [awayFromNewest, setAwayFromNewest] = useState(false);
   const listRef = useRef<FlatList<Note>>(null);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { dataManager } from '../core/DataManager';
+import { useNetwork } from '../core/useNetwork';
 import type { Note } from '../server/records';
 import { usePagedList } from '../ui/lists/usePagedList';
 
@@ -51,13 +52,15 @@ export function useNotesPaging(options: Options) {
   const raisings = useRef(hasUnreadNotes ? 1 : 0);
   const wasUnread = useRef(hasUnreadNotes);
   const servedRaising = useRef(hasUnreadNotes ? `1-${shouldUnsetUnreadNotesIndicator}` : '');
-  const wasOnline = useRef(isOnline);
   const reconnected = useRef(false);
+  useNetwork({
+    onReconnect: () => {
+      reconnected.current = true;
+    },
+  });
   useEffect(() => {
     if (hasUnreadNotes && !wasUnread.current) raisings.current += 1;
     wasUnread.current = hasUnreadNotes;
-    if (isOnline && !wasOnline.current) reconnected.current = true;
-    wasOnline.current = isOnline;
     if (list.isLoadingMore || !isOnline) return;
     // Also when the conversation was opened offline: that first load is the opening one, which marks read.
     if (reconnected.current) {

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { actions, store } from '../core/store';
+import { currentAlert } from '../ui/alert/alertController';
+import { hideAlert } from '../ui/alert/hideAlert';
+import { store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import { ApiError } from '../server/api/ApiError';
 import type { Attendant, AttendantPermissions } from '../server/records';
@@ -26,14 +28,14 @@ const person = (permissions: AttendantPermissions, type: Attendant['type'] = 'Em
   permissions,
 });
 
-const alert = () => store.getState().alert;
+const alert = () => currentAlert();
 const buttonTexts = () => alert()?.buttons?.map((button) => `${button.text}${button.type ? ` (${button.type})` : ''}`);
 /** Presses the alert's button with this text, as the alert does: the alert goes first, then the action runs. */
 async function pressAlert(text: string) {
   const button = alert()?.buttons?.find((held) => held.text === text);
   if (!button) throw new Error(`no button "${text}" in ${JSON.stringify(buttonTexts())}`);
   await act(async () => {
-    store.dispatch(actions.hideAlertAction());
+    hideAlert();
     button.onPress?.();
   });
 }
@@ -45,7 +47,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  act(() => store.dispatch(actions.hideAlertAction()));
+  act(() => hideAlert());
 });
 
 describe('AttendantActions', () => {

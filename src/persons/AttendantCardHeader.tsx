@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TimeTrackablePicker } from '../attendance/home/TimeTrackablePicker';
+import { TimeTrackablePicker } from '../attendance/public';
 import { t } from '../i18n/translate';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';

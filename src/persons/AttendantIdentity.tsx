@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CheckedInIcon } from '../attendance/registry/CheckedInIcon';
+import { CheckedInIcon } from '../ui/CheckedInIcon';
 import { t } from '../i18n/translate';
 import type { Attendant } from '../server/records';
 import { colors } from '../ui/colors';
@@ -45,7 +45,7 @@ export function AttendantIdentity({ attendant, isOnline, replaceAttendant, onEdi
           </Text>
           {isEmployee ? null : (
             <View style={styles.guestIcon}>
-              <CheckedInIcon checkedIn={attendant.checked_in} badgeSize={18} iconSize={10} right={0} bottom={0} />
+              <CheckedInIcon checkedIn={attendant.checked_in} isOnline={isOnline} badgeSize={18} iconSize={10} right={0} bottom={0} />
             </View>
           )}
         </View>

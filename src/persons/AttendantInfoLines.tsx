@@ -1,6 +1,6 @@
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { normalizeDuration } from '../attendance/registry/normalizeDuration';
+import { normalizeDuration } from '../ui/normalizeDuration';
 import { t } from '../i18n/translate';
 import { Logger } from '../server/Logger';
 import type { Attendant, ConstructionObject } from '../server/records';

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { actions, store } from '../core/store';
+import { currentAlert } from '../ui/alert/alertController';
+import { hideAlert } from '../ui/alert/hideAlert';
+import { store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import { imagePicker } from '../platform/imagePicker';
 import { ApiError } from '../server/api/ApiError';
@@ -35,7 +37,7 @@ function renderPicture(attendant = employee, isOnline = true) {
 async function pickFromGallery(delivered: { path?: string; mime?: string }) {
   picker.openGallery.mockResolvedValue(delivered);
   fireEvent.press(screen.getByTestId('attendantView.addPicture'));
-  const gallery = store.getState().alert?.buttons?.find((button) => button.text === 'From the gallery');
+  const gallery = currentAlert()?.buttons?.find((button) => button.text === 'From the gallery');
   await act(async () => gallery?.onPress?.());
 }
 
@@ -46,7 +48,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  act(() => store.dispatch(actions.hideAlertAction()));
+  act(() => hideAlert());
 });
 
 describe('AttendantPicture', () => {
@@ -66,7 +68,7 @@ describe('AttendantPicture', () => {
 
     mockDataManager.updateAttendantImage.mockRejectedValue(new ApiError(413, { base: [{ full_message: 'Picture is too large', message: 'too large' }] }, '/attendants/7'));
     await pickFromGallery({ path: 'blob:big', mime: 'image/png' });
-    expect(store.getState().alert).toMatchObject({ title: 'Profile picture upload failed!', text: 'Picture is too large' });
+    expect(currentAlert()).toMatchObject({ title: 'Profile picture upload failed!', text: 'Picture is too large' });
     expect(onChanged).not.toHaveBeenCalled();
   });
 

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { CheckedInIcon } from '../attendance/registry/CheckedInIcon';
+import { CheckedInIcon } from '../ui/CheckedInIcon';
 import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
-import { AvatarImage } from '../notes/AvatarImage';
-import { ImagePickerButton } from '../notes/ImagePickerButton';
+import { AvatarImage } from '../ui/images/AvatarImage';
+import { ImagePickerButton } from '../ui/images/ImagePickerButton';
 import type { PickedFile } from '../platform/multipartFile/types';
 import { getApiErrorMessage } from '../server/errorMessages';
 import { Logger } from '../server/Logger';
@@ -104,7 +104,7 @@ export function AttendantPicture({ attendant, isOnline, onChanged }: Props) {
   return (
     <View style={styles.picture}>
       {picture}
-      <CheckedInIcon checkedIn={attendant.checked_in} badgeSize={24} iconSize={12} right={-4} bottom={-4} />
+      <CheckedInIcon checkedIn={attendant.checked_in} isOnline={isOnline} badgeSize={24} iconSize={12} right={-4} bottom={-4} />
       {submittingImage ? <ActivityIndicator style={styles.spinner} color={colors.mainAccent} testID="attendantView.pictureBusy" /> : null}
     </View>
   );

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { currentAlert } from '../ui/alert/alertController';
+import { hideAlert } from '../ui/alert/hideAlert';
 import { testAccount } from '../attendance/testAccount';
 import { eventBus } from '../core/eventBus';
 import { actions, store } from '../core/store';
@@ -86,7 +88,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  act(() => store.dispatch(actions.hideAlertAction()));
+  act(() => hideAlert());
   mockDataManager.getAttendantData.mockImplementation(async () => employee);
   mockDataManager.getCheckableActivityLog.mockResolvedValue([log(1, false)]);
 });
@@ -122,14 +124,14 @@ describe('AttendantView', () => {
 
     mockDataManager.manualCheckin.mockResolvedValueOnce(null);
     await act(async () => fireEvent.press(button()));
-    expect(store.getState().alert).toBeFalsy();
+    expect(currentAlert()).toBeFalsy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
     mockDataManager.manualCheckin.mockRejectedValueOnce(
       new ApiError(422, { base: [{ full_message: 'Already registered', message: 'already' }] }, '/manual_check'),
     );
     await act(async () => fireEvent.press(button()));
-    expect(store.getState().alert).toMatchObject({ title: 'Manual registration failed', text: 'Already registered' });
+    expect(currentAlert()).toMatchObject({ title: 'Manual registration failed', text: 'Already registered' });
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useIsOnline } from '../attendance/useIsOnline';
+import { useNetwork } from '../core/useNetwork';
 import { dataManager } from '../core/DataManager';
 import { actions } from '../core/store';
 import { Logger } from '../server/Logger';
@@ -15,7 +15,7 @@ type Props = { attendantId: Id; attendantType: AttendantType };
 /** A card opened on a person the device holds no record of: the record is loaded, and the card follows it. */
 export function AttendeeLoader({ attendantId, attendantType }: Props) {
   const dispatch = useDispatch();
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   useEffect(() => {
     if (!isOnline) return undefined;
     let alive = true;

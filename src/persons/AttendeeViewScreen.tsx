@@ -1,7 +1,7 @@
 import { useSelector } from 'react-redux';
 
 import { attendantKey, selectAttendant, type AppState } from '../core/store';
-import type { AttendanceRouteProps } from '../shell/navigation/types';
+import type { AttendanceRouteProps } from '../ui/navigation/types';
 import { AttendantView } from './AttendantView';
 import { AttendeeLoader } from './AttendeeLoader';
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { currentAlert } from '../ui/alert/alertController';
 import { store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import type { Attendant } from '../server/records';
@@ -91,7 +92,7 @@ describe('FingerprintChangeCard', () => {
     await settle();
     expect(mockDataManager.updateEmployeeFingerprintTemplates.mock.calls).toEqual([[7, 'left', 'T0', 'T1', 'Employee']]);
     expect(hideSelf.mock.calls).toEqual([[{ attendant: fresh }]]);
-    expect(store.getState().alert?.title).toBe('Fingerprint is successfully saved');
+    expect(currentAlert()?.title).toBe('Fingerprint is successfully saved');
   });
 
   it.each([

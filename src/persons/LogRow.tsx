@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { normalizeDuration } from '../attendance/registry/normalizeDuration';
-import { useIsOnline } from '../attendance/useIsOnline';
+import { normalizeDuration } from '../ui/normalizeDuration';
+import { useNetwork } from '../core/useNetwork';
 import { useLocale } from '../i18n/useLocale';
 import type { AppState } from '../core/store';
 import type { NfcCheckLog } from '../server/records';
@@ -25,7 +25,7 @@ const time = (at: string) => dayjs(at).format('HH:mm');
 /** One registration: how long, who or where, and when in and out; a present or over-time one stands out at its edge. */
 export const LogRow = memo(function LogRow({ log, attendantLog, onPress, testID }: Props) {
   useLocale();
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
   const person = log.checkable;
   const durationColor = log.work_duration_exceeded ? colors.redAccent : colors.lightGrey;

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { currentAlert } from '../ui/alert/alertController';
+import { hideAlert } from '../ui/alert/hideAlert';
 import { NfcService } from '../attendance/devices/NfcService';
-import { actions, store } from '../core/store';
+import { store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import { ApiError } from '../server/api/ApiError';
 import type { Attendant } from '../server/records';
@@ -47,7 +49,7 @@ beforeAll(() => {
 beforeEach(() => {
   jest.clearAllMocks();
   NfcService.removeCustomNfcAction();
-  act(() => store.dispatch(actions.hideAlertAction()));
+  act(() => hideAlert());
 });
 
 describe('NfcChangeCard', () => {
@@ -63,7 +65,7 @@ describe('NfcChangeCard', () => {
     });
     expect(mockDataManager.updateNFC.mock.calls).toEqual([[7, 'Employee', 'NEW-CARD']]);
     expect(hideSelf.mock.calls).toEqual([[{ attendant: fresh }]]);
-    expect(store.getState().alert?.title).toBe('NFC was added to the employee');
+    expect(currentAlert()?.title).toBe('NFC was added to the employee');
 
     const other = jest.fn();
     NfcService.addCustomNfcAction(other);
@@ -82,7 +84,7 @@ describe('NfcChangeCard', () => {
     });
     expect(failure).toBe('NFC card already belongs to Anna Kalniņa');
     expect(hideSelf.mock.calls).toEqual([[{ attendant: null }]]);
-    expect(store.getState().alert).toBeFalsy();
+    expect(currentAlert()).toBeFalsy();
   });
 
   it('"Delete" unlinks the card and says so; a refused delete shows the server message in "Error"', async () => {
@@ -90,13 +92,13 @@ describe('NfcChangeCard', () => {
     const view = render(dialog());
     await act(async () => fireEvent.press(screen.getByTestId('nfcChangeCard.delete')));
     expect(mockDataManager.updateNFC.mock.calls).toEqual([[7, 'Employee', null]]);
-    expect(store.getState().alert?.title).toBe('NFC identifier was unlinked');
+    expect(currentAlert()?.title).toBe('NFC identifier was unlinked');
 
     mockDataManager.updateNFC.mockRejectedValueOnce(refusal('not allowed'));
     view.rerender(dialog({ visible: false }));
     view.rerender(dialog());
     await act(async () => fireEvent.press(screen.getByTestId('nfcChangeCard.delete')));
-    expect(store.getState().alert).toMatchObject({ title: 'Error', text: 'not allowed' });
+    expect(currentAlert()).toMatchObject({ title: 'Error', text: 'not allowed' });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NfcService } from '../attendance/devices/NfcService';
+import { NfcService } from '../attendance/public';
 import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
 import { iOS } from '../ui/iOS';
@@ -73,7 +73,7 @@ export function NfcChangeCard({ visible, attendant, isOnline, nfcEnabled, hideSe
 
   const identifier = attendant.nfc_identifier;
   return (
-    <CardDialog visible={visible} onClose={() => hideSelf()} isLoading={isLoading} testID="nfcChangeCard">
+    <CardDialog isOnline={isOnline} visible={visible} onClose={() => hideSelf()} isLoading={isLoading} testID="nfcChangeCard">
       <Icon name="card" size={35} color={colors.mainAccent} />
       <Text style={styles.title} accessibilityRole="header" testID="nfcChangeCard.title">
         {identifier ? `#${identifier}` : t('nfcChangeCard.no_nfc')}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { NfcService } from '../attendance/devices/NfcService';
+import { NfcService } from '../attendance/public';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { iOS } from '../ui/iOS';

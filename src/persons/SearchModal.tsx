@@ -3,13 +3,12 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { AttendeeRow } from '../attendance/registry/AttendeeRow';
-import { FingerprintActionModal } from '../attendance/devices/FingerprintActionModal';
+import { AttendeeRow , FingerprintActionModal } from '../attendance/public';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import type { NfcCheckLog } from '../server/records';
-import type { AttendanceStackNavigator } from '../shell/navigation/types';
-import { useOpenAttendee } from '../shell/navigation/useOpenAttendee';
+import type { AttendanceStackNavigator } from '../ui/navigation/types';
+import { useOpenAttendee } from '../core/useOpenAttendee';
 import { colors } from '../ui/colors';
 import { EmptyList } from '../ui/lists/EmptyList';
 import { IconButton } from '../ui/IconButton';

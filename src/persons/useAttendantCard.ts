@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { useIsOnline } from '../attendance/useIsOnline';
+import { useNetwork } from '../core/useNetwork';
 import { dataManager } from '../core/DataManager';
 import { actions, selectAttendant, type AppState } from '../core/store';
 import { t } from '../i18n/translate';
@@ -19,7 +19,7 @@ import { useAttendantRefreshes } from './useAttendantRefreshes';
  * from the store, where the card was opened with it, and each answer that changes it is put there.
  */
 export function useAttendantCard(opened: Attendant) {
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
   const dispatch = useDispatch();
   const attendant = useSelector((state: AppState) => selectAttendant(state, opened.type, opened.id)) ?? opened;

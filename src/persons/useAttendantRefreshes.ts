@@ -3,6 +3,7 @@ import { useSelector } from 'react-redux';
 
 import { eventBus } from '../core/eventBus';
 import type { AppState } from '../core/store';
+import { useNetwork } from '../core/useNetwork';
 import type { Attendant } from '../server/records';
 
 /**
@@ -10,11 +11,7 @@ import type { Attendant } from '../server/records';
  * check, and a card registered at the reader that is this person's.
  */
 export function useAttendantRefreshes(isOnline: boolean, refresh: () => void, current: RefObject<Attendant>) {
-  const wasOnline = useRef(isOnline);
-  useEffect(() => {
-    if (isOnline && !wasOnline.current) refresh();
-    wasOnline.current = isOnline;
-  }, [isOnline, refresh]);
+  useNetwork({ onReconnect: refresh });
 
   // The queue sends what was registered offline after the connection is back, so after the refresh above: a
   // check it has sent may be this person's.

@@ -2,13 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { FingerprintAction } from '../attendance/devices/FingerprintActionModal';
-import { NfcService } from '../attendance/devices/NfcService';
+import type { FingerprintAction } from '../attendance/public';
+import { NfcService } from '../attendance/public';
 import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
 import { Logger } from '../server/Logger';
 import type { Attendant } from '../server/records';
-import type { AttendanceStackNavigator } from '../shell/navigation/types';
+import type { AttendanceStackNavigator } from '../ui/navigation/types';
 
 /** A look-up answers an empty record when nobody matches. */
 function foundPerson(answer: Partial<Attendant>): Attendant | null {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { FingerprintScanner, getSupremaErrorMessage } from '../attendance/devices/FingerprintScanner';
+import { FingerprintScanner, getSupremaErrorMessage } from '../attendance/public';
 import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
 import { getApiErrorMessage } from '../server/errorMessages';

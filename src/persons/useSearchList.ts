@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
-import { filterAttendantsOffline } from '../attendance/registry/filterAttendantsOffline';
-import { useIsOnline } from '../attendance/useIsOnline';
+import { filterAttendantsOffline } from '../attendance/public';
+import { useNetwork } from '../core/useNetwork';
 import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store';
 import type { Attendant, NfcCheckLog } from '../server/records';
@@ -20,7 +20,7 @@ export function personOf(entry: SearchEntry): Attendant {
  * first page loads at once, a typed term after the shared delay; offline the rows held are filtered by name.
  */
 export function useSearchList(attendantSearch: boolean) {
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const registryType = useSelector((state: AppState) => state.registryType);
   const removedAttendant = useSelector((state: AppState) => state.removedAttendant ?? null);
   const [searchTerm, setSearchTerm] = useState('');
@@ -39,11 +39,7 @@ export function useSearchList(attendantSearch: boolean) {
     load();
   }, [load]);
 
-  const wasOnline = useRef(isOnline);
-  useEffect(() => {
-    if (isOnline && !wasOnline.current) load();
-    wasOnline.current = isOnline;
-  }, [isOnline, load]);
+  useNetwork({ onReconnect: load });
 
   const onSearchTermChanged = useCallback(
     (term: string) => {

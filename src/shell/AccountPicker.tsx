@@ -1,27 +1,28 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { selectWaitingByCompanyName } from '../attendance/notTaken/offlineQueueSelectors';
+import { selectWaitingByCompanyName } from '../core/offlineQueueSelectors';
 import type { Account } from '../server/Account';
 import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store/state';
 import { t } from '../i18n/translate';
-import { AvatarImage } from '../notes/AvatarImage';
+import { AvatarImage } from '../ui/images/AvatarImage';
 import { Logger } from '../server/Logger';
 import { confirmSignOut } from './confirmSignOut';
-import type { DrawerMenuRouteProps } from './navigation/types';
+import type { DrawerMenuRouteProps } from '../ui/navigation/types';
 import { Icon } from '../ui/Icon';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PullToRefresh } from '../ui/lists/PullToRefresh';
 import { toolbarHeight } from '../ui/metrics';
 import { colors } from '../ui/theme';
+import { useNetwork } from '../core/useNetwork';
 
 const logError = (error: unknown) => Logger.error(error);
 
 export function AccountPicker({ navigation }: DrawerMenuRouteProps<'AccountPicker'>) {
   const accounts = useSelector((state: AppState) => state.accounts ?? []);
   const currentTenant = useSelector((state: AppState) => state.currentAccount?.tenant);
-  const isOnline = useSelector((state: AppState) => state.isOnline === true);
+  const { isOnline } = useNetwork();
   const waiting = useSelector(selectWaitingByCompanyName);
   const [isLoading, setLoading] = useState(false);
   const [isRefreshing, setRefreshing] = useState(false);

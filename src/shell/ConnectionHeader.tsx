@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { selectHasNotTakenList, selectNotTaken } from '../attendance/notTaken/offlineQueueSelectors';
+import { useNetwork } from '../core/useNetwork';
+import { selectHasNotTakenList, selectNotTaken } from '../core/offlineQueueSelectors';
 import { t } from '../i18n/translate';
 import type { AppState } from '../core/store/state';
 import { Icon } from '../ui/Icon';
@@ -18,8 +19,7 @@ type Props = {
  * different people to act.
  */
 export function ConnectionHeader({ onOpenList }: Props) {
-  const isOnline = useSelector((state: AppState) => state.isOnline);
-  const serverUnreachable = useSelector((state: AppState) => state.serverUnreachable === true);
+  const { isOnline, serverUnreachable } = useNetwork();
   const pending = useSelector((state: AppState) => Number(state.pendingChecksCount ?? 0));
   const notTaken = useSelector((state: AppState) => selectNotTaken(state).length);
   const listed = useSelector(selectHasNotTakenList);

@@ -1,14 +1,13 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme, useNavigationContainerRef } from '@react-navigation/native';
-import { CheckinResultContainer } from '../attendance/result/CheckinResultContainer';
-import { preloadHomeMap } from '../attendance/map/HomeMap';
+import { CheckinResultContainer, preloadHomeMap } from '../attendance/frame';
 import { Alert } from '../ui/alert/Alert';
 import { whenIdleAfterNextPaint } from '../ui/afterNextPaint';
 import { colors } from '../ui/theme';
 import { ConnectionHeader } from './ConnectionHeader';
 import { AppDrawer } from './navigation/AppDrawer';
-import type { DrawerParamList } from './navigation/types';
+import type { DrawerParamList } from '../ui/navigation/types';
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.pastelWhite, primary: colors.mainAccent } };
 
@@ -30,6 +29,7 @@ export function MainFrame() {
           <AppDrawer />
         </NavigationContainer>
       </View>
+      {/* Once for the signed-in app: the sign-in draws no alert, and Modal's code stays out of its first download. */}
       <Alert />
     </View>
   );

@@ -1,11 +1,11 @@
-import { store } from '../core/store';
+import { currentAlert } from '../ui/alert/alertController';
 import { setLocale } from '../i18n/translate';
 import { appDataShell } from './appDataShell';
 
 const guest = { id: 40, type: 'Guest' as const, first_name: 'Jānis', last_name: 'Bērziņš', company_name: 'Būve' };
 
 function press(testID: string) {
-  const button = store.getState().alert?.buttons?.find((held) => held.testID === testID);
+  const button = currentAlert()?.buttons?.find((held) => held.testID === testID);
   if (!button) throw new Error(`No alert button ${testID}`);
   button.onPress?.();
 }
@@ -15,7 +15,7 @@ beforeAll(() => setLocale('en'));
 describe('the direction prompt', () => {
   it('names the person and their company', () => {
     void appDataShell.askDirection(guest);
-    expect(store.getState().alert).toMatchObject({
+    expect(currentAlert()).toMatchObject({
       title: 'Indicate the direction',
       text: 'Jānis Bērziņš (Būve) registration is offline! Please indicate the direction',
     });

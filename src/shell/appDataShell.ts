@@ -1,7 +1,7 @@
 import type { DataShell } from '../core/DataManager';
 import { t } from '../i18n/translate';
 import { showAlert } from '../ui/alert/showAlert';
-import { NavigationService } from './NavigationService';
+import { NavigationService } from '../ui/navigation/NavigationService';
 
 /** How the app answers the data layer: the direction prompt as the in-app alert, routes through the navigators. */
 export const appDataShell: DataShell = {

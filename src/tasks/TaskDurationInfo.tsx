@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { durationWithLetters } from '../attendance/registry/durationWithLetters';
+import { durationWithLetters } from '../ui/durationWithLetters';
 import type { Task } from '../server/records';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';

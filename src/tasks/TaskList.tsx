@@ -4,7 +4,7 @@ import { SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-
 import type { TaskListKind } from '../core/DataManager/tasks';
 import { t } from '../i18n/translate';
 import type { GroupStats } from '../server/records';
-import type { TaskStackNavigator } from '../shell/navigation/types';
+import type { TaskStackNavigator } from '../ui/navigation/types';
 import { colors } from '../ui/colors';
 import { EmptyList } from '../ui/lists/EmptyList';
 import { IconButton } from '../ui/IconButton';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/translate';
 import { useLocale } from '../i18n/useLocale';
-import { AvatarImage } from '../notes/AvatarImage';
+import { AvatarImage } from '../ui/images/AvatarImage';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { radius, spacing } from '../ui/theme';

@@ -1,4 +1,4 @@
-import type { TaskRouteProps } from '../shell/navigation/types';
+import type { TaskRouteProps } from '../ui/navigation/types';
 import { TaskView } from './view/TaskView';
 
 export function TaskViewScreen({ route, navigation }: TaskRouteProps<'TaskView'>) {

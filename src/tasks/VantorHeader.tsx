@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { StatsItem } from '../attendance/home/StatsItem';
+import { StatsItem } from '../ui/StatsItem';
 import type { TaskListKind } from '../core/DataManager/tasks';
 import { type AppState, compareGroupIds } from '../core/store';
 import { t } from '../i18n/translate';
 import type { UserGroup } from '../server/records';
-import { MenuButton } from '../shell/MenuButton';
+import { MenuButton } from '../ui/navigation/MenuButton';
 import { colors } from '../ui/colors';
 import { IconButton } from '../ui/IconButton';
 import type { IconName } from '../ui/iconGlyphs';

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { useIsOnline } from '../attendance/useIsOnline';
+import { useNetwork } from '../core/useNetwork';
 import type { TaskListKind } from '../core/DataManager/tasks';
 import type { AppState } from '../core/store';
 import { getGroupId } from '../core/store/groupIds';
 import { t } from '../i18n/translate';
-import { useTaskScreenContext } from '../shell/navigation/ScreenContext';
+import { useTaskScreenContext } from '../ui/navigation/ScreenContext';
 import { colors } from '../ui/colors';
 import { TaskList } from './TaskList';
 import { VantorHeader } from './VantorHeader';
@@ -15,7 +15,7 @@ import { VantorHeader } from './VantorHeader';
 /** The task module's first screen: the selected group's counts as tabs over its task list. */
 export function VantorHome() {
   const { rootStackNavigator } = useTaskScreenContext();
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const group = useSelector((state: AppState) => state.currentAccount?.userGroup ?? null);
   const userGroupId = getGroupId(group);
   const [activeTab, setActiveTab] = useState<TaskListKind>('current_tasks');

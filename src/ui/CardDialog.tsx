@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { useSelector } from 'react-redux';
-
-import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { colors } from './colors';
 import { IconButton } from './IconButton';
@@ -18,6 +15,8 @@ type Props = {
   onClose: () => void;
   /** While a request runs the card gives way to the loading overlay. */
   isLoading?: boolean;
+  /** Offline, the banner at the top grows a row that the card keeps clear of. */
+  isOnline: boolean;
   /** The card's widest, on a tablet. */
   maxWidth?: number;
   testID: string;
@@ -25,8 +24,7 @@ type Props = {
 };
 
 /** A small card over the screen, below the toolbar: a scan, or one means of entry (card, fingers) being changed. */
-export function CardDialog({ visible, onClose, isLoading = false, maxWidth = 340, testID, children }: Props) {
-  const isOnline = useSelector((state: AppState) => state.isOnline);
+export function CardDialog({ visible, onClose, isLoading = false, isOnline, maxWidth = 340, testID, children }: Props) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       {isLoading ? (

@@ -22,7 +22,7 @@ import { registerFingerprint } from '../devices/registerFingerprint';
 import { ScannerBar } from './ScannerBar';
 import { TabFocusMarker } from '../tabs/TabFocusMarker';
 import { usePersonSearchButton } from '../registry/usePersonSearchButton';
-import { useIsOnline } from '../useIsOnline';
+import { useNetwork } from '../../core/useNetwork';
 
 const NO_AREAS: never[] = [];
 
@@ -37,7 +37,7 @@ export function HomeScreen() {
   const gpsStatus = useSelector((state: AppState) => state.gpsStatus);
   const nfcEnabled = useSelector((state: AppState) => state.nfcEnabled);
   const supremaEnabled = useSelector((state: AppState) => state.supremaEnabled);
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const [scanningFingerprint, setScanningFingerprint] = useState(false);
   const [mapIsReady, setMapIsReady] = useState(false);
   const currentLocationAvailable = gpsStatus === GPS_AVAILABLE && currentLocation !== null;

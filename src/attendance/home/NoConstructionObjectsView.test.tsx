@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
-import { ScreenContext, type ScreenContextValue } from '../../shell/navigation/ScreenContext';
+import { ScreenContext, type ScreenContextValue } from '../../ui/navigation/ScreenContext';
 import { loadIconFont } from '../../ui/testUtils';
 import { NoConstructionObjectsView } from './NoConstructionObjectsView';
 

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
-import type { AppState } from '../../core/store';
+import { useNetwork } from '../../core/useNetwork';
 import { t } from '../../i18n/translate';
-import { MenuButton } from '../../shell/MenuButton';
-import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { MenuButton } from '../../ui/navigation/MenuButton';
+import { useScreenContext } from '../../ui/navigation/ScreenContext';
 import { colors } from '../../ui/colors';
 import { IconButton } from '../../ui/IconButton';
 import { ScreenHeaderBar } from '../../ui/ScreenHeaderBar';
@@ -12,7 +11,7 @@ import { NoticeView } from './NoticeView';
 
 /** Shown instead of the tabs while the current account has no object selected. */
 export function NoConstructionObjectsView() {
-  const isOnline = useSelector((state: AppState) => state.isOnline === true);
+  const { isOnline } = useNetwork();
   const { rootStackNavigator } = useScreenContext();
 
   return (

@@ -5,14 +5,14 @@ import { useDispatch, useSelector } from 'react-redux';
 import { actions, type AppState } from '../../core/store';
 import type { RegistryType } from '../../core/store/state';
 import { t } from '../../i18n/translate';
-import { MenuButton } from '../../shell/MenuButton';
-import type { BottomTabNavigator } from '../../shell/navigation/types';
+import { MenuButton } from '../../ui/navigation/MenuButton';
+import type { BottomTabNavigator } from '../../ui/navigation/types';
 import { colors } from '../../ui/colors';
 import type { IconName } from '../../ui/iconGlyphs';
 import { IconButton } from '../../ui/IconButton';
 import { ScreenHeaderBar } from '../../ui/ScreenHeaderBar';
 import { spacing } from '../../ui/theme';
-import { StatsItem } from './StatsItem';
+import { StatsItem } from '../../ui/StatsItem';
 import { TimeTrackablePicker } from './TimeTrackablePicker';
 
 export type HeaderAuxIcon = {

@@ -13,7 +13,7 @@ import { DropdownSelect } from '../../ui/dropdown/DropdownSelect';
 import { filterOptions } from '../../ui/dropdown/filterOptions';
 import { Icon } from '../../ui/Icon';
 import { buildTimeTrackableOptions, defaultTimeTrackableOf, type TimeTrackableOption } from './timeTrackableOptions';
-import { useIsOnline } from '../useIsOnline';
+import { useNetwork } from '../../core/useNetwork';
 
 type Props = {
   /** Runs after a new choice is stored: a screen whose data depends on the choice reloads it. */
@@ -38,7 +38,7 @@ const selectAccount = (state: AppState) => state.currentAccount;
  */
 export function TimeTrackablePicker({ refreshData, titleStyle, testID = 'timeTrackablePicker', clearsChoiceOnLeave = true }: Props) {
   const object: ConstructionObject | null = useSelector(selectAccount)?.constructionObject ?? null;
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   // Fixed when the picker is made: screens holding a picker are rebuilt when another object is selected.
   const [defaultTimeTrackable] = useState(() => (object ? defaultTimeTrackableOf(object) : null));
   const [showTaskDropdown, setShowTaskDropdown] = useState(false);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n/translate';
-import { AvatarImage } from '../../notes/AvatarImage';
+import { AvatarImage } from '../../ui/images/AvatarImage';
 import type { IncidentEmployee, ObjectPermissions } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';

@@ -4,11 +4,12 @@ import { Provider } from 'react-redux';
 import { selectAttendant, store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import type { ConstructionObject, Incident, IncidentEmployee, ObjectPermissions } from '../../server/records';
-import { ScreenContext, type ScreenContextValue } from '../../shell/navigation/ScreenContext';
+import { ScreenContext, type ScreenContextValue } from '../../ui/navigation/ScreenContext';
 import { loadIconFont, loadListComponents } from '../../ui/testUtils';
 import { incidentTitle } from './incidentTitle';
 import { IncidentsScreen } from './IncidentsScreen';
 import { testAccount } from '../testAccount';
+import { currentAlert } from '../../ui/alert/alertController';
 
 loadListComponents();
 
@@ -116,7 +117,7 @@ describe('IncidentsScreen', () => {
     fireEvent.press(screen.getByTestId(`incident.${at(1)}`));
     fireEvent.press(screen.getByTestId(`incident.${at(1)}.person.Employee-1.checkOut`));
     await act(async () => undefined);
-    expect(store.getState().alert?.title).toBe('Unregistration from the notification failed!');
+    expect(currentAlert()?.title).toBe('Unregistration from the notification failed!');
     expect(screen.getByTestId(`incident.${at(1)}.unresolved`)).toBeTruthy();
   });
 

@@ -8,8 +8,8 @@ import { t } from '../../i18n/translate';
 import { getApiErrorMessage } from '../../server/errorMessages';
 import { Logger } from '../../server/Logger';
 import type { Attendant, Incident, IncidentEmployee } from '../../server/records';
-import { useScreenContext } from '../../shell/navigation/ScreenContext';
-import { useOpenAttendee } from '../../shell/navigation/useOpenAttendee';
+import { useScreenContext } from '../../ui/navigation/ScreenContext';
+import { useOpenAttendee } from '../../core/useOpenAttendee';
 import { colors } from '../../ui/colors';
 import { EmptyList } from '../../ui/lists/EmptyList';
 import { PullToRefresh } from '../../ui/lists/PullToRefresh';
@@ -22,7 +22,7 @@ import { IncidentTile } from './IncidentTile';
 import { withCheckedOut } from './incidentTitle';
 import { ObjectHeader } from '../home/ObjectHeader';
 import { TabFocusMarker } from '../tabs/TabFocusMarker';
-import { useIsOnline } from '../useIsOnline';
+import { useNetwork } from '../../core/useNetwork';
 import { usePersonSearchButton } from '../registry/usePersonSearchButton';
 
 const fetchIncidents = (page: number) => dataManager.getConstructionObjectIncidents(page);
@@ -44,7 +44,7 @@ function personOf(person: IncidentEmployee): Attendant {
 /** The Notifications tab: the object's incidents, who is involved, and check-out of those still present. */
 export function IncidentsScreen() {
   const { rootStackNavigator } = useScreenContext();
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const personSearch = usePersonSearchButton();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
   const incidentCount = object?.stats?.incident_count;

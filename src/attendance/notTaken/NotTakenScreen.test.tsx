@@ -9,7 +9,7 @@ import { ru } from '../../i18n/ru';
 import { setLocale } from '../../i18n/translate';
 import { QueueWriteError } from '../../server/offlinePerformer';
 import type { NotTakenCheck, WaitingCompany } from '../../server/offlineQueueTypes';
-import type { DrawerRouteProps } from '../../shell/navigation/types';
+import type { DrawerRouteProps } from '../../ui/navigation/types';
 import { Alert } from '../../ui/alert/Alert';
 import { hideAlert } from '../../ui/alert/hideAlert';
 import { loadListComponents, renderWithStore } from '../../ui/testUtils';

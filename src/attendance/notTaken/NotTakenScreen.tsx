@@ -7,14 +7,14 @@ import { t } from '../../i18n/translate';
 import { getApiErrorMessage } from '../../server/errorMessages';
 import { Logger } from '../../server/Logger';
 import type { NotTakenCheck } from '../../server/offlineQueueTypes';
-import type { DrawerRouteProps } from '../../shell/navigation/types';
+import type { DrawerRouteProps } from '../../ui/navigation/types';
 import { showAlert } from '../../ui/alert/showAlert';
 import { Icon } from '../../ui/Icon';
 import { EmptyList } from '../../ui/lists/EmptyList';
 import { ScreenHeaderBar } from '../../ui/ScreenHeaderBar';
 import { colors, minTouchSize, spacing, typography } from '../../ui/theme';
 import { NotTakenRow, directionOf, personOf, timeOf } from './NotTakenRow';
-import { selectNotTaken, selectWaitingForSignIn } from './offlineQueueSelectors';
+import { selectNotTaken, selectWaitingForSignIn } from '../../core/offlineQueueSelectors';
 
 async function tellFailure(title: string, error: unknown) {
   Logger.error(error);

@@ -5,7 +5,7 @@ import { eventBus } from '../../core/eventBus';
 import { selectAttendant, store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import type { Attendant, AttendantType } from '../../server/records';
-import type { AttendanceStackNavigator } from '../../shell/navigation/types';
+import type { AttendanceStackNavigator } from '../../ui/navigation/types';
 import { loadIconFont, loadListComponents } from '../../ui/testUtils';
 import { AttendantsList } from './AttendantsList';
 

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { t } from '../../i18n/translate';
 import type { Attendant, AttendantType } from '../../server/records';
-import type { AttendanceStackNavigator } from '../../shell/navigation/types';
-import { useOpenAttendee } from '../../shell/navigation/useOpenAttendee';
+import type { AttendanceStackNavigator } from '../../ui/navigation/types';
+import { useOpenAttendee } from '../../core/useOpenAttendee';
 import { EmptyList } from '../../ui/lists/EmptyList';
 import { PullToRefresh } from '../../ui/lists/PullToRefresh';
 import { renderLoadingMoreIndicator } from '../../ui/lists/renderLoadingMoreIndicator';

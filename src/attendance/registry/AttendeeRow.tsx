@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AvatarImage } from '../../notes/AvatarImage';
+import { AvatarImage } from '../../ui/images/AvatarImage';
 import type { Attendant } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { t } from '../../i18n/translate';
 import { Icon } from '../../ui/Icon';
 import { minTouchSize, spacing, typography } from '../../ui/theme';
-import { CheckedInIcon } from './CheckedInIcon';
-import { normalizeDuration } from './normalizeDuration';
-import { useIsOnline } from '../useIsOnline';
+import { CheckedInIcon } from '../../ui/CheckedInIcon';
+import { normalizeDuration } from '../../ui/normalizeDuration';
+import { useNetwork } from '../../core/useNetwork';
 
 type Props = {
   attendant: Attendant;
@@ -28,7 +28,7 @@ function secondLine(attendant: Attendant): string {
  * last known is marked in grey, without a time: nobody can say how long since.
  */
 export const AttendeeRow = memo(function AttendeeRow({ attendant, onPress, testID }: Props) {
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const present = isOnline && attendant.checked_in === true;
   const lastKnownIn = !isOnline && attendant.checked_in === true;
   const invalid = attendant.invalid_attendance === true;
@@ -56,6 +56,7 @@ export const AttendeeRow = memo(function AttendeeRow({ attendant, onPress, testI
       <View style={styles.pictureColumn}>
         <AvatarImage image={attendant.attachment} size={PICTURE_SIZE} />
         <CheckedInIcon
+          isOnline={isOnline}
           checkedIn={attendant.checked_in === true}
           lastKnownOffline
           badgeSize={16}

@@ -5,7 +5,7 @@ import { store } from '../../core/store';
 import type { RegistryType } from '../../core/store/state';
 import { setLocale } from '../../i18n/translate';
 import type { ObjectPermissions } from '../../server/records';
-import { ScreenContext, type ScreenContextValue } from '../../shell/navigation/ScreenContext';
+import { ScreenContext, type ScreenContextValue } from '../../ui/navigation/ScreenContext';
 import { loadIconFont } from '../../ui/testUtils';
 import { RegistryScreen } from './RegistryScreen';
 import { testAccount } from '../testAccount';

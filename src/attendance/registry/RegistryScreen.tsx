@@ -5,8 +5,8 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { actions, type AppState } from '../../core/store';
 import { t } from '../../i18n/translate';
-import { useScreenContext } from '../../shell/navigation/ScreenContext';
-import type { BottomTabNavigator } from '../../shell/navigation/types';
+import { useScreenContext } from '../../ui/navigation/ScreenContext';
+import type { BottomTabNavigator } from '../../ui/navigation/types';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
@@ -17,7 +17,7 @@ import { AttendantsList } from './AttendantsList';
 import { ObjectHeader } from '../home/ObjectHeader';
 import { TabFocusMarker } from '../tabs/TabFocusMarker';
 import { TemporaryGuestCheckinModal } from './TemporaryGuestCheckinModal';
-import { useIsOnline } from '../useIsOnline';
+import { useNetwork } from '../../core/useNetwork';
 import { usePersonSearchButton } from './usePersonSearchButton';
 
 /** The persons added to the object, employees or guests, with who is present now. */
@@ -27,7 +27,7 @@ export function RegistryScreen() {
   const { rootStackNavigator } = useScreenContext();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
   const registryType = useSelector((state: AppState) => state.registryType);
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const personSearch = usePersonSearchButton();
   const [searchTerm, setSearchTerm] = useState('');
 

@@ -19,7 +19,7 @@ import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { PlainTextInput } from '../../ui/PlainTextInput';
 import { showAlert } from '../../ui/alert/showAlert';
 import { colors, minTouchSize, radius, spacing, typography } from '../../ui/theme';
-import { useIsOnline } from '../useIsOnline';
+import { useNetwork } from '../../core/useNetwork';
 
 const GUEST_FIELDS: readonly { key: keyof GuestRecord; label: TranslationKey }[] = [
   { key: 'first_name', label: 'temporaryGuestCheckin.input_first_name' },
@@ -44,7 +44,7 @@ function generalMessage(body: Record<string, unknown>): string | null {
 
 /** An occasional visitor created as a guest and checked in at the object in one step. */
 export function TemporaryGuestCheckinModal({ visible, hideSelf }: Props) {
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const allowed = useSelector((state: AppState) => state.currentAccount?.constructionObject?.permissions?.manual_check_in_guest === true);
   const [values, setValues] = useState<Record<string, string>>({});
   const [errors, setErrors] = useState<unknown>({});

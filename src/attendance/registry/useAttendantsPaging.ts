@@ -7,7 +7,7 @@ import { Logger } from '../../server/Logger';
 import type { AttendantType } from '../../server/records';
 import { usePagedList } from '../../ui/lists/usePagedList';
 import { filterAttendantsOffline } from './filterAttendantsOffline';
-import { useIsOnline } from '../useIsOnline';
+import { useNetwork } from '../../core/useNetwork';
 import { useStoredAttendants } from './useStoredAttendants';
 
 type Options = {
@@ -23,7 +23,7 @@ type Options = {
  * burst of them costs one request; only the first load and pull-to-refresh load at once.
  */
 export function useAttendantsPaging({ type, visible, checkedInCount, searchTerm }: Options) {
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const removedAttendant = useSelector((state: AppState) => state.removedAttendant ?? null);
   const fetchPage = useCallback(
     (page: number) => dataManager.getConstructionObjectAttendants({ type, searchTerm, page }),

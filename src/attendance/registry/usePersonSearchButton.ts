@@ -1,13 +1,13 @@
 import { t } from '../../i18n/translate';
-import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { useScreenContext } from '../../ui/navigation/ScreenContext';
 import { colors } from '../../ui/colors';
 import type { HeaderAuxIcon } from '../home/ObjectHeader';
-import { useIsOnline } from '../useIsOnline';
+import { useNetwork } from '../../core/useNetwork';
 
 /** The header button of the attendance tabs that opens the person search; the search needs the server. */
 export function usePersonSearchButton(): HeaderAuxIcon {
   const { rootStackNavigator } = useScreenContext();
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   return {
     name: 'personSearch',
     size: 30,

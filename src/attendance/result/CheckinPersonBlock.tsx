@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AvatarImage } from '../../notes/AvatarImage';
+import { AvatarImage } from '../../ui/images/AvatarImage';
 import type { Attendant } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { spacing, typography } from '../../ui/theme';

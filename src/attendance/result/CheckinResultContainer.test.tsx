@@ -9,11 +9,12 @@ import { selectAttendant, store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import { ApiError } from '../../server/api/ApiError';
 import type { Attendant, ErrorBody, NfcCheckLog } from '../../server/records';
-import { NavigationService } from '../../shell/NavigationService';
+import { NavigationService } from '../../ui/navigation/NavigationService';
 import { loadIconFont } from '../../ui/testUtils';
 import { CheckinResultContainer } from './CheckinResultContainer';
 import { NfcService } from '../devices/NfcService';
 import { testAccount } from '../testAccount';
+import { currentAlert } from '../../ui/alert/alertController';
 
 jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
 
@@ -146,7 +147,7 @@ describe('CheckinResultContainer', () => {
 
     fireEvent.press(screen.getByTestId('checkinResult.addToObject'));
     expect(screen.queryByTestId('checkinResult')).toBeNull();
-    const alert = store.getState().alert;
+    const alert = currentAlert();
     expect(alert?.title).toBe('Person will be added to the construction object');
     expect(alert?.text).toBe('Anna Berzina (Būve) will be added to the construction object. Do you want to continue?');
     await act(async () => alert?.buttons?.find((button) => button.text === 'Continue')?.onPress?.());

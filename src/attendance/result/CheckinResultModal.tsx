@@ -13,7 +13,7 @@ import { ModalBackdrop } from '../../ui/ModalBackdrop';
 import { minTouchSize, radius, shadow, spacing, typography } from '../../ui/theme';
 import { CheckinPersonBlock } from './CheckinPersonBlock';
 import { type CheckinResultContent, checkinResultContent } from './checkinResultContent';
-import { useIsOnline } from '../useIsOnline';
+import { useNetwork } from '../../core/useNetwork';
 
 type Props = {
   visible: boolean;
@@ -31,7 +31,7 @@ const STATUS_ICON_SIZE = 34;
 
 /** The result of a registration, large enough to read from a step away; it fades in and out. */
 export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attendant, canAddToObject, onAddToObject }: Props) {
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
   const { width } = useWindowDimensions();
   // While fading out the card keeps what it showed last instead of going blank.

@@ -3,8 +3,8 @@ import { actions, store } from '../../core/store';
 import { t } from '../../i18n/translate';
 import { Logger } from '../../server/Logger';
 import type { Attendant } from '../../server/records';
-import { attendeeParams } from '../../shell/navigation/attendeeParams';
-import { NavigationService } from '../../shell/NavigationService';
+import { attendeeParams } from '../../ui/navigation/attendeeParams';
+import { NavigationService } from '../../ui/navigation/NavigationService';
 import { showAlert } from '../../ui/alert/showAlert';
 
 function personText(attendant: Attendant): string {

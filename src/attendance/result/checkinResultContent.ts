@@ -7,7 +7,7 @@ import type { Attendant } from '../../server/records';
 import { capitalize } from '../../ui/capitalize';
 import { colors } from '../../ui/colors';
 import type { IconName } from '../../ui/iconGlyphs';
-import { normalizeDuration } from '../registry/normalizeDuration';
+import { normalizeDuration } from '../../ui/normalizeDuration';
 
 export type CheckinResultKind = 'checkedIn' | 'checkedOut' | 'error' | 'refused';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLocale } from '../../i18n/translate';
 import { LocalStore } from '../../server/LocalStore';
-import { offlinePerformer } from '../root/offlinePerformer';
+import { offlinePerformer } from '../offlinePerformer';
 import type { Attendant, NfcCheckLog, PendingCheck, UserGroup } from '../../server/records';
 import type { StoredCheck } from '../../server/offlineQueueTypes';
 import { actions } from '../store';

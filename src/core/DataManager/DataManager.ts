@@ -2,7 +2,7 @@ import { ApiClient } from '../../server/ApiClient';
 import { BASE_URL } from '../../server/config';
 import { Logger } from '../../server/Logger';
 import type { AnswerOutcome } from '../../server/ServerReachability';
-import { serverReachability } from '../root/serverReachability';
+import { serverReachability } from '../serverReachability';
 import type { Attendant, AttendantType } from '../../server/records';
 import { store as appStore, type AppStore } from '../store';
 import { accountOperations } from './accounts';

@@ -1,5 +1,5 @@
 import type { Attendant, PendingCheck } from '../../server/records';
-import type { RouteItem } from '../../shell/NavigationService';
+import type { RouteItem } from '../../ui/navigation/NavigationService';
 
 export type Direction = PendingCheck['direction'];
 export type PromptPerson = Pick<Attendant, 'id' | 'type' | 'first_name' | 'last_name' | 'company_name'>;

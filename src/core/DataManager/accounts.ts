@@ -5,7 +5,7 @@ import type { PushData, PushMessage } from '../../platform/push/types';
 import { DEFAULT_MODULE } from '../../server/constants';
 import { LocalStore } from '../../server/LocalStore';
 import { Logger } from '../../server/Logger';
-import { offlinePerformer } from '../root/offlinePerformer';
+import { offlinePerformer } from '../offlinePerformer';
 import type { UserData } from '../../server/records';
 import { isApiError } from '../../server/api/ApiError';
 import { ApiTransport } from '../../server/api/ApiTransport';

@@ -5,7 +5,7 @@ import { newIdempotencyKey } from '../../server/api/idempotencyKey';
 import type { FormValues, GuestRecord } from '../../server/api/types';
 import { Logger } from '../../server/Logger';
 import { STATE_NEW } from '../../server/offlinePerformer';
-import { offlinePerformer } from '../root/offlinePerformer';
+import { offlinePerformer } from '../offlinePerformer';
 import type { CheckLabel } from '../../server/offlineQueueTypes';
 import type { Attendant, AttendantType, Id, NfcCheckLog, PendingCheck } from '../../server/records';
 import type { Account } from '../../server/Account';

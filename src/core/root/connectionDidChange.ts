@@ -1,6 +1,6 @@
 import { Logger } from '../../server/Logger';
-import { offlinePerformer } from './offlinePerformer';
-import { serverReachability } from './serverReachability';
+import { offlinePerformer } from '../offlinePerformer';
+import { serverReachability } from '../serverReachability';
 
 // The queued registrations go at every return online: the link's return or the server's answering again alike.
 serverReachability.onReturn(() => {

@@ -1,4 +1,4 @@
-import { offlinePerformer } from './offlinePerformer';
+import { offlinePerformer } from '../offlinePerformer';
 import { dataManager } from '../DataManager';
 import { RefreshTimer } from '../RefreshTimer';
 

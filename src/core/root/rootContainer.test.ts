@@ -1,4 +1,4 @@
-import { offlinePerformer } from './offlinePerformer';
+import { offlinePerformer } from '../offlinePerformer';
 import { store } from '../store';
 import { connectionDidChange, resetConnectionState } from './connectionDidChange';
 import { chooseTopLevelView, selectRootInputs, type RootInputs } from './selectRootInputs';

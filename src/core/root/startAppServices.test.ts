@@ -1,5 +1,5 @@
-import { offlinePerformer } from './offlinePerformer';
-import { serverReachability } from './serverReachability';
+import { offlinePerformer } from '../offlinePerformer';
+import { serverReachability } from '../serverReachability';
 import { dataManager } from '../DataManager';
 import { store } from '../store';
 import { startAppServices } from './startAppServices';

@@ -1,8 +1,8 @@
 import { networkStatus } from '../../platform/networkStatus';
 import { pushClient } from '../../platform/push';
 import { Logger } from '../../server/Logger';
-import { offlinePerformer } from './offlinePerformer';
-import { serverReachability } from './serverReachability';
+import { offlinePerformer } from '../offlinePerformer';
+import { serverReachability } from '../serverReachability';
 import { appDataShell } from '../../shell/appDataShell';
 import { dataManager } from '../DataManager';
 import { store } from '../store';

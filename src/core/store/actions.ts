@@ -3,7 +3,7 @@ import { createAction } from '@reduxjs/toolkit';
 import type { OfflineQueueSummary } from '../../server/offlineQueueTypes';
 import type { Attendant, Id, Task } from '../../server/records';
 import type { Account } from '../../server/Account';
-import type { AlertRecord, Module, Position, RegistryType, Settings } from './state';
+import type { Module, Position, RegistryType, Settings } from './state';
 
 export type AccountsPayload = {
   accounts: Account[] | null;
@@ -31,8 +31,6 @@ export const nfcStatusChanged = createAction<{ nfcEnabled: boolean }>('NFCStatus
 export const supremaStatusChange = createAction<{ supremaEnabled: boolean }>('SupremaStatusChange');
 export const switchRegistryType = createAction<{ registryType: RegistryType }>('switchRegistryType');
 export const focusBottomNavigationTab = createAction<{ activeBottomNavigationTab: string }>('focusBottomNavigationTab');
-export const showAlertAction = createAction<{ alert: AlertRecord }>('showAlert');
-export const hideAlertAction = createAction('hideAlert');
 export const attendantRemoved = createAction<{ attendant: Attendant }>('attendantRemoved');
 export const pendingChecksUpdated = createAction<{ pendingChecksCount: number }>('pendingChecksUpdated');
 export const offlineQueueUpdated = createAction<{ offlineQueue: OfflineQueueSummary }>('offlineQueueUpdated');
@@ -63,8 +61,6 @@ export const actionCreators = {
   supremaStatusChange,
   switchRegistryType,
   focusBottomNavigationTab,
-  showAlertAction,
-  hideAlertAction,
   attendantRemoved,
   pendingChecksUpdated,
   offlineQueueUpdated,

@@ -4,15 +4,7 @@ import { reducer } from './reducer';
 
 /** The app's store; tests make their own so that no test sees another's accounts. */
 export function createAppStore() {
-  return configureStore({
-    reducer,
-    middleware: (getDefault) =>
-      getDefault({
-        // Alert buttons carry their callbacks and an alert's body may be a drawn element: the one place where the
-        // store holds values that are not plain data, on purpose.
-        serializableCheck: { ignoredActions: ['showAlert'], ignoredPaths: ['alert'] },
-      }),
-  });
+  return configureStore({ reducer });
 }
 
 export const store = createAppStore();

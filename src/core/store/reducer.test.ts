@@ -50,17 +50,12 @@ describe('reducer', () => {
 
   it.each([
     ['locationUpdated', { position: { latitude: 1, longitude: 2 } }, 'currentLocation', { latitude: 1, longitude: 2 }],
-    ['showAlert', { alert: { title: 'T' } }, 'alert', { title: 'T' }],
     ['attendantRemoved', { attendant: { id: 3 } }, 'removedAttendant', { id: 3 }],
     ['gpsStatusUpdated', { gpsStatus: 0 }, 'gpsStatus', 0],
     ['NFCStatusChanged', { nfcEnabled: true }, 'nfcEnabled', true],
   ])('%s sets %s', (type, payload, key, value) => {
     const after = reducer(initialState, { type, payload } as never);
     expect(after[key as keyof typeof after]).toEqual(value);
-  });
-
-  it('hides an alert that is not shown without inventing one', () => {
-    expect(reducer(initialState, { type: 'hideAlert' }).alert).toBeNull();
   });
 });
 

@@ -56,12 +56,6 @@ export const reducer = createReducer(initialState, (builder) => {
     .addCase(actions.focusBottomNavigationTab, (state, { payload }) => {
       state.activeBottomNavigationTab = payload.activeBottomNavigationTab;
     })
-    .addCase(actions.showAlertAction, (state, { payload }) => {
-      state.alert = payload.alert;
-    })
-    .addCase(actions.hideAlertAction, (state) => {
-      state.alert = null;
-    })
     .addCase(actions.attendantRemoved, (state, { payload }) => {
       state.removedAttendant = payload.attendant;
     })

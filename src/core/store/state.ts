@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { OfflineQueueSummary } from '../../server/offlineQueueTypes';
 import type { Attendant } from '../../server/records';
 import type { Account } from '../../server/Account';
@@ -9,18 +8,6 @@ import { initialAttendantsState, type AttendantsState } from './attendants';
 
 export type { Module, Settings } from '../../server/constants';
 export type RegistryType = 'Employee' | 'Guest';
-
-export type AlertButton = {
-  text: string;
-  type?: 'success' | 'danger';
-  onPress?: () => void;
-  /** False keeps the alert open after the press, for buttons that start work the alert waits on. */
-  autoHideAlert?: boolean;
-  testID?: string;
-};
-
-/** The text may be a drawn body (a list, a form) rather than plain words. */
-export type AlertRecord = { title?: string; text?: string | ReactNode; buttons?: AlertButton[] };
 
 export type Position = { latitude: number; longitude: number; [extra: string]: unknown };
 
@@ -33,7 +20,6 @@ export type AppState = {
   registryType: RegistryType;
   activeModule: Module | null;
   taskNoteNotification: number | null;
-  alert: AlertRecord | null;
   accounts?: Account[] | null;
   currentAccount?: Account | null;
   /**
@@ -73,7 +59,6 @@ export const initialState: AppState = {
   registryType: 'Employee',
   activeModule: DEFAULT_MODULE,
   taskNoteNotification: null,
-  alert: null,
   isOnline: true,
   signingIn: false,
   tasks: initialTasksState,

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { useIsOnline } from '../../attendance/useIsOnline';
+import { useNetwork } from '../../core/useNetwork';
 import { dataManager } from '../../core/DataManager';
 import type { AppState } from '../../core/store';
 import { t } from '../../i18n/translate';
@@ -45,7 +45,7 @@ export function AttendantFormModal(props: Props) {
 }
 
 function OpenForm({ mode, type, attendant, onClose, onSaved }: Props) {
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const canCreate = useSelector((state: AppState) => state.currentAccount?.constructionObject?.permissions?.create_descendants === true);
   const editing = mode === 'edit' && attendant !== undefined;
 

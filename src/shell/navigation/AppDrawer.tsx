@@ -1,10 +1,10 @@
 import { useWindowDimensions } from 'react-native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NotTakenScreen } from '../../attendance/notTaken/NotTakenScreen';
-import { DrawerContent } from '../../menu/DrawerContent';
-import { SettingsScreen } from '../../menu/SettingsScreen';
+import { NotTakenScreen } from '../../attendance/screens';
+import { DrawerContent } from './DrawerContent';
+import { SettingsScreen } from '../../menu/screens';
 import { ModuleRoot } from './ModuleRoot';
-import type { DrawerParamList } from './types';
+import type { DrawerParamList } from '../../ui/navigation/types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

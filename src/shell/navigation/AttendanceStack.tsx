@@ -1,15 +1,14 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { NoConstructionObjectsView } from '../../attendance/home/NoConstructionObjectsView';
-import { AttendeeViewScreen } from '../../persons/AttendeeViewScreen';
-import { SearchScreen } from '../../persons/SearchScreen';
+import { NoConstructionObjectsView } from '../../attendance/screens';
+import { AttendeeViewScreen, SearchScreen } from '../../persons/screens';
 import type { AppState } from '../../core/store/state';
 import { BottomTabs } from './BottomTabs';
 import { moduleRootKey, objectFrameKey } from './rebuildKeys';
-import { ScreenContext, useScreenContext } from './ScreenContext';
+import { ScreenContext, useScreenContext } from '../../ui/navigation/ScreenContext';
 import { useRebuiltOnChange } from './useRebuiltOnChange';
-import type { AttendanceRouteProps, AttendanceStackParamList } from './types';
+import type { AttendanceRouteProps, AttendanceStackParamList } from '../../ui/navigation/types';
 import { useRegisteredNavigator } from './useRegisteredNavigator';
 
 const Stack = createNativeStackNavigator<AttendanceStackParamList>();

@@ -1,17 +1,13 @@
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { HomeScreen } from '../../attendance/home/HomeScreen';
-import { RegistryScreen } from '../../attendance/registry/RegistryScreen';
-import { IncidentsScreen } from '../../attendance/incidents/IncidentsScreen';
-import { NotesScreen } from '../../notes/NotesScreen';
-import { NotesIconWithBadge } from '../../attendance/tabs/NotesIconWithBadge';
-import { renderTabIcon } from '../../attendance/tabs/renderTabIcon';
+import { HomeScreen, RegistryScreen, IncidentsScreen, NotesIconWithBadge, renderTabIcon } from '../../attendance/screens';
+import { NotesScreen } from '../../notes/screens';
 import { t } from '../../i18n/translate';
 import { colors } from '../../ui/theme';
 import { bottomTabsKey } from './rebuildKeys';
 import { renderTabBar } from './tabBarRenderer';
-import type { BottomTabParamList, BottomTabRouteProps } from './types';
+import type { BottomTabParamList, BottomTabRouteProps } from '../../ui/navigation/types';
 import { useRegisteredNavigator } from './useRegisteredNavigator';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();

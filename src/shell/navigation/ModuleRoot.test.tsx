@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { Account } from '../../server/Account';
 import { store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
-import { NavigationService, type RouteItem } from '../NavigationService';
+import { NavigationService, type RouteItem } from '../../ui/navigation/NavigationService';
 import { ModuleRoot } from './ModuleRoot';
 
 // Each screen names the object it is drawn for, so a screen left over from the old object cannot pass for the new one.

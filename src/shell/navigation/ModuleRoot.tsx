@@ -2,10 +2,10 @@ import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../../core/store/state';
 import { AttendanceStack } from './AttendanceStack';
-import { ScreenContext } from './ScreenContext';
+import { ScreenContext } from '../../ui/navigation/ScreenContext';
 import { moduleRootKey } from './rebuildKeys';
 import { TaskStack } from './TaskStack';
-import type { DrawerRouteProps } from './types';
+import type { DrawerRouteProps } from '../../ui/navigation/types';
 import { useRebuiltOnChange } from './useRebuiltOnChange';
 
 /** Drawn again, and so its stack restarted, when the module changes, and the attendance stack when the object does. */

@@ -2,11 +2,10 @@ import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AppState } from '../../core/store/state';
-import { TaskViewScreen } from '../../tasks/TaskViewScreen';
-import { VantorHome } from '../../tasks/VantorHome';
+import { TaskViewScreen, VantorHome } from '../../tasks/screens';
 import { moduleRootKey } from './rebuildKeys';
-import { TaskScreenContext, useScreenContext } from './ScreenContext';
-import type { TaskRouteProps, TaskStackParamList } from './types';
+import { TaskScreenContext, useScreenContext } from '../../ui/navigation/ScreenContext';
+import type { TaskRouteProps, TaskStackParamList } from '../../ui/navigation/types';
 import { useRegisteredNavigator } from './useRegisteredNavigator';
 
 const Stack = createNativeStackNavigator<TaskStackParamList>();

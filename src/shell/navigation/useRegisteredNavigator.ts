@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import type { AppState } from '../../core/store/state';
-import { NavigationService, type NavigationName, type Navigator } from '../NavigationService';
+import { NavigationService, type NavigationName, type Navigator } from '../../ui/navigation/NavigationService';
 
 /**
  * Registers a navigator under its name while the screen that holds it is mounted and the store shows what the

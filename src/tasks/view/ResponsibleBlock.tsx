@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dataManager } from '../../core/DataManager';
 import { t } from '../../i18n/translate';
-import { AvatarImage } from '../../notes/AvatarImage';
+import { AvatarImage } from '../../ui/images/AvatarImage';
 import { getApiErrorMessage } from '../../server/errorMessages';
 import { Logger } from '../../server/Logger';
 import type { ImageRecord, Task } from '../../server/records';

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dataManager } from '../../core/DataManager';
 import { t } from '../../i18n/translate';
-import { NotesContent } from '../../notes/NotesContent';
+import { NotesContent, type NoteFilters as ActivityFilters } from '../../notes/public';
 import type { Id } from '../../server/records';
 import { Alert } from '../../ui/alert/Alert';
 import { colors } from '../../ui/colors';
@@ -11,7 +11,6 @@ import { IconButton } from '../../ui/IconButton';
 import { ScreenHeaderBar } from '../../ui/ScreenHeaderBar';
 import { radius, spacing } from '../../ui/theme';
 import { Checkbox } from './Checkbox';
-import type { NoteFilters as ActivityFilters } from '../../notes/filterNotes';
 
 type Props = {
   showActivityModal: boolean;

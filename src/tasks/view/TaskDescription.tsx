@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n/translate';
-import { NoteHtml } from '../../notes/NoteHtml';
+import { NoteHtml } from '../../notes/public';
 import { colors } from '../../ui/colors';
 import { spacing } from '../../ui/theme';
 import { caption } from './viewStyles';

@@ -8,6 +8,7 @@ import type { Task } from '../../server/records';
 import { Alert } from '../../ui/alert/Alert';
 import { loadIconFont } from '../../ui/testUtils';
 import { TaskImages } from './TaskImages';
+import { hideAlert } from '../../ui/alert/hideAlert';
 
 jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
 jest.mock('../../platform/imagePicker', () => ({ imagePicker: { openCamera: jest.fn(), openGallery: jest.fn() } }));
@@ -37,7 +38,7 @@ beforeAll(() => {
 beforeEach(() => {
   jest.clearAllMocks();
   act(() => {
-    store.dispatch({ type: 'hideAlertAction', payload: {} });
+    hideAlert();
   });
 });
 

@@ -3,9 +3,9 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { dataManager } from '../../core/DataManager';
 import { t } from '../../i18n/translate';
-import { FullScreenImageModal } from '../../notes/FullScreenImageModal';
-import { ImagePickerButton } from '../../notes/ImagePickerButton';
-import { useShownImage } from '../../notes/useShownImage';
+import { FullScreenImageModal } from '../../ui/images/FullScreenImageModal';
+import { ImagePickerButton } from '../../ui/images/ImagePickerButton';
+import { useShownImage } from '../../ui/images/useShownImage';
 import type { PickedFile } from '../../platform/multipartFile/types';
 import { getApiErrorMessage } from '../../server/errorMessages';
 import type { Id, ImageRecord } from '../../server/records';

@@ -11,6 +11,7 @@ import { SubTaskList } from './SubTaskList';
 import { TaskStateSwitcher } from './TaskStateSwitcher';
 import { TaskTimeTracking } from './TaskTimeTracking';
 import { TaskView } from './TaskView';
+import { hideAlert } from '../../ui/alert/hideAlert';
 
 jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
 
@@ -79,7 +80,7 @@ beforeAll(() => {
 beforeEach(() => {
   jest.clearAllMocks();
   act(() => {
-    store.dispatch({ type: 'hideAlertAction', payload: {} });
+    hideAlert();
     store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: true } });
   });
 });

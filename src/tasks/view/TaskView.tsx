@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useIsOnline } from '../../attendance/useIsOnline';
+import { useNetwork } from '../../core/useNetwork';
 import type { Id } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { PullToRefresh } from '../../ui/lists/PullToRefresh';
@@ -17,7 +17,7 @@ type Props = { taskId: Id; fromNotification?: boolean; goBack: () => void };
 
 /** One task: its header, time tracking, description, sub-tasks and images, and its activity behind a button. */
 export function TaskView({ taskId, fromNotification = false, goBack }: Props) {
-  const isOnline = useIsOnline();
+  const { isOnline } = useNetwork();
   const record = useTaskRecord(taskId, isOnline);
   const { task, patchTask, getTaskData, isRefreshing, handleRefreshRequest } = record;
   const [showFullTitle, setShowFullTitle] = useState(false);
@@ -37,11 +37,7 @@ export function TaskView({ taskId, fromNotification = false, goBack }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const wasOnline = useRef(isOnline);
-  useEffect(() => {
-    if (!wasOnline.current && isOnline) handleRefreshRequest();
-    wasOnline.current = isOnline;
-  }, [isOnline, handleRefreshRequest]);
+  useNetwork({ onReconnect: handleRefreshRequest });
 
   if (!task) {
     return (

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n/translate';
-import { AvatarImage } from '../../notes/AvatarImage';
+import { AvatarImage } from '../../ui/images/AvatarImage';
 import type { Task } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { spacing } from '../../ui/theme';

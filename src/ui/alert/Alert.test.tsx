@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { currentAlert } from './alertController';
 import { store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import { Alert } from './Alert';
@@ -43,7 +44,7 @@ describe('Alert', () => {
     expect(screen.queryByTestId('alert-text')).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(screen.getByText('GOT IT'));
-    expect(store.getState().alert).toBeNull();
+    expect(currentAlert()).toBeNull();
     expect(screen.queryByTestId('alert')).toBeNull();
   });
 
@@ -73,6 +74,17 @@ describe('Alert', () => {
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Select an image');
   });
 
+  it('draws a body given as elements, and leaves the store as it was', () => {
+    renderAlert();
+    const before = store.getState();
+    act(() => showAlert('Pick a person', <Text testID="alert-body">Anna Bērziņa</Text>, [{ text: 'Cancel', onPress: jest.fn() }]));
+    expect(screen.getByTestId('alert-body')).toHaveTextContent('Anna Bērziņa');
+    expect(store.getState()).toBe(before);
+    act(() => hideAlert());
+    expect(currentAlert()).toBeNull();
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
   it('a new alert replaces the one shown', () => {
     renderAlert();
     act(() => showAlert('First'));
@@ -86,7 +98,7 @@ describe('Alert', () => {
     act(() => showAlert('Really?', undefined, [{ text: 'Continue', onPress: proceed }]));
     const modal = screen.UNSAFE_getByType(Modal);
     act(() => modal.props.onRequestClose());
-    expect(store.getState().alert).toBeNull();
+    expect(currentAlert()).toBeNull();
     expect(proceed).not.toHaveBeenCalled();
   });
 

@@ -1,11 +1,9 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSelector } from 'react-redux';
 
-import type { AppState } from '../../core/store';
-import type { AlertButton } from '../../core/store/state';
 import { t } from '../../i18n/translate';
 import { AlertActionButton } from './AlertActionButton';
+import { type AlertButton, useCurrentAlert } from './alertController';
 import { colors } from '../colors';
 import { hideAlert } from './hideAlert';
 import { radius, shadow, spacing, typography } from '../theme';
@@ -47,9 +45,12 @@ function useIsTopLayer(): boolean {
   return useSyncExternalStore(subscribeLayers, () => layers[layers.length - 1] === layer);
 }
 
-/** The store's one alert; every instance shows the same record, so cards that cover the screen hold their own. */
+/**
+ * The app's one alert, mounted once at the main frame's root. A native modal card holds an instance of its own too:
+ * iOS presents one modal at a time from the root, so an alert over a card must be drawn inside that card.
+ */
 export function Alert() {
-  const alert = useSelector((state: AppState) => state.alert);
+  const alert = useCurrentAlert();
   const { width } = useWindowDimensions();
   const isTopLayer = useIsTopLayer();
   if (!alert || !isTopLayer) return null;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { AlertButton } from '../../core/store/state';
+import type { AlertButton } from './alertController';
 import { colors } from '../colors';
 import { minTouchSize, radius, spacing, typography } from '../theme';
 

@@ -1,5 +1,5 @@
-import { actions, store } from '../../core/store';
+import { setShownAlert } from './alertController';
 
 export function hideAlert() {
-  store.dispatch(actions.hideAlertAction());
+  setShownAlert(null);
 }

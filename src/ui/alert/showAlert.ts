@@ -1,10 +1,9 @@
-import { actions, store } from '../../core/store';
-import type { AlertButton, AlertRecord } from '../../core/store/state';
+import { type AlertButton, type AlertRecord, setShownAlert } from './alertController';
 
 /** A button of the alert; `autoHideAlert` false keeps the alert open after the press. */
 export type AlertButtonSpec = AlertButton & { autoHideAlert?: boolean };
 
 /** Raises the one in-app alert, replacing any alert shown; absent buttons give the single "Got it" button. */
 export function showAlert(title?: string, text?: AlertRecord['text'], buttons?: AlertButtonSpec[]) {
-  store.dispatch(actions.showAlertAction({ alert: { title, text, buttons } }));
+  setShownAlert({ title, text, buttons });
 }

@@ -1,12 +1,12 @@
 import { fireEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { store } from '../core/store';
-import { setLocale } from '../i18n/translate';
-import { imagePicker } from '../platform/imagePicker';
-import { cancelledPick } from '../platform/imagePicker/types';
-import { Alert } from '../ui/alert/Alert';
-import { hideAlert } from '../ui/alert/hideAlert';
-import { renderWithStore } from '../ui/testUtils';
+import { currentAlert } from '../alert/alertController';
+import { setLocale } from '../../i18n/translate';
+import { imagePicker } from '../../platform/imagePicker';
+import { cancelledPick } from '../../platform/imagePicker/types';
+import { Alert } from '../alert/Alert';
+import { hideAlert } from '../alert/hideAlert';
+import { renderWithStore } from '../testUtils';
 import { ImagePickerButton } from './ImagePickerButton';
 
 const picker = jest.mocked(imagePicker);
@@ -46,10 +46,10 @@ it.each([
   const { screen, onImageTaken } = renderButton();
   expect(screen.getByText('Select an image')).toBeTruthy();
   fireEvent.press(screen.getByText(button.toUpperCase()));
-  expect(store.getState().alert).not.toBeNull();
+  expect(currentAlert()).not.toBeNull();
   await settle();
   expect(onImageTaken).toHaveBeenCalledWith(expected);
-  expect(store.getState().alert).toBeNull();
+  expect(currentAlert()).toBeNull();
 });
 
 it('shows nothing after a cancelled pick, and the failure alert after any other picker failure', async () => {
@@ -57,13 +57,13 @@ it('shows nothing after a cancelled pick, and the failure alert after any other 
   const { screen, onImageTaken } = renderButton();
   fireEvent.press(screen.getByText('FROM THE GALLERY'));
   await settle();
-  expect(store.getState().alert).toBeNull();
+  expect(currentAlert()).toBeNull();
 
   picker.openCamera.mockRejectedValueOnce(new Error('camera busy'));
   fireEvent.press(screen.getByTestId('imagePickerButton'));
   fireEvent.press(screen.getByText('TAKE A PICTURE'));
   await settle();
-  expect(store.getState().alert?.title).toBe('Failed to attach file');
+  expect(currentAlert()?.title).toBe('Failed to attach file');
   expect(onImageTaken).not.toHaveBeenCalled();
 });
 

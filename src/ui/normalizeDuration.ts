@@ -1,4 +1,4 @@
-import type { Seconds } from '../../server/records';
+import type { Seconds } from '../server/records';
 
 function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { useServerImage } from '../platform/serverImage';
+import { useServerImage } from '../../platform/serverImage';
 import { imageSource } from './imageFunctions';
 
 /**

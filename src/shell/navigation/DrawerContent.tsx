@@ -2,11 +2,10 @@ import { useMemo } from 'react';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { AccountPicker } from '../shell/AccountPicker';
-import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
-import { Drawer } from './Drawer';
-import type { DrawerMenuParamList } from '../shell/navigation/types';
-import { DrawerNavigatorContext } from './DrawerNavigatorContext';
+import { AccountPicker } from '../AccountPicker';
+import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
+import { Drawer, DrawerNavigatorContext } from '../../menu/screens';
+import type { DrawerMenuParamList } from '../../ui/navigation/types';
 
 const Stack = createNativeStackNavigator<DrawerMenuParamList>();
 

@@ -8,12 +8,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { t } from '../i18n/translate';
-import type { ImageRecord } from '../server/records';
-import { Alert } from '../ui/alert/Alert';
-import { IconButton } from '../ui/IconButton';
-import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
-import { colors } from '../ui/theme';
+import { t } from '../../i18n/translate';
+import type { ImageRecord } from '../../server/records';
+import { Alert } from '../alert/Alert';
+import { IconButton } from '../IconButton';
+import { ScreenHeaderBar } from '../ScreenHeaderBar';
+import { colors } from '../theme';
 import { ZoomableImagePage } from './ZoomableImagePage';
 
 const HEADER_ALLOWANCE = 120;

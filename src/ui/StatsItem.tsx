@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { fontSize, spacing } from '../../ui/theme';
+import { colors } from './colors';
+import { fontSize, spacing } from './theme';
 
 type Props = {
   count: number | undefined;

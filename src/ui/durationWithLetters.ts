@@ -1,4 +1,4 @@
-import type { Seconds } from '../../server/records';
+import type { Seconds } from '../server/records';
 
 /** A duration as "1h 2m", without leading zeros. */
 export function durationWithLetters(seconds: Seconds): string {

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import type { ImageRecord } from '../server/records';
-import { Icon } from '../ui/Icon';
-import { colors } from '../ui/theme';
-import { t } from '../i18n/translate';
+import type { ImageRecord } from '../../server/records';
+import { Icon } from '../Icon';
+import { colors } from '../theme';
+import { t } from '../../i18n/translate';
 import { FullScreenImageModal } from './FullScreenImageModal';
 import { isImage } from './imageFunctions';
 import { useShownImage } from './useShownImage';

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { t } from '../i18n/translate';
-import { imagePicker } from '../platform/imagePicker';
+import { t } from '../../i18n/translate';
+import { imagePicker } from '../../platform/imagePicker';
 import {
   PICKER_CANCELLED,
   type ImagePickerOptions,
   type PickerError,
   type RawPickedImage,
-} from '../platform/imagePicker/types';
-import type { PickedFile } from '../platform/multipartFile/types';
-import { Logger } from '../server/Logger';
-import { hideAlert } from '../ui/alert/hideAlert';
-import { showAlert, type AlertButtonSpec } from '../ui/alert/showAlert';
+} from '../../platform/imagePicker/types';
+import type { PickedFile } from '../../platform/multipartFile/types';
+import { Logger } from '../../server/Logger';
+import { hideAlert } from '../alert/hideAlert';
+import { showAlert, type AlertButtonSpec } from '../alert/showAlert';
 import { setImageFilename } from './imageFunctions';
 
 export const DEFAULT_PICKER_OPTIONS: ImagePickerOptions = {

@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { AppState } from '../../core/store/state';
-import type { NotTakenCheck, WaitingCompany } from '../../server/offlineQueueTypes';
+import type { AppState } from './store/state';
+import type { NotTakenCheck, WaitingCompany } from '../server/offlineQueueTypes';
 
 const NONE: readonly never[] = [];
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { loadListComponents, renderWithStore } from '../ui/testUtils';
+import { loadListComponents, renderWithStore } from '../testUtils';
 import { FullScreenImageModal } from './FullScreenImageModal';
 
 loadListComponents();

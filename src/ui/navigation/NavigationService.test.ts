@@ -1,4 +1,4 @@
-import type { Attendant, Task } from '../server/records';
+import type { Attendant, Task } from '../../server/records';
 import { NavigationService } from './NavigationService';
 
 const navigator = () => ({ navigate: jest.fn() });

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { Icon } from '../../ui/Icon';
-import { useIsOnline } from '../useIsOnline';
+import { colors } from './colors';
+import { Icon } from './Icon';
 
 type Props = {
   checkedIn: boolean | undefined;
+  isOnline: boolean;
   badgeSize: number;
   iconSize: number;
   right: number;
@@ -18,6 +18,7 @@ type Props = {
 /** The green check over a person's picture. */
 export function CheckedInIcon({
   checkedIn,
+  isOnline,
   badgeSize,
   iconSize,
   right,
@@ -25,7 +26,6 @@ export function CheckedInIcon({
   lastKnownOffline = false,
   testID = 'checkedInIcon',
 }: Props) {
-  const isOnline = useIsOnline();
   if (!checkedIn || (!isOnline && !lastKnownOffline)) return null;
   const size = { width: badgeSize, height: badgeSize, borderRadius: badgeSize / 2, right, bottom };
   return (

@@ -1,5 +1,5 @@
-import type { PendingCheck } from '../../server/records';
-import { actions, store } from '../store';
+import type { PendingCheck } from '../server/records';
+import { actions, store } from './store';
 import { offlinePerformer } from './offlinePerformer';
 
 // One person checked in by hand at object 12, as the DataManager queues it.

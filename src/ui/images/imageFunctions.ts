@@ -1,7 +1,6 @@
-import { dataManager } from '../core/DataManager';
-import { BASE_URL } from '../server/config';
-import type { ServerImageRequest } from '../platform/serverImage/types';
-import type { ImageRecord } from '../server/records';
+import { BASE_URL } from '../../server/config';
+import type { ServerImageRequest } from '../../platform/serverImage/types';
+import type { ImageRecord } from '../../server/records';
 
 export type PickedImage = { path: string; mime?: string; filename?: string };
 
@@ -14,10 +13,18 @@ export function setImageFilename(image: PickedImage): PickedImage {
   return image;
 }
 
+let signedInToken: () => string | null | undefined = () => undefined;
+
+/** The session that signs in tells the pictures where its token is read; the pictures keep no copy of it. */
+export function readImageTokenWith(read: () => string | null | undefined): void {
+  signedInToken = read;
+}
+
 /** Server pictures are only served to signed-in members: every request carries the token. */
 export function imageSource(path: string): ServerImageRequest {
   const base = BASE_URL.endsWith('/') && path.startsWith('/') ? BASE_URL.slice(0, -1) : BASE_URL;
   const headers: Record<string, string> = {};
-  if (dataManager.apiToken) headers.Authorization = `Token ${dataManager.apiToken}`;
+  const token = signedInToken();
+  if (token) headers.Authorization = `Token ${token}`;
   return { uri: base + path, headers };
 }

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
-import { t } from '../i18n/translate';
-import { Icon } from '../ui/Icon';
-import { colors } from '../ui/theme';
-import { useScreenContext } from './navigation/ScreenContext';
+import { t } from '../../i18n/translate';
+import { Icon } from '../Icon';
+import { colors } from '../theme';
+import { useScreenContext } from './ScreenContext';
 
 /** The side-menu button of every screen header. */
 export function MenuButton({ color = colors.superDarkGrey }: { color?: string }) {

@@ -1,5 +1,5 @@
 import { fireEvent, render } from '@testing-library/react-native';
-import type { ImageRecord } from '../server/records';
+import type { ImageRecord } from '../../server/records';
 import { AvatarImage, rendition } from './AvatarImage';
 
 const photo: ImageRecord = {

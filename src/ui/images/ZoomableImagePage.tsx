@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { t } from '../i18n/translate';
-import { Icon } from '../ui/Icon';
-import { colors } from '../ui/theme';
+import { t } from '../../i18n/translate';
+import { Icon } from '../Icon';
+import { colors } from '../theme';
 import { useShownImage } from './useShownImage';
 
 export const ZOOMED_SCALE = 2.5;

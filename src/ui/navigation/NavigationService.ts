@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { AttendanceStackParamList, BottomTabParamList, RouteOf, TaskStackParamList } from './navigation/types';
+import type { AttendanceStackParamList, BottomTabParamList, RouteOf, TaskStackParamList } from './types';
 
 /** The routes each registered navigator takes: "root" is the attendance stack or the task stack, by module. */
 export type NavigatorRoutes = {

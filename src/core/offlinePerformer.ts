@@ -1,6 +1,6 @@
-import { LocalStore } from '../../server/LocalStore';
-import { OfflinePerformer, type Publish, type PublishQueue } from '../../server/offlinePerformer';
-import { actions, store } from '../store';
+import { LocalStore } from '../server/LocalStore';
+import { OfflinePerformer, type Publish, type PublishQueue } from '../server/offlinePerformer';
+import { actions, store } from './store';
 
 const publishToStore: Publish = (pendingChecksCount) =>
   store.dispatch(actions.pendingChecksUpdated({ pendingChecksCount }));

@@ -1,7 +1,7 @@
 // Read by the type check only, never run or bundled: every line under a @ts-expect-error must stay a compile
 // error, so loosening a param list (back to any route name, or params of any shape) fails the check.
 import type { Attendant, Task } from '../../server/records';
-import { NavigationService } from '../NavigationService';
+import { NavigationService } from './NavigationService';
 import type { AttendanceStackNavigator, BottomTabNavigator, DrawerNavigator, TaskStackNavigator } from './types';
 
 declare const attendant: Attendant;

@@ -1,0 +1,2 @@
+// The screen of notes that the navigators mount.
+export { NotesScreen } from './NotesScreen';
