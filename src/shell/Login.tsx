@@ -1,6 +1,5 @@
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import type { AppState } from '../core/store/state';
+import { useNetwork } from '../core/useNetwork';
 import { t } from '../i18n/translate';
 import { BASE_URL } from '../server/config';
 import { Logger } from '../server/Logger';
@@ -15,7 +14,7 @@ import { Logo } from './Logo';
 import { useLoginForm } from './useLoginForm';
 
 export function Login() {
-  const isOnline = useSelector((state: AppState) => state.isOnline);
+  const { isOnline } = useNetwork();
   const { email, password, invalidFields, loginError, isLoading, validateInputField, login } = useLoginForm();
 
   const openForgotPassword = () => {
