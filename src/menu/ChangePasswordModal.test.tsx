@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { dataManager } from '../core/DataManager';
+import { accountsRemote } from '../core/actions/accounts';
 import { actions, store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import { ApiError } from '../server/api/ApiError';
@@ -8,7 +8,7 @@ import { hideAlert } from '../ui/alert/hideAlert';
 import { renderWithStore } from '../ui/testUtils';
 import { ChangePasswordModal } from './ChangePasswordModal';
 
-const updatePassword = jest.spyOn(dataManager, 'updatePassword');
+const updatePassword = jest.spyOn(accountsRemote, 'updatePassword');
 const refusal = new ApiError(
   422,
   { password_confirmation: [{ full_message: 'New password, again does not match', message: 'does not match' }] },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { dataManager } from '../core/DataManager';
+import { accountsRemote } from '../core/actions/accounts';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { isApiError } from '../server/api/ApiError';
@@ -47,7 +47,7 @@ export function ChangePasswordModal({ visible, hideSelf }: Props) {
     if (isLoading) return;
     setIsLoading(true);
     try {
-      await dataManager.updatePassword(getFormData(formValues, PASSWORD_FIELDS));
+      await accountsRemote.updatePassword(getFormData(formValues, PASSWORD_FIELDS));
       closeModal();
       showAlert(t('changePasswordModal.updated_title'), t('changePasswordModal.updated_subtitle'));
     } catch (failure) {

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
-import { dataManager } from '../core/DataManager';
+import { accountsLocal, accountsRemote } from '../core/actions/accounts';
+import { objectsRemote } from '../core/actions/objects';
+import { taskGroupsRemote } from '../core/actions/tasks';
 import type { AppState, Module } from '../core/store/state';
 import { t } from '../i18n/translate';
 import type { ConstructionObject, UserGroup } from '../server/records';
@@ -71,7 +73,7 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
 
   const wasOnline = useRef(isOnline);
   useEffect(() => {
-    if (!wasOnline.current && isOnline) dataManager.refreshAllData().catch(logError);
+    if (!wasOnline.current && isOnline) accountsRemote.refreshAllData().catch(logError);
     wasOnline.current = isOnline;
   }, [isOnline]);
 
@@ -80,8 +82,8 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
     (item: MenuItem) => {
       overlay.current?.show(true);
       const selection = ornix
-        ? dataManager.selectConstructionObject(item as ConstructionObject & MenuItem)
-        : dataManager.selectUserGroup(item as UserGroup & MenuItem);
+        ? objectsRemote.selectConstructionObject(item as ConstructionObject & MenuItem)
+        : taskGroupsRemote.selectUserGroup(item as UserGroup & MenuItem);
       selection.catch(logError).finally(() => {
         overlay.current?.show(false);
         drawerNavigator?.dispatch(DrawerActions.closeDrawer());
@@ -92,7 +94,7 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
 
   const handleRefreshRequest = useCallback((type: Exclude<RefreshType, null>) => {
     setRefreshType(type);
-    dataManager
+    accountsRemote
       .refreshAllData()
       .catch(logError)
       .finally(() => setRefreshType(null));
@@ -105,7 +107,7 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
   // Kept across renders, like the callbacks above, so that a pick leaves the menu's head and foot as drawn.
   const navigateToModule = useCallback(
     (module: Module) => {
-      dataManager.updateActiveModule(module).catch(logError);
+      accountsLocal.updateActiveModule(module).catch(logError);
       setSearchTerm('');
       drawerNavigator?.navigate('Root');
     },

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSelector } from 'react-redux';
-import { dataManager } from '../core/DataManager';
+import { session } from '../core/session';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import type { PickedFile } from '../platform/multipartFile/types';
@@ -77,7 +77,7 @@ export function NotesContent({
     if (mark) owner.current.markAllNotesAsRead();
     return notes;
   }, []);
-  const list = usePagedList<Note>({ fetchPage, pageSize: dataManager.pageSize, enabled: isOnline });
+  const list = usePagedList<Note>({ fetchPage, pageSize: session.pageSize, enabled: isOnline });
   const { load, refresh } = list;
 
   const reloadFromTop = useCallback(

@@ -1,4 +1,4 @@
-import { dataManager } from '../core/DataManager';
+import { session } from '../core/session';
 import { BASE_URL } from '../server/config';
 import type { ServerImageRequest } from '../platform/serverImage/types';
 import type { ImageRecord } from '../server/records';
@@ -18,6 +18,6 @@ export function setImageFilename(image: PickedImage): PickedImage {
 export function imageSource(path: string): ServerImageRequest {
   const base = BASE_URL.endsWith('/') && path.startsWith('/') ? BASE_URL.slice(0, -1) : BASE_URL;
   const headers: Record<string, string> = {};
-  if (dataManager.apiToken) headers.Authorization = `Token ${dataManager.apiToken}`;
+  if (session.apiToken) headers.Authorization = `Token ${session.apiToken}`;
   return { uri: base + path, headers };
 }

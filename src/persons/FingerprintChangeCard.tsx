@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { FingerprintScanner, getSupremaErrorMessage } from '../attendance/devices/FingerprintScanner';
-import { dataManager } from '../core/DataManager';
+import { attendanceRemote, showRegistrationRefused } from '../core/actions/attendance';
 import { t } from '../i18n/translate';
 import { getApiErrorMessage } from '../server/errorMessages';
 import { Logger } from '../server/Logger';
@@ -69,13 +69,13 @@ export function FingerprintChangeCard({ side, attendant, hideSelf }: Props) {
       setCaptured(0);
       latest.current.hideSelf(fresh ? { attendant: fresh } : undefined);
     };
-    const report = (checkinError: string) => dataManager.handleSupremaRegistrationError({ checkinError });
+    const report = (checkinError: string) => showRegistrationRefused({ checkinError });
 
     const save = async (templates: [string, string]) => {
       const person = latest.current.attendant;
       setUpdating(true);
       try {
-        const fresh = await dataManager.updateEmployeeFingerprintTemplates(person.id, side, templates[0], templates[1], person.type);
+        const fresh = await attendanceRemote.updateEmployeeFingerprintTemplates(person.id, side, templates[0], templates[1], person.type);
         if (!alive()) return;
         showAlert(t('fingerprintChangeCard.fingerprint_saved_successfully'), undefined, [
           { text: t('buttons.understood'), type: 'success', testID: 'fingerprintChange.done' },

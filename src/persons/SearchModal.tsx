@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 import { AttendeeRow } from '../attendance/registry/AttendeeRow';
 import { FingerprintActionModal, type FingerprintAction } from '../attendance/devices/FingerprintActionModal';
 import { NfcService } from '../attendance/devices/NfcService';
-import { dataManager } from '../core/DataManager';
+import { attendanceRemote, showRegistrationRefused } from '../core/actions/attendance';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { iOS } from '../server/constants';
@@ -58,7 +58,7 @@ export function SearchModal({ attendantSearch }: Props) {
       const findByCard = async (identifier: string) => {
         let found: Attendant | null;
         try {
-          found = foundPerson(await dataManager.findByNfc(identifier));
+          found = foundPerson(await attendanceRemote.findByNfc(identifier));
         } catch (error) {
           Logger.error(error);
           throw t('common.system_error');
@@ -81,15 +81,15 @@ export function SearchModal({ attendantSearch }: Props) {
   const findByFingerprint: FingerprintAction = ({ template, finishedActionCallback }) => {
     void (async () => {
       try {
-        const found = foundPerson(await dataManager.findByFingerprint(template));
+        const found = foundPerson(await attendanceRemote.findByFingerprint(template));
         if (!found) {
-          dataManager.handleSupremaRegistrationError({ checkinError: t('searchModal.attendant.person_not_found_by_fingerprint') });
+          showRegistrationRefused({ checkinError: t('searchModal.attendant.person_not_found_by_fingerprint') });
         } else {
           openAttendant(found);
         }
       } catch (error) {
         Logger.error(error);
-        dataManager.handleSupremaRegistrationError({ checkinError: t('common.system_error') });
+        showRegistrationRefused({ checkinError: t('common.system_error') });
       } finally {
         finishedActionCallback();
       }

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useSelector } from 'react-redux';
 
 import { useIsOnline } from '../attendance/useIsOnline';
-import { dataManager } from '../core/DataManager';
+import { attendanceRemote } from '../core/actions/attendance';
+import { session } from '../core/session';
 import { eventBus } from '../core/eventBus';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
@@ -39,17 +40,17 @@ export function useAttendantCard(opened: Attendant) {
 
   const { id, type } = attendant;
   const fetchPage = useCallback(
-    (page: number): Promise<NfcCheckLog[]> => dataManager.getCheckableActivityLog(id, type, page),
+    (page: number): Promise<NfcCheckLog[]> => attendanceRemote.getCheckableActivityLog(id, type, page),
     [id, type],
   );
-  const history = usePagedList({ fetchPage, pageSize: dataManager.pageSize, enabled: isOnline && object !== null });
+  const history = usePagedList({ fetchPage, pageSize: session.pageSize, enabled: isOnline && object !== null });
   const { load: loadHistory } = history;
 
   const loadPerson = useCallback(async () => {
     const held = current.current;
     if (!online.current || held.permissions?.show !== true) return;
     try {
-      const fresh = await dataManager.getAttendantData(held.id, held.type);
+      const fresh = await attendanceRemote.getAttendantData(held.id, held.type);
       if (mounted.current) setAttendant(fresh);
     } catch (error) {
       Logger.error(error);
@@ -104,7 +105,7 @@ export function useAttendantCard(opened: Attendant) {
   const manualCheckin = useCallback(async () => {
     setIsLoading(true);
     try {
-      const answer = await dataManager.manualCheckin(current.current);
+      const answer = await attendanceRemote.manualCheckin(current.current);
       // No answer is a cancelled direction prompt: nothing was registered and nothing needs saying.
       if (answer && mounted.current) {
         setAttendant({ ...current.current, checked_in: answer.checked_in });
@@ -125,7 +126,7 @@ export function useAttendantCard(opened: Attendant) {
     const run = async () => {
       setIsLoading(true);
       try {
-        await dataManager.addAttendantToConstructionObject(person.id, person.type);
+        await attendanceRemote.addAttendantToConstructionObject(person.id, person.type);
         void loadPerson();
       } catch (error) {
         Logger.error(error);

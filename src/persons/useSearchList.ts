@@ -3,7 +3,8 @@ import { useSelector } from 'react-redux';
 
 import { filterAttendantsOffline } from '../attendance/registry/filterAttendantsOffline';
 import { useIsOnline } from '../attendance/useIsOnline';
-import { dataManager } from '../core/DataManager';
+import { attendanceRemote } from '../core/actions/attendance';
+import { session } from '../core/session';
 import type { AppState } from '../core/store';
 import type { Attendant, NfcCheckLog } from '../server/records';
 import { usePagedList } from '../ui/lists/usePagedList';
@@ -28,11 +29,11 @@ export function useSearchList(attendantSearch: boolean) {
   const fetchPage = useCallback(
     (page: number): Promise<SearchEntry[]> =>
       attendantSearch
-        ? dataManager.getAttendantsGlobal(searchTerm, page)
-        : dataManager.getObjectNfcCheckLogs(searchTerm, registryType, page),
+        ? attendanceRemote.getAttendantsGlobal(searchTerm, page)
+        : attendanceRemote.getObjectNfcCheckLogs(searchTerm, registryType, page),
     [attendantSearch, searchTerm, registryType],
   );
-  const list = usePagedList<SearchEntry>({ fetchPage, pageSize: dataManager.pageSize, enabled: isOnline });
+  const list = usePagedList<SearchEntry>({ fetchPage, pageSize: session.pageSize, enabled: isOnline });
   const { load, reload, updateItems } = list;
 
   useEffect(() => {

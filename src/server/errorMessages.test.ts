@@ -1,4 +1,4 @@
-import { ShownError } from '../core/DataManager/ShownError';
+import { ShownError } from '../core/session/ShownError';
 import { setLocale } from '../i18n/translate';
 import { ApiError } from './api/ApiError';
 import { getApiErrorMessage, getApiErrorMessageFromJson, getError } from './errorMessages';

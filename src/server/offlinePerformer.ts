@@ -1,4 +1,4 @@
-import { ShownError } from '../core/DataManager/ShownError';
+import { ShownError } from './ShownError';
 import { actions, store } from '../core/store';
 import { t } from '../i18n/translate';
 import { LocalStore } from './LocalStore';

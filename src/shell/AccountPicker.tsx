@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { selectWaitingByCompanyName } from '../attendance/notTaken/offlineQueueSelectors';
 import type { Account } from '../core/Account';
-import { dataManager } from '../core/DataManager';
+import { accountsRemote } from '../core/actions/accounts';
 import type { AppState } from '../core/store/state';
 import { t } from '../i18n/translate';
 import { AvatarImage } from '../notes/AvatarImage';
@@ -30,7 +30,7 @@ export function AccountPicker({ navigation }: DrawerMenuRouteProps<'AccountPicke
 
   const selectAccount = (account: Account) => {
     setLoading(true);
-    dataManager
+    accountsRemote
       .switchAccount(account)
       .then(() => navigation.goBack())
       .catch(logError)
@@ -40,13 +40,13 @@ export function AccountPicker({ navigation }: DrawerMenuRouteProps<'AccountPicke
   const handleRefreshRequest = () => {
     if (!isOnline || isRefreshing) return;
     setRefreshing(true);
-    dataManager
+    accountsRemote
       .refreshAllData()
       .catch(logError)
       .finally(() => setRefreshing(false));
   };
 
-  const signOut = () => confirmSignOut(waiting, () => void dataManager.signOut().catch(logError));
+  const signOut = () => confirmSignOut(waiting, () => void accountsRemote.signOut().catch(logError));
 
   const renderAccountRow = ({ item }: { item: Account }) => {
     const current = item.tenant === currentTenant;

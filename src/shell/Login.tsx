@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { dataManager, ShownError } from '../core/DataManager';
+import { accountsRemote } from '../core/actions/accounts';
+import { ShownError } from '../core/session/ShownError';
 import type { AppState } from '../core/store/state';
 import { t } from '../i18n/translate';
 import { BASE_URL } from '../server/config';
@@ -55,7 +56,7 @@ export function Login() {
     setLoading(true);
     setInvalidFields({ email: email === '', password: password === '' });
     // A sign-in that succeeds keeps the guard: the screen stays covered until the main frame replaces it.
-    dataManager.login(email, password).catch((error: unknown) => {
+    accountsRemote.login(email, password).catch((error: unknown) => {
       Logger.error(error);
       signingIn.current = false;
       setLoginError(error instanceof ShownError ? error.message : t('login.login_failed'));

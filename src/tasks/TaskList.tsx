@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { TaskListKind } from '../core/DataManager/tasks';
-import { dataManager } from '../core/DataManager';
+import type { TaskListKind } from '../core/actions/tasks';
+import { taskGroupsRemote } from '../core/actions/tasks';
 import { t } from '../i18n/translate';
 import { Logger } from '../server/Logger';
 import type { GroupStats } from '../server/records';
@@ -154,7 +154,7 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
           navigateToTask={(task) => {
             rootStackNavigator?.navigate('TaskView', { task });
             // The new counts start the list over, so the task stands in its section on the way back.
-            dataManager.refreshCurrentUserGroup().catch((error: unknown) => Logger.error(error));
+            taskGroupsRemote.refreshCurrentUserGroup().catch((error: unknown) => Logger.error(error));
           }}
         />
       </FloatingButton>

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { StatsItem } from '../attendance/home/StatsItem';
-import type { TaskListKind } from '../core/DataManager/tasks';
+import type { TaskListKind } from '../core/actions/tasks';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { MenuButton } from '../shell/MenuButton';

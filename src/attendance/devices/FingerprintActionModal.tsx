@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { dataManager } from '../../core/DataManager';
+import { showRegistrationRefused } from '../../core/actions/attendance';
 import { t } from '../../i18n/translate';
 import { Logger } from '../../server/Logger';
 import { colors } from '../../ui/colors';
@@ -63,7 +63,7 @@ export function FingerprintActionModal({ scanning, title, subtitle, apiRequestSu
         Logger.error(failure);
         if (!isCurrent()) return;
         const message = getSupremaErrorMessage(failureCode(failure)) ?? t('common.system_error');
-        dataManager.handleSupremaRegistrationError({ checkinError: message });
+        showRegistrationRefused({ checkinError: message });
         opener.current.hideSelf();
       },
     );

@@ -1,6 +1,6 @@
 import { Vibration } from 'react-native';
 
-import { store } from '../../core/store';
+import { actions, store } from '../../core/store';
 import { t } from '../../i18n/translate';
 import { nfcPlatform } from '../../platform/nfc';
 import type { NfcEvents, NfcPlatform } from '../../platform/nfc/types';
@@ -14,7 +14,7 @@ export type NfcErrorHandler = (error: unknown) => void;
 
 export type NfcServiceDeps = {
   platform: NfcPlatform;
-  dispatch: (action: { type: 'NFCStatusChanged'; payload: { nfcEnabled: boolean } }) => void;
+  dispatch: (action: ReturnType<typeof actions.nfcStatusChanged>) => void;
   showAlert: (title: string, text: string) => void;
   vibrate: () => void;
   now: () => number;
@@ -109,7 +109,7 @@ export class NfcReaderService {
   };
 
   nfcStatusChanged = (enabled: NfcEvents['NFC_STATUS_CHANGED']) => {
-    this.deps.dispatch({ type: 'NFCStatusChanged', payload: { nfcEnabled: enabled } });
+    this.deps.dispatch(actions.nfcStatusChanged({ nfcEnabled: enabled }));
   };
 
   onNfcError = (error: unknown) => {

@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
-import { dataManager } from '../../core/DataManager';
-import type { RegistrationError, RegistrationResult } from '../../core/DataManager/attendance';
+import {
+  attendanceRemote,
+  onRegistrationOutcome,
+  type RegistrationError,
+  type RegistrationResult,
+} from '../../core/actions/attendance';
 import { eventBus } from '../../core/eventBus';
 import { type AppState, store } from '../../core/store';
 import { t } from '../../i18n/translate';
@@ -31,7 +35,7 @@ function asRecord(error: unknown): RegistrationError {
 
 /**
  * Registers every card read while an object is selected, and shows the outcome of every registration (card,
- * finger, or any other screen reporting through the DataManager) on one card that hides itself.
+ * finger, or any other screen reporting its outcome) on one card that hides itself.
  */
 export function CheckinResultContainer() {
   const accountExists = useSelector((state: AppState) => Boolean(state.currentAccount));
@@ -90,7 +94,7 @@ export function CheckinResultContainer() {
       // Read from the store, not the last render: a read the server did not answer has just turned the app offline.
       const isOnlineNow = () => store.getState().isOnline;
       try {
-        answer = await dataManager.registerNFC(nfcId);
+        answer = await attendanceRemote.registerNFC(nfcId);
       } catch (failure) {
         throw isOnlineNow() ? await registrationErrorFromFailure(failure) : await offlineRegistrationError(failure);
       }
@@ -102,10 +106,14 @@ export function CheckinResultContainer() {
     [handleSuccessRegistration],
   );
 
-  useEffect(() => {
-    dataManager.handleSuccessRegistration = handleSuccessRegistration;
-    dataManager.handleSupremaRegistrationError = handleRegistrationError;
-  }, [handleSuccessRegistration, handleRegistrationError]);
+  useEffect(
+    () =>
+      onRegistrationOutcome((outcome) => {
+        if (outcome.kind === 'registered') handleSuccessRegistration(outcome.result);
+        else handleRegistrationError(outcome.error);
+      }),
+    [handleSuccessRegistration, handleRegistrationError],
+  );
 
   const installed = useRef(false);
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { offlinePerformer } from '../../server/offlinePerformer';
 import { serverReachability } from '../../server/ServerReachability';
-import { dataManager } from '../DataManager';
+import { accountsRemote } from '../actions/accounts';
 import { store } from '../store';
 import { startAppServices } from './startAppServices';
 
@@ -13,7 +13,7 @@ const restore = (currentAccount: unknown) =>
 
 describe('the offline queue beside the app services', () => {
   it('ends its own tries at sign-out and at teardown, not on other changes', () => {
-    jest.spyOn(dataManager, 'restoreData').mockResolvedValue(undefined);
+    jest.spyOn(accountsRemote, 'restoreData').mockResolvedValue(undefined);
     jest.spyOn(offlinePerformer, 'start').mockResolvedValue(undefined);
     const stopRetrying = jest.spyOn(offlinePerformer, 'stopRetrying');
     const stop = startAppServices();
@@ -32,10 +32,10 @@ describe('the offline queue beside the app services', () => {
 
 describe('the server answering again', () => {
   it('sends the queue and makes the refresh a start still owes, until the services stop', () => {
-    jest.spyOn(dataManager, 'restoreData').mockResolvedValue(undefined);
+    jest.spyOn(accountsRemote, 'restoreData').mockResolvedValue(undefined);
     jest.spyOn(offlinePerformer, 'start').mockResolvedValue(undefined);
     const send = jest.spyOn(offlinePerformer, 'performCheckinStack').mockResolvedValue(undefined);
-    const resume = jest.spyOn(dataManager, 'resumeRestore').mockImplementation(() => undefined);
+    const resume = jest.spyOn(accountsRemote, 'resumeRestore').mockImplementation(() => undefined);
     const stop = startAppServices();
     serverReachability.report('none');
     expect(store.getState()).toMatchObject({ isOnline: false, serverUnreachable: true });

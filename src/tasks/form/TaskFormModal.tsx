@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { dataManager } from '../../core/DataManager';
+import { tasksRemote } from '../../core/actions/tasks';
 import { t } from '../../i18n/translate';
 import { isApiError } from '../../server/api/ApiError';
 import { Logger } from '../../server/Logger';
@@ -52,7 +52,7 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
   useEffect(() => {
     if (!visible || fields.length > 0 || fieldsFailed || fetching.current) return;
     fetching.current = true;
-    dataManager
+    tasksRemote
       .getTaskFormFields()
       .then(({ form }) => {
         setValues((held) => {
@@ -90,7 +90,7 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
     submitting.current = true;
     setIsCreating(true);
     try {
-      const task = await dataManager.createTask(getTaskFormValues(fields, values, subTasks));
+      const task = await tasksRemote.createTask(getTaskFormValues(fields, values, subTasks));
       navigateToTask(task);
       closeModal();
     } catch (error) {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { dataManager } from '../../core/DataManager';
+import { tasksRemote } from '../../core/actions/tasks';
 import { Logger } from '../../server/Logger';
 import type { Task } from '../../server/records';
 
@@ -25,7 +25,7 @@ export function useTaskRecord(initial: Task, isOnline: boolean) {
     issued.current += 1;
     const own = issued.current;
     try {
-      const record = await dataManager.getTaskData(task.id);
+      const record = await tasksRemote.getTaskData(task.id);
       if (own > applied.current) {
         applied.current = own;
         setShown(record);

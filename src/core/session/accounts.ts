@@ -12,18 +12,23 @@ import { ApiTransport } from '../../server/api/ApiTransport';
 import type { PasswordFields } from '../../server/api/types';
 import { type Account, accountFromTenantUser } from '../Account';
 import { actions } from '../store';
-import type { Module } from '../store/state';
+import type { AccountLocalActions } from '../actions/accounts/local';
 import type { DataContext } from './DataContext';
 import { messageTargets } from './messageTargets';
 import { serialRefreshes } from './serialRefreshes';
-import type { ObjectOperations } from './objects';
+import type { ObjectRemoteActions } from '../actions/objects/remote';
 import type { RosterOperations } from './roster';
 import { ShownError } from './ShownError';
 import { startRefresh } from './startRefresh';
-import type { TaskOperations } from './tasks';
+import type { TaskGroupRemoteActions } from '../actions/tasks/remote';
 
 type UserDataCall = () => Promise<{ data: UserData }>;
-type Dependencies = { objects: ObjectOperations; tasks: TaskOperations; roster: Pick<RosterOperations, 'dropRoster'> };
+type Dependencies = {
+  objects: ObjectRemoteActions;
+  tasks: TaskGroupRemoteActions;
+  roster: Pick<RosterOperations, 'dropRoster'>;
+  local: AccountLocalActions;
+};
 
 const logError = (error: unknown) => Logger.error(error);
 const usesAModule = (account: Account) => account.hasOrnix || account.hasVantor;
@@ -37,8 +42,9 @@ function unlessGone(error: unknown): void {
 }
 
 /** The signed-in user's data and the operations on the sign-in as a whole: companies, modules, settings. */
-export function accountOperations(context: DataContext, { objects, tasks, roster }: Dependencies) {
+export function accountOperations(context: DataContext, { objects, tasks, roster, local }: Dependencies) {
   const { api, session, store } = context;
+  const { updateActiveModule } = local;
 
   function setAccounts(accounts: Account[] | null, currentAccount: Account | null) {
     const { settings, activeModule } = store.getState();
@@ -246,17 +252,6 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
     store.dispatch(actions.restore({ accounts: null, currentAccount: null, settings: null, activeModule: null }));
   }
 
-  async function updateActiveModule(module: Module): Promise<void> {
-    LocalStore.storeActiveModule(module);
-    store.dispatch(actions.moduleUpdated({ activeModule: module }));
-  }
-
-  async function updateAccountSetting(name: string, value: unknown): Promise<void> {
-    const settings = { ...(store.getState().settings ?? (await LocalStore.readSettings())), [name]: value };
-    LocalStore.storeSettings(settings);
-    store.dispatch(actions.settingsUpdated({ settings }));
-  }
-
   async function checkIfAppVersionIsDeprecated(): Promise<boolean> {
     const { data } = await api.getMinimalAppVersion();
     return Number(appVersionModule.buildNumber) < Number(data.min_version);
@@ -329,8 +324,6 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
     updateUserData,
     switchAccount,
     signOut,
-    updateActiveModule,
-    updateAccountSetting,
     checkIfAppVersionIsDeprecated,
     pushDeviceInfo,
     updatePassword,

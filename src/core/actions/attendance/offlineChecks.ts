@@ -1,4 +1,4 @@
-import { offlinePerformer } from '../../server/offlinePerformer';
+import { offlinePerformer } from '../../../server/offlinePerformer';
 
 /** The list of registrations not taken acts on the queue through these, not on the queue itself. */
 export const sendCheckAgain = (id: number): Promise<void> => offlinePerformer.sendAgain(id);

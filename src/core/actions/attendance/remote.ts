@@ -1,26 +1,24 @@
-import type { PickedFile } from '../../platform/multipartFile/types';
-import type { ApiAnswer } from '../../server/ApiClient';
-import { isServerUnreachable } from '../../server/api/ApiError';
-import { newIdempotencyKey } from '../../server/api/idempotencyKey';
-import type { FormValues, GuestRecord } from '../../server/api/types';
-import { Logger } from '../../server/Logger';
-import { offlinePerformer, STATE_NEW } from '../../server/offlinePerformer';
-import type { CheckLabel } from '../../server/offlineQueueTypes';
-import type { Attendant, AttendantType, Id, NfcCheckLog, PendingCheck } from '../../server/records';
-import type { Account } from '../Account';
-import type { DataContext } from './DataContext';
-import type { PromptPerson } from './DataShell';
-import { selectedObjectId, timeTrackableParams } from './objects';
+import type { PickedFile } from '../../../platform/multipartFile/types';
+import type { ApiAnswer } from '../../../server/ApiClient';
+import { isServerUnreachable } from '../../../server/api/ApiError';
+import { newIdempotencyKey } from '../../../server/api/idempotencyKey';
+import type { FormValues, GuestRecord } from '../../../server/api/types';
+import { Logger } from '../../../server/Logger';
+import { offlinePerformer, STATE_NEW } from '../../../server/offlinePerformer';
+import type { CheckLabel } from '../../../server/offlineQueueTypes';
+import type { Attendant, AttendantType, Id, NfcCheckLog, PendingCheck } from '../../../server/records';
+import type { Account } from '../../Account';
+import type { DataContext } from '../../session/DataContext';
+import type { PromptPerson } from '../../session/DataShell';
+import { selectedObjectId, timeTrackableParams } from '../objects/local';
 import { offlineRefusal } from './offlineRefusal';
-import type { RosterOperations } from './roster';
+import type { RosterOperations } from '../../session/roster';
 
 /** What a refused registration shows on the result card. */
 export type RegistrationError = { checkinError: string; canAddToObject?: boolean; attendant?: Attendant | null };
 
 /** `queued`: an offline registration, waiting in the queue; the server has not answered it. */
 export type RegistrationResult = NfcCheckLog & { queued?: true };
-export type SuccessRegistrationHandler = (result: RegistrationResult) => void;
-export type RegistrationErrorHandler = (error: RegistrationError | string) => void;
 
 type PersonRef = Pick<Attendant, 'id' | 'type'>;
 
@@ -53,7 +51,7 @@ type Dependencies = {
 };
 
 /** Registering persons in and out at the selected object, the offline path, and the screens' queries on persons. */
-export function attendanceOperations(context: DataContext, { objects, roster }: Dependencies) {
+export function attendanceRemoteActions(context: DataContext, { objects, roster }: Dependencies) {
   const { api, session } = context;
   const { refreshCurrentConstructionObjectStats } = objects;
 
@@ -63,7 +61,11 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
     return id;
   }
 
-  const position = () => ({ latitude: session.latitude, longitude: session.longitude });
+  /** The device's last position as the store holds it; none before the first fix. */
+  const position = () => {
+    const location = context.store.getState().currentLocation;
+    return { latitude: location?.latitude ?? null, longitude: location?.longitude ?? null };
+  };
 
   /** Every online registration: the counts of persons present follow it without holding up its answer. */
   async function requestAndUpdateStats<T>(request: Promise<ApiAnswer<T>>): Promise<T> {
@@ -388,4 +390,4 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
   };
 }
 
-export type AttendanceOperations = ReturnType<typeof attendanceOperations>;
+export type AttendanceRemoteActions = ReturnType<typeof attendanceRemoteActions>;

@@ -4,13 +4,13 @@ import type { PushData } from '../../platform/push/types';
 import { actions } from '../store';
 import type { Module } from '../store/state';
 import type { DataContext } from './DataContext';
-import type { ObjectOperations } from './objects';
+import type { ObjectRemoteActions } from '../actions/objects/remote';
 import type { RosterOperations } from './roster';
-import type { TaskOperations } from './tasks';
+import type { TaskGroupRemoteActions } from '../actions/tasks/remote';
 
 type Dependencies = {
-  objects: Pick<ObjectOperations, 'getAllConstructionObjectsData'>;
-  tasks: Pick<TaskOperations, 'getUserGroups'>;
+  objects: Pick<ObjectRemoteActions, 'getAllConstructionObjectsData'>;
+  tasks: Pick<TaskGroupRemoteActions, 'getUserGroups'>;
   roster: Pick<RosterOperations, 'dropRoster'>;
   updateActiveModule(module: Module): Promise<void>;
   checkOrnix(publish?: boolean): Promise<void>;
