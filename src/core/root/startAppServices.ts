@@ -8,7 +8,12 @@ import { accountsRemote } from '../actions/accounts';
 import { queueSender } from '../actions/attendance';
 import { session } from '../session';
 import { store } from '../store';
-import { requestPushNotificationPermissions, subscribeSilentPushNotifications } from '../push/pushHandlers';
+import {
+  handleOpenedMessage,
+  requestPushNotificationPermissions,
+  restoreWithLaunchMessage,
+  subscribeSilentPushNotifications,
+} from '../push/pushHandlers';
 import { connectionDidChange } from './connectionDidChange';
 
 const logError = (error: unknown) => Logger.error(error);
@@ -26,12 +31,10 @@ export function startAppServices(): () => void {
   const stopTokenRefresh = pushClient.onTokenRefresh(() => {
     if (session.context.currentAccount()) accountsRemote.pushDeviceInfo().catch(logError);
   });
-  const stopOpened = pushClient.onNotificationOpenedApp((message) => {
-    accountsRemote.refreshAllData(message).catch(logError);
-  });
+  const stopOpened = pushClient.onNotificationOpenedApp(handleOpenedMessage);
   pushClient
     .getInitialNotification()
-    .then((message) => accountsRemote.restoreData(message))
+    .then(restoreWithLaunchMessage)
     .catch(logError)
     // Registrations queued before a restart go out as soon as the stored data is back.
     .finally(() => offlinePerformer.start().catch(logError));

@@ -1,7 +1,6 @@
 import { setLocale, t } from '../../i18n/translate';
 import { appVersionModule } from '../../platform/appVersion';
 import { pushClient } from '../../platform/push';
-import type { PushData, PushMessage } from '../../platform/push/types';
 import { DEFAULT_MODULE } from '../../server/constants';
 import { LocalStore } from '../../server/LocalStore';
 import { Logger } from '../../server/Logger';
@@ -13,6 +12,7 @@ import type { PasswordFields } from '../../server/api/types';
 import { type Account, accountFromTenantUser } from '../Account';
 import { actions } from '../store';
 import type { AccountLocalActions } from '../actions/accounts/local';
+import type { PushTarget } from '../push/pushEvents';
 import type { DataContext } from './DataContext';
 import { messageTargets } from './messageTargets';
 import { serialRefreshes } from './serialRefreshes';
@@ -91,26 +91,26 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
   }
 
   /** The restore under way, and whether it asks the server: a second one joins it instead of asking again. */
-  let restoring: { refreshes: boolean; message: PushMessage | null; done: Promise<void> } | null = null;
+  let restoring: { refreshes: boolean; target: PushTarget | null; done: Promise<void> } | null = null;
 
   /**
    * Brings back the stored sign-in, refreshed from the server when a current account is stored and the device is
    * connected. At a start while online the first network report may start a second restore beside the first: it
    * waits for the first one instead, and only runs itself when the first one failed or could not ask the server.
    */
-  async function restoreData(message?: PushMessage | null): Promise<void> {
+  async function restoreData(target?: PushTarget | null): Promise<void> {
     const running = restoring;
     if (running) {
       await running.done.catch(() => undefined);
       if (running.refreshes && store.getState().performedInitRestore) {
         // The message that launched the app can arrive after the network's first report started a restore without
         // it: that restore brought the data back, and the message is carried out on top of it.
-        if (message?.data && !running.message?.data) await refreshAllData(message);
+        if (target && !running.target) await openPushTarget(target);
         return;
       }
     }
-    const restore = { refreshes: false, message: message ?? null, done: Promise.resolve() };
-    restore.done = _restore(message, (refreshes) => {
+    const restore = { refreshes: false, target: target ?? null, done: Promise.resolve() };
+    restore.done = _restore(target, (refreshes) => {
       restore.refreshes = refreshes;
     });
     restoring = restore;
@@ -121,7 +121,7 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
     }
   }
 
-  async function _restore(message: PushMessage | null | undefined, deciding: (refreshes: boolean) => void) {
+  async function _restore(target: PushTarget | null | undefined, deciding: (refreshes: boolean) => void) {
     const [accounts, currentAccount, apiToken, settings, activeModule] = await Promise.all([
       LocalStore.getAccounts(),
       LocalStore.getCurrentAccount(),
@@ -140,8 +140,8 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
     );
     const refreshes = Boolean(currentAccount && context.isOnline());
     deciding(refreshes);
-    if (refreshes) await startRefresher.run(message);
-    else if (currentAccount) startRefresher.owe(message);
+    if (refreshes) await startRefresher.run(target);
+    else if (currentAccount) startRefresher.owe(target);
     const state = store.getState();
     store.dispatch(
       actions.restore({
@@ -184,11 +184,11 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
 
   /** A refresh failed for another reason than the user record being refused: the session stays, and owes one. */
   let refreshOwed = false;
-  const refreshes = serialRefreshes<PushMessage>(async (message) => {
+  const refreshes = serialRefreshes<PushTarget>(async (target) => {
     // A sign-out while this waited its turn left nothing to refresh.
     if (!context.currentAccount()) return;
     try {
-      await _refreshAllData(message);
+      await _refreshAllData(target);
       refreshOwed = false;
     } catch (error) {
       refreshOwed = Boolean(context.currentAccount());
@@ -196,8 +196,13 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
     }
   });
 
-  function refreshAllData(message?: PushMessage | null): Promise<void> {
-    return refreshes.ask(message ?? null);
+  function refreshAllData(): Promise<void> {
+    return refreshes.ask(null);
+  }
+
+  /** A tapped message's target opens within a full refresh, in its turn behind the one under way. */
+  function openPushTarget(target: PushTarget): Promise<void> {
+    return refreshes.ask(target);
   }
 
   /** The attendance tick tries a failed refresh again (the network's return refreshes anyway); a sound one asks nothing. */
@@ -205,13 +210,13 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
     return refreshOwed ? refreshAllData() : Promise.resolve();
   }
 
-  async function _refreshAllData(message: PushMessage | null): Promise<void> {
+  async function _refreshAllData(target: PushTarget | null): Promise<void> {
     await _refreshUserData(() => api.getUserData());
     // Judged on the fresh companies: the message may name one the user was just given, or a module just taken away.
-    const pushData = targets.actionableData(message?.data ?? null);
+    const opened = targets.actionableTarget(target);
     // A tapped message for another company: that company first, so neither module's check writes into the wrong one.
-    targets.switchToMessageCompany(pushData);
-    await Promise.all([checkVantor(false, pushData), checkOrnix(false, pushData)]);
+    targets.switchToMessageCompany(opened);
+    await Promise.all([checkVantor(false, opened), checkOrnix(false, opened)]);
     try {
       await pushDeviceInfo();
     } catch (error) {
@@ -272,9 +277,9 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
     return api.updatePassword(fields).then(({ data }) => data);
   }
 
-  async function checkOrnix(publish = true, pushData?: PushData | null): Promise<void> {
-    if (pushData?.event === 'new_construction_object_event') {
-      await targets.loadTenantsObject(pushData.object_id, pushData.tenant);
+  async function checkOrnix(publish = true, target?: PushTarget | null): Promise<void> {
+    if (target?.kind === 'objectNotification') {
+      await targets.loadTenantsObject(target.objectId, target.tenant);
       return;
     }
     const account = context.currentAccount();
@@ -287,9 +292,9 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
     await objects.getAllConstructionObjectsData(publish, list);
   }
 
-  async function checkVantor(publish = true, pushData?: PushData | null): Promise<void> {
-    if (pushData?.event === 'task_notification') {
-      await targets.loadTenantsTask(pushData.object_id, pushData.tenant);
+  async function checkVantor(publish = true, target?: PushTarget | null): Promise<void> {
+    if (target?.kind === 'taskNotification') {
+      await targets.loadTenantsTask(target.taskId, target.tenant);
       return;
     }
     const account = context.currentAccount();
@@ -306,7 +311,7 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
   }
 
   const startRefresher = startRefresh({
-    refresh: (message) => refreshAllData(message),
+    refresh: (target) => refreshes.ask(target ?? null),
     isOnline: () => context.isOnline(),
     signedIn: () => Boolean(context.currentAccount()?.user),
   });
@@ -319,6 +324,7 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
     resumeRestore: startRefresher.resume,
     login,
     refreshAllData,
+    openPushTarget,
     retryFailedRefresh,
     runningRefresh: () => refreshes.running,
     updateUserData,

@@ -6,7 +6,7 @@ import { LocalStore } from '../../server/LocalStore';
 import type { Attendant, ConstructionObject, NfcCheckLog } from '../../server/records';
 import { actions } from '../store';
 import { ROSTER_REFRESH_MS, ROSTER_RETRY_MS } from './roster';
-import { answer, type PersonsTable, rosterStored, setUpSession, until } from './testSession';
+import { answer, type PersonsTable, rosterStored, setUpSession, tappedTarget, until } from './testSession';
 
 const person = (id: number, card: string, changes: Partial<Attendant> = {}): Attendant => ({
   id,
@@ -83,12 +83,12 @@ describe('the roster kept for offline use', () => {
     ['a company switch', ({ accountsRemote, session }) => accountsRemote.switchAccount(session.context.accounts()[1]), 'B11-1'],
     [
       'a tapped message for another object',
-      ({ accountsRemote }) => accountsRemote.refreshAllData({ data: { event: 'new_construction_object_event', object_id: '2', tenant: 'a' } }),
+      ({ accountsRemote }) => accountsRemote.openPushTarget(tappedTarget({ event: 'new_construction_object_event', object_id: '2', tenant: 'a' })),
       'A2-1',
     ],
     [
       'a tapped message for another company',
-      ({ accountsRemote }) => accountsRemote.refreshAllData({ data: { event: 'new_construction_object_event', object_id: '11', tenant: 'b' } }),
+      ({ accountsRemote }) => accountsRemote.openPushTarget(tappedTarget({ event: 'new_construction_object_event', object_id: '11', tenant: 'b' })),
       'B11-1',
     ],
   ];

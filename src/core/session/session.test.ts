@@ -10,7 +10,7 @@ import { ApiError, NoAnswerError } from '../../server/api/ApiError';
 import { ShownError } from './ShownError';
 import { START_REFRESH_WAIT_MS, START_RETRY_FIRST_MS, START_RETRY_LONGEST_MS } from './startRefresh';
 import { selectRootInputs } from '../root/selectRootInputs';
-import { answer, type Company, objectsOf, rosterStored, setUpSession, until, userData } from './testSession';
+import { answer, type Company, objectsOf, rosterStored, setUpSession, tappedTarget, until, userData } from './testSession';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -411,7 +411,7 @@ describe('tapped push messages', () => {
       // The route is opened on the new company's task module, with its data already in the store.
       expect(store.getState()).toMatchObject({ activeModule: 'vantor', currentAccount: { tenant: 'b' } });
     });
-    await accountsRemote.refreshAllData({ data: { event: 'task_notification', object_id: '5', tenant: 'b' } });
+    await accountsRemote.openPushTarget(tappedTarget({ event: 'task_notification', object_id: '5', tenant: 'b' }));
     expect(shell.openRoute).toHaveBeenCalledWith({
       navigationName: 'root',
       routeName: 'TaskView',
@@ -428,14 +428,14 @@ describe('tapped push messages', () => {
     shell.openRoute.mockImplementation(() => {
       expect(store.getState().currentAccount).toMatchObject({ tenant: 'b', constructionObject: { id: 12 } });
     });
-    await accountsRemote.refreshAllData({ data: { event: 'new_construction_object_event', object_id: '12', tenant: 'b' } });
+    await accountsRemote.openPushTarget(tappedTarget({ event: 'new_construction_object_event', object_id: '12', tenant: 'b' }));
     expect(shell.openRoute).toHaveBeenCalledWith({ navigationName: 'bottomTab', routeName: 'Incidents' });
     expect(store.getState().currentAccount?.constructionObject?.id).toBe(12);
   });
 
   it('a message for a company the user left only refreshes', async () => {
     const { accountsRemote, session, shell } = await signedIn([{ tenant: 'a' }]);
-    await accountsRemote.refreshAllData({ data: { event: 'new_construction_object_event', object_id: '12', tenant: 'x' } });
+    await accountsRemote.openPushTarget(tappedTarget({ event: 'new_construction_object_event', object_id: '12', tenant: 'x' }));
     expect(session.context.currentAccount()?.tenant).toBe('a');
     expect(shell.openRoute).not.toHaveBeenCalled();
   });
@@ -448,7 +448,7 @@ describe('a tapped message that cannot be opened here', () => {
   ])('%s leaves company, module and selection as they were', async (_case, data, modulesOfB) => {
     const { accountsRemote, store, shell } = await signedIn([{ tenant: 'a', ornix: true, vantor: true }, { tenant: 'b', ...modulesOfB }]);
     const before = store.getState();
-    await accountsRemote.refreshAllData({ data });
+    await accountsRemote.openPushTarget(tappedTarget(data));
     expect(store.getState()).toMatchObject({
       activeModule: before.activeModule,
       currentAccount: { tenant: 'a', constructionObject: { id: before.currentAccount?.constructionObject?.id } },
@@ -463,7 +463,7 @@ describe('the message that launched the app', () => {
     await signedIn();
     const { accountsRemote, store, shell } = setUpSession([{ tenant: 'a' }, { tenant: 'b' }]);
     const first = accountsRemote.restoreData();
-    const launched = accountsRemote.restoreData({ data: { event: 'new_construction_object_event', object_id: '12', tenant: 'b' } });
+    const launched = accountsRemote.restoreData(tappedTarget({ event: 'new_construction_object_event', object_id: '12', tenant: 'b' }));
     await Promise.all([first, launched]);
     expect(shell.openRoute).toHaveBeenCalledWith({ navigationName: 'bottomTab', routeName: 'Incidents' });
     expect(store.getState().currentAccount).toMatchObject({ tenant: 'b', constructionObject: { id: 12 } });

@@ -4,6 +4,7 @@ import { attendanceLocalActions } from '../actions/attendance/local';
 import { attendanceRemoteActions } from '../actions/attendance/remote';
 import { objectLocalActions } from '../actions/objects/local';
 import { taskRemoteActions } from '../actions/tasks/remote';
+import { parsePushMessage, pushTargetOf, type PushTarget } from '../push/pushEvents';
 import { createAppStore } from '../store';
 import { createSession, type Session } from './createSession';
 import type { Direction, DataShell } from './DataShell';
@@ -46,6 +47,13 @@ export const rosterStored = (tenant: string, objectId: number) =>
     const roster = await LocalStore.getRoster();
     return roster?.tenant === tenant && roster.objectId === objectId;
   });
+
+/** The target a tapped message with these texts opens. */
+export function tappedTarget(data: Record<string, string>): PushTarget {
+  const target = pushTargetOf(parsePushMessage({ data }));
+  if (!target) throw new Error('The message opens nothing');
+  return target;
+}
 
 /** A shell whose direction prompt the test answers. */
 export function testShell() {
