@@ -107,10 +107,10 @@ export function attendanceRemoteActions(context: DataContext, { objects, roster 
   }
 
   /** Offline a card is known only from the selected object's stored roster: guests first, then employees. */
-  async function registerNFCOffline(identifier: string, idempotencyKey?: string): Promise<RegistrationResult | null> {
+  async function registerNFCOffline(cardId: string, idempotencyKey?: string): Promise<RegistrationResult | null> {
     const stored = await roster.storedRoster();
     if (!stored) throw offlineRefusal.noRoster();
-    const person = [...stored.guests, ...stored.employees].find((held) => held.nfc_identifier === identifier);
+    const person = [...stored.guests, ...stored.employees].find((held) => held.nfc_identifier === cardId);
     if (!person) throw offlineRefusal.unknownCard();
     return promptForDirection(person, idempotencyKey);
   }
@@ -144,20 +144,20 @@ export function attendanceRemoteActions(context: DataContext, { objects, roster 
     }
   }
 
-  async function registerNFC(identifier: string): Promise<RegistrationResult | null> {
+  async function registerNFC(cardId: string): Promise<RegistrationResult | null> {
     // One key for the guard's one tap, whether it is sent now or queued after going unanswered.
     const key = newIdempotencyKey();
     return onlineOrQueued(
       async () => {
         const params = {
-          nfc_identifier: identifier,
+          nfc_identifier: cardId,
           ...position(),
           construction_object_id: requiredObjectId(),
           ...timeTrackableParams(context),
         };
         return noteAnswer(await requestAndUpdateStats(api.registerNFC(params, key)));
       },
-      () => registerNFCOffline(identifier, key),
+      () => registerNFCOffline(cardId, key),
     );
   }
 
