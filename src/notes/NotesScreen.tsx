@@ -4,7 +4,7 @@ import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { TabFocusMarker } from '../attendance/tabs/TabFocusMarker';
 import { usePersonSearchButton } from '../attendance/registry/usePersonSearchButton';
-import { attendanceRemote } from '../core/actions/attendance';
+import { notesRemote } from '../core/actions/notes';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { MenuButton } from '../shell/MenuButton';
@@ -76,8 +76,8 @@ export function NotesScreen() {
       </Animated.View>
       <KeyboardAvoidingContainer style={styles.screen}>
         <NotesContent
-          getNotes={(page) => attendanceRemote.getConstructionObjectNotes(page)}
-          postNote={(text, image) => attendanceRemote.postConstructionObjectNote(text, image)}
+          getNotes={(page) => notesRemote.getConstructionObjectNotes(page)}
+          postNote={(text, image) => notesRemote.postConstructionObjectNote(text, image)}
           markAllNotesAsRead={markObjectNotesRead}
           hasUnreadNotes={hasUnreadNotes}
           shouldUnsetUnreadNotesIndicator={shouldUnsetUnreadNotesIndicator}

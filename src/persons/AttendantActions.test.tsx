@@ -11,10 +11,12 @@ jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/cr
 
 const mockActions = { discardAttendant: jest.fn(), deactivateAttendant: jest.fn() };
 jest.mock('../core/actions/attendance', () => ({
-  get attendanceRemote() {
+  ...jest.requireActual('../core/actions/attendance/registrationOutcome'),
+}));
+jest.mock('../core/actions/persons', () => ({
+  get personsRemote() {
     return mockActions;
   },
-  ...jest.requireActual('../core/actions/attendance/registrationOutcome'),
 }));
 
 const onEdit = jest.fn();

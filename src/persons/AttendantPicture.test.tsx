@@ -15,10 +15,12 @@ const picker = jest.mocked(imagePicker);
 
 const mockActions = { updateAttendantImage: jest.fn(), removeAttendantPicture: jest.fn() };
 jest.mock('../core/actions/attendance', () => ({
-  get attendanceRemote() {
+  ...jest.requireActual('../core/actions/attendance/registrationOutcome'),
+}));
+jest.mock('../core/actions/persons', () => ({
+  get personsRemote() {
     return mockActions;
   },
-  ...jest.requireActual('../core/actions/attendance/registrationOutcome'),
 }));
 
 const employee: Attendant = { id: 7, type: 'Employee', first_name: 'Ilze', last_name: 'Liepa', attachment: null, permissions: { update: true } };

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CheckedInIcon } from '../attendance/registry/CheckedInIcon';
-import { attendanceRemote } from '../core/actions/attendance';
+import { personsRemote } from '../core/actions/persons';
 import { t } from '../i18n/translate';
 import { AvatarImage } from '../notes/AvatarImage';
 import { ImagePickerButton } from '../notes/ImagePickerButton';
@@ -51,12 +51,12 @@ export function AttendantPicture({ attendant, isOnline, onChanged }: Props) {
     if (fromFullScreen) toggleFullScreen.current?.();
     const image = firstOf(picked);
     if (!image?.path || !image.mime) return;
-    void submit(() => attendanceRemote.updateAttendantImage(attendant.id, attendant.type, image), t('attendantView.image_upload_error_title'));
+    void submit(() => personsRemote.updateAttendantImage(attendant.id, attendant.type, image), t('attendantView.image_upload_error_title'));
   };
 
   const remove = () => {
     toggleFullScreen.current?.();
-    void submit(() => attendanceRemote.removeAttendantPicture(attendant), t('attendantView.image_removal_failed'));
+    void submit(() => personsRemote.removeAttendantPicture(attendant), t('attendantView.image_removal_failed'));
   };
 
   const hasPicture = Boolean(attendant.attachment?.path);

@@ -33,6 +33,11 @@ jest.mock('../core/actions/attendance', () => ({
   },
   ...jest.requireActual('../core/actions/attendance/registrationOutcome'),
 }));
+jest.mock('../core/actions/persons', () => ({
+  get personsRemote() {
+    return mockActions;
+  },
+}));
 
 const site: ConstructionObject = {
   id: 3,

@@ -41,6 +41,11 @@ jest.mock('../core/actions/attendance', () => ({
   ...jest.requireActual('../core/actions/attendance/registrationOutcome'),
   showRegistrationRefused: (...args: unknown[]) => (mockActions.showRegistrationRefused as (...args: unknown[]) => void)(...args),
 }));
+jest.mock('../core/actions/persons', () => ({
+  get personsRemote() {
+    return mockActions;
+  },
+}));
 
 const person: Attendant = { id: 7, type: 'Employee', first_name: 'Ilze', last_name: 'Liepa', right_template_present: true };
 const hideSelf = jest.fn();

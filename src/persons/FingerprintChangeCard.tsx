@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { FingerprintScanner, getSupremaErrorMessage } from '../attendance/devices/FingerprintScanner';
-import { attendanceRemote, showRegistrationRefused } from '../core/actions/attendance';
+import { showRegistrationRefused } from '../core/actions/attendance';
+import { personsRemote } from '../core/actions/persons';
 import { t } from '../i18n/translate';
 import { getApiErrorMessage } from '../server/errorMessages';
 import { Logger } from '../server/Logger';
@@ -75,7 +76,7 @@ export function FingerprintChangeCard({ side, attendant, hideSelf }: Props) {
       const person = latest.current.attendant;
       setUpdating(true);
       try {
-        const fresh = await attendanceRemote.updateEmployeeFingerprintTemplates(person.id, side, templates[0], templates[1], person.type);
+        const fresh = await personsRemote.updateEmployeeFingerprintTemplates(person.id, side, templates[0], templates[1], person.type);
         if (!alive()) return;
         showAlert(t('fingerprintChangeCard.fingerprint_saved_successfully'), undefined, [
           { text: t('buttons.understood'), type: 'success', testID: 'fingerprintChange.done' },

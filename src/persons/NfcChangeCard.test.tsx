@@ -13,10 +13,12 @@ jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/cr
 
 const mockActions = { updateNFC: jest.fn() };
 jest.mock('../core/actions/attendance', () => ({
-  get attendanceRemote() {
+  ...jest.requireActual('../core/actions/attendance/registrationOutcome'),
+}));
+jest.mock('../core/actions/persons', () => ({
+  get personsRemote() {
     return mockActions;
   },
-  ...jest.requireActual('../core/actions/attendance/registrationOutcome'),
 }));
 
 const person: Attendant = {

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NfcService } from '../attendance/devices/NfcService';
-import { attendanceRemote } from '../core/actions/attendance';
+import { personsRemote } from '../core/actions/persons';
 import { t } from '../i18n/translate';
 import { iOS } from '../server/constants';
 import { getApiErrorMessage } from '../server/errorMessages';
@@ -42,7 +42,7 @@ export function NfcChangeCard({ visible, attendant, isOnline, nfcEnabled, hideSe
     const person = latest.current.attendant;
     setIsLoading(true);
     try {
-      const fresh = await attendanceRemote.updateNFC(person.id, person.type, identifier);
+      const fresh = await personsRemote.updateNFC(person.id, person.type, identifier);
       showAlert(successTitle(fresh), undefined, [{ text: t('buttons.understood'), type: 'success', testID: 'nfcChangeCard.done' }]);
       latest.current.hideSelf({ attendant: fresh });
     } catch (error) {

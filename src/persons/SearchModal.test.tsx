@@ -36,6 +36,11 @@ jest.mock('../core/actions/attendance', () => ({
   ...jest.requireActual('../core/actions/attendance/registrationOutcome'),
   showRegistrationRefused: (...args: unknown[]) => (mockActions.showRegistrationRefused as (...args: unknown[]) => void)(...args),
 }));
+jest.mock('../core/actions/persons', () => ({
+  get personsRemote() {
+    return mockActions;
+  },
+}));
 
 const person = (id: number, first: string, last: string, type: Attendant['type'] = 'Employee'): Attendant => ({
   id,

@@ -6,7 +6,8 @@ import { useSelector } from 'react-redux';
 import { AttendeeRow } from '../attendance/registry/AttendeeRow';
 import { FingerprintActionModal, type FingerprintAction } from '../attendance/devices/FingerprintActionModal';
 import { NfcService } from '../attendance/devices/NfcService';
-import { attendanceRemote, showRegistrationRefused } from '../core/actions/attendance';
+import { showRegistrationRefused } from '../core/actions/attendance';
+import { personsRemote } from '../core/actions/persons';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { iOS } from '../server/constants';
@@ -58,7 +59,7 @@ export function SearchModal({ attendantSearch }: Props) {
       const findByCard = async (identifier: string) => {
         let found: Attendant | null;
         try {
-          found = foundPerson(await attendanceRemote.findByNfc(identifier));
+          found = foundPerson(await personsRemote.findByNfc(identifier));
         } catch (error) {
           Logger.error(error);
           throw t('common.system_error');
@@ -81,7 +82,7 @@ export function SearchModal({ attendantSearch }: Props) {
   const findByFingerprint: FingerprintAction = ({ template, finishedActionCallback }) => {
     void (async () => {
       try {
-        const found = foundPerson(await attendanceRemote.findByFingerprint(template));
+        const found = foundPerson(await personsRemote.findByFingerprint(template));
         if (!found) {
           showRegistrationRefused({ checkinError: t('searchModal.attendant.person_not_found_by_fingerprint') });
         } else {

@@ -3,6 +3,7 @@ import { useSelector } from 'react-redux';
 
 import { useIsOnline } from '../attendance/useIsOnline';
 import { attendanceRemote } from '../core/actions/attendance';
+import { personsRemote } from '../core/actions/persons';
 import { session } from '../core/session';
 import { eventBus } from '../core/eventBus';
 import type { AppState } from '../core/store';
@@ -40,7 +41,7 @@ export function useAttendantCard(opened: Attendant) {
 
   const { id, type } = attendant;
   const fetchPage = useCallback(
-    (page: number): Promise<NfcCheckLog[]> => attendanceRemote.getCheckableActivityLog(id, type, page),
+    (page: number): Promise<NfcCheckLog[]> => personsRemote.getCheckableActivityLog(id, type, page),
     [id, type],
   );
   const history = usePagedList({ fetchPage, pageSize: session.pageSize, enabled: isOnline && object !== null });
@@ -50,7 +51,7 @@ export function useAttendantCard(opened: Attendant) {
     const held = current.current;
     if (!online.current || held.permissions?.show !== true) return;
     try {
-      const fresh = await attendanceRemote.getAttendantData(held.id, held.type);
+      const fresh = await personsRemote.getAttendantData(held.id, held.type);
       if (mounted.current) setAttendant(fresh);
     } catch (error) {
       Logger.error(error);
@@ -126,7 +127,7 @@ export function useAttendantCard(opened: Attendant) {
     const run = async () => {
       setIsLoading(true);
       try {
-        await attendanceRemote.addAttendantToConstructionObject(person.id, person.type);
+        await personsRemote.addAttendantToConstructionObject(person.id, person.type);
         void loadPerson();
       } catch (error) {
         Logger.error(error);

@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import { filterAttendantsOffline } from '../attendance/registry/filterAttendantsOffline';
 import { useIsOnline } from '../attendance/useIsOnline';
 import { attendanceRemote } from '../core/actions/attendance';
+import { personsRemote } from '../core/actions/persons';
 import { session } from '../core/session';
 import type { AppState } from '../core/store';
 import type { Attendant, NfcCheckLog } from '../server/records';
@@ -29,7 +30,7 @@ export function useSearchList(attendantSearch: boolean) {
   const fetchPage = useCallback(
     (page: number): Promise<SearchEntry[]> =>
       attendantSearch
-        ? attendanceRemote.getAttendantsGlobal(searchTerm, page)
+        ? personsRemote.getAttendantsGlobal(searchTerm, page)
         : attendanceRemote.getObjectNfcCheckLogs(searchTerm, registryType, page),
     [attendantSearch, searchTerm, registryType],
   );

@@ -27,6 +27,11 @@ jest.mock('../../core/actions/attendance', () => ({
   },
   ...jest.requireActual('../../core/actions/attendance/registrationOutcome'),
 }));
+jest.mock('../../core/actions/persons', () => ({
+  get personsRemote() {
+    return mockActions;
+  },
+}));
 
 const person: Attendant = { id: 7, type: 'Employee', first_name: 'Anna', last_name: 'Berzina', company_name: 'Būve' };
 

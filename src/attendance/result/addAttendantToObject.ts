@@ -1,4 +1,4 @@
-import { attendanceRemote } from '../../core/actions/attendance';
+import { personsRemote } from '../../core/actions/persons';
 import { t } from '../../i18n/translate';
 import { Logger } from '../../server/Logger';
 import type { Attendant } from '../../server/records';
@@ -12,7 +12,7 @@ function personText(attendant: Attendant): string {
 
 async function addToObject(attendant: Attendant) {
   try {
-    await attendanceRemote.addAttendantToConstructionObject(attendant.id, attendant.type);
+    await personsRemote.addAttendantToConstructionObject(attendant.id, attendant.type);
     NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: { attendant } });
   } catch (error) {
     showAlert(t('attendantView.adding_to_object_failed'));

@@ -572,14 +572,14 @@ describe('online registrations', () => {
   });
 
   it('without a selected object, person look-ups ask the company as a whole', async () => {
-    const { attendanceRemote, api, session, store } = await signedIn();
+    const { api, attendanceRemote, personsRemote, session, store } = await signedIn();
     store.dispatch(actions.updateCurrentAccount({ currentAccount: { ...session.context.currentAccount()!, constructionObject: null } }));
     const nfc = jest.spyOn(api, 'findByNfc').mockImplementation(() => answer({}));
     const card = jest.spyOn(api, 'getAttendantData').mockImplementation(() => answer(person()));
     const search = jest.spyOn(api, 'getAttendantsGlobal').mockImplementation(() => answer([]));
-    await attendanceRemote.findByNfc('CARD-7');
-    await attendanceRemote.getAttendantData(7, 'Employee');
-    await attendanceRemote.getAttendantsGlobal('ber');
+    await personsRemote.findByNfc('CARD-7');
+    await personsRemote.getAttendantData(7, 'Employee');
+    await personsRemote.getAttendantsGlobal('ber');
     expect(nfc).toHaveBeenCalledWith(undefined, 'CARD-7');
     expect(card.mock.calls[0][0]).toEqual({ attendantId: 7, type: 'Employee', construction_object_id: undefined });
     expect(search).toHaveBeenCalledWith(undefined, 'ber', 1);

@@ -2,7 +2,9 @@ import { LocalStore } from '../../server/LocalStore';
 import type { Attendant, ConstructionObject, ObjectStats, TenantUser, UserData, UserGroup } from '../../server/records';
 import { attendanceLocalActions } from '../actions/attendance/local';
 import { attendanceRemoteActions } from '../actions/attendance/remote';
+import { noteRemoteActions } from '../actions/notes/remote';
 import { objectLocalActions } from '../actions/objects/local';
+import { personRemoteActions } from '../actions/persons/remote';
 import { taskRemoteActions } from '../actions/tasks/remote';
 import { parsePushMessage, pushTargetOf, type PushTarget } from '../push/pushEvents';
 import { createAppStore } from '../store';
@@ -79,6 +81,8 @@ function featureActions(session: Session) {
     tasksRemote: taskRemoteActions(context),
     attendanceRemote: attendanceRemoteActions(context, { objects: session.objects, roster }),
     attendanceLocal: attendanceLocalActions(roster),
+    personsRemote: personRemoteActions(context),
+    notesRemote: noteRemoteActions(context),
   };
 }
 

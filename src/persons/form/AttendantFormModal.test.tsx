@@ -30,10 +30,12 @@ const mockActions = {
   updateAttendant: jest.fn(),
 };
 jest.mock('../../core/actions/attendance', () => ({
-  get attendanceRemote() {
+  ...jest.requireActual('../../core/actions/attendance/registrationOutcome'),
+}));
+jest.mock('../../core/actions/persons', () => ({
+  get personsRemote() {
     return mockActions;
   },
-  ...jest.requireActual('../../core/actions/attendance/registrationOutcome'),
 }));
 
 const employeeFields: FormField[] = [

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { useIsOnline } from '../../attendance/useIsOnline';
-import { attendanceRemote } from '../../core/actions/attendance';
+import { personsRemote } from '../../core/actions/persons';
 import type { AppState } from '../../core/store';
 import { t } from '../../i18n/translate';
 import { isApiError } from '../../server/api/ApiError';
@@ -70,7 +70,7 @@ function OpenForm({ mode, type, attendant, onClose, onSaved }: Props) {
   // Each type change asks again; an answer for a type no longer chosen is dropped.
   useEffect(() => {
     let current = true;
-    attendanceRemote.getAttendantFormFields(personId, chosenType).then(
+    personsRemote.getAttendantFormFields(personId, chosenType).then(
       (received) => {
         if (!current) return;
         setValues((held) => fillFromFields(held, received.form));
@@ -105,7 +105,7 @@ function OpenForm({ mode, type, attendant, onClose, onSaved }: Props) {
     setSaving(true);
     const data = pickFormData(values, fields.map((field) => field.name));
     try {
-      const saved = editing ? await attendanceRemote.updateAttendant(data, attendant) : await attendanceRemote.createAttendant(data, chosenType);
+      const saved = editing ? await personsRemote.updateAttendant(data, attendant) : await personsRemote.createAttendant(data, chosenType);
       onSaved(saved);
       onClose();
     } catch (failure) {

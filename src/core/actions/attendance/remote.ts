@@ -1,8 +1,7 @@
-import type { PickedFile } from '../../../platform/multipartFile/types';
 import type { ApiAnswer } from '../../../server/ApiClient';
 import { isServerUnreachable } from '../../../server/api/ApiError';
 import { newIdempotencyKey } from '../../../server/api/idempotencyKey';
-import type { FormValues, GuestRecord } from '../../../server/api/types';
+import type { GuestRecord } from '../../../server/api/types';
 import { Logger } from '../../../server/Logger';
 import { offlinePerformer, STATE_NEW } from '../../../server/offlinePerformer';
 import type { CheckLabel } from '../../../server/offlineQueueTypes';
@@ -19,8 +18,6 @@ export type RegistrationError = { checkinError: string; canAddToObject?: boolean
 
 /** `queued`: an offline registration, waiting in the queue; the server has not answered it. */
 export type RegistrationResult = NfcCheckLog & { queued?: true };
-
-type PersonRef = Pick<Attendant, 'id' | 'type'>;
 
 const logError = (error: unknown) => Logger.error(error);
 
@@ -218,33 +215,6 @@ export function attendanceRemoteActions(context: DataContext, { objects, roster 
     return data;
   }
 
-  // Person look-ups, the person card and the search are also open from the no-objects view: without a selected
-  // object they ask the company as a whole.
-  async function findByNfc(identifier: string) {
-    const { data } = await api.findByNfc(selectedObjectId(context), identifier);
-    return data;
-  }
-
-  async function findByFingerprint(template: string) {
-    const { data } = await api.findByFingerprint(selectedObjectId(context), template);
-    return data;
-  }
-
-  async function getAttendantData(attendantId: Id, type: AttendantType) {
-    const { data } = await api.getAttendantData({
-      attendantId,
-      type,
-      construction_object_id: selectedObjectId(context),
-      ...timeTrackableParams(context),
-    });
-    return data;
-  }
-
-  async function getAttendantsGlobal(searchTerm: string | null | undefined, page = 1) {
-    const { data } = await api.getAttendantsGlobal(selectedObjectId(context), searchTerm, page);
-    return data;
-  }
-
   /** One page of the object's persons. A page loaded without a search freshens the stored roster. */
   async function getConstructionObjectAttendants({
     type,
@@ -268,91 +238,8 @@ export function attendanceRemoteActions(context: DataContext, { objects, roster 
     return data;
   }
 
-  async function getCheckableActivityLog(checkableId: Id, type: AttendantType, page = 1) {
-    const { data } = await api.getCheckableActivityLog({
-      constructionObjectId: requiredObjectId(),
-      checkableId,
-      page,
-      type,
-      ...timeTrackableParams(context),
-    });
-    return data;
-  }
-
   async function getConstructionObjectIncidents(page = 1) {
     const { data } = await api.getConstructionObjectIncidents(requiredObjectId(), page);
-    return data;
-  }
-
-  async function addAttendantToConstructionObject(id: Id, type: AttendantType) {
-    const { data } = await api.addAttendantToConstructionObject(requiredObjectId(), { attendant: { id, type } });
-    return data;
-  }
-
-  async function getConstructionObjectNotes(page = 1) {
-    const { data } = await api.getConstructionObjectNotes(requiredObjectId(), page);
-    return data;
-  }
-
-  async function postConstructionObjectNote(text: string, file?: PickedFile | null) {
-    const { data } = await api.postConstructionObjectNote(requiredObjectId(), text, file);
-    return data;
-  }
-
-  async function createAttendant(fields: FormValues, type: AttendantType) {
-    const { data } = await api.createAttendant(fields, type, requiredObjectId());
-    return data;
-  }
-
-  async function updateAttendant(fields: FormValues, person: PersonRef) {
-    const { data } = await api.updateAttendant(fields, person.id, person.type, requiredObjectId());
-    return data;
-  }
-
-  async function getAttendantFormFields(personId: Id | null | undefined, type: AttendantType) {
-    const { data } = await api.getAttendantFormFields(personId, type);
-    return data;
-  }
-
-  async function updateAttendantImage(personId: Id, type: AttendantType, file: PickedFile | null | undefined) {
-    const { data } = await api.updateAttendantImage(personId, type, file, requiredObjectId());
-    return data;
-  }
-
-  async function removeAttendantPicture(person: PersonRef) {
-    const { data } = await api.removeAttendantPicture(person.id, person.type);
-    return data;
-  }
-
-  async function updateNFC(personId: Id, type: AttendantType, identifier: string | null) {
-    const { data } = await api.updateNFC(personId, type, identifier, requiredObjectId());
-    return data;
-  }
-
-  async function updateEmployeeFingerprintTemplates(
-    personId: Id,
-    side: string,
-    template0: string,
-    template1: string,
-    type: AttendantType,
-  ) {
-    const objectId = requiredObjectId();
-    const { data } = await api.updateEmployeeFingerprintTemplates(personId, side, template0, template1, type, objectId);
-    return data;
-  }
-
-  async function clearFingerprintTemplates(personId: Id, type: AttendantType) {
-    const { data } = await api.clearFingerprintTemplates(personId, type, requiredObjectId());
-    return data;
-  }
-
-  async function deactivateAttendant(person: PersonRef) {
-    const { data } = await api.deactivateAttendant(person.id, person.type, requiredObjectId());
-    return data;
-  }
-
-  async function discardAttendant(person: PersonRef) {
-    const { data } = await api.discardAttendant(person.id, person.type, requiredObjectId());
     return data;
   }
 
@@ -366,27 +253,9 @@ export function attendanceRemoteActions(context: DataContext, { objects, roster 
     checkOutFromActivityLog,
     offlineCheckin,
     promptForDirection,
-    findByNfc,
-    findByFingerprint,
-    getAttendantData,
     getConstructionObjectAttendants,
-    getAttendantsGlobal,
     getObjectNfcCheckLogs,
-    getCheckableActivityLog,
     getConstructionObjectIncidents,
-    addAttendantToConstructionObject,
-    getConstructionObjectNotes,
-    postConstructionObjectNote,
-    createAttendant,
-    updateAttendant,
-    getAttendantFormFields,
-    updateAttendantImage,
-    removeAttendantPicture,
-    updateNFC,
-    updateEmployeeFingerprintTemplates,
-    clearFingerprintTemplates,
-    deactivateAttendant,
-    discardAttendant,
   };
 }
 

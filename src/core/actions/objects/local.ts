@@ -1,10 +1,17 @@
-import type { TimeTrackable } from '../../../server/records';
+import type { Id, TimeTrackable } from '../../../server/records';
 import type { DataContext } from '../../session/DataContext';
 
 export type TimeTrackableParams = { time_trackable_type: string; time_trackable_id: number };
 
 export function selectedObjectId(context: DataContext): number | undefined {
   return context.currentAccount()?.constructionObject?.id ?? undefined;
+}
+
+/** Registrations and the object's own lists need the selected object; without one they fail before asking. */
+export function requiredObjectId(context: DataContext): Id {
+  const id = selectedObjectId(context);
+  if (id === undefined) throw new Error('No construction object is selected');
+  return id;
 }
 
 export function constructionObjectTimeTrackable(context: DataContext): TimeTrackable | undefined {

@@ -1,0 +1,4 @@
+import { session } from '../../session';
+import { personRemoteActions } from './remote';
+
+export const personsRemote = personRemoteActions(session.context);

@@ -1,0 +1,133 @@
+import type { PickedFile } from '../../../platform/multipartFile/types';
+import type { FormValues } from '../../../server/api/types';
+import type { Attendant, AttendantType, Id } from '../../../server/records';
+import type { DataContext } from '../../session/DataContext';
+import { requiredObjectId, selectedObjectId, timeTrackableParams } from '../objects/local';
+
+type PersonRef = Pick<Attendant, 'id' | 'type'>;
+
+/** The person records: look-ups, the person card, the forms, photo, card and fingerprints. */
+export function personRemoteActions(context: DataContext) {
+  const { api } = context;
+
+  // Person look-ups, the person card and the search are also open from the no-objects view: without a selected
+  // object they ask the company as a whole.
+  async function findByNfc(identifier: string) {
+    const { data } = await api.findByNfc(selectedObjectId(context), identifier);
+    return data;
+  }
+
+  async function findByFingerprint(template: string) {
+    const { data } = await api.findByFingerprint(selectedObjectId(context), template);
+    return data;
+  }
+
+  async function getAttendantData(attendantId: Id, type: AttendantType) {
+    const { data } = await api.getAttendantData({
+      attendantId,
+      type,
+      construction_object_id: selectedObjectId(context),
+      ...timeTrackableParams(context),
+    });
+    return data;
+  }
+
+  async function getAttendantsGlobal(searchTerm: string | null | undefined, page = 1) {
+    const { data } = await api.getAttendantsGlobal(selectedObjectId(context), searchTerm, page);
+    return data;
+  }
+
+  async function getCheckableActivityLog(checkableId: Id, type: AttendantType, page = 1) {
+    const { data } = await api.getCheckableActivityLog({
+      constructionObjectId: requiredObjectId(context),
+      checkableId,
+      page,
+      type,
+      ...timeTrackableParams(context),
+    });
+    return data;
+  }
+
+  async function addAttendantToConstructionObject(id: Id, type: AttendantType) {
+    const { data } = await api.addAttendantToConstructionObject(requiredObjectId(context), { attendant: { id, type } });
+    return data;
+  }
+
+  async function createAttendant(fields: FormValues, type: AttendantType) {
+    const { data } = await api.createAttendant(fields, type, requiredObjectId(context));
+    return data;
+  }
+
+  async function updateAttendant(fields: FormValues, person: PersonRef) {
+    const { data } = await api.updateAttendant(fields, person.id, person.type, requiredObjectId(context));
+    return data;
+  }
+
+  async function getAttendantFormFields(personId: Id | null | undefined, type: AttendantType) {
+    const { data } = await api.getAttendantFormFields(personId, type);
+    return data;
+  }
+
+  async function updateAttendantImage(personId: Id, type: AttendantType, file: PickedFile | null | undefined) {
+    const { data } = await api.updateAttendantImage(personId, type, file, requiredObjectId(context));
+    return data;
+  }
+
+  async function removeAttendantPicture(person: PersonRef) {
+    const { data } = await api.removeAttendantPicture(person.id, person.type);
+    return data;
+  }
+
+  async function updateNFC(personId: Id, type: AttendantType, identifier: string | null) {
+    const { data } = await api.updateNFC(personId, type, identifier, requiredObjectId(context));
+    return data;
+  }
+
+  async function updateEmployeeFingerprintTemplates(
+    personId: Id,
+    side: string,
+    template0: string,
+    template1: string,
+    type: AttendantType,
+  ) {
+    const objectId = requiredObjectId(context);
+    const { data } = await api.updateEmployeeFingerprintTemplates(personId, side, template0, template1, type, objectId);
+    return data;
+  }
+
+  async function clearFingerprintTemplates(personId: Id, type: AttendantType) {
+    const { data } = await api.clearFingerprintTemplates(personId, type, requiredObjectId(context));
+    return data;
+  }
+
+  async function deactivateAttendant(person: PersonRef) {
+    const { data } = await api.deactivateAttendant(person.id, person.type, requiredObjectId(context));
+    return data;
+  }
+
+  async function discardAttendant(person: PersonRef) {
+    const { data } = await api.discardAttendant(person.id, person.type, requiredObjectId(context));
+    return data;
+  }
+
+  return {
+    findByNfc,
+    findByFingerprint,
+    getAttendantData,
+    getAttendantsGlobal,
+    getCheckableActivityLog,
+    addAttendantToConstructionObject,
+    createAttendant,
+    updateAttendant,
+    getAttendantFormFields,
+    updateAttendantImage,
+    removeAttendantPicture,
+    updateNFC,
+    updateEmployeeFingerprintTemplates,
+    clearFingerprintTemplates,
+    deactivateAttendant,
+    discardAttendant,
+  };
+}
+
+export type PersonRemoteActions = ReturnType<typeof personRemoteActions>;
