@@ -4,7 +4,7 @@ import { attendanceLocalActions } from '../actions/attendance/local';
 import { attendanceRemoteActions } from '../actions/attendance/remote';
 import { noteRemoteActions } from '../actions/notes/remote';
 import { objectLocalActions } from '../actions/objects/local';
-import { personRemoteActions } from '../actions/persons/remote';
+import { personActions } from '../actions/persons/personActions';
 import { taskRemoteActions } from '../actions/tasks/remote';
 import { parsePushMessage, pushTargetOf, type PushTarget } from '../push/pushEvents';
 import { createAppStore } from '../store';
@@ -81,7 +81,7 @@ function featureActions(session: Session) {
     tasksRemote: taskRemoteActions(context),
     attendanceRemote: attendanceRemoteActions(context, { objects: session.objects, roster }),
     attendanceLocal: attendanceLocalActions(roster),
-    personsRemote: personRemoteActions(context),
+    personsRemote: personActions(context),
     notesRemote: noteRemoteActions(context),
   };
 }

@@ -1,4 +1,4 @@
 import { session } from '../../session';
-import { personRemoteActions } from './remote';
+import { personActions } from './personActions';
 
-export const personsRemote = personRemoteActions(session.context);
+export const personsRemote = personActions(session.context);

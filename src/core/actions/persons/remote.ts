@@ -2,51 +2,13 @@ import type { PickedFile } from '../../../platform/multipartFile/types';
 import type { FormValues } from '../../../server/api/types';
 import type { Attendant, AttendantType, Id } from '../../../server/records';
 import type { DataContext } from '../../session/DataContext';
-import { requiredObjectId, selectedObjectId, timeTrackableParams } from '../objects/local';
+import { requiredObjectId } from '../objects/local';
 
 type PersonRef = Pick<Attendant, 'id' | 'type'>;
 
-/** The person records: look-ups, the person card, the forms, photo, card and fingerprints. */
+/** Changes to the person records: adding to the object, the forms, photo, card and fingerprints. */
 export function personRemoteActions(context: DataContext) {
   const { api } = context;
-
-  // Person look-ups, the person card and the search are also open from the no-objects view: without a selected
-  // object they ask the company as a whole.
-  async function findByNfc(identifier: string) {
-    const { data } = await api.findByNfc(selectedObjectId(context), identifier);
-    return data;
-  }
-
-  async function findByFingerprint(template: string) {
-    const { data } = await api.findByFingerprint(selectedObjectId(context), template);
-    return data;
-  }
-
-  async function getAttendantData(attendantId: Id, type: AttendantType) {
-    const { data } = await api.getAttendantData({
-      attendantId,
-      type,
-      construction_object_id: selectedObjectId(context),
-      ...timeTrackableParams(context),
-    });
-    return data;
-  }
-
-  async function getAttendantsGlobal(searchTerm: string | null | undefined, page = 1) {
-    const { data } = await api.getAttendantsGlobal(selectedObjectId(context), searchTerm, page);
-    return data;
-  }
-
-  async function getCheckableActivityLog(checkableId: Id, type: AttendantType, page = 1) {
-    const { data } = await api.getCheckableActivityLog({
-      constructionObjectId: requiredObjectId(context),
-      checkableId,
-      page,
-      type,
-      ...timeTrackableParams(context),
-    });
-    return data;
-  }
 
   async function addAttendantToConstructionObject(id: Id, type: AttendantType) {
     const { data } = await api.addAttendantToConstructionObject(requiredObjectId(context), { attendant: { id, type } });
@@ -111,11 +73,6 @@ export function personRemoteActions(context: DataContext) {
   }
 
   return {
-    findByNfc,
-    findByFingerprint,
-    getAttendantData,
-    getAttendantsGlobal,
-    getCheckableActivityLog,
     addAttendantToConstructionObject,
     createAttendant,
     updateAttendant,
