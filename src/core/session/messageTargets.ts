@@ -103,3 +103,5 @@ export function messageTargets(context: DataContext, deps: Dependencies) {
 
   return { actionableTarget, switchToMessageCompany, loadTenantsObject, loadTenantsTask };
 }
+
+export type MessageTargets = ReturnType<typeof messageTargets>;
