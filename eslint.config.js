@@ -109,7 +109,7 @@ module.exports = defineConfig([
   },
   {
     // For now only: these are being rebuilt on their own branches, each in parts under the limit.
-    files: ['src/core/DataManager/**'],
+    files: ['src/core/actions/**', 'src/core/session/**'],
     rules: {
       'max-lines-per-function': 'off',
     },

@@ -3,7 +3,7 @@
 // live there too), the time each registration's write of the whole roster takes (the records slimmed and turned
 // into text), and the card look-up offline. Goals: the stored text below half the quota, 2.6 million characters;
 // a registration's write and a look-up each within one frame, 16 ms, at the 95th percentile.
-import { rosterRecord } from '../src/core/DataManager/roster';
+import { rosterRecord } from '../src/core/session/roster';
 import type { StoredRoster } from '../src/server/LocalStore';
 
 import { makePersons } from './samplePersons';

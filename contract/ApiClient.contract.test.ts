@@ -41,7 +41,7 @@ let server: TestApp;
 let client: ApiClient;
 /** The demo user's first construction object, where the registrations and person changes happen. */
 let object: Id;
-// The DataManager as the client sees it: the account and token it holds, and reactions that only record.
+// The session as the client sees it: the account and token it holds, and reactions that only record.
 const session: { -readonly [K in keyof ApiSession]: ApiSession[K] } & { refreshAllData: jest.Mock; signOut: jest.Mock } = {
   currentAccount: null,
   apiToken: null,

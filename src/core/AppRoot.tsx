@@ -1,3 +1,4 @@
+import { session } from './session';
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +12,6 @@ import { loadMainFrameWhenCached } from './root/lazyMainFrame';
 import { RootContainer } from './root/RootContainer';
 import { registerServiceWorker } from './root/registerServiceWorker';
 import { restoreStoredLocale } from './root/restoreStoredLocale';
-import { dataManager } from './DataManager';
 import { store } from './store';
 import { readImageTokenWith } from '../ui/images/imageFunctions';
 
@@ -26,7 +26,7 @@ const initialMetrics = initialWindowMetrics ?? {
 // Before any screen exists, so that a fault in the first render already reaches a report with its breadcrumbs.
 startCrashReporting();
 loadMainFrameWhenCached();
-readImageTokenWith(() => dataManager.apiToken);
+readImageTokenWith(() => session.apiToken);
 
 export function AppRoot() {
   const fontsReady = useIconFonts();

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { currentAlert } from '../ui/alert/alertController';
-import { dataManager } from '../core/DataManager';
 import { actions, store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import { ApiError } from '../server/api/ApiError';
 import { hideAlert } from '../ui/alert/hideAlert';
 import { renderWithStore } from '../ui/testUtils';
 import { ChangePasswordModal } from './ChangePasswordModal';
+import { accountsRemote } from '../core/actions/accounts';
 
-const updatePassword = jest.spyOn(dataManager, 'updatePassword');
+const updatePassword = jest.spyOn(accountsRemote, 'updatePassword');
 const refusal = new ApiError(
   422,
   { password_confirmation: [{ full_message: 'New password, again does not match', message: 'does not match' }] },

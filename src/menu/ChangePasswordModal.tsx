@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNetwork } from '../core/useNetwork';
-import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
 import { isApiError } from '../server/api/ApiError';
 import { getError } from '../server/errorMessages';
@@ -14,6 +13,7 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
 import { showAlert } from '../ui/alert/showAlert';
 import { PasswordField } from './PasswordField';
+import { accountsRemote } from '../core/actions/accounts';
 
 export const PASSWORD_FIELDS = ['current_password', 'password', 'password_confirmation'] as const;
 type FieldName = (typeof PASSWORD_FIELDS)[number];
@@ -46,7 +46,7 @@ export function ChangePasswordModal({ visible, hideSelf }: Props) {
     if (isLoading) return;
     setIsLoading(true);
     try {
-      await dataManager.updatePassword(getFormData(formValues, PASSWORD_FIELDS));
+      await accountsRemote.updatePassword(getFormData(formValues, PASSWORD_FIELDS));
       closeModal();
       showAlert(t('changePasswordModal.updated_title'), t('changePasswordModal.updated_subtitle'));
     } catch (failure) {

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import { useNetwork } from '../core/useNetwork';
-import { dataManager } from '../core/DataManager';
+import { accountsLocal, accountsRemote } from '../core/actions/accounts';
 import type { AppState, Module } from '../core/store/state';
 import { t } from '../i18n/translate';
 import type { ConstructionObject, UserGroup } from '../server/records';
@@ -22,6 +22,8 @@ import { ModuleSwitcher } from './ModuleSwitcher';
 import { NotTakenMenuRow } from './NotTakenMenuRow';
 import { ProfileRow } from './ProfileRow';
 import { useMenuItems } from './useMenuItems';
+import { objectsRemote } from '../core/actions/objects';
+import { taskGroupsRemote } from '../core/actions/tasks';
 
 type RefreshType = 'pull' | 'button' | null;
 const logError = (error: unknown) => Logger.error(error);
@@ -30,7 +32,7 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
   const drawerNavigator = useDrawerNavigator();
   const drawerStatus = useDrawerStatus();
   const account = useSelector((state: AppState) => state.currentAccount);
-  const { isOnline } = useNetwork({ onReconnect: () => dataManager.refreshAllData().catch(logError) });
+  const { isOnline } = useNetwork({ onReconnect: () => accountsRemote.refreshAllData().catch(logError) });
   const activeModule = useSelector((state: AppState) => state.activeModule);
   const ornix = activeModule !== 'vantor';
   const [searchTerm, setSearchTerm] = useState('');
@@ -44,8 +46,8 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
     (item: MenuItem) => {
       overlay.current?.show(true);
       const selection = ornix
-        ? dataManager.selectConstructionObject(item as ConstructionObject & MenuItem)
-        : dataManager.selectUserGroup(item as UserGroup & MenuItem);
+        ? objectsRemote.selectConstructionObject(item as ConstructionObject & MenuItem)
+        : taskGroupsRemote.selectUserGroup(item as UserGroup & MenuItem);
       selection.catch(logError).finally(() => {
         overlay.current?.show(false);
         drawerNavigator?.dispatch(DrawerActions.closeDrawer());
@@ -56,7 +58,7 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
 
   const handleRefreshRequest = useCallback((type: Exclude<RefreshType, null>) => {
     setRefreshType(type);
-    dataManager
+    accountsRemote
       .refreshAllData()
       .catch(logError)
       .finally(() => setRefreshType(null));
@@ -69,7 +71,7 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
   // Kept across renders, like the callbacks above, so that a pick leaves the menu's head and foot as drawn.
   const navigateToModule = useCallback(
     (module: Module) => {
-      dataManager.updateActiveModule(module).catch(logError);
+      accountsLocal.updateActiveModule(module).catch(logError);
       setSearchTerm('');
       drawerNavigator?.navigate('Root');
     },

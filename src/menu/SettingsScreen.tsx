@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import { useNetwork } from '../core/useNetwork';
-import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store/state';
 import { t } from '../i18n/translate';
 import { appVersionModule } from '../platform/appVersion';
@@ -17,6 +16,7 @@ import { Icon } from '../ui/Icon';
 import { toolbarHeight } from '../ui/metrics';
 import { colors } from '../ui/theme';
 import { ChangePasswordModal } from './ChangePasswordModal';
+import { accountsLocal, accountsRemote } from '../core/actions/accounts';
 
 type LocaleOption = { value: string; label: string };
 
@@ -35,14 +35,14 @@ export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
 
   const updateLanguage = (option: LocaleOption) => {
     toggleDropdown(false);
-    dataManager.updateUserData({ user: { locale: option.value } }).catch(async (error: unknown) => {
+    accountsRemote.updateUserData({ user: { locale: option.value } }).catch(async (error: unknown) => {
       Logger.error(error);
       showAlert(t('settings.language_change_unsuccessful'), await getApiErrorMessage(error));
     });
   };
 
   const handleSettingChange = (name: string, value: boolean) => {
-    dataManager.updateAccountSetting(name, value).catch((error: unknown) => Logger.error(error));
+    accountsLocal.updateAccountSetting(name, value).catch((error: unknown) => Logger.error(error));
   };
 
   const localeLabel = availableLocales.find((option) => option.value === locale)?.label ?? locale;

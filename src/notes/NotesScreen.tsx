@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { TabFocusMarker, usePersonSearchButton } from '../attendance/public';
-import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { MenuButton } from '../ui/navigation/MenuButton';
@@ -13,6 +12,7 @@ import { KeyboardAvoidingContainer } from '../ui/KeyboardAvoidingContainer';
 import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
 import { markObjectNotesRead } from './markObjectNotesRead';
 import { NotesContent } from './NotesContent';
+import { notesRemote } from '../core/actions/notes';
 
 /**
  * Marking read is allowed once the user has had this tab in front while notes were flagged unread: a flag raised
@@ -75,8 +75,8 @@ export function NotesScreen() {
       </Animated.View>
       <KeyboardAvoidingContainer style={styles.screen}>
         <NotesContent
-          getNotes={(page) => dataManager.getConstructionObjectNotes(page)}
-          postNote={(text, image) => dataManager.postConstructionObjectNote(text, image)}
+          getNotes={(page) => notesRemote.getConstructionObjectNotes(page)}
+          postNote={(text, image) => notesRemote.postConstructionObjectNote(text, image)}
           markAllNotesAsRead={markObjectNotesRead}
           hasUnreadNotes={hasUnreadNotes}
           shouldUnsetUnreadNotesIndicator={shouldUnsetUnreadNotesIndicator}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { dataManager } from '../core/DataManager';
+import { session } from '../core/session';
 import { useNetwork } from '../core/useNetwork';
 import type { Note } from '../server/records';
 import { usePagedList } from '../ui/lists/usePagedList';
@@ -32,7 +32,7 @@ export function useNotesPaging(options: Options) {
     if (mark) owner.current.markAllNotesAsRead();
     return notes;
   }, []);
-  const list = usePagedList<Note>({ fetchPage, pageSize: dataManager.pageSize, enabled: isOnline });
+  const list = usePagedList<Note>({ fetchPage, pageSize: session.pageSize, enabled: isOnline });
   const { load, refresh } = list;
 
   const reloadFromTop = useCallback(

@@ -11,10 +11,13 @@ import { AttendantActions } from './AttendantActions';
 
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
 
-const mockDataManager = { discardAttendant: jest.fn(), deactivateAttendant: jest.fn() };
-jest.mock('../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+const mockActions = { discardAttendant: jest.fn(), deactivateAttendant: jest.fn() };
+jest.mock('../core/actions/attendance', () => ({
+  ...jest.requireActual('../core/actions/attendance/registrationOutcome'),
+}));
+jest.mock('../core/actions/persons', () => ({
+  get personsRemote() {
+    return mockActions;
   },
 }));
 
@@ -67,16 +70,16 @@ describe('AttendantActions', () => {
   });
 
   it('after a confirmed discard tells the app the person is gone and leaves the card', async () => {
-    mockDataManager.discardAttendant.mockResolvedValue({});
+    mockActions.discardAttendant.mockResolvedValue({});
     const attendant = person({ discard: true });
     render(<AttendantActions attendant={attendant} onEdit={onEdit} onBack={onBack} />);
     fireEvent.press(screen.getByTestId('attendantActions.open'));
     await pressAlert('Discard employee');
     expect(alert()?.title).toBe('Are you sure you want to discard the employee?');
-    expect(mockDataManager.discardAttendant).not.toHaveBeenCalled();
+    expect(mockActions.discardAttendant).not.toHaveBeenCalled();
     await pressAlert('Discard');
 
-    expect(mockDataManager.discardAttendant).toHaveBeenCalledWith(attendant);
+    expect(mockActions.discardAttendant).toHaveBeenCalledWith(attendant);
     expect(store.getState().removedAttendant).toEqual(attendant);
     expect(alert()?.title).toBe('The employee was successfully discarded');
     expect(onBack).toHaveBeenCalledTimes(1);
@@ -84,14 +87,14 @@ describe('AttendantActions', () => {
 
   it('keeps the card after a refusal, with the server message capitalised, and does nothing when declined', async () => {
     const before = store.getState().removedAttendant;
-    mockDataManager.deactivateAttendant.mockRejectedValue(
+    mockActions.deactivateAttendant.mockRejectedValue(
       new ApiError(403, { base: [{ full_message: 'you may not change Ilze Liepa.', message: 'forbidden' }] }, '/deactivate'),
     );
     render(<AttendantActions attendant={person({ deactivate: true })} onEdit={onEdit} onBack={onBack} />);
     fireEvent.press(screen.getByTestId('attendantActions.open'));
     await pressAlert('Deactivate employee');
     await pressAlert('Cancel');
-    expect(mockDataManager.deactivateAttendant).not.toHaveBeenCalled();
+    expect(mockActions.deactivateAttendant).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('attendantActions.open'));
     await pressAlert('Deactivate employee');

@@ -1,4 +1,4 @@
-import { dataManager } from '../core/DataManager';
+import { personsRemote } from '../core/actions/persons';
 import { actions, store } from '../core/store';
 import { t } from '../i18n/translate';
 import { getApiErrorMessage } from '../server/errorMessages';
@@ -16,8 +16,8 @@ type Removal = 'discard' | 'deactivate';
 async function perform(attendant: Attendant, action: Removal, onBack: () => void) {
   const texts = `attendantView.actions.${attendant.type}` as const;
   try {
-    if (action === 'discard') await dataManager.discardAttendant(attendant);
-    else await dataManager.deactivateAttendant(attendant);
+    if (action === 'discard') await personsRemote.discardAttendant(attendant);
+    else await personsRemote.deactivateAttendant(attendant);
   } catch (error) {
     Logger.error(error);
     showAlert(t(`${texts}.${action}_unsuccessful`), capitalize(await getApiErrorMessage(error)));

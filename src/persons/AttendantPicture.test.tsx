@@ -15,10 +15,13 @@ jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/cr
 jest.mock('../platform/imagePicker', () => ({ imagePicker: { openCamera: jest.fn(), openGallery: jest.fn() } }));
 const picker = jest.mocked(imagePicker);
 
-const mockDataManager = { updateAttendantImage: jest.fn(), removeAttendantPicture: jest.fn() };
-jest.mock('../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+const mockActions = { updateAttendantImage: jest.fn(), removeAttendantPicture: jest.fn() };
+jest.mock('../core/actions/attendance', () => ({
+  ...jest.requireActual('../core/actions/attendance/registrationOutcome'),
+}));
+jest.mock('../core/actions/persons', () => ({
+  get personsRemote() {
+    return mockActions;
   },
 }));
 
@@ -54,19 +57,19 @@ beforeEach(() => {
 describe('AttendantPicture', () => {
   it('uploads a picked picture and hands on the person the server answered', async () => {
     const fresh = { ...employee, attachment: { path: 'uploads/7.png' } };
-    mockDataManager.updateAttendantImage.mockResolvedValue(fresh);
+    mockActions.updateAttendantImage.mockResolvedValue(fresh);
     renderPicture();
     await pickFromGallery({ path: 'blob:ilze', mime: 'image/png' });
-    expect(mockDataManager.updateAttendantImage).toHaveBeenCalledWith(7, 'Employee', expect.objectContaining({ path: 'blob:ilze', mime: 'image/png' }));
+    expect(mockActions.updateAttendantImage).toHaveBeenCalledWith(7, 'Employee', expect.objectContaining({ path: 'blob:ilze', mime: 'image/png' }));
     expect(onChanged).toHaveBeenCalledWith(fresh);
   });
 
   it('ignores a pick without a type, and names a refused upload with the server message', async () => {
     renderPicture();
     await pickFromGallery({ path: 'blob:ilze' });
-    expect(mockDataManager.updateAttendantImage).not.toHaveBeenCalled();
+    expect(mockActions.updateAttendantImage).not.toHaveBeenCalled();
 
-    mockDataManager.updateAttendantImage.mockRejectedValue(new ApiError(413, { base: [{ full_message: 'Picture is too large', message: 'too large' }] }, '/attendants/7'));
+    mockActions.updateAttendantImage.mockRejectedValue(new ApiError(413, { base: [{ full_message: 'Picture is too large', message: 'too large' }] }, '/attendants/7'));
     await pickFromGallery({ path: 'blob:big', mime: 'image/png' });
     expect(currentAlert()).toMatchObject({ title: 'Profile picture upload failed!', text: 'Picture is too large' });
     expect(onChanged).not.toHaveBeenCalled();

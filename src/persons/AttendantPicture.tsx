@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CheckedInIcon } from '../ui/CheckedInIcon';
-import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
 import { AvatarImage } from '../ui/images/AvatarImage';
 import { ImagePickerButton } from '../ui/images/ImagePickerButton';
@@ -14,6 +13,7 @@ import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { showAlert } from '../ui/alert/showAlert';
 import { pictureEditable } from './attendantRules';
+import { personsRemote } from '../core/actions/persons';
 
 type Props = {
   attendant: Attendant;
@@ -51,12 +51,12 @@ export function AttendantPicture({ attendant, isOnline, onChanged }: Props) {
     if (fromFullScreen) toggleFullScreen.current?.();
     const image = firstOf(picked);
     if (!image?.path || !image.mime) return;
-    void submit(() => dataManager.updateAttendantImage(attendant.id, attendant.type, image), t('attendantView.image_upload_error_title'));
+    void submit(() => personsRemote.updateAttendantImage(attendant.id, attendant.type, image), t('attendantView.image_upload_error_title'));
   };
 
   const remove = () => {
     toggleFullScreen.current?.();
-    void submit(() => dataManager.removeAttendantPicture(attendant), t('attendantView.image_removal_failed'));
+    void submit(() => personsRemote.removeAttendantPicture(attendant), t('attendantView.image_removal_failed'));
   };
 
   const hasPicture = Boolean(attendant.attachment?.path);

@@ -23,16 +23,22 @@ jest.mock('@react-navigation/native', () => {
   return { ...actual, useNavigation: () => mockNavigation };
 });
 
-const mockDataManager = {
+const mockActions = {
   pageSize: 20,
   getAttendantData: jest.fn(),
   getCheckableActivityLog: jest.fn<Promise<NfcCheckLog[]>, unknown[]>(),
   manualCheckin: jest.fn(),
   addAttendantToConstructionObject: jest.fn(),
 };
-jest.mock('../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+jest.mock('../core/actions/attendance', () => ({
+  get attendanceRemote() {
+    return mockActions;
+  },
+  ...jest.requireActual('../core/actions/attendance/registrationOutcome'),
+}));
+jest.mock('../core/actions/persons', () => ({
+  get personsRemote() {
+    return mockActions;
   },
 }));
 
@@ -89,8 +95,8 @@ beforeAll(() => {
 beforeEach(() => {
   jest.clearAllMocks();
   act(() => hideAlert());
-  mockDataManager.getAttendantData.mockImplementation(async () => employee);
-  mockDataManager.getCheckableActivityLog.mockResolvedValue([log(1, false)]);
+  mockActions.getAttendantData.mockImplementation(async () => employee);
+  mockActions.getCheckableActivityLog.mockResolvedValue([log(1, false)]);
 });
 
 describe('AttendantView', () => {
@@ -99,9 +105,9 @@ describe('AttendantView', () => {
     renderCard();
     await settle();
     expect(buttonText()).toBe('Register');
-    mockDataManager.manualCheckin.mockResolvedValue({ checked_in: true });
-    mockDataManager.getCheckableActivityLog.mockResolvedValue([log(2, true), log(1, false)]);
-    mockDataManager.getAttendantData.mockResolvedValue({
+    mockActions.manualCheckin.mockResolvedValue({ checked_in: true });
+    mockActions.getCheckableActivityLog.mockResolvedValue([log(2, true), log(1, false)]);
+    mockActions.getAttendantData.mockResolvedValue({
       ...employee,
       checked_in: true,
       currently_checked_in_location: { short_name: 'Skanstes 50' },
@@ -112,22 +118,22 @@ describe('AttendantView', () => {
     expect(buttonText()).toBe('Unregister');
     expect(screen.getByTestId('attendantView.log.2')).toBeTruthy();
     expect(screen.getByText('Registered in Skanstes 50')).toBeTruthy();
-    expect(mockDataManager.getAttendantData).toHaveBeenCalledTimes(2);
+    expect(mockActions.getAttendantData).toHaveBeenCalledTimes(2);
   });
 
   it('ends a cancelled offline direction prompt silently and shows a refusal with the server message', async () => {
     setUp({ isOnline: false });
     renderCard();
     await settle();
-    expect(mockDataManager.getAttendantData).not.toHaveBeenCalled();
-    expect(mockDataManager.getCheckableActivityLog).not.toHaveBeenCalled();
+    expect(mockActions.getAttendantData).not.toHaveBeenCalled();
+    expect(mockActions.getCheckableActivityLog).not.toHaveBeenCalled();
 
-    mockDataManager.manualCheckin.mockResolvedValueOnce(null);
+    mockActions.manualCheckin.mockResolvedValueOnce(null);
     await act(async () => fireEvent.press(button()));
     expect(currentAlert()).toBeFalsy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
-    mockDataManager.manualCheckin.mockRejectedValueOnce(
+    mockActions.manualCheckin.mockRejectedValueOnce(
       new ApiError(422, { base: [{ full_message: 'Already registered', message: 'already' }] }, '/manual_check'),
     );
     await act(async () => fireEvent.press(button()));
@@ -142,7 +148,7 @@ describe('AttendantView', () => {
     ['a guest where the object lets guests be registered by hand', 'yes', { ...employee, type: 'Guest' }, { ...site, permissions: { manual_check_in_guest: true } }],
   ] as const)('registering by hand is open to %s: %s', async (_who, open, person, object) => {
     const allowed = open === 'yes';
-    mockDataManager.getAttendantData.mockResolvedValue(person);
+    mockActions.getAttendantData.mockResolvedValue(person);
     setUp({ object: object as ConstructionObject });
     renderCard(person as Attendant);
     await settle();
@@ -153,8 +159,8 @@ describe('AttendantView', () => {
     setUp({ object: null });
     renderCard();
     await settle();
-    expect(mockDataManager.getAttendantData).toHaveBeenCalledTimes(1);
-    expect(mockDataManager.getCheckableActivityLog).not.toHaveBeenCalled();
+    expect(mockActions.getAttendantData).toHaveBeenCalledTimes(1);
+    expect(mockActions.getCheckableActivityLog).not.toHaveBeenCalled();
     expect(screen.queryByTestId('attendantView.manualCheckin')).toBeNull();
     expect(screen.queryByTestId('attendantView.addToObject')).toBeNull();
     expect(screen.queryByTestId('attendantView.monthDuration')).toBeNull();
@@ -166,18 +172,18 @@ describe('AttendantView', () => {
     const stopOther = eventBus.on('successfulNfcRegistration', other);
     const view = renderCard();
     await settle();
-    const loadsAtOpen = mockDataManager.getAttendantData.mock.calls.length;
+    const loadsAtOpen = mockActions.getAttendantData.mock.calls.length;
 
     await act(async () => eventBus.emit('successfulNfcRegistration', { nfcId: 'SOMEONE-ELSE' }));
-    expect(mockDataManager.getAttendantData).toHaveBeenCalledTimes(loadsAtOpen);
+    expect(mockActions.getAttendantData).toHaveBeenCalledTimes(loadsAtOpen);
     await act(async () => eventBus.emit('successfulNfcRegistration', { nfcId: 'CARD-7' }));
-    expect(mockDataManager.getAttendantData).toHaveBeenCalledTimes(loadsAtOpen + 1);
-    expect(mockDataManager.getCheckableActivityLog).toHaveBeenCalledTimes(2);
+    expect(mockActions.getAttendantData).toHaveBeenCalledTimes(loadsAtOpen + 1);
+    expect(mockActions.getCheckableActivityLog).toHaveBeenCalledTimes(2);
 
     view.unmount();
     eventBus.emit('successfulNfcRegistration', { nfcId: 'CARD-7' });
     expect(other).toHaveBeenCalledTimes(3);
-    expect(mockDataManager.getAttendantData).toHaveBeenCalledTimes(loadsAtOpen + 1);
+    expect(mockActions.getAttendantData).toHaveBeenCalledTimes(loadsAtOpen + 1);
     stopOther();
   });
 
@@ -185,8 +191,8 @@ describe('AttendantView', () => {
     setUp();
     renderCard({ ...employee, permissions: { show: false } });
     await settle();
-    expect(mockDataManager.getAttendantData).not.toHaveBeenCalled();
-    expect(mockDataManager.getCheckableActivityLog).toHaveBeenCalledWith(7, 'Employee', 1);
+    expect(mockActions.getAttendantData).not.toHaveBeenCalled();
+    expect(mockActions.getCheckableActivityLog).toHaveBeenCalledWith(7, 'Employee', 1);
   });
 });
 
@@ -215,12 +221,12 @@ describe('the card opened by its route', () => {
 
   it('loads a person the device holds no record of, and then shows the card', async () => {
     setUp();
-    mockDataManager.getAttendantData.mockResolvedValueOnce({ ...employee, id: 70, first_name: 'Jānis' });
+    mockActions.getAttendantData.mockResolvedValueOnce({ ...employee, id: 70, first_name: 'Jānis' });
     openScreen('Employee', 70);
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     expect(screen.queryByTestId('attendantView.name')).toBeNull();
     await settle();
-    expect(mockDataManager.getAttendantData).toHaveBeenCalledWith(70, 'Employee');
+    expect(mockActions.getAttendantData).toHaveBeenCalledWith(70, 'Employee');
     expect(screen.getByTestId('attendantView.name')).toHaveTextContent('Jānis Liepa');
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { useNetwork } from '../core/useNetwork';
-import { dataManager } from '../core/DataManager';
+import { personsRemote } from '../core/actions/persons';
 import { actions } from '../core/store';
 import { Logger } from '../server/Logger';
 import type { AttendantType, Id } from '../server/records';
@@ -19,7 +19,7 @@ export function AttendeeLoader({ attendantId, attendantType }: Props) {
   useEffect(() => {
     if (!isOnline) return undefined;
     let alive = true;
-    dataManager
+    personsRemote
       .getAttendantData(attendantId, attendantType)
       .then((attendant) => {
         if (alive) dispatch(actions.attendantReceived({ attendant }));

@@ -31,13 +31,20 @@ jest.mock('../attendance/devices/FingerprintScanner', () => {
   };
 });
 
-const mockDataManager = {
+const mockActions = {
   updateEmployeeFingerprintTemplates: jest.fn(),
-  handleSupremaRegistrationError: jest.fn(),
+  showRegistrationRefused: jest.fn(),
 };
-jest.mock('../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+jest.mock('../core/actions/attendance', () => ({
+  get attendanceRemote() {
+    return mockActions;
+  },
+  ...jest.requireActual('../core/actions/attendance/registrationOutcome'),
+  showRegistrationRefused: (...args: unknown[]) => (mockActions.showRegistrationRefused as (...args: unknown[]) => void)(...args),
+}));
+jest.mock('../core/actions/persons', () => ({
+  get personsRemote() {
+    return mockActions;
   },
 }));
 
@@ -75,7 +82,7 @@ afterEach(() => jest.useRealTimers());
 describe('FingerprintChangeCard', () => {
   it('reads the finger a second time 1500 ms after the first and stores both templates together', async () => {
     const fresh = { ...person, left_template_present: true };
-    mockDataManager.updateEmployeeFingerprintTemplates.mockResolvedValue(fresh);
+    mockActions.updateEmployeeFingerprintTemplates.mockResolvedValue(fresh);
     render(card('left'));
     expect(description()).toBe('Scan a left finger');
 
@@ -86,11 +93,11 @@ describe('FingerprintChangeCard', () => {
     await advance(1);
     expect(mockScanner.saveTemplate).toHaveBeenCalledTimes(2);
     expect(description()).toBe('Scan a left finger again');
-    expect(mockDataManager.updateEmployeeFingerprintTemplates).not.toHaveBeenCalled();
+    expect(mockActions.updateEmployeeFingerprintTemplates).not.toHaveBeenCalled();
 
     await act(async () => captures[1].resolve('T1'));
     await settle();
-    expect(mockDataManager.updateEmployeeFingerprintTemplates.mock.calls).toEqual([[7, 'left', 'T0', 'T1', 'Employee']]);
+    expect(mockActions.updateEmployeeFingerprintTemplates.mock.calls).toEqual([[7, 'left', 'T0', 'T1', 'Employee']]);
     expect(hideSelf.mock.calls).toEqual([[{ attendant: fresh }]]);
     expect(currentAlert()?.title).toBe('Fingerprint is successfully saved');
   });
@@ -113,8 +120,8 @@ describe('FingerprintChangeCard', () => {
     expect(mockScanner.abortCapturing).toHaveBeenCalledTimes(1);
     expect(hideSelf.mock.calls).toEqual([[]]);
     expect(mockScanner.saveTemplate).toHaveBeenCalledTimes(readsBefore);
-    expect(mockDataManager.handleSupremaRegistrationError).not.toHaveBeenCalled();
-    expect(mockDataManager.updateEmployeeFingerprintTemplates).not.toHaveBeenCalled();
+    expect(mockActions.showRegistrationRefused).not.toHaveBeenCalled();
+    expect(mockActions.updateEmployeeFingerprintTemplates).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -129,13 +136,13 @@ describe('FingerprintChangeCard', () => {
     view.rerender(card('right'));
 
     await act(async () => captures[1].reject({ code }));
-    expect(mockDataManager.handleSupremaRegistrationError.mock.calls).toEqual([[{ checkinError: message }]]);
+    expect(mockActions.showRegistrationRefused.mock.calls).toEqual([[{ checkinError: message }]]);
     expect(hideSelf).toHaveBeenLastCalledWith(undefined);
   });
 
   it('reports a refused save with the server message and closes without a person', async () => {
     const { ApiError } = jest.requireActual<typeof import('../server/api/ApiError')>('../server/api/ApiError');
-    mockDataManager.updateEmployeeFingerprintTemplates.mockRejectedValue(
+    mockActions.updateEmployeeFingerprintTemplates.mockRejectedValue(
       new ApiError(422, { base: [{ full_message: 'Template is damaged', message: 'is damaged' }] }, '/attendants/7'),
     );
     render(card('right'));
@@ -143,7 +150,7 @@ describe('FingerprintChangeCard', () => {
     await advance(1500);
     await act(async () => captures[1].resolve('T1'));
     await settle();
-    expect(mockDataManager.handleSupremaRegistrationError.mock.calls).toEqual([[{ checkinError: 'Template is damaged' }]]);
+    expect(mockActions.showRegistrationRefused.mock.calls).toEqual([[{ checkinError: 'Template is damaged' }]]);
     expect(hideSelf.mock.calls).toEqual([[undefined]]);
   });
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dataManager } from '../core/DataManager';
+import { personsRemote } from '../core/actions/persons';
 import { t } from '../i18n/translate';
 import { getApiErrorMessage } from '../server/errorMessages';
 import { Logger } from '../server/Logger';
@@ -35,7 +35,7 @@ export function FingerprintsStatusModal({ visible, attendant, isOnline, supremaE
   const clear = async () => {
     setIsLoading(true);
     try {
-      const fresh = await dataManager.clearFingerprintTemplates(attendant.id, attendant.type);
+      const fresh = await personsRemote.clearFingerprintTemplates(attendant.id, attendant.type);
       showAlert(t('fingerprintsStatusModal.fingerprints_cleared'), undefined, [
         { text: t('buttons.understood'), type: 'success', testID: 'fingerprintsStatus.done' },
       ]);

@@ -13,10 +13,13 @@ import { NfcChangeCard } from './NfcChangeCard';
 
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
 
-const mockDataManager = { updateNFC: jest.fn() };
-jest.mock('../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+const mockActions = { updateNFC: jest.fn() };
+jest.mock('../core/actions/attendance', () => ({
+  ...jest.requireActual('../core/actions/attendance/registrationOutcome'),
+}));
+jest.mock('../core/actions/persons', () => ({
+  get personsRemote() {
+    return mockActions;
   },
 }));
 
@@ -55,7 +58,7 @@ beforeEach(() => {
 describe('NfcChangeCard', () => {
   it('while open takes a scanned card for the person, and on closing leaves an action another screen installed since', async () => {
     const fresh = { ...person, nfc_identifier: 'NEW-CARD' };
-    mockDataManager.updateNFC.mockResolvedValue(fresh);
+    mockActions.updateNFC.mockResolvedValue(fresh);
     const view = render(dialog());
     const scan = NfcService.customNfcAction;
     expect(scan).not.toBeNull();
@@ -63,7 +66,7 @@ describe('NfcChangeCard', () => {
     await act(async () => {
       await scan?.('NEW-CARD');
     });
-    expect(mockDataManager.updateNFC.mock.calls).toEqual([[7, 'Employee', 'NEW-CARD']]);
+    expect(mockActions.updateNFC.mock.calls).toEqual([[7, 'Employee', 'NEW-CARD']]);
     expect(hideSelf.mock.calls).toEqual([[{ attendant: fresh }]]);
     expect(currentAlert()?.title).toBe('NFC was added to the employee');
 
@@ -74,7 +77,7 @@ describe('NfcChangeCard', () => {
   });
 
   it('hands a refused scan to the card-read error path with the server message, and closes without a person', async () => {
-    mockDataManager.updateNFC.mockRejectedValue(refusal('NFC card already belongs to Anna Kalniņa'));
+    mockActions.updateNFC.mockRejectedValue(refusal('NFC card already belongs to Anna Kalniņa'));
     render(dialog());
     let failure: unknown;
     await act(async () => {
@@ -88,13 +91,13 @@ describe('NfcChangeCard', () => {
   });
 
   it('"Delete" unlinks the card and says so; a refused delete shows the server message in "Error"', async () => {
-    mockDataManager.updateNFC.mockResolvedValueOnce({ ...person, nfc_identifier: null });
+    mockActions.updateNFC.mockResolvedValueOnce({ ...person, nfc_identifier: null });
     const view = render(dialog());
     await act(async () => fireEvent.press(screen.getByTestId('nfcChangeCard.delete')));
-    expect(mockDataManager.updateNFC.mock.calls).toEqual([[7, 'Employee', null]]);
+    expect(mockActions.updateNFC.mock.calls).toEqual([[7, 'Employee', null]]);
     expect(currentAlert()?.title).toBe('NFC identifier was unlinked');
 
-    mockDataManager.updateNFC.mockRejectedValueOnce(refusal('not allowed'));
+    mockActions.updateNFC.mockRejectedValueOnce(refusal('not allowed'));
     view.rerender(dialog({ visible: false }));
     view.rerender(dialog());
     await act(async () => fireEvent.press(screen.getByTestId('nfcChangeCard.delete')));

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NfcService } from '../attendance/public';
-import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
 import { iOS } from '../ui/iOS';
 import { getApiErrorMessage } from '../server/errorMessages';
@@ -15,6 +14,7 @@ import { spacing, typography } from '../ui/theme';
 import { mayChangeMeans } from './attendantRules';
 import { DialogButton } from './DialogButton';
 import { CardDialog } from '../ui/CardDialog';
+import { personsRemote } from '../core/actions/persons';
 
 type Props = {
   visible: boolean;
@@ -42,7 +42,7 @@ export function NfcChangeCard({ visible, attendant, isOnline, nfcEnabled, hideSe
     const person = latest.current.attendant;
     setIsLoading(true);
     try {
-      const fresh = await dataManager.updateNFC(person.id, person.type, identifier);
+      const fresh = await personsRemote.updateNFC(person.id, person.type, identifier);
       showAlert(successTitle(fresh), undefined, [{ text: t('buttons.understood'), type: 'success', testID: 'nfcChangeCard.done' }]);
       latest.current.hideSelf({ attendant: fresh });
     } catch (error) {

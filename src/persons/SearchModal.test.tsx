@@ -21,17 +21,24 @@ jest.mock('@react-navigation/native', () => {
   return { ...actual, useNavigation: () => mockNavigation, useFocusEffect: (effect: () => () => void) => mockUseEffect(effect, [effect]) };
 });
 
-const mockDataManager = {
+const mockActions = {
   pageSize: 20,
   getAttendantsGlobal: jest.fn<Promise<Attendant[]>, [string, number]>(),
   getObjectNfcCheckLogs: jest.fn<Promise<NfcCheckLog[]>, [string, string, number]>(),
   findByNfc: jest.fn(),
   findByFingerprint: jest.fn(),
-  handleSupremaRegistrationError: jest.fn(),
+  showRegistrationRefused: jest.fn(),
 };
-jest.mock('../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+jest.mock('../core/actions/attendance', () => ({
+  get attendanceRemote() {
+    return mockActions;
+  },
+  ...jest.requireActual('../core/actions/attendance/registrationOutcome'),
+  showRegistrationRefused: (...args: unknown[]) => (mockActions.showRegistrationRefused as (...args: unknown[]) => void)(...args),
+}));
+jest.mock('../core/actions/persons', () => ({
+  get personsRemote() {
+    return mockActions;
   },
 }));
 
@@ -74,8 +81,8 @@ beforeAll(() => {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockDataManager.getAttendantsGlobal.mockReset();
-  mockDataManager.getObjectNfcCheckLogs.mockReset();
+  mockActions.getAttendantsGlobal.mockReset();
+  mockActions.getObjectNfcCheckLogs.mockReset();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -83,26 +90,26 @@ afterEach(() => jest.useRealTimers());
 describe('SearchModal', () => {
   it('asks for page 1 at once with an empty term, then once per burst of typing, 350 ms after its last letter', async () => {
     setUp();
-    mockDataManager.getAttendantsGlobal.mockResolvedValueOnce([ilze, andris]).mockResolvedValueOnce([andris]);
+    mockActions.getAttendantsGlobal.mockResolvedValueOnce([ilze, andris]).mockResolvedValueOnce([andris]);
     renderSearch(true);
     await settle();
-    expect(mockDataManager.getAttendantsGlobal.mock.calls).toEqual([['', 1]]);
+    expect(mockActions.getAttendantsGlobal.mock.calls).toEqual([['', 1]]);
 
     for (const term of ['o', 'oz', 'ozo']) {
       fireEvent.changeText(screen.getByTestId('search.input'), term);
       act(() => jest.advanceTimersByTime(200));
     }
-    expect(mockDataManager.getAttendantsGlobal).toHaveBeenCalledTimes(1);
+    expect(mockActions.getAttendantsGlobal).toHaveBeenCalledTimes(1);
     await act(async () => {
       jest.advanceTimersByTime(150);
     });
-    expect(mockDataManager.getAttendantsGlobal.mock.calls).toEqual([['', 1], ['ozo', 1]]);
+    expect(mockActions.getAttendantsGlobal.mock.calls).toEqual([['', 1], ['ozo', 1]]);
     expect(shownIds()).toEqual([2]);
   });
 
   it('offline filters the registrations held by the names of their persons', async () => {
     setUp();
-    mockDataManager.getObjectNfcCheckLogs.mockResolvedValue([logOf(10, ilze), logOf(11, andris)]);
+    mockActions.getObjectNfcCheckLogs.mockResolvedValue([logOf(10, ilze), logOf(11, andris)]);
     renderSearch(false);
     await settle();
     setUp({ isOnline: false });
@@ -111,15 +118,15 @@ describe('SearchModal', () => {
       jest.advanceTimersByTime(350);
     });
     expect(shownIds()).toEqual([11]);
-    expect(mockDataManager.getObjectNfcCheckLogs).toHaveBeenCalledTimes(1);
+    expect(mockActions.getObjectNfcCheckLogs).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, boolean, () => void, number[]]>([
-    ['persons', true, () => mockDataManager.getAttendantsGlobal.mockResolvedValue([ilze, guestOne, andris]), [1, 2]],
+    ['persons', true, () => mockActions.getAttendantsGlobal.mockResolvedValue([ilze, guestOne, andris]), [1, 2]],
     [
       'registrations',
       false,
-      () => mockDataManager.getObjectNfcCheckLogs.mockResolvedValue([logOf(10, ilze), logOf(11, guestOne), logOf(12, ilze), logOf(13, andris)]),
+      () => mockActions.getObjectNfcCheckLogs.mockResolvedValue([logOf(10, ilze), logOf(11, guestOne), logOf(12, ilze), logOf(13, andris)]),
       [10, 12, 13],
     ],
   ])('drops a removed person from the %s by id and type', async (_list, attendantSearch, answer, kept) => {
@@ -137,8 +144,8 @@ describe('SearchModal', () => {
     ['a failed look-up is a system error', async () => Promise.reject(new Error('offline')), 'System error'],
   ] as const)('%s', async (_case, answer, failure) => {
     setUp();
-    mockDataManager.getAttendantsGlobal.mockResolvedValue([]);
-    mockDataManager.findByNfc.mockImplementation(answer);
+    mockActions.getAttendantsGlobal.mockResolvedValue([]);
+    mockActions.findByNfc.mockImplementation(answer);
     const view = renderSearch(true);
     await settle();
     let error: unknown = null;
@@ -155,7 +162,7 @@ describe('SearchModal', () => {
   });
 
   it('offers "Create a person" only with the right to create at the object, and not offline', async () => {
-    mockDataManager.getAttendantsGlobal.mockResolvedValue([]);
+    mockActions.getAttendantsGlobal.mockResolvedValue([]);
     setUp({ object: { ...site, permissions: {} } as ConstructionObject });
     const view = renderSearch(true);
     await settle();

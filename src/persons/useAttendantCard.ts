@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useNetwork } from '../core/useNetwork';
-import { dataManager } from '../core/DataManager';
 import { actions, selectAttendant, type AppState } from '../core/store';
 import { t } from '../i18n/translate';
 import { getApiErrorMessage } from '../server/errorMessages';
@@ -12,6 +11,9 @@ import { showAlert } from '../ui/alert/showAlert';
 import { usePagedList } from '../ui/lists/usePagedList';
 import { personWithCompany } from './attendantRules';
 import { useAttendantRefreshes } from './useAttendantRefreshes';
+import { attendanceRemote } from '../core/actions/attendance';
+import { personsRemote } from '../core/actions/persons';
+import { session } from '../core/session';
 
 /**
  * The person card's data: the person as last received, the history of registrations at the selected object, and
@@ -42,17 +44,17 @@ export function useAttendantCard(opened: Attendant) {
 
   const { id, type } = attendant;
   const fetchPage = useCallback(
-    (page: number): Promise<NfcCheckLog[]> => dataManager.getCheckableActivityLog(id, type, page),
+    (page: number): Promise<NfcCheckLog[]> => personsRemote.getCheckableActivityLog(id, type, page),
     [id, type],
   );
-  const history = usePagedList({ fetchPage, pageSize: dataManager.pageSize, enabled: isOnline && object !== null });
+  const history = usePagedList({ fetchPage, pageSize: session.pageSize, enabled: isOnline && object !== null });
   const { load: loadHistory } = history;
 
   const loadPerson = useCallback(async () => {
     const held = current.current;
     if (!online.current || held.permissions?.show !== true) return;
     try {
-      const fresh = await dataManager.getAttendantData(held.id, held.type);
+      const fresh = await personsRemote.getAttendantData(held.id, held.type);
       if (mounted.current) setAttendant(fresh);
     } catch (error) {
       Logger.error(error);
@@ -85,7 +87,7 @@ export function useAttendantCard(opened: Attendant) {
   const manualCheckin = useCallback(async () => {
     setIsLoading(true);
     try {
-      const answer = await dataManager.manualCheckin(current.current);
+      const answer = await attendanceRemote.manualCheckin(current.current);
       // No answer is a cancelled direction prompt: nothing was registered and nothing needs saying.
       if (answer && mounted.current) {
         setAttendant({ ...current.current, checked_in: answer.checked_in });
@@ -106,7 +108,7 @@ export function useAttendantCard(opened: Attendant) {
     const run = async () => {
       setIsLoading(true);
       try {
-        await dataManager.addAttendantToConstructionObject(person.id, person.type);
+        await personsRemote.addAttendantToConstructionObject(person.id, person.type);
         void loadPerson();
       } catch (error) {
         Logger.error(error);

@@ -4,7 +4,8 @@ import { BackHandler } from 'react-native';
 
 import type { FingerprintAction } from '../attendance/public';
 import { NfcService } from '../attendance/public';
-import { dataManager } from '../core/DataManager';
+import { showRegistrationRefused } from '../core/actions/attendance';
+import { personsRemote } from '../core/actions/persons';
 import { t } from '../i18n/translate';
 import { Logger } from '../server/Logger';
 import type { Attendant } from '../server/records';
@@ -26,7 +27,7 @@ export function useFindPerson(navigation: AttendanceStackNavigator, openAttendan
       const findByCard = async (identifier: string) => {
         let found: Attendant | null;
         try {
-          found = foundPerson(await dataManager.findByNfc(identifier));
+          found = foundPerson(await personsRemote.findByNfc(identifier));
         } catch (error) {
           Logger.error(error);
           throw t('common.system_error');
@@ -49,15 +50,15 @@ export function useFindPerson(navigation: AttendanceStackNavigator, openAttendan
   const findByFingerprint: FingerprintAction = ({ template, finishedActionCallback }) => {
     void (async () => {
       try {
-        const found = foundPerson(await dataManager.findByFingerprint(template));
+        const found = foundPerson(await personsRemote.findByFingerprint(template));
         if (!found) {
-          dataManager.handleSupremaRegistrationError({ checkinError: t('searchModal.attendant.person_not_found_by_fingerprint') });
+          showRegistrationRefused({ checkinError: t('searchModal.attendant.person_not_found_by_fingerprint') });
         } else {
           openAttendant(found);
         }
       } catch (error) {
         Logger.error(error);
-        dataManager.handleSupremaRegistrationError({ checkinError: t('common.system_error') });
+        showRegistrationRefused({ checkinError: t('common.system_error') });
       } finally {
         finishedActionCallback();
       }

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { FingerprintScanner, getSupremaErrorMessage } from '../attendance/public';
-import { dataManager } from '../core/DataManager';
+import { showRegistrationRefused } from '../core/actions/attendance';
+import { personsRemote } from '../core/actions/persons';
 import { t } from '../i18n/translate';
 import { getApiErrorMessage } from '../server/errorMessages';
 import { Logger } from '../server/Logger';
@@ -49,13 +50,13 @@ export function useFingerprintEnrolment(side: Side | null, attendant: Attendant,
       setCaptured(0);
       latest.current.hideSelf(fresh ? { attendant: fresh } : undefined);
     };
-    const report = (checkinError: string) => dataManager.handleSupremaRegistrationError({ checkinError });
+    const report = (checkinError: string) => showRegistrationRefused({ checkinError });
 
     const save = async (templates: [string, string]) => {
       const person = latest.current.attendant;
       setUpdating(true);
       try {
-        const fresh = await dataManager.updateEmployeeFingerprintTemplates(person.id, side, templates[0], templates[1], person.type);
+        const fresh = await personsRemote.updateEmployeeFingerprintTemplates(person.id, side, templates[0], templates[1], person.type);
         if (!alive()) return;
         showAlert(t('fingerprintChangeCard.fingerprint_saved_successfully'), undefined, [
           { text: t('buttons.understood'), type: 'success', testID: 'fingerprintChange.done' },

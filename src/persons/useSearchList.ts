@@ -3,10 +3,12 @@ import { useSelector } from 'react-redux';
 
 import { filterAttendantsOffline } from '../attendance/public';
 import { useNetwork } from '../core/useNetwork';
-import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store';
 import type { Attendant, NfcCheckLog } from '../server/records';
 import { usePagedList } from '../ui/lists/usePagedList';
+import { attendanceRemote } from '../core/actions/attendance';
+import { personsRemote } from '../core/actions/persons';
+import { session } from '../core/session';
 
 export type SearchEntry = Attendant | NfcCheckLog;
 
@@ -28,11 +30,11 @@ export function useSearchList(attendantSearch: boolean) {
   const fetchPage = useCallback(
     (page: number): Promise<SearchEntry[]> =>
       attendantSearch
-        ? dataManager.getAttendantsGlobal(searchTerm, page)
-        : dataManager.getObjectNfcCheckLogs(searchTerm, registryType, page),
+        ? personsRemote.getAttendantsGlobal(searchTerm, page)
+        : attendanceRemote.getObjectNfcCheckLogs(searchTerm, registryType, page),
     [attendantSearch, searchTerm, registryType],
   );
-  const list = usePagedList<SearchEntry>({ fetchPage, pageSize: dataManager.pageSize, enabled: isOnline });
+  const list = usePagedList<SearchEntry>({ fetchPage, pageSize: session.pageSize, enabled: isOnline });
   const { load, reload, updateItems } = list;
 
   useEffect(() => {

@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { selectWaitingByCompanyName } from '../core/offlineQueueSelectors';
 import type { Account } from '../server/Account';
-import { dataManager } from '../core/DataManager';
 import type { AppState } from '../core/store/state';
 import { t } from '../i18n/translate';
 import { AvatarImage } from '../ui/images/AvatarImage';
@@ -16,6 +15,7 @@ import { PullToRefresh } from '../ui/lists/PullToRefresh';
 import { toolbarHeight } from '../ui/metrics';
 import { colors } from '../ui/theme';
 import { useNetwork } from '../core/useNetwork';
+import { accountsRemote } from '../core/actions/accounts';
 
 const logError = (error: unknown) => Logger.error(error);
 
@@ -31,7 +31,7 @@ export function AccountPicker({ navigation }: DrawerMenuRouteProps<'AccountPicke
 
   const selectAccount = (account: Account) => {
     setLoading(true);
-    dataManager
+    accountsRemote
       .switchAccount(account)
       .then(() => navigation.goBack())
       .catch(logError)
@@ -41,13 +41,13 @@ export function AccountPicker({ navigation }: DrawerMenuRouteProps<'AccountPicke
   const handleRefreshRequest = () => {
     if (!isOnline || isRefreshing) return;
     setRefreshing(true);
-    dataManager
+    accountsRemote
       .refreshAllData()
       .catch(logError)
       .finally(() => setRefreshing(false));
   };
 
-  const signOut = () => confirmSignOut(waiting, () => void dataManager.signOut().catch(logError));
+  const signOut = () => confirmSignOut(waiting, () => void accountsRemote.signOut().catch(logError));
 
   const renderAccountRow = ({ item }: { item: Account }) => {
     const current = item.tenant === currentTenant;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { ShownError } from '../core/DataManager/ShownError';
+import { ShownError } from '../core/session/ShownError';
 import { store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import { LocalStore, type LoginCredentials } from '../server/LocalStore';
@@ -11,9 +11,8 @@ import { Login } from './Login';
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
 
 const mockLogin = jest.fn<Promise<void>, [string, string]>();
-jest.mock('../core/DataManager', () => ({
-  ShownError: jest.requireActual('../core/DataManager/ShownError').ShownError,
-  dataManager: { login: (email: string, password: string) => mockLogin(email, password) },
+jest.mock('../core/actions/accounts', () => ({
+  accountsRemote: { login: (email: string, password: string) => mockLogin(email, password) },
 }));
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };

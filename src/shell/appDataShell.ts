@@ -1,4 +1,4 @@
-import type { DataShell } from '../core/DataManager';
+import type { DataShell } from '../core/session';
 import { t } from '../i18n/translate';
 import { showAlert } from '../ui/alert/showAlert';
 import { NavigationService } from '../ui/navigation/NavigationService';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { dataManager, ShownError } from '../core/DataManager';
+import { ShownError } from '../core/session';
+import { accountsRemote } from '../core/actions/accounts';
 import { t } from '../i18n/translate';
 import { LocalStore } from '../server/LocalStore';
 import { Logger } from '../server/Logger';
@@ -44,7 +45,7 @@ export function useLoginForm() {
     setLoading(true);
     setInvalidFields({ email: email === '', password: password === '' });
     // A sign-in that succeeds keeps the guard: the screen stays covered until the main frame replaces it.
-    dataManager.login(email, password).catch((error: unknown) => {
+    accountsRemote.login(email, password).catch((error: unknown) => {
       Logger.error(error);
       signingIn.current = false;
       setLoginError(error instanceof ShownError ? error.message : t('login.login_failed'));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { dataManager } from '../core/DataManager';
+import { taskGroupsRemote } from '../core/actions/tasks';
 import { t } from '../i18n/translate';
 import { Logger } from '../server/Logger';
 import type { Task } from '../server/records';
@@ -27,7 +27,7 @@ export function NewTaskButton({ isOnline, openTask }: Props) {
         navigateToTask={(task) => {
           openTask(task);
           // The new counts start the list over, so the task stands in its section on the way back.
-          dataManager.refreshCurrentUserGroup().catch((error: unknown) => Logger.error(error));
+          taskGroupsRemote.refreshCurrentUserGroup().catch((error: unknown) => Logger.error(error));
         }}
       />
     </FloatingButton>

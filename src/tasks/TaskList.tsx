@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { TaskListKind } from '../core/DataManager/tasks';
+import type { TaskListKind } from '../core/actions/tasks';
 import { t } from '../i18n/translate';
 import type { GroupStats } from '../server/records';
 import type { TaskStackNavigator } from '../ui/navigation/types';

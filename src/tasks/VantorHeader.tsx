@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { StatsItem } from '../ui/StatsItem';
-import type { TaskListKind } from '../core/DataManager/tasks';
+import type { TaskListKind } from '../core/actions/tasks';
 import { type AppState, compareGroupIds } from '../core/store';
 import { t } from '../i18n/translate';
 import type { UserGroup } from '../server/records';

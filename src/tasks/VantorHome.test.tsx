@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { testAccount } from '../attendance/testAccount';
-import type { TaskListKind } from '../core/DataManager/tasks';
+import type { TaskListKind } from '../core/actions/tasks';
 import { getGroupId, store } from '../core/store';
 import { setLocale } from '../i18n/translate';
 import type { Task, UserGroup } from '../server/records';
@@ -12,17 +12,26 @@ import { VantorHome } from './VantorHome';
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
 
 type Query = [TaskListKind, string, number, boolean];
-const mockDataManager = {
+const mockActions = {
   pageSize: 2,
   apiToken: null,
   getAllTasksWithParams: jest.fn<Promise<Task[]>, Query>(async () => []),
   refreshCurrentUserGroup: jest.fn(async () => undefined),
 };
-jest.mock('../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+jest.mock('../core/actions/tasks', () => ({
+  get taskGroupsRemote() {
+    return mockActions;
+  },
+  get tasksRemote() {
+    return mockActions;
   },
 }));
+// The page size the lists ask for is the session's; the rest of the session is the app's own.
+jest.mock('../core/session', () => {
+  const actual = jest.requireActual('../core/session');
+  const session = Object.create(actual.session, { pageSize: { get: () => mockActions.pageSize } });
+  return { ...actual, session };
+});
 
 loadListComponents();
 
@@ -38,8 +47,8 @@ function selectGroup(userGroup: UserGroup | null) {
 /** The queries sent since the last look, once the list's delays have run out. */
 async function sent(): Promise<Query[]> {
   await act(async () => jest.advanceTimersByTime(400));
-  const calls = mockDataManager.getAllTasksWithParams.mock.calls.map((call) => [...call] as Query);
-  mockDataManager.getAllTasksWithParams.mockClear();
+  const calls = mockActions.getAllTasksWithParams.mock.calls.map((call) => [...call] as Query);
+  mockActions.getAllTasksWithParams.mockClear();
   return calls;
 }
 
@@ -163,7 +172,7 @@ describe('a group picked in the side menu', () => {
   /** Pages that answer when the test says, each named after the group selected when it was asked for. */
   function heldPages() {
     const asked: { group: unknown; answer: (title: string) => Promise<void> }[] = [];
-    mockDataManager.getAllTasksWithParams.mockImplementation(
+    mockActions.getAllTasksWithParams.mockImplementation(
       () =>
         new Promise<Task[]>((resolve) => {
           const group = getGroupId(store.getState().currentAccount?.userGroup);
@@ -181,7 +190,7 @@ describe('a group picked in the side menu', () => {
     await sent();
     act(() => {
       store.dispatch({ type: 'updateCurrentAccount', payload: { currentAccount: { ...testAccount(null), userGroup: group(15) } } });
-      expect(mockDataManager.getAllTasksWithParams).toHaveBeenCalledTimes(1);
+      expect(mockActions.getAllTasksWithParams).toHaveBeenCalledTimes(1);
     });
     expect(await sent()).toEqual([['current_tasks', '', 1, false]]);
   });

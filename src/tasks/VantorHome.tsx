@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { useNetwork } from '../core/useNetwork';
-import type { TaskListKind } from '../core/DataManager/tasks';
+import type { TaskListKind } from '../core/actions/tasks';
 import type { AppState } from '../core/store';
 import { getGroupId } from '../core/store/groupIds';
 import { t } from '../i18n/translate';

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { dataManager } from '../core/DataManager';
-import type { TaskListKind } from '../core/DataManager/tasks';
+import { taskGroupsRemote, tasksRemote } from '../core/actions/tasks';
+import { session } from '../core/session';
+import type { TaskListKind } from '../core/actions/tasks';
 import { firstDraw } from '../core/firstDraw';
 import { getGroupId, type AppState } from '../core/store';
 import { Logger } from '../server/Logger';
@@ -31,7 +32,7 @@ const pageQuery = (groupId: GroupId, type: TaskListKind, searchTerm: string, pag
   JSON.stringify([groupId, type, searchTerm, page, finished]);
 
 async function askTasks(type: TaskListKind, searchTerm: string, page: number, finished: boolean): Promise<ListedTask[]> {
-  return (await dataManager.getAllTasksWithParams(type, searchTerm, page, finished)).map(withDeadlineDay);
+  return (await tasksRemote.getAllTasksWithParams(type, searchTerm, page, finished)).map(withDeadlineDay);
 }
 
 /**
@@ -42,7 +43,7 @@ async function askTasks(type: TaskListKind, searchTerm: string, page: number, fi
 export function useTaskListPaging(inputs: Inputs, onStartOver: (scrollToTop: boolean) => void) {
   const { type, groupId, stats, isOnline, searchTerm, showFinished, searchVisible } = inputs;
   const fetchPage = useCallback((page: number) => askTasks(type, searchTerm, page, showFinished), [type, searchTerm, showFinished]);
-  const list = usePagedList({ fetchPage, pageSize: dataManager.pageSize, enabled: isOnline });
+  const list = usePagedList({ fetchPage, pageSize: session.pageSize, enabled: isOnline });
   const { load, startAnew, reload, refresh } = list;
   const count = stats?.[type];
   const hadTasks = useRef(false);
@@ -142,7 +143,7 @@ export function useTaskListPaging(inputs: Inputs, onStartOver: (scrollToTop: boo
   const onRefresh = useCallback(() => {
     if (!isOnline) return;
     refresh();
-    dataManager.refreshCurrentUserGroup().catch((error: unknown) => Logger.error(error));
+    taskGroupsRemote.refreshCurrentUserGroup().catch((error: unknown) => Logger.error(error));
   }, [isOnline, refresh]);
 
   const sections = useMemo(() => groupTasksByDeadline(list.items), [list.items]);

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useNetwork } from '../../core/useNetwork';
-import { dataManager } from '../../core/DataManager';
 import { t } from '../../i18n/translate';
 import { Logger } from '../../server/Logger';
 import { colors } from '../../ui/colors';
@@ -10,6 +9,7 @@ import { Icon } from '../../ui/Icon';
 import { CardDialog } from '../../ui/CardDialog';
 import { spacing, typography } from '../../ui/theme';
 import { FingerprintScanner, getSupremaErrorMessage } from './FingerprintScanner';
+import { showRegistrationRefused } from '../../core/actions/attendance';
 
 export type FingerprintAction = (read: { template: string; finishedActionCallback: () => void }) => void;
 
@@ -65,7 +65,7 @@ export function FingerprintActionModal({ scanning, title, subtitle, apiRequestSu
         Logger.error(failure);
         if (!isCurrent()) return;
         const message = getSupremaErrorMessage(failureCode(failure)) ?? t('common.system_error');
-        dataManager.handleSupremaRegistrationError({ checkinError: message });
+        showRegistrationRefused({ checkinError: message });
         opener.current.hideSelf();
       },
     );

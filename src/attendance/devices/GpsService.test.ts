@@ -1,8 +1,6 @@
 import type { GpsEvents, GpsEventChannel, GpsPlatform } from '../../platform/gps/types';
 import { GpsObserver } from './GpsService';
 
-jest.mock('../../core/DataManager', () => ({ dataManager: { latitude: null, longitude: null } }));
-
 function fakeChannel() {
   const listeners: { event: string; listener: (payload: never) => void }[] = [];
   const channel: GpsEventChannel = {
@@ -26,10 +24,9 @@ function setUp(iOS = false) {
     requestCurrentGpsStatus: jest.fn(),
   };
   const platform: GpsPlatform = { gpsModule, deviceEvents: device.channel, moduleEvents: module.channel, iOS };
-  const holder: { latitude: number | null; longitude: number | null } = { latitude: null, longitude: null };
   const dispatch = jest.fn();
-  const service = new GpsObserver({ platform, positionHolder: () => holder, dispatch });
-  return { service, gpsModule, holder, dispatch, device, module };
+  const service = new GpsObserver({ platform, dispatch });
+  return { service, gpsModule, dispatch, device, module };
 }
 
 describe('GpsService', () => {
@@ -47,12 +44,11 @@ describe('GpsService', () => {
   });
 
   it('has no coordinates before the first position, then gives them to registrations and the map', () => {
-    const { service, device, holder, dispatch } = setUp();
+    const { service, device, dispatch } = setUp();
     service.startObservingLocation();
-    expect(holder).toEqual({ latitude: null, longitude: null });
+    expect(dispatch).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'locationUpdated' }));
     const position = { latitude: 56.95, longitude: 24.1, accuracy: 5 };
     device.fire('Updated_GPS', position);
-    expect(holder).toEqual({ latitude: 56.95, longitude: 24.1 });
     expect(dispatch).toHaveBeenCalledWith({ type: 'locationUpdated', payload: { position } });
   });
 

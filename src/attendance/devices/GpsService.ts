@@ -1,24 +1,19 @@
-import { dataManager } from '../../core/DataManager';
-import { store } from '../../core/store';
+import { actions, store } from '../../core/store';
 import { normalizeGpsStatus } from '../../platform/gps/gpsStatus';
 import { gpsPlatform } from '../../platform/gps';
 import type { GpsEvents, GpsPlatform } from '../../platform/gps/types';
 import { Logger } from '../../server/Logger';
 
-type GpsAction =
-  | { type: 'locationUpdated'; payload: { position: GpsEvents['Updated_GPS'] } }
-  | { type: 'gpsStatusUpdated'; payload: { gpsStatus: number } };
+type GpsAction = ReturnType<typeof actions.locationUpdated> | ReturnType<typeof actions.gpsStatusUpdated>;
 
 export type GpsServiceDeps = {
   platform: GpsPlatform;
-  /** Where registrations read the last position from. */
-  positionHolder: () => { latitude: number | null; longitude: number | null };
   dispatch: (action: GpsAction) => void;
 };
 
 /**
- * The device's position and the location provider's state, copied into the DataManager (registrations send it) and
- * the store (the map shows it). Positions are taken as the provider delivers them.
+ * The device's position and the location provider's state, kept in the store alone: registrations send it from there
+ * and the map shows it. Positions are taken as the provider delivers them.
  */
 export class GpsObserver {
   private readonly deps: GpsServiceDeps;
@@ -42,14 +37,11 @@ export class GpsObserver {
   }
 
   positionUpdated = (position: GpsEvents['Updated_GPS']) => {
-    const holder = this.deps.positionHolder();
-    holder.latitude = position.latitude;
-    holder.longitude = position.longitude;
-    this.deps.dispatch({ type: 'locationUpdated', payload: { position } });
+    this.deps.dispatch(actions.locationUpdated({ position }));
   };
 
   providerStatusChanged = (status: GpsEvents['GPS_PROVIDER_STATUS']) => {
-    this.deps.dispatch({ type: 'gpsStatusUpdated', payload: { gpsStatus: normalizeGpsStatus(status) } });
+    this.deps.dispatch(actions.gpsStatusUpdated({ gpsStatus: normalizeGpsStatus(status) }));
   };
 
   private start(startUpdates: () => void) {
@@ -77,6 +69,5 @@ export class GpsObserver {
 
 export const GpsService = new GpsObserver({
   platform: gpsPlatform,
-  positionHolder: () => dataManager,
   dispatch: (action) => store.dispatch(action),
 });

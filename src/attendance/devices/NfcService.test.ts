@@ -110,6 +110,22 @@ describe('card reads', () => {
     expect(main.mock.calls).toEqual([['B']]);
   });
 
+  it('lets a registration remove only itself: a later one installed meanwhile keeps the reads', () => {
+    const { service, read } = setUp();
+    const before = jest.fn();
+    const after = jest.fn();
+    const stopBefore = service.subscribe(before);
+    const stopAfter = service.subscribe(after);
+    stopBefore();
+    read('A');
+    stopAfter();
+    jest.advanceTimersByTime(6000);
+    read('B');
+    expect(after.mock.calls).toEqual([['A']]);
+    expect(before).not.toHaveBeenCalled();
+    expect(service.nfcAction).toBeNull();
+  });
+
   it('lets an owner remove only the custom action it installed itself', () => {
     const { service, read } = setUp();
     const dialog = jest.fn();

@@ -1,6 +1,6 @@
 import { Vibration } from 'react-native';
 
-import { store } from '../../core/store';
+import { actions, store } from '../../core/store';
 import { t } from '../../i18n/translate';
 import { nfcPlatform } from '../../platform/nfc';
 import type { NfcEvents, NfcPlatform } from '../../platform/nfc/types';
@@ -8,27 +8,28 @@ import { sameNfcDismissTimeout } from '../../server/constants';
 import { Logger } from '../../server/Logger';
 import { showAlert } from '../../ui/alert/showAlert';
 
-/** Takes a card identifier; fails with a message text or a record the installed error handler understands. */
-export type NfcAction = (id: string) => Promise<unknown> | unknown;
+/** Takes the card's identifier; fails with a message text or a record the installed error handler understands. */
+export type NfcAction = (cardId: string) => Promise<unknown> | unknown;
 export type NfcErrorHandler = (error: unknown) => void;
 
 export type NfcServiceDeps = {
   platform: NfcPlatform;
-  dispatch: (action: { type: 'NFCStatusChanged'; payload: { nfcEnabled: boolean } }) => void;
+  dispatch: (action: ReturnType<typeof actions.nfcStatusChanged>) => void;
   showAlert: (title: string, text: string) => void;
   vibrate: () => void;
   now: () => number;
 };
 
 /**
- * The one place the app meets the NFC reader: card reads go to whichever action is installed, repeated reads of the
- * card still lying on the reader are dropped, and the reader's on/off state goes to the store.
+ * The one place the app meets the NFC reader: card reads go to the gate's registration, or to the dialog that took
+ * them over, repeated reads of the card still lying on the reader are dropped, and the reader's on/off state goes to
+ * the store. The readers are installed by calls that give back their own removal; nobody assigns them from outside.
  */
 export class NfcReaderService {
   lastScannedNfc: { id: string; timestamp: number } | null = null;
-  nfcAction: NfcAction | null = null;
-  customNfcAction: NfcAction | null = null;
-  nfcErrorHandler: NfcErrorHandler | null = null;
+  private registration: NfcAction | null = null;
+  private takeover: NfcAction | null = null;
+  private nfcErrorHandler: NfcErrorHandler | null = null;
 
   private readonly deps: NfcServiceDeps;
 
@@ -48,22 +49,36 @@ export class NfcReaderService {
     }
   }
 
-  subscribe(action: NfcAction, heal = false) {
+  /** The gate's registration of every card read; the removal given back takes away only this one. */
+  subscribe(action: NfcAction, heal = false): () => void {
     if (!this.deps.platform.iOS) this.callModule(() => this.deps.platform.nfcModule.toggleHealFunctionality(heal));
-    this.nfcAction = action;
+    this.registration = action;
+    return () => {
+      if (this.registration === action) this.registration = null;
+    };
   }
 
   removeListener() {
-    this.nfcAction = null;
+    this.registration = null;
+  }
+
+  /** The registration installed, if any. */
+  get nfcAction(): NfcAction | null {
+    return this.registration;
+  }
+
+  /** The dialog that takes card reads over while it is open. */
+  get customNfcAction(): NfcAction | null {
+    return this.takeover;
   }
 
   addCustomNfcAction(action: NfcAction) {
-    this.customNfcAction = action;
+    this.takeover = action;
   }
 
   /** Given the action it installed, an owner removes only that one: another owner may have taken the slot since. */
   removeCustomNfcAction(own?: NfcAction) {
-    if (own === undefined || this.customNfcAction === own) this.customNfcAction = null;
+    if (own === undefined || this.takeover === own) this.takeover = null;
   }
 
   addNfcErrorHandler(handler: NfcErrorHandler) {
@@ -94,13 +109,15 @@ export class NfcReaderService {
     if (last && last.id === payload.id && now - last.timestamp < sameNfcDismissTimeout) return;
     this.lastScannedNfc = { id: payload.id, timestamp: now };
 
-    const action = this.customNfcAction ?? this.nfcAction;
+    const action = this.takeover ?? this.registration;
     if (!action) return;
     this.deps.vibrate();
+    // The reader's event calls the card's identifier `id`; from here on it is the card id.
+    const cardId = payload.id;
     // The service never waits for an action: the next card may start its own registration at once.
     let outcome: unknown;
     try {
-      outcome = action(payload.id);
+      outcome = action(cardId);
     } catch (error) {
       this.onNfcError(error);
       return;
@@ -109,7 +126,7 @@ export class NfcReaderService {
   };
 
   nfcStatusChanged = (enabled: NfcEvents['NFC_STATUS_CHANGED']) => {
-    this.deps.dispatch({ type: 'NFCStatusChanged', payload: { nfcEnabled: enabled } });
+    this.deps.dispatch(actions.nfcStatusChanged({ nfcEnabled: enabled }));
   };
 
   onNfcError = (error: unknown) => {

@@ -8,14 +8,11 @@ import { pushClient } from '../../platform/push/index.web';
 import { supremaPlatform } from '../../platform/suprema/index.web';
 import { installDeviceSimulator, type OrnixDevice } from '../../platform/deviceSimulator/deviceSimulator';
 
-jest.mock('../../core/DataManager', () => ({ dataManager: { latitude: null, longitude: null } }));
-
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 let device: OrnixDevice;
 const dispatch = jest.fn();
 const nfcAction = jest.fn();
-const holder: { latitude: number | null; longitude: number | null } = { latitude: null, longitude: null };
 let nfc: NfcReaderService;
 let fingerprint: FingerprintReader;
 let gps: GpsObserver;
@@ -29,7 +26,7 @@ beforeAll(() => {
   nfc = new NfcReaderService({ platform: nfcPlatform, dispatch, showAlert: jest.fn(), vibrate: jest.fn(), now: Date.now });
   nfc.subscribe(nfcAction);
   fingerprint = new FingerprintReader({ platform: supremaPlatform, dispatch });
-  gps = new GpsObserver({ platform: gpsPlatform, positionHolder: () => holder, dispatch });
+  gps = new GpsObserver({ platform: gpsPlatform, dispatch });
 });
 
 afterAll(() => {
@@ -118,7 +115,10 @@ describe('the page GPS', () => {
     gps.requestPermissionsAndObserveLocation();
     success?.({ coords: { latitude: 56.95, longitude: 24.11 }, timestamp: 1 } as GeolocationPosition);
     expect(dispatch).toHaveBeenCalledWith({ type: 'gpsStatusUpdated', payload: { gpsStatus: 2 } });
-    expect(holder).toEqual({ latitude: 56.95, longitude: 24.11 });
+    expect(dispatch).toHaveBeenCalledWith({
+      type: 'locationUpdated',
+      payload: { position: expect.objectContaining({ latitude: 56.95, longitude: 24.11 }) },
+    });
     gps.removeListeners();
     expect(geolocation.clearWatch).toHaveBeenCalledWith(1);
   });
@@ -129,7 +129,10 @@ describe('the page GPS', () => {
     expect(dispatch).not.toHaveBeenCalled();
     gps.startObservingLocation();
     expect(dispatch).toHaveBeenCalledWith({ type: 'gpsStatusUpdated', payload: { gpsStatus: 1 } });
-    expect(holder).toEqual({ latitude: 57.1, longitude: 24.5 });
+    expect(dispatch).toHaveBeenCalledWith({
+      type: 'locationUpdated',
+      payload: { position: expect.objectContaining({ latitude: 57.1, longitude: 24.5 }) },
+    });
     device.gpsStatus(2);
     expect(dispatch).toHaveBeenLastCalledWith({ type: 'gpsStatusUpdated', payload: { gpsStatus: 2 } });
     gps.removeListeners();

@@ -1,4 +1,4 @@
-import { dataManager } from '../../core/DataManager';
+import { attendanceRemote, showRegistered, showRegistrationRefused } from '../../core/actions/attendance';
 import { store } from '../../core/store';
 import { Logger } from '../../server/Logger';
 import type { FingerprintAction } from './FingerprintActionModal';
@@ -11,13 +11,13 @@ import { offlineRegistrationError, registrationErrorFromFailure } from '../resul
 export const registerFingerprint: FingerprintAction = ({ template, finishedActionCallback }) => {
   void (async () => {
     try {
-      dataManager.handleSuccessRegistration(await dataManager.fingerprintRegistration(template));
+      showRegistered(await attendanceRemote.fingerprintRegistration(template));
     } catch (failure) {
       if (store.getState().isOnline === true) {
-        dataManager.handleSupremaRegistrationError(await registrationErrorFromFailure(failure));
+        showRegistrationRefused(await registrationErrorFromFailure(failure));
       } else {
         Logger.error(failure);
-        dataManager.handleSupremaRegistrationError(await offlineRegistrationError(failure));
+        showRegistrationRefused(await offlineRegistrationError(failure));
       }
     } finally {
       finishedActionCallback();

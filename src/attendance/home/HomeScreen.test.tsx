@@ -35,17 +35,28 @@ jest.mock('@react-navigation/native', () => ({
   useFocusEffect: () => undefined,
 }));
 
-const mockDataManager = {
+const mockActions = {
   currentAccount: null,
   fingerprintRegistration: jest.fn(),
-  handleSuccessRegistration: jest.fn(),
-  handleSupremaRegistrationError: jest.fn(),
+  showRegistered: jest.fn(),
+  showRegistrationRefused: jest.fn(),
   setConstructionObjectTimeTrackable: jest.fn(),
   getObjectTasks: jest.fn(),
 };
-jest.mock('../../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+jest.mock('../../core/actions/attendance', () => ({
+  get attendanceRemote() {
+    return mockActions;
+  },
+  ...jest.requireActual('../../core/actions/attendance/registrationOutcome'),
+  showRegistered: (...args: unknown[]) => (mockActions.showRegistered as (...args: unknown[]) => void)(...args),
+  showRegistrationRefused: (...args: unknown[]) => (mockActions.showRegistrationRefused as (...args: unknown[]) => void)(...args),
+}));
+jest.mock('../../core/actions/objects', () => ({
+  get objectsRemote() {
+    return mockActions;
+  },
+  get objectsLocal() {
+    return mockActions;
   },
 }));
 
@@ -211,12 +222,12 @@ describe('HomeScreen', () => {
     publish({ supremaEnabled: true });
     jest.spyOn(FingerprintScanner, 'saveTemplate').mockResolvedValue('TEMPLATE');
     const answer = { checked_in: true, checkable: { id: 1, type: 'Employee', first_name: 'A', last_name: 'B' } };
-    mockDataManager.fingerprintRegistration.mockResolvedValue(answer);
+    mockActions.fingerprintRegistration.mockResolvedValue(answer);
     renderHome();
     fireEvent.press(screen.getByTestId('home.fingerprint'));
     expect(screen.getByTestId('home.fingerprint')).toBeDisabled();
-    await waitFor(() => expect(mockDataManager.handleSuccessRegistration).toHaveBeenCalledWith(answer));
-    expect(mockDataManager.fingerprintRegistration).toHaveBeenCalledWith('TEMPLATE');
+    await waitFor(() => expect(mockActions.showRegistered).toHaveBeenCalledWith(answer));
+    expect(mockActions.fingerprintRegistration).toHaveBeenCalledWith('TEMPLATE');
     await waitFor(() => expect(screen.queryByTestId('fingerprintCard')).toBeNull());
   });
 
@@ -229,10 +240,10 @@ describe('HomeScreen', () => {
     const read = jest.spyOn(FingerprintScanner, 'saveTemplate');
     if (readFailure) read.mockRejectedValue(readFailure);
     else read.mockResolvedValue('TEMPLATE');
-    mockDataManager.fingerprintRegistration.mockRejectedValue(requestFailure);
+    mockActions.fingerprintRegistration.mockRejectedValue(requestFailure);
     renderHome();
     fireEvent.press(screen.getByTestId('home.fingerprint'));
-    await waitFor(() => expect(mockDataManager.handleSupremaRegistrationError).toHaveBeenCalledWith({ checkinError: message }));
+    await waitFor(() => expect(mockActions.showRegistrationRefused).toHaveBeenCalledWith({ checkinError: message }));
     await waitFor(() => expect(screen.queryByTestId('fingerprintCard')).toBeNull());
   });
 
@@ -246,7 +257,7 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId('fingerprintCard.close'));
     expect(abort).toHaveBeenCalledTimes(1);
     await act(async () => undefined);
-    expect(mockDataManager.handleSupremaRegistrationError).not.toHaveBeenCalled();
+    expect(mockActions.showRegistrationRefused).not.toHaveBeenCalled();
     expect(screen.queryByTestId('fingerprintCard')).toBeNull();
   });
 });

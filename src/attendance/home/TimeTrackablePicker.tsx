@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { dataManager } from '../../core/DataManager';
-import type { AppState } from '../../core/store';
+import { objectsLocal, objectsRemote } from '../../core/actions/objects';
+import { type AppState, store } from '../../core/store';
 import { t } from '../../i18n/translate';
 import { Logger } from '../../server/Logger';
-import type { ConstructionObject, TimeTrackable } from '../../server/records';
+import type { ConstructionObject } from '../../server/records';
 import { whenIdleAfterNextPaint } from '../../ui/afterNextPaint';
 import { colors } from '../../ui/colors';
 import { DropdownSelect } from '../../ui/dropdown/DropdownSelect';
@@ -23,10 +23,6 @@ type Props = {
   /** A header gives its choice back when it leaves; a card opened over the header must leave the choice alone. */
   clearsChoiceOnLeave?: boolean;
 };
-
-// The choice may also be taken back (a header leaving the screen); the record then simply holds none.
-type ChoiceHolder = { setConstructionObjectTimeTrackable(item: TimeTrackable | null): void };
-const choices = dataManager as unknown as ChoiceHolder;
 
 // The account, not the object: a new choice is written into the object record itself and only the account is a
 // new record, so selecting the object would miss the change.
@@ -57,7 +53,7 @@ export function TimeTrackablePicker({ refreshData, titleStyle, testID = 'timeTra
   const loadTimeTrackableOptions = useCallback(async () => {
     if (!isOnline || !object || !defaultTimeTrackable) return;
     try {
-      const tasks = await dataManager.getObjectTasks(object.id);
+      const tasks = await objectsRemote.getObjectTasks(object.id);
       if (!mounted.current) return;
       const options = buildTimeTrackableOptions(defaultTimeTrackable, tasks);
       setTimeTrackableOptions(options);
@@ -78,7 +74,7 @@ export function TimeTrackablePicker({ refreshData, titleStyle, testID = 'timeTra
 
   const updateTimeTrackable = (item: TimeTrackableOption) => {
     const { icon: _icon, ...choice } = item;
-    choices.setConstructionObjectTimeTrackable(choice);
+    objectsLocal.setConstructionObjectTimeTrackable(choice);
     refreshData?.();
     setShowTaskDropdown(false);
   };
@@ -89,12 +85,12 @@ export function TimeTrackablePicker({ refreshData, titleStyle, testID = 'timeTra
   useEffect(() => {
     if (!object?.has_tasks || object.timeTrackable || !defaultTimeTrackable) return undefined;
     const { icon: _icon, ...choice } = defaultTimeTrackable;
-    return whenIdleAfterNextPaint(() => choices.setConstructionObjectTimeTrackable(choice));
+    return whenIdleAfterNextPaint(() => objectsLocal.setConstructionObjectTimeTrackable(choice));
   });
   const clearsOnLeave = useRef(clearsChoiceOnLeave);
   useEffect(
     () => () => {
-      if (clearsOnLeave.current && dataManager.currentAccount?.constructionObject) choices.setConstructionObjectTimeTrackable(null);
+      if (clearsOnLeave.current && store.getState().currentAccount?.constructionObject) objectsLocal.setConstructionObjectTimeTrackable(null);
     },
     [],
   );

@@ -28,7 +28,7 @@ jest.mock('../../ui/lists/pullToRefreshSupported', () => ({
   },
 }));
 
-const mockDataManager = {
+const mockActions = {
   pageSize: 20,
   currentAccount: null,
   getConstructionObjectIncidents: jest.fn<Promise<Incident[]>, [number]>(),
@@ -36,9 +36,18 @@ const mockDataManager = {
   refreshCurrentConstructionObjectStats: jest.fn(async () => undefined),
   setConstructionObjectTimeTrackable: jest.fn(),
 };
-jest.mock('../../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+jest.mock('../../core/actions/attendance', () => ({
+  get attendanceRemote() {
+    return mockActions;
+  },
+  ...jest.requireActual('../../core/actions/attendance/registrationOutcome'),
+}));
+jest.mock('../../core/actions/objects', () => ({
+  get objectsRemote() {
+    return mockActions;
+  },
+  get objectsLocal() {
+    return mockActions;
   },
 }));
 
@@ -62,7 +71,7 @@ function incident(updatedAt: string, employees: IncidentEmployee[], shift_name: 
 const at = (minute: number) => `2026-12-23T08:${String(minute).padStart(2, '0')}:00.000+02:00`;
 
 async function show(incidents: Incident[], permissions: ObjectPermissions = { manual_check_in: true }, isOnline = true) {
-  mockDataManager.getConstructionObjectIncidents.mockResolvedValue(incidents);
+  mockActions.getConstructionObjectIncidents.mockResolvedValue(incidents);
   act(() => {
     const account = testAccount({ id: 1, short_name: 'RB', name: 'Rīgas būve', permissions, stats: { incident_count: incidents.length } } as ConstructionObject);
     store.dispatch({ type: 'updateCurrentAccount', payload: { currentAccount: account } });
@@ -105,15 +114,15 @@ describe('IncidentsScreen', () => {
     expect(screen.getByTestId(`${tile}.person.Employee-2.checkedOut`)).toBeTruthy();
     fireEvent.press(screen.getByTestId(`${tile}.person.Employee-1.checkOut`));
     await act(async () => undefined);
-    expect(mockDataManager.checkOutFromActivityLog).toHaveBeenCalledWith(101);
+    expect(mockActions.checkOutFromActivityLog).toHaveBeenCalledWith(101);
     expect(screen.queryByTestId(`${tile}.unresolved`)).toBeNull();
     expect(screen.getByTestId(`${tile}.person.Employee-1.checkedOut`)).toBeTruthy();
-    expect(mockDataManager.getConstructionObjectIncidents).toHaveBeenCalledTimes(1);
+    expect(mockActions.getConstructionObjectIncidents).toHaveBeenCalledTimes(1);
   });
 
   it('a refused check-out says so and leaves the person present', async () => {
     await show([incident(at(1), [person(1, true)])]);
-    mockDataManager.checkOutFromActivityLog.mockRejectedValueOnce(new TypeError('Network request failed'));
+    mockActions.checkOutFromActivityLog.mockRejectedValueOnce(new TypeError('Network request failed'));
     fireEvent.press(screen.getByTestId(`incident.${at(1)}`));
     fireEvent.press(screen.getByTestId(`incident.${at(1)}.person.Employee-1.checkOut`));
     await act(async () => undefined);
@@ -134,7 +143,7 @@ describe('IncidentsScreen', () => {
   it('a tile stays open across a reload while its time is unchanged', async () => {
     await show([incident(at(1), [person(1, true)]), incident(at(2), [person(2, true)])]);
     fireEvent.press(screen.getByTestId(`incident.${at(2)}`));
-    mockDataManager.getConstructionObjectIncidents.mockResolvedValue([incident(at(3), [person(3, true)]), incident(at(2), [person(2, true)])]);
+    mockActions.getConstructionObjectIncidents.mockResolvedValue([incident(at(3), [person(3, true)]), incident(at(2), [person(2, true)])]);
     act(() => {
       const account = store.getState().currentAccount;
       const object = account?.constructionObject;
@@ -143,7 +152,7 @@ describe('IncidentsScreen', () => {
       store.dispatch({ type: 'updateCurrentAccount', payload: { currentAccount: changed } });
     });
     await act(async () => undefined);
-    expect(mockDataManager.getConstructionObjectIncidents).toHaveBeenLastCalledWith(1);
+    expect(mockActions.getConstructionObjectIncidents).toHaveBeenLastCalledWith(1);
     expect(screen.getByTestId(`incident.${at(2)}.person.Employee-2`)).toBeTruthy();
     expect(screen.queryByTestId(`incident.${at(3)}.person.Employee-3`)).toBeNull();
   });
@@ -161,12 +170,12 @@ describe('IncidentsScreen', () => {
     try {
       const page1 = Array.from({ length: 20 }, (_, index) => incident(at(index), [person(index + 1, false)]));
       await show(page1);
-      mockDataManager.getConstructionObjectIncidents.mockResolvedValue([incident('2026-12-22T08:00:00.000+02:00', [person(50, true)])]);
+      mockActions.getConstructionObjectIncidents.mockResolvedValue([incident('2026-12-22T08:00:00.000+02:00', [person(50, true)])]);
       fireEvent(screen.getByTestId('incidents.list'), 'onEndReached', { distanceFromEnd: 0 });
       await act(async () => {
         jest.advanceTimersByTime(400);
       });
-      expect(mockDataManager.getConstructionObjectIncidents.mock.calls.map(([page]) => page)).toEqual([1, 2]);
+      expect(mockActions.getConstructionObjectIncidents.mock.calls.map(([page]) => page)).toEqual([1, 2]);
     } finally {
       jest.useRealTimers();
     }
@@ -183,8 +192,8 @@ describe('IncidentsScreen', () => {
     fireEvent.press(button);
     fireEvent(screen.getByTestId('incidents.list'), 'onEndReached', { distanceFromEnd: 0 });
     await act(async () => undefined);
-    expect(mockDataManager.checkOutFromActivityLog).not.toHaveBeenCalled();
-    expect(mockDataManager.getConstructionObjectIncidents).toHaveBeenCalledTimes(1);
+    expect(mockActions.checkOutFromActivityLog).not.toHaveBeenCalled();
+    expect(mockActions.getConstructionObjectIncidents).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -198,8 +207,8 @@ describe('IncidentsScreen', () => {
       expect(button !== null).toBe(!supported);
       if (button) {
         await act(async () => fireEvent.press(button));
-        expect(mockDataManager.getConstructionObjectIncidents.mock.calls.map(([page]) => page)).toEqual([1, 1]);
-        expect(mockDataManager.refreshCurrentConstructionObjectStats).toHaveBeenCalledTimes(1);
+        expect(mockActions.getConstructionObjectIncidents.mock.calls.map(([page]) => page)).toEqual([1, 1]);
+        expect(mockActions.refreshCurrentConstructionObjectStats).toHaveBeenCalledTimes(1);
       }
     } finally {
       mockPull.supported = true;
@@ -212,6 +221,6 @@ describe('IncidentsScreen', () => {
   ])('shows the empty view when %s', async (_, isOnline) => {
     await show([], undefined, isOnline);
     expect(screen.getByText('List of notifications is empty')).toBeTruthy();
-    expect(mockDataManager.getConstructionObjectIncidents).toHaveBeenCalledTimes(isOnline ? 1 : 0);
+    expect(mockActions.getConstructionObjectIncidents).toHaveBeenCalledTimes(isOnline ? 1 : 0);
   });
 });

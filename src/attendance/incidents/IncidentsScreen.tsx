@@ -2,7 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { dataManager } from '../../core/DataManager';
+import { attendanceRemote } from '../../core/actions/attendance';
+import { objectsRemote } from '../../core/actions/objects';
+import { session } from '../../core/session';
 import type { AppState } from '../../core/store';
 import { t } from '../../i18n/translate';
 import { getApiErrorMessage } from '../../server/errorMessages';
@@ -25,7 +27,7 @@ import { TabFocusMarker } from '../tabs/TabFocusMarker';
 import { useNetwork } from '../../core/useNetwork';
 import { usePersonSearchButton } from '../registry/usePersonSearchButton';
 
-const fetchIncidents = (page: number) => dataManager.getConstructionObjectIncidents(page);
+const fetchIncidents = (page: number) => attendanceRemote.getConstructionObjectIncidents(page);
 const keyOf = (incident: Incident) => incident.updated_at;
 
 /** The card opens with only the right to look; it loads the person with the person's real rights itself. */
@@ -49,7 +51,7 @@ export function IncidentsScreen() {
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
   const incidentCount = object?.stats?.incident_count;
   const permissions = object?.permissions;
-  const list = usePagedList({ fetchPage: fetchIncidents, pageSize: dataManager.pageSize, enabled: isOnline });
+  const list = usePagedList({ fetchPage: fetchIncidents, pageSize: session.pageSize, enabled: isOnline });
   const { load, refresh, updateItems } = list;
   // An incident without persons has nothing to show or resolve.
   const incidents = useMemo(() => list.items.filter((incident) => incident.employees.length > 0), [list.items]);
@@ -65,7 +67,7 @@ export function IncidentsScreen() {
 
   const onRefresh = useCallback(() => {
     refresh();
-    dataManager.refreshCurrentConstructionObjectStats().catch((error: unknown) => Logger.error(error));
+    objectsRemote.refreshCurrentConstructionObjectStats().catch((error: unknown) => Logger.error(error));
   }, [refresh]);
 
   const toggle = useCallback((incident: Incident) => {
@@ -84,7 +86,7 @@ export function IncidentsScreen() {
       const logId = person.nfc_check_log?.id;
       if (logId === undefined) return;
       try {
-        await dataManager.checkOutFromActivityLog(logId);
+        await attendanceRemote.checkOutFromActivityLog(logId);
         updateItems((incidents) => withCheckedOut(incidents, logId));
       } catch (failure) {
         try {

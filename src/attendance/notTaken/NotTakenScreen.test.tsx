@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import type { Account } from '../../server/Account';
-import { discardCheck, sendCheckAgain } from '../../core/DataManager/offlineChecks';
+import { discardCheck, sendCheckAgain } from '../../core/actions/attendance/offlineChecks';
 import { actions, store } from '../../core/store';
 import { en } from '../../i18n/en';
 import { ru } from '../../i18n/ru';
@@ -15,7 +15,7 @@ import { hideAlert } from '../../ui/alert/hideAlert';
 import { loadListComponents, renderWithStore } from '../../ui/testUtils';
 import { NotTakenScreen } from './NotTakenScreen';
 
-jest.mock('../../core/DataManager/offlineChecks', () => ({ discardCheck: jest.fn(), sendCheckAgain: jest.fn() }));
+jest.mock('../../core/actions/attendance/offlineChecks', () => ({ discardCheck: jest.fn(), sendCheckAgain: jest.fn() }));
 loadListComponents();
 
 const refused = (changes: Partial<NotTakenCheck>): NotTakenCheck => ({

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { discardCheck, sendCheckAgain } from '../../core/DataManager/offlineChecks';
+import { discardCheck, sendCheckAgain } from '../../core/actions/attendance/offlineChecks';
 import { t } from '../../i18n/translate';
 import { getApiErrorMessage } from '../../server/errorMessages';
 import { Logger } from '../../server/Logger';

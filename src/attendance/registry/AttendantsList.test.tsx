@@ -14,15 +14,24 @@ jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platf
 loadListComponents();
 
 type Query = { type: AttendantType; searchTerm: string; page: number };
-const mockDataManager = {
+const mockActions = {
   pageSize: 20,
   getConstructionObjectAttendants: jest.fn<Promise<Attendant[]>, [Query]>(),
   refreshCurrentConstructionObjectStats: jest.fn(async () => undefined),
   storedAttendants: jest.fn<Promise<Attendant[] | null>, [AttendantType]>(async () => null),
 };
-jest.mock('../../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+jest.mock('../../core/actions/attendance', () => ({
+  get attendanceRemote() {
+    return mockActions;
+  },
+  get attendanceLocal() {
+    return mockActions;
+  },
+  ...jest.requireActual('../../core/actions/attendance/registrationOutcome'),
+}));
+jest.mock('../../core/actions/objects', () => ({
+  get objectsRemote() {
+    return mockActions;
   },
 }));
 
@@ -39,7 +48,7 @@ function people(count: number, firstId = 1, changes: Partial<Attendant> = {}): A
 
 /** The server's pages: the persons of the answer to each request, in order. */
 function answerWith(...pages: Attendant[][]) {
-  for (const page of pages) mockDataManager.getConstructionObjectAttendants.mockResolvedValueOnce(page);
+  for (const page of pages) mockActions.getConstructionObjectAttendants.mockResolvedValueOnce(page);
 }
 
 const setOnline = (isOnline: boolean) =>
@@ -78,7 +87,7 @@ async function scrollToEnd() {
 /** The rows the list holds, also those it has not drawn yet. */
 const shownIds = () => (screen.getByTestId('registry.list.Employee').props.data as Attendant[]).map((person) => person.id);
 
-const requests = () => mockDataManager.getConstructionObjectAttendants.mock.calls.map(([query]) => query);
+const requests = () => mockActions.getConstructionObjectAttendants.mock.calls.map(([query]) => query);
 
 beforeAll(() => {
   setLocale('en');
@@ -88,8 +97,8 @@ beforeAll(() => {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockDataManager.getConstructionObjectAttendants.mockReset();
-  mockDataManager.storedAttendants.mockImplementation(async () => null);
+  mockActions.getConstructionObjectAttendants.mockReset();
+  mockActions.storedAttendants.mockImplementation(async () => null);
   setOnline(true);
 });
 
@@ -118,7 +127,7 @@ describe('AttendantsList', () => {
     const list = screen.getByTestId('registry.list.Employee');
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(requests()[2]).toEqual({ type: 'Employee', searchTerm: '', page: 1 });
-    expect(mockDataManager.refreshCurrentConstructionObjectStats).toHaveBeenCalledTimes(1);
+    expect(mockActions.refreshCurrentConstructionObjectStats).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('registry.row.100')).toBeTruthy();
     expect(screen.queryByTestId('registry.row.1')).toBeNull();
   });
@@ -146,7 +155,7 @@ describe('AttendantsList', () => {
   it('drops the answer of a search that a later one replaced', async () => {
     let answerFirstSearch: (page: Attendant[]) => void = () => undefined;
     answerWith(people(20, 1));
-    mockDataManager.getConstructionObjectAttendants.mockReturnValueOnce(new Promise((resolve) => (answerFirstSearch = resolve)));
+    mockActions.getConstructionObjectAttendants.mockReturnValueOnce(new Promise((resolve) => (answerFirstSearch = resolve)));
     answerWith(people(1, 70));
     const view = render(listElement({}));
     await settle();
@@ -202,13 +211,13 @@ describe('AttendantsList', () => {
       ...people(1, 1, { first_name: 'Anna', last_name: 'Berzina', checked_in: true, checked_in_duration: 3725 }),
       ...people(1, 5, { first_name: 'Pēteris' }),
     ];
-    mockDataManager.storedAttendants.mockImplementation(async () => roster);
+    mockActions.storedAttendants.mockImplementation(async () => roster);
     const view = render(listElement({}));
     await settle();
     setOnline(false);
     await settle();
     expect(shownIds()).toEqual([1, 5]);
-    expect(mockDataManager.storedAttendants).toHaveBeenCalledWith('Employee');
+    expect(mockActions.storedAttendants).toHaveBeenCalledWith('Employee');
     expect(screen.getByTestId('registry.row.1').props.accessibilityLabel).toBe('Anna Berzina, Būve, on site at last report');
     expect(screen.getByTestId('checkedInIcon')).toBeTruthy();
     expect(screen.queryByTestId('attendeeRow.duration')).toBeNull();
@@ -216,7 +225,7 @@ describe('AttendantsList', () => {
     view.rerender(listElement({ searchTerm: 'pēt' }));
     expect(shownIds()).toEqual([5]);
     roster.push(...people(1, 6, { first_name: 'Pēteris' }));
-    mockDataManager.storedAttendants.mockImplementation(async () => [...roster]);
+    mockActions.storedAttendants.mockImplementation(async () => [...roster]);
     await act(async () => eventBus.emit('rosterChanged', {}));
     expect(shownIds()).toEqual([5, 6]);
     expect(requests()).toHaveLength(1);
@@ -224,7 +233,7 @@ describe('AttendantsList', () => {
 
   it('shows the empty view only after the first load has ended', async () => {
     let answer: (page: Attendant[]) => void = () => undefined;
-    mockDataManager.getConstructionObjectAttendants.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    mockActions.getConstructionObjectAttendants.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     render(listElement({}));
     expect(screen.queryByText('List of persons is empty')).toBeNull();
     await act(async () => answer([]));
@@ -232,7 +241,7 @@ describe('AttendantsList', () => {
   });
 
   it('ends paging after a failed load', async () => {
-    mockDataManager.getConstructionObjectAttendants.mockRejectedValueOnce(new TypeError('Network request failed'));
+    mockActions.getConstructionObjectAttendants.mockRejectedValueOnce(new TypeError('Network request failed'));
     render(listElement({}));
     await settle();
     await scrollToEnd();

@@ -26,7 +26,7 @@ jest.mock('@react-navigation/native', () => ({
   useFocusEffect: () => undefined,
 }));
 
-const mockDataManager = {
+const mockActions = {
   pageSize: 20,
   currentAccount: null,
   getConstructionObjectAttendants: jest.fn(async () => []),
@@ -34,9 +34,21 @@ const mockDataManager = {
   setConstructionObjectTimeTrackable: jest.fn(),
   storedAttendants: jest.fn(async () => null),
 };
-jest.mock('../../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+jest.mock('../../core/actions/attendance', () => ({
+  get attendanceRemote() {
+    return mockActions;
+  },
+  get attendanceLocal() {
+    return mockActions;
+  },
+  ...jest.requireActual('../../core/actions/attendance/registrationOutcome'),
+}));
+jest.mock('../../core/actions/objects', () => ({
+  get objectsRemote() {
+    return mockActions;
+  },
+  get objectsLocal() {
+    return mockActions;
   },
 }));
 

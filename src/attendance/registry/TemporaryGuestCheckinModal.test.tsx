@@ -15,11 +15,12 @@ loadListComponents();
 
 jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
 
-const mockDataManager = { registerGuest: jest.fn() };
-jest.mock('../../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+const mockActions = { registerGuest: jest.fn() };
+jest.mock('../../core/actions/attendance', () => ({
+  get attendanceRemote() {
+    return mockActions;
   },
+  ...jest.requireActual('../../core/actions/attendance/registrationOutcome'),
 }));
 
 /** The registry's part: it holds the open flag and keeps the card for as long as it lives. */
@@ -60,10 +61,10 @@ beforeEach(() => jest.clearAllMocks());
 describe('TemporaryGuestCheckinModal', () => {
   it('sends the four fields, untouched ones as null, and closes emptied through the success alert', async () => {
     show();
-    mockDataManager.registerGuest.mockResolvedValue({});
+    mockActions.registerGuest.mockResolvedValue({});
     fireEvent.changeText(screen.getByTestId('guest.first_name-input'), 'Ilze');
     await register();
-    expect(mockDataManager.registerGuest).toHaveBeenCalledWith({ first_name: 'Ilze', last_name: null, personal_code: null, description: null });
+    expect(mockActions.registerGuest).toHaveBeenCalledWith({ first_name: 'Ilze', last_name: null, personal_code: null, description: null });
     expect(screen.getByTestId('alert-title').props.children).toBe('Guest successfully registered!');
     fireEvent.press(screen.getByTestId('guest.success.ok'));
     fireEvent.press(screen.getByTestId('reopen'));
@@ -75,7 +76,7 @@ describe('TemporaryGuestCheckinModal', () => {
     ['a general error as well: the alert too', { personal_code: [{ message: 'is taken', full_message: 'Identity number is taken' }], base: [{ full_message: 'Object closed' }] }, 'Object closed'],
   ])('a refusal with %s', async (_name, body, alertText) => {
     show();
-    mockDataManager.registerGuest.mockRejectedValue(new ApiError(422, body, 'POST /guests/create_and_check_in'));
+    mockActions.registerGuest.mockRejectedValue(new ApiError(422, body, 'POST /guests/create_and_check_in'));
     await register();
     expect(screen.getByTestId('guest.personal_code-error').props.children).toBe('is taken');
     expect(screen.queryByTestId('guest.first_name-error')).toBeNull();
@@ -84,7 +85,7 @@ describe('TemporaryGuestCheckinModal', () => {
 
   it('a failure without a readable body says "System error"', async () => {
     show();
-    mockDataManager.registerGuest.mockRejectedValue(new TypeError('Network request failed'));
+    mockActions.registerGuest.mockRejectedValue(new TypeError('Network request failed'));
     await register();
     expect(screen.getByTestId('alert-title').props.children).toBe('Guest registration failed!');
     expect(screen.getByTestId('alert-text').props.children).toBe('System error');
@@ -103,10 +104,10 @@ describe('TemporaryGuestCheckinModal', () => {
 
   it('a second press while one registration runs is ignored', async () => {
     show();
-    mockDataManager.registerGuest.mockReturnValue(new Promise(() => undefined));
+    mockActions.registerGuest.mockReturnValue(new Promise(() => undefined));
     fireEvent.press(screen.getByTestId('guest.register'));
     await register();
-    expect(mockDataManager.registerGuest).toHaveBeenCalledTimes(1);
+    expect(mockActions.registerGuest).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -116,6 +117,6 @@ describe('TemporaryGuestCheckinModal', () => {
     show(permissions, isOnline);
     expect(screen.getByTestId('guest.register').props.accessibilityState).toMatchObject({ disabled: true });
     await register();
-    expect(mockDataManager.registerGuest).not.toHaveBeenCalled();
+    expect(mockActions.registerGuest).not.toHaveBeenCalled();
   });
 });

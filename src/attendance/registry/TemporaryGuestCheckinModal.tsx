@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
-import { dataManager } from '../../core/DataManager';
+import { attendanceRemote } from '../../core/actions/attendance';
 import type { AppState } from '../../core/store';
 import { t } from '../../i18n/translate';
 import type { TranslationKey } from '../../i18n/en';
@@ -62,7 +62,7 @@ export function TemporaryGuestCheckinModal({ visible, hideSelf }: Props) {
     if (isLoading || !enabled) return;
     setLoading(true);
     try {
-      await dataManager.registerGuest(pickFormData(values, FIELD_KEYS) as GuestRecord);
+      await attendanceRemote.registerGuest(pickFormData(values, FIELD_KEYS) as GuestRecord);
       showAlert(t('temporaryGuestCheckin.registration_success'), undefined, [
         { text: t('buttons.understood'), type: 'success', onPress: closeModal, testID: 'guest.success.ok' },
       ]);

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useSelector } from 'react-redux';
 
-import { dataManager } from '../../core/DataManager';
+import { attendanceRemote } from '../../core/actions/attendance';
+import { objectsRemote } from '../../core/actions/objects';
+import { session } from '../../core/session';
 import type { AppState } from '../../core/store';
 import { Logger } from '../../server/Logger';
 import type { AttendantType } from '../../server/records';
@@ -26,10 +28,10 @@ export function useAttendantsPaging({ type, visible, checkedInCount, searchTerm 
   const { isOnline } = useNetwork();
   const removedAttendant = useSelector((state: AppState) => state.removedAttendant ?? null);
   const fetchPage = useCallback(
-    (page: number) => dataManager.getConstructionObjectAttendants({ type, searchTerm, page }),
+    (page: number) => attendanceRemote.getConstructionObjectAttendants({ type, searchTerm, page }),
     [type, searchTerm],
   );
-  const list = usePagedList({ fetchPage, pageSize: dataManager.pageSize, enabled: isOnline });
+  const list = usePagedList({ fetchPage, pageSize: session.pageSize, enabled: isOnline });
   const { load, reload, refresh, updateItems } = list;
 
   const seen = useRef<{ visible: boolean; searchTerm: string; checkedInCount: number | undefined } | null>(null);
@@ -43,7 +45,7 @@ export function useAttendantsPaging({ type, visible, checkedInCount, searchTerm 
 
   const onRefresh = useCallback(() => {
     refresh();
-    dataManager.refreshCurrentConstructionObjectStats().catch((error: unknown) => Logger.error(error));
+    objectsRemote.refreshCurrentConstructionObjectStats().catch((error: unknown) => Logger.error(error));
   }, [refresh]);
 
   const lastRemoved = useRef(removedAttendant);

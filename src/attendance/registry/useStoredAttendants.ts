@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { dataManager } from '../../core/DataManager';
+import { attendanceLocal } from '../../core/actions/attendance';
 import { eventBus } from '../../core/eventBus';
 import { Logger } from '../../server/Logger';
 import type { Attendant, AttendantType } from '../../server/records';
@@ -15,7 +15,7 @@ export function useStoredAttendants(type: AttendantType, active: boolean): Atten
     if (!active) return;
     let current = true;
     const read = () => {
-      dataManager.storedAttendants(type).then((persons) => {
+      attendanceLocal.storedAttendants(type).then((persons) => {
         if (current) setStored(persons);
       }, (error: unknown) => Logger.error(error));
     };

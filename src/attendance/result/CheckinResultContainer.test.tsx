@@ -3,30 +3,35 @@ import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
 
 import type { Account } from '../../server/Account';
-import type { RegistrationResult } from '../../core/DataManager/attendance';
+import type { RegistrationResult } from '../../core/actions/attendance';
 import { eventBus } from '../../core/eventBus';
 import { selectAttendant, store } from '../../core/store';
 import { setLocale } from '../../i18n/translate';
 import { ApiError } from '../../server/api/ApiError';
-import type { Attendant, ErrorBody, NfcCheckLog } from '../../server/records';
+import type { Attendant, ErrorBody } from '../../server/records';
 import { NavigationService } from '../../ui/navigation/NavigationService';
 import { loadIconFont } from '../../ui/testUtils';
 import { CheckinResultContainer } from './CheckinResultContainer';
 import { NfcService } from '../devices/NfcService';
 import { testAccount } from '../testAccount';
 import { currentAlert } from '../../ui/alert/alertController';
+import { showRegistrationRefused } from '../../core/actions/attendance';
 
 jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
 
-const mockDataManager = {
+const mockActions = {
   registerNFC: jest.fn<Promise<RegistrationResult | null>, [string]>(),
   addAttendantToConstructionObject: jest.fn<Promise<unknown>, [number, string]>(),
-  handleSuccessRegistration: (_result: NfcCheckLog) => undefined,
-  handleSupremaRegistrationError: (_error: unknown) => undefined,
 };
-jest.mock('../../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+jest.mock('../../core/actions/attendance', () => ({
+  get attendanceRemote() {
+    return mockActions;
+  },
+  ...jest.requireActual('../../core/actions/attendance/registrationOutcome'),
+}));
+jest.mock('../../core/actions/persons', () => ({
+  get personsRemote() {
+    return mockActions;
   },
 }));
 
@@ -95,7 +100,7 @@ afterEach(() => {
 describe('CheckinResultContainer', () => {
   it('shows a check-in with the place and the date, and hides it after 3000 ms', async () => {
     const checkedInAt = '2024-05-06T08:30:00.000Z';
-    mockDataManager.registerNFC.mockResolvedValue({
+    mockActions.registerNFC.mockResolvedValue({
       checked_in: true,
       checked_in_at: checkedInAt,
       check_location_name: 'Gate 2',
@@ -106,7 +111,7 @@ describe('CheckinResultContainer', () => {
     renderContainer();
 
     const id = await readCard();
-    expect(mockDataManager.registerNFC).toHaveBeenCalledWith(id);
+    expect(mockActions.registerNFC).toHaveBeenCalledWith(id);
     expect(heard).toHaveBeenCalledWith({ nfcId: id });
     expect(titleText()).toBe('Registered');
     expect(screen.getByText('Anna Berzina')).toBeTruthy();
@@ -122,7 +127,7 @@ describe('CheckinResultContainer', () => {
   });
 
   it('shows a check-out with the time present', async () => {
-    mockDataManager.registerNFC.mockResolvedValue({ checked_in: false, checked_in_duration: 3725, checkable: person });
+    mockActions.registerNFC.mockResolvedValue({ checked_in: false, checked_in_duration: 3725, checkable: person });
     renderContainer();
     await readCard();
     expect(titleText()).toBe('Unregistered');
@@ -131,10 +136,10 @@ describe('CheckinResultContainer', () => {
 
   it('offers to add a person refused at this object, stays 4500 ms, and adds them on "Continue"', async () => {
     const refused = { ...person, added: false, permissions: { show: true, add_to_construction_object: true } };
-    mockDataManager.registerNFC.mockRejectedValue(
+    mockActions.registerNFC.mockRejectedValue(
       refusal({ attendant: refused, checkable_access_denied_error: 'Person is not added to the object' }),
     );
-    mockDataManager.addAttendantToConstructionObject.mockResolvedValue({});
+    mockActions.addAttendantToConstructionObject.mockResolvedValue({});
     const addRoute = jest.spyOn(NavigationService, 'addRoute').mockImplementation(() => undefined);
     renderContainer();
 
@@ -151,7 +156,7 @@ describe('CheckinResultContainer', () => {
     expect(alert?.title).toBe('Person will be added to the construction object');
     expect(alert?.text).toBe('Anna Berzina (Būve) will be added to the construction object. Do you want to continue?');
     await act(async () => alert?.buttons?.find((button) => button.text === 'Continue')?.onPress?.());
-    expect(mockDataManager.addAttendantToConstructionObject).toHaveBeenCalledWith(7, 'Employee');
+    expect(mockActions.addAttendantToConstructionObject).toHaveBeenCalledWith(7, 'Employee');
     expect(addRoute).toHaveBeenCalledWith({ navigationName: 'root', routeName: 'AttendeeView', params: { attendantId: refused.id, attendantType: refused.type } });
     expect(selectAttendant(store.getState(), refused.type, refused.id)).toEqual(refused);
     addRoute.mockRestore();
@@ -162,7 +167,7 @@ describe('CheckinResultContainer', () => {
     ['the person is already added', { added: true }, true],
   ])('offers no adding when %s', async (_case, changes, isOnline) => {
     const refused = { ...person, ...changes, permissions: { show: true, add_to_construction_object: true } };
-    mockDataManager.registerNFC.mockRejectedValue(refusal({ attendant: refused, checkable_access_denied_error: 'Not added' }));
+    mockActions.registerNFC.mockRejectedValue(refusal({ attendant: refused, checkable_access_denied_error: 'Not added' }));
     renderContainer();
     await readCard();
     publish({ isOnline });
@@ -171,7 +176,7 @@ describe('CheckinResultContainer', () => {
   });
 
   it('hides the person of a refusal who may not be shown', async () => {
-    mockDataManager.registerNFC.mockRejectedValue(
+    mockActions.registerNFC.mockRejectedValue(
       refusal({ attendant: { ...person, permissions: {} }, base: [{ full_message: 'Access denied' }] }),
     );
     renderContainer();
@@ -185,7 +190,7 @@ describe('CheckinResultContainer', () => {
     ['no answer at all', new TypeError('Network request failed')],
     ['a body that is not JSON', new ApiError(502, null, 'POST /attendants/nfc_check')],
   ])('shows "System error" for %s', async (_case, failure) => {
-    mockDataManager.registerNFC.mockRejectedValue(failure);
+    mockActions.registerNFC.mockRejectedValue(failure);
     renderContainer();
     await readCard();
     expect(titleText()).toBe('Error');
@@ -197,7 +202,7 @@ describe('CheckinResultContainer', () => {
     ['online, when the server left the read unanswered', true],
   ])('shows nothing for a direction choice made %s and tells no person card', async (_case, isOnline) => {
     publish({ isOnline });
-    mockDataManager.registerNFC.mockResolvedValue({
+    mockActions.registerNFC.mockResolvedValue({
       queued: true,
       checked_in: true,
       checked_in_at: '2024-05-06T08:30:00.000Z',
@@ -213,11 +218,11 @@ describe('CheckinResultContainer', () => {
   });
 
   it('lets a later outcome replace the shown one, with a full period of its own', async () => {
-    mockDataManager.registerNFC.mockResolvedValue({ checked_in: false, checked_in_duration: 60, checkable: person });
+    mockActions.registerNFC.mockResolvedValue({ checked_in: false, checked_in_duration: 60, checkable: person });
     renderContainer();
     await readCard();
     act(() => jest.advanceTimersByTime(1000));
-    act(() => mockDataManager.handleSupremaRegistrationError('Insufficient fingerprint quality'));
+    act(() => showRegistrationRefused('Insufficient fingerprint quality'));
     expect(titleText()).toBe('Error');
     expect(screen.getByText('Insufficient fingerprint quality')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2999));

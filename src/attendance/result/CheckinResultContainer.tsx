@@ -1,18 +1,15 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
-import { dataManager } from '../../core/DataManager';
-import type { RegistrationError, RegistrationResult } from '../../core/DataManager/attendance';
-import { eventBus } from '../../core/eventBus';
-import { type AppState, store } from '../../core/store';
+import { onRegistrationOutcome, type RegistrationError, type RegistrationResult } from '../../core/actions/attendance';
+import type { AppState } from '../../core/store';
 import { t } from '../../i18n/translate';
 import { addToObjectNfcScreenTimeout, nfcScreenTimeout } from '../../server/constants';
 import { Logger } from '../../server/Logger';
 import type { Attendant } from '../../server/records';
 import { confirmAddAttendantToObject } from './addAttendantToObject';
 import { CheckinResultModal } from './CheckinResultModal';
-import { NfcService } from '../devices/NfcService';
-import { offlineRegistrationError, registrationErrorFromFailure } from './registrationErrorFromFailure';
+import { useCardRegistration } from './useCardRegistration';
 
 type ResultState = {
   nfcCheck: RegistrationResult | null;
@@ -31,18 +28,13 @@ function asRecord(error: unknown): RegistrationError {
 
 /**
  * Registers every card read while an object is selected, and shows the outcome of every registration (card,
- * finger, or any other screen reporting through the DataManager) on one card that hides itself.
+ * finger, or any other screen reporting its outcome) on one card that hides itself.
  */
 export function CheckinResultContainer() {
   const accountExists = useSelector((state: AppState) => Boolean(state.currentAccount));
   const hasObject = useSelector((state: AppState) => Boolean(state.currentAccount?.constructionObject));
   const [result, setResult] = useState<ResultState>(initialResult);
   const dismissTimeout = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // A read runs outside React's rendering, so it looks at the values of the moment it happens.
-  const live = useRef({ accountExists });
-  useLayoutEffect(() => {
-    live.current = { accountExists };
-  });
 
   const cancelTimer = useCallback(() => {
     if (dismissTimeout.current !== null) clearTimeout(dismissTimeout.current);
@@ -83,53 +75,17 @@ export function CheckinResultContainer() {
     [resetDismissTimer],
   );
 
-  const nfcDidScan = useCallback(
-    async (nfcId: string) => {
-      if (!live.current.accountExists) return;
-      let answer: RegistrationResult | null;
-      // Read from the store, not the last render: a read the server did not answer has just turned the app offline.
-      const isOnlineNow = () => store.getState().isOnline;
-      try {
-        answer = await dataManager.registerNFC(nfcId);
-      } catch (failure) {
-        throw isOnlineNow() ? await registrationErrorFromFailure(failure) : await offlineRegistrationError(failure);
-      }
-      // Offline the direction prompt was the whole exchange; the check waits in the queue.
-      if (!answer || answer.queued) return;
-      eventBus.emit('successfulNfcRegistration', { nfcId });
-      handleSuccessRegistration(answer);
-    },
-    [handleSuccessRegistration],
-  );
-
-  useEffect(() => {
-    dataManager.handleSuccessRegistration = handleSuccessRegistration;
-    dataManager.handleSupremaRegistrationError = handleRegistrationError;
-  }, [handleSuccessRegistration, handleRegistrationError]);
-
-  const installed = useRef(false);
-  useEffect(() => {
-    if (hasObject) {
-      if (!NfcService.nfcAction) {
-        NfcService.subscribe(nfcDidScan);
-        NfcService.addNfcErrorHandler(handleRegistrationError);
-        installed.current = true;
-      }
-    } else if (installed.current) {
-      NfcService.removeListener();
-      installed.current = false;
-    }
-  }, [hasObject, nfcDidScan, handleRegistrationError]);
-
   useEffect(
-    () => () => {
-      cancelTimer();
-      // Signed out: a card read must not register at the object of an account that is gone.
-      if (installed.current && NfcService.nfcAction === nfcDidScan) NfcService.removeListener();
-      installed.current = false;
-    },
-    [cancelTimer, nfcDidScan],
+    () =>
+      onRegistrationOutcome((outcome) => {
+        if (outcome.kind === 'registered') handleSuccessRegistration(outcome.result);
+        else handleRegistrationError(outcome.error);
+      }),
+    [handleSuccessRegistration, handleRegistrationError],
   );
+
+  useCardRegistration({ accountExists, hasObject, onRegistered: handleSuccessRegistration, onRefused: handleRegistrationError });
+  useEffect(() => cancelTimer, [cancelTimer]);
 
   const addToObject = (attendant: Attendant) => {
     manuallyHide();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { RegistrationResult } from '../../core/DataManager/attendance';
+import type { RegistrationResult } from '../../core/actions/attendance';
 import type { AppState } from '../../core/store';
 import { t } from '../../i18n/translate';
 import type { Attendant } from '../../server/records';

@@ -1,4 +1,4 @@
-import { dataManager } from '../../core/DataManager';
+import { personsRemote } from '../../core/actions/persons';
 import { actions, store } from '../../core/store';
 import { t } from '../../i18n/translate';
 import { Logger } from '../../server/Logger';
@@ -14,7 +14,7 @@ function personText(attendant: Attendant): string {
 
 async function addToObject(attendant: Attendant) {
   try {
-    await dataManager.addAttendantToConstructionObject(attendant.id, attendant.type);
+    await personsRemote.addAttendantToConstructionObject(attendant.id, attendant.type);
     store.dispatch(actions.attendantReceived({ attendant }));
     NavigationService.addRoute({ navigationName: 'root', routeName: 'AttendeeView', params: attendeeParams(attendant) });
   } catch (error) {

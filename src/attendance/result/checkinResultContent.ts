@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { RegistrationResult } from '../../core/DataManager/attendance';
+import type { RegistrationResult } from '../../core/actions/attendance';
 import { registrationDateFormat } from '../../i18n/dateFormats';
 import { t } from '../../i18n/translate';
 import type { Attendant } from '../../server/records';

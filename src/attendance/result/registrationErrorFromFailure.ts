@@ -1,4 +1,4 @@
-import type { RegistrationError } from '../../core/DataManager/attendance';
+import type { RegistrationError } from '../../core/actions/attendance';
 import { t } from '../../i18n/translate';
 import { isApiError } from '../../server/api/ApiError';
 import { getApiErrorMessage, getApiErrorMessageFromJson } from '../../server/errorMessages';

@@ -1,7 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { dataManager } from '../DataManager';
-import { answer, setUpManager } from '../DataManager/testManager';
+import { answer, setUpSession } from '../session/testSession';
 import { startAppServices } from '../root/startAppServices';
 import { pushClient } from '../../platform/push/index.native';
 
@@ -35,15 +34,25 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onMessage: mockListen('message'),
   onNotificationOpenedApp: mockListen('opened'),
 }));
-// The app services drive the one DataManager of the app; here it is one whose server is a table of answers.
-jest.mock('../DataManager', () => {
-  const { setUpManager: setUp } = jest.requireActual('../DataManager/testManager');
+// The app services drive the one session of the app; here it is one whose server is a table of answers.
+jest.mock('../session', () => {
+  const { setUpSession: setUp } = jest.requireActual('../session/testSession');
   const companies = [{ tenant: 'a' }, { tenant: 'demo', ornix: true, vantor: true }];
-  const setup = setUp(companies) as ReturnType<typeof setUpManager>;
-  return { dataManager: setup.manager, mockSetup: setup };
+  const setup = setUp(companies) as ReturnType<typeof setUpSession>;
+  return { session: setup.session, mockSetup: setup };
+});
+type MockedSession = { mockSetup: ReturnType<typeof setUpSession> };
+jest.mock('../actions/accounts', () => {
+  const { mockSetup } = jest.requireMock<MockedSession>('../session');
+  return { accountsRemote: mockSetup.accountsRemote, accountsLocal: mockSetup.accountsLocal };
+});
+jest.mock('../actions/attendance', () => {
+  const { mockSetup } = jest.requireMock<MockedSession>('../session');
+  const { queueSenderOf } = jest.requireActual('../actions/attendance/queueSender');
+  return { queueSender: queueSenderOf(mockSetup.session, mockSetup.attendanceRemote) };
 });
 
-const { mockSetup: setup } = jest.requireMock<{ mockSetup: ReturnType<typeof setUpManager> }>('../../core/DataManager');
+const { mockSetup: setup } = jest.requireMock<MockedSession>('../session');
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the Firebase client', () => {
@@ -77,9 +86,9 @@ describe('push messages in the running app', () => {
   beforeAll(async () => {
     stop = startAppServices();
     await flush();
-    await dataManager.login('anna@example.lv', 'secret');
+    await setup.accountsRemote.login('anna@example.lv', 'secret');
     // The app services attach the app's navigation; the test watches the routes opened instead.
-    dataManager.attachShell(setup.shell);
+    setup.session.attachShell(setup.shell);
     await flush();
   });
   afterAll(() => stop());

@@ -1,8 +1,20 @@
 import { offlinePerformer } from '../offlinePerformer';
-import { dataManager } from '../DataManager';
 import { RefreshTimer } from '../RefreshTimer';
+import { store } from '../store';
+import { accountsRemote } from '../actions/accounts';
+import { objectsRemote } from '../actions/objects';
+import { taskGroupsRemote } from '../actions/tasks';
+
+const source = {
+  get currentAccount() {
+    return store.getState().currentAccount;
+  },
+  refreshCurrentConstructionObjectStats: () => objectsRemote.refreshCurrentConstructionObjectStats(),
+  refreshCurrentUserGroup: () => taskGroupsRemote.refreshCurrentUserGroup(),
+  retryFailedRefresh: () => accountsRemote.retryFailedRefresh(),
+};
 
 export const refreshTimer = new RefreshTimer(
-  () => dataManager,
+  () => source,
   () => offlinePerformer.performCheckinStack(),
 );

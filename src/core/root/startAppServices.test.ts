@@ -1,8 +1,8 @@
 import { offlinePerformer } from '../offlinePerformer';
 import { serverReachability } from '../serverReachability';
-import { dataManager } from '../DataManager';
 import { store } from '../store';
 import { startAppServices } from './startAppServices';
+import { accountsRemote } from '../actions/accounts';
 
 const account = { tenant: 'acme', name: 'Acme', user: { id: 1, first_name: 'A', last_name: 'B' } };
 const restore = (currentAccount: unknown) =>
@@ -13,7 +13,7 @@ const restore = (currentAccount: unknown) =>
 
 describe('the offline queue beside the app services', () => {
   it('ends its own tries at sign-out and at teardown, not on other changes', () => {
-    jest.spyOn(dataManager, 'restoreData').mockResolvedValue(undefined);
+    jest.spyOn(accountsRemote, 'restoreData').mockResolvedValue(undefined);
     jest.spyOn(offlinePerformer, 'start').mockResolvedValue(undefined);
     const stopRetrying = jest.spyOn(offlinePerformer, 'stopRetrying');
     const stop = startAppServices();
@@ -32,10 +32,10 @@ describe('the offline queue beside the app services', () => {
 
 describe('the server answering again', () => {
   it('sends the queue and makes the refresh a start still owes, until the services stop', () => {
-    jest.spyOn(dataManager, 'restoreData').mockResolvedValue(undefined);
+    jest.spyOn(accountsRemote, 'restoreData').mockResolvedValue(undefined);
     jest.spyOn(offlinePerformer, 'start').mockResolvedValue(undefined);
     const send = jest.spyOn(offlinePerformer, 'performCheckinStack').mockResolvedValue(undefined);
-    const resume = jest.spyOn(dataManager, 'resumeRestore').mockImplementation(() => undefined);
+    const resume = jest.spyOn(accountsRemote, 'resumeRestore').mockImplementation(() => undefined);
     const stop = startAppServices();
     serverReachability.report('none');
     expect(store.getState()).toMatchObject({ isOnline: false, serverUnreachable: true });

@@ -4,9 +4,16 @@ import { Logger } from '../../server/Logger';
 import { offlinePerformer } from '../offlinePerformer';
 import { serverReachability } from '../serverReachability';
 import { appDataShell } from '../../shell/appDataShell';
-import { dataManager } from '../DataManager';
+import { accountsRemote } from '../actions/accounts';
+import { queueSender } from '../actions/attendance';
+import { session } from '../session';
 import { store } from '../store';
-import { requestPushNotificationPermissions, subscribeSilentPushNotifications } from '../push/pushHandlers';
+import {
+  handleOpenedMessage,
+  requestPushNotificationPermissions,
+  restoreWithLaunchMessage,
+  subscribeSilentPushNotifications,
+} from '../push/pushHandlers';
 import { connectionDidChange } from './connectionDidChange';
 
 const logError = (error: unknown) => Logger.error(error);
@@ -18,18 +25,16 @@ const logError = (error: unknown) => Logger.error(error);
 export function startAppServices(): () => void {
   const stopNetwork = networkStatus.subscribe(connectionDidChange);
   // A start that could not reach the server brings its data up to date as soon as the server answers again.
-  const stopReturn = serverReachability.onReturn(() => dataManager.resumeRestore());
-  dataManager.attachShell(appDataShell);
-  offlinePerformer.dataManager = dataManager;
+  const stopReturn = serverReachability.onReturn(() => accountsRemote.resumeRestore());
+  session.attachShell(appDataShell);
+  offlinePerformer.dataManager = queueSender;
   const stopTokenRefresh = pushClient.onTokenRefresh(() => {
-    if (dataManager.currentAccount) dataManager.pushDeviceInfo().catch(logError);
+    if (session.context.currentAccount()) accountsRemote.pushDeviceInfo().catch(logError);
   });
-  const stopOpened = pushClient.onNotificationOpenedApp((message) => {
-    dataManager.refreshAllData(message).catch(logError);
-  });
+  const stopOpened = pushClient.onNotificationOpenedApp(handleOpenedMessage);
   pushClient
     .getInitialNotification()
-    .then((message) => dataManager.restoreData(message))
+    .then(restoreWithLaunchMessage)
     .catch(logError)
     // Registrations queued before a restart go out as soon as the stored data is back.
     .finally(() => offlinePerformer.start().catch(logError));
@@ -46,7 +51,7 @@ export function startAppServices(): () => void {
     stopForeground();
     stopSignOutWatch();
     offlinePerformer.stopRetrying();
-    dataManager.attachShell(null);
+    session.attachShell(null);
   };
 }
 

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { GpsService } from '../../attendance/devices/GpsService';
 import { overTheAirUpdates } from '../../platform/updates';
 import { Logger } from '../../server/Logger';
-import { dataManager } from '../DataManager';
+import { accountsRemote } from '../actions/accounts';
 
 /**
  * The version check runs at the first showing and at every return to the foreground; location observation follows
@@ -18,7 +18,7 @@ export function useAppStateVersionCheck(accountExists: boolean): boolean {
   }, [accountExists]);
 
   const checkAppVersionStatus = useCallback(() => {
-    dataManager
+    accountsRemote
       .checkIfAppVersionIsDeprecated()
       .then(setDeprecated)
       .catch((error: unknown) => Logger.error(error));

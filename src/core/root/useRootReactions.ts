@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { GpsService } from '../../attendance/devices/GpsService';
 import { keepAwake } from '../../platform/keepAwake';
 import { Logger } from '../../server/Logger';
-import { dataManager } from '../DataManager';
+import { accountsRemote } from '../actions/accounts';
 import type { RootInputs } from './selectRootInputs';
 
 /**
@@ -17,7 +17,7 @@ export function useRootReactions(inputs: RootInputs): void {
     previous.current = inputs;
 
     if (!inputs.performedInitRestore && before?.isOnline !== true && inputs.isOnline === true) {
-      dataManager.restoreData().catch((error: unknown) => Logger.error(error));
+      accountsRemote.restoreData().catch((error: unknown) => Logger.error(error));
     }
 
     const hadObject = before ? before.constructionObjectId !== null : false;

@@ -24,14 +24,17 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-const mockDataManager = {
+const mockActions = {
   getAttendantFormFields: jest.fn(),
   createAttendant: jest.fn(),
   updateAttendant: jest.fn(),
 };
-jest.mock('../../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+jest.mock('../../core/actions/attendance', () => ({
+  ...jest.requireActual('../../core/actions/attendance/registrationOutcome'),
+}));
+jest.mock('../../core/actions/persons', () => ({
+  get personsRemote() {
+    return mockActions;
   },
 }));
 
@@ -90,7 +93,7 @@ beforeEach(() => {
     store.dispatch({ type: 'updateCurrentAccount', payload: { currentAccount: account } });
     store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: true } });
   });
-  mockDataManager.getAttendantFormFields.mockImplementation(async (_id: unknown, type: string) => ({
+  mockActions.getAttendantFormFields.mockImplementation(async (_id: unknown, type: string) => ({
     form: type === 'Guest' ? guestFields : employeeFields,
   }));
 });
@@ -101,7 +104,7 @@ describe('AttendantFormModal', () => {
   it('sends exactly the fields of the form, with a multi-select in the order picked and a typed day', async () => {
     const { onSaved, onClose } = open();
     await settle();
-    expect(mockDataManager.getAttendantFormFields).toHaveBeenCalledWith(undefined, 'Employee');
+    expect(mockActions.getAttendantFormFields).toHaveBeenCalledWith(undefined, 'Employee');
     expect(screen.queryByTestId('field-notes')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('field-first_name-input'), 'Jānis');
@@ -116,11 +119,11 @@ describe('AttendantFormModal', () => {
     fireEvent.press(screen.getByTestId('attendantForm-showMore'));
     fireEvent.changeText(screen.getByTestId('field-notes-input'), 'Night shift');
 
-    mockDataManager.createAttendant.mockResolvedValue(saved);
+    mockActions.createAttendant.mockResolvedValue(saved);
     fireEvent.press(screen.getByTestId('attendantForm-submit'));
     await settle();
 
-    const [data, type] = mockDataManager.createAttendant.mock.calls[0] as [Record<string, unknown>, string];
+    const [data, type] = mockActions.createAttendant.mock.calls[0] as [Record<string, unknown>, string];
     expect(type).toBe('Employee');
     expect(Object.keys(data)).toEqual(['first_name', 'company_id', 'skills', 'briefed_on', 'notes']);
     expect(data).toMatchObject({ first_name: 'Jānis', company_id: null, skills: ['welding', 'first aid'], notes: 'Night shift' });
@@ -145,10 +148,10 @@ describe('AttendantFormModal', () => {
     fireEvent.press(screen.getByTestId('field-briefed_on-picker-cancel'));
     expect(screen.getByTestId('field-briefed_on-input').props.value).toBe(shown);
 
-    mockDataManager.createAttendant.mockResolvedValue(saved);
+    mockActions.createAttendant.mockResolvedValue(saved);
     fireEvent.press(screen.getByTestId('attendantForm-submit'));
     await settle();
-    expect(mockDataManager.createAttendant.mock.calls[0][0]).toMatchObject({ skills: null });
+    expect(mockActions.createAttendant.mock.calls[0][0]).toMatchObject({ skills: null });
   });
 
   it('a day it cannot read stops the save and is named under its field', async () => {
@@ -158,25 +161,25 @@ describe('AttendantFormModal', () => {
     fireEvent.changeText(screen.getByTestId('field-briefed_on-input'), '30.2.2027');
     fireEvent.press(screen.getByTestId('attendantForm-submit'));
     await settle();
-    expect(mockDataManager.createAttendant).not.toHaveBeenCalled();
+    expect(mockActions.createAttendant).not.toHaveBeenCalled();
     expect(screen.getByTestId('field-briefed_on-error').props.children).toBe('Not a date this field can read: type it as 3.1.2027');
 
     fireEvent.changeText(screen.getByTestId('field-briefed_on-input'), '28.2.2027');
-    mockDataManager.createAttendant.mockResolvedValue(saved);
+    mockActions.createAttendant.mockResolvedValue(saved);
     fireEvent.press(screen.getByTestId('attendantForm-submit'));
     await settle();
-    expect(mockDataManager.createAttendant.mock.calls[0][0]).toMatchObject({ briefed_on: '2027-02-28' });
+    expect(mockActions.createAttendant.mock.calls[0][0]).toMatchObject({ briefed_on: '2027-02-28' });
   });
 
   it('a type change asks for the new type, drops the late answer for the old one, and judges conditions on the type', async () => {
     const employee = deferred<{ form: FormField[] }>();
-    mockDataManager.getAttendantFormFields.mockImplementationOnce(() => employee.promise);
+    mockActions.getAttendantFormFields.mockImplementationOnce(() => employee.promise);
     open();
     fireEvent.press(screen.getByTestId('field-type-open'));
     fireEvent.press(screen.getByTestId('field-type-dropdown-option-Guest'));
     act(() => jest.advanceTimersByTime(400));
     await settle();
-    expect(mockDataManager.getAttendantFormFields).toHaveBeenLastCalledWith(undefined, 'Guest');
+    expect(mockActions.getAttendantFormFields).toHaveBeenLastCalledWith(undefined, 'Guest');
     employee.resolve({ form: employeeFields });
     await settle();
     expect(screen.getByTestId('field-host')).toBeTruthy();
@@ -187,40 +190,40 @@ describe('AttendantFormModal', () => {
     const guest = { ...saved, type: 'Guest' } as Attendant;
     open({ mode: 'edit', attendant: guest });
     await settle();
-    expect(mockDataManager.getAttendantFormFields).toHaveBeenCalledWith(5, 'Guest');
+    expect(mockActions.getAttendantFormFields).toHaveBeenCalledWith(5, 'Guest');
     expect(screen.queryByTestId('field-type')).toBeNull();
     expect(screen.getByTestId('field-host')).toBeTruthy();
-    mockDataManager.updateAttendant.mockResolvedValue(guest);
+    mockActions.updateAttendant.mockResolvedValue(guest);
     fireEvent.press(screen.getByTestId('attendantForm-submit'));
     await settle();
-    expect(mockDataManager.updateAttendant).toHaveBeenCalledWith({ first_name: null, host: null }, guest);
+    expect(mockActions.updateAttendant).toHaveBeenCalledWith({ first_name: null, host: null }, guest);
   });
 
   it('a refused save shows the alert and each message under its field; a second press meanwhile is ignored', async () => {
     open();
     await settle();
     const save = deferred<Attendant>();
-    mockDataManager.createAttendant.mockReturnValue(save.promise);
+    mockActions.createAttendant.mockReturnValue(save.promise);
     fireEvent.press(screen.getByTestId('attendantForm-submit'));
     fireEvent.press(screen.getByTestId('attendantForm-submit'));
     const body = { first_name: [{ message: "can't be blank" }], company: [{ message: 'is unknown' }] };
     save.reject(new ApiError(422, body, 'POST /attendants'));
     await settle();
-    expect(mockDataManager.createAttendant).toHaveBeenCalledTimes(1);
+    expect(mockActions.createAttendant).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('alert-title').props.children).toBe("Failed to save person's data!");
     expect(screen.getByTestId('field-first_name-error').props.children).toBe("can't be blank");
     expect(screen.getByTestId('field-company_id-error').props.children).toBe('is unknown');
   });
 
   it('a failed field fetch lifts the overlay and offers a retry', async () => {
-    mockDataManager.getAttendantFormFields.mockRejectedValueOnce(new TypeError('Network request failed'));
+    mockActions.getAttendantFormFields.mockRejectedValueOnce(new TypeError('Network request failed'));
     open();
     await settle();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByTestId('attendantForm-submit').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByTestId('attendantForm-retry'));
     await settle();
-    expect(mockDataManager.getAttendantFormFields).toHaveBeenCalledTimes(2);
+    expect(mockActions.getAttendantFormFields).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('field-first_name')).toBeTruthy();
   });
 

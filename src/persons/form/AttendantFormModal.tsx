@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { useNetwork } from '../../core/useNetwork';
-import { dataManager } from '../../core/DataManager';
 import type { AppState } from '../../core/store';
 import { t } from '../../i18n/translate';
 import { isApiError } from '../../server/api/ApiError';
@@ -13,6 +12,7 @@ import { showAlert } from '../../ui/alert/showAlert';
 import { colors, spacing, typography } from '../../ui/theme';
 import { useAttendantFormFields } from './useAttendantFormFields';
 import { FormModalBase, FormModalFrame, type FormValues, holdsUnreadableEntry, pickFormData, SelectField } from '../../forms';
+import { personsRemote } from '../../core/actions/persons';
 
 type Props = {
   visible: boolean;
@@ -77,7 +77,7 @@ function OpenForm({ mode, type, attendant, onClose, onSaved }: Props) {
     setSaving(true);
     const data = pickFormData(values, fields.map((field) => field.name));
     try {
-      const saved = editing ? await dataManager.updateAttendant(data, attendant) : await dataManager.createAttendant(data, chosenType);
+      const saved = editing ? await personsRemote.updateAttendant(data, attendant) : await personsRemote.createAttendant(data, chosenType);
       onSaved(saved);
       onClose();
     } catch (failure) {

@@ -1,6 +1,6 @@
 import { type Dispatch, type SetStateAction, useEffect, useState } from 'react';
 
-import { dataManager } from '../../core/DataManager';
+import { personsRemote } from '../../core/actions/persons';
 import { fillFromFields, type FormValues } from '../../forms';
 import { Logger } from '../../server/Logger';
 import type { AttendantType, FormField, Id } from '../../server/records';
@@ -20,7 +20,7 @@ export function useAttendantFormFields(personId: Id | undefined, chosenType: Att
   // Each type change asks again; an answer for a type no longer chosen is dropped.
   useEffect(() => {
     let current = true;
-    dataManager.getAttendantFormFields(personId, chosenType).then(
+    personsRemote.getAttendantFormFields(personId, chosenType).then(
       (received) => {
         if (!current) return;
         setValues((held) => fillFromFields(held, received.form));

@@ -9,13 +9,13 @@ import { TaskFormModal } from './TaskFormModal';
 
 jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
 
-const mockDataManager = {
+const mockActions = {
   getTaskFormFields: jest.fn<Promise<FormAnswer>, []>(),
   createTask: jest.fn<Promise<Task>, [Record<string, unknown>]>(),
 };
-jest.mock('../../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+jest.mock('../../core/actions/tasks', () => ({
+  get tasksRemote() {
+    return mockActions;
   },
 }));
 
@@ -48,32 +48,32 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('TaskFormModal', () => {
   it('offers a retry when the fields cannot be loaded, and asks again only when told', async () => {
-    mockDataManager.getTaskFormFields.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(form);
+    mockActions.getTaskFormFields.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(form);
     show();
     await flush();
     expect(screen.getByTestId('taskForm.fieldsFailed')).toBeOnTheScreen();
     await flush();
-    expect(mockDataManager.getTaskFormFields).toHaveBeenCalledTimes(1);
+    expect(mockActions.getTaskFormFields).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('taskForm.retry'));
     await flush();
-    expect(mockDataManager.getTaskFormFields).toHaveBeenCalledTimes(2);
+    expect(mockActions.getTaskFormFields).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('taskForm.title-input')).toBeOnTheScreen();
     // A hidden field is never drawn, but its value still goes with the request.
     expect(screen.queryByTestId('taskForm.secret-input')).toBeNull();
   });
 
   it('ignores a second submit while the first runs, then opens the new task and closes', async () => {
-    mockDataManager.getTaskFormFields.mockResolvedValue(form);
+    mockActions.getTaskFormFields.mockResolvedValue(form);
     let answer: (task: Task) => void = () => undefined;
-    mockDataManager.createTask.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    mockActions.createTask.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { navigateToTask, hideSelf } = show();
     await flush();
     fireEvent.changeText(screen.getByTestId('taskForm.title-input'), 'Roof');
     fireEvent.changeText(screen.getByTestId('taskForm.subTask.0'), 'Measure');
     fireEvent.press(screen.getByTestId('taskForm.submit'));
     fireEvent.press(screen.getByTestId('taskForm.submit'));
-    expect(mockDataManager.createTask).toHaveBeenCalledTimes(1);
-    expect(mockDataManager.createTask).toHaveBeenCalledWith({
+    expect(mockActions.createTask).toHaveBeenCalledTimes(1);
+    expect(mockActions.createTask).toHaveBeenCalledWith({
       title: 'Roof',
       secret: 'kept',
       sub_tasks_attributes: [{ position: 0, title: 'Measure' }],
@@ -85,26 +85,26 @@ describe('TaskFormModal', () => {
   });
 
   it('sends a typed deadline in the wire form, and sends nothing while a date cannot be read', async () => {
-    mockDataManager.getTaskFormFields.mockResolvedValue({
+    mockActions.getTaskFormFields.mockResolvedValue({
       form: [
         { name: 'title', type: 'input', label: 'Title', value: '' },
         { name: 'deadline', type: 'datetime', label: 'Deadline', value: null },
       ],
     });
-    mockDataManager.createTask.mockResolvedValue({ id: 3, title: 'Gate', state: { value: 'new', label: 'New' } });
+    mockActions.createTask.mockResolvedValue({ id: 3, title: 'Gate', state: { value: 'new', label: 'New' } });
     show();
     await flush();
     fireEvent.changeText(screen.getByTestId('taskForm.title-input'), 'Gate');
     fireEvent.changeText(screen.getByTestId('taskForm.deadline-input'), '3.1.2027 25:00');
     fireEvent.press(screen.getByTestId('taskForm.submit'));
     await flush();
-    expect(mockDataManager.createTask).not.toHaveBeenCalled();
+    expect(mockActions.createTask).not.toHaveBeenCalled();
     expect(screen.getByTestId('taskForm.deadline-error')).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByTestId('taskForm.deadline-input'), '3.1.2027 8:00');
     fireEvent.press(screen.getByTestId('taskForm.submit'));
     await flush();
-    expect(mockDataManager.createTask).toHaveBeenCalledWith({
+    expect(mockActions.createTask).toHaveBeenCalledWith({
       title: 'Gate',
       deadline: '2027-01-03T08:00:00+02:00',
       sub_tasks_attributes: [],

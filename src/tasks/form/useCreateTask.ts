@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { dataManager } from '../../core/DataManager';
+import { tasksRemote } from '../../core/actions/tasks';
 import type { FormValues } from '../../forms';
 import { t } from '../../i18n/translate';
 import { isApiError } from '../../server/api/ApiError';
@@ -21,7 +21,7 @@ export function useCreateTask(body: () => FormValues) {
     submitting.current = true;
     setIsCreating(true);
     try {
-      return await dataManager.createTask(body());
+      return await tasksRemote.createTask(body());
     } catch (error) {
       showAlert(t('createTaskModal.create_failed_title'), t('createTaskModal.create_failed_subtitle'));
       Logger.error(error);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { dataManager } from '../../core/DataManager';
+import { tasksRemote } from '../../core/actions/tasks';
 import { fillFromFields, type FormValues } from '../../forms';
 import { Logger } from '../../server/Logger';
 import type { FormField } from '../../server/records';
@@ -15,7 +15,7 @@ export function useTaskFormFields(visible: boolean) {
   useEffect(() => {
     if (!visible || fields.length > 0 || fieldsFailed || fetching.current) return;
     fetching.current = true;
-    dataManager
+    tasksRemote
       .getTaskFormFields()
       .then(({ form }) => {
         // Each opening starts from empty values, so every field starts at the server's value.

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dataManager } from '../../core/DataManager';
+import { tasksRemote } from '../../core/actions/tasks';
 import { t } from '../../i18n/translate';
 import { AvatarImage } from '../../ui/images/AvatarImage';
 import { getApiErrorMessage } from '../../server/errorMessages';
@@ -35,7 +35,7 @@ export function ResponsibleBlock({ task, isOnline }: Props) {
 
   const loadResponsibles = async () => {
     try {
-      const choices = await dataManager.getTaskResponsibles();
+      const choices = await tasksRemote.getTaskResponsibles();
       const options = choices.map((choice) => ({
         value: choice.value,
         label: choice.label,
@@ -60,7 +60,7 @@ export function ResponsibleBlock({ task, isOnline }: Props) {
 
   const updateResponsible = async (value: string | null) => {
     try {
-      setTask(await dataManager.changeTaskResponsible(task.id, responsibleChange(value)));
+      setTask(await tasksRemote.changeTaskResponsible(task.id, responsibleChange(value)));
     } catch (error) {
       Logger.error(error);
       showAlert(t('taskView.responsible_change_error'), await getApiErrorMessage(error));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dataManager } from '../../core/DataManager';
+import { tasksRemote } from '../../core/actions/tasks';
 import { t } from '../../i18n/translate';
 import { getApiErrorMessage } from '../../server/errorMessages';
 import type { Id, SubTask } from '../../server/records';
@@ -90,7 +90,7 @@ export function SubTaskList({ taskId, subTasks, getTaskData, disabled = false, d
   if (!subTasks || subTasks.length === 0) return null;
   const onCheck = async (id: Id, completed: boolean) => {
     try {
-      const answer = await dataManager.updateSubTask(taskId, id, completed);
+      const answer = await tasksRemote.updateSubTask(taskId, id, completed);
       setTask(answer.task);
     } catch (error) {
       await getTaskData();

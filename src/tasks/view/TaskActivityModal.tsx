@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dataManager } from '../../core/DataManager';
+import { tasksRemote } from '../../core/actions/tasks';
 import { t } from '../../i18n/translate';
 import { NotesContent, type NoteFilters as ActivityFilters } from '../../notes/public';
 import type { Id } from '../../server/records';
@@ -48,8 +48,8 @@ export function TaskActivityModal({ showActivityModal, toggleModal, title, taskI
         </ScreenHeaderBar>
         {showActivityModal ? (
           <NotesContent
-            getNotes={(page) => dataManager.getTaskNotes(taskId, page)}
-            postNote={(text, image) => dataManager.postTaskNote(taskId, text, image)}
+            getNotes={(page) => tasksRemote.getTaskNotes(taskId, page)}
+            postNote={(text, image) => tasksRemote.postTaskNote(taskId, text, image)}
             hasUnreadNotes={hasUnreadNotes}
             shouldUnsetUnreadNotesIndicator={hasUnreadNotes}
             markAllNotesAsRead={markAllNotesAsRead}

@@ -14,10 +14,10 @@ jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platf
 jest.mock('../../platform/imagePicker', () => ({ imagePicker: { openCamera: jest.fn(), openGallery: jest.fn() } }));
 const picker = jest.mocked(imagePicker);
 
-const mockDataManager = { apiToken: null, uploadTaskImages: jest.fn(), deleteTaskImage: jest.fn() };
-jest.mock('../../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+const mockActions = { apiToken: null, uploadTaskImages: jest.fn(), deleteTaskImage: jest.fn() };
+jest.mock('../../core/actions/tasks', () => ({
+  get tasksRemote() {
+    return mockActions;
   },
 }));
 
@@ -58,13 +58,13 @@ describe('TaskImages', () => {
       { path: 'blob:c', mime: 'image/jpeg', filename: 'c.jpg' },
     ]);
     const changed = { id: 5, title: 'Roof', state: { value: 'new', label: 'New' } } as Task;
-    mockDataManager.uploadTaskImages.mockResolvedValue(changed);
+    mockActions.uploadTaskImages.mockResolvedValue(changed);
     show(false);
     fireEvent.press(screen.getByTestId('taskImages.add'));
     await act(async () => fireEvent.press(screen.getByTestId('alert-button-1')));
     expect(picker.openGallery).toHaveBeenCalledWith(expect.objectContaining({ multiple: true }));
-    expect(mockDataManager.uploadTaskImages).toHaveBeenCalledTimes(1);
-    const [, files] = mockDataManager.uploadTaskImages.mock.calls[0] as [number, { filename: string }[]];
+    expect(mockActions.uploadTaskImages).toHaveBeenCalledTimes(1);
+    const [, files] = mockActions.uploadTaskImages.mock.calls[0] as [number, { filename: string }[]];
     expect(files.map((file) => file.filename)).toEqual(['a.png', 'c.jpg']);
     expect(selectTaskById(store.getState(), 5)).toEqual(changed);
   });
@@ -74,6 +74,6 @@ describe('TaskImages', () => {
     show(false);
     fireEvent.press(screen.getByTestId('taskImages.add'));
     await act(async () => fireEvent.press(screen.getByTestId('alert-button-1')));
-    expect(mockDataManager.uploadTaskImages).not.toHaveBeenCalled();
+    expect(mockActions.uploadTaskImages).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dataManager } from '../../core/DataManager';
+import { tasksRemote } from '../../core/actions/tasks';
 import { t } from '../../i18n/translate';
 import { FullScreenImageModal } from '../../ui/images/FullScreenImageModal';
 import { ImagePickerButton } from '../../ui/images/ImagePickerButton';
@@ -58,7 +58,7 @@ export function TaskImages({ taskId, images, getTaskData, onLayout, disabled = f
     if (usable.length === 0) return;
     setUploading(true);
     try {
-      setTask(await dataManager.uploadTaskImages(taskId, usable));
+      setTask(await tasksRemote.uploadTaskImages(taskId, usable));
     } catch (error) {
       showAlert(t('common.error'), capitalize(await getApiErrorMessage(error, 'message')));
       void getTaskData();
@@ -71,7 +71,7 @@ export function TaskImages({ taskId, images, getTaskData, onLayout, disabled = f
     const attachment = focusedImageIndex === null ? undefined : list[focusedImageIndex]?.attachment_id;
     if (attachment === undefined) return;
     try {
-      setTask(await dataManager.deleteTaskImage(taskId, attachment));
+      setTask(await tasksRemote.deleteTaskImage(taskId, attachment));
       setFocusedImageIndex(null);
     } catch (error) {
       showAlert(t('common.system_error'), await getApiErrorMessage(error));

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dataManager } from '../../core/DataManager';
+import { tasksRemote } from '../../core/actions/tasks';
 import { t } from '../../i18n/translate';
 import { isApiError } from '../../server/api/ApiError';
 import { getApiErrorMessageFromJson } from '../../server/errorMessages';
@@ -56,7 +56,7 @@ export function TaskStateSwitcher({ task, getTaskData }: Props) {
     if (running.current) return;
     running.current = true;
     try {
-      const changed = await dataManager.changeTaskState(task.id, option.event);
+      const changed = await tasksRemote.changeTaskState(task.id, option.event);
       setShowStateDropdown(false);
       setTask(changed);
     } catch (error) {

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dataManager } from '../../core/DataManager';
+import { tasksRemote } from '../../core/actions/tasks';
 import { t } from '../../i18n/translate';
 import { getApiErrorMessage } from '../../server/errorMessages';
 import type { Task, TimeEntry } from '../../server/records';
@@ -53,7 +53,7 @@ export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, f
     }
     busy.current = true;
     try {
-      const answer = await dataManager.createVantorTimeEntry(task.id, confirmed);
+      const answer = await tasksRemote.createVantorTimeEntry(task.id, confirmed);
       if ('other_task_active_time_entry' in answer && answer.other_task_active_time_entry) {
         confirmNewTimeEntry(answer.other_task_title);
         return;
@@ -80,7 +80,7 @@ export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, f
     if (!open) return;
     busy.current = true;
     try {
-      const answer = await dataManager.closeVantorTimeEntry(task.id, open.id);
+      const answer = await tasksRemote.closeVantorTimeEntry(task.id, open.id);
       markStopped();
       setTask(answer.task);
     } catch (error) {

@@ -15,7 +15,7 @@ import { hideAlert } from '../../ui/alert/hideAlert';
 
 jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
 
-const mockDataManager = {
+const mockActions = {
   pageSize: 20,
   apiToken: null,
   getTaskData: jest.fn<Promise<Task>, [number]>(),
@@ -25,9 +25,9 @@ const mockDataManager = {
   updateSubTask: jest.fn(),
   getTaskNotes: jest.fn(async () => []),
 };
-jest.mock('../../core/DataManager', () => ({
-  get dataManager() {
-    return mockDataManager;
+jest.mock('../../core/actions/tasks', () => ({
+  get tasksRemote() {
+    return mockActions;
   },
 }));
 
@@ -102,12 +102,12 @@ describe('TaskStateSwitcher', () => {
   afterEach(() => jest.useRealTimers());
 
   it('a refusal with reasons lists them and does not reload', async () => {
-    mockDataManager.changeTaskState.mockRejectedValue(
+    mockActions.changeTaskState.mockRejectedValue(
       refusal({ errors: [{ icon: 'check', message: '2 sub-tasks are not completed.' }, { icon: 'attachmentFilled', message: 'Add an image.' }] }),
     );
     const getTaskData = jest.fn(async () => undefined);
     const shown = await pickFinished(getTaskData);
-    expect(mockDataManager.changeTaskState).toHaveBeenCalledWith(5, 'finish');
+    expect(mockActions.changeTaskState).toHaveBeenCalledWith(5, 'finish');
     expect(screen.getByText("Task's state was not updated!")).toBeOnTheScreen();
     expect(screen.getByText('2 sub-tasks are not completed.')).toBeOnTheScreen();
     expect(screen.getByText('Add an image.')).toBeOnTheScreen();
@@ -116,7 +116,7 @@ describe('TaskStateSwitcher', () => {
   });
 
   it('any other refusal reloads the task and shows "Error" with the message', async () => {
-    mockDataManager.changeTaskState.mockRejectedValue(refusal({ base: [{ full_message: 'Not now', message: 'Not now' }] }));
+    mockActions.changeTaskState.mockRejectedValue(refusal({ base: [{ full_message: 'Not now', message: 'Not now' }] }));
     const getTaskData = jest.fn(async () => undefined);
     await pickFinished(getTaskData);
     expect(getTaskData).toHaveBeenCalledTimes(1);
@@ -172,7 +172,7 @@ describe('TaskTimeTracking', () => {
 
   it('asks before closing another task\'s entry and starts again with the confirmation', async () => {
     const started = { ...entry(new Date(2024, 2, 5, 10, 0, 0)), task: task({ has_active_time_entry: true }) };
-    mockDataManager.createVantorTimeEntry
+    mockActions.createVantorTimeEntry
       .mockResolvedValueOnce({ other_task_active_time_entry: true, other_task_title: 'Walls' })
       .mockResolvedValueOnce(started);
     const { props } = show();
@@ -180,7 +180,7 @@ describe('TaskTimeTracking', () => {
     expect(screen.getByTestId('alert-title')).toHaveTextContent('You have active time tracking in task "Walls"!');
     expect(taskInStore()).toBe(props.task);
     await act(async () => fireEvent.press(screen.getByTestId('timeTracking.confirm')));
-    expect(mockDataManager.createVantorTimeEntry.mock.calls).toEqual([
+    expect(mockActions.createVantorTimeEntry.mock.calls).toEqual([
       [5, false],
       [5, true],
     ]);
@@ -190,11 +190,11 @@ describe('TaskTimeTracking', () => {
 
   it('ignores taps while a start is on its way', async () => {
     const answer = held<unknown>();
-    mockDataManager.createVantorTimeEntry.mockReturnValue(answer.promise);
+    mockActions.createVantorTimeEntry.mockReturnValue(answer.promise);
     show();
     fireEvent.press(screen.getByTestId('timeTracking.toggle'));
     fireEvent.press(screen.getByTestId('timeTracking.toggle'));
-    expect(mockDataManager.createVantorTimeEntry).toHaveBeenCalledTimes(1);
+    expect(mockActions.createVantorTimeEntry).toHaveBeenCalledTimes(1);
     await act(async () => answer.settle({ ...entry(new Date()), task: task() }));
   });
 
@@ -206,7 +206,7 @@ describe('TaskTimeTracking', () => {
     });
     expect(screen.getByTestId('timeTracking.clock')).toHaveTextContent('Time tracking is currently forbidden');
     fireEvent.press(screen.getByTestId('timeTracking.toggle'));
-    expect(mockDataManager.createVantorTimeEntry).not.toHaveBeenCalled();
+    expect(mockActions.createVantorTimeEntry).not.toHaveBeenCalled();
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Time tracking is forbidden:');
     expect(screen.getByTestId('alert-text')).toHaveTextContent('• 12:00 - 12:30');
   });
@@ -219,16 +219,16 @@ describe('SubTaskList', () => {
     withStore(<SubTaskList taskId={5} subTasks={subTasks} getTaskData={jest.fn()} disabled disabled_message="Start the task first" />);
     fireEvent.press(screen.getByTestId('subTask.1.check'));
     fireEvent.press(screen.getByTestId('subTask.1.title'));
-    expect(mockDataManager.updateSubTask).not.toHaveBeenCalled();
+    expect(mockActions.updateSubTask).not.toHaveBeenCalled();
     expect(screen.getByTestId('alert-text')).toHaveTextContent('Start the task first');
   });
 
   it('the tick follows the server\'s record, not the tap', async () => {
     const answer = held<{ task: Task }>();
-    mockDataManager.updateSubTask.mockReturnValue(answer.promise);
+    mockActions.updateSubTask.mockReturnValue(answer.promise);
     withStore(<SubTaskList taskId={5} subTasks={subTasks} getTaskData={jest.fn()} />);
     fireEvent.press(screen.getByTestId('subTask.1.check'));
-    expect(mockDataManager.updateSubTask).toHaveBeenCalledWith(5, 1, true);
+    expect(mockActions.updateSubTask).toHaveBeenCalledWith(5, 1, true);
     expect(screen.getByTestId('subTask.1.check')).not.toBeChecked();
     const changed = task({ sub_tasks: [{ id: 1, title: 'Flat 12', completed: true }] });
     await act(async () => answer.settle({ task: changed }));
@@ -259,7 +259,7 @@ describe('TaskView', () => {
   it('does not fetch a task that came with a push message', async () => {
     withStore(<TaskView taskId={stored(task()).id} fromNotification goBack={jest.fn()} />);
     await flush();
-    expect(mockDataManager.getTaskData).not.toHaveBeenCalled();
+    expect(mockActions.getTaskData).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -267,10 +267,10 @@ describe('TaskView', () => {
     ['opened from a message', true, 78],
   ])('a task the device does not hold, %s, is loaded and then shown', async (_, fromNotification, id) => {
     const answer = held<Task>();
-    mockDataManager.getTaskData.mockReturnValueOnce(answer.promise);
+    mockActions.getTaskData.mockReturnValueOnce(answer.promise);
     withStore(<TaskView taskId={id} fromNotification={fromNotification} goBack={jest.fn()} />);
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
-    expect(mockDataManager.getTaskData).toHaveBeenCalledWith(id);
+    expect(mockActions.getTaskData).toHaveBeenCalledWith(id);
     await act(async () => answer.settle(task({ id, title: 'Walls' })));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByTestId('taskView.title')).toHaveTextContent('Walls');
@@ -278,9 +278,9 @@ describe('TaskView', () => {
 
   it('a reload answered after a later change does not bring the old record back', async () => {
     const reload = held<Task>();
-    mockDataManager.getTaskData.mockReturnValueOnce(reload.promise);
+    mockActions.getTaskData.mockReturnValueOnce(reload.promise);
     const changed = task({ state: { value: 'finished', label: 'Finished' } });
-    mockDataManager.changeTaskState.mockResolvedValue(changed);
+    mockActions.changeTaskState.mockResolvedValue(changed);
     jest.useFakeTimers();
     withStore(<TaskView taskId={stored(task()).id} goBack={jest.fn()} />);
     fireEvent.press(screen.getByTestId('taskView.state'));

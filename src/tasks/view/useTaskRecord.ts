@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { dataManager } from '../../core/DataManager';
+import { tasksRemote } from '../../core/actions/tasks';
 import { actions, nextTaskWrite, selectTaskById, type AppState } from '../../core/store';
 import { Logger } from '../../server/Logger';
 import type { Id, Task } from '../../server/records';
@@ -19,7 +19,7 @@ export function useTaskRecord(taskId: Id, isOnline: boolean) {
     if (!isOnline) return;
     const write = nextTaskWrite();
     try {
-      const record = await dataManager.getTaskData(taskId);
+      const record = await tasksRemote.getTaskData(taskId);
       dispatch(actions.taskReceived({ task: record, write }));
     } catch (error) {
       Logger.error(error);

@@ -1,12 +1,11 @@
-import { LocalStore } from '../../server/LocalStore';
-import type { ConstructionObject, TimeTrackable } from '../../server/records';
-import { Logger } from '../../server/Logger';
-import type { Account } from '../../server/Account';
-import { actions } from '../store';
-import type { DataContext } from './DataContext';
-import type { RosterOperations } from './roster';
-
-export type TimeTrackableParams = { time_trackable_type: string; time_trackable_id: number };
+import { LocalStore } from '../../../server/LocalStore';
+import type { ConstructionObject } from '../../../server/records';
+import { Logger } from '../../../server/Logger';
+import type { Account } from '../../../server/Account';
+import type { DataContext } from '../../session/DataContext';
+import type { RosterOperations } from '../../session/roster';
+import { actions } from '../../store';
+import { selectedObjectId } from './local';
 
 /** A request for the current company's objects, sent and not yet applied, with the company it was sent for. */
 export type ObjectListRequest = { tenant: string | undefined; answer: Promise<{ data: ConstructionObject[] }> };
@@ -25,22 +24,8 @@ function withObjectList(account: Account, objects: ConstructionObject[]): Accoun
   return { ...account, constructionObjects: objects, constructionObject: kept ? withPermissions(kept) : null };
 }
 
-export function selectedObjectId(context: DataContext): number | undefined {
-  return context.currentAccount()?.constructionObject?.id ?? undefined;
-}
-
-export function constructionObjectTimeTrackable(context: DataContext): TimeTrackable | undefined {
-  const item = context.currentAccount()?.constructionObject?.timeTrackable;
-  return item && item.type !== 'ConstructionObject' ? item : undefined;
-}
-
-export function timeTrackableParams(context: DataContext): TimeTrackableParams | undefined {
-  const item = constructionObjectTimeTrackable(context);
-  return item ? { time_trackable_type: item.type, time_trackable_id: item.id } : undefined;
-}
-
 /** Loading, selecting and refreshing the current account's construction objects. */
-export function objectOperations(
+export function objectRemoteActions(
   context: DataContext,
   roster: Pick<RosterOperations, 'dropRoster' | 'keepRosterFresh'>,
 ) {
@@ -113,14 +98,6 @@ export function objectOperations(
     if (publish) context.publishAccounts();
   }
 
-  /** None clears the choice, as when the chosen item is no longer offered. */
-  function setConstructionObjectTimeTrackable(item: TimeTrackable | null): void {
-    const selected = context.currentAccount()?.constructionObject;
-    if (!selected) return;
-    context.changeCurrentAccount({ constructionObject: { ...selected, timeTrackable: item ?? undefined } });
-    context.publishAccounts();
-  }
-
   /**
    * Keeps every other attendance company's object list and selection beside its account, so that a switch made
    * offline shows that company's objects. Asked in the background; a company whose list cannot be had keeps its own.
@@ -169,9 +146,8 @@ export function objectOperations(
     getAllConstructionObjectsData,
     loadOtherCompaniesObjects,
     refreshCurrentConstructionObjectStats,
-    setConstructionObjectTimeTrackable,
     getObjectTasks,
   };
 }
 
-export type ObjectOperations = ReturnType<typeof objectOperations>;
+export type ObjectRemoteActions = ReturnType<typeof objectRemoteActions>;

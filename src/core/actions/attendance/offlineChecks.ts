@@ -1,4 +1,4 @@
-import { offlinePerformer } from '../offlinePerformer';
+import { offlinePerformer } from '../../offlinePerformer';
 
 /** The list of registrations not taken acts on the queue through these, not on the queue itself. */
 export const sendCheckAgain = (id: number): Promise<void> => offlinePerformer.sendAgain(id);

@@ -1,16 +1,16 @@
 import { LocalStore } from '../../server/LocalStore';
 import { Logger } from '../../server/Logger';
-import type { PushData } from '../../platform/push/types';
 import { actions, nextTaskWrite } from '../store';
 import type { Module } from '../store/state';
 import type { DataContext } from './DataContext';
-import type { ObjectOperations } from './objects';
+import type { ObjectRemoteActions } from '../actions/objects/remote';
 import type { RosterOperations } from './roster';
-import type { TaskOperations } from './tasks';
+import type { TaskGroupRemoteActions } from '../actions/tasks/remote';
+import type { PushTarget } from '../push/pushEvents';
 
 type Dependencies = {
-  objects: Pick<ObjectOperations, 'getAllConstructionObjectsData'>;
-  tasks: Pick<TaskOperations, 'getUserGroups'>;
+  objects: Pick<ObjectRemoteActions, 'getAllConstructionObjectsData'>;
+  tasks: Pick<TaskGroupRemoteActions, 'getUserGroups'>;
   roster: Pick<RosterOperations, 'dropRoster'>;
   updateActiveModule(module: Module): Promise<void>;
   checkOrnix(publish?: boolean): Promise<void>;
@@ -19,10 +19,10 @@ type Dependencies = {
 
 const logError = (error: unknown) => Logger.error(error);
 
-/** Messages that open something in a company, and the module each needs there: the object's notifications, a task. */
-const MODULE_OF_EVENT: Partial<Record<string, 'hasOrnix' | 'hasVantor'>> = {
-  new_construction_object_event: 'hasOrnix',
-  task_notification: 'hasVantor',
+/** The module each message target needs in its company: the object's notifications, a task. */
+const MODULE_OF_TARGET: Record<PushTarget['kind'], 'hasOrnix' | 'hasVantor'> = {
+  objectNotification: 'hasOrnix',
+  taskNotification: 'hasVantor',
 };
 
 /**
@@ -34,24 +34,23 @@ export function messageTargets(context: DataContext, deps: Dependencies) {
   const { api } = context;
 
   /** The signed-in company whose module can open what the message names, if any. */
-  function messageCompany(pushData: PushData | null | undefined) {
-    const module = MODULE_OF_EVENT[pushData?.event ?? ''];
-    const account = module && context.accounts().find((held) => held.tenant === pushData?.tenant);
+  function messageCompany(target: PushTarget | null | undefined) {
+    const module = target && MODULE_OF_TARGET[target.kind];
+    const account = module && context.accounts().find((held) => held.tenant === target?.tenant);
     return account && account[module] ? account : undefined;
   }
 
   /**
-   * The message's data when it can be carried out here. A target in a company the device is not signed in to, or in
-   * one without the module it needs, leaves only the normal refresh: company, module and selection stay as they were.
+   * The target when it can be opened here. A target in a company the device is not signed in to, or in one without
+   * the module it needs, leaves only the normal refresh: company, module and selection stay as they were.
    */
-  function actionableData(pushData: PushData | null): PushData | null {
-    const targeted = pushData && MODULE_OF_EVENT[pushData.event ?? ''];
-    return !targeted || messageCompany(pushData) ? pushData : null;
+  function actionableTarget(target: PushTarget | null): PushTarget | null {
+    return target && messageCompany(target) ? target : null;
   }
 
   /** Makes the message's company the current one; false when the device cannot open the message there. */
-  function switchToMessageCompany(pushData: PushData | null | undefined): boolean {
-    const account = messageCompany(pushData);
+  function switchToMessageCompany(target: PushTarget | null | undefined): boolean {
+    const account = messageCompany(target);
     if (!account) return false;
     if (context.currentAccount()?.tenant !== account.tenant) {
       deps.roster.dropRoster();
@@ -66,7 +65,7 @@ export function messageTargets(context: DataContext, deps: Dependencies) {
     const previousTenant = context.currentAccount()?.tenant;
     const account = context.accounts().find((held) => held.tenant === tenant);
     if (!account || !account.hasOrnix) return;
-    switchToMessageCompany({ event: 'new_construction_object_event', tenant, object_id: objectId });
+    switchToMessageCompany({ kind: 'objectNotification', tenant, objectId });
     await deps.updateActiveModule('ornix');
 
     const { data: object } = await api.objects.getConstructionObjectData(Number(objectId));
@@ -87,7 +86,7 @@ export function messageTargets(context: DataContext, deps: Dependencies) {
     const previousTenant = context.currentAccount()?.tenant;
     const account = context.accounts().find((held) => held.tenant === tenant);
     if (!account || !account.hasVantor) return;
-    switchToMessageCompany({ event: 'task_notification', tenant, object_id: taskId });
+    switchToMessageCompany({ kind: 'taskNotification', tenant, taskId });
     await deps.updateActiveModule('vantor');
 
     await deps.tasks.getUserGroups(true);
@@ -103,5 +102,7 @@ export function messageTargets(context: DataContext, deps: Dependencies) {
     if (tenant !== previousTenant && account.hasOrnix) deps.checkOrnix(true).catch(logError);
   }
 
-  return { actionableData, switchToMessageCompany, loadTenantsObject, loadTenantsTask };
+  return { actionableTarget, switchToMessageCompany, loadTenantsObject, loadTenantsTask };
 }
+
+export type MessageTargets = ReturnType<typeof messageTargets>;

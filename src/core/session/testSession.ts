@@ -1,7 +1,14 @@
 import { LocalStore } from '../../server/LocalStore';
 import type { Attendant, ConstructionObject, ObjectStats, TenantUser, UserData, UserGroup } from '../../server/records';
+import { attendanceLocalActions } from '../actions/attendance/local';
+import { attendanceRemoteActions } from '../actions/attendance/remote';
+import { noteRemoteActions } from '../actions/notes/remote';
+import { objectLocalActions } from '../actions/objects/local';
+import { personActions } from '../actions/persons/personActions';
+import { taskRemoteActions } from '../actions/tasks/remote';
+import { parsePushMessage, pushTargetOf, type PushTarget } from '../push/pushEvents';
 import { createAppStore } from '../store';
-import { createDataManager } from './DataManager';
+import { createSession, type Session } from './createSession';
 import type { Direction, DataShell } from './DataShell';
 
 export type Company = { tenant: string; ornix?: boolean; vantor?: boolean };
@@ -43,6 +50,13 @@ export const rosterStored = (tenant: string, objectId: number) =>
     return roster?.tenant === tenant && roster.objectId === objectId;
   });
 
+/** The target a tapped message with these texts opens. */
+export function tappedTarget(data: Record<string, string>): PushTarget {
+  const target = pushTargetOf(parsePushMessage({ data }));
+  if (!target) throw new Error('The message opens nothing');
+  return target;
+}
+
 /** A shell whose direction prompt the test answers. */
 export function testShell() {
   let answerPrompt: (direction: Direction | null) => void = () => undefined;
@@ -55,16 +69,33 @@ export function testShell() {
   return { shell, choose: (direction: Direction | null) => answerPrompt(direction) };
 }
 
+/** Every feature's actions over one session, bound as the app binds its own. */
+function featureActions(session: Session) {
+  const { context, roster } = session;
+  return {
+    accountsRemote: session.accounts,
+    accountsLocal: session.local,
+    objectsRemote: session.objects,
+    objectsLocal: objectLocalActions(context),
+    taskGroupsRemote: session.groups,
+    tasksRemote: taskRemoteActions(context),
+    attendanceRemote: attendanceRemoteActions(context, { objects: session.objects, roster }),
+    attendanceLocal: attendanceLocalActions(roster),
+    personsRemote: personActions(context),
+    notesRemote: noteRemoteActions(context),
+  };
+}
+
 /**
- * A DataManager on a store of its own whose server is a table of answers; the company of each request is read as
+ * A session on a store of its own whose server is a table of answers; the company of each request is read as
  * the client reads it, so a call logged as "objects:b" went to company b.
  */
-export function setUpManager(companies: Company[], persons: PersonsTable = {}) {
+export function setUpSession(companies: Company[], persons: PersonsTable = {}) {
   const store = createAppStore();
-  const manager = createDataManager({ store, baseUrl: () => 'http://127.0.0.1:9/' });
+  const session = createSession({ store, baseUrl: () => 'http://127.0.0.1:9/' });
   const { shell, choose } = testShell();
-  manager.attachShell(shell);
-  const api = manager.apiClient;
+  session.attachShell(shell);
+  const api = session.apiClient;
   const calls: string[] = [];
   const tenant = () => store.getState().currentAccount?.tenant ?? '';
   jest.spyOn(api.user, 'login').mockImplementation(() => answer(userData(companies)));
@@ -93,5 +124,5 @@ export function setUpManager(companies: Company[], persons: PersonsTable = {}) {
     return answer(found.slice((page - 1) * 25, page * 25));
   });
   jest.spyOn(api.tasks, 'getUserGroup').mockImplementation((id) => answer({ id, name: `Group ${tenant()}` } as UserGroup));
-  return { manager, api, calls, store, shell, choose };
+  return { session, ...featureActions(session), api, calls, store, shell, choose };
 }

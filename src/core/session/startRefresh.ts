@@ -1,4 +1,4 @@
-import type { PushMessage } from '../../platform/push/types';
+import type { PushTarget } from '../push/pushEvents';
 import { Logger } from '../../server/Logger';
 
 /** The stored session opens after this long at the latest, whatever the server does with the start's refresh. */
@@ -8,16 +8,16 @@ export const START_RETRY_FIRST_MS = 5000;
 export const START_RETRY_LONGEST_MS = 300000;
 
 type Dependencies = {
-  refresh(message?: PushMessage | null): Promise<void>;
+  refresh(target?: PushTarget | null): Promise<void>;
   isOnline(): boolean;
   signedIn(): boolean;
 };
 
 export type StartRefresh = {
   /** Waits for the start's refresh at most `START_REFRESH_WAIT_MS`; one that fails or is late goes on behind. */
-  run(message?: PushMessage | null): Promise<void>;
+  run(target?: PushTarget | null): Promise<void>;
   /** A start offline made no refresh: it is owed, and made once the device is online. */
-  owe(message?: PushMessage | null): void;
+  owe(target?: PushTarget | null): void;
   /** The device is back online: a refresh still owed is tried at once. */
   resume(): void;
   /** Nothing owed any more (a sign-out, a sign-in). */
@@ -30,7 +30,7 @@ export type StartRefresh = {
  * timer while the device stays online (a server that answers 5xx never looks offline).
  */
 export function startRefresh({ refresh, isOnline, signedIn }: Dependencies): StartRefresh {
-  let owed: { message: PushMessage | null | undefined } | null = null;
+  let owed: { target: PushTarget | null | undefined } | null = null;
   let running: Promise<void> | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let delay = START_RETRY_FIRST_MS;
@@ -76,12 +76,12 @@ export function startRefresh({ refresh, isOnline, signedIn }: Dependencies): Sta
       return;
     }
     cancelTimer();
-    follow(refresh(owed.message));
+    follow(refresh(owed.target));
   }
 
-  async function run(message?: PushMessage | null) {
+  async function run(target?: PushTarget | null) {
     cancel();
-    const refreshing = refresh(message);
+    const refreshing = refresh(target);
     let late: ReturnType<typeof setTimeout> | null = null;
     const waited = new Promise<'late'>((resolve) => {
       late = setTimeout(() => resolve('late'), START_REFRESH_WAIT_MS);
@@ -90,19 +90,19 @@ export function startRefresh({ refresh, isOnline, signedIn }: Dependencies): Sta
       if ((await Promise.race([refreshing.then(() => 'done' as const), waited])) === 'done') return;
     } catch (failure) {
       Logger.error(failure);
-      owed = { message };
+      owed = { target };
       plan();
       return;
     } finally {
       if (late) clearTimeout(late);
     }
-    owed = { message };
+    owed = { target };
     follow(refreshing);
   }
 
-  function owe(message?: PushMessage | null) {
+  function owe(target?: PushTarget | null) {
     cancel();
-    owed = { message };
+    owed = { target };
     plan();
   }
 

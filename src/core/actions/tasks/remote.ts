@@ -1,10 +1,10 @@
-import type { FormValues, ResponsibleChange } from '../../server/api/types';
-import type { PickedFile } from '../../platform/multipartFile/types';
-import type { QueryValue } from '../../server/queryString';
-import type { Id, UserGroup } from '../../server/records';
-import { firstDraw } from '../firstDraw';
-import { compareGroupIds, getGroupId } from '../store/groupIds';
-import type { DataContext } from './DataContext';
+import type { FormValues, ResponsibleChange } from '../../../server/api/types';
+import type { PickedFile } from '../../../platform/multipartFile/types';
+import type { QueryValue } from '../../../server/queryString';
+import type { Id, UserGroup } from '../../../server/records';
+import { firstDraw } from '../../firstDraw';
+import type { DataContext } from '../../session/DataContext';
+import { compareGroupIds, getGroupId } from '../../store/groupIds';
 
 export type TaskListKind = 'current_tasks' | 'delayed_tasks' | 'total_tasks';
 
@@ -30,7 +30,7 @@ export function selectedGroupId(context: DataContext): number | string | null | 
 }
 
 /** The task module's groups: loading, selecting and keeping the selected group's counts fresh. */
-export function taskOperations(context: DataContext) {
+export function taskGroupRemoteActions(context: DataContext) {
   const { api } = context;
   const tenantNow = () => context.currentAccount()?.tenant;
 
@@ -78,7 +78,7 @@ export function taskOperations(context: DataContext) {
 }
 
 /** The calls on the task lists and on single tasks; each gives the answer's data. */
-export function singleTaskOperations(context: DataContext) {
+export function taskRemoteActions(context: DataContext) {
   const { api } = context;
   return {
     getAllTasksWithParams: async (kind: TaskListKind, search: string, page: number, finished: boolean) =>
@@ -108,5 +108,5 @@ function isFileList(images: PickedFile | readonly PickedFile[]): images is reado
   return Array.isArray(images);
 }
 
-export type TaskOperations = ReturnType<typeof taskOperations>;
-export type SingleTaskOperations = ReturnType<typeof singleTaskOperations>;
+export type TaskGroupRemoteActions = ReturnType<typeof taskGroupRemoteActions>;
+export type TaskRemoteActions = ReturnType<typeof taskRemoteActions>;

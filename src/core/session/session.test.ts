@@ -1,3 +1,4 @@
+import { queueSenderOf } from '../actions/attendance/queueSender';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLocale } from '../../i18n/translate';
@@ -10,7 +11,7 @@ import { ApiError, NoAnswerError } from '../../server/api/ApiError';
 import { ShownError } from './ShownError';
 import { START_REFRESH_WAIT_MS, START_RETRY_FIRST_MS, START_RETRY_LONGEST_MS } from './startRefresh';
 import { selectRootInputs } from '../root/selectRootInputs';
-import { answer, type Company, objectsOf, rosterStored, setUpManager, until, userData } from './testManager';
+import { answer, type Company, objectsOf, rosterStored, setUpSession, tappedTarget, until, userData } from './testSession';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -24,19 +25,18 @@ const person = (changes: Partial<Attendant> = {}): Attendant => ({
   ...changes,
 });
 
-/** A manager signed in to the companies, with a position from the GPS. */
+/** A session signed in to the companies, with a position from the GPS. */
 async function signedIn(companies: Company[] = [{ tenant: 'a' }, { tenant: 'b' }]) {
-  const setup = setUpManager(companies);
-  await setup.manager.login('anna@example.lv', 'secret');
-  setup.manager.latitude = 56.9;
-  setup.manager.longitude = 24.1;
+  const setup = setUpSession(companies);
+  await setup.accountsRemote.login('anna@example.lv', 'secret');
+  setup.store.dispatch(actions.locationUpdated({ position: { latitude: 56.9, longitude: 24.1 } }));
   return setup;
 }
 
 /** The other companies' object lists, kept for a switch offline, name their company and go to it. */
 const forTheCurrentCompany = (call: string) => !call.startsWith('keptObjects:');
 
-const goOffline = (store: ReturnType<typeof setUpManager>['store']) =>
+const goOffline = (store: ReturnType<typeof setUpSession>['store']) =>
   store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: false }));
 
 beforeEach(async () => {
@@ -51,8 +51,8 @@ describe('sign-in picks the company and the module', () => {
     ['the first company when none is stored', null, 'a'],
   ])('chooses %s', async (_, stored, expected) => {
     if (stored) await LocalStore.storeLastSignInTenant(stored);
-    const { manager, store } = setUpManager([{ tenant: 'a' }, { tenant: 'b' }, { tenant: 'c' }]);
-    await manager.login('anna@example.lv', 'secret');
+    const { accountsRemote, store } = setUpSession([{ tenant: 'a' }, { tenant: 'b' }, { tenant: 'c' }]);
+    await accountsRemote.login('anna@example.lv', 'secret');
     expect(store.getState().currentAccount?.tenant).toBe(expected);
     expect(await LocalStore.getLastSignInTenant()).toBe(expected);
   });
@@ -63,18 +63,18 @@ describe('sign-in picks the company and the module', () => {
     [{ ornix: true, vantor: true }, 'vantor', 'vantor'],
     [{ ornix: true, vantor: true }, 'ornix', 'ornix'],
   ] as const)('modules %o with %s active before end with %s', async (modules, before, after) => {
-    const { manager, store } = setUpManager([{ tenant: 'a', ...modules }]);
-    await manager.updateActiveModule(before);
-    await manager.login('anna@example.lv', 'secret');
+    const { accountsLocal, accountsRemote, store } = setUpSession([{ tenant: 'a', ...modules }]);
+    await accountsLocal.updateActiveModule(before);
+    await accountsRemote.login('anna@example.lv', 'secret');
     expect(store.getState().activeModule).toBe(after);
   });
 
   it('after a sign-out, the next sign-in has a module and settings again', async () => {
-    const { manager, store } = await signedIn([{ tenant: 'a', ornix: true, vantor: true }]);
-    await manager.updateAccountSetting('keep_screen_awake', false);
-    await manager.signOut(true);
+    const { accountsLocal, accountsRemote, store } = await signedIn([{ tenant: 'a', ornix: true, vantor: true }]);
+    await accountsLocal.updateAccountSetting('keep_screen_awake', false);
+    await accountsRemote.signOut(true);
     expect(store.getState()).toMatchObject({ activeModule: null, settings: null });
-    await manager.login('anna@example.lv', 'secret');
+    await accountsRemote.login('anna@example.lv', 'secret');
     expect(store.getState()).toMatchObject({ activeModule: 'ornix', settings: { keep_screen_awake: false } });
   });
 
@@ -83,21 +83,21 @@ describe('sign-in picks the company and the module', () => {
     ['companies without either module', [{ tenant: 'a', ornix: false, vantor: false }], 'anna@example.lv', 'secret',
       'None of your companies uses ORNIX or VANTOR. Ask your administrator for access.'],
   ])('refuses %s with a text for the user and shows no account', async (_, companies, email, password, text) => {
-    const { manager, store } = setUpManager(companies);
-    const failure = manager.login(email, password);
+    const { accountsRemote, session, store } = setUpSession(companies);
+    const failure = accountsRemote.login(email, password);
     await expect(failure).rejects.toBeInstanceOf(ShownError);
     await expect(failure).rejects.toThrow(text);
     expect(store.getState().currentAccount ?? null).toBeNull();
-    expect(manager.apiToken).toBeNull();
+    expect(session.apiToken).toBeNull();
   });
 
   it('keeps the main frame back until the companies are loaded, with the credential stored by then', async () => {
-    const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
+    const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }]);
     let answerObjects: (value: { data: ReturnType<typeof objectsOf>; status: number }) => void = () => undefined;
     jest.spyOn(api.objects, 'getAllConstructionObjectsData').mockImplementationOnce(
       () => new Promise((resolve) => (answerObjects = resolve)),
     );
-    const signingIn = manager.login('anna@example.lv', 'secret');
+    const signingIn = accountsRemote.login('anna@example.lv', 'secret');
     await flush();
     expect(store.getState().signingIn).toBe(true);
     expect(selectRootInputs(store.getState()).accountExists).toBe(false);
@@ -109,9 +109,9 @@ describe('sign-in picks the company and the module', () => {
   });
 
   it('a sign-in whose companies cannot be loaded leaves nobody signed in', async () => {
-    const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
+    const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }]);
     jest.spyOn(api.objects, 'getAllConstructionObjectsData').mockRejectedValue(new TypeError('Network request failed'));
-    await expect(manager.login('anna@example.lv', 'secret')).rejects.toThrow('Network request failed');
+    await expect(accountsRemote.login('anna@example.lv', 'secret')).rejects.toThrow('Network request failed');
     expect(store.getState()).toMatchObject({ signingIn: false, currentAccount: null });
     expect(await LocalStore.getApiToken()).toBeFalsy();
   });
@@ -122,8 +122,8 @@ describe('sign-in picks the company and the module', () => {
       () => new Promise<void>((resolve) => (stored = resolve)),
     );
     try {
-      const { manager, store } = setUpManager([{ tenant: 'a' }]);
-      const signingIn = manager.login('anna@example.lv', 'secret');
+      const { accountsRemote, store } = setUpSession([{ tenant: 'a' }]);
+      const signingIn = accountsRemote.login('anna@example.lv', 'secret');
       await flush();
       expect(storing).toHaveBeenCalledWith('tok-1');
       expect(store.getState().currentAccount).toBeNull();
@@ -136,24 +136,24 @@ describe('sign-in picks the company and the module', () => {
   });
 
   it('fails without an account when the user belongs to no company', async () => {
-    const { manager, store } = setUpManager([]);
-    await expect(manager.login('anna@example.lv', 'secret')).rejects.toThrow('no company');
+    const { accountsRemote, store } = setUpSession([]);
+    await expect(accountsRemote.login('anna@example.lv', 'secret')).rejects.toThrow('no company');
     expect(store.getState().currentAccount).toBeNull();
   });
 });
 
 describe('one source of truth', () => {
-  it('keeps no copy of the accounts: what the store holds is what the manager reads', async () => {
-    const { manager, store } = await signedIn();
+  it('keeps no copy of the accounts: what the store holds is what the session reads', async () => {
+    const { session, store } = await signedIn();
     const changed = { ...store.getState().currentAccount!, name: 'Renamed' };
     store.dispatch(actions.updateCurrentAccount({ currentAccount: changed }));
-    expect(manager.currentAccount).toBe(changed);
+    expect(session.context.currentAccount()).toBe(changed);
   });
 
   it('changes the selected object by copy, never the held record', async () => {
-    const { manager, store } = await signedIn();
+    const { objectsLocal, store } = await signedIn();
     const before = store.getState().currentAccount!.constructionObject!;
-    manager.setConstructionObjectTimeTrackable({ type: 'Task', id: 4, value: 't4', label: 'Roof' });
+    objectsLocal.setConstructionObjectTimeTrackable({ type: 'Task', id: 4, value: 't4', label: 'Roof' });
     expect(before.timeTrackable).toBeUndefined();
     expect(store.getState().currentAccount?.constructionObject?.timeTrackable?.id).toBe(4);
     expect((await LocalStore.getCurrentAccount())?.constructionObject?.timeTrackable?.id).toBe(4);
@@ -162,10 +162,10 @@ describe('one source of truth', () => {
 
 describe('a failing module check', () => {
   it('fails the refresh and publishes nothing of it', async () => {
-    const { manager, api, store } = await signedIn([{ tenant: 'a', ornix: true, vantor: true }]);
+    const { accountsRemote, api, store } = await signedIn([{ tenant: 'a', ornix: true, vantor: true }]);
     const accounts = store.getState().accounts;
     jest.spyOn(api.tasks, 'getUserGroups').mockRejectedValue(new TypeError('Network request failed'));
-    await expect(manager.refreshAllData()).rejects.toThrow('Network request failed');
+    await expect(accountsRemote.refreshAllData()).rejects.toThrow('Network request failed');
     expect(store.getState().accounts).toEqual(accounts);
   });
 });
@@ -173,18 +173,18 @@ describe('a failing module check', () => {
 describe('restoring at start', () => {
   it('offline: shows the stored account without a server call', async () => {
     await signedIn();
-    const { manager, api, store } = setUpManager([{ tenant: 'a' }, { tenant: 'b' }]);
+    const { accountsRemote, session, api, store } = setUpSession([{ tenant: 'a' }, { tenant: 'b' }]);
     goOffline(store);
-    await manager.restoreData();
+    await accountsRemote.restoreData();
     expect(api.user.getUserData).not.toHaveBeenCalled();
     expect(store.getState()).toMatchObject({ performedInitRestore: true, currentAccount: { tenant: 'a' } });
-    expect(manager.apiToken).toBe('tok-1');
+    expect(session.apiToken).toBe('tok-1');
   });
 
   it('two restores running side by side ask the server once and end with a complete account', async () => {
     await signedIn();
-    const { manager, api, store } = setUpManager([{ tenant: 'a' }, { tenant: 'b' }]);
-    await Promise.all([manager.restoreData(), manager.restoreData()]);
+    const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }, { tenant: 'b' }]);
+    await Promise.all([accountsRemote.restoreData(), accountsRemote.restoreData()]);
     expect(api.user.getUserData).toHaveBeenCalledTimes(1);
     const state = store.getState();
     expect(state.performedInitRestore).toBe(true);
@@ -194,14 +194,14 @@ describe('restoring at start', () => {
 
   it('a restore that could not ask the server is followed by one that does once the network is back', async () => {
     await signedIn();
-    const { manager, api, store } = setUpManager([{ tenant: 'a' }, { tenant: 'b' }]);
+    const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }, { tenant: 'b' }]);
     goOffline(store);
     const unsubscribe = store.subscribe(() => {
       if (store.getState().performedInitRestore && !store.getState().isOnline) {
         store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: true }));
       }
     });
-    await Promise.all([manager.restoreData(), manager.restoreData()]);
+    await Promise.all([accountsRemote.restoreData(), accountsRemote.restoreData()]);
     unsubscribe();
     expect(api.user.getUserData).toHaveBeenCalledTimes(1);
     expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
@@ -219,11 +219,11 @@ describe('restoring at start', () => {
       ['answers with a fault', fault],
     ])('opens the stored session when the refresh %s, and tries it again until it succeeds', async (_case, failure) => {
       await signedIn();
-      const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
+      const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }]);
       const read = jest.mocked(api.user.getUserData);
       read.mockRejectedValueOnce(failure).mockRejectedValueOnce(failure);
 
-      await manager.restoreData();
+      await accountsRemote.restoreData();
       expect(store.getState()).toMatchObject({ performedInitRestore: true, currentAccount: { tenant: 'a' } });
       expect(read).toHaveBeenCalledTimes(1);
 
@@ -243,14 +243,14 @@ describe('restoring at start', () => {
 
     it('opens the stored session after a few seconds when the refresh hangs, and takes its late answer', async () => {
       await signedIn();
-      const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
+      const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }]);
       await LocalStore.storeCurrentAccount({ ...(await LocalStore.getCurrentAccount())!, constructionObjects: [] });
       let answerLate: () => void = () => undefined;
       jest.mocked(api.user.getUserData).mockImplementationOnce(
         () => new Promise((resolve) => (answerLate = () => resolve({ data: userData([{ tenant: 'a' }]), status: 200 }))),
       );
       let opened = false;
-      void manager.restoreData().then(() => (opened = true));
+      void accountsRemote.restoreData().then(() => (opened = true));
 
       await jest.advanceTimersByTimeAsync(START_REFRESH_WAIT_MS - 1);
       expect(store.getState().performedInitRestore).toBe(false);
@@ -267,35 +267,35 @@ describe('restoring at start', () => {
 
     it('a start offline owes its refresh and makes it at the return online', async () => {
       await signedIn();
-      const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
+      const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }]);
       goOffline(store);
-      await manager.restoreData();
+      await accountsRemote.restoreData();
       await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
       expect(api.user.getUserData).not.toHaveBeenCalled();
 
       store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: true }));
-      manager.resumeRestore();
+      accountsRemote.resumeRestore();
       await jest.advanceTimersByTimeAsync(0);
       expect(api.user.getUserData).toHaveBeenCalledTimes(1);
-      manager.resumeRestore();
+      accountsRemote.resumeRestore();
       await jest.advanceTimersByTimeAsync(0);
       expect(api.user.getUserData).toHaveBeenCalledTimes(1);
     });
 
     it('offline after the failure waits for the return online instead of its timer', async () => {
       await signedIn();
-      const { manager, api, store } = setUpManager([{ tenant: 'a' }]);
+      const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }]);
       jest.mocked(api.user.getUserData).mockImplementationOnce(() => {
         goOffline(store);
         return Promise.reject(unreachable);
       });
-      await manager.restoreData();
+      await accountsRemote.restoreData();
       await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
       expect(api.user.getUserData).toHaveBeenCalledTimes(1);
 
       store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: true }));
-      manager.resumeRestore();
-      manager.resumeRestore();
+      accountsRemote.resumeRestore();
+      accountsRemote.resumeRestore();
       await jest.advanceTimersByTimeAsync(0);
       expect(api.user.getUserData).toHaveBeenCalledTimes(2);
       expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
@@ -303,10 +303,10 @@ describe('restoring at start', () => {
 
     it('a sign-out ends the tries', async () => {
       await signedIn();
-      const { manager, api } = setUpManager([{ tenant: 'a' }]);
+      const { accountsRemote, api } = setUpSession([{ tenant: 'a' }]);
       jest.mocked(api.user.getUserData).mockRejectedValue(unreachable);
-      await manager.restoreData();
-      await manager.signOut(true);
+      await accountsRemote.restoreData();
+      await accountsRemote.signOut(true);
       await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
       expect(api.user.getUserData).toHaveBeenCalledTimes(1);
     });
@@ -315,27 +315,27 @@ describe('restoring at start', () => {
 
 describe('accounts', () => {
   it('switching offline publishes the stored account without a server call', async () => {
-    const { manager, api, store } = await signedIn();
+    const { accountsRemote, session, api, store } = await signedIn();
     goOffline(store);
     (api.user.getUserData as jest.Mock).mockClear();
-    await manager.switchAccount(manager.accounts[1]);
+    await accountsRemote.switchAccount(session.context.accounts()[1]);
     expect(api.user.getUserData).not.toHaveBeenCalled();
     expect(store.getState().currentAccount?.tenant).toBe('b');
   });
 
   it('switching online sends every later request to the new company', async () => {
-    const { manager, calls } = await signedIn();
+    const { accountsRemote, session, calls } = await signedIn();
     calls.length = 0;
-    await manager.switchAccount(manager.accounts[1]);
+    await accountsRemote.switchAccount(session.context.accounts()[1]);
     expect(calls.length).toBeGreaterThan(0);
     expect(calls.filter(forTheCurrentCompany).every((call) => call.split(':')[1] === 'b')).toBe(true);
-    expect(manager.currentAccount?.constructionObject?.id).toBe(11);
+    expect(session.context.currentAccount()?.constructionObject?.id).toBe(11);
   });
 
   it('signing out keeps the e-mail and settings, and no token', async () => {
-    const { manager, store } = await signedIn([{ tenant: 'a' }]);
-    await manager.updateAccountSetting('keep_screen_awake', false);
-    await manager.signOut(true);
+    const { accountsLocal, accountsRemote, store } = await signedIn([{ tenant: 'a' }]);
+    await accountsLocal.updateAccountSetting('keep_screen_awake', false);
+    await accountsRemote.signOut(true);
     expect(await LocalStore.getLoginCredentials()).toEqual({ email: 'anna@example.lv' });
     expect((await LocalStore.readSettings()).keep_screen_awake).toBe(false);
     expect(await LocalStore.getApiToken()).toBeFalsy();
@@ -345,24 +345,24 @@ describe('accounts', () => {
 
 describe('answers that arrive after the user moved on', () => {
   it('a group refresh answered after another group was picked is dropped', async () => {
-    const { manager, api, store } = await signedIn([{ tenant: 'a', ornix: false, vantor: true }]);
+    const { taskGroupsRemote, api, store } = await signedIn([{ tenant: 'a', ornix: false, vantor: true }]);
     let answerRefresh: (group: { data: UserGroup; status: number }) => void = () => undefined;
     jest.spyOn(api.tasks, 'getUserGroup').mockImplementationOnce(() => new Promise((resolve) => (answerRefresh = resolve)));
-    const refresh = manager.refreshCurrentUserGroup();
-    await manager.selectUserGroup({ id: 3, name: 'Roofs' } as UserGroup);
+    const refresh = taskGroupsRemote.refreshCurrentUserGroup();
+    await taskGroupsRemote.selectUserGroup({ id: 3, name: 'Roofs' } as UserGroup);
     answerRefresh({ data: { type: 'all_tasks', name: 'All, late' } as UserGroup, status: 200 });
     await refresh;
     expect(store.getState().currentAccount?.userGroup).toMatchObject({ id: 3 });
   });
 
   it('an object refresh answered after another object was picked does not bring the old one back', async () => {
-    const { manager, api, store } = await signedIn([{ tenant: 'a' }]);
+    const { objectsRemote, api, store } = await signedIn([{ tenant: 'a' }]);
     let answerRefresh: (value: { data: never; status: number }) => void = () => undefined;
     jest.spyOn(api.objects, 'getConstructionObjectData').mockImplementationOnce(
       () => new Promise((resolve) => (answerRefresh = resolve)),
     );
-    const refresh = manager._refreshCurrentConstructionObject();
-    await manager.selectConstructionObject(store.getState().currentAccount!.constructionObjects[1]);
+    const refresh = objectsRemote._refreshCurrentConstructionObject();
+    await objectsRemote.selectConstructionObject(store.getState().currentAccount!.constructionObjects[1]);
     answerRefresh({ data: { id: 1, short_name: 'a1', name: 'Old', permissions: {} } as never, status: 200 });
     await refresh;
     expect(store.getState().currentAccount?.constructionObject?.id).toBe(2);
@@ -373,7 +373,7 @@ describe('the attendance check on a refresh', () => {
   it.each([['the list first', true], ['the selected object first', false]])(
     'asks for the selected object and the list at once, and with %s answered still ends on what the list offers',
     async (_, listFirst) => {
-      const { manager, api, store } = await signedIn([{ tenant: 'a' }]);
+      const { accountsRemote, api, store } = await signedIn([{ tenant: 'a' }]);
       let answerObject: (value: { data: never; status: number }) => void = () => undefined;
       let answerList: (value: { data: ReturnType<typeof objectsOf>; status: number }) => void = () => undefined;
       jest.spyOn(api.objects, 'getConstructionObjectData').mockImplementationOnce(
@@ -382,7 +382,7 @@ describe('the attendance check on a refresh', () => {
       jest.spyOn(api.objects, 'getAllConstructionObjectsData').mockImplementationOnce(
         () => new Promise((resolve) => (answerList = resolve)),
       );
-      const refresh = manager.refreshAllData();
+      const refresh = accountsRemote.refreshAllData();
       await flush();
       // Both are under way before either has answered.
       expect(api.objects.getConstructionObjectData).toHaveBeenLastCalledWith(1);
@@ -405,14 +405,14 @@ describe('the attendance check on a refresh', () => {
 describe('tapped push messages', () => {
   it('a task message for another company switches first, loads that company and opens the task there', async () => {
     const companies = [{ tenant: 'a', ornix: true, vantor: false }, { tenant: 'b', ornix: true, vantor: true }];
-    const { manager, api, store, shell, calls } = await signedIn(companies);
+    const { accountsRemote, api, store, shell, calls } = await signedIn(companies);
     jest.spyOn(api.tasks, 'getTask').mockImplementation((id) => answer({ id, title: 'Roof' } as never));
     calls.length = 0;
     shell.openRoute.mockImplementation(() => {
       // The route is opened on the new company's task module, with its data already in the store.
       expect(store.getState()).toMatchObject({ activeModule: 'vantor', currentAccount: { tenant: 'b' } });
     });
-    await manager.refreshAllData({ data: { event: 'task_notification', object_id: '5', tenant: 'b' } });
+    await accountsRemote.openPushTarget(tappedTarget({ event: 'task_notification', object_id: '5', tenant: 'b' }));
     expect(shell.openRoute).toHaveBeenCalledWith({
       navigationName: 'root',
       routeName: 'TaskView',
@@ -426,19 +426,19 @@ describe('tapped push messages', () => {
   });
 
   it('an object message for another company opens its incidents once the object is in the store', async () => {
-    const { manager, store, shell } = await signedIn();
+    const { accountsRemote, store, shell } = await signedIn();
     shell.openRoute.mockImplementation(() => {
       expect(store.getState().currentAccount).toMatchObject({ tenant: 'b', constructionObject: { id: 12 } });
     });
-    await manager.refreshAllData({ data: { event: 'new_construction_object_event', object_id: '12', tenant: 'b' } });
+    await accountsRemote.openPushTarget(tappedTarget({ event: 'new_construction_object_event', object_id: '12', tenant: 'b' }));
     expect(shell.openRoute).toHaveBeenCalledWith({ navigationName: 'bottomTab', routeName: 'Incidents' });
     expect(store.getState().currentAccount?.constructionObject?.id).toBe(12);
   });
 
   it('a message for a company the user left only refreshes', async () => {
-    const { manager, shell } = await signedIn([{ tenant: 'a' }]);
-    await manager.refreshAllData({ data: { event: 'new_construction_object_event', object_id: '12', tenant: 'x' } });
-    expect(manager.currentAccount?.tenant).toBe('a');
+    const { accountsRemote, session, shell } = await signedIn([{ tenant: 'a' }]);
+    await accountsRemote.openPushTarget(tappedTarget({ event: 'new_construction_object_event', object_id: '12', tenant: 'x' }));
+    expect(session.context.currentAccount()?.tenant).toBe('a');
     expect(shell.openRoute).not.toHaveBeenCalled();
   });
 });
@@ -448,9 +448,9 @@ describe('a tapped message that cannot be opened here', () => {
     ['a task message for a company without tasks', { event: 'task_notification', object_id: '5', tenant: 'b' }, { ornix: true, vantor: false }],
     ['an object message for a company without attendance', { event: 'new_construction_object_event', object_id: '12', tenant: 'b' }, { ornix: false, vantor: true }],
   ])('%s leaves company, module and selection as they were', async (_case, data, modulesOfB) => {
-    const { manager, store, shell } = await signedIn([{ tenant: 'a', ornix: true, vantor: true }, { tenant: 'b', ...modulesOfB }]);
+    const { accountsRemote, store, shell } = await signedIn([{ tenant: 'a', ornix: true, vantor: true }, { tenant: 'b', ...modulesOfB }]);
     const before = store.getState();
-    await manager.refreshAllData({ data });
+    await accountsRemote.openPushTarget(tappedTarget(data));
     expect(store.getState()).toMatchObject({
       activeModule: before.activeModule,
       currentAccount: { tenant: 'a', constructionObject: { id: before.currentAccount?.constructionObject?.id } },
@@ -463,9 +463,9 @@ describe('a tapped message that cannot be opened here', () => {
 describe('the message that launched the app', () => {
   it('is carried out when it arrives after the network report started the first restore without it', async () => {
     await signedIn();
-    const { manager, store, shell } = setUpManager([{ tenant: 'a' }, { tenant: 'b' }]);
-    const first = manager.restoreData();
-    const launched = manager.restoreData({ data: { event: 'new_construction_object_event', object_id: '12', tenant: 'b' } });
+    const { accountsRemote, store, shell } = setUpSession([{ tenant: 'a' }, { tenant: 'b' }]);
+    const first = accountsRemote.restoreData();
+    const launched = accountsRemote.restoreData(tappedTarget({ event: 'new_construction_object_event', object_id: '12', tenant: 'b' }));
     await Promise.all([first, launched]);
     expect(shell.openRoute).toHaveBeenCalledWith({ navigationName: 'bottomTab', routeName: 'Incidents' });
     expect(store.getState().currentAccount).toMatchObject({ tenant: 'b', constructionObject: { id: 12 } });
@@ -474,15 +474,15 @@ describe('the message that launched the app', () => {
 
 describe('full refreshes', () => {
   it('run one at a time: asks made while one runs share one run after it', async () => {
-    const { manager, api } = await signedIn();
+    const { accountsRemote, api } = await signedIn();
     const userData = api.user.getUserData as jest.Mock;
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const answered = userData.getMockImplementation()!;
     userData.mockClear().mockImplementationOnce(() => held.then(() => answered()));
 
-    const first = manager.refreshAllData();
-    const meanwhile = [manager.refreshAllData(), manager.refreshAllData(), manager.refreshAllData()];
+    const first = accountsRemote.refreshAllData();
+    const meanwhile = [accountsRemote.refreshAllData(), accountsRemote.refreshAllData(), accountsRemote.refreshAllData()];
     await flush();
     expect(userData).toHaveBeenCalledTimes(1);
     release();
@@ -491,7 +491,7 @@ describe('full refreshes', () => {
   });
 
   it('settle in one refresh when the selected object was deleted on the server, on the remaining objects', async () => {
-    const { manager, api, store } = await signedIn([{ tenant: 'a' }]);
+    const { accountsRemote, api, store } = await signedIn([{ tenant: 'a' }]);
     expect(store.getState().currentAccount?.constructionObject?.id).toBe(1);
     const [, remaining] = objectsOf('a');
     jest.spyOn(api.objects, 'getAllConstructionObjectsData').mockImplementation(() => answer([remaining]));
@@ -500,53 +500,53 @@ describe('full refreshes', () => {
     objectData.mockImplementation((id) => (id === 1 ? Promise.reject(new ApiError(404, null, 'GET /construction_objects/1')) : shown(id)));
     (api.user.getUserData as jest.Mock).mockClear();
 
-    await manager.refreshAllData();
+    await accountsRemote.refreshAllData();
 
     expect(api.user.getUserData).toHaveBeenCalledTimes(1);
     expect(store.getState().currentAccount).toMatchObject({ constructionObjects: [remaining], constructionObject: { id: remaining.id } });
   });
 
   it('one that fails for another reason than the user record keeps the session and is tried again until it succeeds', async () => {
-    const { manager, api, store } = await signedIn();
+    const { accountsRemote, api, store } = await signedIn();
     const userData = api.user.getUserData as jest.Mock;
     userData.mockClear().mockImplementationOnce(() => Promise.reject(new ApiError(503, null, 'GET /users/current')));
 
-    await expect(manager.refreshAllData()).rejects.toMatchObject({ status: 503 });
+    await expect(accountsRemote.refreshAllData()).rejects.toMatchObject({ status: 503 });
     expect(store.getState().currentAccount?.tenant).toBe('a');
     expect(await LocalStore.getApiToken()).toBe('tok-1');
 
-    await manager.retryFailedRefresh();
-    await manager.retryFailedRefresh();
+    await accountsRemote.retryFailedRefresh();
+    await accountsRemote.retryFailedRefresh();
     expect(userData).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('online registrations', () => {
   it('sends the card with the position, the object and the chosen item, then refreshes the counts', async () => {
-    const { manager, api } = await signedIn();
+    const { attendanceRemote, objectsLocal, session, api } = await signedIn();
     const registered = { checked_in: true, checkable: person() } as NfcCheckLog;
     const send = jest.spyOn(api.persons, 'registerNFC').mockImplementation(() => answer(registered));
-    manager.setConstructionObjectTimeTrackable({ type: 'Task', id: 4, value: 't4', label: 'Roof' });
+    objectsLocal.setConstructionObjectTimeTrackable({ type: 'Task', id: 4, value: 't4', label: 'Roof' });
 
-    await expect(manager.registerNFC('CARD-7')).resolves.toBe(registered);
+    await expect(attendanceRemote.registerNFC('CARD-7')).resolves.toBe(registered);
     expect(JSON.stringify(send.mock.calls[0][0])).toBe(
       '{"nfc_identifier":"CARD-7","latitude":56.9,"longitude":24.1,"construction_object_id":1,' +
         '"time_trackable_type":"Task","time_trackable_id":4}',
     );
     await flush();
-    expect(manager.currentAccount?.constructionObject?.stats).toEqual({ checked_in_employee_count: 3 });
+    expect(session.context.currentAccount()?.constructionObject?.stats).toEqual({ checked_in_employee_count: 3 });
   });
 
   it('sends no time-trackable pair when the object itself is chosen', async () => {
-    const { manager, api } = await signedIn();
+    const { attendanceRemote, objectsLocal, api } = await signedIn();
     const send = jest.spyOn(api.persons, 'fingerprintRegistration').mockImplementation(() => answer({} as NfcCheckLog));
-    manager.setConstructionObjectTimeTrackable({ type: 'ConstructionObject', id: 1, value: 'o', label: 'a1' });
-    await manager.fingerprintRegistration('TPL');
+    objectsLocal.setConstructionObjectTimeTrackable({ type: 'ConstructionObject', id: 1, value: 'o', label: 'a1' });
+    await attendanceRemote.fingerprintRegistration('TPL');
     expect(send.mock.calls[0][0]).toEqual({ latitude: 56.9, longitude: 24.1, construction_object_id: 1, template: 'TPL' });
   });
 
   it('names every action of the guard with a key of its own', async () => {
-    const { manager, api } = await signedIn();
+    const { attendanceRemote, api } = await signedIn();
     const keys: unknown[] = [];
     const keep = (key: unknown) => keys.push(key);
     jest.spyOn(api.persons, 'registerNFC').mockImplementation((_params, key) => (keep(key), answer({} as NfcCheckLog)));
@@ -555,37 +555,37 @@ describe('online registrations', () => {
     jest.spyOn(api.persons, 'registerGuest').mockImplementation((_params, key) => (keep(key), answer({})));
     jest.spyOn(api.objects, 'checkOutFromActivityLog').mockImplementation((...args) => (keep(args[4]), answer({})));
 
-    await manager.registerNFC('CARD-7');
-    await manager.registerNFC('CARD-7');
-    await manager.fingerprintRegistration('TPL');
-    await manager.manualCheckin(person());
-    await manager.registerGuest({ first_name: 'Ilze', last_name: null, personal_code: null, description: null });
-    await manager.checkOutFromActivityLog(90);
+    await attendanceRemote.registerNFC('CARD-7');
+    await attendanceRemote.registerNFC('CARD-7');
+    await attendanceRemote.fingerprintRegistration('TPL');
+    await attendanceRemote.manualCheckin(person());
+    await attendanceRemote.registerGuest({ first_name: 'Ilze', last_name: null, personal_code: null, description: null });
+    await attendanceRemote.checkOutFromActivityLog(90);
     expect(keys).toHaveLength(6);
     expect(keys.every((key) => typeof key === 'string' && key.length >= 32)).toBe(true);
     expect(new Set(keys).size).toBe(6);
   });
 
   it('gives the registration even when the counts cannot be fetched', async () => {
-    const { manager, api } = await signedIn();
+    const { attendanceRemote, api } = await signedIn();
     jest.spyOn(api.objects, 'getConstructionObjectStats').mockRejectedValue(new TypeError('Network request failed'));
     jest.spyOn(api.persons, 'manualCheckin').mockImplementation(() => answer({ checked_in: false }));
-    await expect(manager.manualCheckin(person())).resolves.toEqual({ checked_in: false });
+    await expect(attendanceRemote.manualCheckin(person())).resolves.toEqual({ checked_in: false });
   });
 
   it('without a selected object, person look-ups ask the company as a whole', async () => {
-    const { manager, api, store } = await signedIn();
-    store.dispatch(actions.updateCurrentAccount({ currentAccount: { ...manager.currentAccount!, constructionObject: null } }));
+    const { api, attendanceRemote, personsRemote, session, store } = await signedIn();
+    store.dispatch(actions.updateCurrentAccount({ currentAccount: { ...session.context.currentAccount()!, constructionObject: null } }));
     const nfc = jest.spyOn(api.persons, 'findByNfc').mockImplementation(() => answer({}));
     const card = jest.spyOn(api.persons, 'getAttendantData').mockImplementation(() => answer(person()));
     const search = jest.spyOn(api.persons, 'getAttendantsGlobal').mockImplementation(() => answer([]));
-    await manager.findByNfc('CARD-7');
-    await manager.getAttendantData(7, 'Employee');
-    await manager.getAttendantsGlobal('ber');
+    await personsRemote.findByNfc('CARD-7');
+    await personsRemote.getAttendantData(7, 'Employee');
+    await personsRemote.getAttendantsGlobal('ber');
     expect(nfc).toHaveBeenCalledWith(undefined, 'CARD-7');
     expect(card.mock.calls[0][0]).toEqual({ attendantId: 7, type: 'Employee', construction_object_id: undefined });
     expect(search).toHaveBeenCalledWith(undefined, 'ber', 1);
-    await expect(manager.registerNFC('CARD-7')).rejects.toThrow('No construction object is selected');
+    await expect(attendanceRemote.registerNFC('CARD-7')).rejects.toThrow('No construction object is selected');
   });
 });
 
@@ -595,8 +595,8 @@ describe('offline registrations', () => {
 
   /** Signed in online long enough to keep object 1's roster, then offline. */
   async function offline() {
-    const setup = setUpManager([{ tenant: 'a' }, { tenant: 'b' }], { 'a:1': listed });
-    await setup.manager.login('anna@example.lv', 'secret');
+    const setup = setUpSession([{ tenant: 'a' }, { tenant: 'b' }], { 'a:1': listed });
+    await setup.accountsRemote.login('anna@example.lv', 'secret');
     await rosterStored('a', 1);
     goOffline(setup.store);
     const asked = (count: number) => until(() => setup.shell.askDirection.mock.calls.length >= count);
@@ -604,8 +604,8 @@ describe('offline registrations', () => {
   }
 
   it('finds a guest by card in the stored roster and queues "In" with the guest, in this company', async () => {
-    const { manager, shell, choose, asked } = await offline();
-    const result = manager.registerNFC('G-1');
+    const { attendanceRemote, shell, choose, asked } = await offline();
+    const result = attendanceRemote.registerNFC('G-1');
     await asked(1);
     const named = expect.objectContaining({ id: 40, type: 'Guest', first_name: guest.first_name, last_name: guest.last_name });
     expect(shell.askDirection).toHaveBeenCalledWith(named);
@@ -630,10 +630,10 @@ describe('offline registrations', () => {
   });
 
   it('refuses the same person and direction again within a minute, and takes the other direction', async () => {
-    const { manager, choose, asked } = await offline();
+    const { attendanceRemote, choose, asked } = await offline();
     let prompts = 0;
     const directed = async (direction: 'in' | 'out') => {
-      const registration = manager.manualCheckin(person({ id: 51 }));
+      const registration = attendanceRemote.manualCheckin(person({ id: 51 }));
       await asked(++prompts);
       choose(direction);
       return registration;
@@ -644,9 +644,9 @@ describe('offline registrations', () => {
   });
 
   it('queues nothing when cancelled', async () => {
-    const { manager, choose, asked } = await offline();
+    const { attendanceRemote, choose, asked } = await offline();
     const before = offlinePerformer.pendingChecks.length;
-    const cancelled = manager.manualCheckin(person({ id: 60 }));
+    const cancelled = attendanceRemote.manualCheckin(person({ id: 60 }));
     await asked(1);
     choose(null);
     await expect(cancelled).resolves.toBeNull();
@@ -661,10 +661,10 @@ describe('a company switch offline', () => {
   it('shows the other company\'s objects and its first object, kept while online though it was never opened', async () => {
     await signedIn();
     await until(async () => (await objectsKeptFor('b')) === 11);
-    const restarted = setUpManager([{ tenant: 'a' }, { tenant: 'b' }]);
+    const restarted = setUpSession([{ tenant: 'a' }, { tenant: 'b' }]);
     goOffline(restarted.store);
-    await restarted.manager.restoreData();
-    await restarted.manager.switchAccount(restarted.manager.accounts[1]);
+    await restarted.accountsRemote.restoreData();
+    await restarted.accountsRemote.switchAccount(restarted.session.context.accounts()[1]);
     expect(restarted.store.getState().currentAccount).toMatchObject({
       tenant: 'b',
       constructionObjects: objectsOf('b'),
@@ -673,13 +673,13 @@ describe('a company switch offline', () => {
   });
 
   it('keeps the object last picked in each company', async () => {
-    const { manager, store } = await signedIn();
-    await manager.switchAccount(manager.accounts[1]);
-    await manager.selectConstructionObject(objectsOf('b')[1]);
-    await manager.switchAccount(manager.accounts[0]);
+    const { accountsRemote, objectsRemote, session, store } = await signedIn();
+    await accountsRemote.switchAccount(session.context.accounts()[1]);
+    await objectsRemote.selectConstructionObject(objectsOf('b')[1]);
+    await accountsRemote.switchAccount(session.context.accounts()[0]);
     await until(async () => (await objectsKeptFor('b')) === 12);
     goOffline(store);
-    await manager.switchAccount(manager.accounts[1]);
+    await accountsRemote.switchAccount(session.context.accounts()[1]);
     expect(store.getState().currentAccount).toMatchObject({ tenant: 'b', constructionObject: { id: 12 } });
   });
 });
@@ -695,15 +695,15 @@ describe('a registration the server does not answer', () => {
     ['by hand, timed out', 'hand', noAnswer, 73],
   ] as const)('%s: asks for the direction and queues the check', async (_case, way, failure, id) => {
     const someone = person({ id, nfc_identifier: 'CARD-70' });
-    const setup = setUpManager([{ tenant: 'a' }, { tenant: 'b' }], { 'a:1': [someone] });
-    const { manager, api, shell, choose } = setup;
-    await manager.login('anna@example.lv', 'secret');
+    const setup = setUpSession([{ tenant: 'a' }, { tenant: 'b' }], { 'a:1': [someone] });
+    const { accountsRemote, attendanceRemote, api, shell, choose } = setup;
+    await accountsRemote.login('anna@example.lv', 'secret');
     await rosterStored('a', 1);
     const card = jest.spyOn(api.persons, 'registerNFC').mockRejectedValue(failure);
     const hand = jest.spyOn(api.persons, 'manualCheckin').mockRejectedValue(failure);
     const send = jest.spyOn(offlinePerformer, 'performCheckinStack').mockResolvedValue(undefined);
 
-    const result = way === 'card' ? manager.registerNFC('CARD-70') : manager.manualCheckin(someone);
+    const result = way === 'card' ? attendanceRemote.registerNFC('CARD-70') : attendanceRemote.manualCheckin(someone);
     await eventuallyAsked(shell.askDirection);
     // By card the person is the roster's record of them, which keeps what offline use reads.
     expect(shell.askDirection).toHaveBeenCalledWith(expect.objectContaining({ id, first_name: someone.first_name, last_name: someone.last_name }));
@@ -723,11 +723,11 @@ describe('a registration the server does not answer', () => {
   });
 
   it('a refusal by the server itself is shown, nothing queued', async () => {
-    const { manager, api, shell } = await signedIn();
+    const { attendanceRemote, api, shell } = await signedIn();
     const refusal = new ApiError(422, { base: [{ full_message: 'Not on this site' }] } as never, 'POST /attendants/nfc_check');
     jest.spyOn(api.persons, 'registerNFC').mockRejectedValue(refusal);
     const before = offlinePerformer.pendingChecks.length;
-    await expect(manager.registerNFC('CARD-7')).rejects.toBe(refusal);
+    await expect(attendanceRemote.registerNFC('CARD-7')).rejects.toBe(refusal);
     expect(shell.askDirection).not.toHaveBeenCalled();
     expect(offlinePerformer.pendingChecks).toHaveLength(before);
   });
@@ -756,8 +756,8 @@ describe('a registration while the same person has a check queued', () => {
   ])('$label', async ({ taken, id }) => {
     const card = `CARD-${id}`;
     const someone = person({ id, nfc_identifier: card });
-    const { manager, api, shell, choose } = setUpManager([{ tenant: 'a' }, { tenant: 'b' }], { 'a:1': [someone] });
-    await manager.login('anna@example.lv', 'secret');
+    const { session, accountsRemote, attendanceRemote, api, shell, choose } = setUpSession([{ tenant: 'a' }, { tenant: 'b' }], { 'a:1': [someone] });
+    await accountsRemote.login('anna@example.lv', 'secret');
     await rosterStored('a', 1);
     const order: string[] = [];
     jest.spyOn(api.objects, 'offlineCheckin').mockImplementation(async (_object, sent) => {
@@ -770,10 +770,10 @@ describe('a registration while the same person has a check queued', () => {
       order.push('online');
       return { data: { checkable: someone, checked_in: false }, status: 200 };
     });
-    offlinePerformer.dataManager = manager;
+    offlinePerformer.dataManager = queueSenderOf(session, attendanceRemote);
     await offlinePerformer.addOfflineAction(queuedEarlier(id, 'in'), 'a');
 
-    const result = manager.registerNFC(card);
+    const result = attendanceRemote.registerNFC(card);
     if (!taken) {
       await eventuallyAsked(shell.askDirection);
       choose('out');
@@ -795,10 +795,10 @@ describe('a registration while the same person has a check queued', () => {
     { label: 'nobody holds it: the queued checks go first, then the tap online whatever became of them', holder: false },
   ])('a card the stored roster does not know, $label', async ({ holder }) => {
     const id = holder ? 85 : 83;
-    const { manager, api, shell, choose } = setUpManager([{ tenant: 'a' }, { tenant: 'b' }], {
+    const { session, accountsRemote, attendanceRemote, api, shell, choose } = setUpSession([{ tenant: 'a' }, { tenant: 'b' }], {
       'a:1': [person({ id: 84, nfc_identifier: 'CARD-84' })],
     });
-    await manager.login('anna@example.lv', 'secret');
+    await accountsRemote.login('anna@example.lv', 'secret');
     await rosterStored('a', 1);
     const order: string[] = [];
     jest.spyOn(api.objects, 'offlineCheckin').mockImplementation(async (_object, sent) => {
@@ -813,9 +813,9 @@ describe('a registration while the same person has a check queued', () => {
       order.push('online');
       return { data: { checkable: person({ id }), checked_in: true }, status: 200 };
     });
-    offlinePerformer.dataManager = manager;
+    offlinePerformer.dataManager = queueSenderOf(session, attendanceRemote);
     await offlinePerformer.addOfflineAction(queuedEarlier(id, 'out'), 'a');
-    const result = manager.registerNFC('CARD-NEW');
+    const result = attendanceRemote.registerNFC('CARD-NEW');
     if (holder) {
       await eventuallyAsked(shell.askDirection);
       choose('in');
@@ -836,7 +836,7 @@ async function eventuallyAsked(ask: jest.Mock) {
 
 describe('sending a queued check', () => {
   it('goes to the company it was made in, and not at all to a company the device is not signed in to', async () => {
-    const { manager, api } = await signedIn();
+    const { attendanceRemote, api } = await signedIn();
     const send = jest.spyOn(api.objects, 'offlineCheckin').mockImplementation(() => answer({}));
     const check: PendingCheck = {
       object_id: 12,
@@ -849,9 +849,9 @@ describe('sending a queued check', () => {
       state: 'new',
       direction: 'in',
     };
-    await manager.offlineCheckin(12, check, 'b', 'key-1');
+    await attendanceRemote.offlineCheckin(12, check, 'b', 'key-1');
     expect(send).toHaveBeenCalledWith(12, check, 'b', 'key-1');
-    await expect(manager.offlineCheckin(12, check, 'gone')).rejects.toThrow('Not signed in');
+    await expect(attendanceRemote.offlineCheckin(12, check, 'gone')).rejects.toThrow('Not signed in');
     expect(send).toHaveBeenCalledTimes(1);
   });
 });

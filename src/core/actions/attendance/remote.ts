@@ -1,29 +1,24 @@
-import type { PickedFile } from '../../platform/multipartFile/types';
-import type { ApiAnswer } from '../../server/ApiClient';
-import { isServerUnreachable } from '../../server/api/ApiError';
-import { newIdempotencyKey } from '../../server/api/idempotencyKey';
-import type { FormValues, GuestRecord } from '../../server/api/types';
-import { Logger } from '../../server/Logger';
-import { STATE_NEW } from '../../server/offlinePerformer';
-import { offlinePerformer } from '../offlinePerformer';
-import type { CheckLabel } from '../../server/offlineQueueTypes';
-import type { Attendant, AttendantType, Id, NfcCheckLog, PendingCheck } from '../../server/records';
-import type { Account } from '../../server/Account';
-import type { DataContext } from './DataContext';
-import type { PromptPerson } from './DataShell';
-import { selectedObjectId, timeTrackableParams } from './objects';
+import type { ApiAnswer } from '../../../server/ApiClient';
+import { isServerUnreachable } from '../../../server/api/ApiError';
+import { newIdempotencyKey } from '../../../server/api/idempotencyKey';
+import type { GuestRecord } from '../../../server/api/types';
+import { Logger } from '../../../server/Logger';
+import { STATE_NEW } from '../../../server/offlinePerformer';
+import { offlinePerformer } from '../../offlinePerformer';
+import type { CheckLabel } from '../../../server/offlineQueueTypes';
+import type { Attendant, AttendantType, Id, NfcCheckLog, PendingCheck } from '../../../server/records';
+import type { Account } from '../../../server/Account';
+import type { DataContext } from '../../session/DataContext';
+import type { PromptPerson } from '../../session/DataShell';
+import { selectedObjectId, timeTrackableParams } from '../objects/local';
 import { offlineRefusal } from './offlineRefusal';
-import type { RosterOperations } from './roster';
+import type { RosterOperations } from '../../session/roster';
 
 /** What a refused registration shows on the result card. */
 export type RegistrationError = { checkinError: string; canAddToObject?: boolean; attendant?: Attendant | null };
 
 /** `queued`: an offline registration, waiting in the queue; the server has not answered it. */
 export type RegistrationResult = NfcCheckLog & { queued?: true };
-export type SuccessRegistrationHandler = (result: RegistrationResult) => void;
-export type RegistrationErrorHandler = (error: RegistrationError | string) => void;
-
-type PersonRef = Pick<Attendant, 'id' | 'type'>;
 
 const logError = (error: unknown) => Logger.error(error);
 
@@ -54,7 +49,7 @@ type Dependencies = {
 };
 
 /** Registering persons in and out at the selected object, the offline path, and the screens' queries on persons. */
-export function attendanceOperations(context: DataContext, { objects, roster }: Dependencies) {
+export function attendanceRemoteActions(context: DataContext, { objects, roster }: Dependencies) {
   const { api, session } = context;
   const { refreshCurrentConstructionObjectStats } = objects;
 
@@ -64,7 +59,12 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
     return id;
   }
 
-  const position = () => ({ latitude: session.latitude, longitude: session.longitude });
+  /** The device's last position as the store holds it; none before the first fix. */
+  const position = () => {
+    const location = context.store.getState().currentLocation;
+    return { latitude: location?.latitude ?? null, longitude: location?.longitude ?? null };
+  };
+
   const currentTenant = () => context.currentAccount()?.tenant ?? null;
 
   /** Every online registration: the counts of persons present follow it without holding up its answer. */
@@ -107,10 +107,10 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
   }
 
   /** Offline a card is known only from the selected object's stored roster: guests first, then employees. */
-  async function registerNFCOffline(identifier: string, idempotencyKey?: string): Promise<RegistrationResult | null> {
+  async function registerNFCOffline(cardId: string, idempotencyKey?: string): Promise<RegistrationResult | null> {
     const stored = await roster.storedRoster();
     if (!stored) throw offlineRefusal.noRoster();
-    const person = [...stored.guests, ...stored.employees].find((held) => held.nfc_identifier === identifier);
+    const person = [...stored.guests, ...stored.employees].find((held) => held.nfc_identifier === cardId);
     if (!person) throw offlineRefusal.unknownCard();
     return promptForDirection(person, idempotencyKey);
   }
@@ -172,12 +172,12 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
    * server's (a roster dropped at a company switch and not yet fetched again). No answer fails the registration
    * over to the offline way; a card the server does not know names nobody.
    */
-  async function holderOfCard(identifier: string): Promise<PromptPerson | undefined> {
+  async function holderOfCard(cardId: string): Promise<PromptPerson | undefined> {
     const stored = await roster.storedRoster();
-    const held = stored && [...stored.guests, ...stored.employees].find((person) => person.nfc_identifier === identifier);
+    const held = stored && [...stored.guests, ...stored.employees].find((person) => person.nfc_identifier === cardId);
     if (held) return held;
     try {
-      const { data } = await api.persons.findByNfc(selectedObjectId(context), identifier);
+      const { data } = await api.persons.findByNfc(selectedObjectId(context), cardId);
       return data.id !== undefined && data.type ? (data as PromptPerson) : undefined;
     } catch (failure) {
       if (isServerUnreachable(failure)) throw failure;
@@ -185,21 +185,21 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
     }
   }
 
-  async function registerNFC(identifier: string): Promise<RegistrationResult | null> {
+  async function registerNFC(cardId: string): Promise<RegistrationResult | null> {
     // One key for the guard's one tap, whether it is sent now or queued after going unanswered.
     const key = newIdempotencyKey();
     return onlineOrQueued(
       async () => {
         const params = {
-          nfc_identifier: identifier,
+          nfc_identifier: cardId,
           ...position(),
           construction_object_id: requiredObjectId(),
           ...timeTrackableParams(context),
         };
         return noteAnswer(await requestAndUpdateStats(api.persons.registerNFC(params, key)));
       },
-      (behind) => (behind ? promptForDirection(behind, key) : registerNFCOffline(identifier, key)),
-      () => holderOfCard(identifier),
+      (behind) => (behind ? promptForDirection(behind, key) : registerNFCOffline(cardId, key)),
+      () => holderOfCard(cardId),
     );
   }
 
@@ -266,33 +266,6 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
     return data;
   }
 
-  // Person look-ups, the person card and the search are also open from the no-objects view: without a selected
-  // object they ask the company as a whole.
-  async function findByNfc(identifier: string) {
-    const { data } = await api.persons.findByNfc(selectedObjectId(context), identifier);
-    return data;
-  }
-
-  async function findByFingerprint(template: string) {
-    const { data } = await api.persons.findByFingerprint(selectedObjectId(context), template);
-    return data;
-  }
-
-  async function getAttendantData(attendantId: Id, type: AttendantType) {
-    const { data } = await api.persons.getAttendantData({
-      attendantId,
-      type,
-      construction_object_id: selectedObjectId(context),
-      ...timeTrackableParams(context),
-    });
-    return data;
-  }
-
-  async function getAttendantsGlobal(searchTerm: string | null | undefined, page = 1) {
-    const { data } = await api.persons.getAttendantsGlobal(selectedObjectId(context), searchTerm, page);
-    return data;
-  }
-
   /** One page of the object's persons. A page loaded without a search freshens the stored roster. */
   async function getConstructionObjectAttendants({
     type,
@@ -316,91 +289,8 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
     return data;
   }
 
-  async function getCheckableActivityLog(checkableId: Id, type: AttendantType, page = 1) {
-    const { data } = await api.objects.getCheckableActivityLog({
-      constructionObjectId: requiredObjectId(),
-      checkableId,
-      page,
-      type,
-      ...timeTrackableParams(context),
-    });
-    return data;
-  }
-
   async function getConstructionObjectIncidents(page = 1) {
     const { data } = await api.objects.getConstructionObjectIncidents(requiredObjectId(), page);
-    return data;
-  }
-
-  async function addAttendantToConstructionObject(id: Id, type: AttendantType) {
-    const { data } = await api.objects.addAttendantToConstructionObject(requiredObjectId(), { attendant: { id, type } });
-    return data;
-  }
-
-  async function getConstructionObjectNotes(page = 1) {
-    const { data } = await api.objects.getConstructionObjectNotes(requiredObjectId(), page);
-    return data;
-  }
-
-  async function postConstructionObjectNote(text: string, file?: PickedFile | null) {
-    const { data } = await api.objects.postConstructionObjectNote(requiredObjectId(), text, file);
-    return data;
-  }
-
-  async function createAttendant(fields: FormValues, type: AttendantType) {
-    const { data } = await api.persons.createAttendant(fields, type, requiredObjectId());
-    return data;
-  }
-
-  async function updateAttendant(fields: FormValues, person: PersonRef) {
-    const { data } = await api.persons.updateAttendant(fields, person.id, person.type, requiredObjectId());
-    return data;
-  }
-
-  async function getAttendantFormFields(personId: Id | null | undefined, type: AttendantType) {
-    const { data } = await api.persons.getAttendantFormFields(personId, type);
-    return data;
-  }
-
-  async function updateAttendantImage(personId: Id, type: AttendantType, file: PickedFile | null | undefined) {
-    const { data } = await api.persons.updateAttendantImage(personId, type, file, requiredObjectId());
-    return data;
-  }
-
-  async function removeAttendantPicture(person: PersonRef) {
-    const { data } = await api.persons.removeAttendantPicture(person.id, person.type);
-    return data;
-  }
-
-  async function updateNFC(personId: Id, type: AttendantType, identifier: string | null) {
-    const { data } = await api.persons.updateNFC(personId, type, identifier, requiredObjectId());
-    return data;
-  }
-
-  async function updateEmployeeFingerprintTemplates(
-    personId: Id,
-    side: string,
-    template0: string,
-    template1: string,
-    type: AttendantType,
-  ) {
-    const objectId = requiredObjectId();
-    const { data } = await api.persons.updateEmployeeFingerprintTemplates(personId, side, template0, template1, type, objectId);
-    return data;
-  }
-
-  async function clearFingerprintTemplates(personId: Id, type: AttendantType) {
-    const { data } = await api.persons.clearFingerprintTemplates(personId, type, requiredObjectId());
-    return data;
-  }
-
-  async function deactivateAttendant(person: PersonRef) {
-    const { data } = await api.persons.deactivateAttendant(person.id, person.type, requiredObjectId());
-    return data;
-  }
-
-  async function discardAttendant(person: PersonRef) {
-    const { data } = await api.persons.discardAttendant(person.id, person.type, requiredObjectId());
     return data;
   }
 
@@ -414,28 +304,10 @@ export function attendanceOperations(context: DataContext, { objects, roster }: 
     checkOutFromActivityLog,
     offlineCheckin,
     promptForDirection,
-    findByNfc,
-    findByFingerprint,
-    getAttendantData,
     getConstructionObjectAttendants,
-    getAttendantsGlobal,
     getObjectNfcCheckLogs,
-    getCheckableActivityLog,
     getConstructionObjectIncidents,
-    addAttendantToConstructionObject,
-    getConstructionObjectNotes,
-    postConstructionObjectNote,
-    createAttendant,
-    updateAttendant,
-    getAttendantFormFields,
-    updateAttendantImage,
-    removeAttendantPicture,
-    updateNFC,
-    updateEmployeeFingerprintTemplates,
-    clearFingerprintTemplates,
-    deactivateAttendant,
-    discardAttendant,
   };
 }
 
-export type AttendanceOperations = ReturnType<typeof attendanceOperations>;
+export type AttendanceRemoteActions = ReturnType<typeof attendanceRemoteActions>;

@@ -6,7 +6,7 @@ import { LocalStore } from '../../server/LocalStore';
 import type { Attendant, ConstructionObject, NfcCheckLog } from '../../server/records';
 import { actions } from '../store';
 import { ROSTER_REFRESH_MS, ROSTER_RETRY_MS } from './roster';
-import { answer, type PersonsTable, rosterStored, setUpManager, until } from './testManager';
+import { answer, type PersonsTable, rosterStored, setUpSession, tappedTarget, until } from './testSession';
 
 const person = (id: number, card: string, changes: Partial<Attendant> = {}): Attendant => ({
   id,
@@ -27,14 +27,14 @@ const persons: PersonsTable = {
 };
 
 async function signedIn() {
-  const setup = setUpManager([{ tenant: 'a' }, { tenant: 'b' }], persons);
-  await setup.manager.login('anna@example.lv', 'secret');
+  const setup = setUpSession([{ tenant: 'a' }, { tenant: 'b' }], persons);
+  await setup.accountsRemote.login('anna@example.lv', 'secret');
   await rosterStored('a', 1);
   const goOffline = () => setup.store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: false }));
   /** What the card shows for a card read offline, or the person the direction prompt names. */
   const readOffline = async (card: string) => {
     const asked = setup.shell.askDirection.mock.calls.length;
-    const registration = setup.manager.registerNFC(card).then(
+    const registration = setup.attendanceRemote.registerNFC(card).then(
       () => 'registered',
       (failure: unknown) => getApiErrorMessage(failure),
     );
@@ -69,26 +69,26 @@ describe('the roster kept for offline use', () => {
 
   it('after a restart offline, gives the registry the stored lists', async () => {
     await signedIn();
-    const restarted = setUpManager([{ tenant: 'a' }, { tenant: 'b' }], persons);
+    const restarted = setUpSession([{ tenant: 'a' }, { tenant: 'b' }], persons);
     restarted.store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: false }));
-    await restarted.manager.restoreData();
-    const employees = await restarted.manager.storedAttendants('Employee');
+    await restarted.accountsRemote.restoreData();
+    const employees = await restarted.attendanceLocal.storedAttendants('Employee');
     expect(employees?.map((held) => held.id)).toEqual(siteOne.filter((held) => held.type === 'Employee').map((held) => held.id));
-    expect((await restarted.manager.storedAttendants('Guest'))?.map((held) => held.id)).toEqual([90]);
+    expect((await restarted.attendanceLocal.storedAttendants('Guest'))?.map((held) => held.id)).toEqual([90]);
   });
 
   type Change = [string, (setup: Awaited<ReturnType<typeof signedIn>>) => Promise<void>, string];
   const changes: Change[] = [
-    ['another object picked in the menu', ({ manager }) => manager.selectConstructionObject({ id: 2 } as ConstructionObject), 'A2-1'],
-    ['a company switch', ({ manager }) => manager.switchAccount(manager.accounts[1]), 'B11-1'],
+    ['another object picked in the menu', ({ objectsRemote }) => objectsRemote.selectConstructionObject({ id: 2 } as ConstructionObject), 'A2-1'],
+    ['a company switch', ({ accountsRemote, session }) => accountsRemote.switchAccount(session.context.accounts()[1]), 'B11-1'],
     [
       'a tapped message for another object',
-      ({ manager }) => manager.refreshAllData({ data: { event: 'new_construction_object_event', object_id: '2', tenant: 'a' } }),
+      ({ accountsRemote }) => accountsRemote.openPushTarget(tappedTarget({ event: 'new_construction_object_event', object_id: '2', tenant: 'a' })),
       'A2-1',
     ],
     [
       'a tapped message for another company',
-      ({ manager }) => manager.refreshAllData({ data: { event: 'new_construction_object_event', object_id: '11', tenant: 'b' } }),
+      ({ accountsRemote }) => accountsRemote.openPushTarget(tappedTarget({ event: 'new_construction_object_event', object_id: '11', tenant: 'b' })),
       'B11-1',
     ],
   ];
@@ -96,7 +96,7 @@ describe('the roster kept for offline use', () => {
   it.each(changes)('is dropped by %s: the old site\'s cards are unknown, the new site\'s known', async (_, change, newCard) => {
     const setup = await signedIn();
     await change(setup);
-    const { tenant, constructionObject } = setup.manager.currentAccount!;
+    const { tenant, constructionObject } = setup.session.context.currentAccount()!;
     await rosterStored(tenant, constructionObject!.id);
     setup.goOffline();
     await expect(setup.readOffline('A1-3')).resolves.toBe(
@@ -108,7 +108,7 @@ describe('the roster kept for offline use', () => {
   it('is dropped by a company switch offline, and never read for the other company', async () => {
     const setup = await signedIn();
     setup.goOffline();
-    await setup.manager.switchAccount(setup.manager.accounts[1]);
+    await setup.accountsRemote.switchAccount(setup.session.context.accounts()[1]);
     await expect(setup.readOffline('A1-3')).resolves.toMatch(/^This object's list of persons is not on the device yet/);
     await expect(LocalStore.getRoster()).resolves.toBeNull();
   });
@@ -126,9 +126,9 @@ describe('the roster kept for offline use', () => {
       }
       return served(...args);
     });
-    await setup.manager.selectConstructionObject({ id: 2 } as ConstructionObject);
+    await setup.objectsRemote.selectConstructionObject({ id: 2 } as ConstructionObject);
     await until(() => askedForTwo);
-    await setup.manager.selectConstructionObject({ id: 1 } as ConstructionObject);
+    await setup.objectsRemote.selectConstructionObject({ id: 1 } as ConstructionObject);
     await rosterStored('a', 1);
     release();
     await until(() => setup.calls.includes('persons:a:2:Guest:1'));
@@ -138,11 +138,11 @@ describe('the roster kept for offline use', () => {
 
   it('takes the states of registrations at once, online and offline, also while a fetch is on its way', async () => {
     const setup = await signedIn();
-    const stateOf = async (id: number) => (await setup.manager.storedAttendants('Employee'))?.find((held) => held.id === id)?.checked_in;
+    const stateOf = async (id: number) => (await setup.attendanceLocal.storedAttendants('Employee'))?.find((held) => held.id === id)?.checked_in;
     jest
       .spyOn(setup.api.persons, 'registerNFC')
       .mockImplementation(() => answer({ checked_in: true, checkable: { ...siteOne[2], checked_in: true } } as NfcCheckLog));
-    await setup.manager.registerNFC('A1-3');
+    await setup.attendanceRemote.registerNFC('A1-3');
     await until(async () => (await stateOf(3)) === true);
 
     // A fetch whose pages were read before the registration must not take the new state back.
@@ -156,15 +156,15 @@ describe('the roster kept for offline use', () => {
     });
     const fetchedBefore = (await LocalStore.getRoster())?.storedAt;
     jest.spyOn(Date, 'now').mockReturnValue(Date.now() + ROSTER_REFRESH_MS);
-    await setup.manager.refreshCurrentConstructionObjectStats();
+    await setup.objectsRemote.refreshCurrentConstructionObjectStats();
     jest.spyOn(setup.api.persons, 'manualCheckin').mockImplementation(() => answer({ checked_in: true }));
-    await setup.manager.manualCheckin(siteOne[4]);
+    await setup.attendanceRemote.manualCheckin(siteOne[4]);
     release();
     await until(async () => (await LocalStore.getRoster())?.storedAt !== fetchedBefore);
     expect(await stateOf(5)).toBe(true);
 
     setup.goOffline();
-    const registration = setup.manager.registerNFC('A1-3');
+    const registration = setup.attendanceRemote.registerNFC('A1-3');
     await until(() => setup.shell.askDirection.mock.calls.length > 0);
     setup.choose('out');
     await registration;
@@ -172,30 +172,30 @@ describe('the roster kept for offline use', () => {
   });
 
   it('after a refused page waits a minute before the statistics refreshes ask again', async () => {
-    const setup = setUpManager([{ tenant: 'a' }], persons);
+    const setup = setUpSession([{ tenant: 'a' }], persons);
     const refused = jest
       .spyOn(setup.api.persons, 'getConstructionObjectAttendants')
       .mockImplementation(() => Promise.reject(new Error('404 Not Found')));
-    await setup.manager.login('anna@example.lv', 'secret');
+    await setup.accountsRemote.login('anna@example.lv', 'secret');
     await until(() => refused.mock.calls.length > 0);
     const asked = refused.mock.calls.length;
-    await setup.manager.refreshCurrentConstructionObjectStats();
+    await setup.objectsRemote.refreshCurrentConstructionObjectStats();
     await new Promise((resolve) => setImmediate(resolve));
     expect(refused).toHaveBeenCalledTimes(asked);
     jest.spyOn(Date, 'now').mockReturnValue(Date.now() + ROSTER_RETRY_MS);
-    await setup.manager.refreshCurrentConstructionObjectStats();
+    await setup.objectsRemote.refreshCurrentConstructionObjectStats();
     await until(() => refused.mock.calls.length > asked);
   });
 
   it('is fetched again at a statistics refresh only once it has grown old', async () => {
-    const { manager, calls } = await signedIn();
+    const { objectsRemote, calls } = await signedIn();
     const fetches = () => calls.filter((call) => call === 'persons:a:1:Employee:1').length;
-    await manager.refreshCurrentConstructionObjectStats();
+    await objectsRemote.refreshCurrentConstructionObjectStats();
     await new Promise((resolve) => setImmediate(resolve));
     expect(fetches()).toBe(1);
     const now = Date.now();
     jest.spyOn(Date, 'now').mockReturnValue(now + ROSTER_REFRESH_MS + 1);
-    await manager.refreshCurrentConstructionObjectStats();
+    await objectsRemote.refreshCurrentConstructionObjectStats();
     await until(() => fetches() === 2);
   });
 });
@@ -211,10 +211,10 @@ describe('what the device says when it refuses a registration offline', () => {
     setup.goOffline();
     const attempt =
       kind === 'card'
-        ? setup.manager.registerNFC(card)
+        ? setup.attendanceRemote.registerNFC(card)
         : kind === 'finger'
-          ? setup.manager.fingerprintRegistration('TEMPLATE')
-          : setup.manager.manualCheckin(person(500, '', { first_name: 'Jānis', last_name: 'Ozols' }));
+          ? setup.attendanceRemote.fingerprintRegistration('TEMPLATE')
+          : setup.attendanceRemote.manualCheckin(person(500, '', { first_name: 'Jānis', last_name: 'Ozols' }));
     const message = await attempt.then(() => 'registered', getApiErrorMessage);
     expect(message).toContain(text);
     expect(setup.shell.askDirection).not.toHaveBeenCalled();
@@ -222,11 +222,11 @@ describe('what the device says when it refuses a registration offline', () => {
   });
 
   it('a card read before any roster was kept says the list is not on the device yet', async () => {
-    const setup = setUpManager([{ tenant: 'a' }], persons);
+    const setup = setUpSession([{ tenant: 'a' }], persons);
     jest.spyOn(setup.api.persons, 'getConstructionObjectAttendants').mockImplementation(() => Promise.reject(new TypeError('Network request failed')));
-    await setup.manager.login('anna@example.lv', 'secret');
+    await setup.accountsRemote.login('anna@example.lv', 'secret');
     setup.store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: false }));
-    await expect(setup.manager.registerNFC('A1-3').catch(getApiErrorMessage)).resolves.toMatch(
+    await expect(setup.attendanceRemote.registerNFC('A1-3').catch(getApiErrorMessage)).resolves.toMatch(
       /^This object's list of persons is not on the device yet/,
     );
   });
@@ -242,7 +242,7 @@ describe('what the device says when it refuses a registration offline', () => {
     setLocale(locale);
     const twice = async () => {
       const asked = setup.shell.askDirection.mock.calls.length;
-      const registration = setup.manager.registerNFC(card);
+      const registration = setup.attendanceRemote.registerNFC(card);
       await until(() => setup.shell.askDirection.mock.calls.length > asked);
       setup.choose('in');
       return registration;

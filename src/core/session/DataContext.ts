@@ -4,16 +4,14 @@ import type { Account } from '../../server/Account';
 import { actions, type AppStore } from '../store';
 import type { DataShell } from './DataShell';
 
-/** What the device holds for the sign-in beside the store: the credential and the last position are no screen's. */
+/** What the device holds for the sign-in beside the store: the credential is no screen's. */
 export type DataSession = {
   apiToken: string | null;
   pageSize: number;
-  latitude: number | null;
-  longitude: number | null;
 };
 
 /**
- * What every part of the DataManager is given. Accounts and the current account are read from the store and only
+ * What every part of the session and every feature action is given. Accounts and the current account are read from the store and only
  * changed through its actions, so no part can hold a copy that another part has moved on from.
  */
 export type DataContext = {

@@ -1,8 +1,8 @@
-import { t } from '../../i18n/translate';
-import { DUPLICATE_CHECK_SECONDS } from '../../server/offlinePerformer';
-import type { Attendant } from '../../server/records';
-import type { Direction } from './DataShell';
-import { ShownError } from './ShownError';
+import { t } from '../../../i18n/translate';
+import { DUPLICATE_CHECK_SECONDS } from '../../../server/offlinePerformer';
+import type { Attendant } from '../../../server/records';
+import type { Direction } from '../../session/DataShell';
+import { ShownError } from '../../session/ShownError';
 
 type Named = Pick<Attendant, 'first_name' | 'last_name'>;
 

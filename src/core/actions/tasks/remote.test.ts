@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { encodeQuery, type QueryRecord } from '../../server/queryString';
-import type { PickedFile } from '../../platform/multipartFile/types';
-import type { UserGroup } from '../../server/records';
-import { firstDraw } from '../firstDraw';
-import { actions } from '../store';
-import { answer, setUpManager } from './testManager';
-import type { TaskListKind } from './tasks';
+import { encodeQuery, type QueryRecord } from '../../../server/queryString';
+import type { PickedFile } from '../../../platform/multipartFile/types';
+import type { UserGroup } from '../../../server/records';
+import { firstDraw } from '../../firstDraw';
+import { actions } from '../../store';
+import { answer, setUpSession } from '../../session/testSession';
+import type { TaskListKind } from './remote';
 
 async function taskManager(group: UserGroup) {
-  const setup = setUpManager([{ tenant: 'a', ornix: false, vantor: true }]);
-  await setup.manager.login('anna@example.lv', 'secret');
+  const setup = setUpSession([{ tenant: 'a', ornix: false, vantor: true }]);
+  await setup.accountsRemote.login('anna@example.lv', 'secret');
   const current = setup.store.getState().currentAccount!;
   setup.store.dispatch(actions.updateCurrentAccount({ currentAccount: { ...current, userGroup: group } }));
   const getTasks = jest.spyOn(setup.api.tasks, 'getTasks').mockImplementation(() => answer([]));
@@ -42,8 +42,8 @@ describe('getAllTasksWithParams', () => {
     [all, 'total_tasks', '', 1, true, 'page=1&search=&finished=true'],
     [all, 'total_tasks', '', 1, false, 'page=1&search='],
   ])('group %o, %s, search %p, page %p, finished %p', async (group, kind, search, page, finished, expected) => {
-    const { manager, sentQuery } = await taskManager(group);
-    await manager.getAllTasksWithParams(kind, search, page, finished);
+    const { tasksRemote, sentQuery } = await taskManager(group);
+    await tasksRemote.getAllTasksWithParams(kind, search, page, finished);
     expect(sentQuery()).toBe(expected);
   });
 });
@@ -52,10 +52,10 @@ describe('single-task calls', () => {
   const image = (name: string): PickedFile => ({ path: `blob:${name}`, mime: 'image/jpeg', filename: name });
 
   it('a single picked image is sent as a list of one, a list as it is', async () => {
-    const { manager, api } = await taskManager(all);
+    const { tasksRemote, api } = await taskManager(all);
     const upload = jest.spyOn(api.tasks, 'uploadTaskImages').mockImplementation(() => answer({ id: 1 } as never));
-    await manager.uploadTaskImages(1, image('a.jpg'));
-    await manager.uploadTaskImages(1, [image('b.jpg'), image('c.jpg')]);
+    await tasksRemote.uploadTaskImages(1, image('a.jpg'));
+    await tasksRemote.uploadTaskImages(1, [image('b.jpg'), image('c.jpg')]);
     expect(upload.mock.calls.map(([, files]) => files.map((file) => file.filename))).toEqual([
       ['a.jpg'],
       ['b.jpg', 'c.jpg'],
@@ -63,21 +63,21 @@ describe('single-task calls', () => {
   });
 
   it('a transition is sent by its event name and gives the changed task', async () => {
-    const { manager, api } = await taskManager(all);
+    const { tasksRemote, api } = await taskManager(all);
     const change = jest.spyOn(api.tasks, 'changeTaskState').mockImplementation(() => answer({ id: 9, title: 'Done' } as never));
-    await expect(manager.changeTaskState(9, 'finish')).resolves.toEqual({ id: 9, title: 'Done' });
+    await expect(tasksRemote.changeTaskState(9, 'finish')).resolves.toEqual({ id: 9, title: 'Done' });
     expect(change).toHaveBeenCalledWith(9, { event: 'finish' });
   });
 });
 
 describe('refreshCurrentUserGroup', () => {
   it('asks for the counts only once a first page being drawn is on the screen, and then publishes them', async () => {
-    const { manager, api, store } = await taskManager(group14);
+    const { taskGroupsRemote, api, store } = await taskManager(group14);
     const counts = { current_tasks: 7, delayed_tasks: 1, total_tasks: 9 };
     const getUserGroup = jest.spyOn(api.tasks, 'getUserGroup').mockImplementation(() => answer({ ...group14, stats: counts }));
     getUserGroup.mockClear();
     const release = firstDraw.hold();
-    const refresh = manager.refreshCurrentUserGroup();
+    const refresh = taskGroupsRemote.refreshCurrentUserGroup();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(getUserGroup).not.toHaveBeenCalled();
     expect(store.getState().currentAccount?.userGroup?.stats).toBeUndefined();

@@ -1,0 +1,4 @@
+import { session } from '../../session';
+import { noteRemoteActions } from './remote';
+
+export const notesRemote = noteRemoteActions(session.context);

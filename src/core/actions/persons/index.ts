@@ -1,0 +1,4 @@
+import { session } from '../../session';
+import { personActions } from './personActions';
+
+export const personsRemote = personActions(session.context);
