@@ -72,7 +72,7 @@ function SimulatorControls() {
         <Pressable
           testID="deviceSimulator-open"
           accessibilityRole="button"
-          accessibilityLabel={t('deviceSimulator.title')}
+          accessibilityLabel={`SIM: ${t('deviceSimulator.title')}`}
           onPress={() => setOpen(true)}
           style={styles.handle}
         >
@@ -176,7 +176,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 7,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(37, 37, 37, 0.55)',
+    // Opaque, so that its white letters read the same over the dark sign-in and the white screens.
+    backgroundColor: colors.superDarkGrey,
   },
   handleText: { color: colors.white, fontSize: 8, fontWeight: '800', letterSpacing: 1, transform: [{ rotate: '-90deg' }] },
   corner: { position: 'absolute', left: 4, bottom: 64, zIndex: 1000 },
