@@ -116,6 +116,18 @@ function expectClean(findings: Finding[]) {
 
 const card = (page: Page, id: string) => page.evaluate((cardId) => window.ornixDevice?.nfc(cardId), id);
 
+/** The page's clock stopped a moment ahead of where it runs; a moment that has passed by the call is tried again. */
+async function pauseClock(page: Page) {
+  for (;;) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 /** The page's clock moved on, firing every timer and animation frame on the way. */
 const letTimePass = (page: Page, ms: number) => page.clock.runFor(ms);
 
@@ -190,22 +202,35 @@ describe.each([
   });
 
   it('the result card after a registration', async () => {
-    // Paused, the page's clock holds the card up until it is moved on.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
-    await card(page, PERSON_CARD);
-    await page.getByTestId('checkinResult').waitFor();
-    await fadedIn(page, 'checkinResult');
-    const findings = await audit(page, at('result card'));
-    await letTimePass(page, 6000);
-    await page.getByTestId('checkinResult').waitFor({ state: 'detached' });
-    await page.clock.resume();
-    expectClean(findings);
+    // Paused, the page's clock holds the card up until it is moved on; the screens after it need it running again.
+    await pauseClock(page);
+    try {
+      await card(page, PERSON_CARD);
+      await page.getByTestId('checkinResult').waitFor();
+      await fadedIn(page, 'checkinResult');
+      const findings = await audit(page, at('result card'));
+      await letTimePass(page, 6000);
+      await page.getByTestId('checkinResult').waitFor({ state: 'detached' });
+      expectClean(findings);
+    } finally {
+      await page.clock.resume();
+    }
   });
 
-  it('the registry, a person card and the person form', async () => {
+  it('the registry, the guest card, a person card and the person form', async () => {
     await pressVisible(page, 'tab.Registry');
     await page.getByTestId('registry.list.Employee').locator('[data-testid^="registry.row."]').first().waitFor();
     const findings = await audit(page, at('registry'));
+    await pressVisible(page, 'stats.guests');
+    await page.getByTestId('registry.list.Guest').locator('[data-testid^="registry.row."]').first().waitFor();
+    findings.push(...(await audit(page, at('registry guests'))));
+    await pressVisible(page, 'registry.temporaryGuest');
+    await page.getByTestId('guest.register').waitFor();
+    await fadedIn(page, 'temporaryGuest');
+    findings.push(...(await audit(page, at('guest card'))));
+    await page.getByTestId('guest.back').click();
+    await page.getByTestId('temporaryGuest').waitFor({ state: 'detached' });
+    await pressVisible(page, 'stats.employees');
     await openPersonFromRegistry(page);
     findings.push(...(await audit(page, at('person card'))));
     await page.getByTestId('attendantActions.open').click();
@@ -257,7 +282,7 @@ describe.each([
     expectClean(findings);
   });
 
-  it('the registrations the server did not take', async () => {
+  it('the direction prompt offline and the registrations the server did not take', async () => {
     await pressVisible(page, 'tab.Registry');
     await page.getByTestId('registry.list.Employee').locator('[data-testid^="registry.row."]').first().waitFor();
     await pressVisible(page, 'tab.Home');
@@ -265,6 +290,9 @@ describe.each([
     await page.getByTestId('connectionHeader').filter({ hasText: 'offline' }).waitFor();
     await letTimePass(page, 6000);
     await card(page, PERSON_CARD);
+    await page.getByTestId('checkinDirection.in').waitFor();
+    await fadedIn(page, 'alert');
+    const findings = await audit(page, at('direction prompt'));
     await page.getByTestId('checkinDirection.in').click();
     await page.getByTestId('connectionHeader.pending').filter({ hasText: '1' }).waitFor();
     await injectFault({ path: '/offline_checks', match: 'suffix', method: 'POST', status: 422, count: 1 });
@@ -272,7 +300,7 @@ describe.each([
     await page.getByTestId('connectionHeader.open').click();
     await screenShown(page, 'notTaken');
     await page.getByTestId('notTaken').locator('[data-testid^="notTaken.row."]').first().waitFor();
-    const findings = await audit(page, at('not taken'));
+    findings.push(...(await audit(page, at('not taken'))));
     await page.getByTestId('notTaken.back').click();
     await screenShown(page, 'homeScreen');
     expectClean(findings);
