@@ -146,6 +146,16 @@ async function fadedIn(page: Page, testId: string) {
   }, testId);
 }
 
+/** A layer opened over the screen, checked once it is at rest, and closed again by its own control. */
+async function auditLayer(page: Page, screen: string, open: () => Promise<unknown>, layer: string, close: string) {
+  await open();
+  await fadedIn(page, layer);
+  const findings = await audit(page, screen);
+  await page.getByTestId(close).click();
+  await page.getByTestId(layer).waitFor({ state: 'detached' });
+  return findings;
+}
+
 async function openPersonFromRegistry(page: Page) {
   await pressVisible(page, 'tab.Registry');
   await page.getByTestId('registry.list.Employee').locator('[data-testid^="registry.row."]').filter({ hasText: PERSON }).click();
@@ -217,40 +227,39 @@ describe.each([
     }
   });
 
-  it('the registry, the guest card, a person card and the person form', async () => {
+  it('the registry, the guest card, a person card, its card dialog and the person form', async () => {
     await pressVisible(page, 'tab.Registry');
     await page.getByTestId('registry.list.Employee').locator('[data-testid^="registry.row."]').first().waitFor();
     const findings = await audit(page, at('registry'));
     await pressVisible(page, 'stats.guests');
     await page.getByTestId('registry.list.Guest').locator('[data-testid^="registry.row."]').first().waitFor();
     findings.push(...(await audit(page, at('registry guests'))));
-    await pressVisible(page, 'registry.temporaryGuest');
-    await page.getByTestId('guest.register').waitFor();
-    await fadedIn(page, 'temporaryGuest');
-    findings.push(...(await audit(page, at('guest card'))));
-    await page.getByTestId('guest.back').click();
-    await page.getByTestId('temporaryGuest').waitFor({ state: 'detached' });
+    const openGuestCard = () => pressVisible(page, 'registry.temporaryGuest').then(() => page.getByTestId('guest.register').waitFor());
+    findings.push(...(await auditLayer(page, at('guest card'), openGuestCard, 'temporaryGuest', 'guest.back')));
     await pressVisible(page, 'stats.employees');
     await openPersonFromRegistry(page);
     findings.push(...(await audit(page, at('person card'))));
-    await page.getByTestId('attendantActions.open').click();
-    await page.getByTestId('attendantActions.edit').click();
-    await page.getByTestId('attendantForm').getByTestId('field-first_name-input').waitFor();
-    await fadedIn(page, 'attendantForm');
-    findings.push(...(await audit(page, at('person form'))));
-    await page.getByTestId('attendantForm-back').click();
-    await page.getByTestId('attendantForm').waitFor({ state: 'detached' });
+    const openCardDialog = () => page.getByTestId('attendantView.nfc').click();
+    findings.push(...(await auditLayer(page, at('card dialog'), openCardDialog, 'nfcChangeCard', 'nfcChangeCard.close')));
+    const openForm = async () => {
+      await page.getByTestId('attendantActions.open').click();
+      await page.getByTestId('attendantActions.edit').click();
+      await page.getByTestId('attendantForm').getByTestId('field-first_name-input').waitFor();
+    };
+    findings.push(...(await auditLayer(page, at('person form'), openForm, 'attendantForm', 'attendantForm-back')));
     await leavePersonCard(page);
     expectClean(findings);
   });
 
-  it('the incidents and the notes', async () => {
+  it('the incidents, the notes and a picture of a note', async () => {
     await pressVisible(page, 'tab.Incidents');
     await screenShown(page, 'incidentsScreen');
     const findings = await audit(page, at('incidents'));
     await pressVisible(page, 'tab.Notes');
     await page.getByTestId('notes.input').first().waitFor();
     findings.push(...(await audit(page, at('notes'))));
+    const openPicture = () => page.locator('[data-testid^="note-"][data-testid$="-image"]').first().click();
+    findings.push(...(await auditLayer(page, at('picture viewer'), openPicture, 'fullScreenImage', 'fullScreenImage-close')));
     await pressVisible(page, 'tab.Home');
     expectClean(findings);
   });
@@ -271,12 +280,8 @@ describe.each([
     await page.getByTestId('drawer.settings').click();
     await page.getByTestId('settings').waitFor();
     const findings = await audit(page, at('settings'));
-    await page.getByTestId('settings.changePassword').click();
-    await page.getByTestId('changePassword.submit').waitFor();
-    await fadedIn(page, 'changePassword');
-    findings.push(...(await audit(page, at('password change'))));
-    await page.getByTestId('changePassword.back').click();
-    await page.getByTestId('changePassword').waitFor({ state: 'detached' });
+    const openPasswordChange = () => page.getByTestId('settings.changePassword').click();
+    findings.push(...(await auditLayer(page, at('password change'), openPasswordChange, 'changePassword', 'changePassword.back')));
     await page.getByTestId('settings.back').click();
     await closeMenu(page);
     expectClean(findings);

@@ -50,7 +50,13 @@ export function FingerprintsStatusModal({ visible, attendant, isOnline, supremaE
   };
 
   return (
-    <CardDialog visible={visible} onClose={() => hideSelf()} isLoading={isLoading} testID="fingerprintsStatus">
+    <CardDialog
+      visible={visible}
+      onClose={() => hideSelf()}
+      isLoading={isLoading}
+      testID="fingerprintsStatus"
+      accessibilityLabel={t(viewOnly ? 'fingerprintsStatusModal.fingerprints_modal_title_view' : 'fingerprintsStatusModal.fingerprints_modal_title_edit')}
+    >
       <Text style={styles.title} accessibilityRole="header" testID="fingerprintsStatus.title">
         {t(viewOnly ? 'fingerprintsStatusModal.fingerprints_modal_title_view' : 'fingerprintsStatusModal.fingerprints_modal_title_edit')}
       </Text>
