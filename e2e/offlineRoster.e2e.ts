@@ -98,7 +98,8 @@ describe('the roster kept for offline use', () => {
     expect(await rows.count()).toBe(employees.length);
     // The registration made offline is the state last known of that person.
     const row = page.getByTestId('registry.list.Employee').getByTestId(`registry.row.${last.id}`);
-    expect(await row.getAttribute('aria-label')).toContain(en.offlineRoster.last_known_in);
+    // Its grey badge says so to a screen reader.
+    await expect(row.getByRole('img', { name: en.offlineRoster.last_known_in }).count()).resolves.toBe(1);
 
     // The stored record is enough for the person card to register the person by hand.
     await row.click();

@@ -206,10 +206,10 @@ describe('a new task', () => {
     const day = (date: Date) =>
       `${String(date.getDate()).padStart(2, '0')}.${String(date.getMonth() + 1).padStart(2, '0')}.${date.getFullYear()}`;
     await page.getByTestId('taskForm.title-input').fill('Check the crane permit');
-    await page.getByRole('button', { name: 'Task group' }).click();
+    await page.getByTestId('taskForm').getByRole('button', { name: 'Task group' }).click();
     await page.getByTestId(`taskForm.user_group_id-dropdown-option-${site?.id}`).click();
     await page.getByTestId('taskForm.user_group_id-dropdown-backdrop').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Responsible' }).click();
+    await page.getByTestId('taskForm').getByRole('button', { name: 'Responsible' }).click();
     await page.locator('[data-testid^="taskForm.responsible-dropdown-option-user_"]').first().click();
     await page.getByTestId('taskForm.responsible-dropdown-backdrop').waitFor({ state: 'detached' });
     await page.getByTestId('taskForm.starting_time-input').fill(day(new Date()));

@@ -7,7 +7,7 @@ type Props = { text: string; label: string; onPress: () => void; testID: string;
 /** The read-only line of a field that opens a chooser: a dropdown or a picker. */
 export function FieldValueButton({ text, label, onPress, testID, lines = 1 }: Props) {
   return (
-    <Pressable style={styles.line} onPress={onPress} testID={`${testID}-open`} accessibilityRole="button" accessibilityLabel={label} accessibilityValue={{ text }}>
+    <Pressable style={styles.line} onPress={onPress} testID={`${testID}-open`} accessibilityRole="button" accessibilityLabel={text ? `${label}: ${text}` : label}>
       <Text style={styles.value} numberOfLines={lines} testID={`${testID}-value`}>
         {text}
       </Text>

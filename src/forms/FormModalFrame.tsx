@@ -39,7 +39,7 @@ export function FormModalFrame({
 }: Props) {
   const enabled = isOnline && buttonEnabled;
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={closeModal} statusBarTranslucent>
+    <Modal visible={visible} animationType="fade" onRequestClose={closeModal} statusBarTranslucent accessibilityLabel={headerTitle}>
       <SafeAreaView style={styles.screen} testID={testID}>
         <KeyboardAvoidingContainer style={styles.screen}>
           <View style={styles.header}>

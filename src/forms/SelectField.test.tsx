@@ -39,4 +39,13 @@ describe('SelectField', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(onChange).toHaveBeenCalledWith(expected);
   });
+
+  // Voice control finds the field by the words it shows: its name must hold them.
+  it.each([
+    ['a chosen value', 7, 'Company: Būve'],
+    ['no value', null, 'Company'],
+  ])('with %s is named by its label and what it shows', (_, value, name) => {
+    render(<SelectField field={company} value={value} onChange={jest.fn()} error={undefined} />);
+    expect(screen.getByTestId('field-company_id-open').props.accessibilityLabel).toBe(name);
+  });
 });

@@ -481,6 +481,9 @@ export const en = {
     finger_needs_server: 'Registration by fingerprint needs the server, which cannot be reached now. Use the card or register by hand.',
     last_known_in: 'on site at last report',
   },
+  accessibilityNames: {
+    nfc_card: 'NFC card',
+  },
 } as const satisfies TranslationTree;
 
 /** The shape `lv` and `ru` must match, section by section. */

@@ -475,4 +475,7 @@ export const lv = {
     finger_needs_server: 'Reģistrācijai ar pirksta nospiedumu vajadzīgs serveris, kas pašlaik nav sasniedzams. Izmantojiet karti vai reģistrējiet manuāli.',
     last_known_in: 'pēc pēdējām ziņām objektā',
   },
+  accessibilityNames: {
+    nfc_card: 'NFC karte',
+  },
 } satisfies TranslationTable;

@@ -475,4 +475,7 @@ export const ru = {
     finger_needs_server: 'Для регистрации по отпечатку пальца нужен сервер, который сейчас недоступен. Используйте карту или зарегистрируйте вручную.',
     last_known_in: 'по последним данным на объекте',
   },
+  accessibilityNames: {
+    nfc_card: 'NFC-карта',
+  },
 } satisfies TranslationTable;

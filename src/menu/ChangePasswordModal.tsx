@@ -57,7 +57,7 @@ export function ChangePasswordModal({ visible, hideSelf }: Props) {
   }
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={closeModal}>
+    <Modal visible={visible} animationType="fade" onRequestClose={closeModal} accessibilityLabel={t('changePasswordModal.title')}>
       <View style={styles.window} testID="changePassword">
         <ScreenHeaderBar>
           <IconButton

@@ -48,7 +48,6 @@ export const MenuItemRow = memo(function MenuItemRow({ item, ornix, onPress }: P
     <Pressable
       testID={`drawer.item.${menuItemKey(item)}`}
       accessibilityRole="button"
-      accessibilityLabel={title}
       accessibilityState={{ selected }}
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}

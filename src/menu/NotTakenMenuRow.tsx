@@ -21,7 +21,6 @@ export const NotTakenMenuRow = memo(function NotTakenMenuRow({ onPress }: Props)
     <Pressable
       testID="drawer.notTaken"
       accessibilityRole="button"
-      accessibilityLabel={t('offlineQueue.menu_row')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

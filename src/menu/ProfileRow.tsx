@@ -17,7 +17,7 @@ export const ProfileRow = memo(function ProfileRow({ name, user, imageAttachment
     <Pressable
       testID="drawer.profile"
       accessibilityRole="button"
-      accessibilityLabel={t('drawer.accounts')}
+      accessibilityHint={t('drawer.accounts')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -58,7 +58,6 @@ export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
       <Pressable
         testID="settings.language"
         accessibilityRole="button"
-        accessibilityLabel={t('settings.language')}
         accessibilityState={{ disabled: !isOnline }}
         disabled={!isOnline}
         onPress={() => toggleDropdown(true)}

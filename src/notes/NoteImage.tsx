@@ -17,7 +17,7 @@ function NotePicture({ path, width, height, testID = 'noteImage' }: Props) {
         style={styles.square}
         disabled={shown.failed}
         onPress={() => setFullScreen((open) => !open)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={t('imageControls.zoom_picture')}
         testID={testID}
       >

@@ -80,7 +80,7 @@ export function AttendantButtonLine({ attendant, object, isOnline, supremaEnable
         name="card"
         size={26}
         color={attendant.nfc_identifier ? colors.mainAccent : colors.inactiveGrey}
-        accessibilityLabel="NFC"
+        accessibilityLabel={t('accessibilityNames.nfc_card')}
         onPress={onNfc}
         style={styles.square}
       />

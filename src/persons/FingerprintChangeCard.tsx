@@ -33,7 +33,13 @@ export function FingerprintChangeCard({ side, attendant, hideSelf }: Props) {
   const shownSide = side ?? 'left';
   const mode = attendant[`${shownSide}_template_present`] === true ? 'change' : 'add';
   return (
-    <CardDialog isOnline={isOnline} visible={side !== null} onClose={cancel} testID="fingerprintChange">
+    <CardDialog
+      isOnline={isOnline}
+      visible={side !== null}
+      onClose={cancel}
+      testID="fingerprintChange"
+      accessibilityLabel={t(`fingerprintChangeCard.title_${mode}_${shownSide}`)}
+    >
       <Icon name="fingerprint" size={35} color={colors.mainAccent} />
       <Text style={styles.title} accessibilityRole="header" testID="fingerprintChange.title">
         {t(`fingerprintChangeCard.title_${mode}_${shownSide}`)}

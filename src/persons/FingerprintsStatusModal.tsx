@@ -50,7 +50,14 @@ export function FingerprintsStatusModal({ visible, attendant, isOnline, supremaE
   };
 
   return (
-    <CardDialog isOnline={isOnline} visible={visible} onClose={() => hideSelf()} isLoading={isLoading} testID="fingerprintsStatus">
+    <CardDialog
+      isOnline={isOnline}
+      visible={visible}
+      onClose={() => hideSelf()}
+      isLoading={isLoading}
+      testID="fingerprintsStatus"
+      accessibilityLabel={t(viewOnly ? 'fingerprintsStatusModal.fingerprints_modal_title_view' : 'fingerprintsStatusModal.fingerprints_modal_title_edit')}
+    >
       <Text style={styles.title} accessibilityRole="header" testID="fingerprintsStatus.title">
         {t(viewOnly ? 'fingerprintsStatusModal.fingerprints_modal_title_view' : 'fingerprintsStatusModal.fingerprints_modal_title_edit')}
       </Text>

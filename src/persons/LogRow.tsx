@@ -42,15 +42,11 @@ export const LogRow = memo(function LogRow({ log, attendantLog, onPress, testID 
     : ((person.type === 'Employee' ? person.company_name : person.description) ?? '');
   const date = log.checked_in_at ? dayjs(log.checked_in_at).format('DD/MM/YYYY') : '';
   const duration = normalizeDuration(log.checked_in_duration ?? 0);
-  const spoken = [first, second, date, log.checked_in_at && time(log.checked_in_at), log.checked_out_at && time(log.checked_out_at)]
-    .filter(Boolean)
-    .join(', ');
 
   return (
     <Pressable
       testID={testID ?? `logRow.${log.id ?? ''}`}
       accessibilityRole={attendantLog ? undefined : 'button'}
-      accessibilityLabel={spoken}
       accessibilityState={attendantLog ? undefined : { disabled: person.discarded === true }}
       disabled={attendantLog || person.discarded === true || !onPress}
       onPress={() => onPress?.(log)}

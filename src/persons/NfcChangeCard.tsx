@@ -73,7 +73,14 @@ export function NfcChangeCard({ visible, attendant, isOnline, nfcEnabled, hideSe
 
   const identifier = attendant.nfc_identifier;
   return (
-    <CardDialog isOnline={isOnline} visible={visible} onClose={() => hideSelf()} isLoading={isLoading} testID="nfcChangeCard">
+    <CardDialog
+      isOnline={isOnline}
+      visible={visible}
+      onClose={() => hideSelf()}
+      isLoading={isLoading}
+      testID="nfcChangeCard"
+      accessibilityLabel={t('accessibilityNames.nfc_card')}
+    >
       <Icon name="card" size={35} color={colors.mainAccent} />
       <Text style={styles.title} accessibilityRole="header" testID="nfcChangeCard.title">
         {identifier ? `#${identifier}` : t('nfcChangeCard.no_nfc')}

@@ -55,7 +55,6 @@ export function AccountPicker({ navigation }: DrawerMenuRouteProps<'AccountPicke
       <Pressable
         testID={`accountPicker.account.${item.tenant}`}
         accessibilityRole="button"
-        accessibilityLabel={item.name}
         accessibilityState={{ selected: current }}
         onPress={() => selectAccount(item)}
         style={({ pressed }) => [styles.row, current && styles.current, pressed && styles.pressed]}

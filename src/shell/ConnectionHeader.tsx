@@ -53,7 +53,7 @@ export function ConnectionHeader({ onOpenList }: Props) {
         <Pressable
           testID="connectionHeader.open"
           accessibilityRole="button"
-          accessibilityLabel={t('offlineQueue.open_list')}
+          accessibilityHint={t('offlineQueue.open_list')}
           onPress={onOpenList}
           style={({ pressed }) => [...bandStyle, pressed && styles.pressed]}
         >

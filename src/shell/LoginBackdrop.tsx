@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bluishSuperDarkGrey,
     opacity: 0.45,
   },
-  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 26, overflow: 'hidden', backgroundColor: colors.mainAccent },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 26, overflow: 'hidden', backgroundColor: colors.brandAccent },
   stripe: {
     position: 'absolute',
     top: -20,

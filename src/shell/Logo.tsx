@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 10,
-    backgroundColor: colors.mainAccent,
+    backgroundColor: colors.brandAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -24,7 +24,6 @@ export const TaskRow = memo(function TaskRow({ task, first, last, onPress }: Pro
     <Pressable
       testID={`taskList.row.${task.id}`}
       accessibilityRole="button"
-      accessibilityLabel={task.title}
       onPress={() => onPress(task)}
       style={({ pressed }) => [styles.card, first && styles.first, last && styles.last, pressed && styles.pressed]}
     >

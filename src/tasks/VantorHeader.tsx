@@ -59,7 +59,7 @@ export function VantorHeader({ activeTabItem, onTabPress, auxIcon }: Props) {
         />
       </ScreenHeaderBar>
       {group ? (
-        <View style={styles.counters}>
+        <View style={styles.counters} accessibilityRole="tablist">
           {TABS.map((tab) => (
             <StatsItem
               key={tab}

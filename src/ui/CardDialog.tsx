@@ -20,13 +20,15 @@ type Props = {
   /** The card's widest, on a tablet. */
   maxWidth?: number;
   testID: string;
+  /** The dialog's name for a screen reader, usually its heading. */
+  accessibilityLabel: string;
   children: ReactNode;
 };
 
 /** A small card over the screen, below the toolbar: a scan, or one means of entry (card, fingers) being changed. */
-export function CardDialog({ visible, onClose, isLoading = false, isOnline, maxWidth = 340, testID, children }: Props) {
+export function CardDialog({ visible, onClose, isLoading = false, isOnline, maxWidth = 340, testID, accessibilityLabel, children }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent accessibilityLabel={accessibilityLabel}>
       {isLoading ? (
         <LoadingOverlay isLoading />
       ) : (

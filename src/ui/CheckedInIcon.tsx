@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n/translate';
 import { colors } from './colors';
 import { Icon } from './Icon';
 
@@ -29,7 +30,13 @@ export function CheckedInIcon({
   if (!checkedIn || (!isOnline && !lastKnownOffline)) return null;
   const size = { width: badgeSize, height: badgeSize, borderRadius: badgeSize / 2, right, bottom };
   return (
-    <View testID={testID} style={[styles.badge, size, !isOnline && styles.lastKnown]}>
+    <View
+      testID={testID}
+      style={[styles.badge, size, !isOnline && styles.lastKnown]}
+      // Offline the grey badge is all that tells the state is an old one: a screen reader says so.
+      accessibilityRole={isOnline ? undefined : 'image'}
+      accessibilityLabel={isOnline ? undefined : t('offlineRoster.last_known_in')}
+    >
       <Icon name="check" size={iconSize} color={colors.white} />
     </View>
   );

@@ -18,7 +18,6 @@ export function StatsItem({ count, label, active, onPress, testID }: Props) {
     <Pressable
       testID={testID}
       accessibilityRole="tab"
-      accessibilityLabel={`${label}: ${shown}`}
       accessibilityState={{ selected: active }}
       onPress={onPress}
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}

@@ -86,7 +86,7 @@ export function FingerprintActionModal({ scanning, title, subtitle, apiRequestSu
   };
 
   return (
-    <CardDialog isOnline={isOnline} visible={scanning} onClose={cancel} maxWidth={CARD_MAX_WIDTH} testID={testID}>
+    <CardDialog isOnline={isOnline} visible={scanning} onClose={cancel} maxWidth={CARD_MAX_WIDTH} testID={testID} accessibilityLabel={title}>
       <Icon name="fingerprint" size={35} color={colors.mainAccent} />
       <Text style={styles.title} accessibilityRole="header">
         {title}

@@ -34,7 +34,6 @@ export const IncidentTile = memo(function IncidentTile({ incident, expanded, per
       onPress={() => onToggle(incident)}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       accessibilityState={{ expanded }}
     >
       <View style={styles.line}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { eventBus } from '../../core/eventBus';
@@ -218,8 +218,11 @@ describe('AttendantsList', () => {
     await settle();
     expect(shownIds()).toEqual([1, 5]);
     expect(mockActions.storedAttendants).toHaveBeenCalledWith('Employee');
-    expect(screen.getByTestId('registry.row.1').props.accessibilityLabel).toBe('Anna Berzina, Būve, on site at last report');
-    expect(screen.getByTestId('checkedInIcon')).toBeTruthy();
+    // The row is spoken by what it shows; its grey badge says that the state is the last one known.
+    const row = within(screen.getByTestId('registry.row.1'));
+    expect(row.getByText('Anna Berzina')).toBeOnTheScreen();
+    expect(row.getByText('Būve')).toBeOnTheScreen();
+    expect(row.getByLabelText('on site at last report')).toBe(screen.getByTestId('checkedInIcon'));
     expect(screen.queryByTestId('attendeeRow.duration')).toBeNull();
 
     view.rerender(listElement({ searchTerm: 'pēt' }));

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AvatarImage } from '../../ui/images/AvatarImage';
 import type { Attendant } from '../../server/records';
 import { colors } from '../../ui/colors';
-import { t } from '../../i18n/translate';
 import { Icon } from '../../ui/Icon';
 import { minTouchSize, spacing, typography } from '../../ui/theme';
 import { CheckedInIcon } from '../../ui/CheckedInIcon';
@@ -36,14 +35,11 @@ export const AttendeeRow = memo(function AttendeeRow({ attendant, onPress, testI
   const detail = secondLine(attendant);
   const duration = present ? normalizeDuration(attendant.checked_in_duration ?? 0) : null;
   const durationColor = invalid ? colors.redAccent : colors.darkGrey;
-  const lastKnown = lastKnownIn ? t('offlineRoster.last_known_in') : null;
-  const spoken = [name, detail, duration, lastKnown, attendant.time_trackable_title].filter(Boolean).join(', ');
 
   return (
     <Pressable
       testID={testID ?? `attendeeRow.${attendant.id}`}
       accessibilityRole="button"
-      accessibilityLabel={spoken}
       onPress={() => onPress(attendant)}
       style={({ pressed }) => [
         styles.row,

@@ -78,7 +78,7 @@ export function TemporaryGuestCheckinModal({ visible, hideSelf }: Props) {
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={closeModal} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={closeModal} statusBarTranslucent accessibilityLabel={t('temporaryGuestCheckin.title')}>
       <SafeAreaView style={styles.layer} edges={['top']} testID="temporaryGuest">
         <View style={styles.shade} />
         <KeyboardAvoidingContainer style={styles.cardPlace}>

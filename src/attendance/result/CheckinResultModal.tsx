@@ -51,7 +51,7 @@ export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attenda
     isOnline;
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={hideSelf} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={hideSelf} statusBarTranslucent accessibilityLabel={card?.title}>
       <View style={[styles.layer, { paddingTop: toolbarHeight + (isOnline ? 0 : offlineRowHeight) + spacing.xl }]}>
         <ModalBackdrop onPress={hideSelf} testID="checkinResult.backdrop" />
         {card ? (

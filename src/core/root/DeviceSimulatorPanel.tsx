@@ -56,7 +56,7 @@ function SimSwitch({ label, testID, value, onValueChange }: SimSwitchProps) {
 function SimulatorHandle({ onOpen }: { onOpen: () => void }) {
   return (
     <View style={styles.edge} pointerEvents="box-none">
-      <Pressable testID="deviceSimulator-open" accessibilityRole="button" accessibilityLabel={t('deviceSimulator.title')} onPress={onOpen} style={styles.handle}>
+      <Pressable testID="deviceSimulator-open" accessibilityRole="button" accessibilityLabel={`SIM: ${t('deviceSimulator.title')}`} onPress={onOpen} style={styles.handle}>
         <Text style={styles.handleText}>SIM</Text>
       </Pressable>
     </View>
@@ -173,7 +173,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 7,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(37, 37, 37, 0.55)',
+    // Opaque, so that its white letters read the same over the dark sign-in and the white screens.
+    backgroundColor: colors.superDarkGrey,
   },
   handleText: { color: colors.white, fontSize: 8, fontWeight: '800', letterSpacing: 1, transform: [{ rotate: '-90deg' }] },
   corner: { position: 'absolute', left: 4, bottom: 64, zIndex: 1000 },

@@ -49,7 +49,7 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
   const isLoading = creation.isCreating || (visible && fields.length === 0 && !fieldsFailed);
   const canSubmit = isOnline && fields.length > 0;
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={closeModal}>
+    <Modal visible={visible} animationType="slide" onRequestClose={closeModal} accessibilityLabel={t('createTaskModal.title')}>
       <View style={styles.screen} testID="taskForm">
         <ScreenHeaderBar>
           <IconButton

@@ -74,7 +74,6 @@ export function ResponsibleBlock({ task, isOnline }: Props) {
       <Pressable
         testID="taskView.responsible.open"
         accessibilityRole="button"
-        accessibilityLabel={`${t('taskView.responsible')}: ${shown.name}`}
         accessibilityState={{ disabled: !mayChange }}
         disabled={!mayChange}
         onPress={() => toggleResponsibleSelect(true)}

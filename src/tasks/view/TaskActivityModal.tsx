@@ -37,7 +37,7 @@ export function TaskActivityModal({ showActivityModal, toggleModal, title, taskI
   const changeFilter = (name: keyof ActivityFilters) => setFilters((held) => ({ ...held, [name]: !held[name] }));
 
   return (
-    <Modal visible={showActivityModal} animationType="fade" onRequestClose={toggleModal}>
+    <Modal visible={showActivityModal} animationType="fade" onRequestClose={toggleModal} accessibilityLabel={title}>
       <View style={styles.window} testID="taskActivity">
         <ScreenHeaderBar>
           <IconButton testID="taskActivity.back" name="arrowLeft" size={30} color={colors.superDarkGrey} accessibilityLabel={t('common.back')} onPress={toggleModal} />

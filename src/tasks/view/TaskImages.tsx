@@ -33,7 +33,7 @@ function Thumbnail({ image, index, onPress }: { image: ImageRecord; index: numbe
   return (
     <Pressable
       testID={`taskImages.thumb.${index}`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={t('imageControls.zoom_picture')}
       onPress={() => onPress(index)}
       style={styles.thumb}

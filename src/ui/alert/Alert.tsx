@@ -58,7 +58,7 @@ export function Alert() {
   const body: ReactNode = alert.text;
   const buttons = alert.buttons ?? defaultButtons();
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={hideAlert} statusBarTranslucent>
+    <Modal transparent animationType="fade" visible onRequestClose={hideAlert} statusBarTranslucent accessibilityLabel={alert.title || (typeof body === 'string' ? body : undefined)}>
       <View style={styles.layer} testID="alert">
         <View
           style={[styles.card, { width: Math.min(width * 0.75, CARD_MAX_WIDTH) }]}

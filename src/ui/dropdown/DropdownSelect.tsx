@@ -103,7 +103,7 @@ export function DropdownSelect<T extends DropdownOption>({
   const list = options ?? [];
 
   return (
-    <Modal transparent visible={showDropdown} animationType="none" onRequestClose={() => close()} statusBarTranslucent>
+    <Modal transparent visible={showDropdown} animationType="none" onRequestClose={() => close()} statusBarTranslucent accessibilityLabel={title}>
       <View style={styles.layer} testID={testID}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
           <ModalBackdrop onPress={() => close()} testID={`${testID}-backdrop`} />

@@ -76,7 +76,7 @@ function AvatarPicture({ image, path, size, style, testID, fullScreenEnabled, fu
     <>
       <Pressable
         onPress={() => setFullScreen((open) => !open)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={t('imageControls.zoom_picture')}
         testID={testID ? `${testID}-open` : 'avatar-open'}
       >

@@ -66,7 +66,7 @@ export function FullScreenImageModal(props: Props) {
   }
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClosePress} statusBarTranslucent>
+    <Modal visible={visible} animationType="fade" onRequestClose={onClosePress} statusBarTranslucent accessibilityLabel={t('imageControls.zoom_picture')}>
       <View style={styles.window} testID="fullScreenImage">
         <ScreenHeaderBar style={styles.header}>
           <IconButton

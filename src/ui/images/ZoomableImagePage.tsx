@@ -33,7 +33,7 @@ export function ZoomableImagePage({ path, width, height, pageWidth, pageHeight, 
             <Pressable
               style={[styles.center, styles.fill]}
               onPress={() => setZoomed((on) => !on)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={t('imageControls.zoom_picture')}
               accessibilityState={{ selected: zoomed }}
               testID={`${testID}-zoom`}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 
 import { crashReporting } from '../../platform/crashReporting';
+import { colors } from '../colors';
 import { setLocale } from '../../i18n/translate';
 import { Icon } from '../Icon';
 import { InlineSearchInput } from '../search/InlineSearchInput';
@@ -126,6 +127,6 @@ describe('Icon', () => {
   it('draws a known picture at the asked size in the accent colour by default', () => {
     render(<Icon name="nfc" size={24} testID="nfc" />);
     const glyph = screen.getByTestId('nfc', { includeHiddenElements: true });
-    expect(glyph).toHaveStyle({ color: '#FD7035', width: 24, height: 24 });
+    expect(glyph).toHaveStyle({ color: colors.mainAccent, width: 24, height: 24 });
   });
 });

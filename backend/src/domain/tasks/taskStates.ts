@@ -21,9 +21,10 @@ const STATE_LABELS: Record<TaskState, Translated> = {
   cancelled: { en: 'Cancelled', lv: 'Atcelts', ru: 'Отменена' },
 };
 
+// Each state's letters keep 4.5:1 on its background, so that a badge reads from a step away.
 const STATE_COLORS: Record<TaskState, Colors> = {
   new: { bg: '#E3ECF7', font: '#2D5B9A' },
-  in_progress: { bg: '#FFE7DC', font: '#C7471A' },
+  in_progress: { bg: '#FFE7DC', font: '#B0400F' },
   paused: { bg: '#F3EBC9', font: '#7A6414' },
   finished: { bg: '#D6F5EC', font: '#137A5C' },
   cancelled: { bg: '#E7EAEB', font: '#5B666B' },
