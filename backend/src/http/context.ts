@@ -5,6 +5,7 @@ import { DAY_MS, findTokenUse, hashToken, LAST_USE_STEP_MS, type TokenOwner, tok
 import type { UserRow } from '../auth/users';
 import type { Config } from '../config';
 import type { Db } from '../db';
+import type { ReadPool } from '../reads/ReadPool';
 import { type CompanyRow, findCompanyByTenant, findMembership, type MembershipRow } from '../domain/companies';
 import { TableCache } from '../tableCache';
 import { moduleMissing, notFound, unauthorized } from './errors';
@@ -60,6 +61,8 @@ export type RouteDeps = {
   now: () => Date;
   /** Budgets of failed password checks per client address and account. */
   attempts: AttemptLimits;
+  /** The long lists, read off the event loop. */
+  reads: ReadPool;
 };
 
 declare module 'fastify' {

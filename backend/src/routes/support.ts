@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { objectView, type ObjectView, recordView, type RecordView } from '../domain/RecordView';
 import { visibleObject } from '../domain/objects';
@@ -49,4 +49,9 @@ export function viewOf(deps: RouteDeps, member: Member): RecordView {
 
 export function positionOf(input: Validator): { latitude?: number; longitude?: number } {
   return { latitude: input.coordinate('latitude', 90), longitude: input.coordinate('longitude', 180) };
+}
+
+/** Sends an answer that is JSON text already, as a read worker makes it. */
+export function jsonText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(text);
 }
