@@ -6,7 +6,7 @@ import type { UserRow } from '../auth/users';
 import type { Config } from '../config';
 import type { Db } from '../db';
 import type { ReadPool } from '../reads/ReadPool';
-import { type CompanyRow, findCompanyByTenant, findMembership, type MembershipRow } from '../domain/companies';
+import { type CompanyRow, findCompanyByTenant, findMembership, firstCompany, type MembershipRow } from '../domain/companies';
 import { TableCache } from '../tableCache';
 import { moduleMissing, notFound, unauthorized } from './errors';
 import { PushHub } from './pushHub';
@@ -133,15 +133,6 @@ export function requireMember(request: FastifyRequest, module: Module | null): M
   if (module === 'ornix' && !company.has_ornix) throw moduleMissing();
   if (module === 'vantor' && !company.has_vantor) throw moduleMissing();
   return { ...auth, company, membership };
-}
-
-function firstCompany(db: Db, userId: number): CompanyRow | undefined {
-  return db
-    .prepare(
-      `SELECT c.* FROM companies c JOIN memberships m ON m.company_id = c.id
-       WHERE m.user_id = ? ORDER BY m.position, c.id LIMIT 1`,
-    )
-    .get(userId) as CompanyRow | undefined;
 }
 
 export type Page = { page: number; limit: number; offset: number };

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ATTENDANT_TYPES, type AttendantType, companyAttendant } from '../domain/attendants';
-import { findLog, logRecord } from '../domain/checkLogs';
+import { findLog } from '../domain/checkLogRows';
+import { logRecord } from '../domain/checkLogs';
 import { offlineAnswer, takeOfflineCheck } from '../domain/offlineChecks';
 import { checkOutNow } from '../domain/presenceTimeline';
 import { assertRegistrable, mayRegister } from '../domain/registrations';

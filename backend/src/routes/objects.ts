@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { attendantRecord } from '../domain/attendantRecord';
+import { attendantPermissions, attendantRecord } from '../domain/attendantRecord';
 import { addToObject, ATTENDANT_TYPES, companyAttendant } from '../domain/attendants';
 import { objectStats, serializeObject, visibleObjects } from '../domain/objects';
 import { requireMember, type RouteDeps } from '../http/context';
@@ -44,8 +44,7 @@ export async function objectRoutes(app: FastifyInstance, deps: RouteDeps): Promi
     const type = input.oneOf('type', ATTENDANT_TYPES, { required: true });
     input.done();
     const person = companyAttendant(db, member, id as number, type);
-    const before = attendantRecord(view, person);
-    if (!(before.permissions as { add_to_construction_object: boolean }).add_to_construction_object) {
+    if (!attendantPermissions(view, person).add_to_construction_object) {
       throw forbidden(`You may not add persons to ${view.object.short_name}.`);
     }
     addToObject(db, view.object.id, person.id, view.now);
