@@ -3,7 +3,8 @@ import { Worker } from 'node:worker_threads';
 
 import type { Db } from '../db';
 import { LIST_READS, type ListReadName, type ListReadParams } from './listReads';
-import type { ReadAnswer, ReadRequest } from './readWorker';
+import type { AnswerEncoding } from '../http/answerEncoding';
+import type { ReadAnswer, ReadBody, ReadRequest } from './readWorker';
 
 // The server runs as TypeScript through tsx; a worker thread starts as plain Node, so it registers tsx's
 // loader itself before it loads the worker's module.
@@ -11,7 +12,7 @@ const BOOT = `const { workerData } = require('node:worker_threads');
 require(workerData.loader);
 require(workerData.entry);`;
 
-type Pending = { resolve: (text: string) => void; reject: (error: Error) => void };
+type Pending = { resolve: (body: ReadBody) => void; reject: (error: Error) => void };
 type ReadThread = { worker: Worker; pending: Map<number, Pending>; answered: boolean };
 
 /**
@@ -38,14 +39,17 @@ export class ReadPool {
     return this.threads.length;
   }
 
-  /** The read's answer as JSON text. */
-  async run<Name extends ListReadName>(name: Name, params: ListReadParams<Name>): Promise<string> {
+  /**
+   * The read's answer as JSON text; a worker compresses it in `encoding` too (when it is worth it). On the main
+   * connection the text is left to the compression of every answer.
+   */
+  async run<Name extends ListReadName>(name: Name, params: ListReadParams<Name>, encoding?: AnswerEncoding): Promise<ReadBody> {
     const thread = this.leastBusy();
-    if (!thread) return JSON.stringify((LIST_READS[name] as (db: Db, read: typeof params) => unknown)(this.db, params));
+    if (!thread) return { text: JSON.stringify((LIST_READS[name] as (db: Db, read: typeof params) => unknown)(this.db, params)) };
     const id = this.nextId++;
-    return new Promise<string>((resolve, reject) => {
+    return new Promise<ReadBody>((resolve, reject) => {
       thread.pending.set(id, { resolve, reject });
-      thread.worker.postMessage({ id, name, params } satisfies ReadRequest);
+      thread.worker.postMessage({ id, name, params, encoding } satisfies ReadRequest);
     });
   }
 
@@ -70,7 +74,7 @@ export class ReadPool {
       thread.answered = true;
       const waiting = thread.pending.get(answer.id);
       thread.pending.delete(answer.id);
-      if ('text' in answer) waiting?.resolve(answer.text);
+      if ('body' in answer) waiting?.resolve(answer.body);
       else waiting?.reject(new Error(`read worker: ${answer.error}`));
     });
     const fail = (error: Error): void => {

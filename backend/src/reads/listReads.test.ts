@@ -54,6 +54,27 @@ describe.each([
     expect(holds(await events())).toBe(true);
   });
 
+  // The same negotiation whichever thread compresses: a worker compresses its answer itself, the main
+  // connection's answer goes through the compression of every answer.
+  test.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.9', 'br'],
+    ['gzip, br;q=0', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['deflate', 'plain'],
+    ['identity', 'plain'],
+  ])('a list asked for with Accept-Encoding %s comes as %s', async (accepted, encoding) => {
+    const url = `${base()}/nfc_check_logs?page=1`;
+    const plain = await t.call({ url, token, headers: { 'accept-encoding': 'identity' } });
+    const answer = await t.call({ url, token, headers: { 'accept-encoding': accepted } });
+    expect(answer.headers['content-encoding']).toBe(encoding === 'plain' ? undefined : encoding);
+    if (encoding !== 'plain') expect(answer.headers.vary).toMatch(/accept-encoding/);
+    expect(plain.body.length).toBeGreaterThan(1024);
+    expect(answer.list).toEqual(plain.list);
+  });
+
   test('a read that fails is answered with its error rather than left waiting', async () => {
     const broken = { objectId: t.ids.objects[0], now: t.clock.now.getTime(), timeZone: t.config.timeZone, page: undefined as never };
     await expect(t.app.ornix.reads.run('incidentsPage', broken)).rejects.toThrow(/offset/);

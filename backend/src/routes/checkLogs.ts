@@ -7,10 +7,11 @@ import { offlineAnswer, takeOfflineCheck } from '../domain/offlineChecks';
 import { checkOutNow } from '../domain/presenceTimeline';
 import { assertRegistrable, mayRegister } from '../domain/registrations';
 import { pageOf, requireMember, type RouteDeps } from '../http/context';
+import { answerEncoding } from '../http/answerEncoding';
 import { ApiError, baseError, errorEntry, forbidden, notFound } from '../http/errors';
 import { IdempotencyKeys } from '../http/idempotency';
 import { bodyRecord, isRecord, pathId, readCalendarTime, Validator } from '../http/validate';
-import { type IdParams, jsonText, positionOf, queryOf, trackedViewAt, viewAt } from './support';
+import { type IdParams, positionOf, queryOf, sendRead, trackedViewAt, viewAt } from './support';
 
 /** Offline times may run a little ahead of the server's clock, not more. */
 const ALLOWED_CLOCK_AHEAD_MS = 10 * 60 * 1000;
@@ -33,7 +34,7 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
     if (attendantId !== undefined) companyAttendant(db, member, attendantId, type);
     const filter = { objectId: view.object.id, attendantId, type, trackable, search };
     const params = { member, object: view.object, trackable, now: view.now.getTime(), timeZone: view.timeZone, filter, page: pageOf(request) };
-    return jsonText(reply, await deps.reads.run('registrationsPage', params));
+    return sendRead(reply, await deps.reads.run('registrationsPage', params, answerEncoding(request.headers)));
   });
 
   app.post<{ Params: IdParams & { log: string } }>('/construction_objects/:id/nfc_check_logs/:log/check_out', keys.route, async (request) => {

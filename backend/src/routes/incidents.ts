@@ -4,9 +4,10 @@ import { announceNewIncidents } from '../domain/incidents/announceIncidents';
 import { openIncidentCount } from '../domain/incidents/incidentPages';
 import { keepIncidents } from '../domain/incidents/incidentUpkeep';
 import { visibleObject } from '../domain/objects';
+import { answerEncoding } from '../http/answerEncoding';
 import { pageOf, requireMember, type RouteDeps } from '../http/context';
 import { pathId } from '../http/validate';
-import { type IdParams, jsonText } from './support';
+import { type IdParams, sendRead } from './support';
 
 /** How often the clock is checked for incidents that have just appeared. */
 export const INCIDENT_SWEEP_MS = 60_000;
@@ -26,7 +27,7 @@ export async function incidentsRoutes(app: FastifyInstance, deps: RouteDeps): Pr
     const page = pageOf(request);
     const now = deps.now();
     keepIncidents(db, now, timeZone);
-    return jsonText(reply, await deps.reads.run('incidentsPage', { objectId: object.id, now: now.getTime(), timeZone, page }));
+    return sendRead(reply, await deps.reads.run('incidentsPage', { objectId: object.id, now: now.getTime(), timeZone, page }, answerEncoding(request.headers)));
   });
 
   const sweep = (): void => {

@@ -5,6 +5,7 @@ import { visibleObject } from '../domain/objects';
 import type { Trackable } from '../domain/registrations';
 import type { Member, RouteDeps } from '../http/context';
 import { fieldError } from '../http/errors';
+import type { ReadBody } from '../reads/readWorker';
 import { isRecord, type JsonRecord, type Validator } from '../http/validate';
 
 export type IdParams = { id: string };
@@ -51,7 +52,9 @@ export function positionOf(input: Validator): { latitude?: number; longitude?: n
   return { latitude: input.coordinate('latitude', 90), longitude: input.coordinate('longitude', 180) };
 }
 
-/** Sends an answer that is JSON text already, as a read worker makes it. */
-export function jsonText(reply: FastifyReply, text: string): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(text);
+/** Sends a read's answer, which is JSON text already, or that text compressed by the read worker. */
+export function sendRead(reply: FastifyReply, body: ReadBody): FastifyReply {
+  reply.type('application/json; charset=utf-8');
+  if ('text' in body) return reply.send(body.text);
+  return reply.header('Content-Encoding', body.encoding).header('Vary', 'accept-encoding').send(Buffer.from(body.bytes.buffer, body.bytes.byteOffset, body.bytes.byteLength));
 }
