@@ -14,6 +14,7 @@ import { installBodyGate, installJsonParser } from './http/jsonBody';
 import { trustedProxies } from './http/proxies';
 import { migrations } from './migrations';
 import { pushRoutes } from './push';
+import { ReadPool } from './reads/ReadPool';
 import { coreRoutes } from './routes';
 import { incidentsRoutes } from './routes/incidents';
 import { notesRoutes } from './routes/notes';
@@ -71,11 +72,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     hooks: defaultModuleHooks(),
     now: options.now ?? (() => new Date(Date.now() + clock.offsetMs)),
     attempts: installAttemptLimits(config),
+    reads: new ReadPool(db, config.readWorkers),
   };
   app.decorate('ornix', deps);
   const stopCheckpoints = checkpointInBackground(db);
   app.addHook('onClose', async () => {
     await stopCheckpoints();
+    await deps.reads.close();
     db.close();
   });
   installLanguages(app);

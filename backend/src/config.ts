@@ -46,6 +46,8 @@ export type Config = {
   idleTimeoutSeconds: number;
   /** Reverse proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client. */
   trustProxy: string[];
+  /** Worker threads that read the long lists on connections of their own; 0 reads them on the main connection. */
+  readWorkers: number;
 };
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -105,5 +107,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     connectionsPerAddress: positive(env.ORNIX_CONNECTIONS_PER_ADDRESS, 100),
     idleTimeoutSeconds: positive(env.ORNIX_IDLE_TIMEOUT_SECONDS, 10),
     trustProxy: (env.TRUST_PROXY ?? '').split(',').map((entry) => entry.trim()).filter(Boolean),
+    readWorkers: integer(env.ORNIX_READ_WORKERS, 2),
   };
 }

@@ -32,6 +32,19 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
+/**
+ * A connection that only reads, for the read workers: WAL lets it read committed data while the server's own
+ * connection writes, and its caches see the writer's commits through `data_version` (see `TableCache`).
+ */
+export function openReadConnection(file: string): Db {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  db.pragma('cache_size = -16384');
+  shareStatements(db);
+  watchTableWrites(db);
+  return db;
+}
+
 /** How often the server copies the write-ahead log into the database file. */
 export const CHECKPOINT_INTERVAL_MS = 250;
 /** Pages the log may hold before a commit checkpoints by itself, should the checkpoint thread fall behind. */

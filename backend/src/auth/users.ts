@@ -50,6 +50,16 @@ export async function setPassword(db: Db, userId: number, password: string): Pro
   db.prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?').run(salt, hash, userId);
 }
 
+/** The settings a user changes on the user record; those left out stay as they are. */
+export type UserSettings = Partial<Pick<UserRow, 'locale' | 'first_name' | 'last_name' | 'page_size'>>;
+
+export function updateUserSettings(db: Db, userId: number, settings: UserSettings): void {
+  db.prepare<[string | null, string | null, string | null, number | null, number]>(
+    `UPDATE users SET locale = coalesce(?, locale), first_name = coalesce(?, first_name),
+     last_name = coalesce(?, last_name), page_size = coalesce(?, page_size) WHERE id = ?`,
+  ).run(settings.locale ?? null, settings.first_name ?? null, settings.last_name ?? null, settings.page_size ?? null, userId);
+}
+
 export function fullName(user: { first_name: string; last_name: string }): string {
   return `${user.first_name} ${user.last_name}`.trim();
 }

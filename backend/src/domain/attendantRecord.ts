@@ -1,5 +1,5 @@
 import { type AttendantRow, hasTemplates, isAdded, pictureOf } from './attendants';
-import { type CheckLogRow, logRules, openLogOf } from './checkLogs';
+import { type CheckLogRow, logRules, openLogOf } from './checkLogRows';
 import { objectOf, type RecordView } from './RecordView';
 import { secondsBetween, startOfZonedMonth } from './zonedTime';
 

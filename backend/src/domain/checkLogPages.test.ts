@@ -6,7 +6,8 @@ import { type Db, openDatabase, runMigrations } from '../db';
 import { migrations } from '../migrations';
 import type { Member, ModuleHooks } from '../http/context';
 import { OBJECT_HISTORY, plannedSteps } from '../testing/queryPlans';
-import { type CheckLogFilter, checkLogPage, checkLogPageQuery, type CheckLogRow } from './checkLogs';
+import type { CheckLogRow } from './checkLogRows';
+import { type CheckLogFilter, checkLogPage, checkLogPageQuery } from './checkLogs';
 import { findObject, objectStats } from './objects';
 
 // One object with a long history of one busy person, a person with two registrations, and a guest; a second object

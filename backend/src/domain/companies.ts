@@ -84,3 +84,13 @@ export function addMember(db: Db, companyId: number, userId: number, role: Membe
     position,
   );
 }
+
+/** The company a user reaches on the root base: the first in the user's own order. */
+export function firstCompany(db: Db, userId: number): CompanyRow | undefined {
+  return db
+    .prepare(
+      `SELECT c.* FROM companies c JOIN memberships m ON m.company_id = c.id
+       WHERE m.user_id = ? ORDER BY m.position, c.id LIMIT 1`,
+    )
+    .get(userId) as CompanyRow | undefined;
+}

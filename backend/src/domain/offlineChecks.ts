@@ -1,6 +1,6 @@
 import { attendantRecord } from './attendantRecord';
 import type { AttendantRow } from './attendants';
-import { findLog } from './checkLogs';
+import { findLog } from './checkLogRows';
 import { placeCheck } from './presenceTimeline';
 import type { ObjectView, RecordView } from './RecordView';
 import type { Position } from './registrations';

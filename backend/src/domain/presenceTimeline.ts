@@ -1,6 +1,6 @@
 import { type Db, inTransaction } from '../db';
 import type { AttendantRow } from './attendants';
-import { type CheckLogRow, findLog, openLogOf } from './checkLogs';
+import { type CheckLogRow, findLog, openLogOf } from './checkLogRows';
 import type { ObjectView } from './RecordView';
 import { closeLog, insertLog, placeOf, type Position, type RegistrationSource, type Trackable } from './registrations';
 

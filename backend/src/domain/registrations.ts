@@ -3,7 +3,7 @@ import { ApiError, errorEntry } from '../http/errors';
 import { type RegistrationText, registrationText } from '../i18n/registrationTexts';
 import { attendantRecord } from './attendantRecord';
 import { type AttendantRow, fullName, isAdded } from './attendants';
-import type { CheckLogRow } from './checkLogs';
+import type { CheckLogRow } from './checkLogRows';
 import { insidePolygon } from './geo';
 import { objectAreas } from './objects';
 import type { ObjectView, RecordView } from './RecordView';

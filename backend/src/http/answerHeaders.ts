@@ -4,6 +4,8 @@ import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import helmet from 'helmet';
 
+import { ANSWER_ENCODINGS, BROTLI_QUALITY, COMPRESS_THRESHOLD_BYTES } from './answerEncoding';
+
 /** Query values that are secrets or biometrics: logs show that they were sent, never what they were. */
 const SECRET_QUERY = /^(token|ticket|push_token|template|nfc_identifier|password|.*template.*)$/i;
 
@@ -86,8 +88,8 @@ export async function installAnswerHeaders(app: FastifyInstance): Promise<void> 
   });
   await app.register(compress, {
     global: true,
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    threshold: COMPRESS_THRESHOLD_BYTES,
+    encodings: [...ANSWER_ENCODINGS],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
   });
 }

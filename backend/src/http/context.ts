@@ -5,7 +5,8 @@ import { DAY_MS, findTokenUse, hashToken, LAST_USE_STEP_MS, type TokenOwner, tok
 import type { UserRow } from '../auth/users';
 import type { Config } from '../config';
 import type { Db } from '../db';
-import { type CompanyRow, findCompanyByTenant, findMembership, type MembershipRow } from '../domain/companies';
+import type { ReadPool } from '../reads/ReadPool';
+import { type CompanyRow, findCompanyByTenant, findMembership, firstCompany, type MembershipRow } from '../domain/companies';
 import { TableCache } from '../tableCache';
 import { moduleMissing, notFound, unauthorized } from './errors';
 import { PushHub } from './pushHub';
@@ -60,6 +61,8 @@ export type RouteDeps = {
   now: () => Date;
   /** Budgets of failed password checks per client address and account. */
   attempts: AttemptLimits;
+  /** The long lists, read off the event loop. */
+  reads: ReadPool;
 };
 
 declare module 'fastify' {
@@ -130,15 +133,6 @@ export function requireMember(request: FastifyRequest, module: Module | null): M
   if (module === 'ornix' && !company.has_ornix) throw moduleMissing();
   if (module === 'vantor' && !company.has_vantor) throw moduleMissing();
   return { ...auth, company, membership };
-}
-
-function firstCompany(db: Db, userId: number): CompanyRow | undefined {
-  return db
-    .prepare(
-      `SELECT c.* FROM companies c JOIN memberships m ON m.company_id = c.id
-       WHERE m.user_id = ? ORDER BY m.position, c.id LIMIT 1`,
-    )
-    .get(userId) as CompanyRow | undefined;
 }
 
 export type Page = { page: number; limit: number; offset: number };

@@ -64,6 +64,16 @@ export function installLanguages(app: FastifyInstance): void {
   });
 }
 
+/** The language the client of the request being served asked for, to carry where the request's context does not go. */
+export function requestedLanguage(): Locale | undefined {
+  return spoken.getStore()?.requested;
+}
+
+/** Runs work on behalf of a request served elsewhere (a read worker's), in the language its client asked for. */
+export function speaking<T>(requested: Locale | undefined, work: () => T): T {
+  return spoken.run({ requested }, work);
+}
+
 /**
  * The language of the request being served: the one its client asked for, else the given user's stored one (for
  * the texts a gate user reads as they come: refusals of a registration, task forms and states), else the server's.

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { type PersonFields, readPersonFields } from '../domain/attendantForm';
+import { readPersonFields } from '../domain/attendantForm';
 import { type AttendantPermissions, attendantPermissions, attendantRecord } from '../domain/attendantRecord';
-import { addToObject, ATTENDANT_TYPES, type AttendantRow, type AttendantType, companyAttendant, findAttendant, fullName, searchTextOf } from '../domain/attendants';
-import { openLogOf } from '../domain/checkLogs';
+import { cardHolder, clearTemplates, insertPerson, markDeactivated, markDiscarded, objectIdsOf, saveFields, setCard, setPicture, setTemplates } from '../domain/attendantChanges';
+import { addToObject, ATTENDANT_TYPES, type AttendantRow, type AttendantType, companyAttendant, findAttendant, fullName } from '../domain/attendants';
+import { openLogOf } from '../domain/checkLogRows';
 import type { RecordView } from '../domain/RecordView';
 import { checkOutNow } from '../domain/presenceTimeline';
 import { type Member, requireMember, type RouteDeps } from '../http/context';
@@ -45,23 +46,12 @@ export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps)
    */
   function mayAtOwnObjects(member: Member, person: AttendantRow, right: keyof AttendantPermissions): boolean {
     if (attendantPermissions(viewOf(deps, member), person)[right]) return true;
-    const objectIds = db.prepare('SELECT object_id FROM object_attendants WHERE attendant_id = ?').all(person.id) as { object_id: number }[];
     const seen = new Set(visibleObjects(db, member).map((object) => object.id));
-    return objectIds.some(({ object_id }) => seen.has(object_id) && attendantPermissions(viewAt(deps, member, object_id), person)[right]);
+    return objectIdsOf(db, person.id).some((objectId) => seen.has(objectId) && attendantPermissions(viewAt(deps, member, objectId), person)[right]);
   }
 
   function answer(edit: Edit): Record<string, unknown> {
     return attendantRecord(edit.view, findAttendant(db, edit.person.id) as AttendantRow);
-  }
-
-  function saveFields(person: AttendantRow, fields: PersonFields): void {
-    const next = { ...person, ...fields };
-    db.prepare(
-      `UPDATE attendants SET first_name = ?, last_name = ?, company_name = ?, position = ?, personal_code = ?,
-       phone_number = ?, description = ?, qualifications = ?, safety_briefing_on = ?, search_text = ?, updated_at = ?
-       WHERE id = ?`,
-    ).run(next.first_name, next.last_name, next.company_name, next.position, next.personal_code, next.phone_number,
-      next.description, next.qualifications, next.safety_briefing_on, searchTextOf(next), deps.now().toISOString(), person.id);
   }
 
   app.post('/attendants', async (request, reply) => {
@@ -78,11 +68,8 @@ export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps)
     form.done();
     const at = view.now.toISOString();
     const id = db.transaction(() => {
-      const result = db
-        .prepare(`INSERT INTO attendants (company_id, type, first_name, last_name, created_at, updated_at) VALUES (?, ?, '', '', ?, ?)`)
-        .run(member.company.id, type, at, at);
-      const created = findAttendant(db, Number(result.lastInsertRowid)) as AttendantRow;
-      saveFields(created, fields);
+      const created = findAttendant(db, insertPerson(db, member.company.id, type, at)) as AttendantRow;
+      saveFields(db, created, fields, deps.now().toISOString());
       addToObject(db, view.object.id, created.id, view.now);
       return created.id;
     })();
@@ -100,7 +87,7 @@ export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps)
       // The app sends the form without a file part when no picture was picked: nothing changes.
       if (!file) return answer(edit);
       const upload = storeImage(db, deps.config.dataDir, edit.member.company.id, file, 'attachment', deps.now());
-      db.prepare('UPDATE attendants SET picture_upload_id = ?, updated_at = ? WHERE id = ?').run(upload.id, deps.now().toISOString(), edit.person.id);
+      setPicture(db, edit.person.id, upload.id, deps.now().toISOString());
       deleteUpload(db, deps.config.dataDir, edit.person.picture_upload_id);
       return answer(edit);
     }
@@ -108,13 +95,13 @@ export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps)
     const form = Validator.of(edit.body.attendant, 'attendant');
     if (form.boolean('purge_picture') === true) {
       form.done();
-      db.prepare('UPDATE attendants SET picture_upload_id = NULL, updated_at = ? WHERE id = ?').run(deps.now().toISOString(), edit.person.id);
+      setPicture(db, edit.person.id, null, deps.now().toISOString());
       deleteUpload(db, deps.config.dataDir, edit.person.picture_upload_id);
       return answer(edit);
     }
     const fields = readPersonFields(form, edit.person.type, false);
     form.done();
-    saveFields(edit.person, fields);
+    saveFields(db, edit.person, fields, deps.now().toISOString());
     return answer(edit);
   });
 
@@ -124,17 +111,10 @@ export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps)
     const identifier = form.text('nfc_identifier', { max: 128, label: 'NFC card' }) ?? null;
     form.done();
     if (identifier !== null) {
-      const holder = db
-        .prepare('SELECT * FROM attendants WHERE company_id = ? AND nfc_identifier = ? AND id <> ?')
-        .get(edit.member.company.id, identifier, edit.person.id) as AttendantRow | undefined;
+      const holder = cardHolder(db, edit.member.company.id, identifier, edit.person.id);
       if (holder) throw fieldError('nfc_identifier', say('person.cardTaken', { name: fullName(holder) }), say('person.cardTakenShort'));
     }
-    db.prepare('UPDATE attendants SET nfc_identifier = ?, search_text = ?, updated_at = ? WHERE id = ?').run(
-      identifier,
-      searchTextOf({ ...edit.person, nfc_identifier: identifier }),
-      deps.now().toISOString(),
-      edit.person.id,
-    );
+    setCard(db, edit.person, identifier, deps.now().toISOString());
     return answer(edit);
   });
 
@@ -144,19 +124,14 @@ export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps)
     const now = deps.now().toISOString();
     if (form.boolean('clear') === true) {
       form.done();
-      db.prepare(
-        `UPDATE attendants SET left_template0 = NULL, left_template1 = NULL, right_template0 = NULL,
-         right_template1 = NULL, updated_at = ? WHERE id = ?`,
-      ).run(now, edit.person.id);
+      clearTemplates(db, edit.person.id, now);
       return answer(edit);
     }
     const side = form.oneOf('side', ['left', 'right'] as const, { required: true });
     const first = form.text('template0', { required: true, max: 16384, label: 'First template' });
     const second = form.text('template1', { required: true, max: 16384, label: 'Second template' });
     form.done();
-    // Column names come from the fixed side list, never from the request's text.
-    const columns = side === 'left' ? 'left_template0 = ?, left_template1 = ?' : 'right_template0 = ?, right_template1 = ?';
-    db.prepare(`UPDATE attendants SET ${columns}, updated_at = ? WHERE id = ?`).run(first, second, now, edit.person.id);
+    setTemplates(db, edit.person.id, side as 'left' | 'right', [first as string, second as string], now);
     return answer(edit);
   });
 
@@ -170,22 +145,16 @@ export async function attendantEditRoutes(app: FastifyInstance, deps: RouteDeps)
     const edit = editOf(request, bodyRecord(request.body), 'deactivate');
     db.transaction(() => {
       endPresence(edit);
-      db.prepare('UPDATE attendants SET deactivated_at = ?, updated_at = ? WHERE id = ?').run(deps.now().toISOString(), deps.now().toISOString(), edit.person.id);
+      markDeactivated(db, edit.person.id, deps.now().toISOString());
     })();
     return answer(edit);
   });
 
-  // The registrations stay for the record; the card is freed for someone else.
   app.put<{ Params: IdParams }>('/attendants/:id/discard', async (request) => {
     const edit = editOf(request, bodyRecord(request.body), 'discard');
     db.transaction(() => {
       endPresence(edit);
-      db.prepare('DELETE FROM object_attendants WHERE attendant_id = ?').run(edit.person.id);
-      db.prepare('UPDATE attendants SET discarded_at = ?, nfc_identifier = NULL, updated_at = ? WHERE id = ?').run(
-        deps.now().toISOString(),
-        deps.now().toISOString(),
-        edit.person.id,
-      );
+      markDiscarded(db, edit.person.id, deps.now().toISOString());
     })();
     return answer(edit);
   });

@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { attendantForm } from '../domain/attendantForm';
 import { attendantRecord } from '../domain/attendantRecord';
-import { ATTENDANT_TYPES, type AttendantRow, companyAttendant, searchCondition } from '../domain/attendants';
+import { attendantPage } from '../domain/attendantPages';
+import { ATTENDANT_TYPES, companyAttendant } from '../domain/attendants';
 import type { RecordView } from '../domain/RecordView';
 import { type Member, pageOf, requireMember, type RouteDeps } from '../http/context';
 import { pathId, Validator } from '../http/validate';
 import { say } from '../i18n/language';
-import { PERSON_LOOKUPS } from './personLookup';
+import { PERSON_LOOKUPS } from '../domain/personLookup';
 import { type IdParams, queryOf, readTrackable, trackedViewAt, viewOf } from './support';
 
 /** Person lists, look-ups and the person record. */
@@ -35,25 +36,8 @@ export async function attendantRoutes(app: FastifyInstance, deps: RouteDeps): Pr
     const addedOnly = input.boolean('added_only') === true;
     if (addedOnly && !input.has('construction_object_id')) input.add('construction_object_id', say('field.blank'));
     const view = viewFor(member, input);
-    const { limit, offset } = pageOf(request);
-    const match = searchCondition('a.search_text', search);
-    const values: (string | number)[] = [member.company.id];
-    let sql = 'SELECT a.* FROM attendants a';
-    let order = 'a.last_name COLLATE NOCASE, a.first_name COLLATE NOCASE, a.id';
-    if (addedOnly && view.object) {
-      sql += ' JOIN object_attendants oa ON oa.attendant_id = a.id AND oa.object_id = ?';
-      values.unshift(view.object.id);
-      order = `EXISTS (SELECT 1 FROM nfc_check_logs l WHERE l.attendant_id = a.id AND l.object_id = oa.object_id
-        AND l.checked_out_at IS NULL) DESC, ${order}`;
-    }
-    sql += ' WHERE a.company_id = ? AND a.discarded_at IS NULL';
-    if (type) {
-      sql += ' AND a.type = ?';
-      values.push(type);
-    }
-    const rows = db
-      .prepare(`${sql}${match.sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(...values, ...match.values, limit, offset) as AttendantRow[];
+    const addedTo = addedOnly ? view.object?.id : undefined;
+    const rows = attendantPage(db, { companyId: member.company.id, addedTo, type, search }, pageOf(request));
     return rows.map((row) => attendantRecord(view, row));
   });
 

@@ -1,16 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ATTENDANT_TYPES, type AttendantType, companyAttendant } from '../domain/attendants';
-import { checkLogPage, findLog, logRecord } from '../domain/checkLogs';
+import { findLog } from '../domain/checkLogRows';
+import { logRecord } from '../domain/checkLogs';
 import { offlineAnswer, takeOfflineCheck } from '../domain/offlineChecks';
 import { checkOutNow } from '../domain/presenceTimeline';
 import { assertRegistrable, mayRegister } from '../domain/registrations';
 import { pageOf, requireMember, type RouteDeps } from '../http/context';
+import { answerEncoding } from '../http/answerEncoding';
 import { ApiError, baseError, errorEntry, forbidden, notFound } from '../http/errors';
 import { say } from '../i18n/language';
 import { IdempotencyKeys } from '../http/idempotency';
 import { bodyRecord, isRecord, pathId, readCalendarTime, Validator } from '../http/validate';
-import { type IdParams, positionOf, queryOf, trackedViewAt, viewAt } from './support';
+import { type IdParams, positionOf, queryOf, sendRead, trackedViewAt, viewAt } from './support';
 
 /** Offline times may run a little ahead of the server's clock, not more. */
 const ALLOWED_CLOCK_AHEAD_MS = 10 * 60 * 1000;
@@ -21,7 +23,7 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
   const keys = IdempotencyKeys.of(deps);
 
   // The object's registrations, or with `attendant_id` one person's registrations there (newest first).
-  app.get<{ Params: IdParams }>('/construction_objects/:id/nfc_check_logs', async (request) => {
+  app.get<{ Params: IdParams }>('/construction_objects/:id/nfc_check_logs', async (request, reply) => {
     const member = requireMember(request, 'ornix');
     const input = new Validator(queryOf(request));
     const attendantId = input.id('attendant_id');
@@ -32,8 +34,8 @@ export async function checkLogRoutes(app: FastifyInstance, deps: RouteDeps): Pro
     input.done();
     if (attendantId !== undefined) companyAttendant(db, member, attendantId, type);
     const filter = { objectId: view.object.id, attendantId, type, trackable, search };
-    const rows = checkLogPage(db, filter, pageOf(request));
-    return rows.map((row) => logRecord(view, row));
+    const params = { member, object: view.object, trackable, now: view.now.getTime(), timeZone: view.timeZone, filter, page: pageOf(request) };
+    return sendRead(reply, await deps.reads.run('registrationsPage', params, answerEncoding(request.headers)));
   });
 
   app.post<{ Params: IdParams & { log: string } }>('/construction_objects/:id/nfc_check_logs/:log/check_out', keys.route, async (request) => {

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { announceNewIncidents } from '../domain/incidents/announceIncidents';
-import { incidentPage, openIncidentCount } from '../domain/incidents/incidentPages';
+import { openIncidentCount } from '../domain/incidents/incidentPages';
 import { keepIncidents } from '../domain/incidents/incidentUpkeep';
-import type { IncidentRecord } from '../domain/incidents/incidentTypes';
 import { visibleObject } from '../domain/objects';
+import { answerEncoding } from '../http/answerEncoding';
 import { pageOf, requireMember, type RouteDeps } from '../http/context';
 import { pathId } from '../http/validate';
-import type { IdParams } from './support';
+import { type IdParams, sendRead } from './support';
 
 /** How often the clock is checked for incidents that have just appeared. */
 export const INCIDENT_SWEEP_MS = 60_000;
@@ -21,11 +21,13 @@ export async function incidentsRoutes(app: FastifyInstance, deps: RouteDeps): Pr
   // the first request rather than inside it.
   keepIncidents(db, deps.now(), timeZone);
 
-  app.get<{ Params: IdParams }>('/construction_objects/:id/construction_object_events', async (request) => {
+  app.get<{ Params: IdParams }>('/construction_objects/:id/construction_object_events', async (request, reply) => {
     const member = requireMember(request, 'ornix');
     const object = visibleObject(db, member, pathId(request.params.id, 'Construction object'));
     const page = pageOf(request);
-    return incidentPage(db, object.id, deps.now(), timeZone, page).map(({ key: _key, ...incident }): IncidentRecord => incident);
+    const now = deps.now();
+    keepIncidents(db, now, timeZone);
+    return sendRead(reply, await deps.reads.run('incidentsPage', { objectId: object.id, now: now.getTime(), timeZone, page }, answerEncoding(request.headers)));
   });
 
   const sweep = (): void => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { attendantRecord } from '../domain/attendantRecord';
+import { attendantPermissions, attendantRecord } from '../domain/attendantRecord';
 import { addToObject, ATTENDANT_TYPES, companyAttendant } from '../domain/attendants';
 import { objectStats, serializeObject, visibleObjects } from '../domain/objects';
 import { requireMember, type RouteDeps } from '../http/context';
@@ -45,8 +45,7 @@ export async function objectRoutes(app: FastifyInstance, deps: RouteDeps): Promi
     const type = input.oneOf('type', ATTENDANT_TYPES, { required: true });
     input.done();
     const person = companyAttendant(db, member, id as number, type);
-    const before = attendantRecord(view, person);
-    if (!(before.permissions as { add_to_construction_object: boolean }).add_to_construction_object) {
+    if (!attendantPermissions(view, person).add_to_construction_object) {
       throw forbidden(say('person.noAddRight', { object: view.object.short_name }));
     }
     addToObject(db, view.object.id, person.id, view.now);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { addToObject, ATTENDANT_TYPES, type AttendantRow, companyAttendant, searchTextOf } from '../domain/attendants';
+import { addToObject, ATTENDANT_TYPES, type AttendantRow, companyAttendant } from '../domain/attendants';
+import { createGuest } from '../domain/guests';
 import { logRecord } from '../domain/checkLogs';
 import { type ObjectView } from '../domain/RecordView';
 import { toggleRegistration } from '../domain/presenceTimeline';
@@ -12,7 +13,7 @@ import { say } from '../i18n/language';
 import { registrationText } from '../i18n/registrationTexts';
 import { WriteBatches } from '../writeBatches';
 import { bodyRecord, pathId, Validator } from '../http/validate';
-import { FINGERPRINT_LOOKUP, NFC_LOOKUP } from './personLookup';
+import { FINGERPRINT_LOOKUP, NFC_LOOKUP } from '../domain/personLookup';
 import { type IdParams, positionOf, trackedViewAt } from './support';
 
 type Registered = { view: ObjectView; input: Validator; member: Member };
@@ -108,17 +109,5 @@ export async function registrationRoutes(app: FastifyInstance, deps: RouteDeps):
     })();
     return reply.status(201).send(log);
   });
-
-  function createGuest(view: ObjectView, fields: Pick<AttendantRow, 'first_name' | 'last_name' | 'personal_code' | 'description'>): AttendantRow {
-    const at = view.now.toISOString();
-    const searchText = searchTextOf({ ...fields, company_name: null, phone_number: null, nfc_identifier: null, position: null });
-    const result = db
-      .prepare(
-        `INSERT INTO attendants (company_id, type, first_name, last_name, personal_code, description, search_text, created_at, updated_at)
-         VALUES (?, 'Guest', ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(view.member.company.id, fields.first_name, fields.last_name, fields.personal_code, fields.description, searchText, at, at);
-    return companyAttendant(db, view.member, Number(result.lastInsertRowid));
-  }
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { objectView, type ObjectView, recordView, type RecordView } from '../domain/RecordView';
 import { visibleObject } from '../domain/objects';
@@ -6,6 +6,7 @@ import type { Trackable } from '../domain/registrations';
 import type { Member, RouteDeps } from '../http/context';
 import { fieldError } from '../http/errors';
 import { say } from '../i18n/language';
+import type { ReadBody } from '../reads/readWorker';
 import { isRecord, type JsonRecord, type Validator } from '../http/validate';
 
 export type IdParams = { id: string };
@@ -50,4 +51,11 @@ export function viewOf(deps: RouteDeps, member: Member): RecordView {
 
 export function positionOf(input: Validator): { latitude?: number; longitude?: number } {
   return { latitude: input.coordinate('latitude', 90), longitude: input.coordinate('longitude', 180) };
+}
+
+/** Sends a read's answer, which is JSON text already, or that text compressed by the read worker. */
+export function sendRead(reply: FastifyReply, body: ReadBody): FastifyReply {
+  reply.type('application/json; charset=utf-8');
+  if ('text' in body) return reply.send(body.text);
+  return reply.header('Content-Encoding', body.encoding).header('Vary', 'accept-encoding').send(Buffer.from(body.bytes.buffer, body.bytes.byteOffset, body.bytes.byteLength));
 }

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { decoyHash, verifyPassword } from '../auth/passwords';
 import { hasLiveToken, issueToken, revokeOtherTokens, revokeToken } from '../auth/tokens';
-import { findUser, findUserByEmail, LOCALES, setPassword, storedHash } from '../auth/users';
+import { findUser, findUserByEmail, LOCALES, setPassword, storedHash, updateUserSettings } from '../auth/users';
+import { deviceHolder, forgetDevice, keepDevice } from '../domain/devices';
 import { userData } from '../domain/userData';
 import { requireUser, type RouteDeps } from '../http/context';
 import { ApiError, baseError, errorEntry, fieldEntry, fieldError } from '../http/errors';
@@ -35,7 +36,7 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
   app.delete('/users/sign_out', async (request) => {
     const { user, tokenId } = requireUser(request);
     const pushToken = new Validator(bodyRecord(request.body)).text('device_push_token', { max: 4096 });
-    if (pushToken) db.prepare('DELETE FROM devices WHERE push_token = ? AND user_id = ?').run(pushToken, user.id);
+    if (pushToken) forgetDevice(db, user.id, pushToken);
     revokeToken(db, tokenId);
     return {};
   });
@@ -51,10 +52,7 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     const pageSize = input.id('page_size');
     if (pageSize !== undefined && pageSize > 100) input.add('page_size', say('field.pageSizeTooLarge'));
     input.done();
-    db.prepare(
-      `UPDATE users SET locale = coalesce(?, locale), first_name = coalesce(?, first_name),
-       last_name = coalesce(?, last_name), page_size = coalesce(?, page_size) WHERE id = ?`,
-    ).run(locale ?? null, firstName ?? null, lastName ?? null, pageSize ?? null, user.id);
+    updateUserSettings(db, user.id, { locale, first_name: firstName, last_name: lastName, page_size: pageSize });
     return userData(db, findUser(db, user.id) ?? user);
   });
 
@@ -69,15 +67,11 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps): Promise
     // A push token names one device and stays with the user who registered it until that user signs out
     // (or every session of that user has expired): otherwise anyone who learnt the token could take over
     // the device's messages.
-    const holder = db.prepare('SELECT user_id FROM devices WHERE push_token = ?').get(pushToken) as { user_id: number } | undefined;
-    if (holder && holder.user_id !== user.id && hasLiveToken(db, holder.user_id, deps.now(), deps.config.tokenIdleDays)) {
+    const holder = deviceHolder(db, pushToken as string);
+    if (holder !== undefined && holder !== user.id && hasLiveToken(db, holder, deps.now(), deps.config.tokenIdleDays)) {
       throw fieldError('push_token', say('account.pushTokenTaken'), say('account.pushTokenTakenShort'));
     }
-    db.prepare(
-      `INSERT INTO devices (user_id, push_token, name, build_number, version, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (push_token) DO UPDATE SET user_id = excluded.user_id, name = excluded.name,
-       build_number = excluded.build_number, version = excluded.version, updated_at = excluded.updated_at`,
-    ).run(user.id, pushToken, name ?? null, buildNumber ?? null, version ?? null, deps.now().toISOString());
+    keepDevice(db, user.id, { pushToken: pushToken as string, name: name ?? null, buildNumber: buildNumber ?? null, version: version ?? null }, deps.now().toISOString());
     return reply.status(201).send({ push_token: pushToken, name: name ?? null, build_number: buildNumber ?? null, version: version ?? null });
   });
 

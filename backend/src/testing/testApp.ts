@@ -34,7 +34,8 @@ export { ATTENDANCE_TENANT, DEMO_TENANT };
 /** The server with the demo data on a real SQLite file in a fresh temporary folder, on a clock of its own. */
 export async function testApp(env: Record<string, string> = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ornix-backend-'));
-  const config = loadConfig({ DATA_DIR: dataDir, ORNIX_LOG_LEVEL: 'silent', ...env });
+  // The lists are read on the main connection unless a test asks for read workers.
+  const config = loadConfig({ DATA_DIR: dataDir, ORNIX_LOG_LEVEL: 'silent', ORNIX_READ_WORKERS: '0', ...env });
   const clock = { now: START };
   const app = await buildApp(config, { now: () => clock.now });
   const ids = await seedDemoData(app.ornix.db, config, clock.now);

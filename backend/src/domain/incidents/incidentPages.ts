@@ -68,6 +68,11 @@ function firstIncidents(db: Db, objectId: number, now: Date, timeZone: string, c
  */
 export function incidentPage(db: Db, objectId: number, now: Date, timeZone: string, page: { offset: number; limit: number }): DerivedIncident[] {
   keepIncidents(db, now, timeZone);
+  return keptIncidentPage(db, objectId, now, timeZone, page);
+}
+
+/** `incidentPage` as the kept incidents stand, for a connection that only reads: the caller has kept them first. */
+export function keptIncidentPage(db: Db, objectId: number, now: Date, timeZone: string, page: { offset: number; limit: number }): DerivedIncident[] {
   const object = db.prepare('SELECT checkout_deadline, max_work_minutes FROM construction_objects WHERE id = ?').get(objectId) as
     | { checkout_deadline: string; max_work_minutes: number }
     | undefined;

@@ -1,6 +1,6 @@
-import { ATTENDANT_JSON, type AttendantRow } from '../domain/attendants';
-import { parseRow } from '../domain/jsonRows';
 import type { Db } from '../db';
+import { ATTENDANT_JSON, type AttendantRow } from './attendants';
+import { parseRow } from './jsonRows';
 import type { Member } from '../http/context';
 import type { MessageKey } from '../i18n/messages.en';
 import type { RegistrationText } from '../i18n/registrationTexts';
