@@ -513,9 +513,11 @@ async function listsOverLongHistory(context: HistoryContext): Promise<void> {
   })();
 
   const base = `/demo/api/v2/construction_objects/${objectId}`;
-  const lists: [string, (rare: number) => string][] = [
+  // Demo data holds no page 50: a deep page of the history is held against a full page of the demo data, the
+  // cost of a page being what should not grow with the history.
+  const lists: [string, (rare: number) => string, ((rare: number) => string)?][] = [
     ['registrations list, page 1', () => `${base}/nfc_check_logs?page=1`],
-    ['registrations list, page 50', () => `${base}/nfc_check_logs?page=50`],
+    ['registrations list, page 50 (against page 1 of the demo data)', () => `${base}/nfc_check_logs?page=1`, () => `${base}/nfc_check_logs?page=50`],
     ["a person's log (2 registrations)", (rare) => `${base}/nfc_check_logs?attendant_id=${rare}&page=1&type=Employee`],
     ['incidents, page 1', () => `${base}/construction_object_events?page=1`],
   ];
@@ -527,8 +529,8 @@ async function listsOverLongHistory(context: HistoryContext): Promise<void> {
     job: { origin: at.origin, method: 'GET', path, headers: { accept: 'application/json', authorization: `Token ${withToken}` } },
   });
   const costs: { name: string; demo: Tally; history: Tally }[] = [];
-  for (const [name, path] of lists) {
-    const [demo, history] = await alternate(workers, target(demoServer, path(demoRare), demoToken), target(server, path(historyRare), token));
+  for (const [name, path, historyPath = path] of lists) {
+    const [demo, history] = await alternate(workers, target(demoServer, path(demoRare), demoToken), target(server, historyPath(historyRare), token));
     costs.push({ name, demo, history });
   }
 
