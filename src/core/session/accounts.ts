@@ -8,14 +8,13 @@ import type { Account } from '../../server/Account';
 import { actions } from '../store';
 import type { AccountLocalActions } from '../actions/accounts/local';
 import { accountRemoteActions } from '../actions/accounts/remote';
-import type { PushTarget } from '../push/pushEvents';
 import type { DataContext } from './DataContext';
 import { messageTargets } from './messageTargets';
 import { moduleChecks } from './moduleChecks';
-import { serialRefreshes } from './serialRefreshes';
 import type { ObjectRemoteActions } from '../actions/objects/remote';
 import type { RosterOperations } from './roster';
 import { ShownError } from './ShownError';
+import { refreshOperations } from './refresh';
 import { restoreOperations } from './restore';
 import { startRefresh } from './startRefresh';
 import { userDataOperations } from './userData';
@@ -38,6 +37,8 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
   const device = accountRemoteActions(context);
   const { pushDeviceInfo } = device;
   const { checkOrnix, checkVantor } = moduleChecks(context, { objects, tasks, local, targets: () => targets });
+  const refresh = { objects, _refreshUserData, checkOrnix, checkVantor, pushDeviceInfo, targets: () => targets };
+  const { refreshAllData, openPushTarget, retryFailedRefresh, runningRefresh } = refreshOperations(context, refresh);
 
   async function login(email: string, password: string): Promise<void> {
     if (!email || !password) throw new ShownError(t('login.all_fields_required'));
@@ -65,50 +66,6 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
     }
     // Registrations that waited for this company's sign-in can go now.
     offlinePerformer.performCheckinStack().catch(logError);
-    objects.loadOtherCompaniesObjects().catch(logError);
-  }
-
-  /** A refresh failed for another reason than the user record being refused: the session stays, and owes one. */
-  let refreshOwed = false;
-  const refreshes = serialRefreshes<PushTarget>(async (target) => {
-    // A sign-out while this waited its turn left nothing to refresh.
-    if (!context.currentAccount()) return;
-    try {
-      await _refreshAllData(target);
-      refreshOwed = false;
-    } catch (error) {
-      refreshOwed = Boolean(context.currentAccount());
-      throw error;
-    }
-  });
-
-  function refreshAllData(): Promise<void> {
-    return refreshes.ask(null);
-  }
-
-  /** A tapped message's target opens within a full refresh, in its turn behind the one under way. */
-  function openPushTarget(target: PushTarget): Promise<void> {
-    return refreshes.ask(target);
-  }
-
-  /** The attendance tick tries a failed refresh again (the network's return refreshes anyway); a sound one asks nothing. */
-  function retryFailedRefresh(): Promise<void> {
-    return refreshOwed ? refreshAllData() : Promise.resolve();
-  }
-
-  async function _refreshAllData(target: PushTarget | null): Promise<void> {
-    await _refreshUserData(() => api.user.getUserData());
-    // Judged on the fresh companies: the message may name one the user was just given, or a module just taken away.
-    const opened = targets.actionableTarget(target);
-    // A tapped message for another company: that company first, so neither module's check writes into the wrong one.
-    targets.switchToMessageCompany(opened);
-    await Promise.all([checkVantor(false, opened), checkOrnix(false, opened)]);
-    try {
-      await pushDeviceInfo();
-    } catch (error) {
-      Logger.error(error);
-    }
-    context.publishAccounts();
     objects.loadOtherCompaniesObjects().catch(logError);
   }
 
@@ -144,7 +101,7 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
   }
 
   const startRefresher = startRefresh({
-    refresh: (target) => refreshes.ask(target ?? null),
+    refresh: (target) => (target ? openPushTarget(target) : refreshAllData()),
     isOnline: () => context.isOnline(),
     signedIn: () => Boolean(context.currentAccount()?.user),
   });
@@ -161,7 +118,7 @@ export function accountOperations(context: DataContext, { objects, tasks, roster
     refreshAllData,
     openPushTarget,
     retryFailedRefresh,
-    runningRefresh: () => refreshes.running,
+    runningRefresh,
     updateUserData,
     switchAccount,
     signOut,
