@@ -31,7 +31,11 @@ import { LogRow } from './LogRow';
 import { NfcChangeCard } from './NfcChangeCard';
 import { useAttendantCard } from './useAttendantCard';
 
-type Props = { attendant: Attendant };
+type Props = {
+  attendant: Attendant;
+  /** Closes the card where it is not a screen of its own (the tablet's pane beside the registry). */
+  onClose?: () => void;
+};
 
 const keyOf = (log: NfcCheckLog, index: number) => String(log.id ?? `at-${index}`);
 const renderLog = ({ item }: { item: NfcCheckLog }) => <LogRow log={item} attendantLog testID={`attendantView.log.${item.id ?? ''}`} />;
@@ -58,7 +62,7 @@ function InfoLine({ icon, text, testID, onPress }: { icon: IconName; text: strin
 }
 
 /** The card of one person: who, where now, the means of entry, registering by hand, and the history at the object. */
-export function AttendantView({ attendant: opened }: Props) {
+export function AttendantView({ attendant: opened, onClose }: Props) {
   const navigation = useNavigation();
   const card = useAttendantCard(opened);
   const { attendant, object, isOnline, history } = card;
@@ -70,7 +74,7 @@ export function AttendantView({ attendant: opened }: Props) {
   const [fingerprintSide, setFingerprintSide] = useState<Side | null>(null);
   const [editModalVisible, setEditModalVisible] = useState(false);
 
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const goBack = useCallback(() => (onClose ? onClose() : navigation.goBack()), [navigation, onClose]);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       goBack();

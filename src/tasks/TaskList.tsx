@@ -5,7 +5,7 @@ import type { TaskListKind } from '../core/DataManager/tasks';
 import { dataManager } from '../core/DataManager';
 import { t } from '../i18n/translate';
 import { Logger } from '../server/Logger';
-import type { GroupStats } from '../server/records';
+import type { GroupStats, Task } from '../server/records';
 import type { TaskStackNavigator } from '../shell/navigation/types';
 import { colors } from '../ui/colors';
 import { EmptyList } from '../ui/lists/EmptyList';
@@ -27,6 +27,8 @@ type Props = {
   stats: GroupStats | undefined;
   userGroupId: number | string | null | undefined;
   rootStackNavigator: TaskStackNavigator | null;
+  /** Opens a task in place of pushing the task view, as the tablet's pane does. */
+  onOpenTask?: (task: Task) => void;
 };
 
 function SectionHeader({ deadline }: { deadline: string }) {
@@ -67,7 +69,7 @@ const refreshControl = <TaskListRefresh refreshing={false} />;
 const WINDOW_SCREENS = 9;
 
 /** The tasks of the selected group for one list kind, in sections by their deadline's day. */
-export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, rootStackNavigator }: Props) {
+export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, rootStackNavigator, onOpenTask }: Props) {
   const [searchTerm, setSearchTerm] = useState('');
   const [showFinished, setShowFinished] = useState(false);
   const [formVisible, setFormVisible] = useState(false);
@@ -85,8 +87,8 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
   );
 
   const openTask = useCallback(
-    (task: ListedTask) => rootStackNavigator?.navigate('TaskView', { task }),
-    [rootStackNavigator],
+    (task: ListedTask) => (onOpenTask ? onOpenTask(task) : rootStackNavigator?.navigate('TaskView', { task })),
+    [rootStackNavigator, onOpenTask],
   );
   const lastId = list.items.at(-1)?.id;
   // Kept across renders so that a new count or online state does not redraw every row already drawn.
@@ -152,14 +154,15 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
           visible={formVisible}
           hideSelf={() => setFormVisible(false)}
           navigateToTask={(task) => {
-            rootStackNavigator?.navigate('TaskView', { task });
+            if (onOpenTask) onOpenTask(task);
+            else rootStackNavigator?.navigate('TaskView', { task });
             // The new counts start the list over, so the task stands in its section on the way back.
             dataManager.refreshCurrentUserGroup().catch((error: unknown) => Logger.error(error));
           }}
         />
       </FloatingButton>
     ),
-    [isOnline, formVisible, rootStackNavigator],
+    [isOnline, formVisible, rootStackNavigator, onOpenTask],
   );
 
   return (

@@ -6,6 +6,7 @@ import type { AppState } from '../../core/store';
 import type { AlertButton } from '../../core/store/state';
 import { t } from '../../i18n/translate';
 import { AlertActionButton } from './AlertActionButton';
+import { useDialogMaxWidth } from '../layout/useLayout';
 import { colors } from '../colors';
 import { hideAlert } from './hideAlert';
 import { radius, shadow, spacing, typography } from '../theme';
@@ -51,6 +52,7 @@ function useIsTopLayer(): boolean {
 export function Alert() {
   const alert = useSelector((state: AppState) => state.alert);
   const { width } = useWindowDimensions();
+  const maxWidth = useDialogMaxWidth(CARD_MAX_WIDTH);
   const isTopLayer = useIsTopLayer();
   if (!alert || !isTopLayer) return null;
 
@@ -60,7 +62,7 @@ export function Alert() {
     <Modal transparent animationType="fade" visible onRequestClose={hideAlert} statusBarTranslucent>
       <View style={styles.layer} testID="alert">
         <View
-          style={[styles.card, { width: Math.min(width * 0.75, CARD_MAX_WIDTH) }]}
+          style={[styles.card, { width: Math.min(width * 0.75, maxWidth) }]}
           accessibilityRole="alert"
           accessibilityViewIsModal
         >
