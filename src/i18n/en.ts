@@ -483,6 +483,10 @@ export const en = {
     finger_needs_server: 'Registration by fingerprint needs the server, which cannot be reached now. Use the card or register by hand.',
     last_known_in: 'on site at last report',
   },
+  splitView: {
+    choose_person: 'Choose a person in the list to see their card here.',
+    choose_task: 'Choose a task in the list to see it here.',
+  },
 } satisfies TranslationTree;
 
 /** The shape `lv` and `ru` must match, section by section. */

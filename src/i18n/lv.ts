@@ -477,4 +477,8 @@ export const lv = {
     finger_needs_server: 'Reģistrācijai ar pirksta nospiedumu vajadzīgs serveris, kas pašlaik nav sasniedzams. Izmantojiet karti vai reģistrējiet manuāli.',
     last_known_in: 'pēc pēdējām ziņām objektā',
   },
+  splitView: {
+    choose_person: 'Izvēlieties personu sarakstā, lai šeit redzētu tās kartiņu.',
+    choose_task: 'Izvēlieties uzdevumu sarakstā, lai to redzētu šeit.',
+  },
 } satisfies TranslationTable;

@@ -12,6 +12,7 @@ import { colors } from '../ui/colors';
 import { TaskList } from './TaskList';
 import { useTaskPane } from './useTaskPane';
 import { TaskView } from './view/TaskView';
+import { PanePlaceholder } from '../ui/layout/PanePlaceholder';
 import { SplitView } from '../ui/layout/SplitView';
 import { VantorHeader } from './VantorHeader';
 
@@ -50,6 +51,7 @@ export function VantorHome() {
       />
       <SplitView
         testID="taskHome.split"
+        placeholder={<PanePlaceholder text={t('splitView.choose_task')} testID="taskHome.split.placeholder" />}
         detail={pane.selected ? <TaskView key={pane.selected.id} task={pane.selected} goBack={pane.close} /> : null}
         list={
           <TaskList

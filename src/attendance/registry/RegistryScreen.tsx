@@ -21,6 +21,7 @@ import { useIsOnline } from '../useIsOnline';
 import { usePersonSearchButton } from './usePersonSearchButton';
 import { useRegistryPane } from './useRegistryPane';
 import { AttendantView } from '../../persons/AttendantView';
+import { PanePlaceholder } from '../../ui/layout/PanePlaceholder';
 import { SplitView } from '../../ui/layout/SplitView';
 
 /** The persons added to the object, employees or guests, with who is present now. */
@@ -59,6 +60,7 @@ export function RegistryScreen() {
       />
       <SplitView
         testID="registry.split"
+        placeholder={<PanePlaceholder text={t('splitView.choose_person')} testID="registry.split.placeholder" />}
         detail={
           pane.selected ? (
             <AttendantView key={`${pane.selected.type}-${pane.selected.id}`} attendant={pane.selected} onClose={pane.close} />
