@@ -30,6 +30,7 @@ import { AttendantFormModal } from './form/AttendantFormModal';
 import { LogRow } from './LogRow';
 import { NfcChangeCard } from './NfcChangeCard';
 import { useAttendantCard } from './useAttendantCard';
+import { useTypeScale } from '../ui/typeScale';
 
 type Props = {
   attendant: Attendant;
@@ -41,10 +42,11 @@ const keyOf = (log: NfcCheckLog, index: number) => String(log.id ?? `at-${index}
 const renderLog = ({ item }: { item: NfcCheckLog }) => <LogRow log={item} attendantLog testID={`attendantView.log.${item.id ?? ''}`} />;
 
 function InfoLine({ icon, text, testID, onPress }: { icon: IconName; text: string; testID: string; onPress?: () => void }) {
+  const type = useTypeScale();
   const body = (
     <>
       <Icon name={icon} size={18} color={colors.grey} />
-      <Text style={[styles.infoText, onPress && styles.link]}>{text}</Text>
+      <Text style={[styles.infoText, type.body, onPress && styles.link]}>{text}</Text>
     </>
   );
   if (!onPress) {
@@ -65,6 +67,7 @@ function InfoLine({ icon, text, testID, onPress }: { icon: IconName; text: strin
 export function AttendantView({ attendant: opened, onClose }: Props) {
   const navigation = useNavigation();
   const card = useAttendantCard(opened);
+  const type = useTypeScale();
   const { attendant, object, isOnline, history } = card;
   const nfcEnabled = useSelector((state: AppState) => state.nfcEnabled === true);
   const supremaEnabled = useSelector((state: AppState) => state.supremaEnabled === true);
@@ -113,7 +116,7 @@ export function AttendantView({ attendant: opened, onClose }: Props) {
           onPress={() => setShowFullDescription((shown) => !shown)}
         >
           <View style={styles.nameLine}>
-            <Text style={styles.name} testID="attendantView.name">
+            <Text style={[styles.name, type.title]} testID="attendantView.name">
               {name}
             </Text>
             {isEmployee ? null : (
@@ -122,7 +125,7 @@ export function AttendantView({ attendant: opened, onClose }: Props) {
               </View>
             )}
           </View>
-          <Text style={styles.secondLine} numberOfLines={showFullDescription ? undefined : 1}>
+          <Text style={[styles.secondLine, type.secondary]} numberOfLines={showFullDescription ? undefined : 1}>
             {secondLine}
           </Text>
         </Pressable>
@@ -163,7 +166,7 @@ export function AttendantView({ attendant: opened, onClose }: Props) {
       ) : null}
       {object ? (
         <View style={styles.historyHeading}>
-          <Text style={styles.historyTitle} accessibilityRole="header">
+          <Text style={[styles.historyTitle, type.body]} accessibilityRole="header">
             {t('attendantView.registrations_history')}
           </Text>
           <RefreshButton enabled={isOnline} refreshing={history.isRefreshing} onRefresh={card.pullToRefresh} testID="attendantView.refresh" />
@@ -176,7 +179,7 @@ export function AttendantView({ attendant: opened, onClose }: Props) {
     <View style={styles.screen} testID="attendeeView">
       <ScreenHeaderBar>
         <IconButton testID="header.back" name="arrowLeft" size={28} color={colors.superDarkGrey} accessibilityLabel={t('common.back')} onPress={goBack} />
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={[styles.title, type.headerTitle]} numberOfLines={1}>
           {t('attendantView.label')}
         </Text>
       </ScreenHeaderBar>
@@ -242,7 +245,7 @@ export function AttendantView({ attendant: opened, onClose }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pastelWhite },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.textDarkGrey },
+  title: { flex: 1, fontWeight: '700', color: colors.textDarkGrey },
   header: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, backgroundColor: colors.white },
   picture: { marginRight: spacing.md },
   headerTexts: { flex: 1 },

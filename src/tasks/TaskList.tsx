@@ -19,6 +19,7 @@ import { TaskFormModal } from './form/TaskFormModal';
 import { TaskListFooter, TaskListRefresh, TaskListStatusContext } from './TaskListStatus';
 import { TaskRow } from './TaskRow';
 import { useTaskListPaging } from './useTaskListPaging';
+import { useTypeScale } from '../ui/typeScale';
 
 type Props = {
   type: TaskListKind;
@@ -33,9 +34,10 @@ type Props = {
 
 function SectionHeader({ deadline }: { deadline: string }) {
   const title = sectionTitle(deadline);
+  const type = useTypeScale();
   return (
     <View style={styles.sectionHeader}>
-      <Text style={[styles.sectionText, title.bold && styles.bold]} testID={`taskList.section.${deadline || 'none'}`}>
+      <Text style={[styles.sectionText, type.secondary, title.bold && styles.bold]} testID={`taskList.section.${deadline || 'none'}`}>
         {title.key ? t(`home.tasks.list.${title.key}`) : title.text}
       </Text>
     </View>
@@ -192,6 +194,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   emptyContent: { flexGrow: 1 },
   sectionHeader: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, backgroundColor: colors.pastelWhite },
-  sectionText: { fontSize: 14, color: colors.bluishDarkGrey },
+  sectionText: { color: colors.bluishDarkGrey },
   bold: { fontWeight: '700', color: colors.superDarkGrey },
 });

@@ -20,6 +20,7 @@ import { TaskHeaderInfo } from './TaskHeaderInfo';
 import { TaskImages } from './TaskImages';
 import { TaskTimeTracking } from './TaskTimeTracking';
 import { useTaskRecord } from './useTaskRecord';
+import { useTypeScale } from '../../ui/typeScale';
 
 type Props = { task: Task; fromNotification?: boolean; goBack: () => void };
 
@@ -33,6 +34,7 @@ export function TaskView({ task: initial, fromNotification = false, goBack }: Pr
   const record = useTaskRecord(initial, isOnline);
   const { task, setTask, patchTask, getTaskData, isRefreshing, handleRefreshRequest } = record;
   const [showFullTitle, setShowFullTitle] = useState(false);
+  const type = useTypeScale();
   const [showActivityModal, setShowActivityModal] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -98,11 +100,11 @@ export function TaskView({ task: initial, fromNotification = false, goBack }: Pr
           <IconButton testID="header.back" name="arrowLeft" size={30} color={colors.superDarkGrey} accessibilityLabel={t('common.back')} onPress={goBack} />
           <ResponsibleBlock task={task} isOnline={isOnline} setTask={setTask} />
           <Pressable testID="taskView.title" accessibilityRole="button" accessibilityLabel={task.title} onPress={() => setShowFullTitle((full) => !full)}>
-            <Text style={styles.title} numberOfLines={showFullTitle ? undefined : 2}>
+            <Text style={[styles.title, type.title]} numberOfLines={showFullTitle ? undefined : 2}>
               {task.title}
             </Text>
           </Pressable>
-          {task.task_group ? <Text style={styles.group}>{task.task_group.name}</Text> : null}
+          {task.task_group ? <Text style={[styles.group, type.secondary]}>{task.task_group.name}</Text> : null}
           <TaskHeaderInfo
             task={task}
             setTask={setTask}
@@ -114,7 +116,7 @@ export function TaskView({ task: initial, fromNotification = false, goBack }: Pr
         <View style={styles.body}>
           <View style={styles.author} testID="taskView.author">
             <AvatarImage image={task.author?.picture} size={30} />
-            <Text style={styles.authorText}>
+            <Text style={[styles.authorText, type.secondary]}>
               {t('taskView.author')}: {task.author?.full_name ?? '...'}
             </Text>
           </View>
@@ -179,11 +181,11 @@ const styles = StyleSheet.create({
   smallTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.superDarkGrey },
   content: { paddingBottom: 120 },
   header: { backgroundColor: colors.white, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, paddingTop: spacing.xl },
-  title: { fontSize: 20, fontWeight: '700', color: colors.superDarkGrey, marginTop: spacing.md },
-  group: { fontSize: 13, color: colors.bluishGrey, marginTop: spacing.xs },
+  title: { fontWeight: '700', color: colors.superDarkGrey, marginTop: spacing.md },
+  group: { color: colors.bluishGrey, marginTop: spacing.xs },
   headerContent: { maxWidth: 900 - 2 * spacing.lg, width: '100%', alignSelf: 'center' },
   body: { paddingHorizontal: spacing.lg, maxWidth: 900, width: '100%', alignSelf: 'center' },
   author: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
-  authorText: { marginLeft: spacing.sm, fontSize: 14, color: colors.textDarkGrey },
+  authorText: { marginLeft: spacing.sm, color: colors.textDarkGrey },
   dot: { position: 'absolute', top: 4, right: 4, width: 12, height: 12, borderRadius: 6, backgroundColor: colors.mainAccent },
 });
