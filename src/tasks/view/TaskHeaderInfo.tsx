@@ -37,6 +37,7 @@ function DateItem({ caption, value, overdue, testID }: { caption: string; value:
 
 /** The state, progress, dates, image count and tracked time under the task's title. */
 export function TaskHeaderInfo({ task, setTask, getTaskData, onImagesPress }: Props) {
+  const type = useTypeScale();
   return (
     <View>
       <View style={styles.line}>
@@ -70,7 +71,7 @@ export function TaskHeaderInfo({ task, setTask, getTaskData, onImagesPress }: Pr
           style={styles.images}
         >
           <Icon name="gallery" width={28} height={30} color={colors.bluishGrey} />
-          <Text style={styles.count} testID="taskView.imageCount.text">
+          <Text style={[styles.count, type.secondary]} testID="taskView.imageCount.text">
             {task.images?.length ?? 0}
           </Text>
         </Pressable>
@@ -86,5 +87,5 @@ const styles = StyleSheet.create({
   dateCaption: { color: colors.lightGrey },
   dateValue: { fontWeight: '600' },
   images: { flexDirection: 'row', alignItems: 'center' },
-  count: { marginLeft: 4, fontSize: 13, color: colors.bluishDarkGrey },
+  count: { marginLeft: 4, color: colors.bluishDarkGrey },
 });
