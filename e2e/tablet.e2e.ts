@@ -13,6 +13,7 @@ import {
   pressVisible,
   resetServer,
   screenshotDir,
+  screenshot,
   screenShown,
   serverAccounts,
   tablet,
@@ -203,11 +204,8 @@ describe('the side menu on a tablet', () => {
   });
 });
 
-/**
- * This site's map never settles into the shared helper's still picture (its area lies outside the first view), and
- * the map stays under the side menu and the other tabs: these pictures are taken once the transitions have ended.
- */
-async function snap(page: Page, name: string): Promise<void> {
+/** This site's map flies past the position and never settles into the shared helper's still picture. */
+async function snapHome(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
@@ -219,29 +217,29 @@ describe.each([
   it('is photographed', async () => {
     const { page, context } = await openApp(browser, viewport);
     await page.getByTestId('login.email').waitFor();
-    await snap(page, `login-${size}`);
+    await screenshot(page, `login-${size}`);
     await openSite(page, siteId);
-    await snap(page, `home-${size}`);
+    await snapHome(page, `home-${size}`);
     await openMenu(page);
-    await snap(page, `side-menu-${size}`);
+    await screenshot(page, `side-menu-${size}`);
     await closeMenu(page);
     await pressVisible(page, 'tab.Registry');
     await screenShown(page, 'registryScreen');
     await page.locator('[data-testid^="registry.row."]').first().waitFor();
-    await snap(page, `registry-${size}`);
+    await screenshot(page, `registry-${size}`);
     await openPlumber(page);
-    await snap(page, `person-card-${size}`);
+    await screenshot(page, `person-card-${size}`);
     if (size === 'phone') await pressVisible(page, 'header.back');
     await pressVisible(page, 'tab.Incidents');
     await screenShown(page, 'incidentsScreen');
-    await snap(page, `incidents-${size}`);
+    await screenshot(page, `incidents-${size}`);
     await pressVisible(page, 'tab.Notes');
     await screenShown(page, 'notesScreen');
-    await snap(page, `notes-${size}`);
+    await screenshot(page, `notes-${size}`);
     await openTaskModule(page);
-    await snap(page, `task-list-${size}`);
+    await screenshot(page, `task-list-${size}`);
     await openFirstTask(page);
-    await snap(page, `task-view-${size}`);
+    await screenshot(page, `task-view-${size}`);
     await context.close();
   });
 });
