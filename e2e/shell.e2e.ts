@@ -239,7 +239,8 @@ describe('tablet', () => {
     await screenshot(page, 'tablet-side-menu');
     const menu = await boxInView(page, 'drawer');
     expect(menu.x).toBeCloseTo(0, 0);
-    expect(menu.width).toBeCloseTo(tablet.width - 50, 0);
+    // A tablet's menu keeps a fixed width rather than covering all but a strip of the screen.
+    expect(menu.width).toBeCloseTo(360, 0);
     // The content stays at full width underneath; the strip the menu leaves open closes it.
     expect((await page.getByTestId('mainFrame').boundingBox())?.width).toBe(tablet.width);
     for (const id of ['drawer.profile', 'drawer.search', 'drawer.settings', 'drawer.reload']) {

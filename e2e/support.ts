@@ -21,7 +21,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   // The home screen's picture is only finished once its map has flown to the position and drawn the site: the
   // position pin stands still and the area has a size.
-  if (await page.getByTestId('homeMap').isVisible()) {
+  // Only a map on screen: an inactive tab keeps its map in the page, undrawn, and a menu or a card may cover it.
+  const mapOnScreen = await page.evaluate(() => {
+    const map = document.querySelector('[data-testid="homeMap"]');
+    const box = map?.getBoundingClientRect();
+    if (!map || !box || box.width === 0) return false;
+    return map.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+  });
+  if (mapOnScreen) {
     let last = '';
     for (let still = 0; still < 3; ) {
       await page.waitForTimeout(250);

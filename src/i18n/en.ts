@@ -484,6 +484,10 @@ export const en = {
   accessibilityNames: {
     nfc_card: 'NFC card',
   },
+  splitView: {
+    choose_person: 'Choose a person in the list to see their card here.',
+    choose_task: 'Choose a task in the list to see it here.',
+  },
 } as const satisfies TranslationTree;
 
 /** The shape `lv` and `ru` must match, section by section. */

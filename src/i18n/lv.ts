@@ -478,4 +478,8 @@ export const lv = {
   accessibilityNames: {
     nfc_card: 'NFC karte',
   },
+  splitView: {
+    choose_person: 'Izvēlieties personu sarakstā, lai šeit redzētu tās kartiņu.',
+    choose_task: 'Izvēlieties uzdevumu sarakstā, lai to redzētu šeit.',
+  },
 } satisfies TranslationTable;

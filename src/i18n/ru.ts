@@ -478,4 +478,8 @@ export const ru = {
   accessibilityNames: {
     nfc_card: 'NFC-карта',
   },
+  splitView: {
+    choose_person: 'Выберите человека в списке, чтобы увидеть здесь его карточку.',
+    choose_task: 'Выберите задачу в списке, чтобы увидеть её здесь.',
+  },
 } satisfies TranslationTable;

@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingBottom: 8,
   },
-  button: { flex: 1, height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  button: { flex: 1, minHeight: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   label: { fontSize: 15, fontWeight: '600' },
 });

@@ -5,12 +5,14 @@ import { useLocale } from '../i18n/useLocale';
 import type { ConstructionObject, UserGroup } from '../server/records';
 import { colors } from '../ui/theme';
 import { countText, MENU_ROW_HEIGHT, menuItemKey, type MenuItem } from './buildMenuItems';
+import { useTypeScale } from '../ui/typeScale';
 
 type Props = { item: MenuItem; ornix: boolean; onPress: (item: MenuItem) => void };
 
 function Count({ caption, value, selected }: { caption: string; value: unknown; selected: boolean }) {
+  const type = useTypeScale();
   return (
-    <Text style={[styles.count, { color: selected ? colors.darkGrey : colors.lightGrey }]} numberOfLines={1}>
+    <Text style={[type.caption, { color: selected ? colors.darkGrey : colors.lightGrey }]} numberOfLines={1}>
       {caption}: <Text style={styles.countValue}>{countText(value)}</Text>
     </Text>
   );
@@ -41,6 +43,7 @@ function GroupCounts({ item, selected }: { item: UserGroup; selected: boolean })
 export const MenuItemRow = memo(function MenuItemRow({ item, ornix, onPress }: Props) {
   useLocale();
   const { selected } = item;
+  const type = useTypeScale();
   const textColor = selected ? colors.textDarkGrey : colors.grey;
   const object = item as ConstructionObject;
   const title = ornix ? object.short_name : (item as UserGroup).name;
@@ -57,7 +60,7 @@ export const MenuItemRow = memo(function MenuItemRow({ item, ornix, onPress }: P
         {title}
       </Text>
       {ornix ? (
-        <Text style={[styles.name, { color: textColor }]} numberOfLines={1}>
+        <Text style={[styles.name, type.secondary, { color: textColor }]} numberOfLines={1}>
           {object.name}
         </Text>
       ) : null}
@@ -80,8 +83,7 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, backgroundColor: colors.mainAccent },
   shortName: { fontSize: 19, fontWeight: '700' },
   groupName: { fontSize: 17, fontWeight: '700' },
-  name: { fontSize: 13, marginTop: 2 },
+  name: { marginTop: 2 },
   counts: { flexDirection: 'row', gap: 14, marginTop: 6 },
-  count: { fontSize: 12 },
   countValue: { fontWeight: '700' },
 });

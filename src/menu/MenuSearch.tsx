@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    height: 44,
+    minHeight: 48,
     paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: colors.white,

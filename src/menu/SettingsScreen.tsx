@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pastelWhite },
   header: {
     marginTop: toolbarHeight,
-    height: 60,
+    minHeight: 60,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

@@ -6,26 +6,29 @@ import { isImage } from '../ui/images/imageFunctions';
 import { NoteHtml } from './NoteHtml';
 import { NoteImage } from './NoteImage';
 import { noteDateLabel } from './noteDateLabel';
+import { useTypeScale } from '../ui/typeScale';
 
 const AVATAR_SIZE = 35;
 
 type Props = { note: Note; currentUserId?: number | string; showImages: boolean };
 
 function ActivityRow({ note }: { note: Note }) {
+  const type = useTypeScale();
   return (
     <View style={styles.activity} testID={`note-${note.id}`}>
       <View style={styles.dateLine}>
         <View style={styles.divider} />
-        <Text style={styles.date}>{noteDateLabel(note.created_at)}</Text>
+        <Text style={[styles.date, type.caption]}>{noteDateLabel(note.created_at)}</Text>
         <View style={styles.divider} />
       </View>
-      <Text style={styles.activityText}>{note.text}</Text>
+      <Text style={[styles.activityText, type.caption]}>{note.text}</Text>
     </View>
   );
 }
 
 /** One entry of the conversation: an activity line, or a message on the author's side. */
 export function NoteRow({ note, currentUserId, showImages }: Props) {
+  const type = useTypeScale();
   if (note.type === 'activity') return <ActivityRow note={note} />;
   const sent = currentUserId !== undefined && String(note.user.id) === String(currentUserId);
   const attachment = note.attachment;
@@ -37,9 +40,9 @@ export function NoteRow({ note, currentUserId, showImages }: Props) {
     >
       <AvatarImage image={note.user.picture} size={AVATAR_SIZE} testID={`note-${note.id}-avatar`} />
       <View style={[styles.column, sent ? styles.columnSent : styles.columnReceived]}>
-        <Text style={styles.date}>{noteDateLabel(note.created_at)}</Text>
+        <Text style={[styles.date, type.caption]}>{noteDateLabel(note.created_at)}</Text>
         <View style={[styles.bubble, sent ? styles.bubbleSent : styles.bubbleReceived]} testID={sent ? 'sentBubble' : 'receivedBubble'}>
-          <Text style={[styles.author, sent && styles.right]}>{note.user.full_name || '-'}</Text>
+          <Text style={[styles.author, type.caption, sent && styles.right]}>{note.user.full_name || '-'}</Text>
           {picture ? (
             <View style={styles.picture}>
               <NoteImage
@@ -51,7 +54,7 @@ export function NoteRow({ note, currentUserId, showImages }: Props) {
             </View>
           ) : null}
           {note.formatted_text ? (
-            <NoteHtml html={note.formatted_text} align={sent ? 'right' : 'left'} testID={`note-${note.id}-text`} />
+            <NoteHtml html={note.formatted_text} align={sent ? 'right' : 'left'} testID={`note-${note.id}-text`} style={type.body} />
           ) : null}
           {note.unread ? <View style={[styles.unread, sent ? styles.unreadSent : styles.unreadReceived]} /> : null}
         </View>
@@ -64,8 +67,8 @@ const styles = StyleSheet.create({
   activity: { paddingHorizontal: 16, paddingVertical: 8 },
   dateLine: { flexDirection: 'row', alignItems: 'center' },
   divider: { flex: 1, height: 1, backgroundColor: colors.pastelGrey },
-  date: { fontSize: 11, color: colors.lightGrey, marginHorizontal: 8, marginBottom: 2 },
-  activityText: { fontSize: 12, color: colors.lightGrey, textAlign: 'center', marginTop: 4 },
+  date: { color: colors.lightGrey, marginHorizontal: 8, marginBottom: 2 },
+  activityText: { color: colors.lightGrey, textAlign: 'center', marginTop: 4 },
   message: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 10, paddingVertical: 6 },
   sent: { flexDirection: 'row-reverse' },
   received: {},
@@ -75,7 +78,7 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, minWidth: 120 },
   bubbleSent: { backgroundColor: colors.bluishSuperLightGrey },
   bubbleReceived: { backgroundColor: colors.pastelWhite, borderWidth: 1, borderColor: colors.pastelGrey },
-  author: { fontSize: 12, fontWeight: '700', color: colors.bluishSuperDarkGrey, marginBottom: 4 },
+  author: { fontWeight: '700', color: colors.bluishSuperDarkGrey, marginBottom: 4 },
   right: { textAlign: 'right' },
   picture: { width: 220, maxWidth: '100%', marginBottom: 6 },
   unread: { position: 'absolute', top: 8, width: 8, height: 8, borderRadius: 4, backgroundColor: colors.mainAccent },

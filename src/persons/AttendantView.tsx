@@ -17,13 +17,19 @@ import { FingerprintsStatusModal } from './FingerprintsStatusModal';
 import { AttendantFormModal } from './form/AttendantFormModal';
 import { NfcChangeCard } from './NfcChangeCard';
 import { useAttendantCard } from './useAttendantCard';
+import { useTypeScale } from '../ui/typeScale';
 
-type Props = { attendant: Attendant };
+type Props = {
+  attendant: Attendant;
+  /** Closes the card where it is not a screen of its own (the tablet's pane beside the registry). */
+  onClose?: () => void;
+};
 
 /** The card of one person: who, where now, the means of entry, registering by hand, and the history at the object. */
-export function AttendantView({ attendant: opened }: Props) {
+export function AttendantView({ attendant: opened, onClose }: Props) {
   const navigation = useNavigation();
   const card = useAttendantCard(opened);
+  const type = useTypeScale();
   const nfcEnabled = useSelector((state: AppState) => state.nfcEnabled === true);
   const supremaEnabled = useSelector((state: AppState) => state.supremaEnabled === true);
   const [nfcChangeCardVisible, setNfcChangeCardVisible] = useState(false);
@@ -31,7 +37,7 @@ export function AttendantView({ attendant: opened }: Props) {
   const [fingerprintSide, setFingerprintSide] = useState<Side | null>(null);
   const [editModalVisible, setEditModalVisible] = useState(false);
 
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const goBack = useCallback(() => (onClose ? onClose() : navigation.goBack()), [navigation, onClose]);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       goBack();
@@ -57,7 +63,7 @@ export function AttendantView({ attendant: opened }: Props) {
     <View style={styles.screen} testID="attendeeView">
       <ScreenHeaderBar>
         <IconButton testID="header.back" name="arrowLeft" size={28} color={colors.superDarkGrey} accessibilityLabel={t('common.back')} onPress={goBack} />
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={[styles.title, type.headerTitle]} numberOfLines={1}>
           {t('attendantView.label')}
         </Text>
       </ScreenHeaderBar>

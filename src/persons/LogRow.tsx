@@ -11,6 +11,7 @@ import type { NfcCheckLog } from '../server/records';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { spacing, typography } from '../ui/theme';
+import { useTypeScale } from '../ui/typeScale';
 
 type Props = {
   log: NfcCheckLog;
@@ -42,6 +43,7 @@ export const LogRow = memo(function LogRow({ log, attendantLog, onPress, testID 
     : ((person.type === 'Employee' ? person.company_name : person.description) ?? '');
   const date = log.checked_in_at ? dayjs(log.checked_in_at).format('DD/MM/YYYY') : '';
   const duration = normalizeDuration(log.checked_in_duration ?? 0);
+  const type = useTypeScale();
 
   return (
     <Pressable
@@ -60,17 +62,17 @@ export const LogRow = memo(function LogRow({ log, attendantLog, onPress, testID 
       <View style={styles.durationColumn}>
         <View style={styles.line}>
           <Icon name="duration" size={14} color={durationColor} />
-          <Text style={[styles.small, { color: durationColor }]}>{duration}</Text>
+          <Text style={[styles.small, type.secondary, { color: durationColor }]}>{duration}</Text>
         </View>
-        <Text style={styles.date}>{date}</Text>
+        <Text style={[styles.date, type.caption]}>{date}</Text>
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={[styles.title, type.body]} numberOfLines={1}>
           {first}
         </Text>
         <View style={styles.line}>
           {attendantLog && log.is_time_entry ? <Icon name="consumedTime" size={14} color={colors.lightGrey} /> : null}
-          <Text style={styles.detail} numberOfLines={1}>
+          <Text style={[styles.detail, type.secondary]} numberOfLines={1}>
             {second}
           </Text>
         </View>
@@ -79,13 +81,13 @@ export const LogRow = memo(function LogRow({ log, attendantLog, onPress, testID 
         {log.checked_in_at ? (
           <View style={styles.line} testID="logRow.in">
             <Icon name="arrowRight" size={14} color={timeColor} />
-            <Text style={[styles.small, { color: timeColor }]}>{time(log.checked_in_at)}</Text>
+            <Text style={[styles.small, type.secondary, { color: timeColor }]}>{time(log.checked_in_at)}</Text>
           </View>
         ) : null}
         {log.checked_out_at ? (
           <View style={styles.line} testID="logRow.out">
             <Icon name="arrowLeft" size={14} color={timeColor} />
-            <Text style={[styles.small, { color: timeColor }]}>{time(log.checked_out_at)}</Text>
+            <Text style={[styles.small, type.secondary, { color: timeColor }]}>{time(log.checked_out_at)}</Text>
           </View>
         ) : null}
       </View>

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    height: 56,
+    minHeight: 56,
     margin: 16,
     borderRadius: 10,
     borderWidth: 1,

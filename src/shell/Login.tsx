@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   },
   errorText: { flex: 1, color: colors.white, fontSize: 15, fontWeight: '600' },
   button: {
-    height: 56,
+    minHeight: 56,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

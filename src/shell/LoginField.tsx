@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    height: 54,
+    minHeight: 54,
     paddingHorizontal: 16,
     borderRadius: 10,
     borderWidth: 2,

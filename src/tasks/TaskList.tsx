@@ -3,7 +3,7 @@ import { SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-
 
 import type { TaskListKind } from '../core/actions/tasks';
 import { t } from '../i18n/translate';
-import type { GroupStats } from '../server/records';
+import type { GroupStats, Task } from '../server/records';
 import type { TaskStackNavigator } from '../ui/navigation/types';
 import { colors } from '../ui/colors';
 import { EmptyList } from '../ui/lists/EmptyList';
@@ -17,6 +17,7 @@ import { TaskListFooter, TaskListRefresh, TaskListStatusContext } from './TaskLi
 import { TaskRow } from './TaskRow';
 import { useOpenTask } from './useOpenTask';
 import { useTaskListPaging } from './useTaskListPaging';
+import { useTypeScale } from '../ui/typeScale';
 
 type Props = {
   type: TaskListKind;
@@ -25,13 +26,16 @@ type Props = {
   stats: GroupStats | undefined;
   userGroupId: number | string | null | undefined;
   rootStackNavigator: TaskStackNavigator | null;
+  /** Opens a task in place of pushing the task view, as the tablet's pane does. */
+  onOpenTask?: (task: Task) => void;
 };
 
 function SectionHeader({ deadline }: { deadline: string }) {
   const title = sectionTitle(deadline);
+  const type = useTypeScale();
   return (
     <View style={styles.sectionHeader}>
-      <Text style={[styles.sectionText, title.bold && styles.bold]} testID={`taskList.section.${deadline || 'none'}`}>
+      <Text style={[styles.sectionText, type.secondary, title.bold && styles.bold]} testID={`taskList.section.${deadline || 'none'}`}>
         {title.key ? t(`home.tasks.list.${title.key}`) : title.text}
       </Text>
     </View>
@@ -65,7 +69,7 @@ const refreshControl = <TaskListRefresh refreshing={false} />;
 const WINDOW_SCREENS = 9;
 
 /** The tasks of the selected group for one list kind, in sections by their deadline's day. */
-export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, rootStackNavigator }: Props) {
+export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, rootStackNavigator, onOpenTask }: Props) {
   const [searchTerm, setSearchTerm] = useState('');
   const [showFinished, setShowFinished] = useState(false);
   const listRef = useRef<SectionList<ListedTask, TaskSection>>(null);
@@ -81,7 +85,8 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
     },
   );
 
-  const openTask = useOpenTask(rootStackNavigator);
+  const openInStack = useOpenTask(rootStackNavigator);
+  const openTask = useCallback((task: Task) => (onOpenTask ? onOpenTask(task) : openInStack(task)), [onOpenTask, openInStack]);
   const lastId = list.items.at(-1)?.id;
   // Kept across renders so that a new count or online state does not redraw every row already drawn.
   const renderItem = useCallback(
@@ -161,6 +166,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   emptyContent: { flexGrow: 1 },
   sectionHeader: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, backgroundColor: colors.pastelWhite },
-  sectionText: { fontSize: 14, color: colors.bluishDarkGrey },
+  sectionText: { color: colors.bluishDarkGrey },
   bold: { fontWeight: '700', color: colors.superDarkGrey },
 });

@@ -12,6 +12,7 @@ import { StateLabel } from './StateBadge';
 import { SubTaskProgressCircle } from './SubTaskProgressCircle';
 import { TaskDurationInfo } from './TaskDurationInfo';
 import { isOverdue, type ListedTask } from './taskDates';
+import { useTypeScale } from '../ui/typeScale';
 
 type Props = { task: ListedTask; first: boolean; last: boolean; onPress: (task: ListedTask) => void };
 
@@ -20,6 +21,7 @@ export const TaskRow = memo(function TaskRow({ task, first, last, onPress }: Pro
   useLocale();
   const responsible = responsibleOf(task);
   const overdue = isOverdue(task);
+  const type = useTypeScale();
   return (
     <Pressable
       testID={`taskList.row.${task.id}`}
@@ -36,14 +38,14 @@ export const TaskRow = memo(function TaskRow({ task, first, last, onPress }: Pro
           </View>
         ) : null}
         <View style={styles.responsible}>
-          <Text style={styles.responsibleName} numberOfLines={1}>
+          <Text style={[styles.responsibleName, type.secondary]} numberOfLines={1}>
             {responsible.name}
           </Text>
-          <Text style={styles.caption}>{t('taskView.responsible')}</Text>
+          <Text style={[styles.caption, type.caption]}>{t('taskView.responsible')}</Text>
         </View>
         <AvatarImage image={responsible.picture} size={30} />
       </View>
-      <Text style={styles.title} numberOfLines={2}>
+      <Text style={[styles.title, type.body]} numberOfLines={2}>
         {task.title}
       </Text>
       <View style={styles.line}>
@@ -60,7 +62,7 @@ export const TaskRow = memo(function TaskRow({ task, first, last, onPress }: Pro
         ) : null}
         <TaskDurationInfo task={task} style={styles.duration} testID={`taskList.row.${task.id}.duration`} />
         {task.deadline ? (
-          <Text style={[styles.deadline, overdue && styles.overdue]} testID={`taskList.row.${task.id}.deadline`}>
+          <Text style={[styles.deadline, type.secondary, overdue && styles.overdue]} testID={`taskList.row.${task.id}.deadline`}>
             {task.deadlineText}
           </Text>
         ) : null}
@@ -87,10 +89,10 @@ const styles = StyleSheet.create({
   notes: { flexDirection: 'row' },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.mainAccent, marginLeft: -2 },
   responsible: { alignItems: 'flex-end', marginLeft: 'auto', flexShrink: 1 },
-  responsibleName: { fontSize: 13, fontWeight: '600', color: colors.textDarkGrey },
-  caption: { fontSize: 11, color: colors.lightGrey },
-  title: { fontSize: 16, fontWeight: '600', color: colors.superDarkGrey },
+  responsibleName: { fontWeight: '600', color: colors.textDarkGrey },
+  caption: { color: colors.lightGrey },
+  title: { fontWeight: '600', color: colors.superDarkGrey },
   duration: { marginLeft: spacing.xs },
-  deadline: { fontSize: 13, marginLeft: 'auto', color: colors.bluishDarkGrey },
+  deadline: { marginLeft: 'auto', color: colors.bluishDarkGrey },
   overdue: { color: colors.redAccent },
 });

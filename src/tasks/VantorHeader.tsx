@@ -11,6 +11,7 @@ import { colors } from '../ui/colors';
 import { IconButton } from '../ui/IconButton';
 import type { IconName } from '../ui/iconGlyphs';
 import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
+import { useTypeScale } from '../ui/typeScale';
 
 export type AuxIcon = {
   name: IconName;
@@ -40,11 +41,12 @@ function shownGroup(state: AppState): UserGroup | null {
 export function VantorHeader({ activeTabItem, onTabPress, auxIcon }: Props) {
   const group = useSelector(shownGroup);
   const size = auxIcon.size ?? 20;
+  const type = useTypeScale();
   return (
     <View style={styles.header} testID="vantorHeader">
       <ScreenHeaderBar style={styles.bar}>
         <MenuButton />
-        <Text style={styles.title} numberOfLines={2} testID="vantorHeader.group">
+        <Text style={[styles.title, type.headerTitle]} numberOfLines={2} testID="vantorHeader.group">
           {group?.name ?? ''}
         </Text>
         <IconButton
@@ -79,6 +81,6 @@ export function VantorHeader({ activeTabItem, onTabPress, auxIcon }: Props) {
 const styles = StyleSheet.create({
   header: { backgroundColor: colors.white },
   bar: { borderBottomWidth: 0 },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.textDarkGrey },
+  title: { flex: 1, fontWeight: '700', color: colors.textDarkGrey },
   counters: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.pastelGrey },
 });

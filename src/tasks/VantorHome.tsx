@@ -10,6 +10,10 @@ import { t } from '../i18n/translate';
 import { useTaskScreenContext } from '../ui/navigation/ScreenContext';
 import { colors } from '../ui/colors';
 import { TaskList } from './TaskList';
+import { useTaskPane } from './useTaskPane';
+import { TaskView } from './view/TaskView';
+import { PanePlaceholder } from '../ui/layout/PanePlaceholder';
+import { SplitView } from '../ui/layout/SplitView';
 import { VantorHeader } from './VantorHeader';
 
 /** The task module's first screen: the selected group's counts as tabs over its task list. */
@@ -20,6 +24,7 @@ export function VantorHome() {
   const userGroupId = getGroupId(group);
   const [activeTab, setActiveTab] = useState<TaskListKind>('current_tasks');
   const [searchVisible, setSearchVisible] = useState(false);
+  const pane = useTaskPane();
 
   // Another group starts on its current tasks; the search line stays as the user left it. Set while drawing, so
   // the list sees the new group and the tab together and asks for one page, not one of each.
@@ -44,13 +49,21 @@ export function VantorHome() {
           testID: 'taskHome.search',
         }}
       />
-      <TaskList
-        type={activeTab}
-        searchVisible={searchVisible}
-        isOnline={isOnline}
-        stats={group?.stats}
-        userGroupId={userGroupId}
-        rootStackNavigator={rootStackNavigator}
+      <SplitView
+        testID="taskHome.split"
+        placeholder={<PanePlaceholder text={t('splitView.choose_task')} testID="taskHome.split.placeholder" />}
+        detail={pane.selected ? <TaskView key={pane.selected.id} taskId={pane.selected.id} goBack={pane.close} /> : null}
+        list={
+          <TaskList
+            type={activeTab}
+            searchVisible={searchVisible}
+            isOnline={isOnline}
+            stats={group?.stats}
+            userGroupId={userGroupId}
+            rootStackNavigator={rootStackNavigator}
+            onOpenTask={pane.open}
+          />
+        }
       />
     </View>
   );

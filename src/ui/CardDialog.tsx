@@ -6,6 +6,7 @@ import { colors } from './colors';
 import { IconButton } from './IconButton';
 import { LoadingOverlay } from './LoadingOverlay';
 import { offlineRowHeight, toolbarHeight } from './metrics';
+import { useDialogMaxWidth } from './layout/useLayout';
 import { ModalBackdrop } from './ModalBackdrop';
 import { radius, shadow, spacing } from './theme';
 
@@ -27,6 +28,7 @@ type Props = {
 
 /** A small card over the screen, below the toolbar: a scan, or one means of entry (card, fingers) being changed. */
 export function CardDialog({ visible, onClose, isLoading = false, isOnline, maxWidth = 340, testID, accessibilityLabel, children }: Props) {
+  const cardMaxWidth = useDialogMaxWidth(maxWidth);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent accessibilityLabel={accessibilityLabel}>
       {isLoading ? (
@@ -34,7 +36,7 @@ export function CardDialog({ visible, onClose, isLoading = false, isOnline, maxW
       ) : (
         <View style={[styles.layer, { paddingTop: toolbarHeight + (isOnline ? 0 : offlineRowHeight) + spacing.xl }]}>
           <ModalBackdrop onPress={onClose} testID={`${testID}.backdrop`} />
-          <View style={[styles.card, { maxWidth }]} testID={testID} accessibilityViewIsModal>
+          <View style={[styles.card, { maxWidth: cardMaxWidth }]} testID={testID} accessibilityViewIsModal>
             <IconButton
               name="close"
               size={18}

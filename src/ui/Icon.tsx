@@ -3,6 +3,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { Logger } from '../server/Logger';
 import { colors } from './colors';
+import { glyphSizeFor } from './glyphArt';
 import { type IconName, iconGlyphs, isIconName } from './iconGlyphs';
 
 export type IconProps = {
@@ -26,7 +27,7 @@ export function Icon({ name, size = 30, width = size, height = size, color = col
     }
     return null;
   }
-  const glyphSize = Math.min(width, height);
+  const glyphSize = glyphSizeFor(iconGlyphs[name], width, height);
   return (
     <MaterialCommunityIcons
       name={iconGlyphs[name]}
@@ -34,7 +35,8 @@ export function Icon({ name, size = 30, width = size, height = size, color = col
       color={color}
       testID={testID}
       aria-hidden
-      style={[{ width, height, lineHeight: height, textAlign: 'center' }, style]}
+      // A glyph larger than its box overflows it evenly on every side, so the drawing stays centred.
+      style={[{ width, height, lineHeight: height, textAlign: 'center', overflow: 'visible' }, style]}
     />
   );
 }

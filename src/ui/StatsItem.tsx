@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
-import { fontSize, spacing } from './theme';
+import { spacing } from './theme';
+import { useTypeScale } from './typeScale';
 
 type Props = {
   count: number | undefined;
@@ -14,6 +15,7 @@ type Props = {
 /** One count of the object's statistics row; the cell of the list on screen is underlined. */
 export function StatsItem({ count, label, active, onPress, testID }: Props) {
   const shown = count ?? 0;
+  const type = useTypeScale();
   return (
     <Pressable
       testID={testID}
@@ -22,10 +24,10 @@ export function StatsItem({ count, label, active, onPress, testID }: Props) {
       onPress={onPress}
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
     >
-      <Text style={[styles.count, active && styles.activeCount]} testID={`${testID}.count`}>
+      <Text style={[styles.count, type.statNumber, active && styles.activeCount]} testID={`${testID}.count`} maxFontSizeMultiplier={1.3}>
         {shown}
       </Text>
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={[styles.label, type.statLabel]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
         {label}
       </Text>
       {active ? <View style={styles.bar} testID={`${testID}.active`} /> : null}
@@ -36,8 +38,8 @@ export function StatsItem({ count, label, active, onPress, testID }: Props) {
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', paddingTop: spacing.sm, paddingBottom: spacing.sm + 3, minHeight: 56 },
   pressed: { opacity: 0.6 },
-  count: { fontSize: fontSize.large, lineHeight: 28, fontWeight: '700', color: colors.textDarkGrey, fontVariant: ['tabular-nums'] },
+  count: { fontWeight: '700', color: colors.textDarkGrey, fontVariant: ['tabular-nums'] },
   activeCount: { color: colors.mainAccent },
-  label: { fontSize: fontSize.caption, lineHeight: 16, color: colors.lightGrey },
+  label: { color: colors.lightGrey },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: colors.mainAccent },
 });

@@ -14,6 +14,7 @@ import { ScreenHeaderBar } from '../../ui/ScreenHeaderBar';
 import { spacing } from '../../ui/theme';
 import { StatsItem } from '../../ui/StatsItem';
 import { TimeTrackablePicker } from './TimeTrackablePicker';
+import { useTypeScale } from '../../ui/typeScale';
 
 export type HeaderAuxIcon = {
   name: IconName;
@@ -41,6 +42,7 @@ const SIDE_WIDTH = 60;
 export function ObjectHeader({ auxIcon, activeTabItem }: Props) {
   const navigation = useNavigation<BottomTabNavigator>();
   const dispatch = useDispatch();
+  const type = useTypeScale();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
 
   const openRegistry = (registryType: RegistryType) => {
@@ -58,7 +60,7 @@ export function ObjectHeader({ auxIcon, activeTabItem }: Props) {
           {object ? (
             <>
               <TimeTrackablePicker />
-              <Text style={styles.objectName} numberOfLines={2} testID="objectHeader.name">
+              <Text style={[styles.objectName, type.caption]} numberOfLines={2} testID="objectHeader.name">
                 {object.name}
               </Text>
             </>
@@ -117,7 +119,7 @@ const styles = StyleSheet.create({
   topLine: { minHeight: 60, paddingHorizontal: 0, borderBottomWidth: 0 },
   side: { width: SIDE_WIDTH, alignItems: 'center', justifyContent: 'center' },
   objectBlock: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xs },
-  objectName: { fontSize: 12, lineHeight: 16, color: colors.lightGrey, textAlign: 'center', marginTop: 2 },
+  objectName: { color: colors.lightGrey, textAlign: 'center', marginTop: 2 },
   stats: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -7,6 +7,7 @@ import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { spacing, typography } from '../../ui/theme';
+import { useTypeScale } from '../../ui/typeScale';
 
 type Props = {
   person: IncidentEmployee;
@@ -23,17 +24,18 @@ function mayRegister(person: IncidentEmployee, permissions: ObjectPermissions | 
 
 /** One person of an incident; one still present can be checked out here where the object allows it by hand. */
 export function IncidentPersonRow({ person, permissions, isOnline, onOpen, onCheckOut, testID }: Props) {
+  const type = useTypeScale();
   const log = person.nfc_check_log;
   const showsState = Boolean(log) && mayRegister(person, permissions);
   return (
     <Pressable style={styles.row} onPress={() => onOpen(person)} testID={testID} accessibilityRole="button" accessibilityLabel={person.full_name}>
       <AvatarImage image={person.attachment} size={30} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={[styles.name, type.body]} numberOfLines={1}>
           {person.full_name}
         </Text>
-        {person.company_name ? <Text style={styles.detail}>{person.company_name}</Text> : null}
-        {person.shift_event_kind ? <Text style={styles.detail}>{person.shift_event_kind}</Text> : null}
+        {person.company_name ? <Text style={[styles.detail, type.caption]}>{person.company_name}</Text> : null}
+        {person.shift_event_kind ? <Text style={[styles.detail, type.caption]}>{person.shift_event_kind}</Text> : null}
       </View>
       {showsState && log?.checked_in ? (
         <IconButton

@@ -10,6 +10,7 @@ import { Icon } from '../../ui/Icon';
 import { radius, shadow, spacing, typography } from '../../ui/theme';
 import { IncidentPersonRow } from './IncidentPersonRow';
 import { incidentTitle, isIncidentResolved } from './incidentTitle';
+import { useTypeScale } from '../../ui/typeScale';
 
 type Props = {
   incident: Incident;
@@ -25,6 +26,7 @@ type Props = {
 /** One incident: what broke which rule, whether anyone is still present, and the persons once opened. */
 export const IncidentTile = memo(function IncidentTile({ incident, expanded, permissions, isOnline, onToggle, onOpenPerson, onCheckOut, testID }: Props) {
   useLocale();
+  const type = useTypeScale();
   const resolved = isIncidentResolved(incident);
   const at = dayjs(incident.updated_at);
   const title = incidentTitle(incident);
@@ -37,10 +39,10 @@ export const IncidentTile = memo(function IncidentTile({ incident, expanded, per
       accessibilityState={{ expanded }}
     >
       <View style={styles.line}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={[styles.title, type.body]} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.when}>{at.format('HH:mm')}</Text>
+        <Text style={[styles.when, type.caption]}>{at.format('HH:mm')}</Text>
       </View>
       <View style={styles.line}>
         {resolved ? (
@@ -48,12 +50,12 @@ export const IncidentTile = memo(function IncidentTile({ incident, expanded, per
         ) : (
           <View style={styles.state} testID={`${testID}.unresolved`}>
             <Icon name="incidents" size={14} color={colors.mainAccent} />
-            <Text style={styles.stateText}>{t('incidents.unresolved')}</Text>
+            <Text style={[styles.stateText, type.caption]}>{t('incidents.unresolved')}</Text>
           </View>
         )}
-        <Text style={styles.when}>{at.format('DD/MM/YYYY')}</Text>
+        <Text style={[styles.when, type.caption]}>{at.format('DD/MM/YYYY')}</Text>
       </View>
-      <Text style={styles.description} numberOfLines={expanded ? undefined : 1}>
+      <Text style={[styles.description, type.secondary]} numberOfLines={expanded ? undefined : 1}>
         {incident.title}
       </Text>
       {expanded

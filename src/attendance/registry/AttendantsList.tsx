@@ -17,14 +17,17 @@ type Props = {
   checkedInCount: number | undefined;
   searchTerm: string;
   navigator: AttendanceStackNavigator | null;
+  /** Opens a person in place of pushing the card, as the tablet's pane does. */
+  onOpen?: (attendant: Attendant) => void;
 };
 
 const keyOf = (attendant: Attendant) => `${attendant.type}-${attendant.id}`;
 
 /** The persons of one type added to the object; it keeps its rows while the other type is shown. */
-export function AttendantsList({ type, visible, checkedInCount, searchTerm, navigator }: Props) {
+export function AttendantsList({ type, visible, checkedInCount, searchTerm, navigator, onOpen }: Props) {
   const list = useAttendantsPaging({ type, visible, checkedInCount, searchTerm });
-  const openAttendant = useOpenAttendee(navigator);
+  const openInStack = useOpenAttendee(navigator);
+  const openAttendant = useCallback((attendant: Attendant) => (onOpen ? onOpen(attendant) : openInStack(attendant)), [onOpen, openInStack]);
   const renderItem = useCallback(
     ({ item }: { item: Attendant }) => (
       <AttendeeRow attendant={item} onPress={openAttendant} testID={`registry.row.${item.id}`} />

@@ -9,6 +9,7 @@ import { minTouchSize, spacing, typography } from '../../ui/theme';
 import { CheckedInIcon } from '../../ui/CheckedInIcon';
 import { normalizeDuration } from '../../ui/normalizeDuration';
 import { useNetwork } from '../../core/useNetwork';
+import { useTypeScale } from '../../ui/typeScale';
 
 type Props = {
   attendant: Attendant;
@@ -32,6 +33,7 @@ export const AttendeeRow = memo(function AttendeeRow({ attendant, onPress, testI
   const lastKnownIn = !isOnline && attendant.checked_in === true;
   const invalid = attendant.invalid_attendance === true;
   const name = `${attendant.first_name} ${attendant.last_name}`;
+  const type = useTypeScale();
   const detail = secondLine(attendant);
   const duration = present ? normalizeDuration(attendant.checked_in_duration ?? 0) : null;
   const durationColor = invalid ? colors.redAccent : colors.darkGrey;
@@ -63,25 +65,25 @@ export const AttendeeRow = memo(function AttendeeRow({ attendant, onPress, testI
       </View>
       <View style={styles.texts}>
         <View style={styles.firstLine}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={[styles.name, type.body]} numberOfLines={1}>
             {name}
           </Text>
           {duration ? (
             <View style={styles.duration} testID="attendeeRow.duration">
               <Icon name="duration" size={14} color={durationColor} />
-              <Text style={[styles.durationText, { color: durationColor }]}>{duration}</Text>
+              <Text style={[styles.durationText, type.secondary, { color: durationColor }]}>{duration}</Text>
             </View>
           ) : null}
         </View>
         {detail ? (
-          <Text style={styles.detail} numberOfLines={1}>
+          <Text style={[styles.detail, type.secondary]} numberOfLines={1}>
             {detail}
           </Text>
         ) : null}
         {attendant.time_trackable_title ? (
           <View style={styles.trackable}>
             <Icon name="consumedTime" size={13} color={colors.lightGrey} />
-            <Text style={styles.trackableText} numberOfLines={1}>
+            <Text style={[styles.trackableText, type.caption]} numberOfLines={1}>
               {attendant.time_trackable_title}
             </Text>
           </View>

@@ -19,17 +19,23 @@ import { TabFocusMarker } from '../tabs/TabFocusMarker';
 import { TemporaryGuestCheckinModal } from './TemporaryGuestCheckinModal';
 import { useNetwork } from '../../core/useNetwork';
 import { usePersonSearchButton } from './usePersonSearchButton';
+import { useRegistryPane } from './useRegistryPane';
+import { usePaneViews } from '../../ui/navigation/PaneViews';
+import { PanePlaceholder } from '../../ui/layout/PanePlaceholder';
+import { SplitView } from '../../ui/layout/SplitView';
 
 /** The persons added to the object, employees or guests, with who is present now. */
 export function RegistryScreen() {
   const navigation = useNavigation<BottomTabNavigator>();
   const dispatch = useDispatch();
   const { rootStackNavigator } = useScreenContext();
+  const { PersonCard } = usePaneViews();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
   const registryType = useSelector((state: AppState) => state.registryType);
   const { isOnline } = useNetwork();
   const personSearch = usePersonSearchButton();
   const [searchTerm, setSearchTerm] = useState('');
+  const pane = useRegistryPane();
 
   // The tab always opens on the employees; the header's counts choose a type after the tab has opened.
   useEffect(
@@ -53,46 +59,61 @@ export function RegistryScreen() {
         activeTabItem={registryType}
         auxIcon={personSearch}
       />
-      <InlineSearchContainer>
-        <InlineSearchInput searchTerm={searchTerm} onSearchTermChanged={setSearchTerm} testID="registry.search" />
-        <IconButton
-          name="history"
-          size={26}
-          onPress={() => rootStackNavigator?.navigate('NfcCheckLogSearch')}
-          accessibilityLabel={t('searchModal.history.header_title')}
-          testID="registry.history"
-          style={styles.history}
-        />
-      </InlineSearchContainer>
-      {showsTemporaryGuest ? (
-        <Pressable
-          testID="registry.temporaryGuest"
-          accessibilityRole="button"
-          accessibilityLabel={t('registry.register_temporary_guest')}
-          accessibilityState={{ disabled: !isOnline }}
-          disabled={!isOnline}
-          onPress={() => setShowsGuestCard(true)}
-          style={({ pressed }) => [styles.guestButton, pressed && styles.pressed]}
-        >
-          <Icon name="user" size={20} color={isOnline ? colors.mainAccent : colors.inactiveGrey} />
-          <Text style={[styles.guestText, { color: isOnline ? colors.mainAccent : colors.inactiveGrey }]}>
-            {t('registry.register_temporary_guest')}
-          </Text>
-        </Pressable>
-      ) : null}
-      <AttendantsList
-        type="Guest"
-        visible={registryType === 'Guest'}
-        checkedInCount={stats?.checked_in_guest_count}
-        searchTerm={searchTerm}
-        navigator={rootStackNavigator}
-      />
-      <AttendantsList
-        type="Employee"
-        visible={registryType === 'Employee'}
-        checkedInCount={stats?.checked_in_employee_count}
-        searchTerm={searchTerm}
-        navigator={rootStackNavigator}
+      <SplitView
+        testID="registry.split"
+        placeholder={<PanePlaceholder text={t('splitView.choose_person')} testID="registry.split.placeholder" />}
+        detail={
+          pane.selected && PersonCard ? (
+            <PersonCard key={`${pane.selected.type}-${pane.selected.id}`} attendant={pane.selected} onClose={pane.close} />
+          ) : null
+        }
+        list={
+          <>
+            <InlineSearchContainer>
+              <InlineSearchInput searchTerm={searchTerm} onSearchTermChanged={setSearchTerm} testID="registry.search" />
+              <IconButton
+                name="history"
+                size={26}
+                onPress={() => rootStackNavigator?.navigate('NfcCheckLogSearch')}
+                accessibilityLabel={t('searchModal.history.header_title')}
+                testID="registry.history"
+                style={styles.history}
+              />
+            </InlineSearchContainer>
+            {showsTemporaryGuest ? (
+              <Pressable
+                testID="registry.temporaryGuest"
+                accessibilityRole="button"
+                accessibilityLabel={t('registry.register_temporary_guest')}
+                accessibilityState={{ disabled: !isOnline }}
+                disabled={!isOnline}
+                onPress={() => setShowsGuestCard(true)}
+                style={({ pressed }) => [styles.guestButton, pressed && styles.pressed]}
+              >
+                <Icon name="user" size={20} color={isOnline ? colors.mainAccent : colors.inactiveGrey} />
+                <Text style={[styles.guestText, { color: isOnline ? colors.mainAccent : colors.inactiveGrey }]}>
+                  {t('registry.register_temporary_guest')}
+                </Text>
+              </Pressable>
+            ) : null}
+            <AttendantsList
+              type="Guest"
+              visible={registryType === 'Guest'}
+              checkedInCount={stats?.checked_in_guest_count}
+              searchTerm={searchTerm}
+              navigator={rootStackNavigator}
+              onOpen={pane.open}
+            />
+            <AttendantsList
+              type="Employee"
+              visible={registryType === 'Employee'}
+              checkedInCount={stats?.checked_in_employee_count}
+              searchTerm={searchTerm}
+              navigator={rootStackNavigator}
+              onOpen={pane.open}
+            />
+          </>
+        }
       />
       <TemporaryGuestCheckinModal visible={showsGuestCard} hideSelf={() => setShowsGuestCard(false)} />
     </View>

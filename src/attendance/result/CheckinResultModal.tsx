@@ -9,6 +9,7 @@ import type { Attendant } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { offlineRowHeight, toolbarHeight } from '../../ui/metrics';
+import { useDialogMaxWidth } from '../../ui/layout/useLayout';
 import { ModalBackdrop } from '../../ui/ModalBackdrop';
 import { minTouchSize, radius, shadow, spacing, typography } from '../../ui/theme';
 import { CheckinPersonBlock } from './CheckinPersonBlock';
@@ -34,6 +35,7 @@ export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attenda
   const { isOnline } = useNetwork();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
   const { width } = useWindowDimensions();
+  const maxWidth = useDialogMaxWidth(CARD_MAX_WIDTH);
   // While fading out the card keeps what it showed last instead of going blank.
   const [last, setLast] = useState({ error, nfcCheck, attendant });
   const current = { error, nfcCheck, attendant };
@@ -59,7 +61,7 @@ export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attenda
             testID="checkinResult"
             accessibilityRole="alert"
             accessibilityLiveRegion="assertive"
-            style={[styles.card, { width: Math.min(width - 2 * spacing.lg, CARD_MAX_WIDTH) }]}
+            style={[styles.card, { width: Math.min(width - 2 * spacing.lg, maxWidth) }]}
           >
             <View style={[styles.strip, { backgroundColor: card.color }]} />
             <View style={styles.body}>

@@ -2,10 +2,11 @@ import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NoConstructionObjectsView } from '../../attendance/screens';
-import { AttendeeViewScreen, SearchScreen } from '../../persons/screens';
+import { AttendantView, AttendeeViewScreen, SearchScreen } from '../../persons/screens';
 import type { AppState } from '../../core/store/state';
 import { BottomTabs } from './BottomTabs';
 import { moduleRootKey, objectFrameKey } from './rebuildKeys';
+import { PaneViews } from '../../ui/navigation/PaneViews';
 import { ScreenContext, useScreenContext } from '../../ui/navigation/ScreenContext';
 import { useRebuiltOnChange } from './useRebuiltOnChange';
 import type { AttendanceRouteProps, AttendanceStackParamList } from '../../ui/navigation/types';
@@ -23,8 +24,14 @@ function AppNavigator({ navigation }: AttendanceRouteProps<'AppNavigator'>) {
   const context = useMemo(() => ({ drawerNavigator, rootStackNavigator: navigation }), [drawerNavigator, navigation]);
   let frame = null;
   if (ready) frame = objectId === null ? <NoConstructionObjectsView /> : <BottomTabs key={key} />;
-  return <ScreenContext.Provider value={context}>{frame}</ScreenContext.Provider>;
+  return (
+    <ScreenContext.Provider value={context}>
+      <PaneViews.Provider value={PANE_VIEWS}>{frame}</PaneViews.Provider>
+    </ScreenContext.Provider>
+  );
 }
+
+const PANE_VIEWS = { PersonCard: AttendantView };
 
 function AttendantSearch() {
   return <SearchScreen attendantSearch />;

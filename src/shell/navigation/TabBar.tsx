@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { CommonActions, useTheme } from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useTypeScale } from '../../ui/typeScale';
 
 // The library's bar, as a browser draws it: the same sizes, so the frame looks as it did.
 const BAR_HEIGHT = 49;
@@ -23,6 +24,7 @@ type TabItemProps = {
 const TabItem = memo(function TabItem({ descriptors, routeKey, name, focused, beside, onPress, onLongPress }: TabItemProps) {
   const { colors, fonts } = useTheme();
   const { options } = descriptors[routeKey];
+  const type = useTypeScale();
   const color = (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? colors.primary;
   const title = typeof options.title === 'string' ? options.title : name;
   return (
@@ -42,7 +44,7 @@ const TabItem = memo(function TabItem({ descriptors, routeKey, name, focused, be
         </View>
         <Text
           numberOfLines={1}
-          style={[styles.label, fonts.medium, { color }, beside ? styles.labelBeside : styles.labelBeneath]}
+          style={[styles.label, fonts.medium, { color }, beside ? [styles.labelBeside, type.secondary] : styles.labelBeneath]}
         >
           {title}
         </Text>
@@ -124,5 +126,5 @@ const styles = StyleSheet.create({
   },
   label: { textAlign: 'center', backgroundColor: 'transparent' },
   labelBeneath: { fontSize: 10 },
-  labelBeside: { marginEnd: 12, lineHeight: 24, fontSize: 13, marginStart: 5 },
+  labelBeside: { marginEnd: 12, marginStart: 5 },
 });

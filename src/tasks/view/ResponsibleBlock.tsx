@@ -16,6 +16,7 @@ import { spacing } from '../../ui/theme';
 import { responsibleOf } from '../responsibleOf';
 import { responsibleChange } from './responsibleChange';
 import { useSetTask } from './useSetTask';
+import { useTypeScale } from '../../ui/typeScale';
 
 type Props = { task: Task; isOnline: boolean };
 
@@ -31,6 +32,7 @@ export function ResponsibleBlock({ task, isOnline }: Props) {
   const [responsibleOptions, setResponsibleOptions] = useState<Option[]>([]);
   const [term, setTerm] = useState('');
   const shown = responsibleOf(task);
+  const type = useTypeScale();
   const mayChange = isOnline && task.permissions?.update_responsible === true;
 
   const loadResponsibles = async () => {
@@ -81,10 +83,10 @@ export function ResponsibleBlock({ task, isOnline }: Props) {
       >
         <AvatarImage image={shown.picture} size={40} />
         <View style={styles.text}>
-          <Text style={styles.name} numberOfLines={1} testID="taskView.responsible.name">
+          <Text style={[styles.name, type.secondary]} numberOfLines={1} testID="taskView.responsible.name">
             {shown.name}
           </Text>
-          <Text style={styles.caption}>{t('taskView.responsible')}</Text>
+          <Text style={[styles.caption, type.caption]}>{t('taskView.responsible')}</Text>
         </View>
       </Pressable>
       {mayChange ? (
@@ -130,7 +132,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   person: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   text: { marginLeft: spacing.sm, flexShrink: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: colors.superDarkGrey },
-  caption: { fontSize: 12, color: colors.lightGrey },
+  name: { fontWeight: '600', color: colors.superDarkGrey },
+  caption: { color: colors.lightGrey },
   small: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', marginLeft: spacing.xs },
 });

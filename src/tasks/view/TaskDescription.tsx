@@ -5,14 +5,16 @@ import { NoteHtml } from '../../notes/public';
 import { colors } from '../../ui/colors';
 import { spacing } from '../../ui/theme';
 import { caption } from './viewStyles';
+import { useTypeScale } from '../../ui/typeScale';
 
 /** The task's formatted description, its links opened in the system browser. */
 export function TaskDescription({ html }: { html: string | null | undefined }) {
+  const type = useTypeScale();
   if (!html) return null;
   return (
     <View style={styles.block} testID="taskView.description">
       <Text style={caption}>{t('taskView.description').toUpperCase()}</Text>
-      <NoteHtml html={html} align="justify" style={styles.text} />
+      <NoteHtml html={html} align="justify" style={[styles.text, type.body]} />
     </View>
   );
 }

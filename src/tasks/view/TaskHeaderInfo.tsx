@@ -11,12 +11,14 @@ import { SubTaskProgressCircle } from '../SubTaskProgressCircle';
 import { TaskDurationInfo } from '../TaskDurationInfo';
 import { DATE_TIME_FORMAT, DAY_FORMAT, isOverdue } from '../taskDates';
 import { TaskStateSwitcher } from './TaskStateSwitcher';
+import { useTypeScale } from '../../ui/typeScale';
 
 type Props = { task: Task; getTaskData: () => Promise<void>; onImagesPress: () => void };
 
 function DateItem({ caption, value, overdue, testID }: { caption: string; value: string; overdue: boolean; testID: string }) {
   const moment = dayjs(value);
   const color = overdue ? colors.redAccent : colors.superDarkGrey;
+  const type = useTypeScale();
   return (
     <Pressable
       testID={testID}
@@ -26,15 +28,16 @@ function DateItem({ caption, value, overdue, testID }: { caption: string; value:
       onPress={() => showAlert(t('taskView.task_is_overdue'))}
       style={styles.date}
     >
-      <Text style={styles.dateCaption}>{caption}</Text>
-      <Text style={[styles.dateValue, { color }]}>{moment.format(DAY_FORMAT)}</Text>
-      <Text style={[styles.dateValue, { color }]}>{moment.format('HH:mm')}</Text>
+      <Text style={[styles.dateCaption, type.caption]}>{caption}</Text>
+      <Text style={[styles.dateValue, type.secondary, { color }]}>{moment.format(DAY_FORMAT)}</Text>
+      <Text style={[styles.dateValue, type.secondary, { color }]}>{moment.format('HH:mm')}</Text>
     </Pressable>
   );
 }
 
 /** The state, progress, dates, image count and tracked time under the task's title. */
 export function TaskHeaderInfo({ task, getTaskData, onImagesPress }: Props) {
+  const type = useTypeScale();
   return (
     <View>
       <View style={styles.line}>
@@ -68,7 +71,7 @@ export function TaskHeaderInfo({ task, getTaskData, onImagesPress }: Props) {
           style={styles.images}
         >
           <Icon name="gallery" width={28} height={30} color={colors.bluishGrey} />
-          <Text style={styles.count} testID="taskView.imageCount.text">
+          <Text style={[styles.count, type.secondary]} testID="taskView.imageCount.text">
             {task.images?.length ?? 0}
           </Text>
         </Pressable>
@@ -81,8 +84,8 @@ export function TaskHeaderInfo({ task, getTaskData, onImagesPress }: Props) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.sm },
   date: { alignItems: 'flex-start' },
-  dateCaption: { fontSize: 11, color: colors.lightGrey },
-  dateValue: { fontSize: 13, fontWeight: '600' },
+  dateCaption: { color: colors.lightGrey },
+  dateValue: { fontWeight: '600' },
   images: { flexDirection: 'row', alignItems: 'center' },
-  count: { marginLeft: 4, fontSize: 13, color: colors.bluishDarkGrey },
+  count: { marginLeft: 4, color: colors.bluishDarkGrey },
 });

@@ -4,6 +4,7 @@ import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 import { t } from '../../i18n/translate';
 import { AlertActionButton } from './AlertActionButton';
 import { type AlertButton, useCurrentAlert } from './alertController';
+import { useDialogMaxWidth } from '../layout/useLayout';
 import { colors } from '../colors';
 import { hideAlert } from './hideAlert';
 import { radius, shadow, spacing, typography } from '../theme';
@@ -52,6 +53,7 @@ function useIsTopLayer(): boolean {
 export function Alert() {
   const alert = useCurrentAlert();
   const { width } = useWindowDimensions();
+  const maxWidth = useDialogMaxWidth(CARD_MAX_WIDTH);
   const isTopLayer = useIsTopLayer();
   if (!alert || !isTopLayer) return null;
 
@@ -61,7 +63,7 @@ export function Alert() {
     <Modal transparent animationType="fade" visible onRequestClose={hideAlert} statusBarTranslucent accessibilityLabel={alert.title || (typeof body === 'string' ? body : undefined)}>
       <View style={styles.layer} testID="alert">
         <View
-          style={[styles.card, { width: Math.min(width * 0.75, CARD_MAX_WIDTH) }]}
+          style={[styles.card, { width: Math.min(width * 0.75, maxWidth) }]}
           accessibilityRole="alert"
           accessibilityViewIsModal
         >

@@ -1,0 +1,245 @@
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import {
+  closeMenu,
+  findDemoSite,
+  openApp,
+  openMenu,
+  openSite,
+  phone,
+  pressVisible,
+  resetServer,
+  screenshotDir,
+  screenshot,
+  screenShown,
+  serverAccounts,
+  tablet,
+} from './support';
+
+// Demo data: the first company's residential block, with the plumber added to it.
+const SITE = 'Skanstes 50';
+const PLUMBER = 'Raivis Krūmiņš';
+
+type Box = { left: number; right: number; top: number; bottom: number };
+
+let browser: Browser;
+let siteId = 0;
+let tasksTenant = '';
+let tasksCompany = '';
+
+beforeAll(async () => {
+  await resetServer();
+  browser = await launchBrowser();
+  ({ siteId } = await findDemoSite(SITE));
+  const both = (await serverAccounts()).accounts.find((account) => account.has_ornix && account.has_vantor);
+  if (!both) throw new Error('the demo data needs a company with both modules');
+  tasksTenant = both.tenant;
+  tasksCompany = both.name;
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The box of the element with this test id that the user sees (on top at its centre), or null when none is. */
+function boxOnScreen(page: Page, testId: string): Promise<Box | null> {
+  return page.evaluate((id) => {
+    for (const element of Array.from(document.querySelectorAll(`[data-testid="${id}"]`))) {
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width > 0 && element.contains(document.elementFromPoint(x, y))) {
+        return { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      }
+    }
+    return null;
+  }, testId);
+}
+
+/** Waits until list and detail are both on screen, and gives their boxes. */
+async function sideBySide(page: Page, list: string, detail: string): Promise<{ list: Box; detail: Box }> {
+  await screenShown(page, detail);
+  await screenShown(page, list);
+  const [listBox, detailBox] = await Promise.all([boxOnScreen(page, list), boxOnScreen(page, detail)]);
+  if (!listBox || !detailBox) throw new Error(`${list} and ${detail} are not both on screen`);
+  return { list: listBox, detail: detailBox };
+}
+
+/** The detail covers the list: the list is no longer what the user sees. */
+async function stacked(page: Page, list: string, detail: string): Promise<void> {
+  await screenShown(page, detail);
+  await page.waitForFunction(
+    (id) =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).every((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return box.width === 0 || !element.contains(hit);
+      }),
+    list,
+  );
+}
+
+async function openPlumber(page: Page): Promise<void> {
+  await pressVisible(page, 'tab.Registry');
+  const row = page.getByTestId('registry.list.Employee').locator('[data-testid^="registry.row."]').filter({ hasText: PLUMBER });
+  await row.first().click();
+  await page.getByTestId('attendantView.name').filter({ hasText: PLUMBER }).waitFor();
+}
+
+const shownName = (page: Page) => page.getByTestId('attendantView.name').filter({ hasText: PLUMBER });
+
+async function openTaskModule(page: Page): Promise<void> {
+  await openMenu(page);
+  if ((await page.getByTestId('drawer.companyName').textContent()) !== tasksCompany) {
+    await page.getByTestId('drawer.profile').click();
+    await page.getByTestId(`accountPicker.account.${tasksTenant}`).click();
+    await page.getByTestId('drawer.companyName').filter({ hasText: tasksCompany }).waitFor();
+  }
+  await page.getByTestId('drawer.module.vantor').click();
+  await page.getByTestId('drawer.item.all_tasks').click();
+  await screenShown(page, 'taskHome');
+}
+
+/** Opens the first task of the list and gives its title. */
+async function openFirstTask(page: Page): Promise<string> {
+  const row = page.locator('[data-testid^="taskList.row."]').filter({ has: page.locator('[data-testid$=".state"]') }).first();
+  await row.waitFor();
+  const id = (await row.getAttribute('data-testid'))?.replace('taskList.row.', '') ?? '';
+  await row.click();
+  await screenShown(page, 'taskView');
+  return id;
+}
+
+describe('the registry and the person card', () => {
+  it('stand side by side on a tablet, the list left of the card', async () => {
+    const { page, context } = await openApp(browser, tablet);
+    await openSite(page, siteId);
+    await openPlumber(page);
+    const { list, detail } = await sideBySide(page, 'registry.list.Employee', 'attendeeView');
+    expect(list.right).toBeLessThanOrEqual(detail.left + 1);
+    expect(detail.right - detail.left).toBeGreaterThan(500);
+    await context.close();
+  });
+
+  it('stack on a phone: opening a person replaces the list', async () => {
+    const { page, context } = await openApp(browser, phone);
+    await openSite(page, siteId);
+    await openPlumber(page);
+    await stacked(page, 'registry.list.Employee', 'attendeeView');
+    await context.close();
+  });
+
+  it('keep the open person open when the window turns from tablet to phone and back', async () => {
+    const { page, context } = await openApp(browser, tablet);
+    await openSite(page, siteId);
+    await openPlumber(page);
+    await sideBySide(page, 'registry.list.Employee', 'attendeeView');
+
+    await page.setViewportSize(phone);
+    await stacked(page, 'registry.list.Employee', 'attendeeView');
+    await shownName(page).waitFor();
+    // The phone's back leaves the card for the list it was opened from.
+    await pressVisible(page, 'header.back');
+    await screenShown(page, 'registry.list.Employee');
+    await openPlumber(page);
+
+    await page.setViewportSize(tablet);
+    await sideBySide(page, 'registry.list.Employee', 'attendeeView');
+    await shownName(page).waitFor();
+    await context.close();
+  });
+
+  it('closes the pane with the card’s back on a tablet and leaves the list', async () => {
+    const { page, context } = await openApp(browser, tablet);
+    await openSite(page, siteId);
+    await openPlumber(page);
+    await pressVisible(page, 'header.back');
+    await page.getByTestId('attendeeView').waitFor({ state: 'detached' });
+    await screenShown(page, 'registry.list.Employee');
+    await context.close();
+  });
+});
+
+describe('the task list and the task view', () => {
+  it('stand side by side on a tablet and keep the task open through a turn to phone', async () => {
+    const { page, context } = await openApp(browser, tablet);
+    await openSite(page, siteId);
+    await openTaskModule(page);
+    const id = await openFirstTask(page);
+    const { list, detail } = await sideBySide(page, 'taskList.list', 'taskView');
+    expect(list.right).toBeLessThanOrEqual(detail.left + 1);
+
+    await page.setViewportSize(phone);
+    await stacked(page, 'taskList.list', 'taskView');
+    await page.setViewportSize(tablet);
+    await sideBySide(page, 'taskList.list', 'taskView');
+    // Still the same task: its row's id is the one the view was opened for.
+    expect(await page.getByTestId(`taskList.row.${id}`).count()).toBe(1);
+    await context.close();
+  });
+
+  it('stack on a phone', async () => {
+    const { page, context } = await openApp(browser, phone);
+    await openSite(page, siteId);
+    await openTaskModule(page);
+    await openFirstTask(page);
+    await stacked(page, 'taskList.list', 'taskView');
+    await context.close();
+  });
+});
+
+describe('the side menu on a tablet', () => {
+  it('keeps its own width instead of covering the screen', async () => {
+    const { page, context } = await openApp(browser, tablet);
+    await openSite(page, siteId);
+    await openMenu(page);
+    const menu = await page.getByTestId('drawer').boundingBox();
+    expect(menu?.width).toBeGreaterThanOrEqual(320);
+    expect(menu?.width).toBeLessThanOrEqual(400);
+    await closeMenu(page);
+    await context.close();
+  });
+});
+
+/** This site's map flies past the position and never settles into the shared helper's still picture. */
+async function snapHome(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+describe.each([
+  ['phone', phone],
+  ['tablet', tablet],
+] as const)('every screen on a %s', (size, viewport) => {
+  it('is photographed', async () => {
+    const { page, context } = await openApp(browser, viewport);
+    await page.getByTestId('login.email').waitFor();
+    await screenshot(page, `login-${size}`);
+    await openSite(page, siteId);
+    await snapHome(page, `home-${size}`);
+    await openMenu(page);
+    await screenshot(page, `side-menu-${size}`);
+    await closeMenu(page);
+    await pressVisible(page, 'tab.Registry');
+    await screenShown(page, 'registryScreen');
+    await page.locator('[data-testid^="registry.row."]').first().waitFor();
+    await screenshot(page, `registry-${size}`);
+    await openPlumber(page);
+    await screenshot(page, `person-card-${size}`);
+    if (size === 'phone') await pressVisible(page, 'header.back');
+    await pressVisible(page, 'tab.Incidents');
+    await screenShown(page, 'incidentsScreen');
+    await screenshot(page, `incidents-${size}`);
+    await pressVisible(page, 'tab.Notes');
+    await screenShown(page, 'notesScreen');
+    await screenshot(page, `notes-${size}`);
+    await openTaskModule(page);
+    await screenshot(page, `task-list-${size}`);
+    await openFirstTask(page);
+    await screenshot(page, `task-view-${size}`);
+    await context.close();
+  });
+});

@@ -1,0 +1,18 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../colors';
+import { spacing, typography } from '../theme';
+
+/** The right pane while the list has nothing open: says what to do instead of an empty half of the screen. */
+export function PanePlaceholder({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.place} testID={testID}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  text: { ...typography.body, color: colors.bluishDarkGrey, textAlign: 'center', maxWidth: 420 },
+});
