@@ -30,7 +30,9 @@ it('draws its text and its screen-reader name again in a new language, though it
   try {
     expect(screen.getByTestId('drawer.notTaken')).toHaveTextContent(new RegExp(ru.offlineQueue.menu_row));
     expect(screen.getByTestId('drawer.notTaken')).not.toHaveTextContent(new RegExp(en.offlineQueue.menu_row));
-    expect(screen.getByTestId('drawer.notTaken').props.accessibilityLabel).toBe(ru.offlineQueue.menu_row);
+    // A screen reader names the row by the text it shows, so the name changes with the text.
+    expect(screen.getByTestId('drawer.notTaken').props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByRole('button', { name: new RegExp(ru.offlineQueue.menu_row) })).toBe(screen.getByTestId('drawer.notTaken'));
   } finally {
     switchLanguage('en');
   }
