@@ -43,11 +43,11 @@ describe('the layer rules', () => {
     // tests assemble fixtures across the layers
     ['src/ui/Thing.test.tsx', '../core/store', false],
     ['src/server/thing.test.ts', '../core/store', false],
-    // the imports still being taken out elsewhere, in the files that make them only
-    ['src/server/offlinePerformer.ts', '../core/store', false],
-    ['src/server/offlinePerformer.ts', '../ui/colors', true],
-    ['src/attendance/registry/TemporaryGuestCheckinModal.tsx', '../../persons/form/FieldFrame', false],
-    ['src/attendance/registry/TemporaryGuestCheckinModal.tsx', '../../tasks/TaskRow', true],
+    // the one import still tolerated, in the file that makes it only
+    ['src/platform/push/index.web.ts', '../../server/config', false],
+    ['src/platform/push/index.web.ts', '../../core/store', true],
+    ['src/server/offlinePerformer.ts', '../core/store', true],
+    ['src/attendance/registry/TemporaryGuestCheckinModal.tsx', '../../persons/form/FieldFrame', true],
   ];
   for (const [file, specifier, expected] of cases) {
     it(`${expected ? 'refuses' : 'lets'} ${file} import ${specifier}`, async () => {

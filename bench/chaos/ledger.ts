@@ -92,7 +92,10 @@ export function judge(attempts: readonly Attempt[], events: readonly StoredEvent
   const duplicated: StoredEvent[] = [];
   const storedUnacknowledged: StoredEvent[] = [];
   for (const event of events.filter((held) => !used.has(held))) {
-    const own = attempts.find((attempt) => samePerson(attempt, event) && within(attempt, event.at));
+    // Two tries of one person can lie within each other's slack: an event left over belongs to a try that has none
+    // yet (one the screen did not acknowledge) before it can be a second event of a try already matched.
+    const near = attempts.filter((attempt) => samePerson(attempt, event) && within(attempt, event.at));
+    const own = near.find((attempt) => !matched.has(attempt)) ?? near[0];
     if (own && matched.has(own)) duplicated.push(event);
     else if (own) storedUnacknowledged.push(event);
     else if (attempts.some((attempt) => attempt.objectId === event.objectId && within(attempt, event.at))) wronglyAttributed.push(event);
