@@ -107,11 +107,4 @@ module.exports = defineConfig([
       'max-lines-per-function': ['error', { max: 100, skipBlankLines: true, skipComments: true }],
     },
   },
-  {
-    // For now only: these are being rebuilt on their own branches, each in parts under the limit.
-    files: ['src/core/actions/**', 'src/core/session/**'],
-    rules: {
-      'max-lines-per-function': 'off',
-    },
-  },
 ]);

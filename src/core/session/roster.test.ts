@@ -105,6 +105,9 @@ describe('the roster kept for offline use', () => {
     await expect(setup.readOffline(newCard)).resolves.toMatch(/^Līga Sproģe \d+$/);
   });
 
+});
+
+describe('the roster kept for offline use, as the site and the server change', () => {
   it('is dropped by a company switch offline, and never read for the other company', async () => {
     const setup = await signedIn();
     setup.goOffline();

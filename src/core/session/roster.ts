@@ -54,13 +54,33 @@ function applyChange(roster: StoredRoster, { person, changes, fresh }: StateChan
   return { ...roster, [list]: changed };
 }
 
+/** Every page of one kind of person of an object, read one after another for the roster. */
+function rosterPages(context: DataContext) {
+  const { api, session } = context;
+
+  async function fetchPersons({ tenant, objectId }: Owner, type: AttendantType, wanted: () => boolean) {
+    const persons = new Map<string, Attendant>();
+    // A fetch the user has left behind (another object or company) stops at its next page.
+    for (let page = 1; page <= MAX_ROSTER_PAGES && wanted(); page++) {
+      const { data } = await api.persons.getConstructionObjectAttendants(objectId, null, type, page, tenant);
+      const before = persons.size;
+      // A person moved between pages while they were read would otherwise be listed twice.
+      for (const person of data) persons.set(keyOf(person), rosterRecord(person));
+      if (data.length < session.pageSize || persons.size === before) break;
+    }
+    return [...persons.values()];
+  }
+
+  return fetchPersons;
+}
+
 /**
  * The selected object's whole roster (employees and guests, every page) kept on the device while online, so that a
  * card is recognised offline wherever the guard stands and the registry offline still lists everyone. It is fetched
  * when an object is selected and again when it has grown old; registrations change the states in it at once.
  */
 export function rosterOperations(context: DataContext) {
-  const { api, session } = context;
+  const fetchPersons = rosterPages(context);
   /** The stored roster as last read or written; undefined until the first read. */
   let held: StoredRoster | null | undefined;
   let fetching: { owner: Owner; changes: StateChange[]; done: Promise<void> } | null = null;
@@ -98,19 +118,6 @@ export function rosterOperations(context: DataContext) {
   function dropRoster(): Promise<void> {
     fetching = null;
     return keep(null);
-  }
-
-  async function fetchPersons({ tenant, objectId }: Owner, type: AttendantType, wanted: () => boolean) {
-    const persons = new Map<string, Attendant>();
-    // A fetch the user has left behind (another object or company) stops at its next page.
-    for (let page = 1; page <= MAX_ROSTER_PAGES && wanted(); page++) {
-      const { data } = await api.persons.getConstructionObjectAttendants(objectId, null, type, page, tenant);
-      const before = persons.size;
-      // A person moved between pages while they were read would otherwise be listed twice.
-      for (const person of data) persons.set(keyOf(person), rosterRecord(person));
-      if (data.length < session.pageSize || persons.size === before) break;
-    }
-    return [...persons.values()];
   }
 
   /** Fetches the whole roster now; a fetch for the same object already under way is joined. */

@@ -206,110 +206,110 @@ describe('restoring at start', () => {
     expect(api.user.getUserData).toHaveBeenCalledTimes(1);
     expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
   });
+});
 
-  describe('a start whose server does not serve', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
+describe('restoring at start, when the server does not serve', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-    const unreachable = new NoAnswerError('GET /users/current', false, new TypeError('Failed to fetch'));
-    const fault = new ApiError(500, null, 'GET /users/current');
+  const unreachable = new NoAnswerError('GET /users/current', false, new TypeError('Failed to fetch'));
+  const fault = new ApiError(500, null, 'GET /users/current');
 
-    it.each([
-      ['gets no answer', unreachable],
-      ['answers with a fault', fault],
-    ])('opens the stored session when the refresh %s, and tries it again until it succeeds', async (_case, failure) => {
-      await signedIn();
-      const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }]);
-      const read = jest.mocked(api.user.getUserData);
-      read.mockRejectedValueOnce(failure).mockRejectedValueOnce(failure);
+  it.each([
+    ['gets no answer', unreachable],
+    ['answers with a fault', fault],
+  ])('opens the stored session when the refresh %s, and tries it again until it succeeds', async (_case, failure) => {
+    await signedIn();
+    const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }]);
+    const read = jest.mocked(api.user.getUserData);
+    read.mockRejectedValueOnce(failure).mockRejectedValueOnce(failure);
 
-      await accountsRemote.restoreData();
-      expect(store.getState()).toMatchObject({ performedInitRestore: true, currentAccount: { tenant: 'a' } });
-      expect(read).toHaveBeenCalledTimes(1);
+    await accountsRemote.restoreData();
+    expect(store.getState()).toMatchObject({ performedInitRestore: true, currentAccount: { tenant: 'a' } });
+    expect(read).toHaveBeenCalledTimes(1);
 
-      await jest.advanceTimersByTimeAsync(START_RETRY_FIRST_MS);
-      expect(read).toHaveBeenCalledTimes(2);
-      // The wait doubles after a second failure.
-      await jest.advanceTimersByTimeAsync(2 * START_RETRY_FIRST_MS - 1);
-      expect(read).toHaveBeenCalledTimes(2);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(read).toHaveBeenCalledTimes(3);
+    await jest.advanceTimersByTimeAsync(START_RETRY_FIRST_MS);
+    expect(read).toHaveBeenCalledTimes(2);
+    // The wait doubles after a second failure.
+    await jest.advanceTimersByTimeAsync(2 * START_RETRY_FIRST_MS - 1);
+    expect(read).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(read).toHaveBeenCalledTimes(3);
 
-      // Succeeded: nothing is owed any more.
-      await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
-      expect(read).toHaveBeenCalledTimes(3);
-      expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
-    });
+    // Succeeded: nothing is owed any more.
+    await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
+    expect(read).toHaveBeenCalledTimes(3);
+    expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
+  });
 
-    it('opens the stored session after a few seconds when the refresh hangs, and takes its late answer', async () => {
-      await signedIn();
-      const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }]);
-      await LocalStore.storeCurrentAccount({ ...(await LocalStore.getCurrentAccount())!, constructionObjects: [] });
-      let answerLate: () => void = () => undefined;
-      jest.mocked(api.user.getUserData).mockImplementationOnce(
-        () => new Promise((resolve) => (answerLate = () => resolve({ data: userData([{ tenant: 'a' }]), status: 200 }))),
-      );
-      let opened = false;
-      void accountsRemote.restoreData().then(() => (opened = true));
+  it('opens the stored session after a few seconds when the refresh hangs, and takes its late answer', async () => {
+    await signedIn();
+    const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }]);
+    await LocalStore.storeCurrentAccount({ ...(await LocalStore.getCurrentAccount())!, constructionObjects: [] });
+    let answerLate: () => void = () => undefined;
+    jest.mocked(api.user.getUserData).mockImplementationOnce(
+      () => new Promise((resolve) => (answerLate = () => resolve({ data: userData([{ tenant: 'a' }]), status: 200 }))),
+    );
+    let opened = false;
+    void accountsRemote.restoreData().then(() => (opened = true));
 
-      await jest.advanceTimersByTimeAsync(START_REFRESH_WAIT_MS - 1);
-      expect(store.getState().performedInitRestore).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(opened).toBe(true);
-      expect(store.getState()).toMatchObject({ performedInitRestore: true, currentAccount: { constructionObjects: [] } });
+    await jest.advanceTimersByTimeAsync(START_REFRESH_WAIT_MS - 1);
+    expect(store.getState().performedInitRestore).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(opened).toBe(true);
+    expect(store.getState()).toMatchObject({ performedInitRestore: true, currentAccount: { constructionObjects: [] } });
 
-      answerLate();
-      await jest.advanceTimersByTimeAsync(0);
-      expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
-      await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
-      expect(api.user.getUserData).toHaveBeenCalledTimes(1);
-    });
+    answerLate();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
+    await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
+    expect(api.user.getUserData).toHaveBeenCalledTimes(1);
+  });
 
-    it('a start offline owes its refresh and makes it at the return online', async () => {
-      await signedIn();
-      const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }]);
+  it('a start offline owes its refresh and makes it at the return online', async () => {
+    await signedIn();
+    const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }]);
+    goOffline(store);
+    await accountsRemote.restoreData();
+    await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
+    expect(api.user.getUserData).not.toHaveBeenCalled();
+
+    store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: true }));
+    accountsRemote.resumeRestore();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(api.user.getUserData).toHaveBeenCalledTimes(1);
+    accountsRemote.resumeRestore();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(api.user.getUserData).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline after the failure waits for the return online instead of its timer', async () => {
+    await signedIn();
+    const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }]);
+    jest.mocked(api.user.getUserData).mockImplementationOnce(() => {
       goOffline(store);
-      await accountsRemote.restoreData();
-      await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
-      expect(api.user.getUserData).not.toHaveBeenCalled();
-
-      store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: true }));
-      accountsRemote.resumeRestore();
-      await jest.advanceTimersByTimeAsync(0);
-      expect(api.user.getUserData).toHaveBeenCalledTimes(1);
-      accountsRemote.resumeRestore();
-      await jest.advanceTimersByTimeAsync(0);
-      expect(api.user.getUserData).toHaveBeenCalledTimes(1);
+      return Promise.reject(unreachable);
     });
+    await accountsRemote.restoreData();
+    await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
+    expect(api.user.getUserData).toHaveBeenCalledTimes(1);
 
-    it('offline after the failure waits for the return online instead of its timer', async () => {
-      await signedIn();
-      const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }]);
-      jest.mocked(api.user.getUserData).mockImplementationOnce(() => {
-        goOffline(store);
-        return Promise.reject(unreachable);
-      });
-      await accountsRemote.restoreData();
-      await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
-      expect(api.user.getUserData).toHaveBeenCalledTimes(1);
+    store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: true }));
+    accountsRemote.resumeRestore();
+    accountsRemote.resumeRestore();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(api.user.getUserData).toHaveBeenCalledTimes(2);
+    expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
+  });
 
-      store.dispatch(actions.networkConnectionStatusUpdated({ isOnline: true }));
-      accountsRemote.resumeRestore();
-      accountsRemote.resumeRestore();
-      await jest.advanceTimersByTimeAsync(0);
-      expect(api.user.getUserData).toHaveBeenCalledTimes(2);
-      expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
-    });
-
-    it('a sign-out ends the tries', async () => {
-      await signedIn();
-      const { accountsRemote, api } = setUpSession([{ tenant: 'a' }]);
-      jest.mocked(api.user.getUserData).mockRejectedValue(unreachable);
-      await accountsRemote.restoreData();
-      await accountsRemote.signOut(true);
-      await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
-      expect(api.user.getUserData).toHaveBeenCalledTimes(1);
-    });
+  it('a sign-out ends the tries', async () => {
+    await signedIn();
+    const { accountsRemote, api } = setUpSession([{ tenant: 'a' }]);
+    jest.mocked(api.user.getUserData).mockRejectedValue(unreachable);
+    await accountsRemote.restoreData();
+    await accountsRemote.signOut(true);
+    await jest.advanceTimersByTimeAsync(10 * START_RETRY_LONGEST_MS);
+    expect(api.user.getUserData).toHaveBeenCalledTimes(1);
   });
 });
 

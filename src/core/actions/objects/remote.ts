@@ -24,6 +24,52 @@ function withObjectList(account: Account, objects: ConstructionObject[]): Accoun
   return { ...account, constructionObjects: objects, constructionObject: kept ? withPermissions(kept) : null };
 }
 
+/** The object lists of the companies other than the current one, asked for now and then in the background. */
+function otherCompaniesObjects(
+  context: DataContext,
+  otherListsAsked: Map<string, number>,
+  tenantNow: () => string | undefined,
+) {
+  const { api } = context;
+
+  /**
+   * Keeps every other attendance company's object list and selection beside its account, so that a switch made
+   * offline shows that company's objects. Asked in the background; a company whose list cannot be had keeps its own.
+   */
+  async function loadOtherCompaniesObjects(): Promise<void> {
+    const now = Date.now();
+    const current = tenantNow();
+    const others = context.accounts().filter(({ tenant, hasOrnix }) => {
+      const asked = otherListsAsked.get(tenant);
+      return hasOrnix && tenant !== current && (asked === undefined || now - asked >= OTHER_COMPANY_LIST_MS);
+    });
+    if (others.length === 0) return;
+    const lists = new Map<string, ConstructionObject[]>();
+    await Promise.all(
+      others.map(async ({ tenant }) => {
+        otherListsAsked.set(tenant, now);
+        try {
+          const { data } = await api.objects.getAllConstructionObjectsData(tenant);
+          if (Array.isArray(data)) lists.set(tenant, data);
+        } catch (error) {
+          // Not asked again before its time: a refused list sets off a refresh, which would ask for it again.
+          Logger.error(error);
+        }
+      }),
+    );
+    const { accounts, currentAccount, settings, activeModule } = context.store.getState();
+    // The current company's list is its module check's to keep; a company made current meanwhile is left to it.
+    const changed = (accounts ?? []).map((account) => {
+      const list = lists.get(account.tenant);
+      return list && account.tenant !== currentAccount?.tenant ? withObjectList(account, list) : account;
+    });
+    context.store.dispatch(actions.accountsUpdated({ accounts: changed, currentAccount: currentAccount ?? null, settings, activeModule }));
+    LocalStore.storeAccounts(changed);
+  }
+
+  return { loadOtherCompaniesObjects };
+}
+
 /** Loading, selecting and refreshing the current account's construction objects. */
 export function objectRemoteActions(
   context: DataContext,
@@ -34,6 +80,7 @@ export function objectRemoteActions(
   /** When each company's object list was last asked for. */
   const otherListsAsked = new Map<string, number>();
   const tenantNow = () => context.currentAccount()?.tenant;
+  const { loadOtherCompaniesObjects } = otherCompaniesObjects(context, otherListsAsked, tenantNow);
 
   function _currentConstructionObjectExists(objects: ConstructionObject[]): boolean {
     const selectedId = selectedObjectId(context);
@@ -96,41 +143,6 @@ export function objectRemoteActions(
     const constructionObjects = account.constructionObjects.map((object) => (object.id === id ? updated : object));
     if (!context.changeCurrentAccount({ constructionObject: updated, constructionObjects }, tenant)) return;
     if (publish) context.publishAccounts();
-  }
-
-  /**
-   * Keeps every other attendance company's object list and selection beside its account, so that a switch made
-   * offline shows that company's objects. Asked in the background; a company whose list cannot be had keeps its own.
-   */
-  async function loadOtherCompaniesObjects(): Promise<void> {
-    const now = Date.now();
-    const current = tenantNow();
-    const others = context.accounts().filter(({ tenant, hasOrnix }) => {
-      const asked = otherListsAsked.get(tenant);
-      return hasOrnix && tenant !== current && (asked === undefined || now - asked >= OTHER_COMPANY_LIST_MS);
-    });
-    if (others.length === 0) return;
-    const lists = new Map<string, ConstructionObject[]>();
-    await Promise.all(
-      others.map(async ({ tenant }) => {
-        otherListsAsked.set(tenant, now);
-        try {
-          const { data } = await api.objects.getAllConstructionObjectsData(tenant);
-          if (Array.isArray(data)) lists.set(tenant, data);
-        } catch (error) {
-          // Not asked again before its time: a refused list sets off a refresh, which would ask for it again.
-          Logger.error(error);
-        }
-      }),
-    );
-    const { accounts, currentAccount, settings, activeModule } = context.store.getState();
-    // The current company's list is its module check's to keep; a company made current meanwhile is left to it.
-    const changed = (accounts ?? []).map((account) => {
-      const list = lists.get(account.tenant);
-      return list && account.tenant !== currentAccount?.tenant ? withObjectList(account, list) : account;
-    });
-    context.store.dispatch(actions.accountsUpdated({ accounts: changed, currentAccount: currentAccount ?? null, settings, activeModule }));
-    LocalStore.storeAccounts(changed);
   }
 
   async function getObjectTasks(objectId: number) {
