@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { setLocale } from '../i18n/translate';
 import type { FormField } from '../server/records';
-import { loadIconFont } from '../ui/testUtils';
+import { prepareEnglishWithIcons } from '../ui/testUtils';
 import { DateTimeField } from './DateTimeField';
 
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
@@ -30,10 +29,7 @@ function typeAndLeave(name: string, text: string) {
   fireEvent(input(name), 'blur');
 }
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 beforeEach(() => {
   sent.length = 0;
   jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 20) });

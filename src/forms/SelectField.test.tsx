@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setLocale } from '../i18n/translate';
 import type { FormField } from '../server/records';
-import { loadIconFont, loadListComponents } from '../ui/testUtils';
+import { loadListComponents, prepareEnglishWithIcons } from '../ui/testUtils';
 import { SelectField } from './SelectField';
 
 loadListComponents();
@@ -18,10 +17,7 @@ const company: FormField = {
   ],
 };
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -3,10 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { currentAlert } from '../ui/alert/alertController';
 import { hideAlert } from '../ui/alert/hideAlert';
 import { store } from '../core/store';
-import { setLocale } from '../i18n/translate';
 import { ApiError } from '../server/api/ApiError';
 import type { Attendant, AttendantPermissions } from '../server/records';
-import { loadIconFont } from '../ui/testUtils';
+import { prepareEnglishWithIcons } from '../ui/testUtils';
 import { AttendantActions } from './AttendantActions';
 
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
@@ -43,10 +42,7 @@ async function pressAlert(text: string) {
   });
 }
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -4,11 +4,10 @@ import { Provider } from 'react-redux';
 import { currentAlert } from '../ui/alert/alertController';
 import { hideAlert } from '../ui/alert/hideAlert';
 import { store } from '../core/store';
-import { setLocale } from '../i18n/translate';
 import { imagePicker } from '../platform/imagePicker';
 import { ApiError } from '../server/api/ApiError';
 import type { Attendant } from '../server/records';
-import { loadIconFont } from '../ui/testUtils';
+import { prepareEnglishWithIcons } from '../ui/testUtils';
 import { AttendantPicture } from './AttendantPicture';
 
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
@@ -44,10 +43,7 @@ async function pickFromGallery(delivered: { path?: string; mime?: string }) {
   await act(async () => gallery?.onPress?.());
 }
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => {
   jest.clearAllMocks();

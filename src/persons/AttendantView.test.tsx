@@ -6,10 +6,9 @@ import { hideAlert } from '../ui/alert/hideAlert';
 import { testAccount } from '../attendance/testAccount';
 import { eventBus } from '../core/eventBus';
 import { actions, store } from '../core/store';
-import { setLocale } from '../i18n/translate';
 import { ApiError } from '../server/api/ApiError';
 import type { Attendant, ConstructionObject, NfcCheckLog } from '../server/records';
-import { loadIconFont, loadListComponents } from '../ui/testUtils';
+import { loadListComponents, prepareEnglishWithIcons } from '../ui/testUtils';
 import { AttendantView } from './AttendantView';
 import { AttendeeViewScreen } from './AttendeeViewScreen';
 
@@ -87,10 +86,7 @@ const settle = () => act(async () => undefined);
 const button = () => screen.getByTestId('attendantView.manualCheckin');
 const buttonText = () => screen.getByTestId('attendantView.manualCheckin').props.accessibilityLabel as string;
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => {
   jest.clearAllMocks();

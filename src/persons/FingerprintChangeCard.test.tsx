@@ -3,9 +3,8 @@ import { Provider } from 'react-redux';
 
 import { currentAlert } from '../ui/alert/alertController';
 import { store } from '../core/store';
-import { setLocale } from '../i18n/translate';
 import type { Attendant } from '../server/records';
-import { loadIconFont } from '../ui/testUtils';
+import { prepareEnglishWithIcons } from '../ui/testUtils';
 import { FingerprintChangeCard, type Side } from './FingerprintChangeCard';
 
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
@@ -66,10 +65,7 @@ const advance = (ms: number) =>
   });
 const description = () => screen.getByTestId('fingerprintChange.description').props.children as string;
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => {
   jest.useFakeTimers();

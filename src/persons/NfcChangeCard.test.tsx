@@ -5,10 +5,9 @@ import { currentAlert } from '../ui/alert/alertController';
 import { hideAlert } from '../ui/alert/hideAlert';
 import { NfcService } from '../attendance/devices/NfcService';
 import { store } from '../core/store';
-import { setLocale } from '../i18n/translate';
 import { ApiError } from '../server/api/ApiError';
 import type { Attendant } from '../server/records';
-import { loadIconFont } from '../ui/testUtils';
+import { prepareEnglishWithIcons } from '../ui/testUtils';
 import { NfcChangeCard } from './NfcChangeCard';
 
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
@@ -44,10 +43,7 @@ function dialog({ visible = true, attendant = person, isOnline = true, nfcEnable
 
 const refusal = (message: string) => new ApiError(422, { nfc_identifier: [{ full_message: message, message }] }, '/update_nfc_identifier');
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -4,9 +4,8 @@ import { Provider } from 'react-redux';
 import { NfcService } from '../attendance/devices/NfcService';
 import { testAccount } from '../attendance/testAccount';
 import { actions, selectAttendant, store } from '../core/store';
-import { setLocale } from '../i18n/translate';
 import type { Attendant, ConstructionObject, NfcCheckLog } from '../server/records';
-import { loadIconFont, loadListComponents } from '../ui/testUtils';
+import { loadListComponents, prepareEnglishWithIcons } from '../ui/testUtils';
 import { SearchModal } from './SearchModal';
 
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
@@ -73,10 +72,7 @@ const renderSearch = (attendantSearch: boolean) =>
 const settle = () => act(async () => undefined);
 const shownIds = () => (screen.getByTestId('search.list').props.data as { id: number }[]).map((entry) => entry.id);
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -3,9 +3,8 @@ import { Provider } from 'react-redux';
 
 import { ShownError } from '../core/session/ShownError';
 import { store } from '../core/store';
-import { setLocale } from '../i18n/translate';
 import { LocalStore, type LoginCredentials } from '../server/LocalStore';
-import { loadIconFont } from '../ui/testUtils';
+import { prepareEnglishWithIcons } from '../ui/testUtils';
 import { Login } from './Login';
 
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
@@ -36,10 +35,7 @@ function renderLogin() {
   );
 }
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => {
   mockLogin.mockReset();

@@ -4,9 +4,8 @@ import { Provider } from 'react-redux';
 import { testAccount } from '../attendance/testAccount';
 import type { TaskListKind } from '../core/actions/tasks';
 import { getGroupId, store } from '../core/store';
-import { setLocale } from '../i18n/translate';
 import type { Task, UserGroup } from '../server/records';
-import { loadIconFont, loadListComponents } from '../ui/testUtils';
+import { loadListComponents, prepareEnglishWithIcons } from '../ui/testUtils';
 import { VantorHome } from './VantorHome';
 
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
@@ -52,10 +51,7 @@ async function sent(): Promise<Query[]> {
   return calls;
 }
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { actions, type AppState, store } from '../../core/store';
-import { setLocale } from '../../i18n/translate';
 import type { ConstructionObject } from '../../server/records';
-import { loadIconFont } from '../../ui/testUtils';
+import { prepareEnglishWithIcons } from '../../ui/testUtils';
 import { FingerprintScanner } from '../devices/FingerprintScanner';
 import { HomeScreen } from './HomeScreen';
 import { NfcService } from '../devices/NfcService';
@@ -109,10 +108,7 @@ function renderHome() {
   );
 }
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { store } from '../../core/store';
-import { setLocale } from '../../i18n/translate';
 import { ScreenContext, type ScreenContextValue } from '../../ui/navigation/ScreenContext';
-import { loadIconFont } from '../../ui/testUtils';
+import { prepareEnglishWithIcons } from '../../ui/testUtils';
 import { NoConstructionObjectsView } from './NoConstructionObjectsView';
 
 jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
@@ -27,10 +26,7 @@ function renderView(context: ScreenContextValue) {
 
 const setOnline = (isOnline: boolean) => store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline } });
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 describe('NoConstructionObjectsView', () => {
   it('tells the user there is no object and how to look again', () => {

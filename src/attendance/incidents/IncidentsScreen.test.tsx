@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { selectAttendant, store } from '../../core/store';
-import { setLocale } from '../../i18n/translate';
 import type { ConstructionObject, Incident, IncidentEmployee, ObjectPermissions } from '../../server/records';
 import { ScreenContext, type ScreenContextValue } from '../../ui/navigation/ScreenContext';
-import { loadIconFont, loadListComponents } from '../../ui/testUtils';
+import { loadListComponents, prepareEnglishWithIcons } from '../../ui/testUtils';
 import { incidentTitle } from './incidentTitle';
 import { IncidentsScreen } from './IncidentsScreen';
 import { testAccount } from '../testAccount';
@@ -87,10 +86,7 @@ async function show(incidents: Incident[], permissions: ObjectPermissions = { ma
   await act(async () => undefined);
 }
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 beforeEach(() => jest.clearAllMocks());
 
 describe('incidentTitle', () => {

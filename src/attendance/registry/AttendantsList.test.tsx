@@ -3,10 +3,9 @@ import { Provider } from 'react-redux';
 
 import { eventBus } from '../../core/eventBus';
 import { selectAttendant, store } from '../../core/store';
-import { setLocale } from '../../i18n/translate';
 import type { Attendant, AttendantType } from '../../server/records';
 import type { AttendanceStackNavigator } from '../../ui/navigation/types';
-import { loadIconFont, loadListComponents } from '../../ui/testUtils';
+import { loadListComponents, prepareEnglishWithIcons } from '../../ui/testUtils';
 import { AttendantsList } from './AttendantsList';
 
 jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
@@ -89,10 +88,7 @@ const shownIds = () => (screen.getByTestId('registry.list.Employee').props.data 
 
 const requests = () => mockActions.getConstructionObjectAttendants.mock.calls.map(([query]) => query);
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => {
   jest.useFakeTimers();

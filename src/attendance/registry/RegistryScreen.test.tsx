@@ -3,10 +3,9 @@ import { Provider } from 'react-redux';
 
 import { store } from '../../core/store';
 import type { RegistryType } from '../../core/store/state';
-import { setLocale } from '../../i18n/translate';
 import type { ObjectPermissions } from '../../server/records';
 import { ScreenContext, type ScreenContextValue } from '../../ui/navigation/ScreenContext';
-import { loadIconFont } from '../../ui/testUtils';
+import { prepareEnglishWithIcons } from '../../ui/testUtils';
 import { RegistryScreen } from './RegistryScreen';
 import { testAccount } from '../testAccount';
 
@@ -74,10 +73,7 @@ async function show(registryType: RegistryType, permissions: ObjectPermissions, 
   return view;
 }
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -4,10 +4,9 @@ import { Modal, Pressable } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { store } from '../../core/store';
-import { setLocale } from '../../i18n/translate';
 import { ApiError } from '../../server/api/ApiError';
 import type { ObjectPermissions } from '../../server/records';
-import { loadIconFont, loadListComponents } from '../../ui/testUtils';
+import { loadListComponents, prepareEnglishWithIcons } from '../../ui/testUtils';
 import { TemporaryGuestCheckinModal } from './TemporaryGuestCheckinModal';
 import { testAccount } from '../testAccount';
 
@@ -52,10 +51,7 @@ async function register() {
   await act(async () => undefined);
 }
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 beforeEach(() => jest.clearAllMocks());
 
 describe('TemporaryGuestCheckinModal', () => {

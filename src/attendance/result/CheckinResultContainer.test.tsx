@@ -6,11 +6,10 @@ import type { Account } from '../../server/Account';
 import type { RegistrationResult } from '../../core/actions/attendance';
 import { eventBus } from '../../core/eventBus';
 import { selectAttendant, store } from '../../core/store';
-import { setLocale } from '../../i18n/translate';
 import { ApiError } from '../../server/api/ApiError';
 import type { Attendant, ErrorBody } from '../../server/records';
 import { NavigationService } from '../../ui/navigation/NavigationService';
-import { loadIconFont } from '../../ui/testUtils';
+import { prepareEnglishWithIcons } from '../../ui/testUtils';
 import { CheckinResultContainer } from './CheckinResultContainer';
 import { NfcService } from '../devices/NfcService';
 import { testAccount } from '../testAccount';
@@ -81,10 +80,7 @@ function renderContainer() {
 
 const titleText = () => screen.getByTestId('checkinResult.title').props.children as string;
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => {
   jest.useFakeTimers();

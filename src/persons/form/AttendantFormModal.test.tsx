@@ -3,10 +3,9 @@ import { Provider } from 'react-redux';
 
 import { testAccount } from '../../attendance/testAccount';
 import { store } from '../../core/store';
-import { setLocale } from '../../i18n/translate';
 import { ApiError } from '../../server/api/ApiError';
 import type { Attendant, FormField } from '../../server/records';
-import { loadIconFont, loadListComponents } from '../../ui/testUtils';
+import { loadListComponents, prepareEnglishWithIcons } from '../../ui/testUtils';
 import { AttendantFormModal } from './AttendantFormModal';
 
 loadListComponents();
@@ -80,10 +79,7 @@ function pickOption(field: string, value: string) {
   fireEvent.press(screen.getByTestId(`field-${field}-dropdown-option-${value}`));
 }
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => {
   jest.clearAllMocks();

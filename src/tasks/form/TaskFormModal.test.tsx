@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { store } from '../../core/store';
-import { setLocale } from '../../i18n/translate';
 import type { FormAnswer, Task } from '../../server/records';
-import { loadIconFont } from '../../ui/testUtils';
+import { prepareEnglishWithIcons } from '../../ui/testUtils';
 import { TaskFormModal } from './TaskFormModal';
 
 jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
@@ -39,10 +38,7 @@ function show() {
 
 const flush = () => act(async () => undefined);
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { selectTaskById, store } from '../../core/store';
-import { setLocale } from '../../i18n/translate';
 import { imagePicker } from '../../platform/imagePicker';
 import type { Task } from '../../server/records';
 import { Alert } from '../../ui/alert/Alert';
-import { loadIconFont } from '../../ui/testUtils';
+import { prepareEnglishWithIcons } from '../../ui/testUtils';
 import { TaskImages } from './TaskImages';
 import { hideAlert } from '../../ui/alert/hideAlert';
 
@@ -30,10 +29,7 @@ function show(locked: boolean) {
   );
 }
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => {
   jest.clearAllMocks();

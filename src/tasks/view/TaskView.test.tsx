@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { actions, nextTaskWrite, selectTaskById, store } from '../../core/store';
-import { setLocale } from '../../i18n/translate';
 import { ApiError } from '../../server/api/ApiError';
 import type { ErrorBody, Task, TimeEntry } from '../../server/records';
 import { Alert } from '../../ui/alert/Alert';
-import { loadIconFont } from '../../ui/testUtils';
+import { prepareEnglishWithIcons } from '../../ui/testUtils';
 import { SubTaskList } from './SubTaskList';
 import { TaskStateSwitcher } from './TaskStateSwitcher';
 import { TaskTimeTracking } from './TaskTimeTracking';
@@ -72,10 +71,7 @@ function stored(record: Task): Task {
 
 const taskInStore = () => selectTaskById(store.getState(), 5);
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -4,13 +4,12 @@ import { ActivityIndicator, FlatList, StyleSheet, Text } from 'react-native';
 
 import { crashReporting } from '../../platform/crashReporting';
 import { colors } from '../colors';
-import { setLocale } from '../../i18n/translate';
 import { Icon } from '../Icon';
 import { InlineSearchInput } from '../search/InlineSearchInput';
 import { LoadingOverlay } from '../LoadingOverlay';
 import { PullToRefresh } from './PullToRefresh';
 import { renderLoadingMoreIndicator, SMALL_SPINNER_SIZE } from './renderLoadingMoreIndicator';
-import { loadIconFont, loadListComponents } from '../testUtils';
+import { loadListComponents, prepareEnglishWithIcons } from '../testUtils';
 
 jest.mock('../../platform/crashReporting', () => jest.requireActual('../../platform/crashReporting/index.web'));
 // The preset's stand-in for the native control draws it without any of its settings; the real one is tested here.
@@ -20,10 +19,7 @@ jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () 
 
 loadListComponents();
 
-beforeAll(() => {
-  setLocale('en');
-  return loadIconFont();
-});
+beforeAll(prepareEnglishWithIcons);
 
 describe('InlineSearchInput', () => {
   it('reports every typed change, and offers a clear button only while a term is typed', () => {
