@@ -10,6 +10,7 @@ import { Logger } from '../server/Logger';
 import { confirmSignOut } from './confirmSignOut';
 import type { DrawerMenuRouteProps } from '../ui/navigation/types';
 import { Icon } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { PullToRefresh } from '../ui/lists/PullToRefresh';
 import { toolbarHeight } from '../ui/metrics';
@@ -75,15 +76,14 @@ export function AccountPicker({ navigation }: DrawerMenuRouteProps<'AccountPicke
 
   return (
     <View style={styles.screen} testID="accountPicker">
-      <Pressable
+      <IconButton
         testID="accountPicker.back"
-        accessibilityRole="button"
+        name="arrowLeft"
+        color={colors.bluishSuperDarkGrey}
         accessibilityLabel={t('common.back')}
         onPress={handleGoBackPress}
         style={styles.back}
-      >
-        <Icon name="arrowLeft" size={24} color={colors.bluishSuperDarkGrey} />
-      </Pressable>
+      />
       <FlatList
         style={styles.list}
         data={accounts}
@@ -108,7 +108,7 @@ export function AccountPicker({ navigation }: DrawerMenuRouteProps<'AccountPicke
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  back: { marginTop: toolbarHeight + 8, marginLeft: 8, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  back: { marginTop: toolbarHeight + 8, marginLeft: 8, height: 48 },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 72, paddingHorizontal: 20, paddingVertical: 12 },
   current: { backgroundColor: colors.pastelWhite },

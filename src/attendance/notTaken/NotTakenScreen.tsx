@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { discardCheck, sendCheckAgain } from '../../core/actions/attendance/offlineChecks';
@@ -9,10 +9,10 @@ import { Logger } from '../../server/Logger';
 import type { NotTakenCheck } from '../../server/offlineQueueTypes';
 import type { DrawerRouteProps } from '../../ui/navigation/types';
 import { showAlert } from '../../ui/alert/showAlert';
-import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { EmptyList } from '../../ui/lists/EmptyList';
 import { ScreenHeaderBar } from '../../ui/ScreenHeaderBar';
-import { colors, minTouchSize, spacing, typography } from '../../ui/theme';
+import { colors, spacing, typography } from '../../ui/theme';
 import { NotTakenRow, directionOf, personOf, timeOf } from './NotTakenRow';
 import { selectNotTaken, selectWaitingForSignIn } from '../../core/offlineQueueSelectors';
 
@@ -67,15 +67,7 @@ export function NotTakenScreen({ navigation }: DrawerRouteProps<'NotTaken'>) {
   return (
     <View style={styles.screen} testID="notTaken">
       <ScreenHeaderBar>
-        <Pressable
-          testID="notTaken.back"
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
-          onPress={goBack}
-          style={styles.back}
-        >
-          <Icon name="arrowLeft" size={28} color={colors.superDarkGrey} />
-        </Pressable>
+        <IconButton testID="notTaken.back" name="arrowLeft" size={28} color={colors.superDarkGrey} accessibilityLabel={t('common.back')} onPress={goBack} />
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {t('offlineQueue.title')}
         </Text>
@@ -102,7 +94,6 @@ export function NotTakenScreen({ navigation }: DrawerRouteProps<'NotTaken'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pastelWhite },
-  back: { width: minTouchSize, height: minTouchSize, alignItems: 'center', justifyContent: 'center' },
   title: { ...typography.title, color: colors.textDarkGrey, flex: 1 },
   content: { paddingTop: spacing.lg, paddingBottom: spacing.xxl, width: '100%', maxWidth: 720, alignSelf: 'center' },
   intro: { ...typography.small, color: colors.grey, marginHorizontal: spacing.lg, marginBottom: spacing.md },
