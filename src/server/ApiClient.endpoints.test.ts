@@ -317,6 +317,13 @@ const personCases: EndpointCase[] = [
   },
   {
     name: 'removeAttendantPicture',
+    call: (c) => c.persons.removeAttendantPicture(34, 'Guest', 12),
+    method: 'PUT',
+    url: '/acme/api/v2/attendants/34',
+    json: { type: 'Guest', construction_object_id: 12, attendant: { purge_picture: true } },
+  },
+  {
+    name: 'removeAttendantPicture without an object',
     call: (c) => c.persons.removeAttendantPicture(34, 'Guest'),
     method: 'PUT',
     url: '/acme/api/v2/attendants/34',

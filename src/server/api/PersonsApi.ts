@@ -104,7 +104,7 @@ export class PersonsApi {
     return this.transport.request<FormAnswer>(`/attendants/form_fields?${query}`);
   }
 
-  updateAttendantImage(personId: Id, type: AttendantType, file: PickedFile | null | undefined, objectId: Id) {
+  updateAttendantImage(personId: Id, type: AttendantType, file: PickedFile | null | undefined, objectId: Id | undefined) {
     return this.transport.sendMultipart<Attendant>('PUT', `/attendants/${personId}`, [
       ['construction_object_id', objectId],
       ['type', type],
@@ -112,15 +112,19 @@ export class PersonsApi {
     ]);
   }
 
-  removeAttendantPicture(personId: Id, type: AttendantType) {
+  /**
+   * The object, when one is selected, makes the answer the person as seen there (present, may be checked in), as
+   * every other change of the card does; the server takes the changes without one too.
+   */
+  removeAttendantPicture(personId: Id, type: AttendantType, objectId?: Id) {
     return this.transport.request<Attendant>(`/attendants/${personId}`, {
       method: 'PUT',
-      params: { type, attendant: { purge_picture: true } },
+      params: { type, construction_object_id: objectId, attendant: { purge_picture: true } },
     });
   }
 
   /** An empty identifier unlinks the card: the server is sent JSON null, never an empty card number. */
-  updateNFC(personId: Id, type: AttendantType, identifier: string | null, objectId: Id) {
+  updateNFC(personId: Id, type: AttendantType, identifier: string | null, objectId: Id | undefined) {
     return this._putAttendantChange(`/attendants/${personId}/update_nfc_identifier`, type, objectId, {
       nfc_identifier: identifier || null,
     });
@@ -132,7 +136,7 @@ export class PersonsApi {
     template0: string,
     template1: string,
     type: AttendantType,
-    objectId: Id,
+    objectId: Id | undefined,
   ) {
     return this._putAttendantChange(`/attendants/${personId}/update_fingerprint_templates`, type, objectId, {
       side,
@@ -141,27 +145,27 @@ export class PersonsApi {
     });
   }
 
-  clearFingerprintTemplates(personId: Id, type: AttendantType, objectId: Id) {
+  clearFingerprintTemplates(personId: Id, type: AttendantType, objectId: Id | undefined) {
     return this._putAttendantChange(`/attendants/${personId}/update_fingerprint_templates`, type, objectId, {
       clear: true,
     });
   }
 
-  deactivateAttendant(personId: Id, type: AttendantType, objectId: Id) {
+  deactivateAttendant(personId: Id, type: AttendantType, objectId: Id | undefined) {
     return this.transport.request<unknown>(`/attendants/${personId}/deactivate`, {
       method: 'PUT',
       params: { type, construction_object_id: objectId },
     });
   }
 
-  discardAttendant(personId: Id, type: AttendantType, objectId: Id) {
+  discardAttendant(personId: Id, type: AttendantType, objectId: Id | undefined) {
     return this.transport.request<unknown>(`/attendants/${personId}/discard`, {
       method: 'PUT',
       params: { type, construction_object_id: objectId },
     });
   }
 
-  private _putAttendantChange(path: string, type: AttendantType, objectId: Id, attendant: Record<string, unknown>) {
+  private _putAttendantChange(path: string, type: AttendantType, objectId: Id | undefined, attendant: Record<string, unknown>) {
     return this.transport.request<Attendant>(path, {
       method: 'PUT',
       params: { attendant, construction_object_id: objectId, type },

@@ -2,11 +2,15 @@ import type { PickedFile } from '../../../platform/multipartFile/types';
 import type { FormValues } from '../../../server/api/types';
 import type { Attendant, AttendantType, Id } from '../../../server/records';
 import type { DataContext } from '../../session/DataContext';
-import { requiredObjectId } from '../objects/local';
+import { requiredObjectId, selectedObjectId } from '../objects/local';
 
 type PersonRef = Pick<Attendant, 'id' | 'type'>;
 
-/** Changes to the person records: adding to the object, the forms, photo, card and fingerprints. */
+/**
+ * Changes to the person records: adding to the object, the forms, photo, card and fingerprints. Adding and the forms
+ * need the selected object; the photo, card, fingerprints, deactivating and discarding name it when there is one
+ * (the card is open from the search also without objects) and are taken by the server without it.
+ */
 export function personRemoteActions(context: DataContext) {
   const { api } = context;
 
@@ -31,17 +35,17 @@ export function personRemoteActions(context: DataContext) {
   }
 
   async function updateAttendantImage(personId: Id, type: AttendantType, file: PickedFile | null | undefined) {
-    const { data } = await api.persons.updateAttendantImage(personId, type, file, requiredObjectId(context));
+    const { data } = await api.persons.updateAttendantImage(personId, type, file, selectedObjectId(context));
     return data;
   }
 
   async function removeAttendantPicture(person: PersonRef) {
-    const { data } = await api.persons.removeAttendantPicture(person.id, person.type);
+    const { data } = await api.persons.removeAttendantPicture(person.id, person.type, selectedObjectId(context));
     return data;
   }
 
   async function updateNFC(personId: Id, type: AttendantType, identifier: string | null) {
-    const { data } = await api.persons.updateNFC(personId, type, identifier, requiredObjectId(context));
+    const { data } = await api.persons.updateNFC(personId, type, identifier, selectedObjectId(context));
     return data;
   }
 
@@ -52,23 +56,23 @@ export function personRemoteActions(context: DataContext) {
     template1: string,
     type: AttendantType,
   ) {
-    const objectId = requiredObjectId(context);
+    const objectId = selectedObjectId(context);
     const { data } = await api.persons.updateEmployeeFingerprintTemplates(personId, side, template0, template1, type, objectId);
     return data;
   }
 
   async function clearFingerprintTemplates(personId: Id, type: AttendantType) {
-    const { data } = await api.persons.clearFingerprintTemplates(personId, type, requiredObjectId(context));
+    const { data } = await api.persons.clearFingerprintTemplates(personId, type, selectedObjectId(context));
     return data;
   }
 
   async function deactivateAttendant(person: PersonRef) {
-    const { data } = await api.persons.deactivateAttendant(person.id, person.type, requiredObjectId(context));
+    const { data } = await api.persons.deactivateAttendant(person.id, person.type, selectedObjectId(context));
     return data;
   }
 
   async function discardAttendant(person: PersonRef) {
-    const { data } = await api.persons.discardAttendant(person.id, person.type, requiredObjectId(context));
+    const { data } = await api.persons.discardAttendant(person.id, person.type, selectedObjectId(context));
     return data;
   }
 
