@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useNetwork } from '../core/useNetwork';
@@ -5,6 +6,7 @@ import { selectHasNotTakenList, selectNotTaken } from '../core/offlineQueueSelec
 import { t } from '../i18n/translate';
 import type { AppState } from '../core/store/state';
 import { Icon } from '../ui/Icon';
+import { setBannerHeight } from '../ui/layout/bannerHeight';
 import { offlineRowHeight, toolbarHeight } from '../ui/metrics';
 import { colors } from '../ui/theme';
 
@@ -23,7 +25,13 @@ export function ConnectionHeader({ onOpenList }: Props) {
   const pending = useSelector((state: AppState) => Number(state.pendingChecksCount ?? 0));
   const notTaken = useSelector((state: AppState) => selectNotTaken(state).length);
   const listed = useSelector(selectHasNotTakenList);
-  if (isOnline === true && pending === 0 && notTaken === 0) return null;
+  const hidden = isOnline === true && pending === 0 && notTaken === 0;
+  // Leaving the screen or hiding draws no layout of height 0, so the layers below it are told here.
+  useEffect(() => {
+    if (hidden) setBannerHeight(0);
+    else return () => setBannerHeight(0);
+  }, [hidden]);
+  if (hidden) return null;
   const pendingText =
     pending === 1 ? t('offline.pending_checks_one') : pending > 1 ? t('offline.pending_checks', { count: pending }) : null;
   const texts = (
@@ -47,7 +55,7 @@ export function ConnectionHeader({ onOpenList }: Props) {
   );
   const bandStyle = [styles.band, isOnline === true && styles.sending];
   return (
-    <View testID="connectionHeader" accessibilityRole="alert">
+    <View testID="connectionHeader" accessibilityRole="alert" onLayout={(event) => setBannerHeight(event.nativeEvent.layout.height)}>
       {isOnline === true ? null : <View style={{ height: toolbarHeight }} />}
       {onOpenList && listed ? (
         <Pressable

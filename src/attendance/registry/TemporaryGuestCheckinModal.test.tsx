@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable } from 'react-native';
+import { Modal, Pressable, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { ConnectionHeader } from '../../shell/ConnectionHeader';
 import { store } from '../../core/store';
 import { ApiError } from '../../server/api/ApiError';
 import type { ObjectPermissions } from '../../server/records';
+import { toolbarHeight } from '../../ui/metrics';
 import { loadListComponents, prepareEnglishWithIcons } from '../../ui/testUtils';
 import { TemporaryGuestCheckinModal } from './TemporaryGuestCheckinModal';
 import { testAccount } from '../testAccount';
@@ -33,7 +35,7 @@ function Registry() {
   );
 }
 
-function show(permissions: ObjectPermissions = { manual_check_in_guest: true }, isOnline = true) {
+function show(permissions: ObjectPermissions = { manual_check_in_guest: true }, isOnline = true, withBanner = false) {
   act(() => {
     store.dispatch({ type: 'updateCurrentAccount', payload: { currentAccount: testAccount({ id: 1, short_name: 'RB', name: 'R', permissions }) } });
     store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline } });
@@ -41,6 +43,7 @@ function show(permissions: ObjectPermissions = { manual_check_in_guest: true }, 
   });
   render(
     <Provider store={store}>
+      {withBanner ? <ConnectionHeader /> : null}
       <Registry />
     </Provider>,
   );
@@ -114,5 +117,18 @@ describe('TemporaryGuestCheckinModal', () => {
     expect(screen.getByTestId('guest.register').props.accessibilityState).toMatchObject({ disabled: true });
     await register();
     expect(mockActions.registerGuest).not.toHaveBeenCalled();
+  });
+
+  it('starts below the offline banner, as far down as the banner measured itself, and below the status bar once it hides', () => {
+    show(undefined, false, true);
+    // Two lines of text on a narrow screen: taller than the banner's one-line height.
+    act(() => screen.getByTestId('connectionHeader').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 64 } } }));
+    const layerTop = () => StyleSheet.flatten(screen.getByTestId('temporaryGuest').props.style).marginTop;
+    expect(layerTop()).toBe(64);
+    act(() => {
+      store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: true } });
+    });
+    expect(screen.queryByTestId('connectionHeader')).toBeNull();
+    expect(layerTop()).toBe(toolbarHeight);
   });
 });

@@ -15,6 +15,8 @@ import { Logger } from '../../server/Logger';
 import { Alert } from '../../ui/alert/Alert';
 import { IconButton } from '../../ui/IconButton';
 import { KeyboardAvoidingContainer } from '../../ui/KeyboardAvoidingContainer';
+import { useBannerHeight } from '../../ui/layout/bannerHeight';
+import { toolbarHeight } from '../../ui/metrics';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { PlainTextInput } from '../../ui/PlainTextInput';
 import { showAlert } from '../../ui/alert/showAlert';
@@ -50,6 +52,9 @@ export function TemporaryGuestCheckinModal({ visible, hideSelf }: Props) {
   const [errors, setErrors] = useState<unknown>({});
   const [isLoading, setLoading] = useState(false);
   const enabled = isOnline && allowed;
+  // The modal covers the whole window, the offline banner too: the layer starts where the banner ends, or below the
+  // status bar when no banner shows (the banner's own strip stands in for it while offline).
+  const top = Math.max(useBannerHeight(), toolbarHeight);
 
   const closeModal = () => {
     setValues({});
@@ -79,7 +84,7 @@ export function TemporaryGuestCheckinModal({ visible, hideSelf }: Props) {
 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={closeModal} statusBarTranslucent accessibilityLabel={t('temporaryGuestCheckin.title')}>
-      <SafeAreaView style={styles.layer} edges={['top']} testID="temporaryGuest">
+      <View style={[styles.layer, { marginTop: top }]} testID="temporaryGuest">
         <View style={styles.shade} />
         <KeyboardAvoidingContainer style={styles.cardPlace}>
           <SafeAreaView style={styles.card} edges={['bottom']}>
@@ -117,7 +122,7 @@ export function TemporaryGuestCheckinModal({ visible, hideSelf }: Props) {
           </SafeAreaView>
         </KeyboardAvoidingContainer>
         <LoadingOverlay isLoading={isLoading} />
-      </SafeAreaView>
+      </View>
       <Alert />
     </Modal>
   );
