@@ -9,6 +9,7 @@ import { MenuButton } from '../ui/navigation/MenuButton';
 import { colors } from '../ui/colors';
 import { IconButton } from '../ui/IconButton';
 import { KeyboardAvoidingContainer } from '../ui/KeyboardAvoidingContainer';
+import { useBannerHeight } from '../ui/layout/bannerHeight';
 import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
 import { markObjectNotesRead } from './markObjectNotesRead';
 import { NotesContent } from './NotesContent';
@@ -49,6 +50,8 @@ export function NotesScreen() {
   const shouldUnsetUnreadNotesIndicator = useMayMarkRead(hasUnreadNotes);
   const personSearch = usePersonSearchButton();
   const header = useHeaderSlide();
+  // The screen starts below the offline banner, which the keyboard's lift must count to reach the input's edge.
+  const bannerHeight = useBannerHeight();
 
   return (
     <View style={styles.screen} testID="notesScreen">
@@ -73,7 +76,7 @@ export function NotesScreen() {
           />
         </ScreenHeaderBar>
       </Animated.View>
-      <KeyboardAvoidingContainer style={styles.screen}>
+      <KeyboardAvoidingContainer style={styles.screen} keyboardVerticalOffset={bannerHeight}>
         <NotesContent
           getNotes={(page) => notesRemote.getConstructionObjectNotes(page)}
           postNote={(text, image) => notesRemote.postConstructionObjectNote(text, image)}
