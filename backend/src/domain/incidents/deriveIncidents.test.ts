@@ -7,6 +7,7 @@ import { openIncidentCount } from './incidentPages';
 const ZONE = 'Europe/Riga'; // UTC+2 in March
 
 let fixture: VantorFixture;
+let rasasRegistration = 0;
 
 function person(type: 'Employee' | 'Guest', first: string): number {
   const now = '2024-03-01T00:00:00.000Z';
@@ -43,7 +44,7 @@ beforeEach(async () => {
   const karlis = person('Employee', 'Kārlis');
   registration(ivars, '2024-03-05T05:00:00.000Z', null); // 07:00, still in
   registration(marta, '2024-03-05T17:00:00.000Z', '2024-03-05T18:30:00.000Z'); // 19:00-20:30
-  registration(rasa, '2024-03-05T06:40:00.000Z', '2024-03-05T15:00:00.000Z'); // 08:40-17:00
+  rasasRegistration = registration(rasa, '2024-03-05T06:40:00.000Z', '2024-03-05T15:00:00.000Z'); // 08:40-17:00
   registration(karlis, '2024-03-05T05:55:00.000Z', '2024-03-05T13:00:00.000Z'); // 07:55-15:00
 });
 
@@ -102,6 +103,25 @@ describe('incidents derived from registrations', () => {
     expect(second.list[0].key).toBeUndefined();
     const stats = await fixture.call('janis', 'GET', `/construction_objects/${fixture.ids.object}/stats`);
     expect(stats.body.incident_count).toBe(2);
+  });
+
+  it('a shift breach by someone still present is open, counted, and names the registration to close', async () => {
+    const rasa = (nfcCheckLog: { id: number; checked_in: boolean }) => [expect.objectContaining({ full_name: 'Rasa Test', nfc_check_log: nfcCheckLog })];
+    const shiftIncident = async () => {
+      const events = await fixture.call('janis', 'GET', `/construction_objects/${fixture.ids.object}/construction_object_events?page=1`);
+      return (events.list as { shift_name?: string; employees: unknown[] }[]).find((incident) => incident.shift_name === 'Day');
+    };
+    const count = async () => (await fixture.call('janis', 'GET', `/construction_objects/${fixture.ids.object}/stats`)).body.incident_count;
+    // 14:00: Rasa came at 08:40, after the grace time, and is still in; nothing else has happened yet.
+    fixture.clock.now = new Date('2024-03-05T12:00:00.000Z');
+    expect((await shiftIncident())?.employees).toEqual(rasa({ id: rasasRegistration, checked_in: true }));
+    expect(await count()).toBe(1);
+    // 17:30: she has left; Kārlis, who left early, joins the breach, which nobody keeps open any more.
+    fixture.clock.now = new Date('2024-03-05T15:30:00.000Z');
+    const later = await shiftIncident();
+    expect(later?.employees).toHaveLength(2);
+    expect(later?.employees).toEqual(expect.arrayContaining(rasa({ id: rasasRegistration, checked_in: false })));
+    expect(await count()).toBe(1); // Ivars, over ten hours
   });
 
   it('kept counts follow every write to the registrations and the turn of the minute, and no older history is read', () => {

@@ -98,16 +98,17 @@ export function keptIncidentPage(db: Db, objectId: number, now: Date, timeZone: 
     const people = new Map<number, IncidentPerson>();
     for (const row of rows) {
       const known = people.get(row.attendant_id);
+      const nfcCheckLog = { id: row.log_id, checked_in: row.checked_out_at === null || row.checked_out_at > nowIso };
       if (incident.kind === 'shift') {
+        // Both events of a person's shift name its first registration.
         const text = say(row.event === 'late' ? 'incident.lateArrival' : 'incident.leftEarly', { time: localClock(new Date(row.at_ms), timeZone) });
         if (known) known.shift_event_kind = `${known.shift_event_kind}, ${text}`;
-        else people.set(row.attendant_id, { ...personOf(db, row), shift_event_kind: text });
+        else people.set(row.attendant_id, { ...personOf(db, row), shift_event_kind: text, nfc_check_log: nfcCheckLog });
         continue;
       }
       // One entry per person: the registration still open wins, else the latest.
       if (known?.nfc_check_log?.checked_in) continue;
-      const checkedIn = row.checked_out_at === null || row.checked_out_at > nowIso;
-      people.set(row.attendant_id, { ...personOf(db, row), nfc_check_log: { id: row.log_id, checked_in: checkedIn } });
+      people.set(row.attendant_id, { ...personOf(db, row), nfc_check_log: nfcCheckLog });
     }
     const employees = [...people.values()];
     const shift =
@@ -147,14 +148,16 @@ export function hoursText(minutes: number): string {
 
 /**
  * Incidents of the object at `now` that someone is still to be checked out for, as the object list and statistics
- * show them: read from the registrations open now (and those whose check-out lies ahead), not from the window.
+ * show them and as the incident list marks them unresolved: read from the registrations open now (and those whose
+ * check-out lies ahead), not from the window.
  */
 export function openIncidentCount(db: Db, objectId: number, now: Date, timeZone: string): number {
   keepIncidents(db, now, timeZone);
-  const { startsAt } = incidentWindow(now, timeZone);
-  const member = `JOIN incident_members m ON m.log_id = l.id
-    WHERE l.object_id = @objectId AND m.visible_ms <= @now AND m.event IN ('leave_time', 'work_duration')`;
-  const values = { objectId, now: now.getTime(), nowIso: now.toISOString(), startsAt: startsAt.toISOString() };
+  const { fromDay, startsAt } = incidentWindow(now, timeZone);
+  // A shift's incidents are listed for the window's days only.
+  const member = `JOIN incident_members m ON m.log_id = l.id JOIN incidents i ON i.object_id = m.object_id AND i.incident_key = m.incident_key
+    WHERE l.object_id = @objectId AND m.visible_ms <= @now AND (m.event IN ('leave_time', 'work_duration') OR (m.event IN ('late', 'early') AND i.day >= @fromDay))`;
+  const values = { objectId, now: now.getTime(), nowIso: now.toISOString(), startsAt: startsAt.toISOString(), fromDay };
   // Named indexes: the planner would otherwise walk the object's whole history on the last-event index.
   const present = db.prepare(`SELECT m.incident_key FROM nfc_check_logs l INDEXED BY nfc_check_logs_present ${member} AND l.checked_out_at IS NULL`).all(values);
   const leavingLater = db

@@ -108,8 +108,9 @@ function days(fromDay: string, toDay: string): string[] {
 }
 
 /**
- * Employees who came late to a shift or left it early, one incident per shift and day. Nobody is to be
- * checked out for these, so they carry no registration to close.
+ * Employees who came late to a shift or left it early, one incident per shift and day. Each person carries the
+ * shift's first registration: a late arrival still present keeps the incident open until checked out, as the other
+ * rules' incidents are, and one who left early has nothing more to close.
  */
 export function shiftIncidents(input: RuleInput): DerivedIncident[] {
   const builder = new IncidentBuilder(input.db);
@@ -147,7 +148,7 @@ export function shiftIncidents(input: RuleInput): DerivedIncident[] {
           events.push(say('incident.leftEarly', { time: localClock(new Date(departure), timeZone) }));
           at = Math.max(at, departure);
         }
-        if (events.length > 0) builder.add(key, base, at, first, { shift_event_kind: events.join(', ') });
+        if (events.length > 0) builder.add(key, base, at, first, { shift_event_kind: events.join(', '), ...openLog(first) });
       }
     }
   }

@@ -7,7 +7,7 @@ export type IncidentPerson = {
   company_name: string | null;
   attachment: ImageRecord | null;
   shift_event_kind?: string;
-  /** The registration to close; only on incidents that a check-out resolves. */
+  /** The person's registration in the incident, which a check-out closes while it is open. */
   nfc_check_log?: { id: number; checked_in: boolean };
 };
 
