@@ -153,6 +153,29 @@ describe('IncidentsScreen', () => {
     expect(screen.queryByTestId(`incident.${at(3)}.person.Employee-3`)).toBeNull();
   });
 
+  it('asks for the header\'s count with the list it opens or gets back online with, and not with a reload the count caused', async () => {
+    const statsAsked = () => mockActions.refreshCurrentConstructionObjectStats.mock.calls.length;
+    await show([incident(at(1), [person(1, true)])]);
+    expect([mockActions.getConstructionObjectIncidents.mock.calls.length, statsAsked()]).toEqual([1, 1]);
+    act(() => {
+      store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: false } });
+    });
+    act(() => {
+      store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: true } });
+    });
+    await act(async () => undefined);
+    expect([mockActions.getConstructionObjectIncidents.mock.calls.length, statsAsked()]).toEqual([2, 2]);
+    act(() => {
+      const account = store.getState().currentAccount;
+      const object = account?.constructionObject;
+      if (!account || !object) throw new Error('no object');
+      const changed = { ...account, constructionObject: { ...object, stats: { ...object.stats, incident_count: 0 } } };
+      store.dispatch({ type: 'updateCurrentAccount', payload: { currentAccount: changed } });
+    });
+    await act(async () => undefined);
+    expect([mockActions.getConstructionObjectIncidents.mock.calls.length, statsAsked()]).toEqual([3, 2]);
+  });
+
   it('a person row opens the card with only the right to look', async () => {
     await show([incident(at(1), [person(1, true)])]);
     fireEvent.press(screen.getByTestId(`incident.${at(1)}`));
@@ -202,6 +225,7 @@ describe('IncidentsScreen', () => {
       const button = screen.queryByTestId('incidents.refresh');
       expect(button !== null).toBe(!supported);
       if (button) {
+        mockActions.refreshCurrentConstructionObjectStats.mockClear();
         await act(async () => fireEvent.press(button));
         expect(mockActions.getConstructionObjectIncidents.mock.calls.map(([page]) => page)).toEqual([1, 1]);
         expect(mockActions.refreshCurrentConstructionObjectStats).toHaveBeenCalledTimes(1);

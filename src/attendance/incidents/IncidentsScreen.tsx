@@ -29,6 +29,7 @@ import { usePersonSearchButton } from '../registry/usePersonSearchButton';
 
 const fetchIncidents = (page: number) => attendanceRemote.getConstructionObjectIncidents(page);
 const keyOf = (incident: Incident) => incident.updated_at;
+const refreshStats = () => objectsRemote.refreshCurrentConstructionObjectStats().catch((error: unknown) => Logger.error(error));
 
 /** The card opens with only the right to look; it loads the person with the person's real rights itself. */
 function personOf(person: IncidentEmployee): Attendant {
@@ -62,12 +63,17 @@ export function IncidentsScreen() {
   useEffect(() => {
     const before = seen.current;
     seen.current = { isOnline, incidentCount };
-    if (!before || (!before.isOnline && isOnline) || before.incidentCount !== incidentCount) load();
+    if (!before || (!before.isOnline && isOnline)) {
+      load();
+      // The header's count is the last periodic refresh's: asked again with the list, it counts the same moment.
+      // A changed count reloads the list but does not ask again, so the two cannot drive each other round.
+      if (isOnline) refreshStats();
+    } else if (before.incidentCount !== incidentCount) load();
   }, [isOnline, incidentCount, load]);
 
   const onRefresh = useCallback(() => {
     refresh();
-    objectsRemote.refreshCurrentConstructionObjectStats().catch((error: unknown) => Logger.error(error));
+    refreshStats();
   }, [refresh]);
 
   const toggle = useCallback((incident: Incident) => {
