@@ -71,7 +71,7 @@ export function FingerprintsStatusModal({ visible, attendant, isOnline, supremaE
               key={side}
               testID={`fingerprintsStatus.${side}`}
               accessibilityRole="button"
-              accessibilityLabel={`${hand}: ${state}`}
+              // Named by the words on it (hand and state), so that voice control finds it by what it reads.
               accessibilityState={{ disabled: viewOnly }}
               disabled={viewOnly}
               onPress={() => hideSelf({ side })}

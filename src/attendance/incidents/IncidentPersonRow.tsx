@@ -27,16 +27,19 @@ export function IncidentPersonRow({ person, permissions, isOnline, onOpen, onChe
   const type = useTypeScale();
   const log = person.nfc_check_log;
   const showsState = Boolean(log) && mayRegister(person, permissions);
+  // Named by what it reads (name, company, what happened); the check-out stands beside it as a control of its own.
   return (
-    <Pressable style={styles.row} onPress={() => onOpen(person)} testID={testID} accessibilityRole="button" accessibilityLabel={person.full_name}>
-      <AvatarImage image={person.attachment} size={30} />
-      <View style={styles.texts}>
-        <Text style={[styles.name, type.body]} numberOfLines={1}>
-          {person.full_name}
-        </Text>
-        {person.company_name ? <Text style={[styles.detail, type.caption]}>{person.company_name}</Text> : null}
-        {person.shift_event_kind ? <Text style={[styles.detail, type.caption]}>{person.shift_event_kind}</Text> : null}
-      </View>
+    <View style={styles.row}>
+      <Pressable style={styles.person} onPress={() => onOpen(person)} testID={testID} accessibilityRole="button">
+        <AvatarImage image={person.attachment} size={30} />
+        <View style={styles.texts}>
+          <Text style={[styles.name, type.body]} numberOfLines={1}>
+            {person.full_name}
+          </Text>
+          {person.company_name ? <Text style={[styles.detail, type.caption]}>{person.company_name}</Text> : null}
+          {person.shift_event_kind ? <Text style={[styles.detail, type.caption]}>{person.shift_event_kind}</Text> : null}
+        </View>
+      </Pressable>
       {showsState && log?.checked_in ? (
         <IconButton
           name="logout"
@@ -52,12 +55,13 @@ export function IncidentPersonRow({ person, permissions, isOnline, onOpen, onChe
           <Icon name="check" size={16} color={colors.superLightGrey} />
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  person: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, minHeight: 48 },
   texts: { flex: 1, marginLeft: spacing.md },
   name: { ...typography.bodyBold, color: colors.textDarkGrey },
   detail: { ...typography.caption, color: colors.grey },

@@ -30,34 +30,31 @@ export const IncidentTile = memo(function IncidentTile({ incident, expanded, per
   const resolved = isIncidentResolved(incident);
   const at = dayjs(incident.updated_at);
   const title = incidentTitle(incident);
+  // The person rows are controls of their own, so they stand beside the part that opens the tile, not inside it.
   return (
-    <Pressable
-      style={[styles.tile, !resolved && styles.unresolved]}
-      onPress={() => onToggle(incident)}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ expanded }}
-    >
-      <View style={styles.line}>
-        <Text style={[styles.title, type.body]} numberOfLines={1}>
-          {title}
+    <View style={[styles.tile, !resolved && styles.unresolved]}>
+      <Pressable onPress={() => onToggle(incident)} testID={testID} accessibilityRole="button" accessibilityState={{ expanded }}>
+        <View style={styles.line}>
+          <Text style={[styles.title, type.body]} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={[styles.when, type.caption]}>{at.format('HH:mm')}</Text>
+        </View>
+        <View style={styles.line}>
+          {resolved ? (
+            <View />
+          ) : (
+            <View style={styles.state} testID={`${testID}.unresolved`}>
+              <Icon name="incidents" size={14} color={colors.mainAccent} />
+              <Text style={[styles.stateText, type.caption]}>{t('incidents.unresolved')}</Text>
+            </View>
+          )}
+          <Text style={[styles.when, type.caption]}>{at.format('DD/MM/YYYY')}</Text>
+        </View>
+        <Text style={[styles.description, type.secondary]} numberOfLines={expanded ? undefined : 1}>
+          {incident.title}
         </Text>
-        <Text style={[styles.when, type.caption]}>{at.format('HH:mm')}</Text>
-      </View>
-      <View style={styles.line}>
-        {resolved ? (
-          <View />
-        ) : (
-          <View style={styles.state} testID={`${testID}.unresolved`}>
-            <Icon name="incidents" size={14} color={colors.mainAccent} />
-            <Text style={[styles.stateText, type.caption]}>{t('incidents.unresolved')}</Text>
-          </View>
-        )}
-        <Text style={[styles.when, type.caption]}>{at.format('DD/MM/YYYY')}</Text>
-      </View>
-      <Text style={[styles.description, type.secondary]} numberOfLines={expanded ? undefined : 1}>
-        {incident.title}
-      </Text>
+      </Pressable>
       {expanded
         ? incident.employees.map((person) => (
             <IncidentPersonRow
@@ -71,7 +68,7 @@ export const IncidentTile = memo(function IncidentTile({ incident, expanded, per
             />
           ))
         : null}
-    </Pressable>
+    </View>
   );
 });
 
