@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -13,16 +16,18 @@ import {
   phone,
   pressVisible,
   resetServer,
+  screenshotDir,
   screenShown,
   serverAccounts,
   tablet,
 } from './support';
 
 // Demo data: the first company's residential block, a person listed on its registry's first page and that person's
-// card, and the company that has both modules for the task screens.
+// card, and the company that has both modules for the task screens with a task that has sub-tasks.
 const SITE = 'Skanstes 50';
 const PERSON = 'Raivis Krūmiņš';
 const PERSON_CARD = '04A1B2C3D4E509';
+const TASK_WITH_SUB_TASKS = 'Tile bathrooms, flats 12-18';
 
 /** What a screen-reader or low-vision user cannot get past; milder findings are left to review. */
 const BLOCKING = new Set(['serious', 'critical']);
@@ -146,11 +151,27 @@ async function fadedIn(page: Page, testId: string) {
   }, testId);
 }
 
-/** A layer opened over the screen, checked once it is at rest, and closed again by its own control. */
-async function auditLayer(page: Page, screen: string, open: () => Promise<unknown>, layer: string, close: string) {
+type Look = (screen: string) => Promise<Finding[]>;
+
+/**
+ * The screen as it stands, pictured for `docs/screenshots/<screen>-<size>.png` and then checked. The short wait lets
+ * transitions settle for the picture; the home map is not waited for, since this site's map flies past the position
+ * and never stands still.
+ */
+function lookAt(page: Page, size: string): Look {
+  return async (screen) => {
+    mkdirSync(screenshotDir, { recursive: true });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(screenshotDir, `${screen}-${size}.png`) });
+    return audit(page, `${size} ${screen}`);
+  };
+}
+
+/** A layer opened over the screen, looked at once it is at rest, and closed again by its own control. */
+async function lookAtLayer(page: Page, look: Look, screen: string, open: () => Promise<unknown>, layer: string, close: string) {
   await open();
   await fadedIn(page, layer);
-  const findings = await audit(page, screen);
+  const findings = await look(screen);
   await page.getByTestId(close).click();
   await page.getByTestId(layer).waitFor({ state: 'detached' });
   return findings;
@@ -167,13 +188,28 @@ async function leavePersonCard(page: Page) {
   await page.getByTestId('attendeeView').waitFor({ state: 'detached' });
 }
 
+async function openTaskWithSubTasks(page: Page) {
+  const row = page.locator('[data-testid^="taskList.row."]').filter({ hasText: TASK_WITH_SUB_TASKS }).first();
+  await row.waitFor();
+  await row.click();
+  await screenShown(page, 'taskView');
+  await page.getByTestId('taskView.title').filter({ hasText: TASK_WITH_SUB_TASKS }).waitFor();
+}
+
+/** A block of a long screen brought into sight, as the user scrolls to it. */
+async function scrolledTo(page: Page, testId: string) {
+  const block = page.getByTestId(testId).first();
+  await block.waitFor();
+  await block.scrollIntoViewIfNeeded();
+}
+
 describe.each([
   ['phone', phone],
   ['tablet', tablet],
 ])('every screen on a %s', (size, viewport) => {
   let page: Page;
   let context: BrowserContext;
-  const at = (screen: string) => `${size} ${screen}`;
+  let look: Look;
 
   beforeAll(async () => {
     // The page's own clock, so that the result card stays up while it is checked and a second read of a card need not
@@ -182,6 +218,7 @@ describe.each([
       await opened.addInitScript(keepBrowserTimers);
       await opened.clock.install();
     }));
+    look = lookAt(page, size);
   });
 
   afterAll(async () => {
@@ -190,25 +227,29 @@ describe.each([
 
   it('the sign-in', async () => {
     await page.getByTestId('login.submit').waitFor();
-    expectClean(await audit(page, at('sign-in')));
+    expectClean(await look('login'));
   });
 
   it('the side menu and the account picker', async () => {
     await openSite(page, siteId);
     await openMenu(page);
-    const findings = await audit(page, at('side menu'));
+    const findings = await look('side-menu');
     await page.getByTestId('drawer.profile').click();
     await page.getByTestId('accountPicker').waitFor();
-    findings.push(...(await audit(page, at('account picker'))));
+    findings.push(...(await look('account-picker')));
     await page.getByTestId('accountPicker.back').click();
     await page.getByTestId('accountPicker').waitFor({ state: 'detached' });
     await closeMenu(page);
     expectClean(findings);
   });
 
-  it('the home screen with its map', async () => {
+  it('the home screen with its map and the fingerprint card', async () => {
     await screenShown(page, 'homeScreen');
-    expectClean(await audit(page, at('home')));
+    const findings = await look('home');
+    await page.evaluate(() => window.ornixDevice?.setFingerprintReader(true));
+    const openFingerprintCard = () => pressVisible(page, 'home.fingerprint');
+    findings.push(...(await lookAtLayer(page, look, 'fingerprint-card', openFingerprintCard, 'fingerprintCard', 'fingerprintCard.close')));
+    expectClean(findings);
   });
 
   it('the result card after a registration', async () => {
@@ -218,7 +259,7 @@ describe.each([
       await card(page, PERSON_CARD);
       await page.getByTestId('checkinResult').waitFor();
       await fadedIn(page, 'checkinResult');
-      const findings = await audit(page, at('result card'));
+      const findings = await look('result-card');
       await letTimePass(page, 6000);
       await page.getByTestId('checkinResult').waitFor({ state: 'detached' });
       expectClean(findings);
@@ -227,51 +268,67 @@ describe.each([
     }
   });
 
-  it('the registry, the guest card, a person card, its card dialog and the person form', async () => {
+  it('the registry, the guest card, a person card, its card and fingerprint dialogs and the person form', async () => {
     await pressVisible(page, 'tab.Registry');
     await page.getByTestId('registry.list.Employee').locator('[data-testid^="registry.row."]').first().waitFor();
-    const findings = await audit(page, at('registry'));
+    const findings = await look('registry');
     await pressVisible(page, 'stats.guests');
     await page.getByTestId('registry.list.Guest').locator('[data-testid^="registry.row."]').first().waitFor();
-    findings.push(...(await audit(page, at('registry guests'))));
+    findings.push(...(await look('registry-guests')));
     const openGuestCard = () => pressVisible(page, 'registry.temporaryGuest').then(() => page.getByTestId('guest.register').waitFor());
-    findings.push(...(await auditLayer(page, at('guest card'), openGuestCard, 'temporaryGuest', 'guest.back')));
+    findings.push(...(await lookAtLayer(page, look, 'guest-card', openGuestCard, 'temporaryGuest', 'guest.back')));
     await pressVisible(page, 'stats.employees');
     await openPersonFromRegistry(page);
-    findings.push(...(await audit(page, at('person card'))));
+    findings.push(...(await look('person-card')));
     const openCardDialog = () => page.getByTestId('attendantView.nfc').click();
-    findings.push(...(await auditLayer(page, at('card dialog'), openCardDialog, 'nfcChangeCard', 'nfcChangeCard.close')));
+    findings.push(...(await lookAtLayer(page, look, 'nfc-dialog', openCardDialog, 'nfcChangeCard', 'nfcChangeCard.close')));
+    const openFingerprints = () => page.getByTestId('attendantView.fingerprints').click();
+    findings.push(...(await lookAtLayer(page, look, 'fingerprint-dialog', openFingerprints, 'fingerprintsStatus', 'fingerprintsStatus.close')));
     const openForm = async () => {
       await page.getByTestId('attendantActions.open').click();
       await page.getByTestId('attendantActions.edit').click();
       await page.getByTestId('attendantForm').getByTestId('field-first_name-input').waitFor();
     };
-    findings.push(...(await auditLayer(page, at('person form'), openForm, 'attendantForm', 'attendantForm-back')));
+    findings.push(...(await lookAtLayer(page, look, 'person-form', openForm, 'attendantForm', 'attendantForm-back')));
     await leavePersonCard(page);
     expectClean(findings);
   });
 
-  it('the incidents, the notes and a picture of a note', async () => {
+  it('the incidents with a tile open, the notes and a picture of a note', async () => {
     await pressVisible(page, 'tab.Incidents');
     await screenShown(page, 'incidentsScreen');
-    const findings = await audit(page, at('incidents'));
+    // A tile's test id is its incident's time; the rows and marks inside it carry longer ones.
+    const tiles = page.getByTestId('incidents.list').locator('[data-testid^="incident.2"]:not([data-testid*=".person."]):not([data-testid$=".unresolved"])');
+    await tiles.first().waitFor();
+    const findings = await look('incidents');
+    await tiles.first().click();
+    await page.getByTestId('incidents.list').locator('[data-testid*=".person."]').first().waitFor();
+    findings.push(...(await look('incident-open')));
     await pressVisible(page, 'tab.Notes');
     await page.getByTestId('notes.input').first().waitFor();
-    findings.push(...(await audit(page, at('notes'))));
+    findings.push(...(await look('notes')));
     const openPicture = () => page.locator('[data-testid^="note-"][data-testid$="-image"]').first().click();
-    findings.push(...(await auditLayer(page, at('picture viewer'), openPicture, 'fullScreenImage', 'fullScreenImage-close')));
+    findings.push(...(await lookAtLayer(page, look, 'picture-viewer', openPicture, 'fullScreenImage', 'fullScreenImage-close')));
     await pressVisible(page, 'tab.Home');
     expectClean(findings);
   });
 
-  it('the person search', async () => {
+  it('the person search and the registration search', async () => {
     await pressVisible(page, 'header.personSearch');
     await screenShown(page, 'attendantSearch');
     await page.getByTestId('search.input').fill('raivis');
     await page.getByTestId('search.list').getByText(PERSON).waitFor();
-    const findings = await audit(page, at('search'));
+    const findings = await look('search-persons');
     await page.getByTestId('attendantSearch').getByTestId('header.back').click();
     await page.getByTestId('attendantSearch').waitFor({ state: 'detached' });
+    await pressVisible(page, 'tab.Registry');
+    await pressVisible(page, 'registry.history');
+    await screenShown(page, 'nfcCheckLogSearch');
+    await page.getByTestId('search.list').locator('[data-testid^="search.log."]').first().waitFor();
+    findings.push(...(await look('search-registrations')));
+    await page.getByTestId('nfcCheckLogSearch').getByTestId('header.back').click();
+    await page.getByTestId('nfcCheckLogSearch').waitFor({ state: 'detached' });
+    await pressVisible(page, 'tab.Home');
     expectClean(findings);
   });
 
@@ -279,25 +336,26 @@ describe.each([
     await openMenu(page);
     await page.getByTestId('drawer.settings').click();
     await page.getByTestId('settings').waitFor();
-    const findings = await audit(page, at('settings'));
+    const findings = await look('settings');
     const openPasswordChange = () => page.getByTestId('settings.changePassword').click();
-    findings.push(...(await auditLayer(page, at('password change'), openPasswordChange, 'changePassword', 'changePassword.back')));
+    findings.push(...(await lookAtLayer(page, look, 'password-change', openPasswordChange, 'changePassword', 'changePassword.back')));
     await page.getByTestId('settings.back').click();
     await closeMenu(page);
     expectClean(findings);
   });
 
-  it('the direction prompt offline and the registrations the server did not take', async () => {
+  it('the offline banner, the direction prompt offline and the registrations the server did not take', async () => {
     await pressVisible(page, 'tab.Registry');
     await page.getByTestId('registry.list.Employee').locator('[data-testid^="registry.row."]').first().waitFor();
     await pressVisible(page, 'tab.Home');
     await context.setOffline(true);
     await page.getByTestId('connectionHeader').filter({ hasText: 'offline' }).waitFor();
+    const findings = await look('offline-banner');
     await letTimePass(page, 6000);
     await card(page, PERSON_CARD);
     await page.getByTestId('checkinDirection.in').waitFor();
     await fadedIn(page, 'alert');
-    const findings = await audit(page, at('direction prompt'));
+    findings.push(...(await look('direction-prompt')));
     await page.getByTestId('checkinDirection.in').click();
     await page.getByTestId('connectionHeader.pending').filter({ hasText: '1' }).waitFor();
     await injectFault({ path: '/offline_checks', match: 'suffix', method: 'POST', status: 422, count: 1 });
@@ -305,13 +363,13 @@ describe.each([
     await page.getByTestId('connectionHeader.open').click();
     await screenShown(page, 'notTaken');
     await page.getByTestId('notTaken').locator('[data-testid^="notTaken.row."]').first().waitFor();
-    findings.push(...(await audit(page, at('not taken'))));
+    findings.push(...(await look('not-taken')));
     await page.getByTestId('notTaken.back').click();
     await screenShown(page, 'homeScreen');
     expectClean(findings);
   });
 
-  it('the task home, a task list, a task and the new-task form', async () => {
+  it('the task home, a task list, a task with its sub-tasks, time and activity, and the new-task form', async () => {
     await openMenu(page);
     await page.getByTestId('drawer.profile').click();
     await page.getByTestId(`accountPicker.account.${tasksTenant}`).click();
@@ -319,19 +377,22 @@ describe.each([
     await page.getByTestId('drawer.module.vantor').click();
     await page.getByTestId('drawer.item.all_tasks').click();
     await screenShown(page, 'taskHome');
-    const firstRow = page.locator('[data-testid^="taskList.row."][data-testid$=".state"]').first();
-    await firstRow.waitFor();
-    const findings = await audit(page, at('task list'));
-    await firstRow.click();
-    await screenShown(page, 'taskView');
-    await page.getByTestId('taskView.title').waitFor();
-    findings.push(...(await audit(page, at('task view'))));
+    await page.locator('[data-testid^="taskList.row."][data-testid$=".state"]').first().waitFor();
+    const findings = await look('task-list');
+    await openTaskWithSubTasks(page);
+    findings.push(...(await look('task-view')));
+    await scrolledTo(page, 'subTasks');
+    findings.push(...(await look('sub-tasks')));
+    await scrolledTo(page, 'timeTracking');
+    findings.push(...(await look('time-tracking')));
+    const openActivity = () => page.getByTestId('taskView.activity').click();
+    findings.push(...(await lookAtLayer(page, look, 'task-activity', openActivity, 'taskActivity', 'taskActivity.back')));
     await page.getByTestId('header.back').click();
     await screenShown(page, 'taskHome');
     await page.getByTestId('taskList.newTask').click();
     await page.getByTestId('taskForm.title-input').waitFor();
     await fadedIn(page, 'taskForm');
-    findings.push(...(await audit(page, at('task form'))));
+    findings.push(...(await look('new-task')));
     expectClean(findings);
   });
 });

@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
@@ -12,8 +10,6 @@ import {
   phone,
   pressVisible,
   resetServer,
-  screenshotDir,
-  screenshot,
   screenShown,
   serverAccounts,
   tablet,
@@ -200,46 +196,6 @@ describe('the side menu on a tablet', () => {
     expect(menu?.width).toBeGreaterThanOrEqual(320);
     expect(menu?.width).toBeLessThanOrEqual(400);
     await closeMenu(page);
-    await context.close();
-  });
-});
-
-/** This site's map flies past the position and never settles into the shared helper's still picture. */
-async function snapHome(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
-}
-
-describe.each([
-  ['phone', phone],
-  ['tablet', tablet],
-] as const)('every screen on a %s', (size, viewport) => {
-  it('is photographed', async () => {
-    const { page, context } = await openApp(browser, viewport);
-    await page.getByTestId('login.email').waitFor();
-    await screenshot(page, `login-${size}`);
-    await openSite(page, siteId);
-    await snapHome(page, `home-${size}`);
-    await openMenu(page);
-    await screenshot(page, `side-menu-${size}`);
-    await closeMenu(page);
-    await pressVisible(page, 'tab.Registry');
-    await screenShown(page, 'registryScreen');
-    await page.locator('[data-testid^="registry.row."]').first().waitFor();
-    await screenshot(page, `registry-${size}`);
-    await openPlumber(page);
-    await screenshot(page, `person-card-${size}`);
-    if (size === 'phone') await pressVisible(page, 'header.back');
-    await pressVisible(page, 'tab.Incidents');
-    await screenShown(page, 'incidentsScreen');
-    await screenshot(page, `incidents-${size}`);
-    await pressVisible(page, 'tab.Notes');
-    await screenShown(page, 'notesScreen');
-    await screenshot(page, `notes-${size}`);
-    await openTaskModule(page);
-    await screenshot(page, `task-list-${size}`);
-    await openFirstTask(page);
-    await screenshot(page, `task-view-${size}`);
     await context.close();
   });
 });
