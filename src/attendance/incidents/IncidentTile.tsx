@@ -32,8 +32,8 @@ export const IncidentTile = memo(function IncidentTile({ incident, expanded, per
   const title = incidentTitle(incident);
   // The person rows are controls of their own, so they stand beside the part that opens the tile, not inside it.
   return (
-    <View style={[styles.tile, !resolved && styles.unresolved]}>
-      <Pressable onPress={() => onToggle(incident)} testID={testID} accessibilityRole="button" accessibilityState={{ expanded }}>
+    <View style={[styles.tile, !resolved && styles.unresolved]} testID={testID}>
+      <Pressable onPress={() => onToggle(incident)} testID={`${testID}.toggle`} accessibilityRole="button" accessibilityState={{ expanded }}>
         <View style={styles.line}>
           <Text style={[styles.title, type.body]} numberOfLines={1}>
             {title}

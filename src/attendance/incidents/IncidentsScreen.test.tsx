@@ -106,7 +106,7 @@ describe('IncidentsScreen', () => {
     expect(screen.queryByTestId(`incident.${at(2)}`)).toBeNull();
     const tile = `incident.${at(1)}`;
     expect(screen.getByTestId(`${tile}.unresolved`)).toBeTruthy();
-    fireEvent.press(screen.getByTestId(tile));
+    fireEvent.press(screen.getByTestId(`${tile}.toggle`));
     expect(screen.getByTestId(`${tile}.person.Employee-2.checkedOut`)).toBeTruthy();
     fireEvent.press(screen.getByTestId(`${tile}.person.Employee-1.checkOut`));
     await act(async () => undefined);
@@ -119,7 +119,7 @@ describe('IncidentsScreen', () => {
   it('a refused check-out says so and leaves the person present', async () => {
     await show([incident(at(1), [person(1, true)])]);
     mockActions.checkOutFromActivityLog.mockRejectedValueOnce(new TypeError('Network request failed'));
-    fireEvent.press(screen.getByTestId(`incident.${at(1)}`));
+    fireEvent.press(screen.getByTestId(`incident.${at(1)}.toggle`));
     fireEvent.press(screen.getByTestId(`incident.${at(1)}.person.Employee-1.checkOut`));
     await act(async () => undefined);
     expect(currentAlert()?.title).toBe('Unregistration from the notification failed!');
@@ -131,14 +131,14 @@ describe('IncidentsScreen', () => {
     ['guests too', { manual_check_in: true, manual_check_in_guest: true }, true],
   ])('a guest can be checked out from a tile where the object registers %s by hand: %p', async (_name, permissions, offered) => {
     await show([incident(at(1), [person(1, true), person(9, true, 'Guest')])], permissions);
-    fireEvent.press(screen.getByTestId(`incident.${at(1)}`));
+    fireEvent.press(screen.getByTestId(`incident.${at(1)}.toggle`));
     expect(screen.getByTestId(`incident.${at(1)}.person.Employee-1.checkOut`)).toBeTruthy();
     expect(screen.queryByTestId(`incident.${at(1)}.person.Guest-9.checkOut`) !== null).toBe(offered);
   });
 
   it('a tile stays open across a reload while its time is unchanged', async () => {
     await show([incident(at(1), [person(1, true)]), incident(at(2), [person(2, true)])]);
-    fireEvent.press(screen.getByTestId(`incident.${at(2)}`));
+    fireEvent.press(screen.getByTestId(`incident.${at(2)}.toggle`));
     mockActions.getConstructionObjectIncidents.mockResolvedValue([incident(at(3), [person(3, true)]), incident(at(2), [person(2, true)])]);
     act(() => {
       const account = store.getState().currentAccount;
@@ -178,7 +178,7 @@ describe('IncidentsScreen', () => {
 
   it('a person row opens the card with only the right to look', async () => {
     await show([incident(at(1), [person(1, true)])]);
-    fireEvent.press(screen.getByTestId(`incident.${at(1)}`));
+    fireEvent.press(screen.getByTestId(`incident.${at(1)}.toggle`));
     fireEvent.press(screen.getByTestId(`incident.${at(1)}.person.Employee-1`));
     expect(stack.navigate).toHaveBeenCalledWith('AttendeeView', { attendantId: 1, attendantType: 'Employee' });
     expect(selectAttendant(store.getState(), 'Employee', 1)).toEqual(expect.objectContaining({ id: 1, type: 'Employee', permissions: { show: true } }));
@@ -205,7 +205,7 @@ describe('IncidentsScreen', () => {
     act(() => {
       store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: false } });
     });
-    fireEvent.press(screen.getByTestId(`incident.${at(1)}`));
+    fireEvent.press(screen.getByTestId(`incident.${at(1)}.toggle`));
     const button = screen.getByTestId(`incident.${at(1)}.person.Employee-1.checkOut`);
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(button);
