@@ -297,8 +297,8 @@ describe.each([
   it('the incidents with a tile open, the notes and a picture of a note', async () => {
     await pressVisible(page, 'tab.Incidents');
     await screenShown(page, 'incidentsScreen');
-    // A tile's test id is its incident's time; the rows and marks inside it carry longer ones.
-    const tiles = page.getByTestId('incidents.list').locator('[data-testid^="incident.2"]:not([data-testid*=".person."]):not([data-testid$=".unresolved"])');
+    // A tile's test id is its incident's time; its parts carry longer ones.
+    const tiles = page.getByTestId('incidents.list').locator('[data-testid^="incident.2"][data-testid$=".toggle"]');
     await tiles.first().waitFor();
     const findings = await look('incidents');
     await tiles.first().click();
@@ -366,6 +366,18 @@ describe.each([
     findings.push(...(await look('not-taken')));
     await page.getByTestId('notTaken.back').click();
     await screenShown(page, 'homeScreen');
+    // The banner stays while a registration the server did not take is listed; a card opened now starts below it.
+    await pressVisible(page, 'tab.Registry');
+    await pressVisible(page, 'stats.guests');
+    const openGuestCard = async () => {
+      await pressVisible(page, 'registry.temporaryGuest');
+      await fadedIn(page, 'temporaryGuest');
+      const [banner, layer] = await Promise.all([page.getByTestId('connectionHeader').boundingBox(), page.getByTestId('temporaryGuest').boundingBox()]);
+      expect(banner && layer && layer.y - (banner.y + banner.height)).toBeGreaterThanOrEqual(-0.5);
+    };
+    findings.push(...(await lookAtLayer(page, look, 'guest-card-below-banner', openGuestCard, 'temporaryGuest', 'guest.back')));
+    await pressVisible(page, 'stats.employees');
+    await pressVisible(page, 'tab.Home');
     expectClean(findings);
   });
 
