@@ -7,6 +7,7 @@ import { whenIdleAfterNextPaint } from '../ui/afterNextPaint';
 import { colors } from '../ui/theme';
 import { ConnectionHeader } from './ConnectionHeader';
 import { AppDrawer } from './navigation/AppDrawer';
+import { appLinking } from './navigation/linking';
 import type { DrawerParamList } from '../ui/navigation/types';
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.pastelWhite, primary: colors.mainAccent } };
@@ -25,7 +26,7 @@ export function MainFrame() {
       <ConnectionHeader onOpenList={openNotTaken} />
       <CheckinResultContainer />
       <View style={styles.fill}>
-        <NavigationContainer ref={navigation} theme={theme} documentTitle={{ formatter: () => 'ORNIX' }}>
+        <NavigationContainer ref={navigation} theme={theme} linking={appLinking} documentTitle={{ formatter: () => 'ORNIX' }}>
           <AppDrawer />
         </NavigationContainer>
       </View>

@@ -1,34 +1,45 @@
-import { useCallback } from 'react';
-import { useDispatch, useStore } from 'react-redux';
+import { useCallback, useMemo } from 'react';
+import { useDispatch } from 'react-redux';
 
-import { actions, type AppState, nextTaskWrite, selectTaskById } from '../core/store';
-import type { Task } from '../server/records';
+import { actions, nextTaskWrite } from '../core/store';
+import type { Id, Task } from '../server/records';
 import { useTaskScreenContext } from '../ui/navigation/ScreenContext';
+import type { TaskStackParamList } from '../ui/navigation/types';
 import { usePaneSelection } from '../ui/layout/usePaneSelection';
-import { useOpenTask } from './useOpenTask';
 
-/** The task open beside the task list on a tablet, or the task view pushed over the task home on a phone. */
-export function useTaskPane() {
+/**
+ * The task open beside the task list on a tablet, or the task view pushed over the task home on a phone. The pane's
+ * task, `taskId`, is in the task home's route: the address names it, and the home drawn again in another language
+ * keeps it.
+ */
+export function useTaskPane(taskId: Id | undefined) {
   const { rootStackNavigator: stack } = useTaskScreenContext();
-  const store = useStore<AppState>();
   const dispatch = useDispatch();
-  const openStacked = useOpenTask(stack);
+  const openStacked = useCallback((taskId: Id) => stack?.navigate('TaskView', { taskId }), [stack]);
   const takeStacked = useCallback(() => {
     const state = stack?.getState();
     const top = state?.routes[state.index];
     if (!stack || !state || state.index !== 1 || top?.name !== 'TaskView' || !top.params) return null;
     stack.goBack();
-    return selectTaskById(store.getState(), top.params.taskId) ?? null;
-  }, [stack, store]);
+    return (top.params as TaskStackParamList['TaskView']).taskId;
+  }, [stack]);
   // The task home is the stack's only screen under a task view.
   const isActive = useCallback(() => true, []);
-  const selection = usePaneSelection({ openStacked, takeStacked, isActive });
+  const stored = useMemo(
+    () => ({
+      selected: taskId ?? null,
+      select: (id: Id) => stack?.navigate('VantorNavigator', { taskId: id }, { pop: true }),
+      clear: () => stack?.navigate('VantorNavigator', {}, { pop: true }),
+    }),
+    [taskId, stack],
+  );
+  const selection = usePaneSelection({ openStacked, takeStacked, isActive, stored });
   const { open: openSelected } = selection;
   // The view in the pane reads its record from the store, as the pushed one does.
   const open = useCallback(
     (task: Task) => {
       dispatch(actions.taskReceived({ task, write: nextTaskWrite() }));
-      openSelected(task);
+      openSelected(task.id);
     },
     [dispatch, openSelected],
   );

@@ -10,14 +10,14 @@ import { useRegisteredNavigator } from './useRegisteredNavigator';
 
 const Stack = createNativeStackNavigator<TaskStackParamList>();
 
-function VantorNavigator({ navigation }: TaskRouteProps<'VantorNavigator'>) {
+function VantorNavigator({ navigation, route }: TaskRouteProps<'VantorNavigator'>) {
   useRegisteredNavigator('root', navigation, moduleRootKey);
   const { drawerNavigator } = useScreenContext();
   const locale = useSelector((state: AppState) => state.locale);
   const context = useMemo(() => ({ drawerNavigator, rootStackNavigator: navigation }), [drawerNavigator, navigation]);
   return (
     <TaskScreenContext.Provider value={context}>
-      <VantorHome key={locale} />
+      <VantorHome key={locale} paneTaskId={route.params?.taskId} />
     </TaskScreenContext.Provider>
   );
 }

@@ -16,21 +16,26 @@ export type DrawerMenuParamList = {
   AccountPicker: undefined;
 };
 
+/** The person a list's pane has open, named as the person card's route names it. */
+export type AttendeeParams = { attendantId: Id; attendantType: AttendantType };
+
 export type AttendanceStackParamList = {
   AppNavigator: undefined;
-  AttendeeView: { attendantId: Id; attendantType: AttendantType };
+  AttendeeView: AttendeeParams;
   AttendantSearch: undefined;
   NfcCheckLogSearch: undefined;
 };
 
 export type TaskStackParamList = {
-  VantorNavigator: undefined;
+  /** `taskId`: the task open in the list's pane on a tablet. */
+  VantorNavigator: { taskId?: Id } | undefined;
   TaskView: { taskId: Id; fromNotification?: boolean };
 };
 
 export type BottomTabParamList = {
   Home: undefined;
-  Registry: undefined;
+  /** The person open in the registry's pane on a tablet, if any. */
+  Registry: Partial<AttendeeParams> | undefined;
   Incidents: undefined;
   Notes: undefined;
 };

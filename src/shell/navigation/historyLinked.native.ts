@@ -1,0 +1,2 @@
+/** Phones have no address bar: their back button and gesture go through the navigators themselves. */
+export const historyLinked = false;
