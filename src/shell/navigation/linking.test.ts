@@ -1,5 +1,5 @@
 import { getPathFromState, TabRouter } from '@react-navigation/native';
-import { linkingConfig, stateFromPath } from './linking';
+import { appLinking, linkingConfig, stateFromPath } from './linking';
 import { withPaneHistory } from './paneHistory';
 
 /** The routes an address opens, outermost first, each with its params; a stack's routes are listed in order. */
@@ -49,7 +49,7 @@ describe('addresses of screens', () => {
     'writes %s back as it was read, so a reload opens the same screen',
     (path) => {
       const state = stateFromPath(path, linkingConfig);
-      expect(state && getPathFromState(state, linkingConfig)).toBe(path);
+      expect(state && getPathFromState(state, appLinking.config)).toBe(path);
     },
   );
 });
