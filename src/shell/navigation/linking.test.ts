@@ -23,7 +23,7 @@ describe('addresses of screens', () => {
     ['/registry', tab('Registry')],
     ['/registry/guest/5', tab('Registry', { attendantType: 'Guest', attendantId: 5 })],
     // A pushed screen's address stands on its stack's first screen, so its back arrow leads somewhere.
-    ['/persons/employee/12', stack({ name: 'AppNavigator' }, { name: 'AttendeeView', params: { attendantType: 'Employee', attendantId: 12 } })],
+    ['/persons/employee/12', stack({ name: 'AppNavigator', in: [{ name: 'Registry' }] }, { name: 'AttendeeView', params: { attendantType: 'Employee', attendantId: 12 } })],
     ['/search', stack({ name: 'AppNavigator' }, { name: 'AttendantSearch' })],
     ['/history', stack({ name: 'AppNavigator' }, { name: 'NfcCheckLogSearch' })],
     ['/task/7?fromNotification=true', stack({ name: 'VantorNavigator' }, { name: 'TaskView', params: { taskId: 7, fromNotification: true } })],
@@ -34,7 +34,7 @@ describe('addresses of screens', () => {
   });
 
   it.each([
-    ['a person card whose id is not a number', '/persons/employee/abc', stack({ name: 'AppNavigator' })],
+    ['a person card whose id is not a number', '/persons/employee/abc', stack({ name: 'AppNavigator', in: [{ name: 'Registry' }] })],
     ['a task view whose id is not a whole number', '/task/1.5', stack({ name: 'VantorNavigator' })],
     ['a registry pane with an id of zero', '/registry/employee/0', tab('Registry')],
   ])('%s gives way to its list', (_case, path, routes) => {

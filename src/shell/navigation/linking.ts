@@ -51,12 +51,17 @@ export const linkingConfig: { screens: ScreenPaths } = {
   },
 };
 
-/** The first screen of the stack each pushed screen stands on, so that its back arrow has somewhere to go. */
-const STACK_BASE: Record<string, string> = {
-  AttendeeView: 'AppNavigator',
-  AttendantSearch: 'AppNavigator',
-  NfcCheckLogSearch: 'AppNavigator',
-  TaskView: 'VantorNavigator',
+const objectFrame: Route = { name: 'AppNavigator' };
+
+/**
+ * The first screen of the stack each pushed screen stands on, so that its back arrow has somewhere to go: a person's
+ * card goes back to the registry, the list of persons.
+ */
+const STACK_BASE: Record<string, Route> = {
+  AttendeeView: { name: 'AppNavigator', state: { routes: [{ name: 'Registry' }] } },
+  AttendantSearch: objectFrame,
+  NfcCheckLogSearch: objectFrame,
+  TaskView: { name: 'VantorNavigator' },
 };
 
 const ID_PARAMS = ['attendantId', 'taskId'];
@@ -73,7 +78,7 @@ function idsValid(route: Route): boolean {
 function soundRoute(route: Route): Route {
   if (idsValid(route)) return route.state ? { ...route, state: soundState(route.state as State) } : route;
   const base = STACK_BASE[route.name];
-  return base ? { name: base } : { ...route, params: undefined };
+  return base ?? { ...route, params: undefined };
 }
 
 function soundState(state: State): State {
@@ -81,7 +86,7 @@ function soundState(state: State): State {
   const top = routes[routes.length - 1];
   const base = top && STACK_BASE[top.name];
   // An address of a pushed screen names that screen alone; the stack under it starts at its first screen.
-  if (base && routes.length === 1) return { ...state, routes: [{ name: base }, top], index: 1 };
+  if (base && routes.length === 1) return { ...state, routes: [base, top], index: 1 };
   return { ...state, routes, index: routes.length - 1 };
 }
 
