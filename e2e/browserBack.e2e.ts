@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { findDemoSite, openApp, openMenu, openSite, phone, pressVisible, resetServer, screenShown, tablet } from './support';
+import { findDemoSite, menuSettled, openApp, openMenu, openSite, phone, pressVisible, resetServer, screenShown, serverGet, tablet } from './support';
 
 // Demo data: the first company's residential block, with the plumber added to it.
 const SITE = 'Skanstes 50';
@@ -9,11 +9,15 @@ const PLUMBER = 'Raivis Krūmiņš';
 
 let browser: Browser;
 let siteId = 0;
+let otherSiteId = 0;
 
 beforeAll(async () => {
   await resetServer();
   browser = await launchBrowser();
-  ({ siteId } = await findDemoSite(SITE));
+  const site = await findDemoSite(SITE);
+  siteId = site.siteId;
+  const objects = await serverGet<{ id: number }[]>(site.token, `/${site.tenant}/api/v2/construction_objects`);
+  otherSiteId = objects.find((object) => object.id !== siteId)?.id ?? 0;
 });
 
 afterAll(async () => {
@@ -109,6 +113,32 @@ describe('the browser’s Back and Forward on a phone', () => {
     await screenShown(page, 'settings');
     await page.goBack();
     await screenShown(page, 'registry.list.Employee');
+    await context.close();
+  });
+});
+
+describe('the address across a rebuild and a sign-out', () => {
+  it('follows the frame to its first screen on another object, and Back after signing out keeps the sign-in', async () => {
+    const { page, context } = await openApp(browser, phone);
+    await openSite(page, siteId);
+    await pressVisible(page, 'tab.Incidents');
+    await page.waitForURL('**/incidents');
+    await openMenu(page);
+    await page.getByTestId(`drawer.item.${otherSiteId}`).click();
+    await menuSettled(page, false);
+    await page.getByTestId('homeScreen').waitFor();
+    await page.waitForURL('**/home');
+
+    await openMenu(page);
+    await page.getByTestId('drawer.profile').click();
+    await page.getByTestId('accountPicker.signOut').click();
+    await page.getByTestId('login').waitFor();
+    expect(path(page)).toBe('/');
+    // The step back leads to a signed-in screen's address, which the sign-in does not leave for.
+    await page.goBack();
+    expect(path(page)).not.toBe('/');
+    await page.getByTestId('login').waitFor();
+    expect(await page.getByTestId('mainFrame').count()).toBe(0);
     await context.close();
   });
 });
