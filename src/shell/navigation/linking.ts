@@ -6,17 +6,6 @@ import { historyLinked } from './historyLinked';
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 type Route = State['routes'][number];
 
-const attendantType = {
-  parse: (text: string): AttendantType => (text === 'guest' ? 'Guest' : 'Employee'),
-  stringify: (type: AttendantType) => type.toLowerCase(),
-};
-const id = { parse: Number, stringify: String };
-const flag = { parse: (text: string) => text === 'true', stringify: String };
-
-/**
- * The addresses of the screens. Routes carry ids, so an address opens the same record after a reload; the list
- * panes of a tablet put what they have open into their list's address.
- */
 type ScreenPath = {
   path: string;
   parse?: Record<string, (text: string) => unknown>;
@@ -25,6 +14,16 @@ type ScreenPath = {
 };
 type ScreenPaths = Record<string, string | ScreenPath>;
 
+// A person's type reads as a word of the address: /persons/guest/4.
+const personParams = {
+  parse: { attendantType: (text: string): AttendantType => (text === 'guest' ? 'Guest' : 'Employee'), attendantId: Number },
+  stringify: { attendantType: (type: AttendantType) => type.toLowerCase() },
+};
+
+/**
+ * The addresses of the screens. Routes carry ids, so an address opens the same record after a reload; the list
+ * panes of a tablet put what they have open into their list's address.
+ */
 export const linkingConfig: { screens: ScreenPaths } = {
   screens: {
     Root: {
@@ -34,16 +33,19 @@ export const linkingConfig: { screens: ScreenPaths } = {
           path: '',
           screens: {
             Home: 'home',
-            Registry: { path: 'registry/:attendantType?/:attendantId?', parse: { attendantType: attendantType.parse, attendantId: id.parse }, stringify: { attendantType: attendantType.stringify } },
+            Registry: { path: 'registry/:attendantType?/:attendantId?', ...personParams },
             Incidents: 'incidents',
             Notes: 'notes',
           },
         },
-        AttendeeView: { path: 'persons/:attendantType/:attendantId', parse: { attendantType: attendantType.parse, attendantId: id.parse }, stringify: { attendantType: attendantType.stringify } },
+        AttendeeView: { path: 'persons/:attendantType/:attendantId', ...personParams },
         AttendantSearch: 'search',
         NfcCheckLogSearch: 'history',
-        VantorNavigator: { path: 'tasks/:taskId?', parse: { taskId: id.parse } },
-        TaskView: { path: 'task/:taskId', parse: { taskId: id.parse, fromNotification: flag.parse }, stringify: { fromNotification: flag.stringify } },
+        VantorNavigator: { path: 'tasks/:taskId?', parse: { taskId: Number } },
+        TaskView: {
+          path: 'task/:taskId',
+          parse: { taskId: Number, fromNotification: (text: string) => text === 'true' },
+        },
       },
     },
     Settings: 'settings',
