@@ -137,8 +137,10 @@ describe('registrations the server did not take', () => {
     await page.getByTestId('connectionHeader').waitFor({ state: 'detached' });
     await waitFor(async () => (await storedOfflineChecks()) === before + 1, 'the check sent again to be stored');
 
-    // Neither comes back after a reload.
+    // Neither comes back after a reload, which keeps the list on screen, nor in the menu behind it.
     await page.reload();
+    await page.getByTestId('notTaken.empty').waitFor();
+    await pressVisible(page, 'notTaken.back');
     await page.getByTestId('homeScreen').waitFor();
     await openMenu(page);
     await expect(page.getByTestId('drawer.notTaken').count()).resolves.toBe(0);
