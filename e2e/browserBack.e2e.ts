@@ -160,6 +160,14 @@ describe('the browser’s Back on a tablet', () => {
     await page.reload();
     await plumberShown(page);
     await screenShown(page, 'registry.list.Employee');
+
+    // Another tab and back: the registry still has the person open, and Back returns to that other tab.
+    await pressVisible(page, 'tab.Incidents');
+    await screenShown(page, 'incidentsScreen');
+    await pressVisible(page, 'tab.Registry');
+    await plumberShown(page);
+    await page.goBack();
+    await screenShown(page, 'incidentsScreen');
     await context.close();
   });
 });
