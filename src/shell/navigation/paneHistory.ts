@@ -2,13 +2,13 @@ import type { NavigationAction, ParamListBase, PartialState, Router, TabNavigati
 
 type TabState = TabNavigationState<ParamListBase>;
 
+const isFull = (state: TabState | PartialState<TabState> | null): state is TabState => state !== null && state.stale === false;
+
 /**
  * The tab router with one more step of history: going to the tab already shown with other parameters (a person
  * opened in the registry's pane) is a step of its own, so Back closes the pane instead of leaving the tab. With the
  * tabs' full history the step remembers the parameters it replaced, and going back restores them.
  */
-const isFull = (state: TabState | PartialState<TabState> | null): state is TabState => state !== null && state.stale === false;
-
 export function withPaneHistory<Params extends ParamListBase, Action extends NavigationAction>(
   original: Router<TabNavigationState<Params>, Action>,
 ): Partial<Router<TabNavigationState<Params>, Action>> {
