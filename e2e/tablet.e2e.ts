@@ -230,6 +230,20 @@ describe('what opens in a pane on a tablet', () => {
     await context.close();
   });
 
+  it('the browser’s Back closes the task opened beside the list, and Forward opens it again', async () => {
+    const { page, context } = await openApp(browser, tablet);
+    await openSite(page, siteId);
+    await openTaskModule(page);
+    const id = await openFirstTask(page);
+    await page.waitForURL(`**/tasks/${id}`);
+    await page.goBack();
+    await screenShown(page, 'taskHome.split.placeholder');
+    await page.goForward();
+    await sideBySide(page, 'taskList.list', 'taskView');
+    await page.waitForURL(`**/tasks/${id}`);
+    await context.close();
+  });
+
   it('the task open beside the list stays open through a change of language', async () => {
     const { page, context } = await openApp(browser, tablet);
     await openSite(page, siteId);

@@ -15,20 +15,21 @@ import { useTaskPane } from './useTaskPane';
 import { TaskView } from './view/TaskView';
 import { PanePlaceholder } from '../ui/layout/PanePlaceholder';
 import { SplitView } from '../ui/layout/SplitView';
+import type { StoredSelection } from '../ui/layout/usePaneSelection';
 import { VantorHeader } from './VantorHeader';
 
 /**
- * The task module's first screen: the selected group's counts as tabs over its task list. `paneTaskId`: the task its
- * route has open in the pane.
+ * The task module's first screen: the selected group's counts as tabs over its task list. `pane`: where the task open
+ * in its pane is kept, its route.
  */
-export function VantorHome({ paneTaskId }: { paneTaskId?: Id }) {
+export function VantorHome({ pane: paneRoute }: { pane?: StoredSelection<Id> }) {
   const { rootStackNavigator } = useTaskScreenContext();
   const { isOnline } = useNetwork();
   const group = useSelector((state: AppState) => state.currentAccount?.userGroup ?? null);
   const userGroupId = getGroupId(group);
   const [activeTab, setActiveTab] = useState<TaskListKind>('current_tasks');
   const [searchVisible, setSearchVisible] = useState(false);
-  const pane = useTaskPane(paneTaskId);
+  const pane = useTaskPane(paneRoute);
 
   // Another group starts on its current tasks; the search line stays as the user left it. Set while drawing, so
   // the list sees the new group and the tab together and asks for one page, not one of each.

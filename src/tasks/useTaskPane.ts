@@ -1,18 +1,18 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { actions, nextTaskWrite } from '../core/store';
 import type { Id, Task } from '../server/records';
 import { useTaskScreenContext } from '../ui/navigation/ScreenContext';
 import type { TaskStackParamList } from '../ui/navigation/types';
-import { usePaneSelection } from '../ui/layout/usePaneSelection';
+import { type StoredSelection, usePaneSelection } from '../ui/layout/usePaneSelection';
 
 /**
- * The task open beside the task list on a tablet, or the task view pushed over the task home on a phone. The pane's
- * task, `taskId`, is in the task home's route: the address names it, and the home drawn again in another language
- * keeps it.
+ * The task open beside the task list on a tablet, or the task view pushed over the task home on a phone. `stored`:
+ * the task home's route, which keeps the pane's task, so the address names it, Back closes it, and the home drawn
+ * again in another language keeps it.
  */
-export function useTaskPane(taskId: Id | undefined) {
+export function useTaskPane(stored: StoredSelection<Id> | undefined) {
   const { rootStackNavigator: stack } = useTaskScreenContext();
   const dispatch = useDispatch();
   const openStacked = useCallback((taskId: Id) => stack?.navigate('TaskView', { taskId }), [stack]);
@@ -25,14 +25,6 @@ export function useTaskPane(taskId: Id | undefined) {
   }, [stack]);
   // The task home is the stack's only screen under a task view.
   const isActive = useCallback(() => true, []);
-  const stored = useMemo(
-    () => ({
-      selected: taskId ?? null,
-      select: (id: Id) => stack?.navigate('VantorNavigator', { taskId: id }, { pop: true }),
-      clear: () => stack?.navigate('VantorNavigator', {}, { pop: true }),
-    }),
-    [taskId, stack],
-  );
   const selection = usePaneSelection({ openStacked, takeStacked, isActive, stored });
   const { open: openSelected } = selection;
   // The view in the pane reads its record from the store, as the pushed one does.

@@ -5,17 +5,12 @@ import { useDispatch } from 'react-redux';
 import { actions } from '../../core/store';
 import type { Attendant } from '../../server/records';
 import { attendeeParams } from '../../ui/navigation/attendeeParams';
+import { lastStepOpenedPane } from '../../ui/navigation/paneSteps';
 import { useScreenContext } from '../../ui/navigation/ScreenContext';
 import type { AttendeeParams, BottomTabNavigator, BottomTabParamList } from '../../ui/navigation/types';
 import { usePaneSelection } from '../../ui/layout/usePaneSelection';
 
-/** Whether the last step of the tabs opened the pane over the list alone: closing it is then a step back. */
-function openedFromList(tabs: BottomTabNavigator): boolean {
-  const { history } = tabs.getState();
-  const [before, last] = history.slice(-2);
-  const beforeParams = before?.params as BottomTabParamList['Registry'];
-  return before !== undefined && before.key === last?.key && beforeParams?.attendantId === undefined;
-}
+const personOpen = (params: object | undefined) => (params as BottomTabParamList['Registry'])?.attendantId !== undefined;
 
 /**
  * The person open beside the registry on a tablet, or the card pushed over the tabs on a phone. The pane's person
@@ -44,7 +39,10 @@ export function useRegistryPane() {
     () => ({
       selected: attendantId !== undefined && attendantType !== undefined ? { attendantId, attendantType } : null,
       select: (person: AttendeeParams) => tabs.navigate('Registry', person),
-      clear: () => (openedFromList(tabs) ? tabs.goBack() : tabs.setParams({ attendantId: undefined, attendantType: undefined })),
+      clear: () =>
+        lastStepOpenedPane(tabs.getState().history, personOpen)
+          ? tabs.goBack()
+          : tabs.setParams({ attendantId: undefined, attendantType: undefined }),
     }),
     [attendantId, attendantType, tabs],
   );

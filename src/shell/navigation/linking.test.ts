@@ -27,7 +27,7 @@ describe('addresses of screens', () => {
     ['/search', stack({ name: 'AppNavigator' }, { name: 'AttendantSearch' })],
     ['/history', stack({ name: 'AppNavigator' }, { name: 'NfcCheckLogSearch' })],
     ['/task/7?fromNotification=true', stack({ name: 'VantorNavigator' }, { name: 'TaskView', params: { taskId: 7, fromNotification: true } })],
-    ['/tasks/3', stack({ name: 'VantorNavigator', params: { taskId: 3 } })],
+    ['/tasks/3', stack({ name: 'VantorNavigator', in: [{ name: 'TaskHome', params: { taskId: 3 } }] })],
     ['/settings', [{ name: 'Settings' }]],
   ])('%s opens what it names', (path, routes) => {
     expect(routesOf(path)).toEqual(routes);

@@ -41,7 +41,7 @@ export const linkingConfig: { screens: ScreenPaths } = {
         AttendeeView: { path: 'persons/:attendantType/:attendantId', ...personParams },
         AttendantSearch: 'search',
         NfcCheckLogSearch: 'history',
-        VantorNavigator: { path: 'tasks/:taskId?', parse: { taskId: Number } },
+        VantorNavigator: { path: 'tasks', screens: { TaskHome: { path: ':taskId?', parse: { taskId: Number } } } },
         TaskView: {
           path: 'task/:taskId',
           parse: { taskId: Number, fromNotification: (text: string) => text === 'true' },

@@ -14,7 +14,7 @@ describe('where a named record opens', () => {
     ['a person on a phone', card, false, [card]],
     ['a task on a phone', task, false, [task]],
     ['a person on a tablet', card, true, [{ navigationName: 'root', routeName: 'AppNavigator' }, { navigationName: 'bottomTab', routeName: 'Registry', params: person }]],
-    ['a task on a tablet', task, true, [{ navigationName: 'root', routeName: 'VantorNavigator', params: { taskId: 9 } }]],
+    ['a task on a tablet', task, true, [{ navigationName: 'root', routeName: 'VantorNavigator', params: { screen: 'TaskHome', params: { taskId: 9 } } }]],
     ['a tab on a tablet', incidents, true, [incidents]],
     ['a screen without a pane on a tablet', search, true, [search]],
   ])('%s', (_case, item, isTablet, placed) => {

@@ -8,7 +8,8 @@ import type { RouteItem } from './NavigationService';
 export function placeRoute(item: RouteItem, isTablet: boolean): RouteItem[] {
   if (!isTablet || item.navigationName !== 'root') return [item];
   if (item.routeName === 'TaskView') {
-    return [{ navigationName: 'root', routeName: 'VantorNavigator', params: { taskId: item.params.taskId } }];
+    const params = { screen: 'TaskHome' as const, params: { taskId: item.params.taskId } };
+    return [{ navigationName: 'root', routeName: 'VantorNavigator', params }];
   }
   if (item.routeName === 'AttendeeView') {
     return [

@@ -1,6 +1,7 @@
 import type { BottomTabNavigationProp, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { AttendantType, Id } from '../../server/records';
 
 /** The side drawer around the module's stack. */
@@ -26,9 +27,13 @@ export type AttendanceStackParamList = {
   NfcCheckLogSearch: undefined;
 };
 
+/** The task home as a navigator of its own: `taskId`, the task open in its pane on a tablet, is a step of history. */
+export type TaskHomeParamList = {
+  TaskHome: { taskId?: Id } | undefined;
+};
+
 export type TaskStackParamList = {
-  /** `taskId`: the task open in the list's pane on a tablet. */
-  VantorNavigator: { taskId?: Id } | undefined;
+  VantorNavigator: NavigatorScreenParams<TaskHomeParamList> | undefined;
   TaskView: { taskId: Id; fromNotification?: boolean };
 };
 
@@ -55,6 +60,7 @@ export type AttendanceRouteProps<R extends keyof AttendanceStackParamList> = Nat
 >;
 export type TaskRouteProps<R extends keyof TaskStackParamList> = NativeStackScreenProps<TaskStackParamList, R>;
 export type BottomTabRouteProps<R extends keyof BottomTabParamList> = BottomTabScreenProps<BottomTabParamList, R>;
+export type TaskHomeRouteProps = BottomTabScreenProps<TaskHomeParamList, 'TaskHome'>;
 
 /**
  * One route of a param list as a record: the params may be left out only where the route takes none, so a route
