@@ -110,8 +110,9 @@ describe('registrations the server did not take', () => {
     await screenshot(page, 'tablet-not-taken');
     await page.setViewportSize({ width: 390, height: 844 });
 
-    // From the side menu, after a restart: the list outlives the page.
-    await page.reload();
+    // From the side menu, after a restart at the app's first address (a reload would keep the list on screen): the
+    // list outlives the page.
+    await page.goto(new URL('/', page.url()).toString());
     await page.getByTestId('homeScreen').waitFor();
     await openMenu(page);
     await page.getByTestId('drawer.notTaken').filter({ hasText: '2' }).click();
@@ -136,8 +137,10 @@ describe('registrations the server did not take', () => {
     await page.getByTestId('connectionHeader').waitFor({ state: 'detached' });
     await waitFor(async () => (await storedOfflineChecks()) === before + 1, 'the check sent again to be stored');
 
-    // Neither comes back after a reload.
+    // Neither comes back after a reload, which keeps the list on screen, nor in the menu behind it.
     await page.reload();
+    await page.getByTestId('notTaken.empty').waitFor();
+    await pressVisible(page, 'notTaken.back');
     await page.getByTestId('homeScreen').waitFor();
     await openMenu(page);
     await expect(page.getByTestId('drawer.notTaken').count()).resolves.toBe(0);

@@ -4,6 +4,7 @@ import { launchBrowser } from './browser';
 import {
   closeMenu,
   findDemoSite,
+  menuSettled,
   openApp,
   openMenu,
   openSite,
@@ -12,6 +13,7 @@ import {
   resetServer,
   screenShown,
   serverAccounts,
+  serverGet,
   tablet,
 } from './support';
 
@@ -183,6 +185,76 @@ describe('the task list and the task view', () => {
     await openTaskModule(page);
     await openFirstTask(page);
     await stacked(page, 'taskList.list', 'taskView');
+    await context.close();
+  });
+});
+
+describe('what opens in a pane on a tablet', () => {
+  it('a person found by the search opens beside the registry, a phone pushes the card', async () => {
+    for (const viewport of [tablet, phone]) {
+      const { page, context } = await openApp(browser, viewport);
+      await openSite(page, siteId);
+      await pressVisible(page, 'header.personSearch');
+      await page.getByTestId('search.input').fill('raivis kr');
+      await page.getByTestId('search.list').getByText(PLUMBER).click();
+      await shownName(page).waitFor();
+      if (viewport === tablet) {
+        await sideBySide(page, 'registry.list.Employee', 'attendeeView');
+        // The search is gone: the card's back closes the pane on the registry.
+        await pressVisible(page, 'header.back');
+        await screenShown(page, 'registry.split.placeholder');
+      } else {
+        await screenShown(page, 'attendeeView');
+        await pressVisible(page, 'header.back');
+        await screenShown(page, 'attendantSearch');
+      }
+      await context.close();
+    }
+  });
+
+  it('a tapped task message opens the task beside the task list', async () => {
+    const { token } = await serverAccounts();
+    const [task] = await serverGet<{ id: number; title: string }[]>(token, `/${tasksTenant}/api/v2/vantor/tasks`);
+    const { page, context } = await openApp(browser, tablet);
+    await openSite(page, siteId);
+    await page.evaluate(
+      (message) => window.ornixDevice?.push({ data: message, tapped: true }),
+      { event: 'task_notification', object_id: String(task.id), tenant: tasksTenant },
+    );
+    await sideBySide(page, 'taskList.list', 'taskView');
+    await page.getByTestId('taskView').getByText(task.title).first().waitFor();
+    await context.close();
+  });
+
+  it('the browser’s Back closes the task opened beside the list, and Forward opens it again', async () => {
+    const { page, context } = await openApp(browser, tablet);
+    await openSite(page, siteId);
+    await openTaskModule(page);
+    const id = await openFirstTask(page);
+    await page.waitForURL(`**/tasks/${id}`);
+    await page.goBack();
+    await screenShown(page, 'taskHome.split.placeholder');
+    await page.goForward();
+    await sideBySide(page, 'taskList.list', 'taskView');
+    await page.waitForURL(`**/tasks/${id}`);
+    await context.close();
+  });
+
+  it('the task open beside the list stays open through a change of language', async () => {
+    const { page, context } = await openApp(browser, tablet);
+    await openSite(page, siteId);
+    await openTaskModule(page);
+    const id = await openFirstTask(page);
+    await openMenu(page);
+    await page.getByTestId('drawer.settings').click();
+    await page.getByTestId('settings.language').click();
+    await page.getByTestId('dropdown-option-lv').click();
+    await page.getByTestId('settings').getByText('Iestatījumi').first().waitFor();
+    await page.getByTestId('settings.back').click();
+    await menuSettled(page, true);
+    await closeMenu(page);
+    await sideBySide(page, 'taskList.list', 'taskView');
+    expect(new URL(page.url()).pathname).toBe(`/tasks/${id}`);
     await context.close();
   });
 });

@@ -7,6 +7,8 @@ import { whenIdleAfterNextPaint } from '../ui/afterNextPaint';
 import { colors } from '../ui/theme';
 import { ConnectionHeader } from './ConnectionHeader';
 import { AppDrawer } from './navigation/AppDrawer';
+import { leaveSignedInAddress } from './navigation/historyLinked';
+import { appLinking } from './navigation/linking';
 import type { DrawerParamList } from '../ui/navigation/types';
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.pastelWhite, primary: colors.mainAccent } };
@@ -15,6 +17,7 @@ export function MainFrame() {
   // Not before: the sign-in does not wait for the map's code, and a start with a stored account not for its evaluation;
   // nor the first touches on the frame.
   useEffect(() => whenIdleAfterNextPaint(preloadHomeMap), []);
+  useEffect(() => leaveSignedInAddress, []);
   // The banner stands above the navigators, so it reaches the list through the container.
   const navigation = useNavigationContainerRef<DrawerParamList>();
   const openNotTaken = useCallback(() => {
@@ -25,7 +28,7 @@ export function MainFrame() {
       <ConnectionHeader onOpenList={openNotTaken} />
       <CheckinResultContainer />
       <View style={styles.fill}>
-        <NavigationContainer ref={navigation} theme={theme} documentTitle={{ formatter: () => 'ORNIX' }}>
+        <NavigationContainer ref={navigation} theme={theme} linking={appLinking} documentTitle={{ formatter: () => 'ORNIX' }}>
           <AppDrawer />
         </NavigationContainer>
       </View>

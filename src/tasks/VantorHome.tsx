@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import { useNetwork } from '../core/useNetwork';
 import type { TaskListKind } from '../core/actions/tasks';
 import type { AppState } from '../core/store';
+import type { Id } from '../server/records';
 import { getGroupId } from '../core/store/groupIds';
 import { t } from '../i18n/translate';
 import { useTaskScreenContext } from '../ui/navigation/ScreenContext';
@@ -14,17 +15,21 @@ import { useTaskPane } from './useTaskPane';
 import { TaskView } from './view/TaskView';
 import { PanePlaceholder } from '../ui/layout/PanePlaceholder';
 import { SplitView } from '../ui/layout/SplitView';
+import type { StoredSelection } from '../ui/layout/usePaneSelection';
 import { VantorHeader } from './VantorHeader';
 
-/** The task module's first screen: the selected group's counts as tabs over its task list. */
-export function VantorHome() {
+/**
+ * The task module's first screen: the selected group's counts as tabs over its task list. `pane`: where the task open
+ * in its pane is kept, its route.
+ */
+export function VantorHome({ pane: paneRoute }: { pane?: StoredSelection<Id> }) {
   const { rootStackNavigator } = useTaskScreenContext();
   const { isOnline } = useNetwork();
   const group = useSelector((state: AppState) => state.currentAccount?.userGroup ?? null);
   const userGroupId = getGroupId(group);
   const [activeTab, setActiveTab] = useState<TaskListKind>('current_tasks');
   const [searchVisible, setSearchVisible] = useState(false);
-  const pane = useTaskPane();
+  const pane = useTaskPane(paneRoute);
 
   // Another group starts on its current tasks; the search line stays as the user left it. Set while drawing, so
   // the list sees the new group and the tab together and asks for one page, not one of each.
@@ -52,7 +57,7 @@ export function VantorHome() {
       <SplitView
         testID="taskHome.split"
         placeholder={<PanePlaceholder text={t('splitView.choose_task')} testID="taskHome.split.placeholder" />}
-        detail={pane.selected ? <TaskView key={pane.selected.id} taskId={pane.selected.id} goBack={pane.close} /> : null}
+        detail={pane.selected !== null ? <TaskView key={pane.selected} taskId={pane.selected} goBack={pane.close} /> : null}
         list={
           <TaskList
             type={activeTab}

@@ -64,7 +64,12 @@ export function RegistryScreen() {
         placeholder={<PanePlaceholder text={t('splitView.choose_person')} testID="registry.split.placeholder" />}
         detail={
           pane.selected && PersonCard ? (
-            <PersonCard key={`${pane.selected.type}-${pane.selected.id}`} attendant={pane.selected} onClose={pane.close} />
+            <PersonCard
+              key={`${pane.selected.attendantType}-${pane.selected.attendantId}`}
+              attendantId={pane.selected.attendantId}
+              attendantType={pane.selected.attendantType}
+              onClose={pane.close}
+            />
           ) : null
         }
         list={

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NoConstructionObjectsView } from '../../attendance/screens';
-import { AttendantView, AttendeeViewScreen, SearchScreen } from '../../persons/screens';
+import { AttendeeCard, AttendeeViewScreen, SearchScreen } from '../../persons/screens';
 import type { AppState } from '../../core/store/state';
 import { BottomTabs } from './BottomTabs';
 import { moduleRootKey, objectFrameKey } from './rebuildKeys';
@@ -31,7 +31,7 @@ function AppNavigator({ navigation }: AttendanceRouteProps<'AppNavigator'>) {
   );
 }
 
-const PANE_VIEWS = { PersonCard: AttendantView };
+const PANE_VIEWS = { PersonCard: AttendeeCard };
 
 function AttendantSearch() {
   return <SearchScreen attendantSearch />;

@@ -6,6 +6,7 @@ import { NotesScreen } from '../../notes/screens';
 import { t } from '../../i18n/translate';
 import { colors } from '../../ui/theme';
 import { bottomTabsKey } from './rebuildKeys';
+import { withPaneHistory } from './paneHistory';
 import { renderTabBar } from './tabBarRenderer';
 import type { BottomTabParamList, BottomTabRouteProps } from '../../ui/navigation/types';
 import { useRegisteredNavigator } from './useRegisteredNavigator';
@@ -30,7 +31,8 @@ export function BottomTabs() {
   );
   return (
     <Tab.Navigator
-      backBehavior="history"
+      backBehavior="fullHistory"
+      UNSTABLE_router={withPaneHistory}
       tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,

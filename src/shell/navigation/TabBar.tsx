@@ -65,14 +65,17 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
   const beside = width >= TABLET_WIDTH ? state.routes.length * MAX_ITEM_WIDTH <= width : width > height;
 
   const navigatorKey = state.key;
+  const { routes } = state;
   const onPress = useCallback(
     (key: string, name: string, focused: boolean) => {
       const event = navigation.emit({ type: 'tabPress', target: key, canPreventDefault: true });
+      // With the tab's own parameters, as the library's bar does: what the tab had open (a pane) stays open.
+      const params = routes.find((route) => route.key === key)?.params;
       if (!focused && !event.defaultPrevented) {
-        navigation.dispatch({ ...CommonActions.navigate(name), target: navigatorKey });
+        navigation.dispatch({ ...CommonActions.navigate(name, params), target: navigatorKey });
       }
     },
-    [navigation, navigatorKey],
+    [navigation, navigatorKey, routes],
   );
   const onLongPress = useCallback((key: string) => navigation.emit({ type: 'tabLongPress', target: key }), [navigation]);
 

@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
 /** From this width a screen holds a list and its detail side by side, as a tablet held either way round does. */
 export const tabletMinWidth = 768;
@@ -18,6 +18,12 @@ export function layoutFor(width: number, height: number): Layout {
 /** The window's layout, followed through rotations and resizes. */
 export function useLayout(): Layout {
   const { width, height } = useWindowDimensions();
+  return layoutFor(width, height);
+}
+
+/** The window's layout now, for code that is not drawn (a route opened by a tapped message). */
+export function currentLayout(): Layout {
+  const { width, height } = Dimensions.get('window');
   return layoutFor(width, height);
 }
 

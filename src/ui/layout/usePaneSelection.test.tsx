@@ -93,3 +93,58 @@ describe('usePaneSelection', () => {
     expect(view.result.current.selected).toBeNull();
   });
 });
+
+describe('usePaneSelection over a selection kept outside it', () => {
+  /** The list's route as the keeper of the selection: a value that only the hook's calls change. */
+  function setupStored(size: readonly [number, number], initially: Item | null) {
+    resize(...size);
+    const route = { selected: initially };
+    const stack: { pushed: Item | null } = { pushed: null };
+    const view = renderHook(() =>
+      usePaneSelection<Item>({
+        openStacked: (item) => {
+          stack.pushed = item;
+        },
+        takeStacked: () => {
+          const item = stack.pushed;
+          stack.pushed = null;
+          return item;
+        },
+        isActive: () => true,
+        stored: {
+          selected: route.selected,
+          select: (item) => {
+            route.selected = item;
+          },
+          clear: () => {
+            route.selected = null;
+          },
+        },
+      }),
+    );
+    return { route, stack, view };
+  }
+
+  it('opens, closes and moves the item through the keeper', () => {
+    const { route, stack, view } = setupStored(tablet, null);
+    act(() => view.result.current.open({ id: 4 }));
+    expect(route.selected).toEqual({ id: 4 });
+    view.rerender({});
+    expect(view.result.current.selected).toEqual({ id: 4 });
+
+    resize(...phone);
+    expect(route.selected).toBeNull();
+    expect(stack.pushed).toEqual({ id: 4 });
+    resize(...tablet);
+    expect(route.selected).toEqual({ id: 4 });
+    act(() => view.result.current.close());
+    expect(route.selected).toBeNull();
+  });
+
+  it('pushes on a phone the item a tablet’s address had open', () => {
+    const { route, stack, view } = setupStored(phone, { id: 8 });
+    expect(stack.pushed).toEqual({ id: 8 });
+    expect(route.selected).toBeNull();
+    expect(view.result.current.selected).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useLayout } from './useLayout';
 
@@ -15,7 +15,14 @@ export type PaneSelectionOptions<T> = {
    * over it. Asked only at a switch of layout, when the navigators' state is read.
    */
   isActive: () => boolean;
+  /**
+   * Where the selection is kept when not in the hook itself: the list's route, so that the browser's address, Back
+   * and a rebuilt screen keep what the pane has open.
+   */
+  stored?: StoredSelection<T>;
 };
+
+export type StoredSelection<T> = { selected: T | null; select: (item: T) => void; clear: () => void };
 
 export type PaneSelection<T> = {
   /** The item open in the pane; always null on a phone. */
@@ -28,33 +35,39 @@ export type PaneSelection<T> = {
  * What a list has opened, shown in its pane on a tablet and as a pushed screen on a phone. A rotation or a resize
  * moves the open item from one to the other, so it stays open across the switch.
  */
-export function usePaneSelection<T>({ openStacked, takeStacked, isActive }: PaneSelectionOptions<T>): PaneSelection<T> {
+export function usePaneSelection<T>({ openStacked, takeStacked, isActive, stored }: PaneSelectionOptions<T>): PaneSelection<T> {
   const { isTablet } = useLayout();
-  const [selected, setSelected] = useState<T | null>(null);
+  const own = useOwnSelection<T>();
+  const { selected, select, clear } = stored ?? own;
 
   // The latest callbacks and selection, read at a switch of layout without making every new selection a switch.
-  const latest = useRef({ openStacked, takeStacked, isActive, selected });
+  const latest = useRef({ openStacked, takeStacked, isActive, selected, select, clear });
   useLayoutEffect(() => {
-    latest.current = { openStacked, takeStacked, isActive, selected };
+    latest.current = { openStacked, takeStacked, isActive, selected, select, clear };
   });
   useEffect(() => {
     const now = latest.current;
     if (!isTablet && now.selected !== null && now.isActive()) {
-      setSelected(null);
+      now.clear();
       now.openStacked(now.selected);
     } else if (isTablet && now.isActive()) {
       const stacked = now.takeStacked();
-      if (stacked !== null) setSelected(stacked);
+      if (stacked !== null) now.select(stacked);
     }
   }, [isTablet]);
 
   const open = useCallback(
     (item: T) => {
-      if (isTablet) setSelected(item);
+      if (isTablet) select(item);
       else openStacked(item);
     },
-    [isTablet, openStacked],
+    [isTablet, openStacked, select],
   );
-  const close = useCallback(() => setSelected(null), []);
-  return { selected: isTablet ? selected : null, open, close };
+  return { selected: isTablet ? selected : null, open, close: clear };
+}
+
+function useOwnSelection<T>(): StoredSelection<T> {
+  const [selected, setSelected] = useState<T | null>(null);
+  const clear = useCallback(() => setSelected(null), []);
+  return useMemo(() => ({ selected, select: setSelected, clear }), [selected, clear]);
 }

@@ -1,4 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { currentLayout } from '../layout/useLayout';
+import { placeRoute, STACK_FIRST_ROUTES } from './placeRoute';
 import type { AttendanceStackParamList, BottomTabParamList, RouteOf, TaskStackParamList } from './types';
 
 /** The routes each registered navigator takes: "root" is the attendance stack or the task stack, by module. */
@@ -41,13 +43,18 @@ export class NavigationService {
     if (navigators.get(name) === navigator) navigators.delete(name);
   }
 
+  /** Opens the route where the window shows it: a pushed screen on a phone, a list's pane on a tablet. */
   static addRoute(item: RouteItem): void {
-    if (navigators.has(item.navigationName)) NavigationService.navigate(item.navigationName, item);
-    else NavigationService.routeItem = item;
+    for (const placed of placeRoute(item, currentLayout().isTablet)) {
+      if (navigators.has(placed.navigationName)) NavigationService.navigate(placed.navigationName, placed);
+      else NavigationService.routeItem = placed;
+    }
   }
 
   static navigate<N extends NavigationName>(name: N, { routeName, params }: NavigatorRoutes[N]): void {
-    navigators.get(name)?.navigate(routeName, params);
+    const navigator = navigators.get(name);
+    if (STACK_FIRST_ROUTES.has(routeName)) navigator?.navigate(routeName, params, { pop: true });
+    else navigator?.navigate(routeName, params);
   }
 
   static hasNavigator(name: NavigationName): boolean {

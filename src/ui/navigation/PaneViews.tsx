@@ -1,8 +1,8 @@
 import { type ComponentType, createContext, useContext } from 'react';
 
-import type { Attendant } from '../../server/records';
+import type { AttendeeParams } from './types';
 
-export type PersonCardProps = { attendant: Attendant; onClose: () => void };
+export type PersonCardProps = AttendeeParams & { onClose: () => void };
 
 /**
  * What a list's pane shows on a tablet, handed in by the navigation, which knows every feature: the registry draws

@@ -1,6 +1,7 @@
 import type { BottomTabNavigationProp, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { AttendantType, Id } from '../../server/records';
 
 /** The side drawer around the module's stack. */
@@ -16,21 +17,30 @@ export type DrawerMenuParamList = {
   AccountPicker: undefined;
 };
 
+/** The person a list's pane has open, named as the person card's route names it. */
+export type AttendeeParams = { attendantId: Id; attendantType: AttendantType };
+
 export type AttendanceStackParamList = {
   AppNavigator: undefined;
-  AttendeeView: { attendantId: Id; attendantType: AttendantType };
+  AttendeeView: AttendeeParams;
   AttendantSearch: undefined;
   NfcCheckLogSearch: undefined;
 };
 
+/** The task home as a navigator of its own: `taskId`, the task open in its pane on a tablet, is a step of history. */
+export type TaskHomeParamList = {
+  TaskHome: { taskId?: Id } | undefined;
+};
+
 export type TaskStackParamList = {
-  VantorNavigator: undefined;
+  VantorNavigator: NavigatorScreenParams<TaskHomeParamList> | undefined;
   TaskView: { taskId: Id; fromNotification?: boolean };
 };
 
 export type BottomTabParamList = {
   Home: undefined;
-  Registry: undefined;
+  /** The person open in the registry's pane on a tablet, if any. */
+  Registry: Partial<AttendeeParams> | undefined;
   Incidents: undefined;
   Notes: undefined;
 };
@@ -50,6 +60,7 @@ export type AttendanceRouteProps<R extends keyof AttendanceStackParamList> = Nat
 >;
 export type TaskRouteProps<R extends keyof TaskStackParamList> = NativeStackScreenProps<TaskStackParamList, R>;
 export type BottomTabRouteProps<R extends keyof BottomTabParamList> = BottomTabScreenProps<BottomTabParamList, R>;
+export type TaskHomeRouteProps = BottomTabScreenProps<TaskHomeParamList, 'TaskHome'>;
 
 /**
  * One route of a param list as a record: the params may be left out only where the route takes none, so a route
