@@ -1,9 +1,12 @@
 // A group tapped in the side menu of the task module, in Chromium: from the tap (its pointerdown) to the frame that
-// draws the first task of that group's first page of 50, against the floor any page meets for the same answer: the
-// same request fetched by hand from the same page with the app's own token and headers, and as many plain rows as the
-// app shows drawn once it is read, to the frame that draws them (no spinner, no framework). The taps go back and forth
-// between two groups of 60 tasks each, so that every tap changes the group and loads a first page. The bare request
-// (until its body is read) is printed beside it.
+// draws the first task of that group's first page of 50, against the floor any page meets for the same tap and
+// answer: a plain button on the same page, tapped the same way, whose click fetches the same request by hand with the
+// app's own token and headers and draws as many plain rows as the app shows once it is read, to the frame that draws
+// them (no spinner, no framework). The floor is tapped too because a tap draws a frame of its own (the pressed look),
+// and the display's frame clock holds the next frame a refresh interval after it: rows ready sooner wait for it on
+// any page. The taps go back and forth between two groups of 60 tasks each, so that every tap changes the group and
+// loads a first page. The bare request (until its body is read) and the same plain rows drawn after it without a tap
+// are printed beside it.
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +19,7 @@ import { menuSettled, openMenu } from '../e2e/support';
 
 import { chromiumFlags, demo, freePort, reportGoal, root, startServer } from './support';
 
-const TAPS = 12;
+const TAPS = 20;
 const WARM_UPS = 2;
 const PAGE_SIZE = 50;
 const TASKS_PER_GROUP = 60;
@@ -111,31 +114,52 @@ function bareRequest(page: Page, url: string, headers: Record<string, string>): 
   );
 }
 
+type FloorRequest = { url: string; headers: Record<string, string>; rows: number; tapped: boolean };
+
 /**
  * The least any page can take for the same answer: the bare request, then the first rows as plain elements and the
- * frame that draws them. No tap, no framework: it measures what the display's frame clock adds to the request.
+ * frame that draws them, no framework. Untapped, it starts at once; tapped, it starts with the click of a plain
+ * button over the page and is timed like the app's tap, from the button's pointerdown.
  */
-function plainRowsDrawn(page: Page, url: string, headers: Record<string, string>, rows: number): Promise<number> {
-  return page.evaluate(
-    async (request) => {
-      const start = performance.now();
-      const answer = await fetch(request.url, { headers: request.headers });
-      const body = (await answer.json()) as { id: number; title: string }[];
-      const layer = document.createElement('div');
-      layer.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff;font:16px sans-serif';
-      for (const task of body.slice(0, request.rows)) {
-        const row = document.createElement('div');
-        row.style.cssText = 'margin:7px 16px;padding:12px;border-radius:8px;background:#f4f6f7';
-        row.textContent = task.title;
-        layer.append(row);
-      }
-      document.body.append(layer);
-      const drawn = await new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
-      layer.remove();
-      return drawn - start;
-    },
-    { url, headers, rows },
-  );
+async function plainRowsDrawn(page: Page, request: FloorRequest): Promise<number> {
+  await page.evaluate((floor) => {
+    const win = window as unknown as { floorDrawn?: Promise<number> };
+    const draw = (start: number) =>
+      fetch(floor.url, { headers: floor.headers })
+        .then((answer) => answer.json() as Promise<{ id: number; title: string }[]>)
+        .then((body) => {
+          const layer = document.createElement('div');
+          layer.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff;font:16px sans-serif';
+          for (const task of body.slice(0, floor.rows)) {
+            const row = document.createElement('div');
+            row.style.cssText = 'margin:7px 16px;padding:12px;border-radius:8px;background:#f4f6f7';
+            row.textContent = task.title;
+            layer.append(row);
+          }
+          document.body.append(layer);
+          return new Promise<number>((resolve) =>
+            requestAnimationFrame(() => {
+              resolve(performance.now() - start);
+              layer.remove();
+            }),
+          );
+        });
+    if (!floor.tapped) {
+      win.floorDrawn = draw(performance.now());
+      return;
+    }
+    const button = document.createElement('button');
+    button.textContent = 'Group';
+    button.style.cssText = 'position:fixed;left:0;top:0;width:240px;height:80px;z-index:100000';
+    document.body.append(button);
+    let start = NaN;
+    button.addEventListener('pointerdown', () => (start = performance.now()), { once: true });
+    win.floorDrawn = new Promise<number>((resolve, reject) => {
+      button.addEventListener('click', () => draw(start).then(resolve, reject).finally(() => button.remove()), { once: true });
+    });
+  }, request);
+  if (request.tapped) await page.mouse.click(120, 40);
+  return page.evaluate(() => (window as unknown as { floorDrawn: Promise<number> }).floorDrawn);
 }
 
 const median = (values: number[]) => {
@@ -187,6 +211,7 @@ async function main() {
     const taps: TapTimes[] = [];
     const bare: number[] = [];
     const plain: number[] = [];
+    const tappedFloor: number[] = [];
     for (let index = 0; index < WARM_UPS + TAPS; index += 1) {
       const group = groups[index % groups.length];
       if (index > 0) await openMenu(page);
@@ -211,11 +236,15 @@ async function main() {
       const headers = Object.fromEntries(Object.entries(sent.headers).filter(([name]) => ['accept', 'authorization'].includes(name)));
       const roundTrip = await bareRequest(page, sent.url, headers);
       await page.waitForTimeout(50);
-      const plainDrawn = await plainRowsDrawn(page, sent.url, headers, drawnRows);
+      const floor = { url: sent.url, headers, rows: drawnRows };
+      const plainDrawn = await plainRowsDrawn(page, { ...floor, tapped: false });
+      await page.waitForTimeout(50);
+      const floorTapped = await plainRowsDrawn(page, { ...floor, tapped: true });
       if (index >= WARM_UPS) {
         taps.push(times);
         bare.push(roundTrip);
         plain.push(plainDrawn);
+        tappedFloor.push(floorTapped);
       }
     }
     const tapMs = median(taps.map((tap) => tap.drawn - tap.start));
@@ -225,7 +254,10 @@ async function main() {
     const plainMs = median(plain);
     console.log(`the same answer drawn as ${drawnRows} plain rows by a bare page: median ${ms(plainMs)} (${(plainMs / bareMs).toFixed(2)} of the bare request)`);
     console.log(`group to tasks against the bare request: ${(tapMs / bareMs).toFixed(2)}`);
-    reportGoal(`group to tasks against the plain-rows floor: ${(tapMs / plainMs).toFixed(2)} (goal <= ${GOAL})`, tapMs / plainMs <= GOAL);
+    console.log(`group to tasks against the plain rows drawn without a tap: ${(tapMs / plainMs).toFixed(2)}`);
+    const floorMs = median(tappedFloor);
+    console.log(`a plain button tapped the same way, fetching and drawing the same rows: median ${ms(floorMs)}`);
+    reportGoal(`group to tasks against the plain-rows floor: ${(tapMs / floorMs).toFixed(2)} (goal <= ${GOAL})`, tapMs / floorMs <= GOAL);
     const part = (label: string, of: (tap: TapTimes) => number) => console.log(`  ${label}: median ${ms(median(taps.map(of)))}`);
     part('tap to request start', (tap) => tap.requestStart - tap.start);
     part("the app's request, start to response end", (tap) => tap.responseEnd - tap.requestStart);

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n/translate';
 import { useLocale } from '../i18n/useLocale';
+import { DelayedSpinner } from '../ui/DelayedSpinner';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';
 
@@ -10,6 +11,7 @@ type Props = { isOnline: boolean; refreshing: boolean; onSettings: () => void; o
 export const MenuFooter = memo(function MenuFooter({ isOnline, refreshing, onSettings, onReload }: Props) {
   useLocale();
   const reloadColor = isOnline ? colors.mainAccent : colors.inactiveGrey;
+  const reloadIcon = <Icon name="refresh" size={20} color={reloadColor} />;
   return (
     <View style={styles.footer}>
       <Pressable
@@ -31,7 +33,8 @@ export const MenuFooter = memo(function MenuFooter({ isOnline, refreshing, onSet
         onPress={onReload}
         style={styles.button}
       >
-        {refreshing ? <ActivityIndicator size="small" color={reloadColor} /> : <Icon name="refresh" size={20} color={reloadColor} />}
+        {/* A quick reload keeps its icon; the spinner takes its place only once the reload has lasted. */}
+        {refreshing ? <DelayedSpinner size="small" color={reloadColor} placeholder={reloadIcon} /> : reloadIcon}
         <Text style={[styles.label, { color: reloadColor }]}>{t('drawer.refresh')}</Text>
       </Pressable>
     </View>

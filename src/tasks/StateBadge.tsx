@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Task } from '../server/records';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
+import { memoStyle } from '../ui/memoStyle';
 
 type Props = { task: Pick<Task, 'state' | 'colors'>; withArrow?: boolean; testID?: string };
 
@@ -19,9 +20,12 @@ export function StateBadge({ task, withArrow = false, testID = 'stateBadge' }: P
   );
 }
 
+// The server's states come in a handful of colours, each drawn on many rows.
+const stateColors = memoStyle((backgroundColor: string, color: string) => ({ backgroundColor, color }));
+
 /** The same badge as one text, for a list that draws many of them and never an arrow. */
 export function StateLabel({ task, testID }: { task: Props['task']; testID: string }) {
-  const style = { backgroundColor: task.colors?.bg ?? colors.bluishGrey, color: task.colors?.font ?? colors.white };
+  const style = stateColors(task.colors?.bg ?? colors.bluishGrey, task.colors?.font ?? colors.white);
   return (
     <Text style={[styles.badge, styles.label, styles.textBadge, style]} numberOfLines={1} testID={testID}>
       {task.state?.label}

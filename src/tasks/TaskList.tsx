@@ -12,6 +12,7 @@ import { InlineSearchContainer } from '../ui/search/InlineSearchContainer';
 import { InlineSearchInput } from '../ui/search/InlineSearchInput';
 import { spacing } from '../ui/theme';
 import { sectionTitle, type ListedTask, type TaskSection } from './taskDates';
+import { firstScreenCells } from './firstScreenCells';
 import { NewTaskButton } from './NewTaskButton';
 import { TaskListFooter, TaskListRefresh, TaskListStatusContext } from './TaskListStatus';
 import { TaskRow } from './TaskRow';
@@ -44,23 +45,6 @@ function SectionHeader({ deadline }: { deadline: string }) {
 
 const taskKey = (task: ListedTask) => String(task.id);
 const renderSectionHeader = ({ section }: { section: TaskSection }) => <SectionHeader deadline={section.deadline} />;
-/** Where the list begins under the header and its counters, and the height of a card with a one-line title. */
-const LIST_TOP = 165;
-const CARD_HEIGHT = 116;
-/** The task cards that fill the screen: the first frame draws these, the rest follow after it. */
-const firstRows = (screenHeight: number) => Math.max(1, Math.ceil((screenHeight - LIST_TOP) / CARD_HEIGHT));
-/** A section is drawn as a header cell, its tasks and a footer cell: the cells that hold the first `rows` tasks. */
-function cellsForRows(sections: readonly TaskSection[], rows: number): number {
-  let cells = 0;
-  let left = rows;
-  for (const section of sections) {
-    if (left <= 0) break;
-    const taken = Math.min(left, section.data.length);
-    cells += 2 + taken;
-    left -= taken;
-  }
-  return Math.max(cells, 1);
-}
 const refreshControl = <TaskListRefresh refreshing={false} />;
 /**
  * Screens' worth of rows kept drawn around the visible one (the default is 21): every row drawn is taken down when
@@ -119,7 +103,7 @@ export function TaskList({ type, searchVisible, isOnline, stats, userGroupId, ro
         keyExtractor={taskKey}
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
-        initialNumToRender={cellsForRows(sections, firstRows(screenHeight))}
+        initialNumToRender={firstScreenCells(sections, screenHeight)}
         windowSize={WINDOW_SCREENS}
         stickySectionHeadersEnabled
         onEndReached={onEndReached}

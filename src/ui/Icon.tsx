@@ -5,6 +5,7 @@ import { Logger } from '../server/Logger';
 import { colors } from './colors';
 import { glyphSizeFor } from './glyphArt';
 import { type IconName, iconGlyphs, isIconName } from './iconGlyphs';
+import { memoStyle } from './memoStyle';
 
 export type IconProps = {
   /** Names can come from server records (a time-trackable's `iconName`), so any text is accepted. */
@@ -18,6 +19,15 @@ export type IconProps = {
 };
 
 const reportedUnknown = new Set<string>();
+
+// A glyph larger than its box overflows it evenly on every side, so the drawing stays centred.
+const glyphBox = memoStyle((width: number, height: number): TextStyle => ({
+  width,
+  height,
+  lineHeight: height,
+  textAlign: 'center',
+  overflow: 'visible',
+}));
 
 export function Icon({ name, size = 30, width = size, height = size, color = colors.mainAccent, style, testID }: IconProps) {
   if (!isIconName(name)) {
@@ -35,8 +45,7 @@ export function Icon({ name, size = 30, width = size, height = size, color = col
       color={color}
       testID={testID}
       aria-hidden
-      // A glyph larger than its box overflows it evenly on every side, so the drawing stays centred.
-      style={[{ width, height, lineHeight: height, textAlign: 'center', overflow: 'visible' }, style]}
+      style={[glyphBox(width, height), style]}
     />
   );
 }

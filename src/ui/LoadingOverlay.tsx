@@ -2,18 +2,30 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-
 
 import { colors } from './colors';
 import { radius } from './theme';
+import { useDelayedFlag } from './useDelayedFlag';
 
 const BOX_SIZE = 96;
 
-/** While loading, a layer over the whole window that swallows every touch. */
-export function LoadingOverlay({ isLoading }: { isLoading: boolean }) {
+function SpinnerBox() {
   const { height } = useWindowDimensions();
+  // Mounted with the wait: the box and its spinner appear only once the wait has lasted.
+  if (!useDelayedFlag(true)) return null;
+  return (
+    <View style={[styles.box, { top: height / 2 - BOX_SIZE / 2 }]} testID="loading-overlay.spinner">
+      <ActivityIndicator size="large" color={colors.mainAccent} />
+    </View>
+  );
+}
+
+/**
+ * While loading, a layer over the whole window that swallows every touch. The layer is there at once, so that
+ * nothing under it is tapped twice; its spinner only after a short delay, as most waits end before it.
+ */
+export function LoadingOverlay({ isLoading }: { isLoading: boolean }) {
   if (!isLoading) return null;
   return (
     <View style={styles.layer} pointerEvents="auto" testID="loading-overlay" accessibilityRole="progressbar" aria-busy>
-      <View style={[styles.box, { top: height / 2 - BOX_SIZE / 2 }]}>
-        <ActivityIndicator size="large" color={colors.mainAccent} />
-      </View>
+      <SpinnerBox />
     </View>
   );
 }

@@ -20,6 +20,8 @@ export { PullToRefresh } from './lists/PullToRefresh';
 export { renderLoadingMoreIndicator } from './lists/renderLoadingMoreIndicator';
 export { EmptyList } from './lists/EmptyList';
 export { LoadingOverlay } from './LoadingOverlay';
+export { DelayedSpinner } from './DelayedSpinner';
+export { SPINNER_DELAY_MS, useDelayedFlag } from './useDelayedFlag';
 export { ModalBackdrop } from './ModalBackdrop';
 export { useDebouncedRunner } from './useDebouncedRunner';
 export { ScreenHeaderBar } from './ScreenHeaderBar';

@@ -1,7 +1,9 @@
 import { useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { ImageRecord } from '../../server/records';
+import { DelayedSpinner } from '../DelayedSpinner';
 import { Icon } from '../Icon';
+import { memoStyle } from '../memoStyle';
 import { colors } from '../theme';
 import { t } from '../../i18n/translate';
 import { FullScreenImageModal } from './FullScreenImageModal';
@@ -28,6 +30,9 @@ export function rendition(image: ImageRecord, size: number): string | undefined 
   return image.path;
 }
 
+const circle = memoStyle((size: number) => ({ borderRadius: size / 2 }));
+const disc = memoStyle((size: number) => ({ width: size, height: size, borderRadius: size / 2 }));
+
 /** The glyph alone fills the circle: a list draws one per row, and a wrapper around it would be one more view each. */
 function Placeholder({ size, style, testID }: Pick<Props, 'size' | 'style' | 'testID'>) {
   return (
@@ -35,7 +40,7 @@ function Placeholder({ size, style, testID }: Pick<Props, 'size' | 'style' | 'te
       name="profilePlaceholder"
       size={size}
       color={colors.inactiveGrey}
-      style={[{ borderRadius: size / 2 }, style as StyleProp<TextStyle>]}
+      style={[circle(size), style as StyleProp<TextStyle>]}
       testID={testID}
     />
   );
@@ -53,7 +58,7 @@ function AvatarPicture({ image, path, size, style, testID, fullScreenEnabled, fu
   }, []);
   if (shown.failed) return <Placeholder size={size} style={style} testID={testID} />;
 
-  const round = { width: size, height: size, borderRadius: size / 2 };
+  const round = disc(size);
   const picture = (
     <View style={[round, styles.clip, style]} testID={testID}>
       {shown.source ? (
@@ -66,9 +71,7 @@ function AvatarPicture({ image, path, size, style, testID, fullScreenEnabled, fu
           testID={testID ? `${testID}-picture` : undefined}
         />
       ) : null}
-      {shown.loaded ? null : (
-        <ActivityIndicator style={[StyleSheet.absoluteFill, { width: size }]} color={colors.mainAccent} />
-      )}
+      {shown.loaded ? null : <DelayedSpinner style={[StyleSheet.absoluteFill, { width: size }]} color={colors.mainAccent} />}
     </View>
   );
   if (!fullScreenEnabled) return picture;

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n/translate';
 import { colors } from '../colors';
+import { DelayedSpinner } from '../DelayedSpinner';
 import { IconButton } from '../IconButton';
 import { minTouchSize } from '../theme';
 import { pullToRefreshSupported } from './pullToRefreshSupported';
@@ -10,14 +11,15 @@ type Props = { enabled: boolean; refreshing: boolean; onRefresh: () => void; tes
 
 /**
  * Where a list cannot be pulled (the browser has no pull-to-refresh), the same refresh as a button beside its
- * heading, with the spinner in its place while the refresh is under way. Phones pull, and draw nothing here.
+ * heading, with the spinner in its place while the refresh is under way (once it has lasted: a quick refresh leaves
+ * the place empty for a moment rather than flash a spinner). Phones pull, and draw nothing here.
  */
 export function RefreshButton({ enabled, refreshing, onRefresh, testID }: Props) {
   if (pullToRefreshSupported) return null;
   if (refreshing) {
     return (
       <View style={styles.busy} testID={`${testID}.busy`}>
-        <ActivityIndicator color={colors.mainAccent} />
+        <DelayedSpinner color={colors.mainAccent} />
       </View>
     );
   }

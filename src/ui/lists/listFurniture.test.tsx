@@ -7,6 +7,7 @@ import { colors } from '../colors';
 import { Icon } from '../Icon';
 import { InlineSearchInput } from '../search/InlineSearchInput';
 import { LoadingOverlay } from '../LoadingOverlay';
+import { SPINNER_DELAY_MS } from '../useDelayedFlag';
 import { PullToRefresh } from './PullToRefresh';
 import { renderLoadingMoreIndicator, SMALL_SPINNER_SIZE } from './renderLoadingMoreIndicator';
 import { loadListComponents, prepareEnglishWithIcons } from '../testUtils';
@@ -42,10 +43,24 @@ describe('InlineSearchInput', () => {
 });
 
 describe('renderLoadingMoreIndicator', () => {
-  it('shows a turning spinner while the next page loads', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a turning spinner once the next page has been loading for the spinner delay, its space kept before', () => {
     render(<>{renderLoadingMoreIndicator(true, false)}</>);
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(screen.getByTestId('loading-more.idle')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS));
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.animating).not.toBe(false);
     expect(screen.queryByTestId('loading-more.idle')).toBeNull();
+  });
+
+  it('never shows the spinner for a page that comes within the delay', () => {
+    const { rerender } = render(<>{renderLoadingMoreIndicator(true, false)}</>);
+    act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS - 1));
+    rerender(<>{renderLoadingMoreIndicator(false, false)}</>);
+    act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS * 10));
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
   });
 
   it('keeps the space of the spinner between pages, with no spinner in it', () => {
