@@ -26,10 +26,26 @@ async function inParallel<T>(items: readonly T[], parallel: number, send: (item:
   await Promise.all(Array.from({ length: Math.min(parallel, items.length) }, worker));
 }
 
+/** The stored queue as a restarted page would read it back. */
+async function storedQueue() {
+  const parts = await LocalStore.getPendingCheckParts();
+  const keys = parts.map(({ part }) => (part === 0 ? LocalStore.kOfflineCheckinStack : `${LocalStore.kOfflineCheckinStack}.${part}`));
+  return {
+    checks: parts.reduce((sum, { checks }) => sum + checks.length, 0),
+    parts: parts.length,
+    chars: keys.reduce((sum, key) => sum + (localStorage.getItem(key)?.length ?? 0), 0),
+  };
+}
+
 const bench = {
+  /** Nothing queued, in memory or stored: what the page holds before a round. */
+  async empty() {
+    for (const { part } of await LocalStore.getPendingCheckParts()) await LocalStore.savePendingChecks([], part);
+    performer = new OfflinePerformer(LocalStore);
+  },
+
   /** A fresh queue (a new process, as after a restart) filled check by check; each is stored before the next. */
   async fill(queued: Queued[]) {
-    await LocalStore.savePendingChecks([]);
     performer = new OfflinePerformer(LocalStore);
     const started = performance.now();
     let lastTenthFrom = started;
@@ -38,12 +54,13 @@ const bench = {
       if (!(await performer.addOfflineAction(check, tenant))) throw new Error(`check ${index} refused as a repeat`);
     }
     const ended = performance.now();
-    const stored = localStorage.getItem(LocalStore.kOfflineCheckinStack) ?? '';
+    const stored = await storedQueue();
     return {
       fillMs: ended - started,
       lastTenthMs: (ended - lastTenthFrom) / Math.floor(queued.length / 10),
-      storedChars: stored.length,
-      storedChecks: (JSON.parse(stored || '[]') as unknown[]).length,
+      storedChars: stored.chars,
+      storedChecks: stored.checks,
+      storedParts: stored.parts,
     };
   },
 
@@ -53,8 +70,7 @@ const bench = {
     const started = performance.now();
     await performer.performCheckinStack();
     const sendMs = performance.now() - started;
-    const stored = JSON.parse(localStorage.getItem(LocalStore.kOfflineCheckinStack) ?? '[]') as unknown[];
-    return { sendMs, left: performer.pendingChecks.length, storedLeft: stored.length };
+    return { sendMs, left: performer.pendingChecks.length, storedLeft: (await storedQueue()).checks };
   },
 
   /** The same kind of checks posted with a bare fetch at the queue's concurrency, with the client's headers. */

@@ -24,16 +24,19 @@ const check = (changes: Partial<PendingCheck> = {}): PendingCheck => ({
   ...changes,
 });
 
-/** Storage that keeps only what survives a restart: the JSON text. */
+/** Storage that keeps only what survives a restart: the JSON text of each part, a later part gone once empty. */
 function memoryStorage(initial: StoredCheck[] | null = null) {
-  let text = initial ? JSON.stringify(initial) : null;
+  const texts = new Map<number, string>(initial ? [[0, JSON.stringify(initial)]] : []);
+  const partsOf = () => [...texts].sort(([a], [b]) => a - b).map(([part, text]) => ({ part, checks: JSON.parse(text) as StoredCheck[] }));
   const storage: PendingCheckStorage = {
-    savePendingChecks: async (checks) => {
-      text = JSON.stringify(checks);
+    savePendingChecks: async (checks, part) => {
+      if (part > 0 && checks.length === 0) texts.delete(part);
+      else texts.set(part, JSON.stringify(checks));
     },
-    getPendingChecks: async () => (text ? (JSON.parse(text) as PendingCheck[]) : null),
+    getPendingCheckParts: async () => partsOf(),
   };
-  return { storage, stored: () => (text ? (JSON.parse(text) as StoredCheck[]) : null) };
+  const stored = () => (texts.size === 0 ? null : partsOf().flatMap(({ checks }) => checks));
+  return { storage, stored, parts: partsOf };
 }
 
 type Sent = { objectId: number; check: PendingCheck; tenant?: string; key?: string };
@@ -589,13 +592,13 @@ describe('registrations the server did not take', () => {
     const memory = memoryStorage(initial);
     const failing = { writes: 0 };
     const storage: PendingCheckStorage = {
-      getPendingChecks: memory.storage.getPendingChecks,
-      savePendingChecks: async (checks) => {
+      getPendingCheckParts: memory.storage.getPendingCheckParts,
+      savePendingChecks: async (checks, part) => {
         if (failing.writes > 0) {
           failing.writes -= 1;
           throw new Error('QuotaExceededError');
         }
-        await memory.storage.savePendingChecks(checks);
+        await memory.storage.savePendingChecks(checks, part);
       },
     };
     const summaries: OfflineQueueSummary[] = [];
@@ -773,13 +776,13 @@ describe('a check the device could not store', () => {
     const memory = memoryStorage();
     const failing = { writes: failures };
     const storage: PendingCheckStorage = {
-      getPendingChecks: memory.storage.getPendingChecks,
-      savePendingChecks: async (checks) => {
+      getPendingCheckParts: memory.storage.getPendingCheckParts,
+      savePendingChecks: async (checks, part) => {
         if (failing.writes > 0) {
           failing.writes -= 1;
           throw new Error('QuotaExceededError');
         }
-        await memory.storage.savePendingChecks(checks);
+        await memory.storage.savePendingChecks(checks, part);
       },
     };
     return { storage, stored: memory.stored, failing };
@@ -816,10 +819,10 @@ describe('a check the device could not store', () => {
     const memory = memoryStorage();
     const writes: { checks: PendingCheck[]; land(): void; fail(): void }[] = [];
     const storage: PendingCheckStorage = {
-      getPendingChecks: memory.storage.getPendingChecks,
-      savePendingChecks: (checks) =>
+      getPendingCheckParts: memory.storage.getPendingCheckParts,
+      savePendingChecks: (checks, part) =>
         new Promise((resolve, reject) => {
-          const land = () => memory.storage.savePendingChecks(checks).then(resolve);
+          const land = () => memory.storage.savePendingChecks(checks, part).then(resolve);
           writes.push({ checks, land, fail: () => reject(new Error('QuotaExceededError')) });
         }),
     };
@@ -829,12 +832,17 @@ describe('a check the device could not store', () => {
     await flush();
     // The first write took the queue as it was at its turn, the second check already in it.
     expect(writes.map((write) => write.checks.length)).toEqual([2]);
+    // A third check queued meanwhile gives the second one's own write something to store.
+    const third = performer.addOfflineAction(check({ checkable_id: 3 }), 'acme');
     writes[0].land();
     await flush();
     writes[1].fail();
     await expect(first).resolves.toBe(true);
     await expect(second).resolves.toBe(true);
-    expect(memory.stored()?.map((held) => held.checkable_id)).toEqual([1, 2]);
-    expect(performer.pendingChecks).toHaveLength(2);
+    await flush();
+    writes[2].land();
+    await expect(third).resolves.toBe(true);
+    expect(memory.stored()?.map((held) => held.checkable_id)).toEqual([1, 2, 3]);
+    expect(performer.pendingChecks).toHaveLength(3);
   });
 });

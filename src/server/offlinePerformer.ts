@@ -4,6 +4,7 @@ import { isApiError } from './api/ApiError';
 import { newIdempotencyKey } from './api/idempotencyKey';
 import { serverMessageFromJson } from './errorMessages';
 import { Logger } from './Logger';
+import { type ChangedPart, QueueParts } from './offlineQueueParts';
 import { ShownError } from './ShownError';
 import {
   type CheckCriteria,
@@ -35,10 +36,16 @@ export const RETRY_LONGEST_MS = 300000;
 /** The person a check registers. */
 export type CheckedPerson = { id: PendingCheck['checkable_id']; type: PendingCheck['checkable_type'] };
 
-/** What the queue needs from storage; the LocalStore by default. */
+/**
+ * Checks that settle in a pass before the parts they changed are written: a crash in between resends at most these
+ * (and those under way), under their keys, which the server answers as it did the first time.
+ */
+export const SETTLED_PER_WRITE = 20;
+
+/** What the queue needs from storage, which keeps it in numbered parts; the LocalStore by default. */
 export type PendingCheckStorage = {
-  savePendingChecks(checks: PendingCheck[]): Promise<void>;
-  getPendingChecks(): Promise<PendingCheck[] | null>;
+  savePendingChecks(checks: PendingCheck[], part: number): Promise<void>;
+  getPendingCheckParts(): Promise<{ part: number; checks: PendingCheck[] }[]>;
 };
 
 export type Publish = (pendingChecksCount: number) => void;
@@ -118,6 +125,9 @@ export class OfflinePerformer {
   dataManager: OfflineCheckSender | null = null;
 
   private queue: QueuedCheck[] = [];
+  private readonly parts = new QueueParts();
+  /** Checks settled by passes since a write was last issued. */
+  private settledSinceWrite = 0;
   /** Checks of the queue still to be sent: kept in step so a pass over a long queue does not count it per check. */
   private waiting = 0;
   private restoring: Promise<void> | null = null;
@@ -171,15 +181,24 @@ export class OfflinePerformer {
   /** Reads the stored queue back, once; every other operation waits for it, so nothing stored is overwritten. */
   restore(): Promise<void> {
     this.restoring ??= this.storage
-      .getPendingChecks()
+      .getPendingCheckParts()
       .then(async (stored) => {
-        const held = (stored ?? []) as StoredCheck[];
-        const restored = held.map((check) => this.fromStorage(check));
-        // Checks queued while the stored copy was being read come after it.
-        this.queue = [...restored, ...this.queue];
+        let keyless = false;
+        const restored = stored.flatMap(({ part, checks }) => {
+          const entries = (checks as StoredCheck[]).map((check) => {
+            keyless ||= !check.idempotency_key;
+            return this.fromStorage(check);
+          });
+          this.parts.restored(part, entries);
+          return entries;
+        });
+        this.queue = restored;
         this.waiting = this.queue.filter((entry) => entry.check.state === STATE_NEW).length;
         // A key made for a check stored without one is written at once, so that every later try sends the same.
-        if (held.some((check) => !check.idempotency_key)) await this.persist();
+        if (keyless) {
+          restored.forEach((entry) => this.parts.touch(entry));
+          await this.persist();
+        }
       })
       .catch((error: unknown) => Logger.error(error))
       .finally(() => this.announce());
@@ -209,8 +228,9 @@ export class OfflinePerformer {
     await this.restore();
     const previous = this.lastCheckOf(check, tenant);
     if (previous && secondsBetween(previous.checked_at, check.checked_at) < DUPLICATE_CHECK_SECONDS) return false;
-    const entry: QueuedCheck = { id: this.nextId++, check, tenant, label, refusal: null, sending: false, idempotencyKey };
+    const entry: QueuedCheck = { id: this.nextId++, check, tenant, label, refusal: null, sending: false, idempotencyKey, part: 0 };
     this.queue.push(entry);
+    this.parts.append(entry);
     this.unstored.add(entry);
     if (check.state === STATE_NEW) this.waiting += 1;
     // Decided within the write's turn, before any later write can store the check after all.
@@ -236,6 +256,7 @@ export class OfflinePerformer {
     entry.check = { ...entry.check, state: STATE_NEW };
     entry.refusal = null;
     entry.idempotencyKey = newIdempotencyKey();
+    this.parts.touch(entry);
     this.waiting += 1;
     this.announce();
     await this.persist();
@@ -251,8 +272,12 @@ export class OfflinePerformer {
     const index = this.queue.findIndex((held) => held.id === id && held.check.state === STATE_FAILED);
     if (index < 0) return;
     const [entry] = this.queue.splice(index, 1);
+    const place = this.parts.remove(entry);
     const written = await this.persist();
-    if (!written) this.queue.splice(Math.min(index, this.queue.length), 0, entry);
+    if (!written) {
+      this.queue.splice(Math.min(index, this.queue.length), 0, entry);
+      this.parts.putBack(entry, place);
+    }
     this.announce();
     if (!written) throw new QueueWriteError(t('offlineQueue.change_not_saved'));
   }
@@ -317,8 +342,9 @@ export class OfflinePerformer {
     try {
       // Each sender takes the next free check when its last one settles, so a check queued meanwhile joins the
       // pass, and one send that hangs until its time limit holds up only itself.
+      const nextFree = this.oldestFirst(isFree);
       const worker = async () => {
-        for (let entry = this.queue.find(isFree); entry; entry = this.queue.find(isFree)) {
+        for (let entry = nextFree(); entry; entry = nextFree()) {
           tried.add(entry);
           sentHere.push(entry);
           await this.processPendingCheck(entry);
@@ -337,6 +363,20 @@ export class OfflinePerformer {
         this.planRetry(anySent);
       }
     }
+  }
+
+  /**
+   * The free checks one by one, oldest first, from where the last one was found: a long queue is walked once per
+   * pass, not once per check. A queue rebuilt meanwhile (checks taken off it) is walked again from its start.
+   */
+  private oldestFirst(isFree: (entry: QueuedCheck) => boolean): () => QueuedCheck | undefined {
+    let walked = this.queue;
+    let next = 0;
+    return () => {
+      if (walked !== this.queue) [walked, next] = [this.queue, 0];
+      while (next < walked.length && !isFree(walked[next])) next += 1;
+      return walked[next];
+    };
   }
 
   /** Ends the tries planned for waiting checks, as at sign-out; the next pass plans them again from the start. */
@@ -370,16 +410,31 @@ export class OfflinePerformer {
       }
     } finally {
       entry.sending = false;
-      if (wasWaiting && entry.check.state !== STATE_NEW) {
-        this.waiting -= 1;
-        this.announce();
-      }
+      if (wasWaiting && entry.check.state !== STATE_NEW) this.settled(entry);
     }
+  }
+
+  /**
+   * A check the server took leaves its stored part at once, one it refused is stored with its refusal; the parts are
+   * written once per few settled checks, and at the end of the pass, rather than once per check.
+   */
+  private settled(entry: QueuedCheck): void {
+    this.waiting -= 1;
+    if (entry.check.state === STATE_SUCCEEDED) this.parts.remove(entry);
+    else this.parts.touch(entry);
+    this.settledSinceWrite += 1;
+    if (this.settledSinceWrite >= SETTLED_PER_WRITE) void this.persist();
+    this.announce();
   }
 
   /** Drops the checks the server took and stores the rest. */
   async updateOfflineStack(): Promise<void> {
-    this.queue = this.queue.filter((entry) => entry.check.state !== STATE_SUCCEEDED);
+    const kept: QueuedCheck[] = [];
+    for (const entry of this.queue) {
+      if (entry.check.state !== STATE_SUCCEEDED) kept.push(entry);
+      else this.parts.remove(entry);
+    }
+    this.queue = kept;
     await this.persist();
     this.announce();
   }
@@ -440,11 +495,13 @@ export class OfflinePerformer {
       refusal: refusal ?? null,
       sending: false,
       idempotencyKey: typeof key === 'string' && key ? key : newIdempotencyKey(),
+      part: 0,
     };
   }
 
   private remove(entry: QueuedCheck): void {
     this.queue = this.queue.filter((held) => held !== entry);
+    this.parts.remove(entry);
     if (entry.check.state === STATE_NEW) this.waiting -= 1;
   }
 
@@ -459,23 +516,31 @@ export class OfflinePerformer {
   }
 
   /**
-   * Writes land in the order issued, each with the queue as it is when its turn comes. Gives whether the write
-   * landed; a failure is logged, and `onFailure` runs before the next write starts.
+   * Writes land in the order issued, each writing the parts changed up to its turn as they are then; one with
+   * nothing left to write lands at once. Gives whether every part landed; a failure is logged, the part is written
+   * again by the next write, and `onFailure` runs before the next write starts.
    */
   private persist(onFailure?: () => void): Promise<boolean> {
+    this.settledSinceWrite = 0;
     this.saving = this.saving.then(async () => {
-      const written = [...this.queue];
-      try {
-        await this.storage.savePendingChecks(written.map(toStorage));
-        written.forEach((entry) => this.unstored.delete(entry));
-        return true;
-      } catch (error) {
-        Logger.error(error);
-        onFailure?.();
-        return false;
-      }
+      const landed = await Promise.all(this.parts.takeChanged().map((changed) => this.writePart(changed)));
+      if (landed.every(Boolean)) return true;
+      onFailure?.();
+      return false;
     });
     return this.saving;
+  }
+
+  private async writePart({ part, entries }: ChangedPart): Promise<boolean> {
+    try {
+      await this.storage.savePendingChecks(entries.map(toStorage), part);
+      entries.forEach((entry) => this.unstored.delete(entry));
+      return true;
+    } catch (error) {
+      Logger.error(error);
+      this.parts.unwritten(part);
+      return false;
+    }
   }
 }
 
