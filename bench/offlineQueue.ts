@@ -70,7 +70,7 @@ async function registrablePersons(origin: string): Promise<{ token: string; targ
 
 /** Set `index` of a shift's checks at the gate: all in the past, a minute apart, round the persons in turn. */
 function checksOf(targets: Target[], index: number): Queued[] {
-  const start = Date.now() - (2 * (ROUNDS + 1) - index) * SET_SPAN_MS - 86_400_000;
+  const start = Date.now() - (3 * (ROUNDS + 1) - index) * SET_SPAN_MS - 86_400_000;
   return Array.from({ length: CHECKS }, (_, i) => {
     const target = targets[i % targets.length];
     return {
@@ -164,6 +164,8 @@ async function main() {
 
     const queueMs: number[] = [];
     const directMs: number[] = [];
+    const clientMs: number[] = [];
+    const clientRatios: number[] = [];
     const ratios: number[] = [];
     const fillMs: number[] = [];
     const lastTenthMs: number[] = [];
@@ -174,35 +176,46 @@ async function main() {
     let storedParts = 0;
     // Round 0 is a warm-up, not counted: it pays for compiling and opening connections.
     for (let round = 0; round <= ROUNDS; round += 1) {
-      const queued = checksOf(targets, round * 2);
-      const direct = checksOf(targets, round * 2 + 1);
+      const queued = checksOf(targets, round * 3);
+      const direct = checksOf(targets, round * 3 + 1);
+      const throughClient = checksOf(targets, round * 3 + 2);
       await inPage('empty');
       const heapBefore = await heapAfterCollection(cdp);
       const filled = await inPage('fill', queued);
+      const heapFilled = await heapAfterCollection(cdp);
       if (filled.storedChecks !== CHECKS) throw new Error(`${filled.storedChecks} of ${CHECKS} checks in localStorage`);
-      const times: { queue?: number; direct?: number } = {};
-      // Both sends come after the queue was filled, in turns, so the garbage left by filling it hits both alike.
-      for (const which of round % 2 === 0 ? ['queue', 'direct'] : ['direct', 'queue']) {
+      const times: { queue?: number; direct?: number; client?: number } = {};
+      // The sends come after the queue was filled, in turns, so the garbage left by filling it hits them alike.
+      const turns = ['queue', 'direct', 'client'];
+      for (const which of [...turns.slice(round % 3), ...turns.slice(0, round % 3)]) {
         if (which === 'direct') {
           times.direct = await inPage('sendDirect', token, direct);
+          continue;
+        }
+        if (which === 'client') {
+          times.client = await inPage('sendThroughClient', token, throughClient);
           continue;
         }
         const sent = await inPage('send', token, targets[0].tenant);
         if (sent.left !== 0 || sent.storedLeft !== 0) throw new Error(`${sent.left} checks left queued, ${sent.storedLeft} stored`);
         times.queue = sent.sendMs;
-        heapGrowthMb.push((await heapAfterCollection(cdp)) - heapBefore);
+        heapGrowthMb.push(Math.max(heapFilled, await heapAfterCollection(cdp)) - heapBefore);
       }
       const counted = await tally(queued);
       const directCounted = await tally(direct);
-      for (const [which, { lost, duplicated }] of [['queue', counted], ['direct', directCounted]] as const) {
+      const clientCounted = await tally(throughClient);
+      const tallies = [['queue', counted], ['direct', directCounted], ['client', clientCounted]] as const;
+      for (const [which, { lost, duplicated }] of tallies) {
         if (lost || duplicated) faults.push(`round ${round}, ${which}: ${lost} lost, ${duplicated} duplicated`);
       }
       if (round === 0) continue;
       for (const key of Object.keys(totals) as (keyof typeof totals)[]) totals[key] += counted[key];
-      const { queue = NaN, direct: bare = NaN } = times;
+      const { queue = NaN, direct: bare = NaN, client = NaN } = times;
       queueMs.push(queue);
       directMs.push(bare);
+      clientMs.push(client);
       ratios.push(queue / bare);
+      clientRatios.push(client / bare);
       fillMs.push(filled.fillMs);
       lastTenthMs.push(filled.lastTenthMs);
       storedChars = filled.storedChars;
@@ -216,13 +229,14 @@ async function main() {
     console.log(`checks sent: ${totals.sent} (${ROUNDS} × ${CHECKS} queued)`);
     const growth = Math.max(...heapGrowthMb.slice(1));
     reportGoal(
-      `page heap growth from before queueing to after the send: ${growth.toFixed(1)} MB (largest of the rounds; goal < ${HEAP_GROWTH_GOAL_MB} MB)`,
+      `page heap growth from before queueing to the queue filled or sent: ${growth.toFixed(1)} MB (largest of the rounds; goal < ${HEAP_GROWTH_GOAL_MB} MB)`,
       growth < HEAP_GROWTH_GOAL_MB,
     );
     reportGoal(`checks lost: ${totals.lost} (goal 0)`, totals.lost === 0);
     reportGoal(`checks duplicated: ${totals.duplicated} (goal 0)`, totals.duplicated === 0);
     console.log(`queue send time: ${median(queueMs).toFixed(1)} ms (median)`);
     console.log(`direct send time: ${median(directMs).toFixed(1)} ms (median)`);
+    console.log(`through the client without the queue: ${median(clientMs).toFixed(1)} ms (median), ${median(clientRatios).toFixed(2)} × direct`);
     reportGoal(`queue / direct ratio: ${median(ratios).toFixed(2)} (median of rounds; goal ≤ 1.20)`, median(ratios) <= 1.2);
     console.log(`queueing ${CHECKS} checks, localStorage written after each: ${median(fillMs).toFixed(1)} ms (median)`);
     console.log(

@@ -11,10 +11,17 @@ export type Queued = { check: PendingCheck; tenant: string };
 const baseUrl = () => `${location.origin}/`;
 let performer = new OfflinePerformer(LocalStore);
 
-function sender(token: string, tenant: string): OfflineCheckSender {
+function clientOf(token: string, tenant: string): ApiClient {
   const session = { currentAccount: { tenant }, apiToken: token, refreshAllData: async () => {}, signOut: async () => {} };
-  const client = new ApiClient(session, { baseUrl });
-  return { offlineCheckin: async (objectId, check, to) => (await client.objects.offlineCheckin(objectId, check, to)).data };
+  return new ApiClient(session, { baseUrl });
+}
+
+/** Sends as the app's DataManager does: on the check's company path, under the key the queue gives it. */
+function sender(token: string, tenant: string): OfflineCheckSender {
+  const client = clientOf(token, tenant);
+  return {
+    offlineCheckin: async (objectId, check, to, key) => (await client.objects.offlineCheckin(objectId, check, to, key)).data,
+  };
 }
 
 /** Runs `send` over the items with at most `parallel` under way, each worker taking the next item when free. */
@@ -75,14 +82,23 @@ const bench = {
 
   /** The same kind of checks posted with a bare fetch at the queue's concurrency, with the client's headers. */
   async sendDirect(token: string, queued: Queued[]) {
-    const headers = { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Token ${token}` };
+    const headers = { Accept: 'application/json', 'Accept-Language': 'en', 'Content-Type': 'application/json', Authorization: `Token ${token}` };
     const started = performance.now();
     await inParallel(queued, MAX_PARALLEL_SENDS, async ({ check, tenant }) => {
       const url = `${baseUrl()}${tenant}/api/v2/construction_objects/${check.object_id}/offline_checks`;
-      const response = await fetch(url, { method: 'POST', headers, body: JSON.stringify({ offline_checks: [check] }) });
+      const keyed = { ...headers, 'Idempotency-Key': crypto.randomUUID() };
+      const response = await fetch(url, { method: 'POST', headers: keyed, body: JSON.stringify({ offline_checks: [check] }) });
       if (!response.ok) throw new Error(`direct post answered ${response.status}: ${await response.text()}`);
       await response.text();
     });
+    return performance.now() - started;
+  },
+
+  /** The same posts through the app's client, without the queue: what the client adds beside the queue's own cost. */
+  async sendThroughClient(token: string, queued: Queued[]) {
+    const send = sender(token, queued[0].tenant);
+    const started = performance.now();
+    await inParallel(queued, MAX_PARALLEL_SENDS, ({ check, tenant }) => send.offlineCheckin(check.object_id, check, tenant, crypto.randomUUID()));
     return performance.now() - started;
   },
 };

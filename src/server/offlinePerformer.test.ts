@@ -1,5 +1,6 @@
 import { ApiError, NoAnswerError } from './api/ApiError';
 import { LocalStore } from './LocalStore';
+import { Logger } from './Logger';
 import {
   MAX_PARALLEL_SENDS,
   OfflinePerformer,
@@ -7,7 +8,9 @@ import {
   QueueWriteError,
   RETRY_FIRST_MS,
   RETRY_LONGEST_MS,
+  SETTLED_PER_WRITE,
 } from './offlinePerformer';
+import { CHECKS_PER_PART } from './offlineQueueParts';
 import type { OfflineCheckSender, OfflineQueueSummary, StoredCheck } from './offlineQueueTypes';
 import type { PendingCheck } from './records';
 
@@ -844,5 +847,150 @@ describe('a check the device could not store', () => {
     await expect(third).resolves.toBe(true);
     expect(memory.stored()?.map((held) => held.checkable_id)).toEqual([1, 2, 3]);
     expect(performer.pendingChecks).toHaveLength(3);
+  });
+});
+
+describe('a long queue', () => {
+  const ids = (count: number, from = 1) => Array.from({ length: count }, (_, index) => from + index);
+  /** Checks of many persons, so that none is refused as a repeat. */
+  const of = (id: number) => check({ checkable_id: id });
+  const idsOf = (checks: PendingCheck[] | null) => (checks ?? []).map((held) => held.checkable_id);
+
+  /** Storage that records each write: which part, with which checks. */
+  function recordedStorage(initial: StoredCheck[] | null = null) {
+    const memory = memoryStorage(initial);
+    const writes: { part: number; ids: number[] }[] = [];
+    const failing = { writes: 0 };
+    const storage: PendingCheckStorage = {
+      getPendingCheckParts: memory.storage.getPendingCheckParts,
+      savePendingChecks: async (checks, part) => {
+        writes.push({ part, ids: idsOf(checks) });
+        if (failing.writes > 0) {
+          failing.writes -= 1;
+          throw new Error('QuotaExceededError');
+        }
+        await memory.storage.savePendingChecks(checks, part);
+      },
+    };
+    return { ...memory, storage, writes, failing };
+  }
+
+  async function queuedChecks(count: number, storage: PendingCheckStorage) {
+    const performer = new OfflinePerformer(storage, jest.fn());
+    for (const id of ids(count)) await performer.addOfflineAction(of(id), 'acme');
+    return performer;
+  }
+
+  it('stores each queued check by rewriting only the last part, and a restart reads the parts back in order', async () => {
+    const memory = recordedStorage();
+    await queuedChecks(2 * CHECKS_PER_PART + 1, memory.storage);
+    expect(Math.max(...memory.writes.map((write) => write.ids.length))).toBe(CHECKS_PER_PART);
+    expect(memory.writes.slice(-2)).toEqual([
+      { part: 1, ids: ids(CHECKS_PER_PART, CHECKS_PER_PART + 1) },
+      { part: 2, ids: [2 * CHECKS_PER_PART + 1] },
+    ]);
+    const afterRestart = new OfflinePerformer(memory.storage, jest.fn());
+    await afterRestart.restore();
+    expect(idsOf(afterRestart.pendingChecks)).toEqual(ids(2 * CHECKS_PER_PART + 1));
+  });
+
+  it('adds to the whole list an earlier build stored without touching it', async () => {
+    const memory = recordedStorage(ids(CHECKS_PER_PART + 50).map((id) => ({ ...of(id), tenant: 'acme', idempotency_key: `k${id}` })));
+    const performer = new OfflinePerformer(memory.storage, jest.fn());
+    await performer.addOfflineAction(of(1000), 'acme');
+    expect(memory.writes).toEqual([{ part: 1, ids: [1000] }]);
+    expect(idsOf(memory.stored())).toEqual([...ids(CHECKS_PER_PART + 50), 1000]);
+  });
+
+  it('sends oldest first with at most a handful in flight, counting down as they are taken, in few writes', async () => {
+    const count = 2 * CHECKS_PER_PART + 10;
+    const memory = recordedStorage();
+    const counts: number[] = [];
+    const performer = new OfflinePerformer(memory.storage, (waiting) => counts.push(waiting));
+    for (const id of ids(count)) await performer.addOfflineAction(of(id), 'acme');
+    const writesBefore = memory.writes.length;
+    const sentOrder: number[] = [];
+    let inFlight = 0;
+    let mostInFlight = 0;
+    performer.dataManager = {
+      offlineCheckin: async (_objectId, sentCheck) => {
+        sentOrder.push(sentCheck.checkable_id);
+        mostInFlight = Math.max(mostInFlight, ++inFlight);
+        // Answers come back out of order: every third takes a turn longer.
+        for (let turn = sentCheck.checkable_id % 3 === 0 ? 2 : 1; turn > 0; turn -= 1) await flush();
+        inFlight -= 1;
+        return {};
+      },
+    };
+    await performer.performCheckinStack();
+    expect(sentOrder).toEqual(ids(count));
+    expect(mostInFlight).toBe(MAX_PARALLEL_SENDS);
+    const countsInPass = counts.slice(counts.lastIndexOf(count)).filter((waiting, index, all) => waiting !== all[index - 1]);
+    expect(countsInPass).toEqual([...ids(count + 1, 0)].reverse());
+    expect(memory.stored()).toEqual([]);
+    expect(memory.writes.length - writesBefore).toBeLessThanOrEqual(2 * Math.ceil(count / SETTLED_PER_WRITE) + 3);
+  });
+
+  it('takes what the server took off the stored queue while the pass goes on; a crash before the write resends under the same keys', async () => {
+    const memory = recordedStorage();
+    const performer = await queuedChecks(SETTLED_PER_WRITE + MAX_PARALLEL_SENDS, memory.storage);
+    const { sender, sent, answers } = controlledSender();
+    const keys: string[] = [];
+    performer.dataManager = {
+      offlineCheckin: (objectId, sentCheck, tenant, key) => {
+        keys.push(key ?? '');
+        return sender.offlineCheckin(objectId, sentCheck, tenant, key);
+      },
+    };
+    const pass = performer.performCheckinStack();
+    for (let taken = 0; taken < SETTLED_PER_WRITE - 1; taken += 1) {
+      await until(() => answers.length > taken);
+      answers[taken].resolve();
+    }
+    await until(() => sent.length === SETTLED_PER_WRITE - 1 + MAX_PARALLEL_SENDS);
+    // One short of a write: what the server took is still stored, and sent again after a crash.
+    expect(idsOf(memory.stored())).toEqual(ids(SETTLED_PER_WRITE + MAX_PARALLEL_SENDS));
+    const afterCrash = new OfflinePerformer(memory.storage, jest.fn());
+    const resent = acceptingSender();
+    afterCrash.dataManager = resent.sender;
+    await afterCrash.performCheckinStack();
+    expect(resent.sent.map(({ key }) => key).slice(0, keys.length)).toEqual(keys);
+    expect(resent.sent).toHaveLength(SETTLED_PER_WRITE + MAX_PARALLEL_SENDS);
+
+    // In the first process, the next check taken writes the parts without all those taken.
+    answers[SETTLED_PER_WRITE - 1].resolve();
+    await flush();
+    expect(idsOf(memory.stored())).toEqual(ids(MAX_PARALLEL_SENDS, SETTLED_PER_WRITE + 1));
+    await until(() => answers.length === SETTLED_PER_WRITE + MAX_PARALLEL_SENDS);
+    answers.slice(SETTLED_PER_WRITE).forEach((answer) => answer.resolve());
+    await pass;
+    expect(memory.stored()).toEqual([]);
+  });
+
+  it('loses nothing when a write in the pass fails: the failure is logged and the next write stores the queue', async () => {
+    const logged = jest.spyOn(Logger, 'error');
+    const memory = recordedStorage();
+    const performer = await queuedChecks(SETTLED_PER_WRITE + 1, memory.storage);
+    memory.failing.writes = 2;
+    const { sender, answers } = controlledSender();
+    performer.dataManager = sender;
+    const pass = performer.performCheckinStack();
+    for (let settled = 0; settled <= SETTLED_PER_WRITE; settled += 1) {
+      await until(() => answers.length > settled);
+      if (settled === 0) answers[0].reject(new ApiError(422, null, 'POST /construction_objects/12/offline_checks'));
+      else answers[settled].resolve();
+    }
+    await pass;
+    expect(logged).toHaveBeenCalledWith(new Error('QuotaExceededError'));
+    // Neither the batch's write nor the pass's own landed: the stored queue is as it was, nothing dropped from it.
+    expect(idsOf(memory.stored())).toEqual(ids(SETTLED_PER_WRITE + 1));
+    expect(performer.pendingChecks).toEqual([of(1)].map((held) => ({ ...held, state: 'failed' })));
+
+    await performer.addOfflineAction(of(500), 'acme');
+    expect(memory.stored()).toEqual([
+      expect.objectContaining({ checkable_id: 1, state: 'failed', refusal: { status: 422, reason: null } }),
+      expect.objectContaining({ checkable_id: 500, state: 'new' }),
+    ]);
+    logged.mockRestore();
   });
 });
