@@ -772,6 +772,26 @@ describe('registrations the server did not take', () => {
       { tenant: null, company: null, count: 1 },
     ]);
   });
+
+  it('counts a company down as its checks settle and leaves it out once none waits', async () => {
+    const queue = observedQueue();
+    await queue.performer.addOfflineAction(check({ checkable_id: 1 }), 'acme', label);
+    await queue.performer.addOfflineAction(check({ checkable_id: 2 }), 'beta', { ...label, company: 'Beta Būve' });
+    await queue.performer.addOfflineAction(check({ checkable_id: 3 }), 'acme', label);
+    const { sender, answers } = controlledSender();
+    queue.performer.dataManager = sender;
+    const pass = queue.performer.performCheckinStack();
+    await until(() => answers.length === 3);
+    answers[1].resolve();
+    await flush();
+    expect(queue.last().waitingCompanies).toEqual([{ tenant: 'acme', company: 'Acme', count: 2 }]);
+    answers[0].reject(new TypeError('Network request failed'));
+    answers[2].reject(refused('Anna Ozola is not on this object'));
+    await pass;
+    queue.performer.stopRetrying();
+    expect(queue.last().waitingCompanies).toEqual([{ tenant: 'acme', company: 'Acme', count: 1 }]);
+    expect(queue.last().notTaken.map((listed) => listed.personId)).toEqual([3]);
+  });
 });
 
 describe('a check the device could not store', () => {

@@ -5,12 +5,12 @@ import { newIdempotencyKey } from './api/idempotencyKey';
 import { serverMessageFromJson } from './errorMessages';
 import { Logger } from './Logger';
 import { type ChangedPart, QueueParts } from './offlineQueueParts';
+import { QueueSummary } from './offlineQueueSummary';
 import { ShownError } from './ShownError';
 import {
   type CheckCriteria,
   type CheckLabel,
   type CheckRefusal,
-  type NotTakenCheck,
   type OfflineCheckSender,
   type OfflineQueueSummary,
   type QueuedCheck,
@@ -18,7 +18,6 @@ import {
   STATE_NEW,
   STATE_SUCCEEDED,
   type StoredCheck,
-  type WaitingCompany,
 } from './offlineQueueTypes';
 import type { PendingCheck } from './records';
 
@@ -89,30 +88,6 @@ function refusalOf(failure: unknown): CheckRefusal | null {
   return { status: failure.status, reason: serverMessageFromJson(failure.body) ?? null };
 }
 
-function summarise(queue: readonly QueuedCheck[]): OfflineQueueSummary {
-  const notTaken: NotTakenCheck[] = [];
-  const waiting = new Map<string | null, WaitingCompany>();
-  for (const { id, check, tenant, label, refusal } of queue) {
-    if (check.state === STATE_FAILED) {
-      notTaken.push({
-        id,
-        tenant,
-        label,
-        objectId: check.object_id,
-        personId: check.checkable_id,
-        checkedAt: check.checked_at,
-        direction: check.direction,
-        refusal,
-      });
-    } else if (check.state === STATE_NEW) {
-      const company = waiting.get(tenant);
-      if (company) company.count += 1;
-      else waiting.set(tenant, { tenant, company: label?.company ?? null, count: 1 });
-    }
-  }
-  return { notTaken, waitingCompanies: [...waiting.values()] };
-}
-
 /**
  * The registrations made without a connection, and the app's view of the connection. What it guarantees (when a
  * check is sent, on restart, sign-out, a failed send, a send that ran twice) is written in offlinePerformer.md.
@@ -128,15 +103,13 @@ export class OfflinePerformer {
   private readonly parts = new QueueParts();
   /** Checks settled by passes since a write was last issued. */
   private settledSinceWrite = 0;
-  /** Checks of the queue still to be sent: kept in step so a pass over a long queue does not count it per check. */
-  private waiting = 0;
+  /** What waits and what was refused: kept in step so a pass over a long queue does not count it per check. */
+  private readonly summary = new QueueSummary();
   private restoring: Promise<void> | null = null;
   private saving: Promise<boolean> = Promise.resolve(true);
   /** Checks queued whose write has not landed yet: one whose own write fails is taken back, never acknowledged. */
   private readonly unstored = new Set<QueuedCheck>();
   private nextId = 1;
-  /** The summary last published, as text: a pass over a long queue changes it only when a count does. */
-  private publishedSummary = '';
   /** Passes under way: only the last to finish decides on the next try, so overlapping passes arm one timer. */
   private passes = 0;
   /** The same passes, to be waited for: a pass skips the checks another has under way without waiting for them. */
@@ -175,7 +148,7 @@ export class OfflinePerformer {
 
   /** Checks still to be sent, those under way included. */
   get waitingCount(): number {
-    return this.waiting;
+    return this.summary.waiting;
   }
 
   /** Reads the stored queue back, once; every other operation waits for it, so nothing stored is overwritten. */
@@ -193,7 +166,7 @@ export class OfflinePerformer {
           return entries;
         });
         this.queue = restored;
-        this.waiting = this.queue.filter((entry) => entry.check.state === STATE_NEW).length;
+        this.summary.recount(this.queue);
         // A key made for a check stored without one is written at once, so that every later try sends the same.
         if (keyless) {
           restored.forEach((entry) => this.parts.touch(entry));
@@ -232,7 +205,7 @@ export class OfflinePerformer {
     this.queue.push(entry);
     this.parts.append(entry);
     this.unstored.add(entry);
-    if (check.state === STATE_NEW) this.waiting += 1;
+    if (check.state === STATE_NEW) this.summary.waits(entry, 1);
     // Decided within the write's turn, before any later write can store the check after all.
     let takenBack = false;
     await this.persist(() => {
@@ -257,7 +230,8 @@ export class OfflinePerformer {
     entry.refusal = null;
     entry.idempotencyKey = newIdempotencyKey();
     this.parts.touch(entry);
-    this.waiting += 1;
+    this.summary.waits(entry, 1);
+    this.summary.refusalsChanged();
     this.announce();
     await this.persist();
     if (this.isConnected) this.performCheckinStack().catch((error: unknown) => Logger.error(error));
@@ -278,6 +252,7 @@ export class OfflinePerformer {
       this.queue.splice(Math.min(index, this.queue.length), 0, entry);
       this.parts.putBack(entry, place);
     }
+    this.summary.refusalsChanged();
     this.announce();
     if (!written) throw new QueueWriteError(t('offlineQueue.change_not_saved'));
   }
@@ -419,9 +394,13 @@ export class OfflinePerformer {
    * written once per few settled checks, and at the end of the pass, rather than once per check.
    */
   private settled(entry: QueuedCheck): void {
-    this.waiting -= 1;
-    if (entry.check.state === STATE_SUCCEEDED) this.parts.remove(entry);
-    else this.parts.touch(entry);
+    this.summary.waits(entry, -1);
+    if (entry.check.state === STATE_SUCCEEDED) {
+      this.parts.remove(entry);
+    } else {
+      this.parts.touch(entry);
+      this.summary.refusalsChanged();
+    }
     this.settledSinceWrite += 1;
     if (this.settledSinceWrite >= SETTLED_PER_WRITE) void this.persist();
     this.announce();
@@ -467,7 +446,7 @@ export class OfflinePerformer {
   private planRetry(anySent: boolean): void {
     const signedOut = this.dataManager !== null && 'currentAccount' in this.dataManager && !this.dataManager.currentAccount;
     if (anySent || !this.isConnected) this.retryDelay = RETRY_FIRST_MS;
-    if (this.waiting === 0 || !this.isConnected || signedOut) {
+    if (this.waitingCount === 0 || !this.isConnected || signedOut) {
       this.stopRetrying();
       return;
     }
@@ -502,17 +481,15 @@ export class OfflinePerformer {
   private remove(entry: QueuedCheck): void {
     this.queue = this.queue.filter((held) => held !== entry);
     this.parts.remove(entry);
-    if (entry.check.state === STATE_NEW) this.waiting -= 1;
+    if (entry.check.state === STATE_NEW) this.summary.waits(entry, -1);
+    else this.summary.refusalsChanged();
   }
 
   /** Tells the screens the count, and the refused checks and waiting companies when they changed. */
   private announce(): void {
     this.publish(this.waitingCount);
-    const summary = summarise(this.queue);
-    const text = JSON.stringify(summary);
-    if (text === this.publishedSummary) return;
-    this.publishedSummary = text;
-    this.publishQueue(summary);
+    const summary = this.summary.changed(this.queue);
+    if (summary) this.publishQueue(summary);
   }
 
   /**
