@@ -190,8 +190,8 @@ describe('offline queue across restarts', () => {
     const pass = performer.performCheckinStack();
     await flush();
     answers[0].resolve();
-    await flush();
-    expect(publish).toHaveBeenLastCalledWith(2);
+    // Within the pass, by the next frame.
+    await until(() => publish.mock.lastCall?.[0] === 2);
     answers[1].reject(new ApiError(422, null, 'POST /construction_objects/12/offline_checks'));
     answers[2].reject(new TypeError('Network request failed'));
     await pass;
@@ -783,7 +783,7 @@ describe('registrations the server did not take', () => {
     const pass = queue.performer.performCheckinStack();
     await until(() => answers.length === 3);
     answers[1].resolve();
-    await flush();
+    await until(() => queue.last().waitingCompanies.length === 1);
     expect(queue.last().waitingCompanies).toEqual([{ tenant: 'acme', company: 'Acme', count: 2 }]);
     answers[0].reject(new TypeError('Network request failed'));
     answers[2].reject(refused('Anna Ozola is not on this object'));
@@ -922,7 +922,7 @@ describe('a long queue', () => {
     expect(idsOf(memory.stored())).toEqual([...ids(CHECKS_PER_PART + 50), 1000]);
   });
 
-  it('sends oldest first with at most a handful in flight, counting down as they are taken, in few writes', async () => {
+  it('sends oldest first with at most a handful in flight, its count only going down, in few writes', async () => {
     const count = 2 * CHECKS_PER_PART + 10;
     const memory = recordedStorage();
     const counts: number[] = [];
@@ -946,9 +946,37 @@ describe('a long queue', () => {
     expect(sentOrder).toEqual(ids(count));
     expect(mostInFlight).toBe(MAX_PARALLEL_SENDS);
     const countsInPass = counts.slice(counts.lastIndexOf(count)).filter((waiting, index, all) => waiting !== all[index - 1]);
-    expect(countsInPass).toEqual([...ids(count + 1, 0)].reverse());
+    expect(countsInPass).toEqual([...countsInPass].sort((a, b) => b - a));
+    expect(countsInPass[countsInPass.length - 1]).toBe(0);
     expect(memory.stored()).toEqual([]);
     expect(memory.writes.length - writesBefore).toBeLessThanOrEqual(2 * Math.ceil(count / SETTLED_PER_WRITE) + 3);
+  });
+
+  it('tells the screens once a frame while checks settle, and at once when the pass ends', async () => {
+    jest.useFakeTimers();
+    try {
+      const counts: number[] = [];
+      const performer = new OfflinePerformer(memoryStorage().storage, (waiting) => counts.push(waiting));
+      for (const id of ids(10)) await performer.addOfflineAction(of(id), 'acme');
+      const { sender, answers } = controlledSender();
+      performer.dataManager = sender;
+      const pass = performer.performCheckinStack();
+      await jest.advanceTimersByTimeAsync(0);
+      const before = counts.length;
+      answers.slice(0, 3).forEach((answer) => answer.resolve());
+      await jest.advanceTimersByTimeAsync(20);
+      // Three checks settled before the frame: one count, not one per check.
+      expect(counts.slice(before)).toEqual([7]);
+      for (let settled = 3; settled < 10; settled += 1) {
+        await jest.advanceTimersByTimeAsync(0);
+        answers[settled].resolve();
+      }
+      await pass;
+      expect(counts[counts.length - 1]).toBe(0);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('takes what the server took off the stored queue while the pass goes on; a crash before the write resends under the same keys', async () => {

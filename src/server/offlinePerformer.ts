@@ -65,6 +65,16 @@ export function isTransientFailure(failure: unknown): boolean {
   return status >= 500 || status === 401 || status === 408 || status === 429;
 }
 
+/** The screens' next frame; where there is none to wait for, a frame's time. Gives the function that cancels it. */
+function atNextFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(frame);
+  }
+  const timer = setTimeout(callback, 16);
+  return () => clearTimeout(timer);
+}
+
 const isOf = ({ check }: QueuedCheck, person: CheckedPerson) =>
   check.checkable_id === person.id && check.checkable_type === person.type;
 
@@ -105,6 +115,8 @@ export class OfflinePerformer {
   private settledSinceWrite = 0;
   /** What waits and what was refused: kept in step so a pass over a long queue does not count it per check. */
   private readonly summary = new QueueSummary();
+  /** Cancels the announcement planned for the next frame, when one is. */
+  private cancelAnnouncement: (() => void) | null = null;
   private restoring: Promise<void> | null = null;
   private saving: Promise<boolean> = Promise.resolve(true);
   /** Checks queued whose write has not landed yet: one whose own write fails is taken back, never acknowledged. */
@@ -403,7 +415,7 @@ export class OfflinePerformer {
     }
     this.settledSinceWrite += 1;
     if (this.settledSinceWrite >= SETTLED_PER_WRITE) void this.persist();
-    this.announce();
+    this.announceSoon();
   }
 
   /** Drops the checks the server took and stores the rest. */
@@ -485,8 +497,21 @@ export class OfflinePerformer {
     else this.summary.refusalsChanged();
   }
 
+  /**
+   * Checks settling in a pass tell the screens once a frame at most: a long pass would otherwise redraw the banner
+   * for every check, on the thread that reads the answers. The end of the pass tells them at once.
+   */
+  private announceSoon(): void {
+    this.cancelAnnouncement ??= atNextFrame(() => {
+      this.cancelAnnouncement = null;
+      this.announce();
+    });
+  }
+
   /** Tells the screens the count, and the refused checks and waiting companies when they changed. */
   private announce(): void {
+    this.cancelAnnouncement?.();
+    this.cancelAnnouncement = null;
     this.publish(this.waitingCount);
     const summary = this.summary.changed(this.queue);
     if (summary) this.publishQueue(summary);
