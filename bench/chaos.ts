@@ -109,15 +109,21 @@ const screenState = (page: Page): Promise<ScreenState> =>
     };
   });
 
-/** The app's stored queue: the checks still waiting to be sent. */
+/** The app's stored queue, all its parts in order: the checks still waiting to be sent. */
 const waitingChecks = (page: Page): Promise<{ checkable_id: number; direction: string; checked_at: string; state: string }[]> =>
   page.evaluate((key) => {
-    try {
-      const held = JSON.parse(localStorage.getItem(key) ?? '[]') as { state: string }[];
-      return held.filter((check) => check.state === 'new') as never;
-    } catch {
-      return [];
-    }
+    const partOf = (stored: string) => (stored === key ? 0 : Number(stored.slice(key.length + 1)));
+    const keys = Object.keys(localStorage).filter((stored) => stored === key || new RegExp(`^${key}\\.\\d+$`).test(stored));
+    return keys
+      .sort((a, b) => partOf(a) - partOf(b))
+      .flatMap((stored) => {
+        try {
+          return JSON.parse(localStorage.getItem(stored) ?? '[]') as { state: string }[];
+        } catch {
+          return [];
+        }
+      })
+      .filter((check) => check.state === 'new') as never;
   }, QUEUE_KEY);
 
 async function main() {
