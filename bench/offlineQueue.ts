@@ -23,6 +23,8 @@ import type { OfflineQueueBench, Queued } from './pages/offlineQueuePage';
 import { chromiumFlags, demo, freePort, reportGoal, root, startServer } from './support';
 
 const CHECKS = Number(process.env.OFFLINE_QUEUE_CHECKS ?? 10_000);
+/** The warm-up round, not counted, only pays for compiling and opening connections: a tenth does. */
+const WARM_UP_CHECKS = Math.ceil(CHECKS / 10);
 const ROUNDS = Number(process.env.OFFLINE_QUEUE_ROUNDS ?? 3);
 /** Checks of the same person in the same direction this far apart are never refused as a repeat. */
 const CHECK_GAP_MS = 61_000;
@@ -69,9 +71,9 @@ async function registrablePersons(origin: string): Promise<{ token: string; targ
 }
 
 /** Set `index` of a shift's checks at the gate: all in the past, a minute apart, round the persons in turn. */
-function checksOf(targets: Target[], index: number): Queued[] {
+function checksOf(targets: Target[], index: number, count = CHECKS): Queued[] {
   const start = Date.now() - (3 * (ROUNDS + 1) - index) * SET_SPAN_MS - 86_400_000;
-  return Array.from({ length: CHECKS }, (_, i) => {
+  return Array.from({ length: count }, (_, i) => {
     const target = targets[i % targets.length];
     return {
       tenant: target.tenant,
@@ -176,14 +178,15 @@ async function main() {
     let storedParts = 0;
     // Round 0 is a warm-up, not counted: it pays for compiling and opening connections.
     for (let round = 0; round <= ROUNDS; round += 1) {
-      const queued = checksOf(targets, round * 3);
-      const direct = checksOf(targets, round * 3 + 1);
-      const throughClient = checksOf(targets, round * 3 + 2);
+      const count = round === 0 ? WARM_UP_CHECKS : CHECKS;
+      const queued = checksOf(targets, round * 3, count);
+      const direct = checksOf(targets, round * 3 + 1, count);
+      const throughClient = checksOf(targets, round * 3 + 2, count);
       await inPage('empty');
       const heapBefore = await heapAfterCollection(cdp);
       const filled = await inPage('fill', queued);
       const heapFilled = await heapAfterCollection(cdp);
-      if (filled.storedChecks !== CHECKS) throw new Error(`${filled.storedChecks} of ${CHECKS} checks in localStorage`);
+      if (filled.storedChecks !== count) throw new Error(`${filled.storedChecks} of ${count} checks in localStorage`);
       const times: { queue?: number; direct?: number; client?: number } = {};
       // The sends come after the queue was filled, in turns, so the garbage left by filling it hits them alike.
       const turns = ['queue', 'direct', 'client'];
@@ -208,6 +211,8 @@ async function main() {
       for (const [which, { lost, duplicated }] of tallies) {
         if (lost || duplicated) faults.push(`round ${round}, ${which}: ${lost} lost, ${duplicated} duplicated`);
       }
+      const perRound = Object.entries(times).map(([which, ms]) => `${which} ${ms.toFixed(0)} ms`);
+      console.error(`round ${round}: ${count} checks queued in ${filled.fillMs.toFixed(0)} ms, sent: ${perRound.join(', ')}`);
       if (round === 0) continue;
       for (const key of Object.keys(totals) as (keyof typeof totals)[]) totals[key] += counted[key];
       const { queue = NaN, direct: bare = NaN, client = NaN } = times;
