@@ -111,12 +111,14 @@ const screenState = (page: Page): Promise<ScreenState> =>
 
 /** The app's stored queue, all its parts in order: the checks still waiting to be sent. */
 const waitingChecks = (page: Page): Promise<{ checkable_id: number; direction: string; checked_at: string; state: string }[]> =>
+  // No function is named inside: the TypeScript loader would wrap it in a helper the page does not have.
   page.evaluate((key) => {
-    const partOf = (stored: string) => (stored === key ? 0 : Number(stored.slice(key.length + 1)));
-    const keys = Object.keys(localStorage).filter((stored) => stored === key || new RegExp(`^${key}\\.\\d+$`).test(stored));
-    return keys
-      .sort((a, b) => partOf(a) - partOf(b))
-      .flatMap((stored) => {
+    const partKey = new RegExp(`^${key}(?:\\.(\\d+))?$`);
+    return Object.keys(localStorage)
+      .map((stored) => ({ stored, found: partKey.exec(stored) }))
+      .filter(({ found }) => found !== null)
+      .sort((a, b) => Number(a.found?.[1] ?? 0) - Number(b.found?.[1] ?? 0))
+      .flatMap(({ stored }) => {
         try {
           return JSON.parse(localStorage.getItem(stored) ?? '[]') as { state: string }[];
         } catch {
