@@ -179,9 +179,12 @@ async function main() {
     // Round 0 is a warm-up, not counted: it pays for compiling and opening connections.
     for (let round = 0; round <= ROUNDS; round += 1) {
       const count = round === 0 ? WARM_UP_CHECKS : CHECKS;
-      const queued = checksOf(targets, round * 3, count);
-      const direct = checksOf(targets, round * 3 + 1, count);
-      const throughClient = checksOf(targets, round * 3 + 2, count);
+      // The sends take turns; each sends checks later than every one stored before it, as a gate's queue is newer
+      // than what the server holds. Checks placed before thousands of later ones cost the server far more.
+      const turns = ['queue', 'direct', 'client'];
+      const order = [...turns.slice(round % 3), ...turns.slice(0, round % 3)];
+      const setOf = (which: string) => checksOf(targets, round * 3 + order.indexOf(which), count);
+      const [queued, direct, throughClient] = turns.map(setOf);
       await inPage('empty');
       const heapBefore = await heapAfterCollection(cdp);
       const filled = await inPage('fill', queued);
@@ -189,8 +192,7 @@ async function main() {
       if (filled.storedChecks !== count) throw new Error(`${filled.storedChecks} of ${count} checks in localStorage`);
       const times: { queue?: number; direct?: number; client?: number } = {};
       // The sends come after the queue was filled, in turns, so the garbage left by filling it hits them alike.
-      const turns = ['queue', 'direct', 'client'];
-      for (const which of [...turns.slice(round % 3), ...turns.slice(0, round % 3)]) {
+      for (const which of order) {
         if (which === 'direct') {
           times.direct = await inPage('sendDirect', token, direct);
           continue;
