@@ -2,9 +2,11 @@
 // LocalStore and ApiClient bundled into a page of the reference server's origin: 10,000 checks (a busy gate's
 // shift) of real persons at real objects of both demo companies, each written to the page's localStorage (as the
 // app stores it) before the next is queued, then sent in one pass to the reference server (`backend/`, SQLite). The
-// page's JavaScript heap is read after a collection before the queue is filled and after it was sent. Against it: as
-// many other checks of the same kind posted from the same page with a bare fetch at the same concurrency
-// (MAX_PARALLEL_SENDS), with the client's headers, so the server does the same work for both. Every check the
+// page's JavaScript heap is read after a collection before the queue is filled, once it is, and after it was sent.
+// Against it: as many other checks of the same kind posted from the same page with a bare fetch at the same
+// concurrency (MAX_PARALLEL_SENDS), with the client's headers and a key each, so the server does the same work for
+// both; and the same posts through the app's client without the queue, which tells the client's cost from the
+// queue's own. Every check the
 // browser put on the wire is counted by its key (company, object, person, direction, time) and every check the
 // server stored is read back through its test mode, so each round also proves that none was lost and none sent
 // twice. The sends of a round follow the filling of its queue, in turns, and the medians are reported.
@@ -134,11 +136,24 @@ function countSends(page: Page): Map<string, number> {
 async function main() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}/`;
-  const dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-queue-'));
-  const server = await startServer(port, dataDir, { ORNIX_TEST_MODE: '1' });
+  let dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-queue-'));
+  let server = await startServer(port, dataDir, { ORNIX_TEST_MODE: '1' });
+  /**
+   * The server started afresh on the same port with the demo data alone, and signed in to: every send meets the
+   * same server, since one that holds tens of thousands of checks more takes each new one more slowly.
+   */
+  async function restarted(): Promise<string> {
+    const stopped = new Promise((resolve) => server.once('exit', resolve));
+    server.kill('SIGTERM');
+    await stopped;
+    rmSync(dataDir, { recursive: true, force: true });
+    dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-queue-'));
+    server = await startServer(port, dataDir, { ORNIX_TEST_MODE: '1' });
+    return (await registrablePersons(origin)).token;
+  }
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumFlags });
   try {
-    const [script, { token, targets }] = await Promise.all([pageScript(), registrablePersons(origin)]);
+    const [script, { targets }] = await Promise.all([pageScript(), registrablePersons(origin)]);
     const page = await (await browser.newContext({ serviceWorkers: 'block' })).newPage();
     const benchUrl = `${origin}bench-offline-queue`;
     await page.route(benchUrl, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>offline queue</title>' }));
@@ -192,27 +207,26 @@ async function main() {
       if (filled.storedChecks !== count) throw new Error(`${filled.storedChecks} of ${count} checks in localStorage`);
       const times: { queue?: number; direct?: number; client?: number } = {};
       // The sends come after the queue was filled, in turns, so the garbage left by filling it hits them alike.
+      const counts: Record<string, Awaited<ReturnType<typeof tally>>> = {};
       for (const which of order) {
+        const token = await restarted();
+        await inPage('reconnect');
         if (which === 'direct') {
           times.direct = await inPage('sendDirect', token, direct);
-          continue;
-        }
-        if (which === 'client') {
+        } else if (which === 'client') {
           times.client = await inPage('sendThroughClient', token, throughClient);
-          continue;
+        } else {
+          const sent = await inPage('send', token, targets[0].tenant);
+          if (sent.left !== 0 || sent.storedLeft !== 0) throw new Error(`${sent.left} checks left queued, ${sent.storedLeft} stored`);
+          times.queue = sent.sendMs;
+          heapGrowthMb.push(Math.max(heapFilled, await heapAfterCollection(cdp)) - heapBefore);
         }
-        const sent = await inPage('send', token, targets[0].tenant);
-        if (sent.left !== 0 || sent.storedLeft !== 0) throw new Error(`${sent.left} checks left queued, ${sent.storedLeft} stored`);
-        times.queue = sent.sendMs;
-        heapGrowthMb.push(Math.max(heapFilled, await heapAfterCollection(cdp)) - heapBefore);
+        counts[which] = await tally({ queue: queued, direct, client: throughClient }[which] ?? []);
+        if (counts[which].lost || counts[which].duplicated) {
+          faults.push(`round ${round}, ${which}: ${counts[which].lost} lost, ${counts[which].duplicated} duplicated`);
+        }
       }
-      const counted = await tally(queued);
-      const directCounted = await tally(direct);
-      const clientCounted = await tally(throughClient);
-      const tallies = [['queue', counted], ['direct', directCounted], ['client', clientCounted]] as const;
-      for (const [which, { lost, duplicated }] of tallies) {
-        if (lost || duplicated) faults.push(`round ${round}, ${which}: ${lost} lost, ${duplicated} duplicated`);
-      }
+      const counted = counts.queue;
       const perRound = Object.entries(times).map(([which, ms]) => `${which} ${ms.toFixed(0)} ms`);
       console.error(`round ${round}: ${count} checks queued in ${filled.fillMs.toFixed(0)} ms, sent: ${perRound.join(', ')}`);
       if (round === 0) continue;

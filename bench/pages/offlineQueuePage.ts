@@ -45,6 +45,13 @@ async function storedQueue() {
 }
 
 const bench = {
+  /** The page's connections opened afresh to a server started anew, before anything is timed on them. */
+  async reconnect() {
+    await inParallel(Array.from({ length: MAX_PARALLEL_SENDS }, (_, index) => index), MAX_PARALLEL_SENDS, async () => {
+      await (await fetch(`${baseUrl()}api/v2/unified_app`)).text();
+    });
+  },
+
   /** Nothing queued, in memory or stored: what the page holds before a round. */
   async empty() {
     for (const { part } of await LocalStore.getPendingCheckParts()) await LocalStore.savePendingChecks([], part);
