@@ -143,8 +143,9 @@ async function main() {
    * same server, since one that holds tens of thousands of checks more takes each new one more slowly.
    */
   async function restarted(): Promise<string> {
+    // Killed outright: a server told to stop waits for the page's open connections to close.
     const stopped = new Promise((resolve) => server.once('exit', resolve));
-    server.kill('SIGTERM');
+    server.kill('SIGKILL');
     await stopped;
     rmSync(dataDir, { recursive: true, force: true });
     dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-queue-'));
