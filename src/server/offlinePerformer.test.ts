@@ -758,6 +758,9 @@ describe('registrations the server did not take', () => {
     await expect(queue.performer.discard(listed.id)).rejects.toBeInstanceOf(QueueWriteError);
     expect(queue.last().notTaken).toEqual([listed]);
     expect(queue.stored()).toHaveLength(1);
+    // Still listed, so still stored by the next write of its part.
+    await queue.performer.addOfflineAction(check({ checkable_id: 9 }), 'acme', label);
+    expect(queue.stored()?.map((held) => [held.checkable_id, held.state])).toEqual([[7, 'failed'], [9, 'new']]);
   });
 
   it('counts the checks still waiting per company, with the name the company had when they were queued', async () => {
