@@ -109,15 +109,23 @@ const screenState = (page: Page): Promise<ScreenState> =>
     };
   });
 
-/** The app's stored queue: the checks still waiting to be sent. */
+/** The app's stored queue, all its parts in order: the checks still waiting to be sent. */
 const waitingChecks = (page: Page): Promise<{ checkable_id: number; direction: string; checked_at: string; state: string }[]> =>
+  // No function is named inside: the TypeScript loader would wrap it in a helper the page does not have.
   page.evaluate((key) => {
-    try {
-      const held = JSON.parse(localStorage.getItem(key) ?? '[]') as { state: string }[];
-      return held.filter((check) => check.state === 'new') as never;
-    } catch {
-      return [];
-    }
+    const partKey = new RegExp(`^${key}(?:\\.(\\d+))?$`);
+    return Object.keys(localStorage)
+      .map((stored) => ({ stored, found: partKey.exec(stored) }))
+      .filter(({ found }) => found !== null)
+      .sort((a, b) => Number(a.found?.[1] ?? 0) - Number(b.found?.[1] ?? 0))
+      .flatMap(({ stored }) => {
+        try {
+          return JSON.parse(localStorage.getItem(stored) ?? '[]') as { state: string }[];
+        } catch {
+          return [];
+        }
+      })
+      .filter((check) => check.state === 'new') as never;
   }, QUEUE_KEY);
 
 async function main() {

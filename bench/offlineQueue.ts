@@ -1,9 +1,12 @@
 // The offline queue sending what piled up while the device had no connection, in Chromium with the app's own queue,
-// LocalStore and ApiClient bundled into a page of the reference server's origin: 1,000 checks of real persons at
-// real objects of both demo companies, each written to the page's localStorage (the whole queue, as the app stores
-// it) before the next is queued, then sent in one pass to the reference server (`backend/`, SQLite). Against it: as
-// many other checks of the same kind posted from the same page with a bare fetch at the same concurrency
-// (MAX_PARALLEL_SENDS), with the client's headers, so the server does the same work for both. Every check the
+// LocalStore and ApiClient bundled into a page of the reference server's origin: 10,000 checks (a busy gate's
+// shift) of real persons at real objects of both demo companies, each written to the page's localStorage (as the
+// app stores it) before the next is queued, then sent in one pass to the reference server (`backend/`, SQLite). The
+// page's JavaScript heap is read after a collection before the queue is filled, once it is, and after it was sent.
+// Against it: as many other checks of the same kind posted from the same page with a bare fetch at the same
+// concurrency (MAX_PARALLEL_SENDS), with the client's headers and a key each, so the server does the same work for
+// both; and the same posts through the app's client without the queue, which tells the client's cost from the
+// queue's own. Every check the
 // browser put on the wire is counted by its key (company, object, person, direction, time) and every check the
 // server stored is read back through its test mode, so each round also proves that none was lost and none sent
 // twice. The sends of a round follow the filling of its queue, in turns, and the medians are reported.
@@ -12,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
-import { chromium, type Page } from 'playwright-core';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
 import { MAX_PARALLEL_SENDS } from '../src/server/offlinePerformer';
@@ -21,10 +24,16 @@ import type { AttendantType, PendingCheck } from '../src/server/records';
 import type { OfflineQueueBench, Queued } from './pages/offlineQueuePage';
 import { chromiumFlags, demo, freePort, reportGoal, root, startServer } from './support';
 
-const CHECKS = 1000;
-const ROUNDS = 7;
+const CHECKS = Number(process.env.OFFLINE_QUEUE_CHECKS ?? 10_000);
+/** The warm-up round, not counted, only pays for compiling and opening connections: a tenth does. */
+const WARM_UP_CHECKS = Math.ceil(CHECKS / 10);
+const ROUNDS = Number(process.env.OFFLINE_QUEUE_ROUNDS ?? 3);
 /** Checks of the same person in the same direction this far apart are never refused as a repeat. */
 const CHECK_GAP_MS = 61_000;
+/** How much the page's heap may grow from before the queue is filled to after it was sent. */
+const HEAP_GROWTH_GOAL_MB = 50;
+/** One set of checks spans this long; every set of the run lies in the past, one after another. */
+const SET_SPAN_MS = CHECKS * CHECK_GAP_MS + 3_600_000;
 
 type Json = Record<string, unknown>;
 type Target = { tenant: string; objectId: number; personId: number; type: AttendantType };
@@ -64,9 +73,9 @@ async function registrablePersons(origin: string): Promise<{ token: string; targ
 }
 
 /** Set `index` of a shift's checks at the gate: all in the past, a minute apart, round the persons in turn. */
-function checksOf(targets: Target[], index: number): Queued[] {
-  const start = Date.now() - 30 * 86_400_000 + index * (CHECKS * CHECK_GAP_MS + 3_600_000);
-  return Array.from({ length: CHECKS }, (_, i) => {
+function checksOf(targets: Target[], index: number, count = CHECKS): Queued[] {
+  const start = Date.now() - (3 * (ROUNDS + 1) - index) * SET_SPAN_MS - 86_400_000;
+  return Array.from({ length: count }, (_, i) => {
     const target = targets[i % targets.length];
     return {
       tenant: target.tenant,
@@ -101,6 +110,13 @@ async function pageScript(): Promise<string> {
   return bundled.outputFiles[0].text;
 }
 
+/** The page's JavaScript heap in use after a full collection, in MB. */
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Each check the browser posted to the server, by key, as many times as it went out. */
@@ -120,17 +136,32 @@ function countSends(page: Page): Map<string, number> {
 async function main() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}/`;
-  const dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-queue-'));
-  const server = await startServer(port, dataDir, { ORNIX_TEST_MODE: '1' });
+  let dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-queue-'));
+  let server = await startServer(port, dataDir, { ORNIX_TEST_MODE: '1' });
+  /**
+   * The server started afresh on the same port with the demo data alone, and signed in to: every send meets the
+   * same server, since one that holds tens of thousands of checks more takes each new one more slowly.
+   */
+  async function restarted(): Promise<string> {
+    // Killed outright: a server told to stop waits for the page's open connections to close.
+    const stopped = new Promise((resolve) => server.once('exit', resolve));
+    server.kill('SIGKILL');
+    await stopped;
+    rmSync(dataDir, { recursive: true, force: true });
+    dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-queue-'));
+    server = await startServer(port, dataDir, { ORNIX_TEST_MODE: '1' });
+    return (await registrablePersons(origin)).token;
+  }
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumFlags });
   try {
-    const [script, { token, targets }] = await Promise.all([pageScript(), registrablePersons(origin)]);
+    const [script, { targets }] = await Promise.all([pageScript(), registrablePersons(origin)]);
     const page = await (await browser.newContext({ serviceWorkers: 'block' })).newPage();
     const benchUrl = `${origin}bench-offline-queue`;
     await page.route(benchUrl, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>offline queue</title>' }));
     await page.goto(benchUrl);
     await page.addScriptTag({ content: script });
     const sends = countSends(page);
+    const cdp = await page.context().newCDPSession(page);
     const inPage = <K extends keyof OfflineQueueBench>(name: K, ...args: Parameters<OfflineQueueBench[K]>) =>
       page.evaluate(
         ([method, given]) => (window as unknown as { offlineQueueBench: Record<string, (...a: unknown[]) => unknown> }).offlineQueueBench[method](...given),
@@ -151,43 +182,66 @@ async function main() {
 
     const queueMs: number[] = [];
     const directMs: number[] = [];
+    const clientMs: number[] = [];
+    const clientRatios: number[] = [];
     const ratios: number[] = [];
     const fillMs: number[] = [];
     const lastTenthMs: number[] = [];
+    const heapGrowthMb: number[] = [];
     const totals = { sent: 0, lost: 0, duplicated: 0 };
     const faults: string[] = [];
     let storedChars = 0;
+    let storedParts = 0;
     // Round 0 is a warm-up, not counted: it pays for compiling and opening connections.
     for (let round = 0; round <= ROUNDS; round += 1) {
-      const queued = checksOf(targets, round * 2);
-      const direct = checksOf(targets, round * 2 + 1);
+      const count = round === 0 ? WARM_UP_CHECKS : CHECKS;
+      // The sends take turns; each sends checks later than every one stored before it, as a gate's queue is newer
+      // than what the server holds. Checks placed before thousands of later ones cost the server far more.
+      const turns = ['queue', 'direct', 'client'];
+      const order = [...turns.slice(round % 3), ...turns.slice(0, round % 3)];
+      const setOf = (which: string) => checksOf(targets, round * 3 + order.indexOf(which), count);
+      const [queued, direct, throughClient] = turns.map(setOf);
+      await inPage('empty');
+      const heapBefore = await heapAfterCollection(cdp);
       const filled = await inPage('fill', queued);
-      if (filled.storedChecks !== CHECKS) throw new Error(`${filled.storedChecks} of ${CHECKS} checks in localStorage`);
-      const times: { queue?: number; direct?: number } = {};
-      // Both sends come after the queue was filled, in turns, so the garbage left by filling it hits both alike.
-      for (const which of round % 2 === 0 ? ['queue', 'direct'] : ['direct', 'queue']) {
+      const heapFilled = await heapAfterCollection(cdp);
+      if (filled.storedChecks !== count) throw new Error(`${filled.storedChecks} of ${count} checks in localStorage`);
+      const times: { queue?: number; direct?: number; client?: number } = {};
+      // The sends come after the queue was filled, in turns, so the garbage left by filling it hits them alike.
+      const counts: Record<string, Awaited<ReturnType<typeof tally>>> = {};
+      for (const which of order) {
+        const token = await restarted();
+        await inPage('reconnect');
         if (which === 'direct') {
           times.direct = await inPage('sendDirect', token, direct);
-          continue;
+        } else if (which === 'client') {
+          times.client = await inPage('sendThroughClient', token, throughClient);
+        } else {
+          const sent = await inPage('send', token, targets[0].tenant);
+          if (sent.left !== 0 || sent.storedLeft !== 0) throw new Error(`${sent.left} checks left queued, ${sent.storedLeft} stored`);
+          times.queue = sent.sendMs;
+          heapGrowthMb.push(Math.max(heapFilled, await heapAfterCollection(cdp)) - heapBefore);
         }
-        const sent = await inPage('send', token, targets[0].tenant);
-        if (sent.left !== 0 || sent.storedLeft !== 0) throw new Error(`${sent.left} checks left queued, ${sent.storedLeft} stored`);
-        times.queue = sent.sendMs;
+        counts[which] = await tally({ queue: queued, direct, client: throughClient }[which] ?? []);
+        if (counts[which].lost || counts[which].duplicated) {
+          faults.push(`round ${round}, ${which}: ${counts[which].lost} lost, ${counts[which].duplicated} duplicated`);
+        }
       }
-      const counted = await tally(queued);
-      const directCounted = await tally(direct);
-      for (const [which, { lost, duplicated }] of [['queue', counted], ['direct', directCounted]] as const) {
-        if (lost || duplicated) faults.push(`round ${round}, ${which}: ${lost} lost, ${duplicated} duplicated`);
-      }
+      const counted = counts.queue;
+      const perRound = Object.entries(times).map(([which, ms]) => `${which} ${ms.toFixed(0)} ms`);
+      console.error(`round ${round}: ${count} checks queued in ${filled.fillMs.toFixed(0)} ms, sent: ${perRound.join(', ')}`);
       if (round === 0) continue;
       for (const key of Object.keys(totals) as (keyof typeof totals)[]) totals[key] += counted[key];
-      const { queue = NaN, direct: bare = NaN } = times;
+      const { queue = NaN, direct: bare = NaN, client = NaN } = times;
       queueMs.push(queue);
       directMs.push(bare);
+      clientMs.push(client);
       ratios.push(queue / bare);
+      clientRatios.push(client / bare);
       fillMs.push(filled.fillMs);
       lastTenthMs.push(filled.lastTenthMs);
       storedChars = filled.storedChars;
+      storedParts = filled.storedParts;
     }
 
     console.log(
@@ -195,15 +249,21 @@ async function main() {
         `in ${new Set(targets.map((target) => target.tenant)).size} companies, ${ROUNDS} rounds, ${MAX_PARALLEL_SENDS} sends at a time`,
     );
     console.log(`checks sent: ${totals.sent} (${ROUNDS} × ${CHECKS} queued)`);
+    const growth = Math.max(...heapGrowthMb.slice(1));
+    reportGoal(
+      `page heap growth from before queueing to the queue filled or sent: ${growth.toFixed(1)} MB (largest of the rounds; goal < ${HEAP_GROWTH_GOAL_MB} MB)`,
+      growth < HEAP_GROWTH_GOAL_MB,
+    );
     reportGoal(`checks lost: ${totals.lost} (goal 0)`, totals.lost === 0);
     reportGoal(`checks duplicated: ${totals.duplicated} (goal 0)`, totals.duplicated === 0);
     console.log(`queue send time: ${median(queueMs).toFixed(1)} ms (median)`);
     console.log(`direct send time: ${median(directMs).toFixed(1)} ms (median)`);
-    console.log(`queue / direct ratio: ${median(ratios).toFixed(2)} (median of rounds; 1.00 is no cost of its own)`);
+    console.log(`through the client without the queue: ${median(clientMs).toFixed(1)} ms (median), ${median(clientRatios).toFixed(2)} × direct`);
+    reportGoal(`queue / direct ratio: ${median(ratios).toFixed(2)} (median of rounds; goal ≤ 1.20)`, median(ratios) <= 1.2);
     console.log(`queueing ${CHECKS} checks, localStorage written after each: ${median(fillMs).toFixed(1)} ms (median)`);
     console.log(
       `queueing one check with ${CHECKS * 0.9} or more waiting: ${median(lastTenthMs).toFixed(2)} ms ` +
-        `(median; stored queue ${(storedChars / 1024).toFixed(0)} KiB at ${CHECKS})`,
+        `(median; stored queue ${(storedChars / 1024).toFixed(0)} KiB in ${storedParts} parts at ${CHECKS})`,
     );
     if (faults.length > 0) console.log(`checks lost or sent twice:\n${faults.join('\n')}`);
   } finally {

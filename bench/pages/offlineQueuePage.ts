@@ -11,10 +11,17 @@ export type Queued = { check: PendingCheck; tenant: string };
 const baseUrl = () => `${location.origin}/`;
 let performer = new OfflinePerformer(LocalStore);
 
-function sender(token: string, tenant: string): OfflineCheckSender {
+function clientOf(token: string, tenant: string): ApiClient {
   const session = { currentAccount: { tenant }, apiToken: token, refreshAllData: async () => {}, signOut: async () => {} };
-  const client = new ApiClient(session, { baseUrl });
-  return { offlineCheckin: async (objectId, check, to) => (await client.objects.offlineCheckin(objectId, check, to)).data };
+  return new ApiClient(session, { baseUrl });
+}
+
+/** Sends as the app's DataManager does: on the check's company path, under the key the queue gives it. */
+function sender(token: string, tenant: string): OfflineCheckSender {
+  const client = clientOf(token, tenant);
+  return {
+    offlineCheckin: async (objectId, check, to, key) => (await client.objects.offlineCheckin(objectId, check, to, key)).data,
+  };
 }
 
 /** Runs `send` over the items with at most `parallel` under way, each worker taking the next item when free. */
@@ -26,10 +33,33 @@ async function inParallel<T>(items: readonly T[], parallel: number, send: (item:
   await Promise.all(Array.from({ length: Math.min(parallel, items.length) }, worker));
 }
 
+/** The stored queue as a restarted page would read it back. */
+async function storedQueue() {
+  const parts = await LocalStore.getPendingCheckParts();
+  const keys = parts.map(({ part }) => (part === 0 ? LocalStore.kOfflineCheckinStack : `${LocalStore.kOfflineCheckinStack}.${part}`));
+  return {
+    checks: parts.reduce((sum, { checks }) => sum + checks.length, 0),
+    parts: parts.length,
+    chars: keys.reduce((sum, key) => sum + (localStorage.getItem(key)?.length ?? 0), 0),
+  };
+}
+
 const bench = {
+  /** The page's connections opened afresh to a server started anew, before anything is timed on them. */
+  async reconnect() {
+    await inParallel(Array.from({ length: MAX_PARALLEL_SENDS }, (_, index) => index), MAX_PARALLEL_SENDS, async () => {
+      await (await fetch(`${baseUrl()}api/v2/unified_app`)).text();
+    });
+  },
+
+  /** Nothing queued, in memory or stored: what the page holds before a round. */
+  async empty() {
+    for (const { part } of await LocalStore.getPendingCheckParts()) await LocalStore.savePendingChecks([], part);
+    performer = new OfflinePerformer(LocalStore);
+  },
+
   /** A fresh queue (a new process, as after a restart) filled check by check; each is stored before the next. */
   async fill(queued: Queued[]) {
-    await LocalStore.savePendingChecks([]);
     performer = new OfflinePerformer(LocalStore);
     const started = performance.now();
     let lastTenthFrom = started;
@@ -38,12 +68,13 @@ const bench = {
       if (!(await performer.addOfflineAction(check, tenant))) throw new Error(`check ${index} refused as a repeat`);
     }
     const ended = performance.now();
-    const stored = localStorage.getItem(LocalStore.kOfflineCheckinStack) ?? '';
+    const stored = await storedQueue();
     return {
       fillMs: ended - started,
       lastTenthMs: (ended - lastTenthFrom) / Math.floor(queued.length / 10),
-      storedChars: stored.length,
-      storedChecks: (JSON.parse(stored || '[]') as unknown[]).length,
+      storedChars: stored.chars,
+      storedChecks: stored.checks,
+      storedParts: stored.parts,
     };
   },
 
@@ -53,20 +84,28 @@ const bench = {
     const started = performance.now();
     await performer.performCheckinStack();
     const sendMs = performance.now() - started;
-    const stored = JSON.parse(localStorage.getItem(LocalStore.kOfflineCheckinStack) ?? '[]') as unknown[];
-    return { sendMs, left: performer.pendingChecks.length, storedLeft: stored.length };
+    return { sendMs, left: performer.pendingChecks.length, storedLeft: (await storedQueue()).checks };
   },
 
   /** The same kind of checks posted with a bare fetch at the queue's concurrency, with the client's headers. */
   async sendDirect(token: string, queued: Queued[]) {
-    const headers = { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Token ${token}` };
+    const headers = { Accept: 'application/json', 'Accept-Language': 'en', 'Content-Type': 'application/json', Authorization: `Token ${token}` };
     const started = performance.now();
     await inParallel(queued, MAX_PARALLEL_SENDS, async ({ check, tenant }) => {
       const url = `${baseUrl()}${tenant}/api/v2/construction_objects/${check.object_id}/offline_checks`;
-      const response = await fetch(url, { method: 'POST', headers, body: JSON.stringify({ offline_checks: [check] }) });
+      const keyed = { ...headers, 'Idempotency-Key': crypto.randomUUID() };
+      const response = await fetch(url, { method: 'POST', headers: keyed, body: JSON.stringify({ offline_checks: [check] }) });
       if (!response.ok) throw new Error(`direct post answered ${response.status}: ${await response.text()}`);
       await response.text();
     });
+    return performance.now() - started;
+  },
+
+  /** The same posts through the app's client, without the queue: what the client adds beside the queue's own cost. */
+  async sendThroughClient(token: string, queued: Queued[]) {
+    const send = sender(token, queued[0].tenant);
+    const started = performance.now();
+    await inParallel(queued, MAX_PARALLEL_SENDS, ({ check, tenant }) => send.offlineCheckin(check.object_id, check, tenant, crypto.randomUUID()));
     return performance.now() - started;
   },
 };

@@ -228,3 +228,50 @@ describe('the log', () => {
     await expect(LocalStore.getPendingChecks()).resolves.toEqual([pendingCheck]);
   });
 });
+
+describe('the offline queue in parts', () => {
+  const at = (id: number): PendingCheck => ({ ...pendingCheck, checkable_id: id });
+
+  it('reads the parts back in the order of their numbers, the list of earlier builds as the first', async () => {
+    // The key of the whole queue in earlier builds, and parts written in an order that sorts wrongly as text.
+    await AsyncStorage.setItem(LocalStore.kOfflineCheckinStack, JSON.stringify([at(1)]));
+    await LocalStore.savePendingChecks([at(10)], 10);
+    await LocalStore.savePendingChecks([at(2)], 2);
+    await LocalStore.savePendingChecks([at(9)], 9);
+    await expect(LocalStore.getPendingCheckParts()).resolves.toEqual([
+      { part: 0, checks: [at(1)] },
+      { part: 2, checks: [at(2)] },
+      { part: 9, checks: [at(9)] },
+      { part: 10, checks: [at(10)] },
+    ]);
+    await expect(LocalStore.getPendingChecks()).resolves.toEqual([at(1), at(2), at(9), at(10)]);
+  });
+
+  it('removes a later part once it is empty, keeps the first as an empty list, and keeps every part through a reset', async () => {
+    await LocalStore.savePendingChecks([at(1)], 0);
+    await LocalStore.savePendingChecks([at(2)], 1);
+    await LocalStore.savePendingChecks([at(3)], 2);
+    await LocalStore.storeAccounts([account('alpha')]);
+    await LocalStore.savePendingChecks([], 1);
+    await LocalStore.savePendingChecks([], 0);
+    await LocalStore.reset();
+
+    await expect(AsyncStorage.getItem(LocalStore.kOfflineCheckinStack)).resolves.toBe('[]');
+    await expect(AsyncStorage.getItem(`${LocalStore.kOfflineCheckinStack}.1`)).resolves.toBeNull();
+    await expect(LocalStore.getPendingCheckParts()).resolves.toEqual([
+      { part: 0, checks: [] },
+      { part: 2, checks: [at(3)] },
+    ]);
+    await expect(LocalStore.getAccounts()).resolves.toBeNull();
+  });
+
+  it('reads a damaged part as none and the others as they are, logging the damaged key', async () => {
+    await LocalStore.savePendingChecks([at(1)], 0);
+    await AsyncStorage.setItem(`${LocalStore.kOfflineCheckinStack}.1`, '[{"object_id": 1');
+    await LocalStore.savePendingChecks([at(3)], 2);
+    await expect(LocalStore.getPendingChecks()).resolves.toEqual([at(1), at(3)]);
+    expect(breadcrumbs()).toContainEqual(
+      expect.objectContaining({ level: 'warning', message: expect.stringContaining('offlineCheckinStack.1') }),
+    );
+  });
+});

@@ -32,6 +32,17 @@ const kApiToken = 'apiToken';
 // registrations still waiting for a connection: those belong to the device, not to a sign-in.
 const KEPT_ON_RESET = new Set([kSettings, kLoginCredentials, kLastSignInTenant, kOfflineCheckinStack]);
 
+/**
+ * The offline queue is stored in numbered parts, so that queueing rewrites only the last part and a check the server
+ * took only its own, however long the queue. Part 0 is the queue's own key, which held the whole list in earlier
+ * builds and is read as the first part.
+ */
+const pendingCheckPartKey = (part: number) => (part === 0 ? kOfflineCheckinStack : `${kOfflineCheckinStack}.${part}`);
+const PENDING_CHECK_PART = /^offlineCheckinStack(?:\.([1-9]\d*))?$/;
+
+/** One stored part of the offline queue, with its number: parts are read back in the order of their numbers. */
+export type PendingCheckPart = { part: number; checks: PendingCheck[] };
+
 const logError = (error: unknown) => Logger.error(error);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -151,12 +162,35 @@ export const LocalStore = {
     return stored === 'ornix' || stored === 'vantor' ? stored : DEFAULT_MODULE;
   },
 
-  /** Unlike every other write, a failed one fails the call: a registration is acknowledged only once it is stored. */
-  savePendingChecks(checks: PendingCheck[]): Promise<void> {
-    Logger.logStorageWrite(kOfflineCheckinStack);
-    return keyValueStore.setItem(kOfflineCheckinStack, JSON.stringify(checks));
+  /**
+   * Stores one part of the offline queue in place of what it held (the first part unless named); a later part left
+   * empty is removed. Unlike every other write, a failed one fails the call: a registration is acknowledged only
+   * once it is stored.
+   */
+  savePendingChecks(checks: PendingCheck[], part = 0): Promise<void> {
+    const key = pendingCheckPartKey(part);
+    Logger.logStorageWrite(key);
+    if (part > 0 && checks.length === 0) return keyValueStore.removeItem(key);
+    return keyValueStore.setItem(key, JSON.stringify(checks));
   },
-  getPendingChecks: async () => listOrNull<PendingCheck>(await LocalStore.readJson(kOfflineCheckinStack)),
+
+  /** Every stored part of the offline queue, in order; a part that does not parse reads as none. */
+  async getPendingCheckParts(): Promise<PendingCheckPart[]> {
+    const parts: PendingCheckPart[] = [];
+    for (const key of await keyValueStore.getAllKeys()) {
+      const found = PENDING_CHECK_PART.exec(key);
+      if (!found) continue;
+      const checks = listOrNull<PendingCheck>(await LocalStore.readJson(key));
+      if (checks) parts.push({ part: Number(found[1] ?? 0), checks });
+    }
+    return parts.sort((a, b) => a.part - b.part);
+  },
+
+  /** The whole stored queue, oldest first, or none when nothing is stored. */
+  async getPendingChecks(): Promise<PendingCheck[] | null> {
+    const parts = await LocalStore.getPendingCheckParts();
+    return parts.length === 0 ? null : parts.flatMap(({ checks }) => checks);
+  },
 
   storeRoster: (roster: StoredRoster) => LocalStore.storeJson(kAttendantsRoster, roster),
   getRoster: async () => asRoster(await LocalStore.readJson(kAttendantsRoster)),
@@ -175,7 +209,7 @@ export const LocalStore = {
   async reset(credentials?: LoginCredentials): Promise<void> {
     try {
       const keys = await keyValueStore.getAllKeys();
-      await keyValueStore.multiRemove(keys.filter((key) => !KEPT_ON_RESET.has(key)));
+      await keyValueStore.multiRemove(keys.filter((key) => !KEPT_ON_RESET.has(key) && !PENDING_CHECK_PART.test(key)));
     } catch (error) {
       logError(error);
     }

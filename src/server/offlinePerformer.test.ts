@@ -1,5 +1,6 @@
 import { ApiError, NoAnswerError } from './api/ApiError';
 import { LocalStore } from './LocalStore';
+import { Logger } from './Logger';
 import {
   MAX_PARALLEL_SENDS,
   OfflinePerformer,
@@ -7,7 +8,9 @@ import {
   QueueWriteError,
   RETRY_FIRST_MS,
   RETRY_LONGEST_MS,
+  SETTLED_PER_WRITE,
 } from './offlinePerformer';
+import { CHECKS_PER_PART } from './offlineQueueParts';
 import type { OfflineCheckSender, OfflineQueueSummary, StoredCheck } from './offlineQueueTypes';
 import type { PendingCheck } from './records';
 
@@ -24,16 +27,19 @@ const check = (changes: Partial<PendingCheck> = {}): PendingCheck => ({
   ...changes,
 });
 
-/** Storage that keeps only what survives a restart: the JSON text. */
+/** Storage that keeps only what survives a restart: the JSON text of each part, a later part gone once empty. */
 function memoryStorage(initial: StoredCheck[] | null = null) {
-  let text = initial ? JSON.stringify(initial) : null;
+  const texts = new Map<number, string>(initial ? [[0, JSON.stringify(initial)]] : []);
+  const partsOf = () => [...texts].sort(([a], [b]) => a - b).map(([part, text]) => ({ part, checks: JSON.parse(text) as StoredCheck[] }));
   const storage: PendingCheckStorage = {
-    savePendingChecks: async (checks) => {
-      text = JSON.stringify(checks);
+    savePendingChecks: async (checks, part) => {
+      if (part > 0 && checks.length === 0) texts.delete(part);
+      else texts.set(part, JSON.stringify(checks));
     },
-    getPendingChecks: async () => (text ? (JSON.parse(text) as PendingCheck[]) : null),
+    getPendingCheckParts: async () => partsOf(),
   };
-  return { storage, stored: () => (text ? (JSON.parse(text) as StoredCheck[]) : null) };
+  const stored = () => (texts.size === 0 ? null : partsOf().flatMap(({ checks }) => checks));
+  return { storage, stored, parts: partsOf };
 }
 
 type Sent = { objectId: number; check: PendingCheck; tenant?: string; key?: string };
@@ -184,8 +190,8 @@ describe('offline queue across restarts', () => {
     const pass = performer.performCheckinStack();
     await flush();
     answers[0].resolve();
-    await flush();
-    expect(publish).toHaveBeenLastCalledWith(2);
+    // Within the pass, by the next frame.
+    await until(() => publish.mock.lastCall?.[0] === 2);
     answers[1].reject(new ApiError(422, null, 'POST /construction_objects/12/offline_checks'));
     answers[2].reject(new TypeError('Network request failed'));
     await pass;
@@ -589,13 +595,13 @@ describe('registrations the server did not take', () => {
     const memory = memoryStorage(initial);
     const failing = { writes: 0 };
     const storage: PendingCheckStorage = {
-      getPendingChecks: memory.storage.getPendingChecks,
-      savePendingChecks: async (checks) => {
+      getPendingCheckParts: memory.storage.getPendingCheckParts,
+      savePendingChecks: async (checks, part) => {
         if (failing.writes > 0) {
           failing.writes -= 1;
           throw new Error('QuotaExceededError');
         }
-        await memory.storage.savePendingChecks(checks);
+        await memory.storage.savePendingChecks(checks, part);
       },
     };
     const summaries: OfflineQueueSummary[] = [];
@@ -752,6 +758,9 @@ describe('registrations the server did not take', () => {
     await expect(queue.performer.discard(listed.id)).rejects.toBeInstanceOf(QueueWriteError);
     expect(queue.last().notTaken).toEqual([listed]);
     expect(queue.stored()).toHaveLength(1);
+    // Still listed, so still stored by the next write of its part.
+    await queue.performer.addOfflineAction(check({ checkable_id: 9 }), 'acme', label);
+    expect(queue.stored()?.map((held) => [held.checkable_id, held.state])).toEqual([[7, 'failed'], [9, 'new']]);
   });
 
   it('counts the checks still waiting per company, with the name the company had when they were queued', async () => {
@@ -766,6 +775,26 @@ describe('registrations the server did not take', () => {
       { tenant: null, company: null, count: 1 },
     ]);
   });
+
+  it('counts a company down as its checks settle and leaves it out once none waits', async () => {
+    const queue = observedQueue();
+    await queue.performer.addOfflineAction(check({ checkable_id: 1 }), 'acme', label);
+    await queue.performer.addOfflineAction(check({ checkable_id: 2 }), 'beta', { ...label, company: 'Beta Būve' });
+    await queue.performer.addOfflineAction(check({ checkable_id: 3 }), 'acme', label);
+    const { sender, answers } = controlledSender();
+    queue.performer.dataManager = sender;
+    const pass = queue.performer.performCheckinStack();
+    await until(() => answers.length === 3);
+    answers[1].resolve();
+    await until(() => queue.last().waitingCompanies.length === 1);
+    expect(queue.last().waitingCompanies).toEqual([{ tenant: 'acme', company: 'Acme', count: 2 }]);
+    answers[0].reject(new TypeError('Network request failed'));
+    answers[2].reject(refused('Anna Ozola is not on this object'));
+    await pass;
+    queue.performer.stopRetrying();
+    expect(queue.last().waitingCompanies).toEqual([{ tenant: 'acme', company: 'Acme', count: 1 }]);
+    expect(queue.last().notTaken.map((listed) => listed.personId)).toEqual([3]);
+  });
 });
 
 describe('a check the device could not store', () => {
@@ -773,13 +802,13 @@ describe('a check the device could not store', () => {
     const memory = memoryStorage();
     const failing = { writes: failures };
     const storage: PendingCheckStorage = {
-      getPendingChecks: memory.storage.getPendingChecks,
-      savePendingChecks: async (checks) => {
+      getPendingCheckParts: memory.storage.getPendingCheckParts,
+      savePendingChecks: async (checks, part) => {
         if (failing.writes > 0) {
           failing.writes -= 1;
           throw new Error('QuotaExceededError');
         }
-        await memory.storage.savePendingChecks(checks);
+        await memory.storage.savePendingChecks(checks, part);
       },
     };
     return { storage, stored: memory.stored, failing };
@@ -816,10 +845,10 @@ describe('a check the device could not store', () => {
     const memory = memoryStorage();
     const writes: { checks: PendingCheck[]; land(): void; fail(): void }[] = [];
     const storage: PendingCheckStorage = {
-      getPendingChecks: memory.storage.getPendingChecks,
-      savePendingChecks: (checks) =>
+      getPendingCheckParts: memory.storage.getPendingCheckParts,
+      savePendingChecks: (checks, part) =>
         new Promise((resolve, reject) => {
-          const land = () => memory.storage.savePendingChecks(checks).then(resolve);
+          const land = () => memory.storage.savePendingChecks(checks, part).then(resolve);
           writes.push({ checks, land, fail: () => reject(new Error('QuotaExceededError')) });
         }),
     };
@@ -829,12 +858,190 @@ describe('a check the device could not store', () => {
     await flush();
     // The first write took the queue as it was at its turn, the second check already in it.
     expect(writes.map((write) => write.checks.length)).toEqual([2]);
+    // A third check queued meanwhile gives the second one's own write something to store.
+    const third = performer.addOfflineAction(check({ checkable_id: 3 }), 'acme');
     writes[0].land();
     await flush();
     writes[1].fail();
     await expect(first).resolves.toBe(true);
     await expect(second).resolves.toBe(true);
-    expect(memory.stored()?.map((held) => held.checkable_id)).toEqual([1, 2]);
-    expect(performer.pendingChecks).toHaveLength(2);
+    await flush();
+    writes[2].land();
+    await expect(third).resolves.toBe(true);
+    expect(memory.stored()?.map((held) => held.checkable_id)).toEqual([1, 2, 3]);
+    expect(performer.pendingChecks).toHaveLength(3);
+  });
+});
+
+describe('a long queue', () => {
+  const ids = (count: number, from = 1) => Array.from({ length: count }, (_, index) => from + index);
+  /** Checks of many persons, so that none is refused as a repeat. */
+  const of = (id: number) => check({ checkable_id: id });
+  const idsOf = (checks: PendingCheck[] | null) => (checks ?? []).map((held) => held.checkable_id);
+
+  /** Storage that records each write: which part, with which checks. */
+  function recordedStorage(initial: StoredCheck[] | null = null) {
+    const memory = memoryStorage(initial);
+    const writes: { part: number; ids: number[] }[] = [];
+    const failing = { writes: 0 };
+    const storage: PendingCheckStorage = {
+      getPendingCheckParts: memory.storage.getPendingCheckParts,
+      savePendingChecks: async (checks, part) => {
+        writes.push({ part, ids: idsOf(checks) });
+        if (failing.writes > 0) {
+          failing.writes -= 1;
+          throw new Error('QuotaExceededError');
+        }
+        await memory.storage.savePendingChecks(checks, part);
+      },
+    };
+    return { ...memory, storage, writes, failing };
+  }
+
+  async function queuedChecks(count: number, storage: PendingCheckStorage) {
+    const performer = new OfflinePerformer(storage, jest.fn());
+    for (const id of ids(count)) await performer.addOfflineAction(of(id), 'acme');
+    return performer;
+  }
+
+  it('stores each queued check by rewriting only the last part, and a restart reads the parts back in order', async () => {
+    const memory = recordedStorage();
+    await queuedChecks(2 * CHECKS_PER_PART + 1, memory.storage);
+    expect(Math.max(...memory.writes.map((write) => write.ids.length))).toBe(CHECKS_PER_PART);
+    expect(memory.writes.slice(-2)).toEqual([
+      { part: 1, ids: ids(CHECKS_PER_PART, CHECKS_PER_PART + 1) },
+      { part: 2, ids: [2 * CHECKS_PER_PART + 1] },
+    ]);
+    const afterRestart = new OfflinePerformer(memory.storage, jest.fn());
+    await afterRestart.restore();
+    expect(idsOf(afterRestart.pendingChecks)).toEqual(ids(2 * CHECKS_PER_PART + 1));
+  });
+
+  it('adds to the whole list an earlier build stored without touching it', async () => {
+    const memory = recordedStorage(ids(CHECKS_PER_PART + 50).map((id) => ({ ...of(id), tenant: 'acme', idempotency_key: `k${id}` })));
+    const performer = new OfflinePerformer(memory.storage, jest.fn());
+    await performer.addOfflineAction(of(1000), 'acme');
+    expect(memory.writes).toEqual([{ part: 1, ids: [1000] }]);
+    expect(idsOf(memory.stored())).toEqual([...ids(CHECKS_PER_PART + 50), 1000]);
+  });
+
+  it('sends oldest first with at most a handful in flight, its count only going down, in few writes', async () => {
+    const count = 2 * CHECKS_PER_PART + 10;
+    const memory = recordedStorage();
+    const counts: number[] = [];
+    const performer = new OfflinePerformer(memory.storage, (waiting) => counts.push(waiting));
+    for (const id of ids(count)) await performer.addOfflineAction(of(id), 'acme');
+    const writesBefore = memory.writes.length;
+    const sentOrder: number[] = [];
+    let inFlight = 0;
+    let mostInFlight = 0;
+    performer.dataManager = {
+      offlineCheckin: async (_objectId, sentCheck) => {
+        sentOrder.push(sentCheck.checkable_id);
+        mostInFlight = Math.max(mostInFlight, ++inFlight);
+        // Answers come back out of order: every third takes a turn longer.
+        for (let turn = sentCheck.checkable_id % 3 === 0 ? 2 : 1; turn > 0; turn -= 1) await flush();
+        inFlight -= 1;
+        return {};
+      },
+    };
+    await performer.performCheckinStack();
+    expect(sentOrder).toEqual(ids(count));
+    expect(mostInFlight).toBe(MAX_PARALLEL_SENDS);
+    const countsInPass = counts.slice(counts.lastIndexOf(count)).filter((waiting, index, all) => waiting !== all[index - 1]);
+    expect(countsInPass).toEqual([...countsInPass].sort((a, b) => b - a));
+    expect(countsInPass[countsInPass.length - 1]).toBe(0);
+    expect(memory.stored()).toEqual([]);
+    expect(memory.writes.length - writesBefore).toBeLessThanOrEqual(2 * Math.ceil(count / SETTLED_PER_WRITE) + 3);
+  });
+
+  it('tells the screens once a frame while checks settle, and at once when the pass ends', async () => {
+    jest.useFakeTimers();
+    try {
+      const counts: number[] = [];
+      const performer = new OfflinePerformer(memoryStorage().storage, (waiting) => counts.push(waiting));
+      for (const id of ids(10)) await performer.addOfflineAction(of(id), 'acme');
+      const { sender, answers } = controlledSender();
+      performer.dataManager = sender;
+      const pass = performer.performCheckinStack();
+      await jest.advanceTimersByTimeAsync(0);
+      const before = counts.length;
+      answers.slice(0, 3).forEach((answer) => answer.resolve());
+      await jest.advanceTimersByTimeAsync(20);
+      // Three checks settled before the frame: one count, not one per check.
+      expect(counts.slice(before)).toEqual([7]);
+      for (let settled = 3; settled < 10; settled += 1) {
+        await jest.advanceTimersByTimeAsync(0);
+        answers[settled].resolve();
+      }
+      await pass;
+      expect(counts[counts.length - 1]).toBe(0);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('takes what the server took off the stored queue while the pass goes on; a crash before the write resends under the same keys', async () => {
+    const memory = recordedStorage();
+    const performer = await queuedChecks(SETTLED_PER_WRITE + MAX_PARALLEL_SENDS, memory.storage);
+    const { sender, sent, answers } = controlledSender();
+    const keys: string[] = [];
+    performer.dataManager = {
+      offlineCheckin: (objectId, sentCheck, tenant, key) => {
+        keys.push(key ?? '');
+        return sender.offlineCheckin(objectId, sentCheck, tenant, key);
+      },
+    };
+    const pass = performer.performCheckinStack();
+    for (let taken = 0; taken < SETTLED_PER_WRITE - 1; taken += 1) {
+      await until(() => answers.length > taken);
+      answers[taken].resolve();
+    }
+    await until(() => sent.length === SETTLED_PER_WRITE - 1 + MAX_PARALLEL_SENDS);
+    // One short of a write: what the server took is still stored, and sent again after a crash.
+    expect(idsOf(memory.stored())).toEqual(ids(SETTLED_PER_WRITE + MAX_PARALLEL_SENDS));
+    const afterCrash = new OfflinePerformer(memory.storage, jest.fn());
+    const resent = acceptingSender();
+    afterCrash.dataManager = resent.sender;
+    await afterCrash.performCheckinStack();
+    expect(resent.sent.map(({ key }) => key).slice(0, keys.length)).toEqual(keys);
+    expect(resent.sent).toHaveLength(SETTLED_PER_WRITE + MAX_PARALLEL_SENDS);
+
+    // In the first process, the next check taken writes the parts without all those taken.
+    answers[SETTLED_PER_WRITE - 1].resolve();
+    await flush();
+    expect(idsOf(memory.stored())).toEqual(ids(MAX_PARALLEL_SENDS, SETTLED_PER_WRITE + 1));
+    await until(() => answers.length === SETTLED_PER_WRITE + MAX_PARALLEL_SENDS);
+    answers.slice(SETTLED_PER_WRITE).forEach((answer) => answer.resolve());
+    await pass;
+    expect(memory.stored()).toEqual([]);
+  });
+
+  it('loses nothing when a write in the pass fails: the failure is logged and the next write stores the queue', async () => {
+    const logged = jest.spyOn(Logger, 'error');
+    const memory = recordedStorage();
+    const performer = await queuedChecks(SETTLED_PER_WRITE + 1, memory.storage);
+    memory.failing.writes = 2;
+    const { sender, answers } = controlledSender();
+    performer.dataManager = sender;
+    const pass = performer.performCheckinStack();
+    for (let settled = 0; settled <= SETTLED_PER_WRITE; settled += 1) {
+      await until(() => answers.length > settled);
+      if (settled === 0) answers[0].reject(new ApiError(422, null, 'POST /construction_objects/12/offline_checks'));
+      else answers[settled].resolve();
+    }
+    await pass;
+    expect(logged).toHaveBeenCalledWith(new Error('QuotaExceededError'));
+    // Neither the batch's write nor the pass's own landed: the stored queue is as it was, nothing dropped from it.
+    expect(idsOf(memory.stored())).toEqual(ids(SETTLED_PER_WRITE + 1));
+    expect(performer.pendingChecks).toEqual([of(1)].map((held) => ({ ...held, state: 'failed' })));
+
+    await performer.addOfflineAction(of(500), 'acme');
+    expect(memory.stored()).toEqual([
+      expect.objectContaining({ checkable_id: 1, state: 'failed', refusal: { status: 422, reason: null } }),
+      expect.objectContaining({ checkable_id: 500, state: 'new' }),
+    ]);
+    logged.mockRestore();
   });
 });

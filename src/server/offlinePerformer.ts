@@ -4,12 +4,13 @@ import { isApiError } from './api/ApiError';
 import { newIdempotencyKey } from './api/idempotencyKey';
 import { serverMessageFromJson } from './errorMessages';
 import { Logger } from './Logger';
+import { type ChangedPart, QueueParts } from './offlineQueueParts';
+import { QueueSummary } from './offlineQueueSummary';
 import { ShownError } from './ShownError';
 import {
   type CheckCriteria,
   type CheckLabel,
   type CheckRefusal,
-  type NotTakenCheck,
   type OfflineCheckSender,
   type OfflineQueueSummary,
   type QueuedCheck,
@@ -17,7 +18,6 @@ import {
   STATE_NEW,
   STATE_SUCCEEDED,
   type StoredCheck,
-  type WaitingCompany,
 } from './offlineQueueTypes';
 import type { PendingCheck } from './records';
 
@@ -35,10 +35,16 @@ export const RETRY_LONGEST_MS = 300000;
 /** The person a check registers. */
 export type CheckedPerson = { id: PendingCheck['checkable_id']; type: PendingCheck['checkable_type'] };
 
-/** What the queue needs from storage; the LocalStore by default. */
+/**
+ * Checks that settle in a pass before the parts they changed are written: a crash in between resends at most these
+ * (and those under way), under their keys, which the server answers as it did the first time.
+ */
+export const SETTLED_PER_WRITE = 20;
+
+/** What the queue needs from storage, which keeps it in numbered parts; the LocalStore by default. */
 export type PendingCheckStorage = {
-  savePendingChecks(checks: PendingCheck[]): Promise<void>;
-  getPendingChecks(): Promise<PendingCheck[] | null>;
+  savePendingChecks(checks: PendingCheck[], part: number): Promise<void>;
+  getPendingCheckParts(): Promise<{ part: number; checks: PendingCheck[] }[]>;
 };
 
 export type Publish = (pendingChecksCount: number) => void;
@@ -57,6 +63,16 @@ export function isTransientFailure(failure: unknown): boolean {
   if (!isApiError(failure)) return true;
   const { status } = failure;
   return status >= 500 || status === 401 || status === 408 || status === 429;
+}
+
+/** The screens' next frame; where there is none to wait for, a frame's time. Gives the function that cancels it. */
+function atNextFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(frame);
+  }
+  const timer = setTimeout(callback, 16);
+  return () => clearTimeout(timer);
 }
 
 const isOf = ({ check }: QueuedCheck, person: CheckedPerson) =>
@@ -82,30 +98,6 @@ function refusalOf(failure: unknown): CheckRefusal | null {
   return { status: failure.status, reason: serverMessageFromJson(failure.body) ?? null };
 }
 
-function summarise(queue: readonly QueuedCheck[]): OfflineQueueSummary {
-  const notTaken: NotTakenCheck[] = [];
-  const waiting = new Map<string | null, WaitingCompany>();
-  for (const { id, check, tenant, label, refusal } of queue) {
-    if (check.state === STATE_FAILED) {
-      notTaken.push({
-        id,
-        tenant,
-        label,
-        objectId: check.object_id,
-        personId: check.checkable_id,
-        checkedAt: check.checked_at,
-        direction: check.direction,
-        refusal,
-      });
-    } else if (check.state === STATE_NEW) {
-      const company = waiting.get(tenant);
-      if (company) company.count += 1;
-      else waiting.set(tenant, { tenant, company: label?.company ?? null, count: 1 });
-    }
-  }
-  return { notTaken, waitingCompanies: [...waiting.values()] };
-}
-
 /**
  * The registrations made without a connection, and the app's view of the connection. What it guarantees (when a
  * check is sent, on restart, sign-out, a failed send, a send that ran twice) is written in offlinePerformer.md.
@@ -118,15 +110,18 @@ export class OfflinePerformer {
   dataManager: OfflineCheckSender | null = null;
 
   private queue: QueuedCheck[] = [];
-  /** Checks of the queue still to be sent: kept in step so a pass over a long queue does not count it per check. */
-  private waiting = 0;
+  private readonly parts = new QueueParts();
+  /** Checks settled by passes since a write was last issued. */
+  private settledSinceWrite = 0;
+  /** What waits and what was refused: kept in step so a pass over a long queue does not count it per check. */
+  private readonly summary = new QueueSummary();
+  /** Cancels the announcement planned for the next frame, when one is. */
+  private cancelAnnouncement: (() => void) | null = null;
   private restoring: Promise<void> | null = null;
   private saving: Promise<boolean> = Promise.resolve(true);
   /** Checks queued whose write has not landed yet: one whose own write fails is taken back, never acknowledged. */
   private readonly unstored = new Set<QueuedCheck>();
   private nextId = 1;
-  /** The summary last published, as text: a pass over a long queue changes it only when a count does. */
-  private publishedSummary = '';
   /** Passes under way: only the last to finish decides on the next try, so overlapping passes arm one timer. */
   private passes = 0;
   /** The same passes, to be waited for: a pass skips the checks another has under way without waiting for them. */
@@ -165,21 +160,30 @@ export class OfflinePerformer {
 
   /** Checks still to be sent, those under way included. */
   get waitingCount(): number {
-    return this.waiting;
+    return this.summary.waiting;
   }
 
   /** Reads the stored queue back, once; every other operation waits for it, so nothing stored is overwritten. */
   restore(): Promise<void> {
     this.restoring ??= this.storage
-      .getPendingChecks()
+      .getPendingCheckParts()
       .then(async (stored) => {
-        const held = (stored ?? []) as StoredCheck[];
-        const restored = held.map((check) => this.fromStorage(check));
-        // Checks queued while the stored copy was being read come after it.
-        this.queue = [...restored, ...this.queue];
-        this.waiting = this.queue.filter((entry) => entry.check.state === STATE_NEW).length;
+        let keyless = false;
+        const restored = stored.flatMap(({ part, checks }) => {
+          const entries = (checks as StoredCheck[]).map((check) => {
+            keyless ||= !check.idempotency_key;
+            return this.fromStorage(check);
+          });
+          this.parts.restored(part, entries);
+          return entries;
+        });
+        this.queue = restored;
+        this.summary.recount(this.queue);
         // A key made for a check stored without one is written at once, so that every later try sends the same.
-        if (held.some((check) => !check.idempotency_key)) await this.persist();
+        if (keyless) {
+          restored.forEach((entry) => this.parts.touch(entry));
+          await this.persist();
+        }
       })
       .catch((error: unknown) => Logger.error(error))
       .finally(() => this.announce());
@@ -209,10 +213,11 @@ export class OfflinePerformer {
     await this.restore();
     const previous = this.lastCheckOf(check, tenant);
     if (previous && secondsBetween(previous.checked_at, check.checked_at) < DUPLICATE_CHECK_SECONDS) return false;
-    const entry: QueuedCheck = { id: this.nextId++, check, tenant, label, refusal: null, sending: false, idempotencyKey };
+    const entry: QueuedCheck = { id: this.nextId++, check, tenant, label, refusal: null, sending: false, idempotencyKey, part: 0 };
     this.queue.push(entry);
+    this.parts.append(entry);
     this.unstored.add(entry);
-    if (check.state === STATE_NEW) this.waiting += 1;
+    if (check.state === STATE_NEW) this.summary.waits(entry, 1);
     // Decided within the write's turn, before any later write can store the check after all.
     let takenBack = false;
     await this.persist(() => {
@@ -236,7 +241,9 @@ export class OfflinePerformer {
     entry.check = { ...entry.check, state: STATE_NEW };
     entry.refusal = null;
     entry.idempotencyKey = newIdempotencyKey();
-    this.waiting += 1;
+    this.parts.touch(entry);
+    this.summary.waits(entry, 1);
+    this.summary.refusalsChanged();
     this.announce();
     await this.persist();
     if (this.isConnected) this.performCheckinStack().catch((error: unknown) => Logger.error(error));
@@ -251,8 +258,13 @@ export class OfflinePerformer {
     const index = this.queue.findIndex((held) => held.id === id && held.check.state === STATE_FAILED);
     if (index < 0) return;
     const [entry] = this.queue.splice(index, 1);
+    const place = this.parts.remove(entry);
     const written = await this.persist();
-    if (!written) this.queue.splice(Math.min(index, this.queue.length), 0, entry);
+    if (!written) {
+      this.queue.splice(Math.min(index, this.queue.length), 0, entry);
+      this.parts.putBack(entry, place);
+    }
+    this.summary.refusalsChanged();
     this.announce();
     if (!written) throw new QueueWriteError(t('offlineQueue.change_not_saved'));
   }
@@ -317,8 +329,9 @@ export class OfflinePerformer {
     try {
       // Each sender takes the next free check when its last one settles, so a check queued meanwhile joins the
       // pass, and one send that hangs until its time limit holds up only itself.
+      const nextFree = this.oldestFirst(isFree);
       const worker = async () => {
-        for (let entry = this.queue.find(isFree); entry; entry = this.queue.find(isFree)) {
+        for (let entry = nextFree(); entry; entry = nextFree()) {
           tried.add(entry);
           sentHere.push(entry);
           await this.processPendingCheck(entry);
@@ -337,6 +350,20 @@ export class OfflinePerformer {
         this.planRetry(anySent);
       }
     }
+  }
+
+  /**
+   * The free checks one by one, oldest first, from where the last one was found: a long queue is walked once per
+   * pass, not once per check. A queue rebuilt meanwhile (checks taken off it) is walked again from its start.
+   */
+  private oldestFirst(isFree: (entry: QueuedCheck) => boolean): () => QueuedCheck | undefined {
+    let walked = this.queue;
+    let next = 0;
+    return () => {
+      if (walked !== this.queue) [walked, next] = [this.queue, 0];
+      while (next < walked.length && !isFree(walked[next])) next += 1;
+      return walked[next];
+    };
   }
 
   /** Ends the tries planned for waiting checks, as at sign-out; the next pass plans them again from the start. */
@@ -370,16 +397,35 @@ export class OfflinePerformer {
       }
     } finally {
       entry.sending = false;
-      if (wasWaiting && entry.check.state !== STATE_NEW) {
-        this.waiting -= 1;
-        this.announce();
-      }
+      if (wasWaiting && entry.check.state !== STATE_NEW) this.settled(entry);
     }
+  }
+
+  /**
+   * A check the server took leaves its stored part at once, one it refused is stored with its refusal; the parts are
+   * written once per few settled checks, and at the end of the pass, rather than once per check.
+   */
+  private settled(entry: QueuedCheck): void {
+    this.summary.waits(entry, -1);
+    if (entry.check.state === STATE_SUCCEEDED) {
+      this.parts.remove(entry);
+    } else {
+      this.parts.touch(entry);
+      this.summary.refusalsChanged();
+    }
+    this.settledSinceWrite += 1;
+    if (this.settledSinceWrite >= SETTLED_PER_WRITE) void this.persist();
+    this.announceSoon();
   }
 
   /** Drops the checks the server took and stores the rest. */
   async updateOfflineStack(): Promise<void> {
-    this.queue = this.queue.filter((entry) => entry.check.state !== STATE_SUCCEEDED);
+    const kept: QueuedCheck[] = [];
+    for (const entry of this.queue) {
+      if (entry.check.state !== STATE_SUCCEEDED) kept.push(entry);
+      else this.parts.remove(entry);
+    }
+    this.queue = kept;
     await this.persist();
     this.announce();
   }
@@ -412,7 +458,7 @@ export class OfflinePerformer {
   private planRetry(anySent: boolean): void {
     const signedOut = this.dataManager !== null && 'currentAccount' in this.dataManager && !this.dataManager.currentAccount;
     if (anySent || !this.isConnected) this.retryDelay = RETRY_FIRST_MS;
-    if (this.waiting === 0 || !this.isConnected || signedOut) {
+    if (this.waitingCount === 0 || !this.isConnected || signedOut) {
       this.stopRetrying();
       return;
     }
@@ -440,42 +486,63 @@ export class OfflinePerformer {
       refusal: refusal ?? null,
       sending: false,
       idempotencyKey: typeof key === 'string' && key ? key : newIdempotencyKey(),
+      part: 0,
     };
   }
 
   private remove(entry: QueuedCheck): void {
     this.queue = this.queue.filter((held) => held !== entry);
-    if (entry.check.state === STATE_NEW) this.waiting -= 1;
+    this.parts.remove(entry);
+    if (entry.check.state === STATE_NEW) this.summary.waits(entry, -1);
+    else this.summary.refusalsChanged();
+  }
+
+  /**
+   * Checks settling in a pass tell the screens once a frame at most: a long pass would otherwise redraw the banner
+   * for every check, on the thread that reads the answers. The end of the pass tells them at once.
+   */
+  private announceSoon(): void {
+    this.cancelAnnouncement ??= atNextFrame(() => {
+      this.cancelAnnouncement = null;
+      this.announce();
+    });
   }
 
   /** Tells the screens the count, and the refused checks and waiting companies when they changed. */
   private announce(): void {
+    this.cancelAnnouncement?.();
+    this.cancelAnnouncement = null;
     this.publish(this.waitingCount);
-    const summary = summarise(this.queue);
-    const text = JSON.stringify(summary);
-    if (text === this.publishedSummary) return;
-    this.publishedSummary = text;
-    this.publishQueue(summary);
+    const summary = this.summary.changed(this.queue);
+    if (summary) this.publishQueue(summary);
   }
 
   /**
-   * Writes land in the order issued, each with the queue as it is when its turn comes. Gives whether the write
-   * landed; a failure is logged, and `onFailure` runs before the next write starts.
+   * Writes land in the order issued, each writing the parts changed up to its turn as they are then; one with
+   * nothing left to write lands at once. Gives whether every part landed; a failure is logged, the part is written
+   * again by the next write, and `onFailure` runs before the next write starts.
    */
   private persist(onFailure?: () => void): Promise<boolean> {
+    this.settledSinceWrite = 0;
     this.saving = this.saving.then(async () => {
-      const written = [...this.queue];
-      try {
-        await this.storage.savePendingChecks(written.map(toStorage));
-        written.forEach((entry) => this.unstored.delete(entry));
-        return true;
-      } catch (error) {
-        Logger.error(error);
-        onFailure?.();
-        return false;
-      }
+      const landed = await Promise.all(this.parts.takeChanged().map((changed) => this.writePart(changed)));
+      if (landed.every(Boolean)) return true;
+      onFailure?.();
+      return false;
     });
     return this.saving;
+  }
+
+  private async writePart({ part, entries }: ChangedPart): Promise<boolean> {
+    try {
+      await this.storage.savePendingChecks(entries.map(toStorage), part);
+      entries.forEach((entry) => this.unstored.delete(entry));
+      return true;
+    } catch (error) {
+      Logger.error(error);
+      this.parts.unwritten(part);
+      return false;
+    }
   }
 }
 

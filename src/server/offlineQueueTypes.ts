@@ -39,6 +39,8 @@ export type QueuedCheck = {
   refusal: CheckRefusal | null;
   /** In memory only: a pass has it under way, so an overlapping pass leaves it alone. */
   sending: boolean;
+  /** In memory only: the stored part of the queue that holds it. */
+  part: number;
   /**
    * Made when the check was queued (or first read back, for a check stored before keys were kept) and sent with
    * every try: a send whose answer was lost is not taken twice.
