@@ -5,11 +5,12 @@ import { useLocale } from '../i18n/useLocale';
 import type { ConstructionObject, UserGroup } from '../server/records';
 import { colors } from '../ui/theme';
 import { countText, MENU_ROW_HEIGHT, menuItemKey, type MenuItem } from './buildMenuItems';
-import { useTypeScale } from '../ui/typeScale';
+import { type TextRoles, useScaledStyles, useTypeScale } from '../ui/typeScale';
 
 type Props = { item: MenuItem; ornix: boolean; onPress: (item: MenuItem) => void };
 
 function Count({ caption, value, selected }: { caption: string; value: unknown; selected: boolean }) {
+  const styles = useScaledStyles(sheet, roles);
   const type = useTypeScale();
   return (
     <Text style={[type.caption, { color: selected ? colors.darkGrey : colors.lightGrey }]} numberOfLines={1}>
@@ -19,6 +20,7 @@ function Count({ caption, value, selected }: { caption: string; value: unknown; 
 }
 
 function ObjectCounts({ item, selected }: { item: ConstructionObject; selected: boolean }) {
+  const styles = useScaledStyles(sheet, roles);
   const stats = item.stats;
   return (
     <View style={styles.counts}>
@@ -30,6 +32,7 @@ function ObjectCounts({ item, selected }: { item: ConstructionObject; selected: 
 }
 
 function GroupCounts({ item, selected }: { item: UserGroup; selected: boolean }) {
+  const styles = useScaledStyles(sheet, roles);
   const stats = item.stats;
   return (
     <View style={styles.counts}>
@@ -41,6 +44,7 @@ function GroupCounts({ item, selected }: { item: UserGroup; selected: boolean })
 }
 
 export const MenuItemRow = memo(function MenuItemRow({ item, ornix, onPress }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   useLocale();
   const { selected } = item;
   const type = useTypeScale();
@@ -69,7 +73,7 @@ export const MenuItemRow = memo(function MenuItemRow({ item, ornix, onPress }: P
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: {
     height: MENU_ROW_HEIGHT,
     paddingHorizontal: 20,
@@ -81,9 +85,14 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.pastelWhite },
   pressed: { opacity: 0.8 },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, backgroundColor: colors.mainAccent },
-  shortName: { fontSize: 19, fontWeight: '700' },
-  groupName: { fontSize: 17, fontWeight: '700' },
+  shortName: { fontWeight: '700' },
+  groupName: { fontWeight: '700' },
   name: { marginTop: 2 },
   counts: { flexDirection: 'row', gap: 14, marginTop: 6 },
   countValue: { fontWeight: '700' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  shortName: 'title',
+  groupName: 'subtitle',
+};

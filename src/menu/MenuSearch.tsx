@@ -5,10 +5,12 @@ import { useLocale } from '../i18n/useLocale';
 import { Icon } from '../ui/Icon';
 import { PlainTextInput } from '../ui/PlainTextInput';
 import { colors } from '../ui/theme';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = { value: string; onChange: (text: string) => void; placeholder: string };
 
 export const MenuSearch = memo(function MenuSearch({ value, onChange, placeholder }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   useLocale();
   return (
     <View style={styles.bar}>
@@ -39,7 +41,7 @@ export const MenuSearch = memo(function MenuSearch({ value, onChange, placeholde
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   bar: {
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -56,5 +58,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.white,
   },
-  input: { flex: 1, height: '100%', fontSize: 15, color: colors.textDarkGrey },
+  input: { flex: 1, height: '100%', color: colors.textDarkGrey },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  input: 'body',
+};

@@ -17,10 +17,12 @@ import { toolbarHeight } from '../ui/metrics';
 import { colors } from '../ui/theme';
 import { ChangePasswordModal } from './ChangePasswordModal';
 import { accountsLocal, accountsRemote } from '../core/actions/accounts';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type LocaleOption = { value: string; label: string };
 
 export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
+  const styles = useScaledStyles(sheet, roles);
   const settings = useSelector((state: AppState) => state.settings);
   const { isOnline } = useNetwork();
   const locale = useSelector((state: AppState) => state.locale ?? 'lv');
@@ -106,7 +108,7 @@ export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pastelWhite },
   header: {
     marginTop: toolbarHeight,
@@ -117,7 +119,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '700', color: colors.textDarkGrey },
+  title: { fontWeight: '700', color: colors.textDarkGrey },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -128,6 +130,12 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.pastelGrey,
   },
-  caption: { flex: 1, fontSize: 16, color: colors.textDarkGrey },
-  value: { fontSize: 16, color: colors.grey },
+  caption: { flex: 1, color: colors.textDarkGrey },
+  value: { color: colors.grey },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'title',
+  caption: 'body',
+  value: 'body',
+};

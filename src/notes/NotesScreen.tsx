@@ -13,6 +13,7 @@ import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
 import { markObjectNotesRead } from './markObjectNotesRead';
 import { NotesContent } from './NotesContent';
 import { notesRemote } from '../core/actions/notes';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 /**
  * Marking read is allowed once the user has had this tab in front while notes were flagged unread: a flag raised
@@ -43,6 +44,7 @@ function useHeaderSlide() {
 }
 
 export function NotesScreen() {
+  const styles = useScaledStyles(sheet, roles);
   const hasUnreadNotes = useSelector(
     (state: AppState) => state.currentAccount?.constructionObject?.has_unread_notes === true,
   );
@@ -86,7 +88,11 @@ export function NotesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.superDarkGrey },
+  title: { flex: 1, textAlign: 'center', fontWeight: '700', color: colors.superDarkGrey },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'subtitle',
+};

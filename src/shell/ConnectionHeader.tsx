@@ -7,6 +7,7 @@ import type { AppState } from '../core/store/state';
 import { Icon } from '../ui/Icon';
 import { offlineRowHeight, toolbarHeight } from '../ui/metrics';
 import { colors } from '../ui/theme';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = {
   /** Opens the list of registrations not taken; without it (on the login screen) the counts are only shown. */
@@ -19,6 +20,7 @@ type Props = {
  * different people to act.
  */
 export function ConnectionHeader({ onOpenList }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const { isOnline, serverUnreachable } = useNetwork();
   const pending = useSelector((state: AppState) => Number(state.pendingChecksCount ?? 0));
   const notTaken = useSelector((state: AppState) => selectNotTaken(state).length);
@@ -67,7 +69,7 @@ export function ConnectionHeader({ onOpenList }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   band: {
     minHeight: offlineRowHeight,
     backgroundColor: colors.lightGrey,
@@ -80,7 +82,12 @@ const styles = StyleSheet.create({
   },
   sending: { backgroundColor: colors.darkGrey },
   pressed: { opacity: 0.85 },
-  text: { color: colors.white, fontSize: 14, fontWeight: '600', textAlign: 'center' },
-  pending: { color: colors.white, fontSize: 13, textAlign: 'center' },
+  text: { color: colors.white, fontWeight: '600', textAlign: 'center' },
+  pending: { color: colors.white, textAlign: 'center' },
   notTaken: { fontWeight: '700' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  text: 'secondary',
+  pending: 'label',
+};

@@ -6,8 +6,8 @@ import type { IncidentEmployee, ObjectPermissions } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
-import { spacing, typography } from '../../ui/theme';
-import { useTypeScale } from '../../ui/typeScale';
+import { spacing } from '../../ui/theme';
+import { type TextRoles, useScaledStyles, useTypeScale } from '../../ui/typeScale';
 
 type Props = {
   person: IncidentEmployee;
@@ -24,6 +24,7 @@ function mayRegister(person: IncidentEmployee, permissions: ObjectPermissions | 
 
 /** One person of an incident; one still present can be checked out here where the object allows it by hand. */
 export function IncidentPersonRow({ person, permissions, isOnline, onOpen, onCheckOut, testID }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const type = useTypeScale();
   const log = person.nfc_check_log;
   const showsState = Boolean(log) && mayRegister(person, permissions);
@@ -56,10 +57,15 @@ export function IncidentPersonRow({ person, permissions, isOnline, onOpen, onChe
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, minHeight: 48 },
   texts: { flex: 1, marginLeft: spacing.md },
-  name: { ...typography.bodyBold, color: colors.textDarkGrey },
-  detail: { ...typography.caption, color: colors.grey },
+  name: { fontWeight: '700', color: colors.textDarkGrey },
+  detail: { color: colors.grey },
   done: { width: 48, alignItems: 'center' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  name: 'body',
+  detail: 'caption',
+};

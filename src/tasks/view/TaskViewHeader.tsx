@@ -7,6 +7,7 @@ import { IconButton } from '../../ui/IconButton';
 import { spacing } from '../../ui/theme';
 import { ResponsibleBlock } from './ResponsibleBlock';
 import { TaskHeaderInfo } from './TaskHeaderInfo';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = {
   task: Task;
@@ -22,6 +23,7 @@ type Props = {
 
 /** The task's large header: who is responsible, the title (two lines until tapped), its group, dates and state. */
 export function TaskViewHeader({ task, isOnline, opacity, showFullTitle, setShowFullTitle, setHeaderHeight, getTaskData, onImagesPress, goBack }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <Animated.View
       style={[styles.header, { opacity }]}
@@ -46,9 +48,14 @@ export function TaskViewHeader({ task, isOnline, opacity, showFullTitle, setShow
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   header: { backgroundColor: colors.white, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, paddingTop: spacing.xl },
-  title: { fontSize: 20, fontWeight: '700', color: colors.superDarkGrey, marginTop: spacing.md },
-  group: { fontSize: 13, color: colors.bluishGrey, marginTop: spacing.xs },
+  title: { fontWeight: '700', color: colors.superDarkGrey, marginTop: spacing.md },
+  group: { color: colors.bluishGrey, marginTop: spacing.xs },
   headerContent: { maxWidth: 900 - 2 * spacing.lg, width: '100%', alignSelf: 'center' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'title',
+  group: 'label',
+};
