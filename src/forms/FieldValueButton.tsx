@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, minTouchSize } from '../ui/theme';
 import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = { text: string; label: string; onPress: () => void; testID: string; lines?: number };
@@ -18,7 +18,7 @@ export function FieldValueButton({ text, label, onPress, testID, lines = 1 }: Pr
 }
 
 const sheet = StyleSheet.create({
-  line: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  line: { flex: 1, minHeight: minTouchSize, justifyContent: 'center' },
   value: { color: colors.textDarkGrey },
 });
 

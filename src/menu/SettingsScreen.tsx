@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import { useNetwork } from '../core/useNetwork';
@@ -14,6 +14,7 @@ import { showAlert } from '../ui/alert/showAlert';
 import { DropdownSelect } from '../ui/dropdown/DropdownSelect';
 import { Icon } from '../ui/Icon';
 import { toolbarHeight } from '../ui/metrics';
+import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { colors } from '../ui/theme';
 import { ChangePasswordModal } from './ChangePasswordModal';
 import { accountsLocal, accountsRemote } from '../core/actions/accounts';
@@ -71,13 +72,11 @@ export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
       </Pressable>
       <View style={styles.line}>
         <Text style={styles.caption}>{t('settings.keep_screen_awake')}</Text>
-        <Switch
+        <ToggleSwitch
           testID="settings.keep_screen_awake"
           accessibilityLabel={t('settings.keep_screen_awake')}
           value={keepAwake}
           onValueChange={(value) => handleSettingChange('keep_screen_awake', value)}
-          trackColor={{ false: colors.pastelGrey, true: colors.mainAccent }}
-          thumbColor={colors.pastelWhite}
         />
       </View>
       <Pressable

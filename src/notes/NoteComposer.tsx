@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { t } from '../i18n/translate';
 import type { PickedFile } from '../platform/multipartFile/types';
 import { colors } from '../ui/colors';
+import { minTouchSize } from '../ui/theme';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { ImagePickerButton } from '../ui/images/ImagePickerButton';
@@ -90,7 +91,7 @@ const sheet = StyleSheet.create({
   picked: { flexDirection: 'row', alignItems: 'center', paddingTop: 4 },
   filename: { flex: 1, color: colors.textDarkGrey },
   line: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 6 },
-  side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  side: { width: minTouchSize, height: minTouchSize, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
     minHeight: 40,

@@ -5,7 +5,7 @@ import { CheckedInIcon } from '../ui/CheckedInIcon';
 import { t } from '../i18n/translate';
 import type { Attendant } from '../server/records';
 import { colors } from '../ui/colors';
-import { spacing } from '../ui/theme';
+import { minTouchSize, spacing } from '../ui/theme';
 import { AttendantActions } from './AttendantActions';
 import { AttendantPicture } from './AttendantPicture';
 import { type TextRoles, useScaledStyles } from '../ui/typeScale';
@@ -63,7 +63,7 @@ export function AttendantIdentity({ attendant, isOnline, replaceAttendant, onEdi
 const sheet = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, backgroundColor: colors.white },
   picture: { marginRight: spacing.md },
-  headerTexts: { flex: 1 },
+  headerTexts: { flex: 1, minHeight: minTouchSize, justifyContent: 'center' },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: { fontWeight: '700', color: colors.textDarkGrey, flexShrink: 1 },
   guestIcon: { width: 18, height: 18, marginLeft: spacing.sm },

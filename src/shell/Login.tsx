@@ -6,7 +6,7 @@ import { Logger } from '../server/Logger';
 import { Icon } from '../ui/Icon';
 import { KeyboardAvoidingContainer } from '../ui/KeyboardAvoidingContainer';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { colors } from '../ui/theme';
+import { colors, minTouchSize } from '../ui/theme';
 import { ConnectionHeader } from './ConnectionHeader';
 import { LoginBackdrop } from './LoginBackdrop';
 import { LoginField } from './LoginField';
@@ -117,7 +117,7 @@ const sheet = StyleSheet.create({
   buttonDisabled: { backgroundColor: colors.inactiveGrey },
   pressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontWeight: '700', letterSpacing: 1 },
-  link: { alignSelf: 'center', padding: 10, minHeight: 44, justifyContent: 'center' },
+  link: { alignSelf: 'center', padding: 10, minHeight: minTouchSize, justifyContent: 'center' },
   linkText: { color: colors.superLightGrey, textDecorationLine: 'underline' },
 });
 

@@ -9,6 +9,7 @@ import { Logger } from '../../server/Logger';
 import type { ConstructionObject } from '../../server/records';
 import { whenIdleAfterNextPaint } from '../../ui/afterNextPaint';
 import { colors } from '../../ui/colors';
+import { minTouchSize } from '../../ui/theme';
 import { DropdownSelect } from '../../ui/dropdown/DropdownSelect';
 import { filterOptions } from '../../ui/dropdown/filterOptions';
 import { Icon } from '../../ui/Icon';
@@ -137,7 +138,7 @@ export function TimeTrackablePicker({ refreshData, titleStyle, testID = 'timeTra
 }
 
 const sheet = StyleSheet.create({
-  opener: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  opener: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%', minHeight: minTouchSize },
   title: { fontWeight: '700', color: colors.textDarkGrey, textAlign: 'center', flexShrink: 1 },
   arrow: { marginLeft: 4 },
 });

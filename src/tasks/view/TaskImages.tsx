@@ -13,7 +13,7 @@ import { capitalize } from '../../ui/capitalize';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert/showAlert';
-import { spacing } from '../../ui/theme';
+import { minTouchSize, spacing } from '../../ui/theme';
 import { caption } from './viewStyles';
 import { useSetTask } from './useSetTask';
 import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
@@ -155,12 +155,12 @@ export function TaskImages({ taskId, images, getTaskData, onLayout, disabled = f
 
 const sheet = StyleSheet.create({
   block: { marginTop: spacing.lg },
-  add: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: spacing.sm },
+  add: { flexDirection: 'row', alignItems: 'center', minHeight: minTouchSize, gap: spacing.sm },
   addText: { color: colors.mainAccent, fontWeight: '600' },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
   thumb: { width: 80, height: 80, borderRadius: 4, overflow: 'hidden', backgroundColor: colors.pastelGrey },
   thumbPicture: { width: 80, height: 80 },
-  delete: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, minHeight: 44, gap: spacing.xs },
+  delete: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, minHeight: minTouchSize, gap: spacing.xs },
   deleteText: { color: colors.darkGrey },
 });
 

@@ -7,6 +7,7 @@ import { isApiError } from '../../server/api/ApiError';
 import { getApiErrorMessageFromJson } from '../../server/errorMessages';
 import type { ErrorBody, StateSwitcherOption, Task } from '../../server/records';
 import { colors } from '../../ui/colors';
+import { minTouchSize } from '../../ui/theme';
 import { DropdownSelect } from '../../ui/dropdown/DropdownSelect';
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert/showAlert';
@@ -87,6 +88,7 @@ export function TaskStateSwitcher({ task, getTaskData }: Props) {
         accessibilityState={{ disabled: !mayChange }}
         disabled={!mayChange}
         onPress={() => setShowStateDropdown(true)}
+        style={styles.state}
       >
         <StateBadge task={task} withArrow={mayChange} testID="taskView.stateBadge" />
       </Pressable>
@@ -103,6 +105,8 @@ export function TaskStateSwitcher({ task, getTaskData }: Props) {
 }
 
 const sheet = StyleSheet.create({
+  // The badge is drawn at its own size inside a touch area a gloved finger can hit.
+  state: { minHeight: minTouchSize, justifyContent: 'center', alignSelf: 'flex-start' },
   bullet: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   reason: { flexDirection: 'row', alignItems: 'center' },
   reasonGap: { marginBottom: 10 },

@@ -9,7 +9,7 @@ import type { Task, TimeEntry } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert/showAlert';
-import { radius, spacing } from '../../ui/theme';
+import { minTouchSize, radius, spacing } from '../../ui/theme';
 import { clockText } from '../clockText';
 import { useSetTask } from './useSetTask';
 import { useTimeTrackingClock } from './useTimeTrackingClock';
@@ -123,7 +123,7 @@ const sheet = StyleSheet.create({
   block: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: spacing.md, marginTop: spacing.md, borderRadius: radius.md, backgroundColor: colors.white },
   clock: { flex: 1, fontWeight: '700', color: colors.superDarkGrey, fontVariant: ['tabular-nums'] },
   forbidden: { fontWeight: '400', color: colors.bluishDarkGrey },
-  button: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: spacing.lg, borderRadius: radius.pill, gap: spacing.sm },
+  button: { flexDirection: 'row', alignItems: 'center', minHeight: minTouchSize, paddingHorizontal: spacing.lg, borderRadius: radius.pill, gap: spacing.sm },
   buttonText: { color: colors.white, fontWeight: '700' },
 });
 
