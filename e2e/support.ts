@@ -202,6 +202,13 @@ export async function findDemoSite(shortName: string): Promise<{ token: string; 
   return { token, tenant, siteId: site.id };
 }
 
+/** The demo company that has both the attendance and the task module, for the task screens. */
+export async function findTasksCompany(): Promise<{ tenant: string; name: string }> {
+  const both = (await serverAccounts()).accounts.find((account) => account.has_ornix && account.has_vantor);
+  if (!both) throw new Error('the demo data needs a company with both modules');
+  return { tenant: both.tenant, name: both.name };
+}
+
 /** Signs in and selects the site from the side menu, ready for the device simulator. */
 export async function openSite(page: Page, siteId: number): Promise<void> {
   await signIn(page);

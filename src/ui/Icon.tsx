@@ -35,6 +35,8 @@ export function Icon({ name, size = 30, width = size, height = size, color = col
       color={color}
       testID={testID}
       aria-hidden
+      // A picture, not a text: its box does not grow with the system's font scale, so neither may the glyph.
+      allowFontScaling={false}
       // A glyph larger than its box overflows it evenly on every side, so the drawing stays centred.
       style={[{ width, height, lineHeight: height, textAlign: 'center', overflow: 'visible' }, style]}
     />

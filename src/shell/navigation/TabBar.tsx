@@ -85,7 +85,8 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
         {
           backgroundColor: colors.card,
           borderColor: colors.border,
-          height: BAR_HEIGHT + insets.bottom,
+          // Grows with the system's font scale rather than cutting the labels beneath the icons.
+          minHeight: BAR_HEIGHT + insets.bottom,
           paddingBottom: insets.bottom,
           paddingHorizontal: Math.max(insets.left, insets.right),
         },

@@ -1,0 +1,221 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { clippedTexts, type Finding, lines, smallTargets } from './measure';
+import {
+  closeMenu,
+  findDemoSite,
+  findTasksCompany,
+  openApp,
+  openMenu,
+  openSite,
+  phone,
+  pressVisible,
+  resetServer,
+  screenShown,
+  tablet,
+} from './support';
+
+// Demo data: the first company's residential block, a person listed on its registry's first page, and the company
+// that has both modules for the task screens.
+const SITE = 'Skanstes 50';
+const PERSON = 'Raivis Krūmiņš';
+
+let browser: Browser;
+let siteId = 0;
+let tasks = { tenant: '', name: '' };
+
+beforeAll(async () => {
+  await resetServer();
+  browser = await launchBrowser();
+  ({ siteId } = await findDemoSite(SITE));
+  tasks = await findTasksCompany();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+type LayoutWindow = Window & { lastLayout?: string; stillFor?: number };
+
+/**
+ * A screen at rest: a layer still sliding in is measured where it will not stay. Its slides run from script, which
+ * the browser does not list among its animations, so rest is where every control has stood still for a few looks.
+ */
+async function settled(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const view = window as LayoutWindow;
+      const boxes = Array.from(document.querySelectorAll('[data-testid]'), (element) => {
+        const box = element.getBoundingClientRect();
+        return `${box.x},${box.y},${box.width},${box.height}`;
+      });
+      const layout = boxes.join('|');
+      view.stillFor = layout === view.lastLayout ? (view.stillFor ?? 0) + 1 : 0;
+      view.lastLayout = layout;
+      return view.stillFor >= 3 && document.getAnimations().every((animation) => animation.playState !== 'running');
+    },
+    undefined,
+    { polling: 100 },
+  );
+}
+
+type Check = (page: Page, screen: string) => Promise<Finding[]>;
+
+/** A layer opened over the screen, checked once at rest, and closed again by its own control. */
+async function checkLayer(page: Page, check: Check, screen: string, open: () => Promise<unknown>, layer: string, close: string) {
+  await open();
+  await page.getByTestId(layer).first().waitFor();
+  await settled(page);
+  const findings = await check(page, screen);
+  await page.getByTestId(close).click();
+  await page.getByTestId(layer).waitFor({ state: 'detached' });
+  return findings;
+}
+
+/**
+ * The screens a guard and a site manager use, each checked as it stands: the sign-in, the menu and the account picker,
+ * home, the registry with the guest card, a person card with its dialogs and form, incidents, notes, the search,
+ * settings with the password change, and the task screens.
+ */
+async function walk(page: Page, check: Check): Promise<Finding[]> {
+  await page.getByTestId('login.submit').waitFor();
+  const findings = await check(page, 'sign-in');
+  await openSite(page, siteId);
+  await openMenu(page);
+  findings.push(...(await check(page, 'side menu')));
+  findings.push(...(await checkLayer(page, check, 'account picker', () => pressVisible(page, 'drawer.profile'), 'accountPicker', 'accountPicker.back')));
+  await closeMenu(page);
+  await screenShown(page, 'homeScreen');
+  findings.push(...(await check(page, 'home')));
+  findings.push(...(await walkRegistry(page, check)));
+  findings.push(...(await walkSiteTabs(page, check)));
+  findings.push(...(await walkSettings(page, check)));
+  findings.push(...(await walkTasks(page, check)));
+  return findings;
+}
+
+async function walkRegistry(page: Page, check: Check): Promise<Finding[]> {
+  await pressVisible(page, 'tab.Registry');
+  const rows = page.getByTestId('registry.list.Employee').locator('[data-testid^="registry.row."]');
+  await rows.first().waitFor();
+  const findings = await check(page, 'registry');
+  await pressVisible(page, 'stats.guests');
+  await page.getByTestId('registry.list.Guest').locator('[data-testid^="registry.row."]').first().waitFor();
+  const openGuestCard = () => pressVisible(page, 'registry.temporaryGuest');
+  findings.push(...(await checkLayer(page, check, 'guest card', openGuestCard, 'temporaryGuest', 'guest.back')));
+  await pressVisible(page, 'stats.employees');
+  await rows.filter({ hasText: PERSON }).click();
+  await page.getByTestId('attendantView.name').filter({ hasText: PERSON }).waitFor();
+  findings.push(...(await check(page, 'person card')));
+  const openCardDialog = () => pressVisible(page, 'attendantView.nfc');
+  findings.push(...(await checkLayer(page, check, 'card dialog', openCardDialog, 'nfcChangeCard', 'nfcChangeCard.close')));
+  const openFingerprints = async () => {
+    await page.evaluate(() => window.ornixDevice?.setFingerprintReader(true));
+    await pressVisible(page, 'attendantView.fingerprints');
+  };
+  findings.push(...(await checkLayer(page, check, 'fingerprints', openFingerprints, 'fingerprintsStatus', 'fingerprintsStatus.close')));
+  const openForm = async () => {
+    await pressVisible(page, 'attendantActions.open');
+    await pressVisible(page, 'attendantActions.edit');
+    await page.getByTestId('attendantForm').getByTestId('field-first_name-input').waitFor();
+  };
+  await openForm();
+  await settled(page);
+  findings.push(...(await check(page, 'person form')));
+  const openSelect = () => pressVisible(page, 'field-position-open');
+  findings.push(...(await checkLayer(page, check, 'option sheet', openSelect, 'field-position-dropdown', 'field-position-dropdown-close')));
+  await pressVisible(page, 'attendantForm-back');
+  await page.getByTestId('attendantForm').waitFor({ state: 'detached' });
+  await page.getByTestId('attendeeView').getByTestId('header.back').click();
+  await page.getByTestId('attendeeView').waitFor({ state: 'detached' });
+  return findings;
+}
+
+async function walkSiteTabs(page: Page, check: Check): Promise<Finding[]> {
+  await pressVisible(page, 'tab.Incidents');
+  await screenShown(page, 'incidentsScreen');
+  const findings = await check(page, 'incidents');
+  await pressVisible(page, 'tab.Notes');
+  await page.getByTestId('notes.input').first().waitFor();
+  findings.push(...(await check(page, 'notes')));
+  await pressVisible(page, 'tab.Home');
+  await pressVisible(page, 'header.personSearch');
+  await screenShown(page, 'attendantSearch');
+  await page.getByTestId('search.input').fill('raivis');
+  await page.getByTestId('search.list').getByText(PERSON).waitFor();
+  findings.push(...(await check(page, 'search')));
+  await page.getByTestId('attendantSearch').getByTestId('header.back').click();
+  await page.getByTestId('attendantSearch').waitFor({ state: 'detached' });
+  return findings;
+}
+
+async function walkSettings(page: Page, check: Check): Promise<Finding[]> {
+  await openMenu(page);
+  await pressVisible(page, 'drawer.settings');
+  await page.getByTestId('settings').waitFor();
+  await settled(page);
+  const findings = await check(page, 'settings');
+  const openPasswordChange = () => pressVisible(page, 'settings.changePassword');
+  findings.push(...(await checkLayer(page, check, 'password change', openPasswordChange, 'changePassword', 'changePassword.back')));
+  await pressVisible(page, 'settings.back');
+  await closeMenu(page);
+  return findings;
+}
+
+async function walkTasks(page: Page, check: Check): Promise<Finding[]> {
+  await openMenu(page);
+  await pressVisible(page, 'drawer.profile');
+  await pressVisible(page, `accountPicker.account.${tasks.tenant}`);
+  await page.getByTestId('drawer.companyName').filter({ hasText: tasks.name }).waitFor();
+  await pressVisible(page, 'drawer.module.vantor');
+  await pressVisible(page, 'drawer.item.all_tasks');
+  await screenShown(page, 'taskHome');
+  const firstRow = page.locator('[data-testid^="taskList.row."][data-testid$=".state"]').first();
+  await firstRow.waitFor();
+  await settled(page);
+  const findings = await check(page, 'task list');
+  await firstRow.click();
+  await screenShown(page, 'taskView');
+  await page.getByTestId('taskView.title').waitFor();
+  findings.push(...(await check(page, 'task view')));
+  await pressVisible(page, 'header.back');
+  await screenShown(page, 'taskHome');
+  const openForm = () => pressVisible(page, 'taskList.newTask');
+  findings.push(...(await checkLayer(page, check, 'task form', openForm, 'taskForm', 'taskForm.back')));
+  return findings;
+}
+
+describe.each([
+  ['phone', phone],
+  ['tablet', tablet],
+])('on a %s', (_size, viewport) => {
+  let page: Page;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    ({ page, context } = await openApp(browser, viewport));
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('every control on every screen is at least 48 × 48', async () => {
+    expect(lines(await walk(page, smallTargets))).toEqual([]);
+  });
+});
+
+describe('on a phone with the system font scale at its largest', () => {
+  let context: BrowserContext;
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('no screen cuts a text off', async () => {
+    let page: Page;
+    ({ page, context } = await openApp(browser, phone));
+    expect(lines(await walk(page, clippedTexts))).toEqual([]);
+  });
+});
