@@ -7,13 +7,16 @@ import { colors } from '../ui/theme';
 import { countText, MENU_ROW_HEIGHT, menuItemKey, type MenuItem } from './buildMenuItems';
 import { type TextRoles, useScaledStyles, useTypeScale } from '../ui/typeScale';
 
+// The rows keep one height for the list's scroll offsets: their letters grow with the system's font up to what it holds.
+const ROW_FONT_SCALE = 1.3;
+
 type Props = { item: MenuItem; ornix: boolean; onPress: (item: MenuItem) => void };
 
 function Count({ caption, value, selected }: { caption: string; value: unknown; selected: boolean }) {
   const styles = useScaledStyles(sheet, roles);
   const type = useTypeScale();
   return (
-    <Text style={[type.caption, { color: selected ? colors.darkGrey : colors.lightGrey }]} numberOfLines={1}>
+    <Text style={[type.caption, { color: selected ? colors.darkGrey : colors.lightGrey }]} numberOfLines={1} maxFontSizeMultiplier={ROW_FONT_SCALE}>
       {caption}: <Text style={styles.countValue}>{countText(value)}</Text>
     </Text>
   );
@@ -60,11 +63,11 @@ export const MenuItemRow = memo(function MenuItemRow({ item, ornix, onPress }: P
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
     >
       {selected ? <View style={styles.bar} /> : null}
-      <Text style={[ornix ? styles.shortName : styles.groupName, { color: textColor }]} numberOfLines={1}>
+      <Text style={[ornix ? styles.shortName : styles.groupName, { color: textColor }]} numberOfLines={1} maxFontSizeMultiplier={ROW_FONT_SCALE}>
         {title}
       </Text>
       {ornix ? (
-        <Text style={[styles.name, type.secondary, { color: textColor }]} numberOfLines={1}>
+        <Text style={[styles.name, type.secondary, { color: textColor }]} numberOfLines={1} maxFontSizeMultiplier={ROW_FONT_SCALE}>
           {object.name}
         </Text>
       ) : null}

@@ -22,6 +22,13 @@ describe('the tablet step of the type scale', () => {
     ['headerTitle', 20],
     ['statNumber', 25],
     ['statLabel', 13],
+    ['label', 15],
+    ['button', 16],
+    ['subtitle', 20],
+    ['heading', 20],
+    ['tabLabel', 14],
+    ['display', 25],
+    ['displayLarge', 25],
   ] as [TypeRole, number][])('draws %s at %i or more, and no smaller than on a phone', (role, least) => {
     expect(tabletType[role].fontSize).toBeGreaterThanOrEqual(least);
     expect(tabletType[role].fontSize).toBeGreaterThanOrEqual(phoneType[role].fontSize ?? 0);
