@@ -9,6 +9,7 @@ import {
   openApp,
   openMenu,
   openSite,
+  pauseClock,
   phone,
   pressVisible,
   resetServer,
@@ -20,6 +21,7 @@ import {
 // that has both modules for the task screens.
 const SITE = 'Skanstes 50';
 const PERSON = 'Raivis Krūmiņš';
+const PERSON_CARD = '04A1B2C3D4E509';
 
 let browser: Browser;
 let siteId = 0;
@@ -88,11 +90,28 @@ async function walk(page: Page, check: Check): Promise<Finding[]> {
   await closeMenu(page);
   await screenShown(page, 'homeScreen');
   findings.push(...(await check(page, 'home')));
+  findings.push(...(await walkResultCard(page, check)));
   findings.push(...(await walkRegistry(page, check)));
   findings.push(...(await walkSiteTabs(page, check)));
   findings.push(...(await walkSettings(page, check)));
   findings.push(...(await walkTasks(page, check)));
   return findings;
+}
+
+/** The card a registration shows, held up by the page's paused clock while it is checked. */
+async function walkResultCard(page: Page, check: Check): Promise<Finding[]> {
+  await pauseClock(page);
+  try {
+    await page.evaluate((id) => window.ornixDevice?.nfc(id), PERSON_CARD);
+    await page.getByTestId('checkinResult').waitFor();
+    await settled(page);
+    const findings = await check(page, 'result card');
+    await page.clock.runFor(6000);
+    await page.getByTestId('checkinResult').waitFor({ state: 'detached' });
+    return findings;
+  } finally {
+    await page.clock.resume();
+  }
 }
 
 async function walkRegistry(page: Page, check: Check): Promise<Finding[]> {
@@ -115,6 +134,16 @@ async function walkRegistry(page: Page, check: Check): Promise<Finding[]> {
     await pressVisible(page, 'attendantView.fingerprints');
   };
   findings.push(...(await checkLayer(page, check, 'fingerprints', openFingerprints, 'fingerprintsStatus', 'fingerprintsStatus.close')));
+  await pressVisible(page, 'attendantActions.open');
+  await page.getByTestId('attendantActions.deactivate').waitFor();
+  await settled(page);
+  findings.push(...(await check(page, 'person actions')));
+  await pressVisible(page, 'attendantActions.deactivate');
+  await page.getByTestId('attendantActions.cancelConfirm').waitFor();
+  await settled(page);
+  findings.push(...(await check(page, 'confirmation')));
+  await pressVisible(page, 'attendantActions.cancelConfirm');
+  await page.getByTestId('alert').waitFor({ state: 'detached' });
   const openForm = async () => {
     await pressVisible(page, 'attendantActions.open');
     await pressVisible(page, 'attendantActions.edit');
@@ -194,7 +223,7 @@ describe.each([
   let context: BrowserContext;
 
   beforeAll(async () => {
-    ({ page, context } = await openApp(browser, viewport));
+    ({ page, context } = await openApp(browser, viewport, (opened) => opened.clock.install()));
   });
 
   afterAll(async () => {
@@ -215,7 +244,7 @@ describe('on a phone with the system font scale at its largest', () => {
 
   it('no screen cuts a text off', async () => {
     let page: Page;
-    ({ page, context } = await openApp(browser, phone));
+    ({ page, context } = await openApp(browser, phone, (opened) => opened.clock.install()));
     expect(lines(await walk(page, clippedTexts))).toEqual([]);
   });
 });

@@ -19,7 +19,8 @@ export function ToggleSwitch({ value, onValueChange, accessibilityLabel, testID 
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
+      // The web reads the state only from aria-checked.
+      aria-checked={value}
       onPress={() => onValueChange(!value)}
       style={styles.area}
     >
