@@ -13,13 +13,16 @@ type Found = { what: string; detail: string };
 
 /**
  * Every control the user can press on the screen as it stands (on top at its centre, inside the window) whose box is
- * smaller than the least target. Runs in the page.
+ * smaller than the least target. The device simulator, a stand-in for the gate's reader, is not the app's. Runs in the
+ * page.
  */
 function smallTargetsInPage(least: number): Found[] {
   const roles = '[role="button"],[role="link"],[role="checkbox"],[role="tab"],[role="switch"],[role="radio"],[role="menuitem"],a[href],button';
   const found: Found[] = [];
   for (const element of Array.from(document.querySelectorAll<HTMLElement>(roles))) {
     if (element.closest('[aria-hidden="true"]') || element.closest('[data-testid^="deviceSimulator"]')) continue;
+    // A link inside running text is as high as its line, as everywhere on the web; the rule is for controls.
+    if (element.parentElement?.closest('[dir="auto"]')) continue;
     const box = element.getBoundingClientRect();
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;

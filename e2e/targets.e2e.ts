@@ -17,11 +17,12 @@ import {
   tablet,
 } from './support';
 
-// Demo data: the first company's residential block, a person listed on its registry's first page, and the company
-// that has both modules for the task screens.
+// Demo data: the first company's residential block, a person listed on its registry's first page with his card, and
+// a task with sub-tasks of the company that has both modules.
 const SITE = 'Skanstes 50';
 const PERSON = 'Raivis Krūmiņš';
 const PERSON_CARD = '04A1B2C3D4E509';
+const TASK = 'Install distribution boards in block B';
 
 let browser: Browser;
 let siteId = 0;
@@ -85,7 +86,10 @@ async function walk(page: Page, check: Check): Promise<Finding[]> {
   const findings = await check(page, 'sign-in');
   await openSite(page, siteId);
   await openMenu(page);
+  await page.getByTestId('drawer.search').fill('skan');
+  await page.getByTestId('drawer.search.clear').waitFor();
   findings.push(...(await check(page, 'side menu')));
+  await pressVisible(page, 'drawer.search.clear');
   findings.push(...(await checkLayer(page, check, 'account picker', () => pressVisible(page, 'drawer.profile'), 'accountPicker', 'accountPicker.back')));
   await closeMenu(page);
   await screenShown(page, 'homeScreen');
@@ -200,15 +204,23 @@ async function walkTasks(page: Page, check: Check): Promise<Finding[]> {
   await pressVisible(page, 'drawer.module.vantor');
   await pressVisible(page, 'drawer.item.all_tasks');
   await screenShown(page, 'taskHome');
-  const firstRow = page.locator('[data-testid^="taskList.row."][data-testid$=".state"]').first();
-  await firstRow.waitFor();
+  // Found by the list's search, whose field then shows its clear button too.
+  await pressVisible(page, 'taskHome.search');
+  await page.getByTestId('taskList.search-input').fill(TASK);
+  await pressVisible(page, 'vantorHeader.total_tasks');
+  const withSubTasks = page.locator('[data-testid^="taskList.row."]').filter({ hasText: TASK }).first();
+  await withSubTasks.waitFor();
   await settled(page);
   const findings = await check(page, 'task list');
-  await firstRow.click();
+  await withSubTasks.click();
   await screenShown(page, 'taskView');
   await page.getByTestId('taskView.title').waitFor();
   findings.push(...(await check(page, 'task view')));
-  await pressVisible(page, 'header.back');
+  await page.getByTestId('subTasks').scrollIntoViewIfNeeded();
+  await settled(page);
+  findings.push(...(await check(page, 'sub-tasks')));
+  // Scrolled, the task's own header has given way to its one-line header, whose back arrow stands in for it.
+  await pressVisible(page, 'taskView.smallBack');
   await screenShown(page, 'taskHome');
   const openForm = () => pressVisible(page, 'taskList.newTask');
   findings.push(...(await checkLayer(page, check, 'task form', openForm, 'taskForm', 'taskForm.back')));

@@ -4,7 +4,7 @@ import { t } from '../i18n/translate';
 import { useLocale } from '../i18n/useLocale';
 import { Icon } from '../ui/Icon';
 import { PlainTextInput } from '../ui/PlainTextInput';
-import { colors } from '../ui/theme';
+import { colors, minTouchSize } from '../ui/theme';
 import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = { value: string; onChange: (text: string) => void; placeholder: string };
@@ -30,8 +30,8 @@ export const MenuSearch = memo(function MenuSearch({ value, onChange, placeholde
             testID="drawer.search.clear"
             accessibilityRole="button"
             accessibilityLabel={t('common.clear')}
-            hitSlop={10}
             onPress={() => onChange('')}
+            style={styles.clear}
           >
             <Icon name="close" size={12} color={colors.grey} />
           </Pressable>
@@ -59,6 +59,7 @@ const sheet = StyleSheet.create({
     backgroundColor: colors.white,
   },
   input: { flex: 1, height: '100%', color: colors.textDarkGrey },
+  clear: { width: minTouchSize, height: minTouchSize, alignItems: 'center', justifyContent: 'center', marginRight: -12 },
 });
 
 const roles: TextRoles<typeof sheet> = {

@@ -8,7 +8,7 @@ import type { Id, SubTask } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert/showAlert';
-import { spacing } from '../../ui/theme';
+import { minTouchSize, spacing } from '../../ui/theme';
 import { useTypeScale } from '../../ui/typeScale';
 import { Checkbox } from './Checkbox';
 import { caption } from './viewStyles';
@@ -74,7 +74,6 @@ function SubTaskRow({ subTask, onCheck, disabled, disabledMessage }: RowProps) {
         accessibilityLabel={subTask.title}
         accessibilityState={{ disabled: !collapsible, expanded }}
         disabled={!collapsible}
-        hitSlop={{ top: 10, bottom: 20, left: 20, right: 20 }}
         onPress={() => setExpanded((open) => !open)}
         style={styles.arrow}
       >
@@ -118,10 +117,10 @@ export function SubTaskList({ taskId, subTasks, getTaskData, disabled = false, d
 
 const styles = StyleSheet.create({
   block: { marginTop: spacing.lg },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs, minHeight: 44 },
-  titleArea: { flex: 1, marginLeft: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs, minHeight: minTouchSize },
+  titleArea: { flex: 1, marginLeft: spacing.xs, minHeight: minTouchSize, justifyContent: 'center' },
   title: { color: colors.superDarkGrey },
   done: { textDecorationLine: 'line-through', color: colors.darkGrey },
-  arrow: { width: 24, alignItems: 'center' },
+  arrow: { width: minTouchSize, height: minTouchSize, alignItems: 'center', justifyContent: 'center' },
   up: { transform: [{ rotate: '180deg' }] },
 });
