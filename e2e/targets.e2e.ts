@@ -3,9 +3,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { clippedTexts, type Finding, lines, smallTargets } from './measure';
 import {
+  clearFaults,
   closeMenu,
   findDemoSite,
   findTasksCompany,
+  injectFault,
   openApp,
   openMenu,
   openSite,
@@ -34,6 +36,8 @@ beforeAll(async () => {
   ({ siteId } = await findDemoSite(SITE));
   tasks = await findTasksCompany();
 });
+
+afterEach(() => clearFaults());
 
 afterAll(async () => {
   await browser?.close();
@@ -78,8 +82,9 @@ async function checkLayer(page: Page, check: Check, screen: string, open: () => 
 
 /**
  * The screens a guard and a site manager use, each checked as it stands: the sign-in, the menu and the account picker,
- * home, the registry with the guest card, a person card with its dialogs and form, incidents, notes, the search,
- * settings with the password change, and the task screens.
+ * home and the result card, the registry with the guest card, a person card with its dialogs, alerts and form,
+ * incidents, notes, the search, the direction prompt and the registrations not taken, settings with the password
+ * change, and the task screens.
  */
 async function walk(page: Page, check: Check): Promise<Finding[]> {
   await page.getByTestId('login.submit').waitFor();
@@ -97,6 +102,7 @@ async function walk(page: Page, check: Check): Promise<Finding[]> {
   findings.push(...(await walkResultCard(page, check)));
   findings.push(...(await walkRegistry(page, check)));
   findings.push(...(await walkSiteTabs(page, check)));
+  findings.push(...(await walkNotTaken(page, check)));
   findings.push(...(await walkSettings(page, check)));
   findings.push(...(await walkTasks(page, check)));
   return findings;
@@ -180,6 +186,36 @@ async function walkSiteTabs(page: Page, check: Check): Promise<Finding[]> {
   findings.push(...(await check(page, 'search')));
   await page.getByTestId('attendantSearch').getByTestId('header.back').click();
   await page.getByTestId('attendantSearch').waitFor({ state: 'detached' });
+  return findings;
+}
+
+/**
+ * Offline, a card read asks for the direction; the server, back, refuses the registration, which the list of those
+ * not taken then shows.
+ */
+async function walkNotTaken(page: Page, check: Check): Promise<Finding[]> {
+  await pressVisible(page, 'tab.Registry');
+  await page.getByTestId('registry.list.Employee').locator('[data-testid^="registry.row."]').first().waitFor();
+  await pressVisible(page, 'tab.Home');
+  await page.context().setOffline(true);
+  await page.getByTestId('connectionHeader').filter({ hasText: 'offline' }).waitFor();
+  // Past the reader's window for the card read before.
+  await page.clock.runFor(6000);
+  await page.evaluate((id) => window.ornixDevice?.nfc(id), PERSON_CARD);
+  await page.getByTestId('checkinDirection.in').waitFor();
+  await settled(page);
+  const findings = await check(page, 'direction prompt');
+  await pressVisible(page, 'checkinDirection.in');
+  await page.getByTestId('connectionHeader.pending').filter({ hasText: '1' }).waitFor();
+  await injectFault({ path: '/offline_checks', match: 'suffix', method: 'POST', status: 422, count: 1 });
+  await page.context().setOffline(false);
+  await pressVisible(page, 'connectionHeader.open');
+  await screenShown(page, 'notTaken');
+  await page.getByTestId('notTaken').locator('[data-testid^="notTaken.row."]').first().waitFor();
+  await settled(page);
+  findings.push(...(await check(page, 'not taken')));
+  await pressVisible(page, 'notTaken.back');
+  await screenShown(page, 'homeScreen');
   return findings;
 }
 

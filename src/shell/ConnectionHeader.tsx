@@ -6,7 +6,7 @@ import { t } from '../i18n/translate';
 import type { AppState } from '../core/store/state';
 import { Icon } from '../ui/Icon';
 import { offlineRowHeight, toolbarHeight } from '../ui/metrics';
-import { colors } from '../ui/theme';
+import { colors, minTouchSize } from '../ui/theme';
 import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = {
@@ -57,7 +57,7 @@ export function ConnectionHeader({ onOpenList }: Props) {
           accessibilityRole="button"
           accessibilityHint={t('offlineQueue.open_list')}
           onPress={onOpenList}
-          style={({ pressed }) => [...bandStyle, pressed && styles.pressed]}
+          style={({ pressed }) => [...bandStyle, styles.open, pressed && styles.pressed]}
         >
           {texts}
           <Icon name="miniArrowRight" size={18} color={colors.white} />
@@ -81,6 +81,8 @@ const sheet = StyleSheet.create({
     gap: 12,
   },
   sending: { backgroundColor: colors.darkGrey },
+  // Tappable, the band is a control and as high as one.
+  open: { minHeight: minTouchSize },
   pressed: { opacity: 0.85 },
   text: { color: colors.white, fontWeight: '600', textAlign: 'center' },
   pending: { color: colors.white, textAlign: 'center' },
