@@ -110,7 +110,7 @@ const sheet = StyleSheet.create({
   window: { flex: 1, backgroundColor: colors.white },
   title: { flex: 1, fontWeight: '700', color: colors.textDarkGrey, marginLeft: 8 },
   form: { padding: 24 },
-  submit: { marginTop: 12, height: 48, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  submit: { marginTop: 12, minHeight: 48, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: colors.white, fontWeight: '700', letterSpacing: 0.6 },
 });
 

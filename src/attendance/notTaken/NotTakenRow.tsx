@@ -7,7 +7,7 @@ import { useLocale } from '../../i18n/useLocale';
 import type { NotTakenCheck } from '../../server/offlineQueueTypes';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/iconGlyphs';
-import { colors, minTouchSize, radius, spacing, typography } from '../../ui/theme';
+import { colors, minTouchSize, radius, spacing } from '../../ui/theme';
 import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = { check: NotTakenCheck; onSendAgain(check: NotTakenCheck): void; onDiscard(check: NotTakenCheck): void };
@@ -120,7 +120,7 @@ const sheet = StyleSheet.create({
     gap: spacing.xs,
     paddingHorizontal: spacing.md,
   },
-  actionText: { ...typography.button },
+  actionText: { fontWeight: '700', letterSpacing: 0.6 },
   pressed: { opacity: 0.7 },
 });
 
@@ -129,4 +129,5 @@ const roles: TextRoles<typeof sheet> = {
   direction: 'caption',
   detail: 'secondary',
   reasonText: 'secondary',
+  actionText: 'button',
 };
