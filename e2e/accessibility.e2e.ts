@@ -13,6 +13,7 @@ import {
   openApp,
   openMenu,
   openSite,
+  pauseClock,
   phone,
   pressVisible,
   resetServer,
@@ -120,18 +121,6 @@ function expectClean(findings: Finding[]) {
 }
 
 const card = (page: Page, id: string) => page.evaluate((cardId) => window.ornixDevice?.nfc(cardId), id);
-
-/** The page's clock stopped a moment ahead of where it runs; a moment that has passed by the call is tried again. */
-async function pauseClock(page: Page) {
-  for (;;) {
-    try {
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
-      return;
-    } catch (error) {
-      if (!String(error).includes('to the past')) throw error;
-    }
-  }
-}
 
 /** The page's clock moved on, firing every timer and animation frame on the way. */
 const letTimePass = (page: Page, ms: number) => page.clock.runFor(ms);

@@ -202,6 +202,25 @@ export async function findDemoSite(shortName: string): Promise<{ token: string; 
   return { token, tenant, siteId: site.id };
 }
 
+/** The page's clock stopped a moment ahead of where it runs; a moment that has passed by the call is tried again. */
+export async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
+/** The demo company that has both the attendance and the task module, for the task screens. */
+export async function findTasksCompany(): Promise<{ tenant: string; name: string }> {
+  const both = (await serverAccounts()).accounts.find((account) => account.has_ornix && account.has_vantor);
+  if (!both) throw new Error('the demo data needs a company with both modules');
+  return { tenant: both.tenant, name: both.name };
+}
+
 /** Signs in and selects the site from the side menu, ready for the device simulator. */
 export async function openSite(page: Page, siteId: number): Promise<void> {
   await signIn(page);

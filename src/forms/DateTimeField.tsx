@@ -4,12 +4,13 @@ import { StyleSheet, TextInput } from 'react-native';
 import { getLocale, t } from '../i18n/translate';
 import { DatePicker } from '../platform/datePicker';
 import { IconButton } from '../ui/IconButton';
-import { colors, typography } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { heldValueOf, isUnreadableEntry } from './dateEntry/heldEntry';
 import { type DateKind, readDateEntry } from './dateEntry/readDateEntry';
 import { entryText, localOfDate, localOfValue, toWire } from './dateEntry/wireFormats';
 import { FieldFrame } from './FieldFrame';
 import { type FieldProps, fieldTestID } from './fieldProps';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 function unreadableMessage(kind: DateKind, skipped: boolean): string {
   if (skipped) return t('dateEntry.time_skipped');
@@ -22,6 +23,7 @@ function unreadableMessage(kind: DateKind, skipped: boolean): string {
  * be read, that text, which the field names as unreadable once the user leaves it or tries to save.
  */
 export function DateTimeField({ field, value, onChange, error, testID, revealUnreadable = false }: FieldProps) {
+  const styles = useScaledStyles(sheet, roles);
   const id = fieldTestID(field, testID);
   const kind: DateKind = field.type === 'date' ? 'date' : 'datetime';
   // The text as typed while the user is at it; otherwise the held value in the app's own form.
@@ -88,6 +90,10 @@ export function DateTimeField({ field, value, onChange, error, testID, revealUnr
   );
 }
 
-const styles = StyleSheet.create({
-  input: { ...typography.body, flex: 1, color: colors.textDarkGrey, paddingVertical: 8 },
+const sheet = StyleSheet.create({
+  input: { flex: 1, color: colors.textDarkGrey, paddingVertical: 8 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  input: 'body',
+};

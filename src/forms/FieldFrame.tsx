@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ErrorEntry } from '../server/records';
-import { colors, spacing, typography } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = {
   label?: string;
@@ -14,6 +15,7 @@ type Props = {
 
 /** The label above a field, the underline, and the server's message for the field below it. */
 export function FieldFrame({ label, required, error, testID, children }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const failed = Boolean(error?.message);
   return (
     <View style={styles.frame} testID={testID}>
@@ -36,9 +38,9 @@ export function fieldLabel(label: string, required?: boolean): string {
   return `${label.toUpperCase()}${required ? ' *' : ''}`;
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   frame: { marginBottom: spacing.lg },
-  label: { ...typography.caption, fontWeight: '700', letterSpacing: 0.4, color: colors.bluishGrey },
+  label: { fontWeight: '700', letterSpacing: 0.4, color: colors.bluishGrey },
   failed: { color: colors.redAccent },
   line: {
     flexDirection: 'row',
@@ -48,5 +50,10 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.superLightGrey,
   },
   failedLine: { borderBottomColor: colors.redAccent },
-  error: { ...typography.caption, color: colors.redAccent, textAlign: 'right', marginTop: spacing.xs },
+  error: { color: colors.redAccent, textAlign: 'right', marginTop: spacing.xs },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  label: 'caption',
+  error: 'caption',
+};

@@ -7,7 +7,8 @@ import { Alert } from '../ui/alert/Alert';
 import { IconButton } from '../ui/IconButton';
 import { KeyboardAvoidingContainer } from '../ui/KeyboardAvoidingContainer';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { colors, minTouchSize, radius, spacing, typography } from '../ui/theme';
+import { colors, minTouchSize, radius, spacing } from '../ui/theme';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = {
   visible: boolean;
@@ -37,6 +38,7 @@ export function FormModalFrame({
   testID,
   children,
 }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const enabled = isOnline && buttonEnabled;
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={closeModal} statusBarTranslucent accessibilityLabel={headerTitle}>
@@ -71,10 +73,10 @@ export function FormModalFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs, minHeight: 56 },
-  title: { ...typography.title, flex: 1, textAlign: 'center', color: colors.textDarkGrey },
+  title: { fontWeight: '700', flex: 1, textAlign: 'center', color: colors.textDarkGrey },
   balance: { width: minTouchSize },
   body: { padding: spacing.lg, width: '100%', maxWidth: 720, alignSelf: 'center' },
   submit: {
@@ -84,5 +86,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { ...typography.button, color: colors.white },
+  submitText: { fontWeight: '700', letterSpacing: 0.6, color: colors.white },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'title',
+  submitText: 'button',
+};

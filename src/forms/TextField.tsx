@@ -1,14 +1,16 @@
 import { StyleSheet, TextInput } from 'react-native';
 
 import { PlainTextInput } from '../ui/PlainTextInput';
-import { colors, typography } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { FieldFrame } from './FieldFrame';
 import { type FieldProps, fieldTestID } from './fieldProps';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = FieldProps & { withoutLabel?: boolean; autoFocus?: boolean };
 
 /** "input" and "textarea": the text as typed; a sensitive one (codes, phone numbers) is never corrected. */
 export function TextField({ field, value, onChange, error, testID, withoutLabel = false, autoFocus }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const id = fieldTestID(field, testID);
   const common = {
     testID: `${id}-input`,
@@ -31,7 +33,11 @@ export function TextField({ field, value, onChange, error, testID, withoutLabel 
   );
 }
 
-const styles = StyleSheet.create({
-  input: { ...typography.body, flex: 1, color: colors.textDarkGrey, paddingVertical: 8 },
+const sheet = StyleSheet.create({
+  input: { flex: 1, color: colors.textDarkGrey, paddingVertical: 8 },
   area: { minHeight: 72, textAlignVertical: 'top' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  input: 'body',
+};

@@ -14,6 +14,7 @@ import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
 import { showAlert } from '../ui/alert/showAlert';
 import { PasswordField } from './PasswordField';
 import { accountsRemote } from '../core/actions/accounts';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 export const PASSWORD_FIELDS = ['current_password', 'password', 'password_confirmation'] as const;
 type FieldName = (typeof PASSWORD_FIELDS)[number];
@@ -22,6 +23,7 @@ type Props = { visible: boolean; hideSelf: () => void };
 
 /** The passwords live only in this form's state, and every closing forgets them. */
 export function ChangePasswordModal({ visible, hideSelf }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const { isOnline } = useNetwork();
   const [isLoading, setIsLoading] = useState(false);
   const [formValues, setFormValues] = useState<Partial<Record<FieldName, string>>>({});
@@ -104,10 +106,15 @@ export function ChangePasswordModal({ visible, hideSelf }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   window: { flex: 1, backgroundColor: colors.white },
-  title: { flex: 1, fontSize: 20, fontWeight: '700', color: colors.textDarkGrey, marginLeft: 8 },
+  title: { flex: 1, fontWeight: '700', color: colors.textDarkGrey, marginLeft: 8 },
   form: { padding: 24 },
-  submit: { marginTop: 12, height: 48, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: colors.white, fontSize: 15, fontWeight: '700', letterSpacing: 0.6 },
+  submit: { marginTop: 12, minHeight: 48, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  submitText: { color: colors.white, fontWeight: '700', letterSpacing: 0.6 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'title',
+  submitText: 'body',
+};

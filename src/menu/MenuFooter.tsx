@@ -5,10 +5,12 @@ import { useLocale } from '../i18n/useLocale';
 import { DelayedSpinner } from '../ui/DelayedSpinner';
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = { isOnline: boolean; refreshing: boolean; onSettings: () => void; onReload: () => void };
 
 export const MenuFooter = memo(function MenuFooter({ isOnline, refreshing, onSettings, onReload }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   useLocale();
   const reloadColor = isOnline ? colors.mainAccent : colors.inactiveGrey;
   const reloadIcon = <Icon name="refresh" size={20} color={reloadColor} />;
@@ -41,7 +43,7 @@ export const MenuFooter = memo(function MenuFooter({ isOnline, refreshing, onSet
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   footer: {
     flexDirection: 'row',
     borderTopWidth: 1,
@@ -50,5 +52,9 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   button: { flex: 1, minHeight: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  label: { fontSize: 15, fontWeight: '600' },
+  label: { fontWeight: '600' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  label: 'body',
+};

@@ -5,20 +5,25 @@ import { useLocale } from '../i18n/useLocale';
 import type { ConstructionObject, UserGroup } from '../server/records';
 import { colors } from '../ui/theme';
 import { countText, MENU_ROW_HEIGHT, menuItemKey, type MenuItem } from './buildMenuItems';
-import { useTypeScale } from '../ui/typeScale';
+import { type TextRoles, useScaledStyles, useTypeScale } from '../ui/typeScale';
+
+// The rows keep one height for the list's scroll offsets: their letters grow with the system's font up to what it holds.
+const ROW_FONT_SCALE = 1.3;
 
 type Props = { item: MenuItem; ornix: boolean; onPress: (item: MenuItem) => void };
 
 function Count({ caption, value, selected }: { caption: string; value: unknown; selected: boolean }) {
+  const styles = useScaledStyles(sheet, roles);
   const type = useTypeScale();
   return (
-    <Text style={[type.caption, { color: selected ? colors.darkGrey : colors.lightGrey }]} numberOfLines={1}>
+    <Text style={[type.caption, { color: selected ? colors.darkGrey : colors.lightGrey }]} numberOfLines={1} maxFontSizeMultiplier={ROW_FONT_SCALE}>
       {caption}: <Text style={styles.countValue}>{countText(value)}</Text>
     </Text>
   );
 }
 
 function ObjectCounts({ item, selected }: { item: ConstructionObject; selected: boolean }) {
+  const styles = useScaledStyles(sheet, roles);
   const stats = item.stats;
   return (
     <View style={styles.counts}>
@@ -30,6 +35,7 @@ function ObjectCounts({ item, selected }: { item: ConstructionObject; selected: 
 }
 
 function GroupCounts({ item, selected }: { item: UserGroup; selected: boolean }) {
+  const styles = useScaledStyles(sheet, roles);
   const stats = item.stats;
   return (
     <View style={styles.counts}>
@@ -41,6 +47,7 @@ function GroupCounts({ item, selected }: { item: UserGroup; selected: boolean })
 }
 
 export const MenuItemRow = memo(function MenuItemRow({ item, ornix, onPress }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   useLocale();
   const { selected } = item;
   const type = useTypeScale();
@@ -56,11 +63,11 @@ export const MenuItemRow = memo(function MenuItemRow({ item, ornix, onPress }: P
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
     >
       {selected ? <View style={styles.bar} /> : null}
-      <Text style={[ornix ? styles.shortName : styles.groupName, { color: textColor }]} numberOfLines={1}>
+      <Text style={[ornix ? styles.shortName : styles.groupName, { color: textColor }]} numberOfLines={1} maxFontSizeMultiplier={ROW_FONT_SCALE}>
         {title}
       </Text>
       {ornix ? (
-        <Text style={[styles.name, type.secondary, { color: textColor }]} numberOfLines={1}>
+        <Text style={[styles.name, type.secondary, { color: textColor }]} numberOfLines={1} maxFontSizeMultiplier={ROW_FONT_SCALE}>
           {object.name}
         </Text>
       ) : null}
@@ -69,7 +76,7 @@ export const MenuItemRow = memo(function MenuItemRow({ item, ornix, onPress }: P
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: {
     height: MENU_ROW_HEIGHT,
     paddingHorizontal: 20,
@@ -81,9 +88,14 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.pastelWhite },
   pressed: { opacity: 0.8 },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, backgroundColor: colors.mainAccent },
-  shortName: { fontSize: 19, fontWeight: '700' },
-  groupName: { fontSize: 17, fontWeight: '700' },
+  shortName: { fontWeight: '700' },
+  groupName: { fontWeight: '700' },
   name: { marginTop: 2 },
   counts: { flexDirection: 'row', gap: 14, marginTop: 6 },
   countValue: { fontWeight: '700' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  shortName: 'title',
+  groupName: 'subtitle',
+};

@@ -4,11 +4,13 @@ import { t } from '../i18n/translate';
 import { useLocale } from '../i18n/useLocale';
 import { Icon } from '../ui/Icon';
 import { PlainTextInput } from '../ui/PlainTextInput';
-import { colors } from '../ui/theme';
+import { colors, minTouchSize } from '../ui/theme';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = { value: string; onChange: (text: string) => void; placeholder: string };
 
 export const MenuSearch = memo(function MenuSearch({ value, onChange, placeholder }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   useLocale();
   return (
     <View style={styles.bar}>
@@ -28,8 +30,8 @@ export const MenuSearch = memo(function MenuSearch({ value, onChange, placeholde
             testID="drawer.search.clear"
             accessibilityRole="button"
             accessibilityLabel={t('common.clear')}
-            hitSlop={10}
             onPress={() => onChange('')}
+            style={styles.clear}
           >
             <Icon name="close" size={12} color={colors.grey} />
           </Pressable>
@@ -39,7 +41,7 @@ export const MenuSearch = memo(function MenuSearch({ value, onChange, placeholde
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   bar: {
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -56,5 +58,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.white,
   },
-  input: { flex: 1, height: '100%', fontSize: 15, color: colors.textDarkGrey },
+  input: { flex: 1, height: '100%', color: colors.textDarkGrey },
+  clear: { width: minTouchSize, height: minTouchSize, alignItems: 'center', justifyContent: 'center', marginRight: -12 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  input: 'body',
+};

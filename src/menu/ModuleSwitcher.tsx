@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingBottom: 12, backgroundColor: colors.white },
   button: {
     flex: 1,
-    height: 48,
+    minHeight: 48,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,12 +7,14 @@ import type { AppState } from '../core/store/state';
 import { t } from '../i18n/translate';
 import { useLocale } from '../i18n/useLocale';
 import { Icon } from '../ui/Icon';
-import { colors, radius, spacing, typography } from '../ui/theme';
+import { colors, radius, spacing } from '../ui/theme';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = { onPress: () => void };
 
 /** Shown only while the list of registrations not taken has something in it. */
 export const NotTakenMenuRow = memo(function NotTakenMenuRow({ onPress }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   useLocale();
   const listed = useSelector(selectHasNotTakenList);
   const count = useSelector((state: AppState) => selectNotTaken(state).length);
@@ -34,7 +36,7 @@ export const NotTakenMenuRow = memo(function NotTakenMenuRow({ onPress }: Props)
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: {
     minHeight: 52,
     flexDirection: 'row',
@@ -46,9 +48,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   pressed: { opacity: 0.8 },
-  label: { ...typography.body, fontWeight: '600', color: colors.redAccent, flex: 1 },
+  label: { fontWeight: '600', color: colors.redAccent, flex: 1 },
   count: {
-    ...typography.caption,
+    
     fontWeight: '700',
     color: colors.white,
     backgroundColor: colors.redAccent,
@@ -60,3 +62,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  label: 'body',
+  count: 'caption',
+};

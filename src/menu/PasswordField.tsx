@@ -3,6 +3,7 @@ import { t } from '../i18n/translate';
 import { colors } from '../ui/colors';
 import { IconButton } from '../ui/IconButton';
 import { PlainTextInput } from '../ui/PlainTextInput';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = {
   name: string;
@@ -16,6 +17,7 @@ type Props = {
 
 /** One password line: its caption, the masked (or shown) text, the eye that flips it and the server's error. */
 export function PasswordField({ name, caption, value, onChangeText, shown, onToggleShown, error }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const tint = error ? colors.redAccent : colors.textDarkGrey;
   const input = {
     value,
@@ -49,10 +51,16 @@ export function PasswordField({ name, caption, value, onChangeText, shown, onTog
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   field: { marginBottom: 18 },
-  caption: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
+  caption: { fontWeight: '700', letterSpacing: 0.5 },
   line: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: colors.superDarkGrey },
-  error: { fontSize: 12, color: colors.redAccent, textAlign: 'right', marginTop: 4 },
+  input: { flex: 1, paddingVertical: 8, color: colors.superDarkGrey },
+  error: { color: colors.redAccent, textAlign: 'right', marginTop: 4 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  caption: 'caption',
+  input: 'body',
+  error: 'caption',
+};

@@ -7,11 +7,13 @@ import { AvatarImage } from '../ui/images/AvatarImage';
 import { Icon } from '../ui/Icon';
 import { toolbarHeight } from '../ui/metrics';
 import { colors } from '../ui/theme';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = Pick<Account, 'name' | 'user' | 'imageAttachment'> & { onPress: () => void };
 
 /** Given the account's fields rather than the account, so that a pick (a new account record) leaves it as drawn. */
 export const ProfileRow = memo(function ProfileRow({ name, user, imageAttachment, onPress }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   useLocale();
   return (
     <Pressable
@@ -35,7 +37,7 @@ export const ProfileRow = memo(function ProfileRow({ name, user, imageAttachment
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -47,6 +49,11 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   texts: { flex: 1 },
-  company: { fontSize: 17, fontWeight: '700', color: colors.textDarkGrey },
-  user: { fontSize: 14, color: colors.grey, marginTop: 2 },
+  company: { fontWeight: '700', color: colors.textDarkGrey },
+  user: { color: colors.grey, marginTop: 2 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  company: 'subtitle',
+  user: 'secondary',
+};

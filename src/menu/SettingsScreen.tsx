@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { useSelector } from 'react-redux';
 import { useNetwork } from '../core/useNetwork';
@@ -14,13 +14,16 @@ import { showAlert } from '../ui/alert/showAlert';
 import { DropdownSelect } from '../ui/dropdown/DropdownSelect';
 import { Icon } from '../ui/Icon';
 import { toolbarHeight } from '../ui/metrics';
+import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { colors } from '../ui/theme';
 import { ChangePasswordModal } from './ChangePasswordModal';
 import { accountsLocal, accountsRemote } from '../core/actions/accounts';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type LocaleOption = { value: string; label: string };
 
 export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
+  const styles = useScaledStyles(sheet, roles);
   const settings = useSelector((state: AppState) => state.settings);
   const { isOnline } = useNetwork();
   const locale = useSelector((state: AppState) => state.locale ?? 'lv');
@@ -69,13 +72,11 @@ export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
       </Pressable>
       <View style={styles.line}>
         <Text style={styles.caption}>{t('settings.keep_screen_awake')}</Text>
-        <Switch
+        <ToggleSwitch
           testID="settings.keep_screen_awake"
           accessibilityLabel={t('settings.keep_screen_awake')}
           value={keepAwake}
           onValueChange={(value) => handleSettingChange('keep_screen_awake', value)}
-          trackColor={{ false: colors.pastelGrey, true: colors.mainAccent }}
-          thumbColor={colors.pastelWhite}
         />
       </View>
       <Pressable
@@ -106,7 +107,7 @@ export function SettingsScreen({ navigation }: DrawerRouteProps<'Settings'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pastelWhite },
   header: {
     marginTop: toolbarHeight,
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '700', color: colors.textDarkGrey },
+  title: { fontWeight: '700', color: colors.textDarkGrey },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -128,6 +129,12 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.pastelGrey,
   },
-  caption: { flex: 1, fontSize: 16, color: colors.textDarkGrey },
-  value: { fontSize: 16, color: colors.grey },
+  caption: { flex: 1, color: colors.textDarkGrey },
+  value: { color: colors.grey },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'title',
+  caption: 'body',
+  value: 'body',
+};

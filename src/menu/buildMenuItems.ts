@@ -46,7 +46,8 @@ export function filterMenuItems(items: MenuItem[], searchTerm: string, ornixActi
   );
 }
 
-export const MENU_ROW_HEIGHT = 86;
+/** Fixed, for the list's scroll offsets: tall enough for its three lines at a phone's largest system font scale (1.3). */
+export const MENU_ROW_HEIGHT = 92;
 
 /** How far to scroll so the selected row is in view, never past the list's end. */
 export function selectedItemOffset(items: MenuItem[], listHeight: number): number | null {

@@ -2,9 +2,11 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { t } from '../i18n/translate';
 import type { PickedFile } from '../platform/multipartFile/types';
 import { colors } from '../ui/colors';
+import { minTouchSize } from '../ui/theme';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { ImagePickerButton } from '../ui/images/ImagePickerButton';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = {
   text: string;
@@ -23,6 +25,7 @@ export function hasContent(text: string, image: PickedFile | null): boolean {
 
 /** The input block: the picked picture, the add-picture button, the text and the send button. */
 export function NoteComposer({ text, onChangeText, image, onImage, submitting, isOnline, onSend }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const canSend = isOnline && !submitting && hasContent(text, image);
   return (
     <View style={styles.block}>
@@ -83,21 +86,26 @@ export function NoteComposer({ text, onChangeText, image, onImage, submitting, i
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   block: { borderTopWidth: 1, borderTopColor: colors.pastelGrey, backgroundColor: colors.white, paddingHorizontal: 6 },
   picked: { flexDirection: 'row', alignItems: 'center', paddingTop: 4 },
-  filename: { flex: 1, fontSize: 13, color: colors.textDarkGrey },
+  filename: { flex: 1, color: colors.textDarkGrey },
   line: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 6 },
-  side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  side: { width: minTouchSize, height: minTouchSize, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
     minHeight: 40,
     maxHeight: 120,
     paddingHorizontal: 10,
     paddingVertical: 9,
-    fontSize: 15,
+    
     color: colors.superDarkGrey,
     backgroundColor: colors.pastelWhite,
     borderRadius: 8,
   },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  filename: 'label',
+  input: 'body',
+};

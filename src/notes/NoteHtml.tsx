@@ -2,6 +2,7 @@ import { Linking, type StyleProp, StyleSheet, Text, type TextStyle } from 'react
 import { Logger } from '../server/Logger';
 import { colors } from '../ui/colors';
 import { parseNoteHtml } from './parseNoteHtml';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = { html: string; align: TextStyle['textAlign']; style?: StyleProp<TextStyle>; testID?: string };
 
@@ -11,6 +12,7 @@ function open(href: string) {
 
 /** Server HTML (a message, a task's description) drawn as text; links open in the system's own opener. */
 export function NoteHtml({ html, align, style, testID }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const runs = parseNoteHtml(html);
   return (
     <Text style={[styles.paragraph, { textAlign: align }, style]} testID={testID}>
@@ -34,9 +36,13 @@ export function NoteHtml({ html, align, style, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  paragraph: { fontSize: 14, lineHeight: 20, color: colors.textDarkGrey },
+const sheet = StyleSheet.create({
+  paragraph: { color: colors.textDarkGrey },
   link: { color: colors.mainAccent, textDecorationLine: 'underline' },
   bold: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  paragraph: 'secondary',
+};

@@ -5,10 +5,12 @@ import { Icon } from '../ui/Icon';
 import { colors } from '../ui/theme';
 import { FullScreenImageModal } from '../ui/images/FullScreenImageModal';
 import { useShownImage } from '../ui/images/useShownImage';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = { path: string; width?: number; height?: number; testID?: string };
 
 function NotePicture({ path, width, height, testID = 'noteImage' }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const shown = useShownImage(path);
   const [fullScreen, setFullScreen] = useState(false);
   return (
@@ -58,7 +60,7 @@ export function NoteImage(props: Props) {
   return <NotePicture key={props.path} {...props} />;
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   square: { width: '100%', aspectRatio: 1, borderRadius: 3, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   frame: {
@@ -67,5 +69,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.pastelGrey,
   },
-  notLoaded: { marginTop: 4, fontSize: 12, color: colors.lightGrey, textAlign: 'center' },
+  notLoaded: { marginTop: 4, color: colors.lightGrey, textAlign: 'center' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  notLoaded: 'caption',
+};

@@ -25,6 +25,7 @@ import { NoteComposer } from './NoteComposer';
 import { NoteRow } from './NoteRow';
 import { useNoteDraft } from './useNoteDraft';
 import { useNotesPaging } from './useNotesPaging';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 export type NotesContentProps = Partial<NoteFilters> & {
   /** One page of entries, newest first; a page shorter than the page size is the last. */
@@ -54,6 +55,7 @@ export function NotesContent({
   showNotes = true,
   showImages = true,
 }: NotesContentProps) {
+  const styles = useScaledStyles(sheet, roles);
   const { isOnline } = useNetwork();
   const currentUserId = useSelector((state: AppState) => state.currentAccount?.user.id);
   const [awayFromNewest, setAwayFromNewest] = useState(false);
@@ -139,9 +141,13 @@ export function NotesContent({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   content: { flex: 1, backgroundColor: colors.white },
   listArea: { flex: 1 },
   empty: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  notice: { textAlign: 'center', fontSize: 13, paddingVertical: 8 },
+  notice: { textAlign: 'center', paddingVertical: 8 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  notice: 'label',
+};

@@ -14,6 +14,7 @@ import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
 import { markObjectNotesRead } from './markObjectNotesRead';
 import { NotesContent } from './NotesContent';
 import { notesRemote } from '../core/actions/notes';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 /**
  * Marking read is allowed once the user has had this tab in front while notes were flagged unread: a flag raised
@@ -44,6 +45,7 @@ function useHeaderSlide() {
 }
 
 export function NotesScreen() {
+  const styles = useScaledStyles(sheet, roles);
   const hasUnreadNotes = useSelector(
     (state: AppState) => state.currentAccount?.constructionObject?.has_unread_notes === true,
   );
@@ -89,7 +91,11 @@ export function NotesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.superDarkGrey },
+  title: { flex: 1, textAlign: 'center', fontWeight: '700', color: colors.superDarkGrey },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'subtitle',
+};

@@ -4,7 +4,8 @@ import type { Attendant, ConstructionObject } from '../server/records';
 import { t } from '../i18n/translate';
 import { colors } from '../ui/colors';
 import { IconButton } from '../ui/IconButton';
-import { minTouchSize, radius, spacing, typography } from '../ui/theme';
+import { minTouchSize, radius, spacing } from '../ui/theme';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 import { belongsToObject, hasFingerprint, manualCheckinAllowed } from './attendantRules';
 
 type Props = {
@@ -54,6 +55,7 @@ function registrationLook(attendant: Attendant, object: ConstructionObject, isOn
 
 /** Register by hand or add to the object, then the card's own means of entry: the NFC card and the fingers. */
 export function AttendantButtonLine({ attendant, object, isOnline, supremaEnabled, onManualCheckin, onAddToObject, onNfc, onFingerprints }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const look = object ? registrationLook(attendant, object, isOnline) : null;
   const fingerprint = hasFingerprint(attendant);
   return (
@@ -99,7 +101,7 @@ export function AttendantButtonLine({ attendant, object, isOnline, supremaEnable
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   main: {
     flex: 1,
@@ -111,8 +113,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.pastelGrey,
   },
-  mainText: { ...typography.button },
+  mainText: { fontWeight: '700', letterSpacing: 0.6 },
   spacer: { flex: 1 },
   square: { marginLeft: spacing.sm, borderWidth: 1, borderColor: colors.pastelGrey, borderRadius: radius.md, backgroundColor: colors.white },
   pressed: { opacity: 0.6 },
 });
+
+const roles: TextRoles<typeof sheet> = { mainText: 'button' };

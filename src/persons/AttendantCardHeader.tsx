@@ -5,11 +5,12 @@ import { t } from '../i18n/translate';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { RefreshButton } from '../ui/lists/RefreshButton';
-import { radius, spacing, typography } from '../ui/theme';
+import { radius, spacing } from '../ui/theme';
 import { AttendantButtonLine } from './AttendantButtonLine';
 import { AttendantIdentity } from './AttendantIdentity';
 import { AttendantInfoLines } from './AttendantInfoLines';
 import type { AttendantCard } from './useAttendantCard';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = {
   card: AttendantCard;
@@ -22,6 +23,7 @@ type Props = {
 
 /** Above the history: who the person is, the means of entry, registering by hand, and the history's heading. */
 export function AttendantCardHeader({ card, supremaEnabled, onEdit, onNfc, onFingerprints, goBack }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const { attendant, object, isOnline, history, replaceAttendant } = card;
   const isEmployee = attendant.type === 'Employee';
   return (
@@ -58,7 +60,7 @@ export function AttendantCardHeader({ card, supremaEnabled, onEdit, onNfc, onFin
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   context: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,5 +74,9 @@ const styles = StyleSheet.create({
   },
   contextPicker: { flex: 1, marginLeft: spacing.sm, alignItems: 'flex-start' },
   historyHeading: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.sm },
-  historyTitle: { ...typography.bodyBold, flex: 1, color: colors.textDarkGrey, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  historyTitle: { fontWeight: '700', flex: 1, color: colors.textDarkGrey, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  historyTitle: 'body',
+};

@@ -5,9 +5,10 @@ import { CheckedInIcon } from '../ui/CheckedInIcon';
 import { t } from '../i18n/translate';
 import type { Attendant } from '../server/records';
 import { colors } from '../ui/colors';
-import { spacing, typography } from '../ui/theme';
+import { minTouchSize, spacing } from '../ui/theme';
 import { AttendantActions } from './AttendantActions';
 import { AttendantPicture } from './AttendantPicture';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = {
   attendant: Attendant;
@@ -19,6 +20,7 @@ type Props = {
 
 /** The card's top line: the photo of an employee, the name and company (the whole description on a tap), the menu. */
 export function AttendantIdentity({ attendant, isOnline, replaceAttendant, onEdit, goBack }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const [showFullDescription, setShowFullDescription] = useState(false);
   const isEmployee = attendant.type === 'Employee';
   const name = `${attendant.first_name} ${attendant.last_name}`;
@@ -58,12 +60,17 @@ export function AttendantIdentity({ attendant, isOnline, replaceAttendant, onEdi
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, backgroundColor: colors.white },
   picture: { marginRight: spacing.md },
-  headerTexts: { flex: 1 },
+  headerTexts: { flex: 1, minHeight: minTouchSize, justifyContent: 'center' },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { ...typography.title, color: colors.textDarkGrey, flexShrink: 1 },
+  name: { fontWeight: '700', color: colors.textDarkGrey, flexShrink: 1 },
   guestIcon: { width: 18, height: 18, marginLeft: spacing.sm },
-  secondLine: { ...typography.small, color: colors.lightGrey },
+  secondLine: { color: colors.lightGrey },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  name: 'title',
+  secondLine: 'secondary',
+};

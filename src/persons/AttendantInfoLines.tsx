@@ -7,11 +7,13 @@ import type { Attendant, ConstructionObject } from '../server/records';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/iconGlyphs';
-import { spacing, typography } from '../ui/theme';
+import { spacing } from '../ui/theme';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = { attendant: Attendant; object: ConstructionObject | null };
 
 function InfoLine({ icon, text, testID, onPress }: { icon: IconName; text: string; testID: string; onPress?: () => void }) {
+  const styles = useScaledStyles(sheet, roles);
   const body = (
     <>
       <Icon name={icon} size={18} color={colors.grey} />
@@ -34,6 +36,7 @@ function InfoLine({ icon, text, testID, onPress }: { icon: IconName; text: strin
 
 /** The person's position, code, where registered now, the month's time at the object, and the phone to call. */
 export function AttendantInfoLines({ attendant, object }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const location = attendant.currently_checked_in_location;
   const locationText = location
     ? t('attendantView.registered_in_location', { object: location.short_name || location.title || '' })
@@ -62,9 +65,13 @@ export function AttendantInfoLines({ attendant, object }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   info: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm, backgroundColor: colors.white },
   infoLine: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
-  infoText: { ...typography.body, color: colors.textDarkGrey, marginLeft: spacing.sm, flexShrink: 1 },
+  infoText: { color: colors.textDarkGrey, marginLeft: spacing.sm, flexShrink: 1 },
   link: { textDecorationLine: 'underline', color: colors.mainAccent },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  infoText: 'body',
+};

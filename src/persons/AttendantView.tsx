@@ -17,7 +17,7 @@ import { FingerprintsStatusModal } from './FingerprintsStatusModal';
 import { AttendantFormModal } from './form/AttendantFormModal';
 import { NfcChangeCard } from './NfcChangeCard';
 import { useAttendantCard } from './useAttendantCard';
-import { useTypeScale } from '../ui/typeScale';
+import { type TextRoles, useScaledStyles, useTypeScale } from '../ui/typeScale';
 
 type Props = {
   attendant: Attendant;
@@ -27,6 +27,7 @@ type Props = {
 
 /** The card of one person: who, where now, the means of entry, registering by hand, and the history at the object. */
 export function AttendantView({ attendant: opened, onClose }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const navigation = useNavigation();
   const card = useAttendantCard(opened);
   const type = useTypeScale();
@@ -110,7 +111,11 @@ export function AttendantView({ attendant: opened, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pastelWhite },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.textDarkGrey },
+  title: { flex: 1, fontWeight: '700', color: colors.textDarkGrey },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'headerTitle',
+};

@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { t } from '../i18n/translate';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { minTouchSize, radius, spacing, typography } from '../ui/theme';
+import { minTouchSize, radius, spacing } from '../ui/theme';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 /** Opens the form for a new person; grey and still while offline. */
 export function CreatePersonButton({ isOnline, onPress }: { isOnline: boolean; onPress: () => void }) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <Pressable
       testID="search.createPerson"
@@ -23,7 +25,7 @@ export function CreatePersonButton({ isOnline, onPress }: { isOnline: boolean; o
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   create: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -32,6 +34,10 @@ const styles = StyleSheet.create({
     margin: spacing.md,
     borderRadius: radius.md,
   },
-  createText: { ...typography.button, color: colors.white, marginLeft: spacing.sm },
+  createText: { fontWeight: '700', letterSpacing: 0.6, color: colors.white, marginLeft: spacing.sm },
   pressed: { opacity: 0.6 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  createText: 'button',
+};

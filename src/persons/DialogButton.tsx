@@ -2,12 +2,14 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/iconGlyphs';
-import { minTouchSize, radius, spacing, typography } from '../ui/theme';
+import { minTouchSize, radius, spacing } from '../ui/theme';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = { testID: string; icon: IconName; text: string; color: string; onPress: () => void };
 
 /** A framed button of a person dialog, its icon and text in one colour. */
 export function DialogButton({ testID, icon, text, color, onPress }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <Pressable
       testID={testID}
@@ -22,7 +24,7 @@ export function DialogButton({ testID, icon, text, color, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -32,6 +34,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radius.md,
   },
-  text: { ...typography.button, marginLeft: spacing.sm },
+  text: { fontWeight: '700', letterSpacing: 0.6, marginLeft: spacing.sm },
   pressed: { opacity: 0.6 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  text: 'button',
+};

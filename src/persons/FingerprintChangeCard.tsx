@@ -5,9 +5,10 @@ import { t } from '../i18n/translate';
 import type { Attendant } from '../server/records';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { spacing, typography } from '../ui/theme';
+import { spacing } from '../ui/theme';
 import { CardDialog } from '../ui/CardDialog';
 import { useFingerprintEnrolment, type Side } from './useFingerprintEnrolment';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 export { SECOND_CAPTURE_DELAY, type Side } from './useFingerprintEnrolment';
 
@@ -28,6 +29,7 @@ function description(side: Side, captured: number, waiting: boolean, updating: b
 
 /** Enrols one hand: the same finger is read twice, a pause apart, and both templates are stored together. */
 export function FingerprintChangeCard({ side, attendant, hideSelf }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const { isOnline } = useNetwork();
   const { captured, waiting, updating, cancel } = useFingerprintEnrolment(side, attendant, hideSelf);
   const shownSide = side ?? 'left';
@@ -51,7 +53,12 @@ export function FingerprintChangeCard({ side, attendant, hideSelf }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...typography.title, color: colors.textDarkGrey, textAlign: 'center', marginTop: spacing.md },
-  description: { ...typography.body, color: colors.lightGrey, textAlign: 'center', marginTop: spacing.sm },
+const sheet = StyleSheet.create({
+  title: { fontWeight: '700', color: colors.textDarkGrey, textAlign: 'center', marginTop: spacing.md },
+  description: { color: colors.lightGrey, textAlign: 'center', marginTop: spacing.sm },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'title',
+  description: 'body',
+};

@@ -9,11 +9,12 @@ import type { Attendant } from '../server/records';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { showAlert } from '../ui/alert/showAlert';
-import { radius, spacing, typography } from '../ui/theme';
+import { radius, spacing } from '../ui/theme';
 import { hasFingerprint, mayChangeMeans } from './attendantRules';
 import { DialogButton } from './DialogButton';
 import type { Side } from './FingerprintChangeCard';
 import { CardDialog } from '../ui/CardDialog';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = {
   visible: boolean;
@@ -28,6 +29,7 @@ const SIDES: readonly Side[] = ['left', 'right'];
 
 /** Which hands have a stored fingerprint; where allowed and a reader is attached, the way to enrol one. */
 export function FingerprintsStatusModal({ visible, attendant, isOnline, supremaEnabled, hideSelf }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const [isLoading, setIsLoading] = useState(false);
   const mayChange = mayChangeMeans(attendant, isOnline);
   const viewOnly = !mayChange || !supremaEnabled;
@@ -96,12 +98,18 @@ export function FingerprintsStatusModal({ visible, attendant, isOnline, supremaE
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...typography.title, color: colors.textDarkGrey, textAlign: 'center', marginHorizontal: spacing.lg },
+const sheet = StyleSheet.create({
+  title: { fontWeight: '700', color: colors.textDarkGrey, textAlign: 'center', marginHorizontal: spacing.lg },
   hands: { flexDirection: 'row', justifyContent: 'center', marginVertical: spacing.lg },
   hand: { alignItems: 'center', padding: spacing.md, marginHorizontal: spacing.sm, borderRadius: radius.md, borderWidth: 1, borderColor: colors.pastelGrey },
   mirrored: { transform: [{ scaleX: -1 }] },
-  handName: { ...typography.bodyBold, color: colors.textDarkGrey, marginTop: spacing.sm },
-  handState: { ...typography.small, color: colors.lightGrey },
+  handName: { fontWeight: '700', color: colors.textDarkGrey, marginTop: spacing.sm },
+  handState: { color: colors.lightGrey },
   pressed: { opacity: 0.6 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'title',
+  handName: 'body',
+  handState: 'secondary',
+};

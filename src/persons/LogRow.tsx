@@ -10,8 +10,8 @@ import type { AppState } from '../core/store';
 import type { NfcCheckLog } from '../server/records';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { spacing, typography } from '../ui/theme';
-import { useTypeScale } from '../ui/typeScale';
+import { spacing } from '../ui/theme';
+import { type TextRoles, useScaledStyles, useTypeScale } from '../ui/typeScale';
 
 type Props = {
   log: NfcCheckLog;
@@ -25,6 +25,7 @@ const time = (at: string) => dayjs(at).format('HH:mm');
 
 /** One registration: how long, who or where, and when in and out; a present or over-time one stands out at its edge. */
 export const LogRow = memo(function LogRow({ log, attendantLog, onPress, testID }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   useLocale();
   const { isOnline } = useNetwork();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
@@ -95,7 +96,7 @@ export const LogRow = memo(function LogRow({ log, attendantLog, onPress, testID 
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -113,8 +114,15 @@ const styles = StyleSheet.create({
   middle: { flex: 1, paddingHorizontal: spacing.sm },
   times: { width: 64, alignItems: 'flex-end' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  small: { ...typography.small, marginLeft: spacing.xs },
-  date: { ...typography.caption, color: colors.lightGrey, marginTop: 2 },
-  title: { ...typography.bodyBold, color: colors.textDarkGrey },
-  detail: { ...typography.small, color: colors.lightGrey, flexShrink: 1 },
+  small: { marginLeft: spacing.xs },
+  date: { color: colors.lightGrey, marginTop: 2 },
+  title: { fontWeight: '700', color: colors.textDarkGrey },
+  detail: { color: colors.lightGrey, flexShrink: 1 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  small: 'secondary',
+  date: 'caption',
+  title: 'body',
+  detail: 'secondary',
+};

@@ -10,11 +10,12 @@ import type { Attendant } from '../server/records';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { showAlert } from '../ui/alert/showAlert';
-import { spacing, typography } from '../ui/theme';
+import { spacing } from '../ui/theme';
 import { mayChangeMeans } from './attendantRules';
 import { DialogButton } from './DialogButton';
 import { CardDialog } from '../ui/CardDialog';
 import { personsRemote } from '../core/actions/persons';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = {
   visible: boolean;
@@ -32,6 +33,7 @@ function successTitle(fresh: Attendant): string {
 
 /** Links, replaces or unlinks a person's NFC card; while open, a card read belongs to this person instead of a registration. */
 export function NfcChangeCard({ visible, attendant, isOnline, nfcEnabled, hideSelf }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const [isLoading, setIsLoading] = useState(false);
   const mayClear = mayChangeMeans(attendant, isOnline);
   const mayScan = nfcEnabled && mayClear;
@@ -102,8 +104,13 @@ export function NfcChangeCard({ visible, attendant, isOnline, nfcEnabled, hideSe
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...typography.title, color: colors.textDarkGrey, textAlign: 'center', marginTop: spacing.md },
-  description: { ...typography.body, color: colors.lightGrey, textAlign: 'center', marginTop: spacing.sm },
+const sheet = StyleSheet.create({
+  title: { fontWeight: '700', color: colors.textDarkGrey, textAlign: 'center', marginTop: spacing.md },
+  description: { color: colors.lightGrey, textAlign: 'center', marginTop: spacing.sm },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.md },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'title',
+  description: 'body',
+};

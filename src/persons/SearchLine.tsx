@@ -10,13 +10,15 @@ import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { PlainTextInput } from '../ui/PlainTextInput';
 import { RefreshButton } from '../ui/lists/RefreshButton';
-import { minTouchSize, radius, spacing, typography } from '../ui/theme';
+import { minTouchSize, radius, spacing } from '../ui/theme';
 import type { SearchList } from './useSearchList';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = { list: SearchList; attendantSearch: boolean; placeholder: string; onFingerprint: () => void };
 
 /** The search field, and beside it finding by finger, reloading, and on iOS a card read started by hand. */
 export function SearchLine({ list, attendantSearch, placeholder, onFingerprint }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const { isOnline } = list;
   const supremaEnabled = useSelector((state: AppState) => state.supremaEnabled === true);
   const nfcEnabled = useSelector((state: AppState) => state.nfcEnabled === true);
@@ -47,7 +49,7 @@ export function SearchLine({ list, attendantSearch, placeholder, onFingerprint }
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   searchLine: { flexDirection: 'row', alignItems: 'center', padding: spacing.sm, backgroundColor: colors.white },
   field: {
     flex: 1,
@@ -58,6 +60,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.bluishSuperLightGrey,
   },
-  input: { flex: 1, ...typography.body, color: colors.textDarkGrey, marginLeft: spacing.sm, minHeight: minTouchSize },
+  input: { flex: 1, color: colors.textDarkGrey, marginLeft: spacing.sm, minHeight: minTouchSize },
   square: { marginLeft: spacing.sm, borderWidth: 1, borderColor: colors.pastelGrey, borderRadius: radius.md },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  input: 'body',
+};

@@ -16,13 +16,13 @@ import { KeyboardAvoidingContainer } from '../ui/KeyboardAvoidingContainer';
 import { PullToRefresh } from '../ui/lists/PullToRefresh';
 import { renderLoadingMoreIndicator } from '../ui/lists/renderLoadingMoreIndicator';
 import { ScreenHeaderBar } from '../ui/ScreenHeaderBar';
-import { typography } from '../ui/theme';
 import { CreatePersonButton } from './CreatePersonButton';
 import { AttendantFormModal } from './form/AttendantFormModal';
 import { LogRow } from './LogRow';
 import { SearchLine } from './SearchLine';
 import { useFindPerson } from './useFindPerson';
 import { type SearchEntry, useSearchList } from './useSearchList';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = { attendantSearch: boolean };
 
@@ -30,6 +30,7 @@ const keyOf = (entry: SearchEntry, index: number) => `${entry.id ?? ''}_${index}
 
 /** One search screen for two lists: the company's persons, or the selected object's registrations. */
 export function SearchModal({ attendantSearch }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const navigation = useNavigation<AttendanceStackNavigator>();
   const list = useSearchList(attendantSearch);
   const { isOnline } = list;
@@ -113,11 +114,16 @@ export function SearchModal({ attendantSearch }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pastelWhite },
   titles: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.textDarkGrey },
-  subtitle: { ...typography.small, color: colors.lightGrey },
+  title: { fontWeight: '700', color: colors.textDarkGrey },
+  subtitle: { color: colors.lightGrey },
   list: { flex: 1 },
   emptyContent: { flexGrow: 1 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'headerTitle',
+  subtitle: 'secondary',
+};

@@ -17,10 +17,12 @@ import { toolbarHeight } from '../ui/metrics';
 import { colors } from '../ui/theme';
 import { useNetwork } from '../core/useNetwork';
 import { accountsRemote } from '../core/actions/accounts';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 const logError = (error: unknown) => Logger.error(error);
 
 export function AccountPicker({ navigation }: DrawerMenuRouteProps<'AccountPicker'>) {
+  const styles = useScaledStyles(sheet, roles);
   const accounts = useSelector((state: AppState) => state.accounts ?? []);
   const currentTenant = useSelector((state: AppState) => state.currentAccount?.tenant);
   const { isOnline } = useNetwork();
@@ -106,7 +108,7 @@ export function AccountPicker({ navigation }: DrawerMenuRouteProps<'AccountPicke
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   back: { marginTop: toolbarHeight + 8, marginLeft: 8, height: 48 },
   list: { flex: 1 },
@@ -115,8 +117,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, backgroundColor: colors.mainAccent },
   texts: { flex: 1 },
-  company: { fontSize: 17, fontWeight: '700', color: colors.bluishSuperDarkGrey },
-  user: { fontSize: 14, color: colors.grey, marginTop: 2 },
+  company: { fontWeight: '700', color: colors.bluishSuperDarkGrey },
+  user: { color: colors.grey, marginTop: 2 },
   signOut: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -128,5 +130,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.pastelGrey,
   },
-  signOutText: { fontSize: 16, fontWeight: '700', color: colors.redAccent },
+  signOutText: { fontWeight: '700', color: colors.redAccent },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  company: 'subtitle',
+  user: 'secondary',
+  signOutText: 'body',
+};

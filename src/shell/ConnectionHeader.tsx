@@ -8,7 +8,8 @@ import type { AppState } from '../core/store/state';
 import { Icon } from '../ui/Icon';
 import { setBannerHeight } from '../ui/layout/bannerHeight';
 import { offlineRowHeight, toolbarHeight } from '../ui/metrics';
-import { colors } from '../ui/theme';
+import { colors, minTouchSize } from '../ui/theme';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = {
   /** Opens the list of registrations not taken; without it (on the login screen) the counts are only shown. */
@@ -21,6 +22,7 @@ type Props = {
  * different people to act.
  */
 export function ConnectionHeader({ onOpenList }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const { isOnline, serverUnreachable } = useNetwork();
   const pending = useSelector((state: AppState) => Number(state.pendingChecksCount ?? 0));
   const notTaken = useSelector((state: AppState) => selectNotTaken(state).length);
@@ -63,7 +65,7 @@ export function ConnectionHeader({ onOpenList }: Props) {
           accessibilityRole="button"
           accessibilityHint={t('offlineQueue.open_list')}
           onPress={onOpenList}
-          style={({ pressed }) => [...bandStyle, pressed && styles.pressed]}
+          style={({ pressed }) => [...bandStyle, styles.open, pressed && styles.pressed]}
         >
           {texts}
           <Icon name="miniArrowRight" size={18} color={colors.white} />
@@ -75,7 +77,7 @@ export function ConnectionHeader({ onOpenList }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   band: {
     minHeight: offlineRowHeight,
     backgroundColor: colors.lightGrey,
@@ -87,8 +89,15 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   sending: { backgroundColor: colors.darkGrey },
+  // Tappable, the band is a control and as high as one.
+  open: { minHeight: minTouchSize },
   pressed: { opacity: 0.85 },
-  text: { color: colors.white, fontSize: 14, fontWeight: '600', textAlign: 'center' },
-  pending: { color: colors.white, fontSize: 13, textAlign: 'center' },
+  text: { color: colors.white, fontWeight: '600', textAlign: 'center' },
+  pending: { color: colors.white, textAlign: 'center' },
   notTaken: { fontWeight: '700' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  text: 'secondary',
+  pending: 'label',
+};

@@ -6,14 +6,16 @@ import { Logger } from '../server/Logger';
 import { Icon } from '../ui/Icon';
 import { KeyboardAvoidingContainer } from '../ui/KeyboardAvoidingContainer';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { colors } from '../ui/theme';
+import { colors, minTouchSize } from '../ui/theme';
 import { ConnectionHeader } from './ConnectionHeader';
 import { LoginBackdrop } from './LoginBackdrop';
 import { LoginField } from './LoginField';
 import { Logo } from './Logo';
 import { useLoginForm } from './useLoginForm';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 export function Login() {
+  const styles = useScaledStyles(sheet, roles);
   const { isOnline } = useNetwork();
   const { email, password, invalidFields, loginError, isLoading, validateInputField, login } = useLoginForm();
 
@@ -90,7 +92,7 @@ export function Login() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.superDarkGrey },
   keyboard: { flex: 1 },
   content: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
@@ -104,7 +106,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.redAccent,
   },
-  errorText: { flex: 1, color: colors.white, fontSize: 15, fontWeight: '600' },
+  errorText: { flex: 1, color: colors.white, fontWeight: '600' },
   button: {
     minHeight: 56,
     borderRadius: 10,
@@ -114,7 +116,13 @@ const styles = StyleSheet.create({
   },
   buttonDisabled: { backgroundColor: colors.inactiveGrey },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 18, fontWeight: '700', letterSpacing: 1 },
-  link: { alignSelf: 'center', padding: 10, minHeight: 44, justifyContent: 'center' },
-  linkText: { color: colors.superLightGrey, fontSize: 15, textDecorationLine: 'underline' },
+  buttonText: { color: colors.white, fontWeight: '700', letterSpacing: 1 },
+  link: { alignSelf: 'center', padding: 10, minHeight: minTouchSize, justifyContent: 'center' },
+  linkText: { color: colors.superLightGrey, textDecorationLine: 'underline' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  errorText: 'body',
+  buttonText: 'headerTitle',
+  linkText: 'body',
+};

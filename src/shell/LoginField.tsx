@@ -3,10 +3,12 @@ import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/iconGlyphs';
 import { PlainTextInput } from '../ui/PlainTextInput';
 import { colors } from '../ui/theme';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = TextInputProps & { icon: IconName; invalid: boolean; testID: string };
 
 export function LoginField({ icon, invalid, testID, ...input }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <View style={[styles.field, invalid && styles.invalid]}>
       <Icon name={icon} size={20} color={colors.grey} />
@@ -22,7 +24,7 @@ export function LoginField({ icon, invalid, testID, ...input }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -35,5 +37,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   invalid: { borderColor: colors.redAccent },
-  input: { flex: 1, height: '100%', fontSize: 17, color: colors.textDarkGrey },
+  input: { flex: 1, height: '100%', color: colors.textDarkGrey },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  input: 'subtitle',
+};

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Task } from '../server/records';
 import { colors } from '../ui/colors';
+import { type TextRoles, useScaledStyles } from '../ui/typeScale';
 
 type Props = Pick<Task, 'sub_task_count' | 'completed_sub_task_count' | 'sub_tasks_progress'> & {
   radius: number;
@@ -25,6 +26,7 @@ export function SubTaskProgressCircle({
   shadowColor,
   testID = 'subTaskProgress',
 }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const fill = completed === total ? colors.greenAccent : colors.mainAccent;
   const share = Math.min(100, Math.max(0, progress)) / 100;
   const size = radius * 2;
@@ -55,9 +57,13 @@ export function SubTaskProgressCircle({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   halfClip: { position: 'absolute', overflow: 'hidden' },
   absolute: { position: 'absolute', top: 0 },
-  count: { marginLeft: 6, fontSize: 13, color: colors.bluishDarkGrey },
+  count: { marginLeft: 6, color: colors.bluishDarkGrey },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  count: 'label',
+};

@@ -45,6 +45,8 @@ export function Icon({ name, size = 30, width = size, height = size, color = col
       color={color}
       testID={testID}
       aria-hidden
+      // A picture, not a text: its box does not grow with the system's font scale, so neither may the glyph.
+      allowFontScaling={false}
       style={[glyphBox(width, height), style]}
     />
   );

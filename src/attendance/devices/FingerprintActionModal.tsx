@@ -7,9 +7,10 @@ import { Logger } from '../../server/Logger';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { CardDialog } from '../../ui/CardDialog';
-import { spacing, typography } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
 import { FingerprintScanner, getSupremaErrorMessage } from './FingerprintScanner';
 import { showRegistrationRefused } from '../../core/actions/attendance';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 export type FingerprintAction = (read: { template: string; finishedActionCallback: () => void }) => void;
 
@@ -34,6 +35,7 @@ function failureCode(failure: unknown): unknown {
  * runs, until the action says it is done.
  */
 export function FingerprintActionModal({ scanning, title, subtitle, apiRequestSubtitle, action, hideSelf, testID = 'fingerprintCard' }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const { isOnline } = useNetwork();
   const [performingApiRequest, setPerformingApiRequest] = useState(false);
   // Each read has its number; a read that was cancelled, or outlived its card, can no longer reach the action.
@@ -101,9 +103,14 @@ export function FingerprintActionModal({ scanning, title, subtitle, apiRequestSu
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...typography.title, color: colors.textDarkGrey, textAlign: 'center', marginTop: spacing.md },
+const sheet = StyleSheet.create({
+  title: { fontWeight: '700', color: colors.textDarkGrey, textAlign: 'center', marginTop: spacing.md },
   subtitleLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   spinner: { marginRight: spacing.sm },
-  subtitle: { ...typography.body, color: colors.lightGrey, textAlign: 'center' },
+  subtitle: { color: colors.lightGrey, textAlign: 'center' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'title',
+  subtitle: 'body',
+};

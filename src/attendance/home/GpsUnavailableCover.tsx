@@ -4,10 +4,12 @@ import { normalizeGpsStatus } from '../../platform/gps/gpsStatus';
 import { t } from '../../i18n/translate';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
-import { spacing, typography } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 /** Lies over the map while there is no usable position, and says why. */
 export function GpsUnavailableCover({ gpsStatus }: { gpsStatus: number }) {
+  const styles = useScaledStyles(sheet, roles);
   const status = normalizeGpsStatus(gpsStatus);
   const title = t(`home.gps_offline_title_${status}`);
   const subtitle = t(`home.gps_offline_subtitle_${status}`);
@@ -20,7 +22,7 @@ export function GpsUnavailableCover({ gpsStatus }: { gpsStatus: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -28,6 +30,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
     backgroundColor: colors.modalBackground,
   },
-  title: { ...typography.title, color: colors.textDarkGrey, textAlign: 'center', marginTop: spacing.md },
-  subtitle: { ...typography.body, color: colors.darkGrey, textAlign: 'center', marginTop: spacing.xs },
+  title: { fontWeight: '700', color: colors.textDarkGrey, textAlign: 'center', marginTop: spacing.md },
+  subtitle: { color: colors.darkGrey, textAlign: 'center', marginTop: spacing.xs },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'title',
+  subtitle: 'body',
+};

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/iconGlyphs';
-import { spacing, typography } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = {
   icon: IconName;
@@ -28,6 +29,7 @@ export function NoticeView({
   color = colors.textDarkGrey,
   testID = 'notice',
 }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <View style={[styles.area, { backgroundColor }]} testID={testID}>
       <View style={styles.content} accessible accessibilityLabel={spokenText(title, subtitle)}>
@@ -41,9 +43,14 @@ export function NoticeView({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   area: { flex: 1, justifyContent: 'center', paddingHorizontal: 30 },
   content: { alignItems: 'center', maxWidth: 520, width: '100%', alignSelf: 'center' },
-  title: { ...typography.large, textAlign: 'center', marginTop: spacing.lg },
-  subtitle: { ...typography.small, textAlign: 'center', marginTop: spacing.sm, opacity: 0.85 },
+  title: { fontWeight: '700', textAlign: 'center', marginTop: spacing.lg },
+  subtitle: { textAlign: 'center', marginTop: spacing.sm, opacity: 0.85 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'heading',
+  subtitle: 'secondary',
+};

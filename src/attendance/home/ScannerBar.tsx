@@ -5,8 +5,9 @@ import { nfcStatuses } from '../devices/nfcStatuses';
 import { iOS } from '../../ui/iOS';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
-import { minTouchSize, radius, shadow, spacing, typography } from '../../ui/theme';
+import { minTouchSize, radius, shadow, spacing } from '../../ui/theme';
 import type { NfcStatusName } from '../devices/nfcStatusOf';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = {
   nfcStatus: NfcStatusName;
@@ -18,6 +19,7 @@ type Props = {
 
 /** The readers' state over the map: NFC always, the fingerprint button while a reader is attached. */
 export function ScannerBar({ nfcStatus, onScanNfc, showFingerprint, fingerprintDisabled, onFingerprint }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const { color, label } = nfcStatuses[nfcStatus];
   // Android reads cards by itself; only iOS needs a press to start a read.
   const pressable = iOS && nfcStatus === 'available';
@@ -58,7 +60,7 @@ export function ScannerBar({ nfcStatus, onScanNfc, showFingerprint, fingerprintD
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   place: { position: 'absolute', top: spacing.md, left: 0, right: 0, alignItems: 'center' },
   bar: { width: '100%', maxWidth: 560, paddingHorizontal: spacing.lg, flexDirection: 'row', alignItems: 'center' },
   nfc: {
@@ -71,7 +73,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     ...shadow.card,
   },
-  nfcText: { ...typography.bodyBold, marginLeft: spacing.sm, flexShrink: 1 },
+  nfcText: { fontWeight: '700', marginLeft: spacing.sm, flexShrink: 1 },
   fingerprint: {
     width: minTouchSize + 4,
     height: minTouchSize + 4,
@@ -84,3 +86,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  nfcText: 'body',
+};

@@ -9,11 +9,13 @@ import { Logger } from '../../server/Logger';
 import type { ConstructionObject } from '../../server/records';
 import { whenIdleAfterNextPaint } from '../../ui/afterNextPaint';
 import { colors } from '../../ui/colors';
+import { minTouchSize } from '../../ui/theme';
 import { DropdownSelect } from '../../ui/dropdown/DropdownSelect';
 import { filterOptions } from '../../ui/dropdown/filterOptions';
 import { Icon } from '../../ui/Icon';
 import { buildTimeTrackableOptions, defaultTimeTrackableOf, type TimeTrackableOption } from './timeTrackableOptions';
 import { useNetwork } from '../../core/useNetwork';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = {
   /** Runs after a new choice is stored: a screen whose data depends on the choice reloads it. */
@@ -33,6 +35,7 @@ const selectAccount = (state: AppState) => state.currentAccount;
  * registrations book time on.
  */
 export function TimeTrackablePicker({ refreshData, titleStyle, testID = 'timeTrackablePicker', clearsChoiceOnLeave = true }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const object: ConstructionObject | null = useSelector(selectAccount)?.constructionObject ?? null;
   const { isOnline } = useNetwork();
   // Fixed when the picker is made: screens holding a picker are rebuilt when another object is selected.
@@ -134,8 +137,12 @@ export function TimeTrackablePicker({ refreshData, titleStyle, testID = 'timeTra
   );
 }
 
-const styles = StyleSheet.create({
-  opener: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
-  title: { fontSize: 17, lineHeight: 22, fontWeight: '700', color: colors.textDarkGrey, textAlign: 'center', flexShrink: 1 },
+const sheet = StyleSheet.create({
+  opener: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%', minHeight: minTouchSize },
+  title: { fontWeight: '700', color: colors.textDarkGrey, textAlign: 'center', flexShrink: 1 },
   arrow: { marginLeft: 4 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'subtitle',
+};

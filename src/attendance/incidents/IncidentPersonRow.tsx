@@ -6,8 +6,8 @@ import type { IncidentEmployee, ObjectPermissions } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
-import { spacing, typography } from '../../ui/theme';
-import { useTypeScale } from '../../ui/typeScale';
+import { spacing } from '../../ui/theme';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = {
   person: IncidentEmployee;
@@ -24,7 +24,7 @@ function mayRegister(person: IncidentEmployee, permissions: ObjectPermissions | 
 
 /** One person of an incident; one still present can be checked out here where the object allows it by hand. */
 export function IncidentPersonRow({ person, permissions, isOnline, onOpen, onCheckOut, testID }: Props) {
-  const type = useTypeScale();
+  const styles = useScaledStyles(sheet, roles);
   const log = person.nfc_check_log;
   const showsState = Boolean(log) && mayRegister(person, permissions);
   // Named by what it reads (name, company, what happened); the check-out stands beside it as a control of its own.
@@ -33,11 +33,11 @@ export function IncidentPersonRow({ person, permissions, isOnline, onOpen, onChe
       <Pressable style={styles.person} onPress={() => onOpen(person)} testID={testID} accessibilityRole="button">
         <AvatarImage image={person.attachment} size={30} />
         <View style={styles.texts}>
-          <Text style={[styles.name, type.body]} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1}>
             {person.full_name}
           </Text>
-          {person.company_name ? <Text style={[styles.detail, type.caption]}>{person.company_name}</Text> : null}
-          {person.shift_event_kind ? <Text style={[styles.detail, type.caption]}>{person.shift_event_kind}</Text> : null}
+          {person.company_name ? <Text style={styles.detail}>{person.company_name}</Text> : null}
+          {person.shift_event_kind ? <Text style={styles.detail}>{person.shift_event_kind}</Text> : null}
         </View>
       </Pressable>
       {showsState && log?.checked_in ? (
@@ -59,11 +59,16 @@ export function IncidentPersonRow({ person, permissions, isOnline, onOpen, onChe
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   person: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, minHeight: 48 },
   texts: { flex: 1, marginLeft: spacing.md },
-  name: { ...typography.bodyBold, color: colors.textDarkGrey },
-  detail: { ...typography.caption, color: colors.grey },
+  name: { fontWeight: '700', color: colors.textDarkGrey },
+  detail: { color: colors.grey },
   done: { width: 48, alignItems: 'center' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  name: 'body',
+  detail: 'caption',
+};

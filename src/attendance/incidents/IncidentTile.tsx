@@ -7,10 +7,10 @@ import { useLocale } from '../../i18n/useLocale';
 import type { Incident, IncidentEmployee, ObjectPermissions } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
-import { radius, shadow, spacing, typography } from '../../ui/theme';
+import { radius, shadow, spacing } from '../../ui/theme';
 import { IncidentPersonRow } from './IncidentPersonRow';
 import { incidentTitle, isIncidentResolved } from './incidentTitle';
-import { useTypeScale } from '../../ui/typeScale';
+import { type TextRoles, useScaledStyles, useTypeScale } from '../../ui/typeScale';
 
 type Props = {
   incident: Incident;
@@ -25,6 +25,7 @@ type Props = {
 
 /** One incident: what broke which rule, whether anyone is still present, and the persons once opened. */
 export const IncidentTile = memo(function IncidentTile({ incident, expanded, permissions, isOnline, onToggle, onOpenPerson, onCheckOut, testID }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   useLocale();
   const type = useTypeScale();
   const resolved = isIncidentResolved(incident);
@@ -72,7 +73,7 @@ export const IncidentTile = memo(function IncidentTile({ incident, expanded, per
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   tile: {
     backgroundColor: colors.white,
     borderRadius: radius.md,
@@ -84,9 +85,16 @@ const styles = StyleSheet.create({
   },
   unresolved: { borderLeftWidth: 3, borderLeftColor: colors.mainAccent },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...typography.bodyBold, flex: 1, color: colors.textDarkGrey, marginRight: spacing.sm },
-  when: { ...typography.caption, color: colors.lightGrey },
+  title: { fontWeight: '700', flex: 1, color: colors.textDarkGrey, marginRight: spacing.sm },
+  when: { color: colors.lightGrey },
   state: { flexDirection: 'row', alignItems: 'center' },
-  stateText: { ...typography.caption, color: colors.mainAccent, marginLeft: spacing.xs, fontWeight: '700' },
-  description: { ...typography.small, color: colors.grey, marginTop: spacing.xs },
+  stateText: { color: colors.mainAccent, marginLeft: spacing.xs, fontWeight: '700' },
+  description: { color: colors.grey, marginTop: spacing.xs },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'body',
+  when: 'caption',
+  stateText: 'caption',
+  description: 'secondary',
+};

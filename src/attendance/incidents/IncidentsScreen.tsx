@@ -18,7 +18,7 @@ import { PullToRefresh } from '../../ui/lists/PullToRefresh';
 import { RefreshButton } from '../../ui/lists/RefreshButton';
 import { renderLoadingMoreIndicator } from '../../ui/lists/renderLoadingMoreIndicator';
 import { showAlert } from '../../ui/alert/showAlert';
-import { spacing, typography } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
 import { usePagedList } from '../../ui/lists/usePagedList';
 import { IncidentTile } from './IncidentTile';
 import { withCheckedOut } from './incidentTitle';
@@ -26,6 +26,7 @@ import { ObjectHeader } from '../home/ObjectHeader';
 import { TabFocusMarker } from '../tabs/TabFocusMarker';
 import { useNetwork } from '../../core/useNetwork';
 import { usePersonSearchButton } from '../registry/usePersonSearchButton';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 const fetchIncidents = (page: number) => attendanceRemote.getConstructionObjectIncidents(page);
 const keyOf = (incident: Incident) => incident.updated_at;
@@ -46,6 +47,7 @@ function personOf(person: IncidentEmployee): Attendant {
 
 /** The Notifications tab: the object's incidents, who is involved, and check-out of those still present. */
 export function IncidentsScreen() {
+  const styles = useScaledStyles(sheet, roles);
   const { rootStackNavigator } = useScreenContext();
   const { isOnline } = useNetwork();
   const personSearch = usePersonSearchButton();
@@ -155,11 +157,15 @@ export function IncidentsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pastelWhite },
   list: { flex: 1 },
   content: { paddingBottom: spacing.lg },
   emptyContent: { flexGrow: 1 },
   headingRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md, marginBottom: spacing.sm, marginRight: spacing.sm },
-  heading: { ...typography.bodyBold, flex: 1, color: colors.textDarkGrey, marginHorizontal: spacing.lg },
+  heading: { fontWeight: '700', flex: 1, color: colors.textDarkGrey, marginHorizontal: spacing.lg },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  heading: 'body',
+};

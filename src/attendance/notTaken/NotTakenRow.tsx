@@ -7,7 +7,8 @@ import { useLocale } from '../../i18n/useLocale';
 import type { NotTakenCheck } from '../../server/offlineQueueTypes';
 import { Icon } from '../../ui/Icon';
 import type { IconName } from '../../ui/iconGlyphs';
-import { colors, minTouchSize, radius, spacing, typography } from '../../ui/theme';
+import { colors, minTouchSize, radius, spacing } from '../../ui/theme';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = { check: NotTakenCheck; onSendAgain(check: NotTakenCheck): void; onDiscard(check: NotTakenCheck): void };
 
@@ -24,6 +25,7 @@ function reasonOf({ refusal }: NotTakenCheck): string {
 type ActionProps = { testID: string; label: string; person: string; icon: IconName; color: string; onPress(): void };
 
 function RowAction({ testID, label, person, icon, color, onPress }: ActionProps) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <Pressable
       testID={testID}
@@ -40,6 +42,7 @@ function RowAction({ testID, label, person, icon, color, onPress }: ActionProps)
 
 /** One registration the server refused: who, where, when, which way, and the server's words. */
 export const NotTakenRow = memo(function NotTakenRow({ check, onSendAgain, onDiscard }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   useLocale();
   const place = [check.label?.object || t('offlineQueue.object_unknown', { id: check.objectId }), check.label?.company]
     .filter(Boolean)
@@ -83,7 +86,7 @@ export const NotTakenRow = memo(function NotTakenRow({ check, onSendAgain, onDis
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: {
     backgroundColor: colors.white,
     borderRadius: radius.md,
@@ -93,9 +96,9 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  person: { ...typography.bodyBold, color: colors.textDarkGrey, flexShrink: 1 },
+  person: { fontWeight: '700', color: colors.textDarkGrey, flexShrink: 1 },
   direction: {
-    ...typography.caption,
+    
     fontWeight: '700',
     color: colors.white,
     borderRadius: radius.pill,
@@ -105,9 +108,9 @@ const styles = StyleSheet.create({
   },
   in: { backgroundColor: colors.greenAccent },
   out: { backgroundColor: colors.bluishGrey },
-  detail: { ...typography.small, color: colors.grey },
+  detail: { color: colors.grey },
   reason: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginTop: spacing.xs },
-  reasonText: { ...typography.small, color: colors.redAccent, flex: 1 },
+  reasonText: { color: colors.redAccent, flex: 1 },
   // The buttons keep their full touch height but not the card's padding below them.
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginBottom: -spacing.md },
   action: {
@@ -117,6 +120,14 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingHorizontal: spacing.md,
   },
-  actionText: { ...typography.button },
+  actionText: { fontWeight: '700', letterSpacing: 0.6 },
   pressed: { opacity: 0.7 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  person: 'body',
+  direction: 'caption',
+  detail: 'secondary',
+  reasonText: 'secondary',
+  actionText: 'button',
+};

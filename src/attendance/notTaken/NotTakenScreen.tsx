@@ -12,9 +12,10 @@ import { showAlert } from '../../ui/alert/showAlert';
 import { IconButton } from '../../ui/IconButton';
 import { EmptyList } from '../../ui/lists/EmptyList';
 import { ScreenHeaderBar } from '../../ui/ScreenHeaderBar';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { NotTakenRow, directionOf, personOf, timeOf } from './NotTakenRow';
 import { selectNotTaken, selectWaitingForSignIn } from '../../core/offlineQueueSelectors';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 async function tellFailure(title: string, error: unknown) {
   Logger.error(error);
@@ -42,6 +43,7 @@ const sendAgain = (check: NotTakenCheck) =>
  * checks that wait for a company nobody is signed in to here.
  */
 export function NotTakenScreen({ navigation }: DrawerRouteProps<'NotTaken'>) {
+  const styles = useScaledStyles(sheet, roles);
   const notTaken = useSelector(selectNotTaken);
   const waitingForSignIn = useSelector(selectWaitingForSignIn);
   const goBack = useCallback(() => navigation.navigate('Root'), [navigation]);
@@ -92,12 +94,19 @@ export function NotTakenScreen({ navigation }: DrawerRouteProps<'NotTaken'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pastelWhite },
-  title: { ...typography.title, color: colors.textDarkGrey, flex: 1 },
+  title: { fontWeight: '700', color: colors.textDarkGrey, flex: 1 },
   content: { paddingTop: spacing.lg, paddingBottom: spacing.xxl, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  intro: { ...typography.small, color: colors.grey, marginHorizontal: spacing.lg, marginBottom: spacing.md },
+  intro: { color: colors.grey, marginHorizontal: spacing.lg, marginBottom: spacing.md },
   waiting: { marginHorizontal: spacing.lg, marginBottom: spacing.lg, gap: spacing.xs },
-  sectionTitle: { ...typography.bodyBold, color: colors.textDarkGrey },
-  waitingText: { ...typography.small, color: colors.textDarkGrey },
+  sectionTitle: { fontWeight: '700', color: colors.textDarkGrey },
+  waitingText: { color: colors.textDarkGrey },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'title',
+  intro: 'secondary',
+  sectionTitle: 'body',
+  waitingText: 'secondary',
+};

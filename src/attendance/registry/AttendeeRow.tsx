@@ -5,11 +5,11 @@ import { AvatarImage } from '../../ui/images/AvatarImage';
 import type { Attendant } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
-import { minTouchSize, spacing, typography } from '../../ui/theme';
+import { minTouchSize, spacing } from '../../ui/theme';
 import { CheckedInIcon } from '../../ui/CheckedInIcon';
 import { normalizeDuration } from '../../ui/normalizeDuration';
 import { useNetwork } from '../../core/useNetwork';
-import { useTypeScale } from '../../ui/typeScale';
+import { type TextRoles, useScaledStyles, useTypeScale } from '../../ui/typeScale';
 
 type Props = {
   attendant: Attendant;
@@ -28,6 +28,7 @@ function secondLine(attendant: Attendant): string {
  * last known is marked in grey, without a time: nobody can say how long since.
  */
 export const AttendeeRow = memo(function AttendeeRow({ attendant, onPress, testID }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const { isOnline } = useNetwork();
   const present = isOnline && attendant.checked_in === true;
   const lastKnownIn = !isOnline && attendant.checked_in === true;
@@ -93,7 +94,7 @@ export const AttendeeRow = memo(function AttendeeRow({ attendant, onPress, testI
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -112,10 +113,17 @@ const styles = StyleSheet.create({
   pictureColumn: { width: 58, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { ...typography.bodyBold, flex: 1, color: colors.textDarkGrey },
+  name: { fontWeight: '700', flex: 1, color: colors.textDarkGrey },
   duration: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.sm },
-  durationText: { ...typography.small, fontWeight: '700', marginLeft: 2, fontVariant: ['tabular-nums'] },
-  detail: { ...typography.small, color: colors.lightGrey },
+  durationText: { fontWeight: '700', marginLeft: 2, fontVariant: ['tabular-nums'] },
+  detail: { color: colors.lightGrey },
   trackable: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  trackableText: { ...typography.caption, color: colors.lightGrey, marginLeft: spacing.xs, flex: 1 },
+  trackableText: { color: colors.lightGrey, marginLeft: spacing.xs, flex: 1 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  name: 'body',
+  durationText: 'secondary',
+  detail: 'secondary',
+  trackableText: 'caption',
+};

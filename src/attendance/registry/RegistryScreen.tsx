@@ -12,7 +12,7 @@ import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { InlineSearchContainer } from '../../ui/search/InlineSearchContainer';
 import { InlineSearchInput } from '../../ui/search/InlineSearchInput';
-import { minTouchSize, radius, spacing, typography } from '../../ui/theme';
+import { minTouchSize, radius, spacing } from '../../ui/theme';
 import { AttendantsList } from './AttendantsList';
 import { ObjectHeader } from '../home/ObjectHeader';
 import { TabFocusMarker } from '../tabs/TabFocusMarker';
@@ -23,9 +23,11 @@ import { useRegistryPane } from './useRegistryPane';
 import { usePaneViews } from '../../ui/navigation/PaneViews';
 import { PanePlaceholder } from '../../ui/layout/PanePlaceholder';
 import { SplitView } from '../../ui/layout/SplitView';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 /** The persons added to the object, employees or guests, with who is present now. */
 export function RegistryScreen() {
+  const styles = useScaledStyles(sheet, roles);
   const navigation = useNavigation<BottomTabNavigator>();
   const dispatch = useDispatch();
   const { rootStackNavigator } = useScreenContext();
@@ -125,7 +127,7 @@ export function RegistryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pastelWhite },
   history: { marginLeft: spacing.sm },
   guestButton: {
@@ -140,6 +142,10 @@ const styles = StyleSheet.create({
     borderColor: colors.superLightGrey,
     backgroundColor: colors.white,
   },
-  guestText: { ...typography.bodyBold, marginLeft: spacing.sm },
+  guestText: { fontWeight: '700', marginLeft: spacing.sm },
   pressed: { opacity: 0.6 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  guestText: 'body',
+};

@@ -20,8 +20,9 @@ import { toolbarHeight } from '../../ui/metrics';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { PlainTextInput } from '../../ui/PlainTextInput';
 import { showAlert } from '../../ui/alert/showAlert';
-import { colors, minTouchSize, radius, spacing, typography } from '../../ui/theme';
+import { colors, minTouchSize, radius, spacing } from '../../ui/theme';
 import { useNetwork } from '../../core/useNetwork';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 const GUEST_FIELDS: readonly { key: keyof GuestRecord; label: TranslationKey }[] = [
   { key: 'first_name', label: 'temporaryGuestCheckin.input_first_name' },
@@ -46,6 +47,7 @@ function generalMessage(body: Record<string, unknown>): string | null {
 
 /** An occasional visitor created as a guest and checked in at the object in one step. */
 export function TemporaryGuestCheckinModal({ visible, hideSelf }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const { isOnline } = useNetwork();
   const allowed = useSelector((state: AppState) => state.currentAccount?.constructionObject?.permissions?.manual_check_in_guest === true);
   const [values, setValues] = useState<Record<string, string>>({});
@@ -128,15 +130,21 @@ export function TemporaryGuestCheckinModal({ visible, hideSelf }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(37, 37, 37, 0.35)' },
   shade: { flex: 1 },
   cardPlace: { flex: 2, width: '100%', maxWidth: 720, alignSelf: 'center' },
   card: { flex: 1, backgroundColor: colors.white, borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg, paddingTop: spacing.sm, paddingBottom: spacing.lg },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
-  title: { ...typography.title, color: colors.textDarkGrey, marginLeft: spacing.xs },
+  title: { fontWeight: '700', color: colors.textDarkGrey, marginLeft: spacing.xs },
   fields: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
-  input: { ...typography.body, flex: 1, color: colors.textDarkGrey, paddingVertical: 8 },
+  input: { flex: 1, color: colors.textDarkGrey, paddingVertical: 8 },
   register: { minHeight: minTouchSize + 8, marginHorizontal: spacing.lg, marginTop: spacing.sm, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  registerText: { ...typography.button, color: colors.white },
+  registerText: { fontWeight: '700', letterSpacing: 0.6, color: colors.white },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'title',
+  input: 'body',
+  registerText: 'button',
+};

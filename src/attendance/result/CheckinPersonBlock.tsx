@@ -3,12 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AvatarImage } from '../../ui/images/AvatarImage';
 import type { Attendant } from '../../server/records';
 import { colors } from '../../ui/colors';
-import { spacing, typography } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 const PICTURE_SIZE = 95;
 
 /** Who was registered: the face the guard compares with the person at the gate. */
 export function CheckinPersonBlock({ person }: { person: Attendant }) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <View style={styles.block} testID="checkinResult.person">
       <AvatarImage image={person.attachment} size={PICTURE_SIZE} />
@@ -24,8 +26,13 @@ export function CheckinPersonBlock({ person }: { person: Attendant }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   block: { alignItems: 'center', marginBottom: spacing.md },
-  name: { ...typography.large, color: colors.textDarkGrey, textAlign: 'center', marginTop: spacing.md },
-  company: { ...typography.body, color: colors.lightGrey, textAlign: 'center', marginTop: 2 },
+  name: { fontWeight: '700', color: colors.textDarkGrey, textAlign: 'center', marginTop: spacing.md },
+  company: { color: colors.lightGrey, textAlign: 'center', marginTop: 2 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  name: 'heading',
+  company: 'body',
+};

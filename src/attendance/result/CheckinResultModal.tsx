@@ -11,10 +11,11 @@ import { Icon } from '../../ui/Icon';
 import { offlineRowHeight, toolbarHeight } from '../../ui/metrics';
 import { useDialogMaxWidth } from '../../ui/layout/useLayout';
 import { ModalBackdrop } from '../../ui/ModalBackdrop';
-import { minTouchSize, radius, shadow, spacing, typography } from '../../ui/theme';
+import { minTouchSize, radius, shadow, spacing } from '../../ui/theme';
 import { CheckinPersonBlock } from './CheckinPersonBlock';
 import { type CheckinResultContent, checkinResultContent } from './checkinResultContent';
 import { useNetwork } from '../../core/useNetwork';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = {
   visible: boolean;
@@ -32,6 +33,7 @@ const STATUS_ICON_SIZE = 34;
 
 /** The result of a registration, large enough to read from a step away; it fades in and out. */
 export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attendant, canAddToObject, onAddToObject }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const { isOnline } = useNetwork();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
   const { width } = useWindowDimensions();
@@ -105,6 +107,7 @@ export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attenda
 }
 
 function CheckinResultDetails({ card }: { card: CheckinResultContent }) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <View style={styles.details}>
       {card.location ? (
@@ -137,7 +140,7 @@ function CheckinResultDetails({ card }: { card: CheckinResultContent }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', backgroundColor: colors.modalBackground },
   card: { backgroundColor: colors.white, borderRadius: radius.lg, overflow: 'hidden', ...shadow.card },
   strip: { height: 8 },
@@ -151,20 +154,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.md,
   },
-  title: { fontSize: 30, lineHeight: 36, fontWeight: '800', flexShrink: 1, textAlign: 'center' },
+  title: { fontWeight: '800', flexShrink: 1, textAlign: 'center' },
   details: { alignItems: 'center', marginTop: spacing.md },
   detailLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
-  detailText: { ...typography.body, color: colors.textDarkGrey, marginLeft: spacing.xs, flexShrink: 1 },
-  date: { ...typography.body, color: colors.darkGrey, marginTop: spacing.xs, textAlign: 'center' },
+  detailText: { color: colors.textDarkGrey, marginLeft: spacing.xs, flexShrink: 1 },
+  date: { color: colors.darkGrey, marginTop: spacing.xs, textAlign: 'center' },
   duration: {
-    fontSize: 34,
-    lineHeight: 40,
+    
+    
     fontWeight: '700',
     color: colors.textDarkGrey,
     marginLeft: spacing.sm,
     fontVariant: ['tabular-nums'],
   },
-  message: { ...typography.title, fontWeight: '600', color: colors.textDarkGrey, textAlign: 'center', marginTop: spacing.xs },
+  message: { fontWeight: '600', color: colors.textDarkGrey, textAlign: 'center', marginTop: spacing.xs },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -176,6 +179,15 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.greenAccent,
   },
-  addText: { ...typography.button, color: colors.white, marginLeft: spacing.sm, flexShrink: 1 },
+  addText: { fontWeight: '700', letterSpacing: 0.6, color: colors.white, marginLeft: spacing.sm, flexShrink: 1 },
   pressed: { opacity: 0.7 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'display',
+  detailText: 'body',
+  date: 'body',
+  duration: 'displayLarge',
+  message: 'title',
+  addText: 'button',
+};

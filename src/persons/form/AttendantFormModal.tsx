@@ -9,10 +9,11 @@ import { isApiError } from '../../server/api/ApiError';
 import { Logger } from '../../server/Logger';
 import type { Attendant, AttendantType, FormField } from '../../server/records';
 import { showAlert } from '../../ui/alert/showAlert';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { useAttendantFormFields } from './useAttendantFormFields';
 import { FormModalBase, FormModalFrame, type FormValues, holdsUnreadableEntry, pickFormData, SelectField } from '../../forms';
 import { personsRemote } from '../../core/actions/persons';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = {
   visible: boolean;
@@ -45,6 +46,7 @@ export function AttendantFormModal(props: Props) {
 }
 
 function OpenForm({ mode, type, attendant, onClose, onSaved }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const { isOnline } = useNetwork();
   const canCreate = useSelector((state: AppState) => state.currentAccount?.constructionObject?.permissions?.create_descendants === true);
   const editing = mode === 'edit' && attendant !== undefined;
@@ -130,10 +132,16 @@ function OpenForm({ mode, type, attendant, onClose, onSaved }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   failed: { alignItems: 'center', paddingVertical: spacing.xl },
-  failedText: { ...typography.body, color: colors.redAccent, textAlign: 'center' },
+  failedText: { color: colors.redAccent, textAlign: 'center' },
   retry: { marginTop: spacing.md, minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.lg },
-  retryText: { ...typography.bodyBold, color: colors.mainAccent },
-  showMore: { ...typography.body, color: colors.bluishGrey, textDecorationLine: 'underline', textAlign: 'center', paddingVertical: spacing.md },
+  retryText: { fontWeight: '700', color: colors.mainAccent },
+  showMore: { color: colors.bluishGrey, textDecorationLine: 'underline', textAlign: 'center', paddingVertical: spacing.md },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  failedText: 'body',
+  retryText: 'body',
+  showMore: 'body',
+};

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { CommonActions, useTheme } from '@react-navigation/native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useTypeScale } from '../../ui/typeScale';
+import { type TextRoles, useScaledStyles, useTypeScale } from '../../ui/typeScale';
 
 // The library's bar, as a browser draws it: the same sizes, so the frame looks as it did.
 const BAR_HEIGHT = 49;
@@ -22,6 +22,7 @@ type TabItemProps = {
 };
 
 const TabItem = memo(function TabItem({ descriptors, routeKey, name, focused, beside, onPress, onLongPress }: TabItemProps) {
+  const styles = useScaledStyles(sheet, roles);
   const { colors, fonts } = useTheme();
   const { options } = descriptors[routeKey];
   const type = useTypeScale();
@@ -59,6 +60,7 @@ const TabItem = memo(function TabItem({ descriptors, routeKey, name, focused, be
  * drawing, for a bar that looks the same without any of it. Presses go through the same tab events.
  */
 export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const styles = useScaledStyles(sheet, roles);
   const { colors } = useTheme();
   const { width, height } = useWindowDimensions();
   // As the library decides: labels beside the icons where four full-width tabs fit, or on a phone turned sideways.
@@ -86,7 +88,8 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
         {
           backgroundColor: colors.card,
           borderColor: colors.border,
-          height: BAR_HEIGHT + insets.bottom,
+          // Grows with the system's font scale rather than cutting the labels beneath the icons.
+          minHeight: BAR_HEIGHT + insets.bottom,
           paddingBottom: insets.bottom,
           paddingHorizontal: Math.max(insets.left, insets.right),
         },
@@ -110,7 +113,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   bar: { start: 0, end: 0, bottom: 0, elevation: 8, borderTopWidth: StyleSheet.hairlineWidth },
   content: { flex: 1, flexDirection: 'row' },
   item: { flex: 1 },
@@ -128,6 +131,10 @@ const styles = StyleSheet.create({
     minWidth: ICON_SIZE,
   },
   label: { textAlign: 'center', backgroundColor: 'transparent' },
-  labelBeneath: { fontSize: 10 },
+  labelBeneath: {},
   labelBeside: { marginEnd: 12, marginStart: 5 },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  labelBeneath: 'tabLabel',
+};

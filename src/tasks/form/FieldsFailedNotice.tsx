@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n/translate';
 import { colors } from '../../ui/colors';
 import { radius, spacing } from '../../ui/theme';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 /** In place of the fields when they could not be loaded; they are asked for again only when the user says so. */
 export function FieldsFailedNotice({ onRetry }: { onRetry: () => void }) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <View style={styles.failed} testID="taskForm.fieldsFailed">
       <Text style={styles.failedText}>{t('taskModule.fields_failed')}</Text>
@@ -16,9 +18,9 @@ export function FieldsFailedNotice({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   failed: { alignItems: 'center', padding: spacing.xl },
-  failedText: { fontSize: 16, color: colors.textDarkGrey, marginBottom: spacing.md, textAlign: 'center' },
+  failedText: { color: colors.textDarkGrey, marginBottom: spacing.md, textAlign: 'center' },
   retry: {
     paddingHorizontal: spacing.xl,
     minHeight: 48,
@@ -28,3 +30,7 @@ const styles = StyleSheet.create({
   },
   retryText: { color: colors.white, fontWeight: '700' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  failedText: 'body',
+};

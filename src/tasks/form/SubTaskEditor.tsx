@@ -5,11 +5,13 @@ import { colors } from '../../ui/colors';
 import { IconButton } from '../../ui/IconButton';
 import { radius, spacing } from '../../ui/theme';
 import type { SubTaskLines } from './useSubTaskLines';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = Pick<SubTaskLines, 'subTasks' | 'updateSubtasks' | 'updateSubtaskValue' | 'showAddedLine' | 'lineRef' | 'inputRef'>;
 
 /** The sub-tasks of a new task, one line each; the last line left has no remove button, so one always stays. */
 export function SubTaskEditor({ subTasks, updateSubtasks, updateSubtaskValue, showAddedLine, lineRef, inputRef }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <View>
       <Text style={styles.caption}>{t('createTaskModal.inputs.subtasks').toUpperCase()}</Text>
@@ -53,8 +55,8 @@ export function SubTaskEditor({ subTasks, updateSubtasks, updateSubtaskValue, sh
   );
 }
 
-const styles = StyleSheet.create({
-  caption: { fontSize: 13, fontWeight: '700', color: colors.bluishDarkGrey, marginVertical: spacing.sm },
+const sheet = StyleSheet.create({
+  caption: { fontWeight: '700', color: colors.bluishDarkGrey, marginVertical: spacing.sm },
   subTask: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   subTaskInput: {
     flex: 1,
@@ -64,6 +66,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     paddingHorizontal: spacing.md,
     backgroundColor: colors.white,
-    fontSize: 16,
+    
   },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  caption: 'label',
+  subTaskInput: 'body',
+};

@@ -16,6 +16,7 @@ import { getTaskFormValues } from './taskFormValues';
 import { useCreateTask } from './useCreateTask';
 import { useSubTaskLines } from './useSubTaskLines';
 import { useTaskFormFields } from './useTaskFormFields';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = {
   isOnline: boolean;
@@ -26,6 +27,7 @@ type Props = {
 
 /** The new-task form: the server's fields, then the sub-tasks; a created task opens at once. */
 export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const form = useTaskFormFields(visible);
   const { body, scroller, onBodyLayout, onBodyScroll, onSubmitLayout, reset: resetLines, ...editor } = useSubTaskLines();
   const { fields, values, fieldsFailed } = form;
@@ -105,9 +107,9 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pastelWhite },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.textDarkGrey },
+  title: { flex: 1, fontWeight: '700', color: colors.textDarkGrey },
   bodyFrame: { flex: 1 },
   body: { padding: spacing.lg, paddingBottom: 120, maxWidth: 720, width: '100%', alignSelf: 'center' },
   submit: {
@@ -122,5 +124,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.mainAccent,
   },
   submitDisabled: { backgroundColor: colors.inactiveGrey },
-  submitText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  submitText: { color: colors.white, fontWeight: '700' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'headerTitle',
+  submitText: 'body',
+};

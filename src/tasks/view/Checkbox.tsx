@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { minTouchSize } from '../../ui/theme';
 
 type Props = {
   checked: boolean;
@@ -21,16 +22,19 @@ export function Checkbox({ checked, onCheck, accessibilityLabel, testID, disable
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked, disabled }}
       aria-checked={checked}
-      hitSlop={10}
       onPress={disabled && onCheckDisabled ? onCheckDisabled : onCheck}
-      style={[styles.box, disabled && styles.disabled]}
+      style={styles.area}
     >
-      {checked ? <Icon name="check" size={15} color={colors.mainAccent} /> : null}
+      <View style={[styles.box, disabled && styles.disabled]}>
+        {checked ? <Icon name="check" size={15} color={colors.mainAccent} /> : null}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The drawn box is smaller than a fingertip; the touch area around it is not.
+  area: { minWidth: minTouchSize, minHeight: minTouchSize, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 28,
     height: 28,

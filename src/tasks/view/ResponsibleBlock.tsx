@@ -12,7 +12,7 @@ import { DropdownSelect } from '../../ui/dropdown/DropdownSelect';
 import { filterOptions } from '../../ui/dropdown/filterOptions';
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert/showAlert';
-import { spacing } from '../../ui/theme';
+import { minTouchSize, spacing } from '../../ui/theme';
 import { responsibleOf } from '../responsibleOf';
 import { responsibleChange } from './responsibleChange';
 import { useSetTask } from './useSetTask';
@@ -95,7 +95,6 @@ export function ResponsibleBlock({ task, isOnline }: Props) {
             testID="taskView.responsible.clear"
             accessibilityRole="button"
             accessibilityLabel={t('taskModule.clear_responsible')}
-            hitSlop={10}
             onPress={() => void updateResponsible(null)}
             style={styles.small}
           >
@@ -105,7 +104,6 @@ export function ResponsibleBlock({ task, isOnline }: Props) {
             testID="taskView.responsible.arrow"
             accessibilityRole="button"
             accessibilityLabel={t('taskView.change_responsible')}
-            hitSlop={10}
             onPress={() => toggleResponsibleSelect(true)}
             style={styles.small}
           >
@@ -130,9 +128,9 @@ export function ResponsibleBlock({ task, isOnline }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
-  person: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  person: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: minTouchSize },
   text: { marginLeft: spacing.sm, flexShrink: 1 },
   name: { fontWeight: '600', color: colors.superDarkGrey },
   caption: { color: colors.lightGrey },
-  small: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', marginLeft: spacing.xs },
+  small: { width: minTouchSize, height: minTouchSize, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { tasksRemote } from '../../core/actions/tasks';
 import { t } from '../../i18n/translate';
@@ -8,7 +8,8 @@ import type { Id, SubTask } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert/showAlert';
-import { spacing } from '../../ui/theme';
+import { minTouchSize, spacing } from '../../ui/theme';
+import { useTypeScale } from '../../ui/typeScale';
 import { Checkbox } from './Checkbox';
 import { caption } from './viewStyles';
 import { useSetTask } from './useSetTask';
@@ -21,8 +22,6 @@ type Props = {
   disabled_message?: string | null;
 };
 
-const TITLE_LINE_HEIGHT = 20;
-
 type RowProps = {
   subTask: SubTask;
   onCheck: (id: Id, completed: boolean) => void;
@@ -34,6 +33,9 @@ function SubTaskRow({ subTask, onCheck, disabled, disabledMessage }: RowProps) {
   const [lines, setLines] = useState<number | null>(null);
   const [measuredTitle, setMeasuredTitle] = useState(subTask.title);
   const [expanded, setExpanded] = useState(false);
+  const type = useTypeScale();
+  // The system's font scaling enlarges the line as well as the letters.
+  const lineHeight = (type.body.lineHeight ?? 22) * useWindowDimensions().fontScale;
   // A changed title is laid out in full once more, to count its lines again.
   if (measuredTitle !== subTask.title) {
     setMeasuredTitle(subTask.title);
@@ -56,11 +58,11 @@ function SubTaskRow({ subTask, onCheck, disabled, disabledMessage }: RowProps) {
       />
       <Pressable style={styles.titleArea} onPress={check} accessibilityRole="button" accessibilityLabel={subTask.title} testID={`subTask.${subTask.id}.title`}>
         <Text
-          style={[styles.title, subTask.completed && styles.done]}
+          style={[styles.title, type.body, subTask.completed && styles.done]}
           numberOfLines={lines === null ? undefined : expanded ? lines : 1}
           // Counted from the laid-out height rather than from onTextLayout, which the web never calls.
           onLayout={(event) => {
-            if (lines === null) setLines(Math.max(1, Math.round(event.nativeEvent.layout.height / TITLE_LINE_HEIGHT)));
+            if (lines === null) setLines(Math.max(1, Math.round(event.nativeEvent.layout.height / lineHeight)));
           }}
         >
           {subTask.title}
@@ -72,7 +74,6 @@ function SubTaskRow({ subTask, onCheck, disabled, disabledMessage }: RowProps) {
         accessibilityLabel={subTask.title}
         accessibilityState={{ disabled: !collapsible, expanded }}
         disabled={!collapsible}
-        hitSlop={{ top: 10, bottom: 20, left: 20, right: 20 }}
         onPress={() => setExpanded((open) => !open)}
         style={styles.arrow}
       >
@@ -87,6 +88,7 @@ function SubTaskRow({ subTask, onCheck, disabled, disabledMessage }: RowProps) {
 /** The checklist of the task; a tick follows the server's record, never the tap alone. */
 export function SubTaskList({ taskId, subTasks, getTaskData, disabled = false, disabled_message }: Props) {
   const setTask = useSetTask();
+  const type = useTypeScale();
   if (!subTasks || subTasks.length === 0) return null;
   const onCheck = async (id: Id, completed: boolean) => {
     try {
@@ -99,7 +101,7 @@ export function SubTaskList({ taskId, subTasks, getTaskData, disabled = false, d
   };
   return (
     <View style={styles.block} testID="subTasks">
-      <Text style={caption}>{t('taskView.sub_tasks').toUpperCase()}</Text>
+      <Text style={[caption, type.label]}>{t('taskView.sub_tasks').toUpperCase()}</Text>
       {subTasks.map((subTask) => (
         <SubTaskRow
           key={subTask.id}
@@ -115,10 +117,10 @@ export function SubTaskList({ taskId, subTasks, getTaskData, disabled = false, d
 
 const styles = StyleSheet.create({
   block: { marginTop: spacing.lg },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs, minHeight: 44 },
-  titleArea: { flex: 1, marginLeft: spacing.md },
-  title: { fontSize: 15, lineHeight: TITLE_LINE_HEIGHT, color: colors.superDarkGrey },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs, minHeight: minTouchSize },
+  titleArea: { flex: 1, marginLeft: spacing.xs, minHeight: minTouchSize, justifyContent: 'center' },
+  title: { color: colors.superDarkGrey },
   done: { textDecorationLine: 'line-through', color: colors.darkGrey },
-  arrow: { width: 24, alignItems: 'center' },
+  arrow: { width: minTouchSize, height: minTouchSize, alignItems: 'center', justifyContent: 'center' },
   up: { transform: [{ rotate: '180deg' }] },
 });

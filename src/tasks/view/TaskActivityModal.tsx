@@ -11,6 +11,7 @@ import { IconButton } from '../../ui/IconButton';
 import { ScreenHeaderBar } from '../../ui/ScreenHeaderBar';
 import { radius, spacing } from '../../ui/theme';
 import { Checkbox } from './Checkbox';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = {
   showActivityModal: boolean;
@@ -32,6 +33,7 @@ const FILTERS = [
  * closing and reopening; the stream itself is loaded afresh at every opening.
  */
 export function TaskActivityModal({ showActivityModal, toggleModal, title, taskId, hasUnreadNotes, markAllNotesAsRead }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const [filters, setFilters] = useState<ActivityFilters>({ showActivities: true, showNotes: true, showImages: true });
   const [showFilter, setShowFilter] = useState(false);
   const changeFilter = (name: keyof ActivityFilters) => setFilters((held) => ({ ...held, [name]: !held[name] }));
@@ -75,11 +77,16 @@ export function TaskActivityModal({ showActivityModal, toggleModal, title, taskI
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   window: { flex: 1, backgroundColor: colors.pastelWhite },
-  title: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.superDarkGrey },
+  title: { flex: 1, fontWeight: '700', color: colors.superDarkGrey },
   layer: { ...StyleSheet.absoluteFill, zIndex: 10 },
   panel: { position: 'absolute', top: 110, right: spacing.md, backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.md, gap: spacing.sm, shadowColor: colors.black, shadowOpacity: 0.2, shadowRadius: 8, elevation: 6 },
   filterLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 40 },
-  filterText: { fontSize: 15, color: colors.superDarkGrey },
+  filterText: { color: colors.superDarkGrey },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'subtitle',
+  filterText: 'body',
+};

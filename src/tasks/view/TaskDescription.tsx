@@ -13,7 +13,7 @@ export function TaskDescription({ html }: { html: string | null | undefined }) {
   if (!html) return null;
   return (
     <View style={styles.block} testID="taskView.description">
-      <Text style={caption}>{t('taskView.description').toUpperCase()}</Text>
+      <Text style={[caption, type.label]}>{t('taskView.description').toUpperCase()}</Text>
       <NoteHtml html={html} align="justify" style={[styles.text, type.body]} />
     </View>
   );

@@ -6,7 +6,7 @@ import type { Task } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert/showAlert';
-import { spacing } from '../../ui/theme';
+import { minTouchSize, spacing } from '../../ui/theme';
 import { SubTaskProgressCircle } from '../SubTaskProgressCircle';
 import { TaskDurationInfo } from '../TaskDurationInfo';
 import { DATE_TIME_FORMAT, DAY_FORMAT, isOverdue } from '../taskDates';
@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
   date: { alignItems: 'flex-start' },
   dateCaption: { color: colors.lightGrey },
   dateValue: { fontWeight: '600' },
-  images: { flexDirection: 'row', alignItems: 'center' },
+  images: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minWidth: minTouchSize, minHeight: minTouchSize },
   count: { marginLeft: 4, color: colors.bluishDarkGrey },
 });

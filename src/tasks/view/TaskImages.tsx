@@ -13,9 +13,10 @@ import { capitalize } from '../../ui/capitalize';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert/showAlert';
-import { spacing } from '../../ui/theme';
+import { minTouchSize, spacing } from '../../ui/theme';
 import { caption } from './viewStyles';
 import { useSetTask } from './useSetTask';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = {
   taskId: Id;
@@ -29,6 +30,7 @@ type Props = {
 type Picked = PickedFile | null | (PickedFile | null)[];
 
 function Thumbnail({ image, index, onPress }: { image: ImageRecord; index: number; onPress: (index: number) => void }) {
+  const styles = useScaledStyles(sheet, roles);
   const shown = useShownImage(image.preview_path ?? image.path);
   return (
     <Pressable
@@ -47,6 +49,7 @@ function Thumbnail({ image, index, onPress }: { image: ImageRecord; index: numbe
 
 /** The task's pictures: several added in one upload, each viewable and deletable. */
 export function TaskImages({ taskId, images, getTaskData, onLayout, disabled = false, disabled_message }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const setTask = useSetTask();
   const [uploading, setUploading] = useState(false);
   const [focusedImageIndex, setFocusedImageIndex] = useState<number | null>(null);
@@ -150,13 +153,18 @@ export function TaskImages({ taskId, images, getTaskData, onLayout, disabled = f
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   block: { marginTop: spacing.lg },
-  add: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: spacing.sm },
-  addText: { fontSize: 15, color: colors.mainAccent, fontWeight: '600' },
+  add: { flexDirection: 'row', alignItems: 'center', minHeight: minTouchSize, gap: spacing.sm },
+  addText: { color: colors.mainAccent, fontWeight: '600' },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
   thumb: { width: 80, height: 80, borderRadius: 4, overflow: 'hidden', backgroundColor: colors.pastelGrey },
   thumbPicture: { width: 80, height: 80 },
-  delete: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, minHeight: 44, gap: spacing.xs },
-  deleteText: { fontSize: 15, color: colors.darkGrey },
+  delete: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, minHeight: minTouchSize, gap: spacing.xs },
+  deleteText: { color: colors.darkGrey },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  addText: 'body',
+  deleteText: 'body',
+};

@@ -7,17 +7,20 @@ import { isApiError } from '../../server/api/ApiError';
 import { getApiErrorMessageFromJson } from '../../server/errorMessages';
 import type { ErrorBody, StateSwitcherOption, Task } from '../../server/records';
 import { colors } from '../../ui/colors';
+import { minTouchSize } from '../../ui/theme';
 import { DropdownSelect } from '../../ui/dropdown/DropdownSelect';
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert/showAlert';
 import { StateBadge } from '../StateBadge';
 import { useSetTask } from './useSetTask';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = { task: Task; getTaskData: () => Promise<void> };
 
 type Reason = NonNullable<ErrorBody['errors']>[number];
 
 function ReasonLines({ reasons }: { reasons: Reason[] }) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <View testID="stateChange.reasons">
       {reasons.map((reason, index) => (
@@ -37,6 +40,7 @@ function ReasonLines({ reasons }: { reasons: Reason[] }) {
 
 /** The state badge; with the right to change the state it offers the server's transitions. */
 export function TaskStateSwitcher({ task, getTaskData }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const setTask = useSetTask();
   const [showStateDropdown, setShowStateDropdown] = useState(false);
   const running = useRef(false);
@@ -84,6 +88,7 @@ export function TaskStateSwitcher({ task, getTaskData }: Props) {
         accessibilityState={{ disabled: !mayChange }}
         disabled={!mayChange}
         onPress={() => setShowStateDropdown(true)}
+        style={styles.state}
       >
         <StateBadge task={task} withArrow={mayChange} testID="taskView.stateBadge" />
       </Pressable>
@@ -99,9 +104,15 @@ export function TaskStateSwitcher({ task, getTaskData }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
+  // The badge is drawn at its own size inside a touch area a gloved finger can hit.
+  state: { minHeight: minTouchSize, justifyContent: 'center', alignSelf: 'flex-start' },
   bullet: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   reason: { flexDirection: 'row', alignItems: 'center' },
   reasonGap: { marginBottom: 10 },
-  reasonText: { flex: 1, marginLeft: 10, fontSize: 14, color: colors.textDarkGrey },
+  reasonText: { flex: 1, marginLeft: 10, color: colors.textDarkGrey },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  reasonText: 'secondary',
+};

@@ -9,10 +9,11 @@ import type { Task, TimeEntry } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { showAlert } from '../../ui/alert/showAlert';
-import { radius, spacing } from '../../ui/theme';
+import { minTouchSize, radius, spacing } from '../../ui/theme';
 import { clockText } from '../clockText';
 import { useSetTask } from './useSetTask';
 import { useTimeTrackingClock } from './useTimeTrackingClock';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = {
   task: Task;
@@ -26,6 +27,7 @@ type Props = {
 
 /** The task's start/stop button and the clock of the user's running entry. */
 export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, forbidden_periods, disabled = false, disabled_message }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const setTask = useSetTask();
   const { started, forbiddenNow, seconds, entry, markStarted, markStopped } = useTimeTrackingClock(
     timeEntry,
@@ -117,10 +119,16 @@ export function TaskTimeTracking({ task, timeEntry, isRefreshing, getTaskData, f
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   block: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: spacing.md, marginTop: spacing.md, borderRadius: radius.md, backgroundColor: colors.white },
-  clock: { flex: 1, fontSize: 20, fontWeight: '700', color: colors.superDarkGrey, fontVariant: ['tabular-nums'] },
-  forbidden: { fontSize: 14, fontWeight: '400', color: colors.bluishDarkGrey },
-  button: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: spacing.lg, borderRadius: radius.pill, gap: spacing.sm },
-  buttonText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  clock: { flex: 1, fontWeight: '700', color: colors.superDarkGrey, fontVariant: ['tabular-nums'] },
+  forbidden: { fontWeight: '400', color: colors.bluishDarkGrey },
+  button: { flexDirection: 'row', alignItems: 'center', minHeight: minTouchSize, paddingHorizontal: spacing.lg, borderRadius: radius.pill, gap: spacing.sm },
+  buttonText: { color: colors.white, fontWeight: '700' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  clock: 'title',
+  forbidden: 'secondary',
+  buttonText: 'body',
+};

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { actions, nextTaskWrite, selectTaskById, store } from '../../core/store';
@@ -6,6 +7,7 @@ import { ApiError } from '../../server/api/ApiError';
 import type { ErrorBody, Task, TimeEntry } from '../../server/records';
 import { Alert } from '../../ui/alert/Alert';
 import { prepareEnglishWithIcons } from '../../ui/testUtils';
+import { phoneType } from '../../ui/typeScale';
 import { SubTaskList } from './SubTaskList';
 import { TaskStateSwitcher } from './TaskStateSwitcher';
 import { TaskTimeTracking } from './TaskTimeTracking';
@@ -72,6 +74,10 @@ function stored(record: Task): Task {
 const taskInStore = () => selectTaskById(store.getState(), 5);
 
 beforeAll(prepareEnglishWithIcons);
+
+// The test window's default, restored after the sub-task cases set a font scale of their own.
+const defaultWindow = Dimensions.get('window');
+afterAll(() => Dimensions.set({ window: defaultWindow, screen: defaultWindow }));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -231,12 +237,18 @@ describe('SubTaskList', () => {
     expect(taskInStore()).toEqual(changed);
   });
 
+  // The system's font scaling enlarges the laid-out lines, which must still count as lines, not as more of them.
   it.each([
-    ['a title laid out on three lines collapses to one and opens to three', 60, 3],
-    ['a title on one line has nothing to open', 20, null],
-  ])('%s', (_, height, opened) => {
+    ['a title laid out on three lines collapses to one and opens to three', 3, 1, 3],
+    ['a title on one line has nothing to open', 1, 1, null],
+    ['three lines at the largest font scale still open to three', 3, 1.3, 3],
+    ['one line at the largest font scale has nothing to open', 1, 1.3, null],
+  ])('%s', (_, lines, fontScale, opened) => {
+    const window = { width: 390, height: 844, scale: 2, fontScale };
+    act(() => Dimensions.set({ window, screen: window }));
     withStore(<SubTaskList taskId={5} subTasks={subTasks} getTaskData={jest.fn()} />);
     const title = () => screen.getByText('Flat 12');
+    const height = lines * (phoneType.body.lineHeight ?? 0) * fontScale;
     fireEvent(title(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height } } });
     const expand = screen.getByTestId('subTask.1.expand');
     expect(expand.props.accessibilityState).toMatchObject({ disabled: opened === null, expanded: false });

@@ -9,6 +9,7 @@ import { SubTaskList } from './SubTaskList';
 import { TaskDescription } from './TaskDescription';
 import { TaskImages } from './TaskImages';
 import { TaskTimeTracking } from './TaskTimeTracking';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = {
   task: Task;
@@ -19,6 +20,7 @@ type Props = {
 
 /** Below the header: the author, time tracking, the description, sub-tasks and images. */
 export function TaskViewBody({ task, isRefreshing, getTaskData, onImagesLayout }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <View style={styles.body}>
       <View style={styles.author} testID="taskView.author">
@@ -49,8 +51,12 @@ export function TaskViewBody({ task, isRefreshing, getTaskData, onImagesLayout }
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   body: { paddingHorizontal: spacing.lg, maxWidth: 900, width: '100%', alignSelf: 'center' },
   author: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
-  authorText: { marginLeft: spacing.sm, fontSize: 14, color: colors.textDarkGrey },
+  authorText: { marginLeft: spacing.sm, color: colors.textDarkGrey },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  authorText: 'secondary',
+};

@@ -4,9 +4,10 @@ import { t } from '../../i18n/translate';
 import type { Task } from '../../server/records';
 import { colors } from '../../ui/colors';
 import { IconButton } from '../../ui/IconButton';
-import { spacing } from '../../ui/theme';
+import { minTouchSize, spacing } from '../../ui/theme';
 import { ResponsibleBlock } from './ResponsibleBlock';
 import { TaskHeaderInfo } from './TaskHeaderInfo';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = {
   task: Task;
@@ -22,6 +23,7 @@ type Props = {
 
 /** The task's large header: who is responsible, the title (two lines until tapped), its group, dates and state. */
 export function TaskViewHeader({ task, isOnline, opacity, showFullTitle, setShowFullTitle, setHeaderHeight, getTaskData, onImagesPress, goBack }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <Animated.View
       style={[styles.header, { opacity }]}
@@ -30,7 +32,7 @@ export function TaskViewHeader({ task, isOnline, opacity, showFullTitle, setShow
       <View style={styles.headerContent}>
       <IconButton testID="header.back" name="arrowLeft" size={30} color={colors.superDarkGrey} accessibilityLabel={t('common.back')} onPress={goBack} />
       <ResponsibleBlock task={task} isOnline={isOnline} />
-      <Pressable testID="taskView.title" accessibilityRole="button" accessibilityLabel={task.title} onPress={() => setShowFullTitle((full) => !full)}>
+      <Pressable testID="taskView.title" accessibilityRole="button" accessibilityLabel={task.title} onPress={() => setShowFullTitle((full) => !full)} style={styles.titleArea}>
         <Text style={styles.title} numberOfLines={showFullTitle ? undefined : 2}>
           {task.title}
         </Text>
@@ -46,9 +48,15 @@ export function TaskViewHeader({ task, isOnline, opacity, showFullTitle, setShow
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   header: { backgroundColor: colors.white, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, paddingTop: spacing.xl },
-  title: { fontSize: 20, fontWeight: '700', color: colors.superDarkGrey, marginTop: spacing.md },
-  group: { fontSize: 13, color: colors.bluishGrey, marginTop: spacing.xs },
+  titleArea: { minHeight: minTouchSize, justifyContent: 'center', marginTop: spacing.md },
+  title: { fontWeight: '700', color: colors.superDarkGrey },
+  group: { color: colors.bluishGrey, marginTop: spacing.xs },
   headerContent: { maxWidth: 900 - 2 * spacing.lg, width: '100%', alignSelf: 'center' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'title',
+  group: 'label',
+};

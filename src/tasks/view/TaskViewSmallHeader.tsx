@@ -3,11 +3,13 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { t } from '../../i18n/translate';
 import { colors } from '../../ui/colors';
 import { IconButton } from '../../ui/IconButton';
+import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = { title: string; opacity: Animated.AnimatedInterpolation<number>; goBack: () => void };
 
 /** The one-line header that stands over a task scrolled past its large header. */
 export function TaskViewSmallHeader({ title, opacity, goBack }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <Animated.View style={[styles.smallHeader, { opacity }]} pointerEvents="box-none" testID="taskView.smallHeader">
       <IconButton testID="taskView.smallBack" name="arrowLeft" size={30} color={colors.superDarkGrey} accessibilityLabel={t('common.back')} onPress={goBack} />
@@ -18,7 +20,7 @@ export function TaskViewSmallHeader({ title, opacity, goBack }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   smallHeader: {
     position: 'absolute',
     top: 0,
@@ -32,5 +34,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.pastelGrey,
   },
-  smallTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.superDarkGrey },
+  smallTitle: { flex: 1, fontWeight: '700', color: colors.superDarkGrey },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  smallTitle: 'subtitle',
+};

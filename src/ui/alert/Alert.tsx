@@ -7,7 +7,8 @@ import { type AlertButton, useCurrentAlert } from './alertController';
 import { useDialogMaxWidth } from '../layout/useLayout';
 import { colors } from '../colors';
 import { hideAlert } from './hideAlert';
-import { radius, shadow, spacing, typography } from '../theme';
+import { radius, shadow, spacing } from '../theme';
+import { type TextRoles, useScaledStyles } from '../typeScale';
 
 const CARD_MAX_WIDTH = 330;
 
@@ -51,6 +52,7 @@ function useIsTopLayer(): boolean {
  * iOS presents one modal at a time from the root, so an alert over a card must be drawn inside that card.
  */
 export function Alert() {
+  const styles = useScaledStyles(sheet, roles);
   const alert = useCurrentAlert();
   const { width } = useWindowDimensions();
   const maxWidth = useDialogMaxWidth(CARD_MAX_WIDTH);
@@ -98,7 +100,7 @@ export function Alert() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   layer: {
     flex: 1,
     backgroundColor: colors.modalBackground,
@@ -114,15 +116,20 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   title: {
-    ...typography.title,
+    fontWeight: '700',
     color: colors.textDarkGrey,
     textAlign: 'center',
     marginBottom: spacing.sm,
   },
   text: {
-    ...typography.body,
+    
     color: colors.textDarkGrey,
     textAlign: 'center',
   },
   buttonsAfterText: { marginTop: spacing.md },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'title',
+  text: 'body',
+};

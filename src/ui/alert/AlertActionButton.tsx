@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { AlertButton } from './alertController';
 import { colors } from '../colors';
-import { minTouchSize, radius, spacing, typography } from '../theme';
+import { minTouchSize, radius, spacing } from '../theme';
+import { type TextRoles, useScaledStyles } from '../typeScale';
 
 type Props = {
   kind: AlertButton['type'];
@@ -12,6 +13,7 @@ type Props = {
 };
 
 export function AlertActionButton({ kind, text, onPress, testID }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const look = kind ? looks[kind] : looks.plain;
   return (
     <Pressable
@@ -26,7 +28,7 @@ export function AlertActionButton({ kind, text, onPress, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   button: {
     minHeight: minTouchSize + 4,
     borderRadius: radius.md,
@@ -39,8 +41,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   pressed: { opacity: 0.75 },
-  label: { ...typography.button, textAlign: 'center' },
+  label: { fontWeight: '700', letterSpacing: 0.6, textAlign: 'center' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  label: 'button',
+};
 
 const looks = {
   success: StyleSheet.create({

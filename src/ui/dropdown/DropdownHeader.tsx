@@ -4,9 +4,11 @@ import { t } from '../../i18n/translate';
 import { colors } from '../colors';
 import { IconButton } from '../IconButton';
 import { spacing } from '../theme';
+import { type TextRoles, useScaledStyles } from '../typeScale';
 
 /** The sheet's title and its close button. */
 export function DropdownHeader({ title, onClose, testID }: { title?: string; onClose: () => void; testID: string }) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <View style={styles.header}>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -24,7 +26,7 @@ export function DropdownHeader({ title, onClose, testID }: { title?: string; onC
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -32,5 +34,9 @@ const styles = StyleSheet.create({
     paddingRight: spacing.xs,
     paddingTop: spacing.xs,
   },
-  title: { flex: 1, fontSize: 13, fontWeight: '700', letterSpacing: 0.4, color: '#afb6c5' },
+  title: { flex: 1, fontWeight: '700', letterSpacing: 0.4, color: '#afb6c5' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'label',
+};

@@ -5,6 +5,7 @@ import { colors } from '../colors';
 import { spacing } from '../theme';
 import { DropdownOptionRow } from './DropdownOptionRow';
 import type { DropdownOption, DropdownOptionKey } from './DropdownOption';
+import { type TextRoles, useScaledStyles } from '../typeScale';
 
 type Props<T extends DropdownOption> = {
   list: readonly T[];
@@ -19,6 +20,7 @@ function isSelected(selected: Props<DropdownOption>['selected'], value: Dropdown
 
 /** The sheet's options, the chosen ones marked, or a line saying there are none. */
 export function DropdownOptionList<T extends DropdownOption>({ list, selected, choose, testID }: Props<T>) {
+  const styles = useScaledStyles(sheet, roles);
   return list.length === 0 ? (
               <Text style={styles.noOptions} testID={`${testID}-empty`}>
                 {t('dropdownSelect.no_options')}
@@ -43,10 +45,14 @@ export function DropdownOptionList<T extends DropdownOption>({ list, selected, c
 }
 
 function Separator() {
-  return <View style={styles.separator} />;
+  return <View style={sheet.separator} />;
 }
 
-const styles = StyleSheet.create({
-  noOptions: { color: colors.inactiveGrey, fontSize: 16, textAlign: 'center', padding: spacing.xl },
+const sheet = StyleSheet.create({
+  noOptions: { color: colors.inactiveGrey, textAlign: 'center', padding: spacing.xl },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.superLightGrey, marginLeft: spacing.lg },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  noOptions: 'body',
+};

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../colors';
 import { Icon } from '../Icon';
-import { spacing, typography } from '../theme';
+import { spacing } from '../theme';
+import { type TextRoles, useScaledStyles } from '../typeScale';
 
 type Props = {
   label: string;
@@ -14,6 +15,7 @@ type Props = {
 };
 
 export function DropdownOptionRow({ label, icon, selected, onPress, testID }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <Pressable
       testID={testID}
@@ -32,7 +34,7 @@ export function DropdownOptionRow({ label, icon, selected, onPress, testID }: Pr
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: {
     minHeight: 52,
     flexDirection: 'row',
@@ -43,7 +45,11 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.bluishSuperLightGrey },
   icon: { marginRight: spacing.md },
-  label: { flex: 1, ...typography.body, color: colors.textDarkGrey },
+  label: { flex: 1, color: colors.textDarkGrey },
   selectedLabel: { fontWeight: '700' },
   check: { marginLeft: spacing.md },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  label: 'body',
+};

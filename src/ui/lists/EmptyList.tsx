@@ -4,11 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n/translate';
 import { colors } from '../colors';
 import { emptyListGlyph } from '../iconGlyphs';
-import { spacing, typography } from '../theme';
+import { spacing } from '../theme';
+import { type TextRoles, useScaledStyles } from '../typeScale';
 
 type Props = { description?: string; testID?: string };
 
 export function EmptyList({ description, testID = 'empty-list' }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   return (
     <View style={styles.box} testID={testID}>
       <MaterialCommunityIcons name={emptyListGlyph} size={50} color={colors.superLightGrey} aria-hidden />
@@ -18,7 +20,7 @@ export function EmptyList({ description, testID = 'empty-list' }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   box: {
     flexGrow: 1,
     alignItems: 'center',
@@ -26,6 +28,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
     paddingVertical: spacing.xxl,
   },
-  title: { ...typography.bodyBold, color: colors.textDarkGrey, marginTop: spacing.md, textAlign: 'center' },
-  description: { ...typography.small, color: colors.lightGrey, marginTop: spacing.xs, textAlign: 'center' },
+  title: { fontWeight: '700', color: colors.textDarkGrey, marginTop: spacing.md, textAlign: 'center' },
+  description: { color: colors.lightGrey, marginTop: spacing.xs, textAlign: 'center' },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  title: 'body',
+  description: 'secondary',
+};

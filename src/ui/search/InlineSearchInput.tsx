@@ -4,7 +4,8 @@ import { t } from '../../i18n/translate';
 import { colors } from '../colors';
 import { Icon } from '../Icon';
 import { PlainTextInput } from '../PlainTextInput';
-import { minTouchSize, radius, spacing, typography } from '../theme';
+import { minTouchSize, radius, spacing } from '../theme';
+import { type TextRoles, useScaledStyles } from '../typeScale';
 
 type Props = {
   searchTerm: string;
@@ -15,6 +16,7 @@ type Props = {
 };
 
 export function InlineSearchInput({ searchTerm, onSearchTermChanged, testID = 'inline-search', autoFocus, style }: Props) {
+  const styles = useScaledStyles(sheet, roles);
   const placeholder = t('registry.search_placeholder');
   return (
     <View style={[styles.field, style]}>
@@ -46,7 +48,7 @@ export function InlineSearchInput({ searchTerm, onSearchTermChanged, testID = 'i
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   field: {
     flex: 1,
     flexDirection: 'row',
@@ -61,7 +63,7 @@ const styles = StyleSheet.create({
   searchIcon: { marginRight: spacing.sm },
   input: {
     flex: 1,
-    ...typography.body,
+    
     color: colors.textDarkGrey,
     paddingVertical: spacing.sm,
     minHeight: minTouchSize - 2,
@@ -73,3 +75,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+const roles: TextRoles<typeof sheet> = {
+  input: 'body',
+};
