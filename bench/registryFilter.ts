@@ -7,7 +7,7 @@
 // server sends them, read back from JSON text as the stored lists are), and the heap those records take, measured
 // between forced collections (run with --expose-gc).
 import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -121,9 +121,11 @@ async function offlineAtTheRegistry(page: Page, context: BrowserContext, objectI
 }
 
 /** Every keystroke of the terms typed into the registry's search, the field emptied after each term. */
-async function typeInTheRegistry(page: Page, employees: Attendant[]): Promise<KeystrokeTimes[]> {
+type Keystroke = KeystrokeTimes & { changesRows: boolean };
+
+async function typeInTheRegistry(page: Page, employees: Attendant[]): Promise<Keystroke[]> {
   const field = page.getByTestId('registry.search-input');
-  const times: KeystrokeTimes[] = [];
+  const times: Keystroke[] = [];
   let shown = employees;
   const expect = (found: Attendant[]) => ({
     listTestId: LIST,
@@ -135,9 +137,11 @@ async function typeInTheRegistry(page: Page, employees: Attendant[]): Promise<Ke
     await field.focus();
     for (let index = 0; index < term.length; index += 1) {
       const found = filterAttendantsOffline(employees, term.slice(0, index + 1));
-      await armKeystroke(page, expect(found));
+      const expected = expect(found);
+      await armKeystroke(page, expected);
       await page.keyboard.type(term[index]);
-      times.push(await keystrokeTimes(page));
+      const changesRows = expected.firstIds.some((id, row) => id !== shown[row]?.id) || found.length < Math.min(shown.length, ROWS_ON_SCREEN);
+      times.push({ ...(await keystrokeTimes(page)), changesRows });
       shown = found;
       await page.waitForTimeout(TYPING_GAP_MS);
     }
@@ -165,20 +169,43 @@ async function typeInTheFloor(page: Page): Promise<KeystrokeTimes[]> {
   return times;
 }
 
-function report(app: KeystrokeTimes[], floor: KeystrokeTimes[]) {
+/**
+ * With REGISTRY_PROFILE set to a file name, the CPU profile of the page while it runs `work` is written there (open
+ * it in Chromium's developer tools; a build made with --no-minify names the app's own functions).
+ */
+async function profiled<T>(page: Page, wanted: boolean, work: () => Promise<T>): Promise<T> {
+  const file = process.env.REGISTRY_PROFILE;
+  if (!file || !wanted) return work();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const result = await work();
+  const { profile } = await cdp.send('Profiler.stop');
+  writeFileSync(file, JSON.stringify(profile));
+  await cdp.detach();
+  return result;
+}
+
+function report(app: Keystroke[], floor: KeystrokeTimes[]) {
   const total = spread(app.map((times) => times.drawn - times.start));
   const bare = spread(floor.map((times) => times.drawn - times.start));
   console.log(`registry keystroke to the redrawn list in Chromium: ${PERSONS} persons at the site, offline, ${app.length} keystrokes`);
   console.log(`  p50 ${ms(total.p50)}, max ${ms(total.max)}`);
   reportGoal(`  p95 ${ms(total.p95)} (goal < ${FRAME_MS} ms)`, total.p95 < FRAME_MS);
   console.log(`  floor, a bare input over ${ROWS_ON_SCREEN} plain rows: p50 ${ms(bare.p50)}, p95 ${ms(bare.p95)}, max ${ms(bare.max)}`);
-  const part = (label: string, of: (times: KeystrokeTimes) => number) => {
-    const { p50, p95, max } = spread(app.map(of));
+  const part = (label: string, of: (times: Keystroke) => number, among = app) => {
+    const { p50, p95, max } = spread(among.map(of));
     console.log(`  ${label}: p50 ${ms(p50)}, p95 ${ms(p95)}, max ${ms(max)}`);
   };
   part("key to the letter's own work done", (times) => times.handled - times.start);
   part('key to the list committed', (times) => times.committed - times.start);
   part('commit to the frame drawing it', (times) => times.drawn - times.committed);
+  const changing = app.filter((times) => times.changesRows);
+  part(`the ${changing.length} keystrokes that change the rows on the screen, key to frame`, (times) => times.drawn - times.start, changing);
+  const keeping = app.filter((times) => !times.changesRows);
+  part(`the ${keeping.length} that keep them, key to frame`, (times) => times.drawn - times.start, keeping);
+  console.log(`  rows in the page once the list is redrawn: p50 ${spread(app.map((times) => times.rows)).p50}`);
   const late = app.filter((times) => times.drawn - times.start >= FRAME_MS).length;
   console.log(`  keystrokes drawn ${FRAME_MS} ms or more after the key: ${late} of ${app.length}`);
 }
@@ -207,13 +234,13 @@ async function inTheBrowser() {
     await page.goto(base);
     const employees = await offlineAtTheRegistry(page, context, objectId);
 
-    const app: KeystrokeTimes[] = [];
+    const app: Keystroke[] = [];
     const floor: KeystrokeTimes[] = [];
     // The first pass warms the page's code paths up; the floor's passes interleave with the app's.
     await typeInTheRegistry(page, employees);
     for (let pass = 0; pass < BROWSER_PASSES; pass += 1) {
       floor.push(...(await typeInTheFloor(page)));
-      app.push(...(await typeInTheRegistry(page, employees)));
+      app.push(...(await profiled(page, pass === BROWSER_PASSES - 1, () => typeInTheRegistry(page, employees))));
     }
     report(app, floor);
   } finally {

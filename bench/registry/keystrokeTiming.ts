@@ -5,12 +5,14 @@ import type { Page } from 'playwright-core';
 /** In-page times of one keystroke, in milliseconds on the page's clock. */
 export type KeystrokeTimes = {
   start: number;
-  /** The input's handlers have run and the task they set off is over: the typed letter's own work. */
+  /** The input's handlers have run, with what they render at once: the typed letter's own work. */
   handled: number;
   /** The DOM commit after which the list shows the rows of the term typed. */
   committed: number;
   /** The animation frame that draws it. */
   drawn: number;
+  /** Rows in the page once the list shows the term's persons, drawn on the screen or beyond it. */
+  rows: number;
 };
 
 /** What the list must show once the keystroke is handled: the first rows of the filtered persons. */
@@ -37,9 +39,12 @@ export function armKeystroke(page: Page, expected: Expected): Promise<void> {
       let start = NaN;
       let handled = NaN;
       let listTouched = false;
-      const list = document.querySelector(`[data-testid="${want.listTestId}"]`);
-      if (!list) throw new Error(`no ${want.listTestId} in the page`);
+      // Looked up at each check: a list may draw a new search as a new element.
+      const findList = () => document.querySelector(`[data-testid="${want.listTestId}"]`);
+      if (!findList()) throw new Error(`no ${want.listTestId} in the page`);
       const shows = () => {
+        const list = findList();
+        if (!list) return false;
         const ids = Array.from(list.querySelectorAll('[data-testid^="registry.row."]'), (row) =>
           Number(row.getAttribute('data-testid')?.slice('registry.row.'.length)),
         );
@@ -53,14 +58,15 @@ export function armKeystroke(page: Page, expected: Expected): Promise<void> {
       }, 10_000);
       let committed = NaN;
       let drawn = NaN;
-      // The frame can come before the task after the input's or after it: the times are handed over once both are in.
+      let rows = 0;
       const finish = () => {
-        if (!Number.isNaN(drawn) && !Number.isNaN(handled)) resolve({ start, handled, committed, drawn });
+        if (!Number.isNaN(drawn) && !Number.isNaN(handled)) resolve({ start, handled, committed, drawn, rows });
       };
       const check = () => {
         const now = performance.now();
         if (!Number.isNaN(committed) || Number.isNaN(start) || (!want.unchanged && !listTouched) || !shows()) return;
         committed = now;
+        rows = findList()?.querySelectorAll('[data-testid^="registry.row."]').length ?? 0;
         observer.disconnect();
         clearTimeout(timeout);
         requestAnimationFrame(() => {
@@ -69,7 +75,8 @@ export function armKeystroke(page: Page, expected: Expected): Promise<void> {
         });
       };
       const observer = new MutationObserver((records) => {
-        listTouched ||= records.some((record) => list.contains(record.target));
+        const list = findList();
+        listTouched ||= list !== null && records.some((record) => list.contains(record.target) || record.target.contains(list));
         check();
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
@@ -79,15 +86,14 @@ export function armKeystroke(page: Page, expected: Expected): Promise<void> {
       // A letter beyond the keyboard's layout arrives as text alone, without a key event.
       addEventListener('keydown', began, { capture: true, once: true });
       addEventListener('beforeinput', began, { capture: true, once: true });
+      // Last in the input's own dispatch, after the app's handlers and what they render at once.
       addEventListener(
         'input',
         (event) => {
           began(event);
-          setTimeout(() => {
-            handled = performance.now();
-            check();
-            finish();
-          }, 0);
+          handled = performance.now();
+          check();
+          finish();
         },
         { once: true },
       );
@@ -140,7 +146,7 @@ export function armFloorKeystroke(page: Page): Promise<void> {
         'input',
         () => {
           const committed = performance.now();
-          requestAnimationFrame(() => resolve({ start, handled: committed, committed, drawn: performance.now() }));
+          requestAnimationFrame(() => resolve({ start, handled: committed, committed, drawn: performance.now(), rows: 0 }));
         },
         { once: true },
       );

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { t } from '../../i18n/translate';
@@ -23,8 +23,11 @@ type Props = {
 
 const keyOf = (attendant: Attendant) => `${attendant.type}-${attendant.id}`;
 
-/** The persons of one type added to the object; it keeps its rows while the other type is shown. */
-export function AttendantsList({ type, visible, checkedInCount, searchTerm, navigator, onOpen }: Props) {
+/**
+ * The persons of one type added to the object; it keeps its rows while the other type is shown. Drawn again only
+ * when what it shows changed: a letter typed is drawn in the search field before the lists follow.
+ */
+export const AttendantsList = memo(function AttendantsList({ type, visible, checkedInCount, searchTerm, navigator, onOpen }: Props) {
   const list = useAttendantsPaging({ type, visible, checkedInCount, searchTerm });
   const openInStack = useOpenAttendee(navigator);
   const openAttendant = useCallback((attendant: Attendant) => (onOpen ? onOpen(attendant) : openInStack(attendant)), [onOpen, openInStack]);
@@ -48,7 +51,7 @@ export function AttendantsList({ type, visible, checkedInCount, searchTerm, navi
       onEndReachedThreshold={0.2}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={15}
-      windowSize={11}
+      windowSize={3}
       ListFooterComponent={renderLoadingMoreIndicator(list.isLoadingMore, list.hasReachedEnd)}
       ListEmptyComponent={
         list.initialLoadFinished ? <EmptyList description={t('registry.empty_list_description')} /> : null
@@ -62,7 +65,7 @@ export function AttendantsList({ type, visible, checkedInCount, searchTerm, navi
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
