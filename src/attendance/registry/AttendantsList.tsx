@@ -25,7 +25,7 @@ const keyOf = (attendant: Attendant) => `${attendant.type}-${attendant.id}`;
 
 /**
  * The persons of one type added to the object; it keeps its rows while the other type is shown. Drawn again only
- * when what it shows changed: a letter typed is drawn in the search field before the lists follow.
+ * when what it shows changed.
  */
 export const AttendantsList = memo(function AttendantsList({ type, visible, checkedInCount, searchTerm, navigator, onOpen }: Props) {
   const list = useAttendantsPaging({ type, visible, checkedInCount, searchTerm });
@@ -51,6 +51,7 @@ export const AttendantsList = memo(function AttendantsList({ type, visible, chec
       onEndReachedThreshold={0.2}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={15}
+      // A search redraws every row of the window at once: one screen either side of the visible one, not five.
       windowSize={3}
       ListFooterComponent={renderLoadingMoreIndicator(list.isLoadingMore, list.hasReachedEnd)}
       ListEmptyComponent={

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { RegistryType } from '../../core/store/state';
@@ -25,13 +25,12 @@ type Props = {
 
 /**
  * The registry's search and its two lists, sharing one term: a letter typed redraws this and nothing around it.
- * The field shows each letter at once; the lists follow with the latest term, a letter typed meanwhile replacing
- * the one they were drawing, so that a site of thousands never holds the typing back.
+ * The lists take the term in the same render as the field: deferred, they would be drawn a frame after the letter,
+ * past the one frame a keystroke has at a site of 10,000 persons.
  */
 export const RegistryLists = memo(function RegistryLists(props: Props) {
   const { registryType, stats, isOnline, showsTemporaryGuest, navigator, onOpen, onRegisterGuest } = props;
   const [searchTerm, setSearchTerm] = useState('');
-  const listTerm = useDeferredValue(searchTerm);
   return (
     <>
       <InlineSearchContainer>
@@ -65,7 +64,7 @@ export const RegistryLists = memo(function RegistryLists(props: Props) {
         type="Guest"
         visible={registryType === 'Guest'}
         checkedInCount={stats?.checked_in_guest_count}
-        searchTerm={listTerm}
+        searchTerm={searchTerm}
         navigator={navigator}
         onOpen={onOpen}
       />
@@ -73,7 +72,7 @@ export const RegistryLists = memo(function RegistryLists(props: Props) {
         type="Employee"
         visible={registryType === 'Employee'}
         checkedInCount={stats?.checked_in_employee_count}
-        searchTerm={listTerm}
+        searchTerm={searchTerm}
         navigator={navigator}
         onOpen={onOpen}
       />
