@@ -51,8 +51,9 @@ export const AttendantsList = memo(function AttendantsList({ type, visible, chec
       onEndReachedThreshold={0.2}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={15}
-      // A search redraws every row of the window at once: one screen either side of the visible one, not five.
-      windowSize={3}
+      // A search redraws every row of the window at once, so the window is the visible screen and half a screen
+      // either side: a fling faster than that draws the rows it reaches on the next scroll event.
+      windowSize={2}
       ListFooterComponent={renderLoadingMoreIndicator(list.isLoadingMore, list.hasReachedEnd)}
       ListEmptyComponent={
         list.initialLoadFinished ? <EmptyList description={t('registry.empty_list_description')} /> : null
