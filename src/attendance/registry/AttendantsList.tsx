@@ -51,9 +51,10 @@ export const AttendantsList = memo(function AttendantsList({ type, visible, chec
       onEndReachedThreshold={0.2}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={15}
-      // A search redraws every row of the window at once, so the window is the visible screen and half a screen
-      // either side: a fling faster than that draws the rows it reaches on the next scroll event.
-      windowSize={2}
+      // A search redraws every row of the window at once: one screen either side of the visible one, not five. Half a
+      // screen (2) was faster still, but a page of 20 then ended outside the window when scrolled to, and the end of
+      // the list asked for no next page.
+      windowSize={3}
       ListFooterComponent={renderLoadingMoreIndicator(list.isLoadingMore, list.hasReachedEnd)}
       ListEmptyComponent={
         list.initialLoadFinished ? <EmptyList description={t('registry.empty_list_description')} /> : null
