@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { t } from '../../i18n/translate';
@@ -23,8 +23,11 @@ type Props = {
 
 const keyOf = (attendant: Attendant) => `${attendant.type}-${attendant.id}`;
 
-/** The persons of one type added to the object; it keeps its rows while the other type is shown. */
-export function AttendantsList({ type, visible, checkedInCount, searchTerm, navigator, onOpen }: Props) {
+/**
+ * The persons of one type added to the object; it keeps its rows while the other type is shown. Drawn again only
+ * when what it shows changed.
+ */
+export const AttendantsList = memo(function AttendantsList({ type, visible, checkedInCount, searchTerm, navigator, onOpen }: Props) {
   const list = useAttendantsPaging({ type, visible, checkedInCount, searchTerm });
   const openInStack = useOpenAttendee(navigator);
   const openAttendant = useCallback((attendant: Attendant) => (onOpen ? onOpen(attendant) : openInStack(attendant)), [onOpen, openInStack]);
@@ -48,7 +51,10 @@ export function AttendantsList({ type, visible, checkedInCount, searchTerm, navi
       onEndReachedThreshold={0.2}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={15}
-      windowSize={11}
+      // A search redraws every row of the window at once: one screen either side of the visible one, not five. Half a
+      // screen (2) was faster still, but a page of 20 then ended outside the window when scrolled to, and the end of
+      // the list asked for no next page.
+      windowSize={3}
       ListFooterComponent={renderLoadingMoreIndicator(list.isLoadingMore, list.hasReachedEnd)}
       ListEmptyComponent={
         list.initialLoadFinished ? <EmptyList description={t('registry.empty_list_description')} /> : null
@@ -62,7 +68,7 @@ export function AttendantsList({ type, visible, checkedInCount, searchTerm, navi
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { store } from '../../core/store';
 import type { RegistryType } from '../../core/store/state';
-import type { ObjectPermissions } from '../../server/records';
+import type { Attendant, AttendantType, ObjectPermissions } from '../../server/records';
 import { ScreenContext, type ScreenContextValue } from '../../ui/navigation/ScreenContext';
 import { prepareEnglishWithIcons } from '../../ui/testUtils';
 import { RegistryScreen } from './RegistryScreen';
@@ -31,7 +31,7 @@ const mockActions = {
   getConstructionObjectAttendants: jest.fn(async () => []),
   refreshCurrentConstructionObjectStats: jest.fn(async () => undefined),
   setConstructionObjectTimeTrackable: jest.fn(),
-  storedAttendants: jest.fn(async () => null),
+  storedAttendants: jest.fn<Promise<Attendant[] | null>, [AttendantType]>(async () => null),
 };
 jest.mock('../../core/actions/attendance', () => ({
   get attendanceRemote() {
@@ -104,5 +104,38 @@ describe('RegistryScreen', () => {
     expect(screen.getByTestId('header.personSearch')).toBeDisabled();
     fireEvent.press(screen.getByTestId('registry.history'));
     expect(stack.navigate).toHaveBeenCalledWith('NfcCheckLogSearch');
+  });
+
+  it('offline lists the persons of the last term typed, however fast the letters came, and all again once cleared', async () => {
+    const person = (id: number, first_name: string, last_name: string, company_name: string) =>
+      ({ id, type: 'Employee', first_name, last_name, company_name }) as Attendant;
+    const roster = [
+      person(1, 'Anna', 'Berzina', 'Rīgas būve'),
+      person(2, 'Jānis', 'Ozols', 'Hannover Bau'),
+      person(3, 'Hanna', 'Kalna', 'Būvnieks'),
+      person(4, 'Pēteris', 'Liepa', 'Hansa SIA'),
+    ];
+    mockActions.storedAttendants.mockImplementation(async () => roster);
+    await show('Employee', {}, false);
+    const shownIds = () =>
+      within(screen.getByTestId('registry.list.Employee'))
+        .queryAllByTestId(/^registry\.row\./)
+        .map((row) => Number(String(row.props.testID).split('.').pop()));
+    expect(shownIds()).toEqual([1, 2, 3, 4]);
+
+    const field = screen.getByTestId('registry.search-input');
+    act(() => {
+      for (const term of ['h', 'ha', 'han', 'hann', 'hanno', 'hann']) fireEvent.changeText(field, term);
+    });
+    await act(async () => undefined);
+    expect(field.props.value).toBe('hann');
+    expect(shownIds()).toEqual([2, 3]);
+
+    act(() => fireEvent.changeText(field, 'hans'));
+    await act(async () => undefined);
+    expect(shownIds()).toEqual([4]);
+    act(() => fireEvent.press(screen.getByTestId('registry.search-clear')));
+    await act(async () => undefined);
+    expect(shownIds()).toEqual([1, 2, 3, 4]);
   });
 });

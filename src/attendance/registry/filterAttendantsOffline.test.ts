@@ -24,4 +24,29 @@ describe('filterAttendantsOffline', () => {
   it('never hands back the list it was given', () => {
     expect(filterAttendantsOffline(people, '')).not.toBe(people);
   });
+
+  // Each keystroke narrows what the term before it found; a list seen for the first time is searched whole.
+  it('finds what a search of the whole list finds while a term is typed, taken back and typed anew', () => {
+    const typed = ['a', 'an', 'ann', 'anna', 'anna ', 'anna b', 'anna', 'an', 'ano', 'k', 'ka', 'kaln', 'ANNA', 'anna b', ''];
+    const list = [...people];
+    for (const term of typed) {
+      const ids = filterAttendantsOffline(list, term).map((person) => person.id);
+      expect([term, ids]).toEqual([term, filterAttendantsOffline([...people], term).map((person) => person.id)]);
+    }
+  });
+
+  it('keeps the searches of one list apart from those of another', () => {
+    const others = [{ id: 9, first_name: 'Anna', last_name: 'Liepa', company_name: null }];
+    expect(filterAttendantsOffline(people, 'anna').map((person) => person.id)).toEqual([1, 4]);
+    expect(filterAttendantsOffline(others, 'anna l').map((person) => person.id)).toEqual([9]);
+    expect(filterAttendantsOffline(people, 'anna l').map((person) => person.id)).toEqual([]);
+    expect(filterAttendantsOffline(others, 'anna').map((person) => person.id)).toEqual([9]);
+  });
+
+  it('hands out copies, so that a caller sorting its result leaves the next search alone', () => {
+    const list = [...people];
+    filterAttendantsOffline(list, 'an').reverse();
+    expect(filterAttendantsOffline(list, 'an').map((person) => person.id)).toEqual([1, 2, 4]);
+    expect(filterAttendantsOffline(list, 'ann').map((person) => person.id)).toEqual([1, 2, 4]);
+  });
 });

@@ -60,9 +60,10 @@ export function useAttendantsPaging({ type, visible, checkedInCount, searchTerm 
   }, [removedAttendant, updateItems]);
 
   const stored = useStoredAttendants(type, !isOnline);
+  // The hidden list is searched once it is shown, not on every letter typed into the other one.
   const attendants = useMemo(
-    () => (isOnline ? list.items : filterAttendantsOffline(stored ?? list.items, searchTerm)),
-    [isOnline, list.items, stored, searchTerm],
+    () => (isOnline || !visible ? list.items : filterAttendantsOffline(stored ?? list.items, searchTerm)),
+    [isOnline, visible, list.items, stored, searchTerm],
   );
   const initialLoadFinished = list.initialLoadFinished || stored !== null;
 
