@@ -1,6 +1,7 @@
 // A card at the gate in Chromium: from the simulated NFC read (`window.ornixDevice.nfc`) to the frame that draws the
 // check-in result card, against a floor of the same page machinery: the same check-in fetched by hand with the app's
-// own token, headers and body, its answer parsed and drawn as a plain card element, to the frame that draws it. The
+// own token, headers and body (and a fresh idempotency key, so the server does the same work: a key it knew would
+// be answered from storage), its answer parsed and drawn as a plain card element, to the frame that draws it. The
 // bare round trip (the fetch until its body is read) is printed beside it. All are timed in the page, on the
 // page's clock, interleaved read by read, on the web build served by the reference server. The card counts as drawn
 // in the first animation frame after the DOM commit that puts it inside the viewport: the frame its fade-in starts
@@ -117,8 +118,9 @@ function bareCheck(page: Page, url: string, headers: Record<string, string>, bod
   return page.evaluate(
     async (request) => {
       performance.clearResourceTimings();
+      const headers = { ...request.headers, 'Idempotency-Key': crypto.randomUUID() };
       const start = performance.now();
-      const answer = await fetch(request.url, { method: 'POST', headers: request.headers, body: request.body });
+      const answer = await fetch(request.url, { method: 'POST', headers, body: request.body });
       await answer.text();
       const end = performance.now();
       await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -138,8 +140,9 @@ function bareCheck(page: Page, url: string, headers: Record<string, string>, bod
 function plainCard(page: Page, url: string, headers: Record<string, string>, body: string): Promise<number> {
   return page.evaluate(
     async (request) => {
+      const headers = { ...request.headers, 'Idempotency-Key': crypto.randomUUID() };
       const start = performance.now();
-      const answer = await fetch(request.url, { method: 'POST', headers: request.headers, body: request.body });
+      const answer = await fetch(request.url, { method: 'POST', headers, body: request.body });
       const record = (await answer.json()) as { checkable?: { name?: string; surname?: string }; checked_in?: boolean };
       const card = document.createElement('div');
       card.style.cssText = 'position:fixed;left:24px;right:24px;top:30%;padding:24px;background:#fff;border-radius:12px;z-index:9999';
@@ -243,7 +246,7 @@ async function main() {
       const sent = checks.filter((check) => check.body.includes(card)).pop();
       if (!sent || sent.status !== 200) throw new Error(`the app's check-in of ${card} answered ${sent?.status ?? 'nothing'}`);
       const headers = Object.fromEntries(
-        Object.entries(sent.headers).filter(([name]) => ['accept', 'content-type', 'authorization'].includes(name)),
+        Object.entries(sent.headers).filter(([name]) => ['accept', 'accept-language', 'content-type', 'authorization'].includes(name)),
       );
       const by = await bareCheck(page, sent.url, headers, sent.body);
       if (by.status !== 200) throw new Error(`the bare check-in of ${card} answered ${by.status}`);
