@@ -60,8 +60,11 @@ type ReadTimes = {
   drawn: number;
 };
 
-/** The bare fetch: to its body read, its Resource Timing (start to response end), and to the next frame after it. */
-type BareTimes = { roundTrip: number; network: number; toFrame: number; status: number };
+/**
+ * The bare fetch: to its body read, its Resource Timing (start to response end), and to the next frame after it;
+ * `toRequest`, from the call to the request's start, is what the `fetch` call itself costs before any app code could.
+ */
+type BareTimes = { roundTrip: number; network: number; toRequest: number; toFrame: number; status: number };
 
 /**
  * One card read, timed in the page until the frame that draws the result card. The frame is asked for only once the
@@ -127,7 +130,7 @@ function bareCheck(page: Page, url: string, headers: Record<string, string>, bod
       const toFrame = performance.now() - start;
       const entry = performance.getEntriesByType('resource').find((held) => held.name === request.url) as PerformanceResourceTiming | undefined;
       const network = entry ? entry.responseEnd - entry.startTime : NaN;
-      return { roundTrip: end - start, network, toFrame, status: answer.status };
+      return { roundTrip: end - start, network, toRequest: (entry?.startTime ?? NaN) - start, toFrame, status: answer.status };
     },
     { url, headers, body },
   );
@@ -135,7 +138,7 @@ function bareCheck(page: Page, url: string, headers: Record<string, string>, bod
 
 /**
  * The floor: the same check-in fetched by hand, its answer parsed and put on screen as a plain card element with the
- * person's name and the direction, to the first frame after the commit that put it in the viewport (as a read is).
+ * person's name and the direction, found in the viewport by reading its box, to the first frame after it (as a read is).
  */
 function plainCard(page: Page, url: string, headers: Record<string, string>, body: string): Promise<number> {
   return page.evaluate(
@@ -152,6 +155,9 @@ function plainCard(page: Page, url: string, headers: Record<string, string>, bod
       direction.textContent = record.checked_in ? 'in' : 'out';
       card.append(name, direction);
       document.body.append(card);
+      // Its box is read as a read's card is, which lays the page out before the frame would.
+      const box = card.getBoundingClientRect();
+      if (!(box.width > 0 && box.height > 0 && box.top < innerHeight)) throw new Error('the plain card is not on screen');
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const drawn = performance.now() - start;
       card.remove();
@@ -272,6 +278,7 @@ async function main() {
     part("the app's request, start to response end", (read) => read.responseEnd - read.requestStart);
     part('response end to the card committed on screen', (read) => read.placed - read.responseEnd);
     part('commit to the frame drawing it', (read) => read.drawn - read.placed);
+    console.log(`  the bare fetch, its call to the request's start: median ${ms(median(bare.map((by) => by.toRequest)))}`);
     console.log(`  the bare fetch, start to response end: median ${ms(median(bare.map((by) => by.network)))}`);
     console.log(`  the bare fetch to the next frame after it: median ${ms(median(bare.map((by) => by.toFrame)))}`);
   } finally {

@@ -14,6 +14,7 @@ const NOT_ADDED_CARD = '04A1B2C3D4E599';
 const ELECTRICIAN_FINGER = 'demo-left-1-2-0';
 const LISTED_EMPLOYEE_CARD = '04A1B2C3D4E512';
 const LISTED_EMPLOYEE = 'Sproģe';
+const SITE_MANAGER_CARD = '04A1B2C3D4E502';
 
 type ServerObject = { id: number; short_name: string };
 
@@ -160,6 +161,42 @@ describe('registering at the gate', () => {
     await expectResultShownFor(page, 3000);
     page.off('request', noteRegistration);
     expect(registrations).toHaveLength(2);
+  });
+
+  it('draws the result card in the task that brought the answer, and Escape closes it', async () => {
+    // A message posted as the answer's body is read runs in the next task, before anything the app leaves for later:
+    // by then the card is in the page, or a scheduler's task would still have to draw it.
+    await page.evaluate(() => {
+      const probe = window as unknown as { cardByNextTask?: boolean; plainText?: () => Promise<string> };
+      probe.plainText = Response.prototype.text;
+      const read = Response.prototype.text;
+      Response.prototype.text = function (this: Response) {
+        const body = read.call(this);
+        if (this.url.includes('/attendants/nfc_check')) {
+          void body.then(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              probe.cardByNextTask = document.querySelector('[data-testid="checkinResult"]') !== null;
+            };
+            channel.port2.postMessage(null);
+          });
+        }
+        return body;
+      };
+    });
+    try {
+      await card(page, SITE_MANAGER_CARD);
+      await page.waitForFunction(() => (window as unknown as { cardByNextTask?: boolean }).cardByNextTask !== undefined);
+      expect(await page.evaluate(() => (window as unknown as { cardByNextTask?: boolean }).cardByNextTask)).toBe(true);
+    } finally {
+      await page.evaluate(() => {
+        const probe = window as unknown as { plainText?: () => Promise<string> };
+        if (probe.plainText) Response.prototype.text = probe.plainText;
+      });
+    }
+    await page.getByTestId('checkinResult').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('checkinResult').waitFor({ state: 'detached' });
   });
 
   it('a person not added to the object is refused, and "Continue" adds them', async () => {

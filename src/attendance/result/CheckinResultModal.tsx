@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RegistrationResult } from '../../core/actions/attendance';
@@ -15,6 +15,7 @@ import { minTouchSize, radius, shadow, spacing, typography } from '../../ui/them
 import { CheckinPersonBlock } from './CheckinPersonBlock';
 import { type CheckinResultContent, checkinResultContent } from './checkinResultContent';
 import { useNetwork } from '../../core/useNetwork';
+import { ResultLayer } from './ResultLayer';
 
 type Props = {
   visible: boolean;
@@ -53,7 +54,7 @@ export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attenda
     isOnline;
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={hideSelf} statusBarTranslucent accessibilityLabel={card?.title}>
+    <ResultLayer visible={visible} onRequestClose={hideSelf} label={card?.title}>
       <View style={[styles.layer, { paddingTop: toolbarHeight + (isOnline ? 0 : offlineRowHeight) + spacing.xl }]}>
         <ModalBackdrop onPress={hideSelf} testID="checkinResult.backdrop" />
         {card ? (
@@ -100,7 +101,7 @@ export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attenda
           </View>
         ) : null}
       </View>
-    </Modal>
+    </ResultLayer>
   );
 }
 

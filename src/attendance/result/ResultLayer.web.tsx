@@ -1,0 +1,62 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ResultLayerProps } from './resultLayerProps';
+
+const FADE_MS = 250;
+const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+// Held at its end until the layer is hidden: the commit that hides it comes a task after the fade is over.
+const FADE_OUT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+
+/**
+ * In the browser the layer stays in the page, hidden, and a card is drawn into it in the commit that shows it: a
+ * Modal would first mount a portal, then draw its content hidden and place it in a second commit, on every read.
+ * The fade runs on the compositor and holds nothing up; a card fading out keeps its content until the fade is over.
+ */
+export function ResultLayer({ visible, onRequestClose, label, children }: ResultLayerProps) {
+  const layer = useRef<View>(null);
+  const [fadingOut, setFadingOut] = useState(false);
+  const [shown, setShown] = useState(visible);
+  if (shown !== visible) {
+    setShown(visible);
+    setFadingOut(!visible);
+  }
+
+  useLayoutEffect(() => {
+    const element = layer.current as unknown as HTMLElement | null;
+    if (!element || (!visible && !fadingOut)) return undefined;
+    const fade = visible ? element.animate(FADE_IN, FADE_MS) : element.animate(FADE_OUT, { duration: FADE_MS, fill: 'forwards' });
+    if (!visible) fade.onfinish = () => setFadingOut(false);
+    return () => fade.cancel();
+    // Only a change of visibility starts a fade; the end of the fade-out must not start another.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onRequestClose();
+    };
+    document.addEventListener('keyup', closeOnEscape);
+    return () => document.removeEventListener('keyup', closeOnEscape);
+  }, [visible, onRequestClose]);
+
+  const drawn = visible || fadingOut;
+  return (
+    <View
+      ref={layer}
+      role="dialog"
+      aria-modal={visible}
+      aria-label={label}
+      pointerEvents={visible ? 'auto' : 'none'}
+      style={[styles.layer, !drawn && styles.hidden]}
+    >
+      {drawn ? children : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
+  hidden: { display: 'none' },
+});
