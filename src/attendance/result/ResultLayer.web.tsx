@@ -11,7 +11,7 @@ const FADE_OUT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
 /**
  * In the browser the layer stays in the page, hidden, and a card is drawn into it in the commit that shows it: a
  * Modal would first mount a portal, then draw its content hidden and place it in a second commit, on every read.
- * The fade runs on the compositor and holds nothing up; a card fading out keeps its content until the fade is over.
+ * The fade is an opacity animation the compositor runs off the main thread; a fading card keeps its content to the end.
  */
 export function ResultLayer({ visible, onRequestClose, label, children }: ResultLayerProps) {
   const layer = useRef<View>(null);
