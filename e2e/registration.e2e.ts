@@ -163,11 +163,13 @@ describe('registering at the gate', () => {
     expect(registrations).toHaveLength(2);
   });
 
-  it('draws the result card in the task that brought the answer, and Escape closes it', async () => {
+  it('draws the result card in the task that brought the answer, into the card of the read before, and Escape closes it', async () => {
     // A message posted as the answer's body is read runs in the next task, before anything the app leaves for later:
     // by then the card is in the page, or a scheduler's task would still have to draw it.
     await page.evaluate(() => {
-      const probe = window as unknown as { cardByNextTask?: boolean; plainText?: () => Promise<string> };
+      const probe = window as unknown as { cardByNextTask?: boolean; plainText?: () => Promise<string>; hiddenCard?: Element | null };
+      // The card of the read before stays in the page, hidden and no longer named: a new read only changes its content.
+      probe.hiddenCard = document.querySelector('[role="alert"][aria-live="assertive"]');
       probe.plainText = Response.prototype.text;
       const read = Response.prototype.text;
       Response.prototype.text = function (this: Response) {
@@ -195,6 +197,11 @@ describe('registering at the gate', () => {
       });
     }
     await page.getByTestId('checkinResult').waitFor();
+    const reused = await page.evaluate(() => {
+      const probe = window as unknown as { hiddenCard?: Element | null };
+      return probe.hiddenCard != null && probe.hiddenCard === document.querySelector('[data-testid="checkinResult"]');
+    });
+    expect(reused).toBe(true);
     await page.keyboard.press('Escape');
     await page.getByTestId('checkinResult').waitFor({ state: 'detached' });
   });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -53,57 +53,73 @@ export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attenda
     object !== null &&
     isOnline;
 
+  const addButton =
+    offersAdding && object ? (
+      <AddToObjectButton objectName={object.short_name} onPress={() => onAddToObject(attendant)} />
+    ) : null;
+
   return (
     <ResultLayer visible={visible} onRequestClose={hideSelf} label={card?.title}>
-      <View style={[styles.layer, { paddingTop: toolbarHeight + (isOnline ? 0 : offlineRowHeight) + spacing.xl }]}>
-        <ModalBackdrop onPress={hideSelf} testID="checkinResult.backdrop" />
-        {card ? (
+      {(drawn) => (
+        <View style={[styles.layer, isOnline ? styles.belowToolbar : styles.belowOfflineRow]}>
+          <ModalBackdrop onPress={hideSelf} testID="checkinResult.backdrop" />
+          {/* Kept in the page while hidden (see ResultLayer), it names itself the result card only while drawn. */}
           <View
-            testID="checkinResult"
+            testID={drawn && card ? 'checkinResult' : undefined}
             accessibilityRole="alert"
             accessibilityLiveRegion="assertive"
-            style={[styles.card, { width: Math.min(width - 2 * spacing.lg, maxWidth) }]}
+            style={[styles.card, { width: Math.min(width - 2 * spacing.lg, maxWidth) }, !card && styles.empty]}
           >
-            <View style={[styles.strip, { backgroundColor: card.color }]} />
-            <View style={styles.body}>
-              {card.person ? <CheckinPersonBlock person={card.person} /> : null}
-              <View style={styles.status}>
-                {card.icon ? (
-                  <View style={[styles.statusIcon, { backgroundColor: card.color }]}>
-                    <Icon name={card.icon} size={STATUS_ICON_SIZE} color={colors.white} />
-                  </View>
-                ) : null}
-                <Text
-                  testID="checkinResult.title"
-                  accessibilityRole="header"
-                  style={[styles.title, { color: card.color }]}
-                  numberOfLines={2}
-                >
-                  {card.title}
-                </Text>
-              </View>
-              <CheckinResultDetails card={card} />
-              {offersAdding && object ? (
-                <Pressable
-                  testID="checkinResult.addToObject"
-                  accessibilityRole="button"
-                  accessibilityLabel={t('attendantView.add_to_object', { object: object.short_name })}
-                  onPress={() => onAddToObject(attendant)}
-                  style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-                >
-                  <Icon name="personPlus" size={22} color={colors.white} />
-                  <Text style={styles.addText} numberOfLines={1}>
-                    {t('attendantView.add_to_object', { object: object.short_name })}
-                  </Text>
-                </Pressable>
-              ) : null}
-            </View>
+            {card ? <CheckinResultCard card={card} addButton={addButton} /> : null}
           </View>
-        ) : null}
-      </View>
+        </View>
+      )}
     </ResultLayer>
   );
 }
+
+/** The card's content; each part keeps its element from read to read, only its texts and colours change. */
+function CheckinResultCard({ card, addButton }: { card: CheckinResultContent; addButton: ReactNode }) {
+  const tint = tintOf(card.color);
+  return (
+    <>
+      <View style={[styles.strip, tint.background]} />
+      <View style={styles.body}>
+        {card.person ? <CheckinPersonBlock person={card.person} /> : null}
+        <View style={styles.status}>
+          {card.icon ? (
+            <View style={[styles.statusIcon, tint.background]}>
+              <Icon name={card.icon} size={STATUS_ICON_SIZE} color={colors.white} />
+            </View>
+          ) : null}
+          <Text testID="checkinResult.title" accessibilityRole="header" style={[styles.title, tint.text]} numberOfLines={2}>
+            {card.title}
+          </Text>
+        </View>
+        <CheckinResultDetails card={card} />
+        {addButton}
+      </View>
+    </>
+  );
+}
+
+const AddToObjectButton = memo(function AddToObjectButton({ objectName, onPress }: { objectName: string; onPress: () => void }) {
+  const label = t('attendantView.add_to_object', { object: objectName });
+  return (
+    <Pressable
+      testID="checkinResult.addToObject"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+    >
+      <Icon name="personPlus" size={22} color={colors.white} />
+      <Text style={styles.addText} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
 
 function CheckinResultDetails({ card }: { card: CheckinResultContent }) {
   return (
@@ -138,8 +154,23 @@ function CheckinResultDetails({ card }: { card: CheckinResultContent }) {
   );
 }
 
+type Tint = { background: { backgroundColor: string }; text: { color: string } };
+const tints = new Map<string, Tint>();
+/** The outcome's colour as ready styles, made once per colour: a read then changes a class, not an inline style. */
+function tintOf(color: string): Tint {
+  let tint = tints.get(color);
+  if (!tint) {
+    tint = StyleSheet.create({ background: { backgroundColor: color }, text: { color } });
+    tints.set(color, tint);
+  }
+  return tint;
+}
+
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', backgroundColor: colors.modalBackground },
+  belowToolbar: { paddingTop: toolbarHeight + spacing.xl },
+  belowOfflineRow: { paddingTop: toolbarHeight + offlineRowHeight + spacing.xl },
+  empty: { display: 'none' },
   card: { backgroundColor: colors.white, borderRadius: radius.lg, overflow: 'hidden', ...shadow.card },
   strip: { height: 8 },
   body: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: spacing.xl, alignItems: 'center' },

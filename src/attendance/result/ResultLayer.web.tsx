@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ResultLayerProps } from './resultLayerProps';
 
@@ -9,8 +9,10 @@ const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 const FADE_OUT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
 
 /**
- * In the browser the layer stays in the page, hidden, and a card is drawn into it in the commit that shows it: a
- * Modal would first mount a portal, then draw its content hidden and place it in a second commit, on every read.
+ * In the browser the layer and its content stay in the page, hidden, and the commit that shows a card only changes
+ * what differs from the card before: a Modal would mount a portal and draw a new card into it on every read, and
+ * content mounted anew costs every element's creation and styles. Hidden by visibility rather than taken out of the
+ * layout, the card keeps its boxes, so showing it lays out only what changed.
  * The fade is an opacity animation the compositor runs off the main thread; a fading card keeps its content to the end.
  */
 export function ResultLayer({ visible, onRequestClose, label, children }: ResultLayerProps) {
@@ -51,12 +53,13 @@ export function ResultLayer({ visible, onRequestClose, label, children }: Result
       pointerEvents={visible ? 'auto' : 'none'}
       style={[styles.layer, !drawn && styles.hidden]}
     >
-      {drawn ? children : null}
+      {children(drawn)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
-  hidden: { display: 'none' },
+  // react-native-web passes the CSS property through; React Native's types do not know it.
+  hidden: { visibility: 'hidden' } as ViewStyle,
 });
