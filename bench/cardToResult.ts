@@ -232,6 +232,9 @@ async function main() {
     await page.getByTestId(`drawer.item.${objectId}`).click();
     await page.getByTestId('homeScreen').waitFor();
     await page.waitForFunction(() => Boolean(window.ornixDevice));
+    // A gate tablet has no pointer resting over the screen; the mouse left where the site was picked would be one,
+    // and each card put under it would cost its hover events. Moved off the page, it is off for the floor too.
+    await page.mouse.move(-1, -1);
     await quiet();
 
     // Closed the way the card's own close does it, rather than waited out: three seconds a read would be idle time.
