@@ -62,7 +62,7 @@ export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attenda
     <ResultLayer visible={visible} onRequestClose={hideSelf} label={card?.title}>
       {(drawn) => (
         <View style={[styles.layer, isOnline ? styles.belowToolbar : styles.belowOfflineRow]}>
-          <ModalBackdrop onPress={hideSelf} testID="checkinResult.backdrop" />
+          <Backdrop onPress={hideSelf} testID="checkinResult.backdrop" />
           {/* Kept in the page while hidden (see ResultLayer), it names itself the result card only while drawn. */}
           <View
             testID={drawn && card ? 'checkinResult' : undefined}
@@ -80,28 +80,43 @@ export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attenda
 
 /** The card's content; each part keeps its element from read to read, only its texts and colours change. */
 function CheckinResultCard({ card, addButton }: { card: CheckinResultContent; addButton: ReactNode }) {
-  const tint = tintOf(card.color);
   return (
     <>
-      <View style={[styles.strip, tint.background]} />
+      <Strip color={card.color} />
       <View style={styles.body}>
         {card.person ? <CheckinPersonBlock person={card.person} /> : null}
-        <View style={styles.status}>
-          {card.icon ? (
-            <View style={[styles.statusIcon, tint.background]}>
-              <Icon name={card.icon} size={STATUS_ICON_SIZE} color={colors.white} />
-            </View>
-          ) : null}
-          <Text testID="checkinResult.title" accessibilityRole="header" style={[styles.title, tint.text]} numberOfLines={2}>
-            {card.title}
-          </Text>
-        </View>
+        <StatusLine icon={card.icon} title={card.title} color={card.color} />
         <CheckinResultDetails card={card} />
         {addButton}
       </View>
     </>
   );
 }
+
+// The parts below are the same from one read to the next of the same kind, and are then left as they are: each
+// react-native-web element rendered again resolves its styles again, in the task the guard waits on.
+const Backdrop = memo(ModalBackdrop);
+const StaticIcon = memo(Icon);
+
+const Strip = memo(function Strip({ color }: { color: string }) {
+  return <View style={[styles.strip, tintOf(color).background]} />;
+});
+
+const StatusLine = memo(function StatusLine({ icon, title, color }: Pick<CheckinResultContent, 'icon' | 'title' | 'color'>) {
+  const tint = tintOf(color);
+  return (
+    <View style={styles.status}>
+      {icon ? (
+        <View style={[styles.statusIcon, tint.background]}>
+          <StaticIcon name={icon} size={STATUS_ICON_SIZE} color={colors.white} />
+        </View>
+      ) : null}
+      <Text testID="checkinResult.title" accessibilityRole="header" style={[styles.title, tint.text]} numberOfLines={2}>
+        {title}
+      </Text>
+    </View>
+  );
+});
 
 const AddToObjectButton = memo(function AddToObjectButton({ objectName, onPress }: { objectName: string; onPress: () => void }) {
   const label = t('attendantView.add_to_object', { object: objectName });
@@ -126,7 +141,7 @@ function CheckinResultDetails({ card }: { card: CheckinResultContent }) {
     <View style={styles.details}>
       {card.location ? (
         <View style={styles.detailLine}>
-          <Icon name="location" size={20} color={colors.darkGrey} />
+          <StaticIcon name="location" size={20} color={colors.darkGrey} />
           <Text style={styles.detailText} testID="checkinResult.location" numberOfLines={2}>
             {card.location}
           </Text>
@@ -139,7 +154,7 @@ function CheckinResultDetails({ card }: { card: CheckinResultContent }) {
       ) : null}
       {card.duration ? (
         <View style={styles.detailLine} accessible accessibilityLabel={card.duration}>
-          <Icon name="duration" size={28} color={colors.darkGrey} />
+          <StaticIcon name="duration" size={28} color={colors.darkGrey} />
           <Text style={styles.duration} testID="checkinResult.duration">
             {card.duration}
           </Text>
