@@ -167,6 +167,89 @@ function plainCard(page: Page, url: string, headers: Record<string, string>, bod
   );
 }
 
+type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] };
+type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+
+/**
+ * With CARD_PROFILE set, the page's main thread is sampled during the measured reads (every 50 µs), and the functions
+ * that spent the most time themselves are listed per read: where the card's time goes, less swayed by the load of the
+ * machine than the wall clock is.
+ */
+async function readProfiler(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 50 });
+  const selfTime = new Map<string, number>();
+  const totalTime = new Map<string, number>();
+  return {
+    start: () => session.send('Profiler.start'),
+    async stop() {
+      const { profile } = (await session.send('Profiler.stop')) as unknown as { profile: Profile };
+      const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+      const parent = new Map<number, number>();
+      for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+      const keyOf = (node: ProfileNode | undefined) => {
+        const { functionName, url, lineNumber } = node?.callFrame ?? { functionName: '?', url: '', lineNumber: 0 };
+        return `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber}`;
+      };
+      profile.samples.forEach((id, index) => {
+        const time = (profile.timeDeltas[index] ?? 0) / 1000;
+        selfTime.set(keyOf(byId.get(id)), (selfTime.get(keyOf(byId.get(id))) ?? 0) + time);
+        // Each function on the sampled stack, once, for the time spent in it and what it called.
+        const onStack = new Set<string>();
+        for (let at: number | undefined = parent.get(id); at !== undefined; at = parent.get(at)) onStack.add(keyOf(byId.get(at)));
+        for (const key of onStack) totalTime.set(key, (totalTime.get(key) ?? 0) + time);
+      });
+    },
+    report(reads: number) {
+      const entries = [...selfTime].filter(([key]) => !key.startsWith('(idle)') && !key.startsWith('(program)'));
+      const total = entries.reduce((sum, [, time]) => sum + time, 0);
+      const top = entries.sort((a, b) => b[1] - a[1]).slice(0, 30);
+      console.log(`  main thread, self time per read (sampled): ${(total / reads).toFixed(2)} ms in named code, the most:`);
+      for (const [key, total] of top) console.log(`    ${(total / reads).toFixed(3)} ms  ${key}`);
+      const callers = [...totalTime].filter(([key]) => !key.startsWith('(')).sort((a, b) => b[1] - a[1]).slice(0, 40);
+      console.log('  and with what they called:');
+      for (const [key, total] of callers) console.log(`    ${(total / reads).toFixed(3)} ms  ${key}`);
+    },
+  };
+}
+
+/** The renderer's own steps, as Chromium's timeline names them. */
+const TRACED_STEPS = ['RunTask', 'FunctionCall', 'EvaluateScript', 'RunMicrotasks', 'v8.callFunction', 'TimerFire', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'HitTest', 'EventDispatch'];
+type TraceEvent = { name: string; ph: string; dur?: number; tid: number; args?: { name?: string } };
+
+/**
+ * With CARD_TRACE set, each measured read and each floor is traced (Chromium's timeline), and the median time the page's
+ * main thread spent in each step of the renderer is printed for both: the style, layout and paint a card costs beside
+ * the floor's, on a clock the load of the machine sways less than the wall clock.
+ */
+async function rendererTracer(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const spent: Record<string, Record<string, number[]>> = { card: {}, floor: {} };
+  let events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
+  return {
+    async start() {
+      events = [];
+      await session.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'toplevel', 'v8.execute'] } });
+    },
+    async stop(of: 'card' | 'floor') {
+      const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+      await session.send('Tracing.end');
+      await complete;
+      const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')?.tid;
+      for (const step of TRACED_STEPS) {
+        const total = events.filter((event) => event.tid === main && event.name === step).reduce((sum, event) => sum + (event.dur ?? 0), 0);
+        (spent[of][step] ??= []).push(total / 1000);
+      }
+    },
+    report() {
+      console.log('  main thread per read, median ms (card / floor):');
+      for (const step of TRACED_STEPS) console.log(`    ${step}: ${ms(median(spent.card[step]))} / ${ms(median(spent.floor[step]))}`);
+    },
+  };
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -245,12 +328,19 @@ async function main() {
       await quiet();
     };
 
+    const profiler = process.env.CARD_PROFILE ? await readProfiler(page) : null;
+    const tracer = process.env.CARD_TRACE ? await rendererTracer(page) : null;
     const reads: ReadTimes[] = [];
     const bare: BareTimes[] = [];
     const plain: number[] = [];
     for (let index = 0; index < WARM_UPS + READS; index += 1) {
       const card = CARDS[index % CARDS.length];
+      const measured = index >= WARM_UPS;
+      if (profiler && measured) await profiler.start();
+      if (tracer && measured) await tracer.start();
       const times = await readCard(page, card);
+      if (tracer && measured) await tracer.stop('card');
+      if (profiler && measured) await profiler.stop();
       await closeCard();
       const sent = checks.filter((check) => check.body.includes(card)).pop();
       if (!sent || sent.status !== 200) throw new Error(`the app's check-in of ${card} answered ${sent?.status ?? 'nothing'}`);
@@ -260,7 +350,9 @@ async function main() {
       const by = await bareCheck(page, sent.url, headers, sent.body);
       if (by.status !== 200) throw new Error(`the bare check-in of ${card} answered ${by.status}`);
       await quiet();
+      if (tracer && measured) await tracer.start();
       const floor = await plainCard(page, sent.url, headers, sent.body);
+      if (tracer && measured) await tracer.stop('floor');
       await quiet();
       if (index >= WARM_UPS) {
         reads.push(times);
@@ -284,6 +376,8 @@ async function main() {
     console.log(`  the bare fetch, its call to the request's start: median ${ms(median(bare.map((by) => by.toRequest)))}`);
     console.log(`  the bare fetch, start to response end: median ${ms(median(bare.map((by) => by.network)))}`);
     console.log(`  the bare fetch to the next frame after it: median ${ms(median(bare.map((by) => by.toFrame)))}`);
+    profiler?.report(READS);
+    tracer?.report();
   } finally {
     await context?.close().catch(() => undefined);
     server?.kill('SIGTERM');
