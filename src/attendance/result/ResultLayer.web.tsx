@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ResultLayerProps } from './resultLayerProps';
 
@@ -11,8 +11,9 @@ const FADE_OUT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
 /**
  * In the browser the layer and its content stay in the page, hidden, and the commit that shows a card only changes
  * what differs from the card before: a Modal would mount a portal and draw a new card into it on every read, and
- * content mounted anew costs every element's creation and styles. Hidden by visibility rather than taken out of the
- * layout, the card keeps its boxes, so showing it lays out only what changed.
+ * content mounted anew costs every element's creation and styles. Hidden by its opacity (and inert, and hidden from
+ * screen readers) rather than taken out of the layout, the card keeps its boxes, so showing it lays out only what
+ * changed; nor does it restyle every element beneath it, as an inherited property such as visibility would.
  * The fade is an opacity animation the compositor runs off the main thread; a fading card keeps its content to the end.
  */
 export function ResultLayer({ visible, onRequestClose, label, children }: ResultLayerProps) {
@@ -44,12 +45,19 @@ export function ResultLayer({ visible, onRequestClose, label, children }: Result
   }, [visible, onRequestClose]);
 
   const drawn = visible || fadingOut;
+  useLayoutEffect(() => {
+    const element = layer.current as unknown as HTMLElement | null;
+    // Hidden, its controls are out of reach of the keyboard as they are of the pointer and of screen readers.
+    if (element) element.inert = !drawn;
+  }, [drawn]);
+
   return (
     <View
       ref={layer}
       role="dialog"
       aria-modal={visible}
       aria-label={label}
+      aria-hidden={!drawn}
       pointerEvents={visible ? 'auto' : 'none'}
       style={[styles.layer, !drawn && styles.hidden]}
     >
@@ -60,6 +68,5 @@ export function ResultLayer({ visible, onRequestClose, label, children }: Result
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
-  // react-native-web passes the CSS property through; React Native's types do not know it.
-  hidden: { visibility: 'hidden' } as ViewStyle,
+  hidden: { opacity: 0 },
 });
