@@ -204,6 +204,13 @@ describe('registering at the gate', () => {
     expect(reused).toBe(true);
     await page.keyboard.press('Escape');
     await page.getByTestId('checkinResult').waitFor({ state: 'detached' });
+    // The hidden card left in the page is out of reach: no focus for its controls, nothing for screen readers.
+    const hiddenReach = await page.evaluate(() => {
+      const backdrop = document.querySelector<HTMLElement>('[data-testid="checkinResult.backdrop"]');
+      backdrop?.focus();
+      return { present: backdrop !== null, focused: document.activeElement === backdrop, readable: backdrop?.closest('[aria-hidden="true"]') === null };
+    });
+    expect(hiddenReach).toEqual({ present: true, focused: false, readable: false });
   });
 
   it('a person not added to the object is refused, and "Continue" adds them', async () => {
