@@ -1,6 +1,7 @@
 // A card at the gate in Chromium: from the simulated NFC read (`window.ornixDevice.nfc`) to the frame that draws the
 // check-in result card, against a floor of the same page machinery: the same check-in fetched by hand with the app's
-// own token, headers and body, its answer parsed and drawn as a plain card element, to the frame that draws it. The
+// own token, headers and body (and a fresh idempotency key, so the server does the same work: a key it knew would
+// be answered from storage), its answer parsed and drawn as a plain card element, to the frame that draws it. The
 // bare round trip (the fetch until its body is read) is printed beside it. All are timed in the page, on the
 // page's clock, interleaved read by read, on the web build served by the reference server. The card counts as drawn
 // in the first animation frame after the DOM commit that puts it inside the viewport: the frame its fade-in starts
@@ -59,8 +60,11 @@ type ReadTimes = {
   drawn: number;
 };
 
-/** The bare fetch: to its body read, its Resource Timing (start to response end), and to the next frame after it. */
-type BareTimes = { roundTrip: number; network: number; toFrame: number; status: number };
+/**
+ * The bare fetch: to its body read, its Resource Timing (start to response end), and to the next frame after it;
+ * `toRequest`, from the call to the request's start, is what the `fetch` call itself costs before any app code could.
+ */
+type BareTimes = { roundTrip: number; network: number; toRequest: number; toFrame: number; status: number };
 
 /**
  * One card read, timed in the page until the frame that draws the result card. The frame is asked for only once the
@@ -117,15 +121,16 @@ function bareCheck(page: Page, url: string, headers: Record<string, string>, bod
   return page.evaluate(
     async (request) => {
       performance.clearResourceTimings();
+      const headers = { ...request.headers, 'Idempotency-Key': crypto.randomUUID() };
       const start = performance.now();
-      const answer = await fetch(request.url, { method: 'POST', headers: request.headers, body: request.body });
+      const answer = await fetch(request.url, { method: 'POST', headers, body: request.body });
       await answer.text();
       const end = performance.now();
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const toFrame = performance.now() - start;
       const entry = performance.getEntriesByType('resource').find((held) => held.name === request.url) as PerformanceResourceTiming | undefined;
       const network = entry ? entry.responseEnd - entry.startTime : NaN;
-      return { roundTrip: end - start, network, toFrame, status: answer.status };
+      return { roundTrip: end - start, network, toRequest: (entry?.startTime ?? NaN) - start, toFrame, status: answer.status };
     },
     { url, headers, body },
   );
@@ -133,13 +138,14 @@ function bareCheck(page: Page, url: string, headers: Record<string, string>, bod
 
 /**
  * The floor: the same check-in fetched by hand, its answer parsed and put on screen as a plain card element with the
- * person's name and the direction, to the first frame after the commit that put it in the viewport (as a read is).
+ * person's name and the direction, found in the viewport by reading its box, to the first frame after it (as a read is).
  */
 function plainCard(page: Page, url: string, headers: Record<string, string>, body: string): Promise<number> {
   return page.evaluate(
     async (request) => {
+      const headers = { ...request.headers, 'Idempotency-Key': crypto.randomUUID() };
       const start = performance.now();
-      const answer = await fetch(request.url, { method: 'POST', headers: request.headers, body: request.body });
+      const answer = await fetch(request.url, { method: 'POST', headers, body: request.body });
       const record = (await answer.json()) as { checkable?: { name?: string; surname?: string }; checked_in?: boolean };
       const card = document.createElement('div');
       card.style.cssText = 'position:fixed;left:24px;right:24px;top:30%;padding:24px;background:#fff;border-radius:12px;z-index:9999';
@@ -149,6 +155,9 @@ function plainCard(page: Page, url: string, headers: Record<string, string>, bod
       direction.textContent = record.checked_in ? 'in' : 'out';
       card.append(name, direction);
       document.body.append(card);
+      // Its box is read as a read's card is, which lays the page out before the frame would.
+      const box = card.getBoundingClientRect();
+      if (!(box.width > 0 && box.height > 0 && box.top < innerHeight)) throw new Error('the plain card is not on screen');
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const drawn = performance.now() - start;
       card.remove();
@@ -156,6 +165,89 @@ function plainCard(page: Page, url: string, headers: Record<string, string>, bod
     },
     { url, headers, body },
   );
+}
+
+type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] };
+type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+
+/**
+ * With CARD_PROFILE set, the page's main thread is sampled during the measured reads (every 50 µs), and the functions
+ * that spent the most time themselves are listed per read: where the card's time goes, less swayed by the load of the
+ * machine than the wall clock is.
+ */
+async function readProfiler(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 50 });
+  const selfTime = new Map<string, number>();
+  const totalTime = new Map<string, number>();
+  return {
+    start: () => session.send('Profiler.start'),
+    async stop() {
+      const { profile } = (await session.send('Profiler.stop')) as unknown as { profile: Profile };
+      const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+      const parent = new Map<number, number>();
+      for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+      const keyOf = (node: ProfileNode | undefined) => {
+        const { functionName, url, lineNumber } = node?.callFrame ?? { functionName: '?', url: '', lineNumber: 0 };
+        return `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber}`;
+      };
+      profile.samples.forEach((id, index) => {
+        const time = (profile.timeDeltas[index] ?? 0) / 1000;
+        selfTime.set(keyOf(byId.get(id)), (selfTime.get(keyOf(byId.get(id))) ?? 0) + time);
+        // Each function on the sampled stack, once, for the time spent in it and what it called.
+        const onStack = new Set<string>();
+        for (let at: number | undefined = parent.get(id); at !== undefined; at = parent.get(at)) onStack.add(keyOf(byId.get(at)));
+        for (const key of onStack) totalTime.set(key, (totalTime.get(key) ?? 0) + time);
+      });
+    },
+    report(reads: number) {
+      const entries = [...selfTime].filter(([key]) => !key.startsWith('(idle)') && !key.startsWith('(program)'));
+      const total = entries.reduce((sum, [, time]) => sum + time, 0);
+      const top = entries.sort((a, b) => b[1] - a[1]).slice(0, 30);
+      console.log(`  main thread, self time per read (sampled): ${(total / reads).toFixed(2)} ms in named code, the most:`);
+      for (const [key, total] of top) console.log(`    ${(total / reads).toFixed(3)} ms  ${key}`);
+      const callers = [...totalTime].filter(([key]) => !key.startsWith('(')).sort((a, b) => b[1] - a[1]).slice(0, 40);
+      console.log('  and with what they called:');
+      for (const [key, total] of callers) console.log(`    ${(total / reads).toFixed(3)} ms  ${key}`);
+    },
+  };
+}
+
+/** The renderer's own steps, as Chromium's timeline names them. */
+const TRACED_STEPS = ['RunTask', 'FunctionCall', 'EvaluateScript', 'RunMicrotasks', 'v8.callFunction', 'TimerFire', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'HitTest', 'EventDispatch'];
+type TraceEvent = { name: string; ph: string; dur?: number; tid: number; args?: { name?: string } };
+
+/**
+ * With CARD_TRACE set, each measured read and each floor is traced (Chromium's timeline), and the median time the page's
+ * main thread spent in each step of the renderer is printed for both: the style, layout and paint a card costs beside
+ * the floor's, on a clock the load of the machine sways less than the wall clock.
+ */
+async function rendererTracer(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const spent: Record<string, Record<string, number[]>> = { card: {}, floor: {} };
+  let events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
+  return {
+    async start() {
+      events = [];
+      await session.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'toplevel', 'v8.execute'] } });
+    },
+    async stop(of: 'card' | 'floor') {
+      const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+      await session.send('Tracing.end');
+      await complete;
+      const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')?.tid;
+      for (const step of TRACED_STEPS) {
+        const total = events.filter((event) => event.tid === main && event.name === step).reduce((sum, event) => sum + (event.dur ?? 0), 0);
+        (spent[of][step] ??= []).push(total / 1000);
+      }
+    },
+    report() {
+      console.log('  main thread per read, median ms (card / floor):');
+      for (const step of TRACED_STEPS) console.log(`    ${step}: ${ms(median(spent.card[step]))} / ${ms(median(spent.floor[step]))}`);
+    },
+  };
 }
 
 const median = (values: number[]) => {
@@ -223,6 +315,9 @@ async function main() {
     await page.getByTestId(`drawer.item.${objectId}`).click();
     await page.getByTestId('homeScreen').waitFor();
     await page.waitForFunction(() => Boolean(window.ornixDevice));
+    // A gate tablet has no pointer resting over the screen; the mouse left where the site was picked would be one,
+    // and each card put under it would cost its hover events. Moved off the page, it is off for the floor too.
+    await page.mouse.move(-1, -1);
     await quiet();
 
     // Closed the way the card's own close does it, rather than waited out: three seconds a read would be idle time.
@@ -233,22 +328,31 @@ async function main() {
       await quiet();
     };
 
+    const profiler = process.env.CARD_PROFILE ? await readProfiler(page) : null;
+    const tracer = process.env.CARD_TRACE ? await rendererTracer(page) : null;
     const reads: ReadTimes[] = [];
     const bare: BareTimes[] = [];
     const plain: number[] = [];
     for (let index = 0; index < WARM_UPS + READS; index += 1) {
       const card = CARDS[index % CARDS.length];
+      const measured = index >= WARM_UPS;
+      if (profiler && measured) await profiler.start();
+      if (tracer && measured) await tracer.start();
       const times = await readCard(page, card);
+      if (tracer && measured) await tracer.stop('card');
+      if (profiler && measured) await profiler.stop();
       await closeCard();
       const sent = checks.filter((check) => check.body.includes(card)).pop();
       if (!sent || sent.status !== 200) throw new Error(`the app's check-in of ${card} answered ${sent?.status ?? 'nothing'}`);
       const headers = Object.fromEntries(
-        Object.entries(sent.headers).filter(([name]) => ['accept', 'content-type', 'authorization'].includes(name)),
+        Object.entries(sent.headers).filter(([name]) => ['accept', 'accept-language', 'content-type', 'authorization'].includes(name)),
       );
       const by = await bareCheck(page, sent.url, headers, sent.body);
       if (by.status !== 200) throw new Error(`the bare check-in of ${card} answered ${by.status}`);
       await quiet();
+      if (tracer && measured) await tracer.start();
       const floor = await plainCard(page, sent.url, headers, sent.body);
+      if (tracer && measured) await tracer.stop('floor');
       await quiet();
       if (index >= WARM_UPS) {
         reads.push(times);
@@ -269,8 +373,11 @@ async function main() {
     part("the app's request, start to response end", (read) => read.responseEnd - read.requestStart);
     part('response end to the card committed on screen', (read) => read.placed - read.responseEnd);
     part('commit to the frame drawing it', (read) => read.drawn - read.placed);
+    console.log(`  the bare fetch, its call to the request's start: median ${ms(median(bare.map((by) => by.toRequest)))}`);
     console.log(`  the bare fetch, start to response end: median ${ms(median(bare.map((by) => by.network)))}`);
     console.log(`  the bare fetch to the next frame after it: median ${ms(median(bare.map((by) => by.toFrame)))}`);
+    profiler?.report(READS);
+    tracer?.report();
   } finally {
     await context?.close().catch(() => undefined);
     server?.kill('SIGTERM');

@@ -14,6 +14,7 @@ const NOT_ADDED_CARD = '04A1B2C3D4E599';
 const ELECTRICIAN_FINGER = 'demo-left-1-2-0';
 const LISTED_EMPLOYEE_CARD = '04A1B2C3D4E512';
 const LISTED_EMPLOYEE = 'Sproģe';
+const SITE_MANAGER_CARD = '04A1B2C3D4E502';
 
 type ServerObject = { id: number; short_name: string };
 
@@ -160,6 +161,56 @@ describe('registering at the gate', () => {
     await expectResultShownFor(page, 3000);
     page.off('request', noteRegistration);
     expect(registrations).toHaveLength(2);
+  });
+
+  it('draws the result card in the task that brought the answer, into the card of the read before, and Escape closes it', async () => {
+    // A message posted as the answer's body is read runs in the next task, before anything the app leaves for later:
+    // by then the card is in the page, or a scheduler's task would still have to draw it.
+    await page.evaluate(() => {
+      const probe = window as unknown as { cardByNextTask?: boolean; plainText?: () => Promise<string>; hiddenCard?: Element | null };
+      // The card of the read before stays in the page, hidden and no longer named: a new read only changes its content.
+      probe.hiddenCard = document.querySelector('[role="alert"][aria-live="assertive"]');
+      probe.plainText = Response.prototype.text;
+      const read = Response.prototype.text;
+      Response.prototype.text = function (this: Response) {
+        const body = read.call(this);
+        if (this.url.includes('/attendants/nfc_check')) {
+          void body.then(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              probe.cardByNextTask = document.querySelector('[data-testid="checkinResult"]') !== null;
+            };
+            channel.port2.postMessage(null);
+          });
+        }
+        return body;
+      };
+    });
+    try {
+      await card(page, SITE_MANAGER_CARD);
+      await page.waitForFunction(() => (window as unknown as { cardByNextTask?: boolean }).cardByNextTask !== undefined);
+      expect(await page.evaluate(() => (window as unknown as { cardByNextTask?: boolean }).cardByNextTask)).toBe(true);
+    } finally {
+      await page.evaluate(() => {
+        const probe = window as unknown as { plainText?: () => Promise<string> };
+        if (probe.plainText) Response.prototype.text = probe.plainText;
+      });
+    }
+    await page.getByTestId('checkinResult').waitFor();
+    const reused = await page.evaluate(() => {
+      const probe = window as unknown as { hiddenCard?: Element | null };
+      return probe.hiddenCard != null && probe.hiddenCard === document.querySelector('[data-testid="checkinResult"]');
+    });
+    expect(reused).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('checkinResult').waitFor({ state: 'detached' });
+    // The hidden card left in the page is out of reach: no focus for its controls, nothing for screen readers.
+    const hiddenReach = await page.evaluate(() => {
+      const backdrop = document.querySelector<HTMLElement>('[data-testid="checkinResult.backdrop"]');
+      backdrop?.focus();
+      return { present: backdrop !== null, focused: document.activeElement === backdrop, readable: backdrop?.closest('[aria-hidden="true"]') === null };
+    });
+    expect(hiddenReach).toEqual({ present: true, focused: false, readable: false });
   });
 
   it('a person not added to the object is refused, and "Continue" adds them', async () => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AvatarImage } from '../../ui/images/AvatarImage';
@@ -7,13 +8,15 @@ import { spacing } from '../../ui/theme';
 import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 const PICTURE_SIZE = 95;
+// Persons without a picture follow each other with the same placeholder, which then stays as it is.
+const Avatar = memo(AvatarImage);
 
 /** Who was registered: the face the guard compares with the person at the gate. */
 export function CheckinPersonBlock({ person }: { person: Attendant }) {
   const styles = useScaledStyles(sheet, roles);
   return (
     <View style={styles.block} testID="checkinResult.person">
-      <AvatarImage image={person.attachment} size={PICTURE_SIZE} />
+      <Avatar image={person.attachment} size={PICTURE_SIZE} />
       <Text style={styles.name} numberOfLines={2} testID="checkinResult.name">
         {`${person.first_name} ${person.last_name}`}
       </Text>

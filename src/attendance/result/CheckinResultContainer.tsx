@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import { onRegistrationOutcome, type RegistrationError, type RegistrationResult } from '../../core/actions/attendance';
 import type { AppState } from '../../core/store';
 import { t } from '../../i18n/translate';
+import { commitNow } from '../../platform/commitNow';
 import { addToObjectNfcScreenTimeout, nfcScreenTimeout } from '../../server/constants';
 import { Logger } from '../../server/Logger';
 import type { Attendant } from '../../server/records';
@@ -57,7 +58,8 @@ export function CheckinResultContainer() {
   const handleSuccessRegistration = useCallback(
     (answer: RegistrationResult) => {
       resetDismissTimer(nfcScreenTimeout);
-      setResult((held) => ({ ...held, nfcCheck: answer, checkinError: null }));
+      // Drawn in the task that brought the answer: the guard is looking at the screen for it.
+      commitNow(() => setResult((held) => ({ ...held, nfcCheck: answer, checkinError: null })));
     },
     [resetDismissTimer],
   );
@@ -69,7 +71,7 @@ export function CheckinResultContainer() {
       resetDismissTimer(canAddToObject ? addToObjectNfcScreenTimeout : nfcScreenTimeout);
       // A refusal without words still shows as one, rather than leaving the gate without an answer.
       const checkinError = record.checkinError || t('common.system_error');
-      setResult((held) => ({ ...held, checkinError, canAddToObject, attendant: record.attendant ?? null }));
+      commitNow(() => setResult((held) => ({ ...held, checkinError, canAddToObject, attendant: record.attendant ?? null })));
       Logger.error(checkinError);
     },
     [resetDismissTimer],

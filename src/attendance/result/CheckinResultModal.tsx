@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RegistrationResult } from '../../core/actions/attendance';
@@ -15,6 +15,7 @@ import { minTouchSize, radius, shadow, spacing } from '../../ui/theme';
 import { CheckinPersonBlock } from './CheckinPersonBlock';
 import { type CheckinResultContent, checkinResultContent } from './checkinResultContent';
 import { useNetwork } from '../../core/useNetwork';
+import { ResultLayer } from './ResultLayer';
 import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 
 type Props = {
@@ -54,57 +55,92 @@ export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attenda
     object !== null &&
     isOnline;
 
+  const addButton =
+    offersAdding && object ? (
+      <AddToObjectButton objectName={object.short_name} onPress={() => onAddToObject(attendant)} />
+    ) : null;
+
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={hideSelf} statusBarTranslucent accessibilityLabel={card?.title}>
-      <View style={[styles.layer, { paddingTop: toolbarHeight + (isOnline ? 0 : offlineRowHeight) + spacing.xl }]}>
-        <ModalBackdrop onPress={hideSelf} testID="checkinResult.backdrop" />
-        {card ? (
+    <ResultLayer visible={visible} onRequestClose={hideSelf} label={card?.title}>
+      {(drawn) => (
+        <View style={[styles.layer, isOnline ? styles.belowToolbar : styles.belowOfflineRow]}>
+          <Backdrop onPress={hideSelf} testID="checkinResult.backdrop" />
+          {/* Kept in the page while hidden (see ResultLayer), it names itself the result card only while drawn. */}
           <View
-            testID="checkinResult"
+            testID={drawn && card ? 'checkinResult' : undefined}
             accessibilityRole="alert"
             accessibilityLiveRegion="assertive"
-            style={[styles.card, { width: Math.min(width - 2 * spacing.lg, maxWidth) }]}
+            style={[styles.card, { width: Math.min(width - 2 * spacing.lg, maxWidth) }, !card && styles.empty]}
           >
-            <View style={[styles.strip, { backgroundColor: card.color }]} />
-            <View style={styles.body}>
-              {card.person ? <CheckinPersonBlock person={card.person} /> : null}
-              <View style={styles.status}>
-                {card.icon ? (
-                  <View style={[styles.statusIcon, { backgroundColor: card.color }]}>
-                    <Icon name={card.icon} size={STATUS_ICON_SIZE} color={colors.white} />
-                  </View>
-                ) : null}
-                <Text
-                  testID="checkinResult.title"
-                  accessibilityRole="header"
-                  style={[styles.title, { color: card.color }]}
-                  numberOfLines={2}
-                >
-                  {card.title}
-                </Text>
-              </View>
-              <CheckinResultDetails card={card} />
-              {offersAdding && object ? (
-                <Pressable
-                  testID="checkinResult.addToObject"
-                  accessibilityRole="button"
-                  accessibilityLabel={t('attendantView.add_to_object', { object: object.short_name })}
-                  onPress={() => onAddToObject(attendant)}
-                  style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-                >
-                  <Icon name="personPlus" size={22} color={colors.white} />
-                  <Text style={styles.addText} numberOfLines={1}>
-                    {t('attendantView.add_to_object', { object: object.short_name })}
-                  </Text>
-                </Pressable>
-              ) : null}
-            </View>
+            {card ? <CheckinResultCard card={card} addButton={addButton} /> : null}
           </View>
-        ) : null}
-      </View>
-    </Modal>
+        </View>
+      )}
+    </ResultLayer>
   );
 }
+
+/** The card's content; each part keeps its element from read to read, only its texts and colours change. */
+function CheckinResultCard({ card, addButton }: { card: CheckinResultContent; addButton: ReactNode }) {
+  const styles = useScaledStyles(sheet, roles);
+  return (
+    <>
+      <Strip color={card.color} />
+      <View style={styles.body}>
+        {card.person ? <CheckinPersonBlock person={card.person} /> : null}
+        <StatusLine icon={card.icon} title={card.title} color={card.color} />
+        <CheckinResultDetails card={card} />
+        {addButton}
+      </View>
+    </>
+  );
+}
+
+// The parts below are the same from one read to the next of the same kind, and are then left as they are: each
+// react-native-web element rendered again resolves its styles again, in the task the guard waits on.
+const Backdrop = memo(ModalBackdrop);
+const StaticIcon = memo(Icon);
+
+const Strip = memo(function Strip({ color }: { color: string }) {
+  const styles = useScaledStyles(sheet, roles);
+  return <View style={[styles.strip, tintOf(color).background]} />;
+});
+
+const StatusLine = memo(function StatusLine({ icon, title, color }: Pick<CheckinResultContent, 'icon' | 'title' | 'color'>) {
+  const styles = useScaledStyles(sheet, roles);
+  const tint = tintOf(color);
+  return (
+    <View style={styles.status}>
+      {icon ? (
+        <View style={[styles.statusIcon, tint.background]}>
+          <StaticIcon name={icon} size={STATUS_ICON_SIZE} color={colors.white} />
+        </View>
+      ) : null}
+      <Text testID="checkinResult.title" accessibilityRole="header" style={[styles.title, tint.text]} numberOfLines={2}>
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+const AddToObjectButton = memo(function AddToObjectButton({ objectName, onPress }: { objectName: string; onPress: () => void }) {
+  const styles = useScaledStyles(sheet, roles);
+  const label = t('attendantView.add_to_object', { object: objectName });
+  return (
+    <Pressable
+      testID="checkinResult.addToObject"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+    >
+      <Icon name="personPlus" size={22} color={colors.white} />
+      <Text style={styles.addText} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
 
 function CheckinResultDetails({ card }: { card: CheckinResultContent }) {
   const styles = useScaledStyles(sheet, roles);
@@ -112,7 +148,7 @@ function CheckinResultDetails({ card }: { card: CheckinResultContent }) {
     <View style={styles.details}>
       {card.location ? (
         <View style={styles.detailLine}>
-          <Icon name="location" size={20} color={colors.darkGrey} />
+          <StaticIcon name="location" size={20} color={colors.darkGrey} />
           <Text style={styles.detailText} testID="checkinResult.location" numberOfLines={2}>
             {card.location}
           </Text>
@@ -125,7 +161,7 @@ function CheckinResultDetails({ card }: { card: CheckinResultContent }) {
       ) : null}
       {card.duration ? (
         <View style={styles.detailLine} accessible accessibilityLabel={card.duration}>
-          <Icon name="duration" size={28} color={colors.darkGrey} />
+          <StaticIcon name="duration" size={28} color={colors.darkGrey} />
           <Text style={styles.duration} testID="checkinResult.duration">
             {card.duration}
           </Text>
@@ -140,8 +176,23 @@ function CheckinResultDetails({ card }: { card: CheckinResultContent }) {
   );
 }
 
+type Tint = { background: { backgroundColor: string }; text: { color: string } };
+const tints = new Map<string, Tint>();
+/** The outcome's colour as ready styles, made once per colour: a read then changes a class, not an inline style. */
+function tintOf(color: string): Tint {
+  let tint = tints.get(color);
+  if (!tint) {
+    tint = StyleSheet.create({ background: { backgroundColor: color }, text: { color } });
+    tints.set(color, tint);
+  }
+  return tint;
+}
+
 const sheet = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', backgroundColor: colors.modalBackground },
+  belowToolbar: { paddingTop: toolbarHeight + spacing.xl },
+  belowOfflineRow: { paddingTop: toolbarHeight + offlineRowHeight + spacing.xl },
+  empty: { display: 'none' },
   card: { backgroundColor: colors.white, borderRadius: radius.lg, overflow: 'hidden', ...shadow.card },
   strip: { height: 8 },
   body: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: spacing.xl, alignItems: 'center' },

@@ -37,8 +37,9 @@ export function useCardRegistration({ accountExists, hasObject, onRegistered, on
       }
       // Offline the direction prompt was the whole exchange; the check waits in the queue.
       if (!answer || answer.queued) return;
-      eventBus.emit('successfulNfcRegistration', { nfcId: cardId });
+      // The card first: what else follows the registration (an open person card's refresh) can wait for it.
       onRegistered(answer);
+      eventBus.emit('successfulNfcRegistration', { nfcId: cardId });
     },
     [onRegistered],
   );

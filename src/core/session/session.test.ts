@@ -533,7 +533,8 @@ describe('online registrations', () => {
       '{"nfc_identifier":"CARD-7","latitude":56.9,"longitude":24.1,"construction_object_id":1,' +
         '"time_trackable_type":"Task","time_trackable_id":4}',
     );
-    await flush();
+    // The counts follow once the answer is drawn, a frame later.
+    await until(() => session.context.currentAccount()?.constructionObject?.stats !== undefined);
     expect(session.context.currentAccount()?.constructionObject?.stats).toEqual({ checked_in_employee_count: 3 });
   });
 

@@ -1,6 +1,7 @@
 import type { ApiAnswer } from '../../../server/ApiClient';
 import type { Id } from '../../../server/records';
 import { Logger } from '../../../server/Logger';
+import { afterNextPaint } from '../../../ui/afterNextPaint';
 import type { DataContext } from '../../session/DataContext';
 import { selectedObjectId } from '../objects/local';
 import type { Dependencies } from './remote';
@@ -25,10 +26,15 @@ export function registrationBasics(context: DataContext, { objects }: Pick<Depen
 
   const currentTenant = () => context.currentAccount()?.tenant ?? null;
 
-  /** Every online registration: the counts of persons present follow it without holding up its answer. */
+  /**
+   * Every online registration: the counts of persons present follow it once its answer is on screen, since starting
+   * their request costs the thread about half a millisecond that the result card would otherwise wait for.
+   */
   async function requestAndUpdateStats<T>(request: Promise<ApiAnswer<T>>): Promise<T> {
     const { data } = await request;
-    refreshCurrentConstructionObjectStats(true).catch(logError);
+    afterNextPaint(() => {
+      refreshCurrentConstructionObjectStats(true).catch(logError);
+    });
     return data;
   }
 
