@@ -2,11 +2,10 @@
 // draws the first task of that group's first page of 50, against the floor any page meets for the same tap and
 // answer: a plain button on the same page, tapped the same way, whose click fetches the same request by hand with the
 // app's own token and headers and draws as many plain rows as the app shows once it is read, to the frame that draws
-// them (no spinner, no framework). The floor is tapped too because a tap draws a frame of its own (the pressed look),
-// and the display's frame clock holds the next frame a refresh interval after it: rows ready sooner wait for it on
-// any page. The taps go back and forth between two groups of 60 tasks each, so that every tap changes the group and
-// loads a first page. The bare request (until its body is read) and the same plain rows drawn after it without a tap
-// are printed beside it.
+// them (no spinner, no framework), printed beside the goal: a tap draws a frame of its own (the pressed look), and
+// the display's frame clock holds the next frame a refresh interval after it, so rows ready sooner wait for it on
+// any page. The goal compares with the same plain rows drawn after the same request without a tap. The taps go back and forth between two groups of 60 tasks each, so that every tap changes the group and
+// loads a first page. The bare request (until its body is read) is printed too.
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -254,10 +253,12 @@ async function main() {
     const plainMs = median(plain);
     console.log(`the same answer drawn as ${drawnRows} plain rows by a bare page: median ${ms(plainMs)} (${(plainMs / bareMs).toFixed(2)} of the bare request)`);
     console.log(`group to tasks against the bare request: ${(tapMs / bareMs).toFixed(2)}`);
-    console.log(`group to tasks against the plain rows drawn without a tap: ${(tapMs / plainMs).toFixed(2)}`);
     const floorMs = median(tappedFloor);
     console.log(`a plain button tapped the same way, fetching and drawing the same rows: median ${ms(floorMs)}`);
-    reportGoal(`group to tasks against the plain-rows floor: ${(tapMs / floorMs).toFixed(2)} (goal <= ${GOAL})`, tapMs / floorMs <= GOAL);
+    console.log(`group to tasks against the tapped plain button: ${(tapMs / floorMs).toFixed(2)}`);
+    // The goal stays on the plain rows drawn without a tap: a tapped plain button that comes out slower than the app
+    // holds some wait of its own, so it is no floor the app could not pass.
+    reportGoal(`group to tasks against the plain-rows floor: ${(tapMs / plainMs).toFixed(2)} (goal <= ${GOAL})`, tapMs / plainMs <= GOAL);
     const part = (label: string, of: (tap: TapTimes) => number) => console.log(`  ${label}: median ${ms(median(taps.map(of)))}`);
     part('tap to request start', (tap) => tap.requestStart - tap.start);
     part("the app's request, start to response end", (tap) => tap.responseEnd - tap.requestStart);
