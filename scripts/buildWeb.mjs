@@ -67,8 +67,9 @@ const { count, size, warnings } = await generateSW({
   globIgnores: ['sw.js', 'metadata.json', '**/*.br', '**/*.gz'],
   swDest: join(out, 'sw.js'),
   navigateFallback: '/index.html',
-  // Server paths answer live; only the app shell is served from the cache.
-  navigateFallbackDenylist: [/\/api\//, /^\/user_credentials\//, /^\/uploads\//, /^\/push\//, /^\/__test\//],
+  // Server paths answer live; only the app shell is served from the cache. A path naming a file is a page of its
+  // own beside the app (the benches' blank page), never one of the app's routes, and goes to the server too.
+  navigateFallbackDenylist: [/\/api\//, /^\/user_credentials\//, /^\/uploads\//, /^\/push\//, /^\/__test\//, /\/[^/]+\.[^/]+$/],
   maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   cleanupOutdatedCaches: true,
   clientsClaim: true,
