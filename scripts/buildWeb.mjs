@@ -7,6 +7,7 @@ import { dirname, extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
+import { eagerModuleFactories } from './eagerModuleFactories.mjs';
 import { iconSubsetDir, iconTablePath, writeIconFontSubset } from './iconFontSubset.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +31,14 @@ const expo = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-
   stdio: 'inherit',
 });
 if (expo.status !== 0) process.exit(expo.status ?? 1);
+
+let eagerFactories = 0;
+for (const file of findFiles(join(out, '_expo'), (name) => name.endsWith('.js'))) {
+  const { source, wrapped } = eagerModuleFactories(readFileSync(file, 'utf8'));
+  writeFileSync(file, source);
+  eagerFactories += wrapped;
+}
+console.log(`module factories compiled with their script: ${eagerFactories}`);
 
 const webAssets = join(root, 'src', 'assets', 'web');
 if (existsSync(webAssets)) {
