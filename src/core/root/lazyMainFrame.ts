@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { importMainFrame, type MainFrameModule } from './importMainFrame';
 
@@ -7,6 +7,12 @@ const RETRY_MS = 2000;
 
 let loading: Promise<MainFrameModule> | null = null;
 let loaded: MainFrameModule | null = null;
+const arrivals = new Set<() => void>();
+
+function onArrival(listener: () => void): () => void {
+  arrivals.add(listener);
+  return () => arrivals.delete(listener);
+}
 
 function attempt(): Promise<MainFrameModule> {
   return importMainFrame().catch(
@@ -22,6 +28,7 @@ function attempt(): Promise<MainFrameModule> {
 export function loadMainFrame(): Promise<MainFrameModule> {
   loading ??= attempt().then((module) => {
     loaded = module;
+    for (const listener of arrivals) listener();
     return module;
   });
   return loading;
@@ -42,16 +49,10 @@ export function loadMainFrameWhenCached(): void {
  * fallback was drawn, which at a warm start was longer than the whole start-up before it.
  */
 export function useMainFrame(wanted: boolean): MainFrameModule | null {
-  const [, arrived] = useState(0);
+  // An external store: the code can arrive between a render that did not have it and that render's effects.
+  const module = useSyncExternalStore(onArrival, () => loaded);
   useEffect(() => {
-    if (!wanted || loaded) return;
-    let current = true;
-    void loadMainFrame().then(() => {
-      if (current) arrived((count) => count + 1);
-    });
-    return () => {
-      current = false;
-    };
+    if (wanted) void loadMainFrame();
   }, [wanted]);
-  return wanted ? loaded : null;
+  return wanted ? module : null;
 }
