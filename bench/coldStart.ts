@@ -22,7 +22,8 @@ const WARM_GOAL_MS = 200;
 const FIRST_VISIT_GOAL_MS = 450;
 const FIRST_VISIT_JS_GOAL_KB = 200;
 const FONT_GOAL_KB = 40;
-const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
+const BLANK_TITLE = 'blank';
+const BLANK_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>${BLANK_TITLE}</title></head><body></body></html>`;
 /** A gate's site connection: 10 Mbit/s each way, 40 ms added to every request. */
 const SLOW_LINK = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
 const webDir = join(root, 'dist', 'web');
@@ -125,8 +126,12 @@ async function timeStart(profile: string, url: string, selector: string | null, 
         .then((handle) => handle.jsonValue() as Promise<{ elapsed: number; origin: number }>)
     : await page.evaluate(() => {
         const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-        return { elapsed: navigation.loadEventEnd, origin: performance.timeOrigin };
+        return { elapsed: navigation.loadEventEnd, origin: performance.timeOrigin, title: document.title };
       });
+  // The service worker once answered the blank page's address with the app's page, which made the floor the app.
+  if (!selector && 'title' in times && times.title !== BLANK_TITLE) {
+    throw new Error(`the blank page came back as "${times.title}": it is not the blank page the server holds`);
+  }
   await context.close();
   const shownAt = times.origin + times.elapsed;
   return {
