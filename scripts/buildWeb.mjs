@@ -32,8 +32,12 @@ const expo = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-
 });
 if (expo.status !== 0) process.exit(expo.status ?? 1);
 
+// Only the chunks fetched later: the page's own scripts run their factories within their own run, whose functions
+// Chromium's code cache already holds, and a first visit would compile them all before the sign-in.
+const pageScripts = new Set([...readFileSync(join(out, 'index.html'), 'utf8').matchAll(/<script src="\/([^"]+)"/g)].map((match) => match[1]));
 let eagerFactories = 0;
 for (const file of findFiles(join(out, '_expo'), (name) => name.endsWith('.js'))) {
+  if (pageScripts.has(relative(out, file).split('\\').join('/'))) continue;
   const { source, wrapped } = eagerModuleFactories(readFileSync(file, 'utf8'));
   writeFileSync(file, source);
   eagerFactories += wrapped;
