@@ -22,7 +22,8 @@ const WARM_GOAL_MS = 200;
 const FIRST_VISIT_GOAL_MS = 450;
 const FIRST_VISIT_JS_GOAL_KB = 200;
 const FONT_GOAL_KB = 40;
-const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
+const BLANK_TITLE = 'blank';
+const BLANK_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>${BLANK_TITLE}</title></head><body></body></html>`;
 /** A gate's site connection: 10 Mbit/s each way, 40 ms added to every request. */
 const SLOW_LINK = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
 const webDir = join(root, 'dist', 'web');
@@ -59,6 +60,9 @@ type StartTime = {
   requests: number;
   /** The build's scripts that finished loading before it was shown, by their path in the build. */
   scripts: string[];
+  /** Milestones on the page's clock: the page's last byte, and the page's own scripts run (DOMContentLoaded). */
+  pageArrived: number;
+  scriptsRun: number;
 };
 
 /** The wall-clock time covered by at least one of the intervals. */
@@ -120,19 +124,38 @@ async function timeStart(profile: string, url: string, selector: string | null, 
     ? await page
         .waitForFunction(() => {
           const shown = (window as unknown as { shownAt?: { drawn?: number } }).shownAt;
-          return shown?.drawn === undefined ? null : { elapsed: shown.drawn, origin: performance.timeOrigin };
+          if (shown?.drawn === undefined) return null;
+          const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+          return {
+            elapsed: shown.drawn,
+            origin: performance.timeOrigin,
+            pageArrived: navigation.responseEnd,
+            scriptsRun: navigation.domContentLoadedEventEnd,
+          };
         }, undefined, { timeout: 60_000 })
-        .then((handle) => handle.jsonValue() as Promise<{ elapsed: number; origin: number }>)
+        .then((handle) => handle.jsonValue() as Promise<{ elapsed: number; origin: number; pageArrived: number; scriptsRun: number }>)
     : await page.evaluate(() => {
         const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-        return { elapsed: navigation.loadEventEnd, origin: performance.timeOrigin };
+        return {
+          elapsed: navigation.loadEventEnd,
+          origin: performance.timeOrigin,
+          pageArrived: navigation.responseEnd,
+          scriptsRun: navigation.domContentLoadedEventEnd,
+          title: document.title,
+        };
       });
+  // The service worker once answered the blank page's address with the app's page, which made the floor the app.
+  if (!selector && 'title' in times && times.title !== BLANK_TITLE) {
+    throw new Error(`the blank page came back as "${times.title}": it is not the blank page the server holds`);
+  }
   await context.close();
   const shownAt = times.origin + times.elapsed;
   return {
     elapsed: times.elapsed,
     requests: coveredTime(requests.filter(([from]) => from < shownAt)),
     scripts: scripts.filter(([, done]) => done <= shownAt).map(([path]) => path),
+    pageArrived: times.pageArrived,
+    scriptsRun: times.scriptsRun,
   };
 }
 
@@ -158,6 +181,12 @@ function reportStart(what: string, app: StartTime[], blank: StartTime[], goals: 
   console.log(`${what}: median ${appMs.toFixed(0)} ms over ${app.length} runs`);
   console.log(`${what}, truly blank page from the same server: median ${blankMs.toFixed(0)} ms`);
   console.log(`${what}, start-up requests under way before it was shown: median ${requestsMs.toFixed(0)} ms`);
+  // Where the time goes: the page's arrival (through the service worker on a warm start), its first chunk run, and
+  // from there to the frame, which is the signed-in code's run, the restore and the first render.
+  const phase = (runs: StartTime[], at: (run: StartTime) => number) => median(runs.map(at)).toFixed(0);
+  console.log(
+    `${what}, page arrived / its scripts run (DOMContentLoaded): median ${phase(app, (run) => run.pageArrived)} / ${phase(app, (run) => run.scriptsRun)} ms; blank page ${phase(blank, (run) => run.pageArrived)} / ${phase(blank, (run) => run.scriptsRun)} ms`,
+  );
   console.log(`${what}, ratio to the blank page: ${(appMs / blankMs).toFixed(2)}`);
   reportGoal(`${what} against the goal (${goals.ms} ms): ${appMs.toFixed(0)} ms`, appMs <= goals.ms);
   if (goals.ratio === undefined) return;

@@ -7,6 +7,7 @@ import { dirname, extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
+import { eagerModuleFactories } from './eagerModuleFactories.mjs';
 import { iconSubsetDir, iconTablePath, writeIconFontSubset } from './iconFontSubset.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +31,18 @@ const expo = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-
   stdio: 'inherit',
 });
 if (expo.status !== 0) process.exit(expo.status ?? 1);
+
+// Only the chunks fetched later: the page's own scripts run their factories within their own run, whose functions
+// Chromium's code cache already holds, and a first visit would compile them all before the sign-in.
+const pageScripts = new Set([...readFileSync(join(out, 'index.html'), 'utf8').matchAll(/<script src="\/([^"]+)"/g)].map((match) => match[1]));
+let eagerFactories = 0;
+for (const file of findFiles(join(out, '_expo'), (name) => name.endsWith('.js'))) {
+  if (pageScripts.has(relative(out, file).split('\\').join('/'))) continue;
+  const { source, wrapped } = eagerModuleFactories(readFileSync(file, 'utf8'));
+  writeFileSync(file, source);
+  eagerFactories += wrapped;
+}
+console.log(`module factories compiled with their script: ${eagerFactories}`);
 
 const webAssets = join(root, 'src', 'assets', 'web');
 if (existsSync(webAssets)) {
@@ -67,8 +80,9 @@ const { count, size, warnings } = await generateSW({
   globIgnores: ['sw.js', 'metadata.json', '**/*.br', '**/*.gz'],
   swDest: join(out, 'sw.js'),
   navigateFallback: '/index.html',
-  // Server paths answer live; only the app shell is served from the cache.
-  navigateFallbackDenylist: [/\/api\//, /^\/user_credentials\//, /^\/uploads\//, /^\/push\//, /^\/__test\//],
+  // Server paths answer live; only the app shell is served from the cache. A path naming a file is a page of its
+  // own beside the app (the benches' blank page), never one of the app's routes, and goes to the server too.
+  navigateFallbackDenylist: [/\/api\//, /^\/user_credentials\//, /^\/uploads\//, /^\/push\//, /^\/__test\//, /\/[^/]+\.[^/]+$/],
   maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   cleanupOutdatedCaches: true,
   clientsClaim: true,

@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useSelector, shallowEqual } from 'react-redux';
 import * as SplashScreen from 'expo-splash-screen';
 import { NoticeView } from '../../attendance/home/NoticeView';
@@ -8,7 +8,7 @@ import { Login } from '../../shell/Login';
 import { LoadingPage } from '../../shell/LoadingPage';
 import { whenIdleAfterNextPaint } from '../../ui/afterNextPaint';
 import type { AppState } from '../store/state';
-import { LazyMainFrame, loadMainFrame } from './lazyMainFrame';
+import { loadMainFrame, useMainFrame } from './lazyMainFrame';
 import { refreshTimer } from './refreshTimer';
 import { chooseTopLevelView, selectRootInputs } from './selectRootInputs';
 import { useAppStateVersionCheck } from './useAppStateVersionCheck';
@@ -20,6 +20,8 @@ export function RootContainer() {
   useRootReactions(inputs);
   // The stores' locale is read so that every text below is drawn again in a new language.
   useSelector((state: AppState) => state.locale);
+  const view = chooseTopLevelView(inputs, appVersionIsDeprecated);
+  const mainFrame = useMainFrame(view === 'main');
 
   // The signed-in app's code is fetched once the first frame (the sign-in or the loading page) is on screen.
   useEffect(() => whenIdleAfterNextPaint(() => void loadMainFrame()), []);
@@ -30,7 +32,7 @@ export function RootContainer() {
     return () => refreshTimer.clearTimer();
   }, []);
 
-  switch (chooseTopLevelView(inputs, appVersionIsDeprecated)) {
+  switch (view) {
     case 'loading':
       return <LoadingPage />;
     case 'noConnection':
@@ -52,11 +54,7 @@ export function RootContainer() {
         />
       );
     case 'main':
-      return (
-        <Suspense fallback={<LoadingPage />}>
-          <LazyMainFrame />
-        </Suspense>
-      );
+      return mainFrame ? <mainFrame.MainFrame /> : <LoadingPage />;
     default:
       return <Login />;
   }

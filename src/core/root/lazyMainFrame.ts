@@ -1,14 +1,21 @@
-import { lazy } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
-type MainFrameModule = typeof import('../../shell/MainFrame');
+import { importMainFrame, type MainFrameModule } from './importMainFrame';
 
 /** A fetch of the signed-in app's code that failed (the network went meanwhile) is tried again this much later. */
 const RETRY_MS = 2000;
 
 let loading: Promise<MainFrameModule> | null = null;
+let loaded: MainFrameModule | null = null;
+const arrivals = new Set<() => void>();
+
+function onArrival(listener: () => void): () => void {
+  arrivals.add(listener);
+  return () => arrivals.delete(listener);
+}
 
 function attempt(): Promise<MainFrameModule> {
-  return import('../../shell/MainFrame').catch(
+  return importMainFrame().catch(
     () => new Promise<void>((resolve) => setTimeout(resolve, RETRY_MS)).then(attempt),
   );
 }
@@ -16,11 +23,14 @@ function attempt(): Promise<MainFrameModule> {
 /**
  * The signed-in app's code. In the browser it is a file of its own, so the first visit fetches only what the start
  * and the sign-in draw; it is asked for right after the first frame, and the service worker keeps it for the next
- * start. It never fails: a fetch that fails is tried again until it arrives, behind the loading page, since React
- * would keep a failed lazy load for good.
+ * start. It never fails: a fetch that fails is tried again until it arrives, behind the loading page.
  */
 export function loadMainFrame(): Promise<MainFrameModule> {
-  loading ??= attempt();
+  loading ??= attempt().then((module) => {
+    loaded = module;
+    for (const listener of arrivals) listener();
+    return module;
+  });
   return loading;
 }
 
@@ -33,4 +43,16 @@ export function loadMainFrameWhenCached(): void {
   if (serviceWorker?.controller) void loadMainFrame();
 }
 
-export const LazyMainFrame = lazy(() => loadMainFrame().then((module) => ({ default: module.MainFrame })));
+/**
+ * The main frame's module once its code has run, else null (and its code is asked for). Not a lazy component
+ * under Suspense: React holds back the content that replaces a Suspense fallback for up to 300 ms after the
+ * fallback was drawn, which at a warm start was longer than the whole start-up before it.
+ */
+export function useMainFrame(wanted: boolean): MainFrameModule | null {
+  // An external store: the code can arrive between a render that did not have it and that render's effects.
+  const module = useSyncExternalStore(onArrival, () => loaded);
+  useEffect(() => {
+    if (wanted) void loadMainFrame();
+  }, [wanted]);
+  return wanted ? module : null;
+}

@@ -61,8 +61,18 @@ export function restoreOperations(context: DataContext, { startRefresher, openPu
     );
     const refreshes = Boolean(currentAccount && context.isOnline());
     deciding(refreshes);
-    if (refreshes) await startRefresher.run(target);
-    else if (currentAccount) startRefresher.owe(target);
+    if (refreshes) {
+      // The stored session is drawn at once, as a start offline draws it, and the refresh brings it up to date in
+      // place: at a warm start the loading page waited longer for the server than the app took to start.
+      dispatchRestore();
+      await startRefresher.run(target);
+    } else if (currentAccount) {
+      startRefresher.owe(target);
+    }
+    dispatchRestore();
+  }
+
+  function dispatchRestore() {
     const state = store.getState();
     store.dispatch(
       actions.restore({

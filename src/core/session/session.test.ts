@@ -242,7 +242,7 @@ describe('restoring at start, when the server does not serve', () => {
     expect(store.getState().currentAccount?.constructionObjects.map((object) => object.id)).toEqual([1, 2]);
   });
 
-  it('opens the stored session after a few seconds when the refresh hangs, and takes its late answer', async () => {
+  it('opens the stored session at once while the refresh hangs, ends the restore after a few seconds and takes its late answer', async () => {
     await signedIn();
     const { accountsRemote, api, store } = setUpSession([{ tenant: 'a' }]);
     await LocalStore.storeCurrentAccount({ ...(await LocalStore.getCurrentAccount())!, constructionObjects: [] });
@@ -250,13 +250,15 @@ describe('restoring at start, when the server does not serve', () => {
     jest.mocked(api.user.getUserData).mockImplementationOnce(
       () => new Promise((resolve) => (answerLate = () => resolve({ data: userData([{ tenant: 'a' }]), status: 200 }))),
     );
-    let opened = false;
-    void accountsRemote.restoreData().then(() => (opened = true));
+    let ended = false;
+    void accountsRemote.restoreData().then(() => (ended = true));
 
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState()).toMatchObject({ performedInitRestore: true, currentAccount: { constructionObjects: [] } });
     await jest.advanceTimersByTimeAsync(START_REFRESH_WAIT_MS - 1);
-    expect(store.getState().performedInitRestore).toBe(false);
+    expect(ended).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(opened).toBe(true);
+    expect(ended).toBe(true);
     expect(store.getState()).toMatchObject({ performedInitRestore: true, currentAccount: { constructionObjects: [] } });
 
     answerLate();

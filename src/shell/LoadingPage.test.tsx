@@ -1,0 +1,23 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { LOADING_SPINNER_DELAY_MS, LoadingPage } from './LoadingPage';
+
+describe('the loading page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows its spinner only once the start has taken longer than a few frames', () => {
+    render(<LoadingPage />);
+    expect(screen.getByTestId('loadingPage')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(LOADING_SPINNER_DELAY_MS - 1));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+  });
+
+  it('left before the delay, sets nothing after it', () => {
+    const { unmount } = render(<LoadingPage />);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
