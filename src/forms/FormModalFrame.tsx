@@ -6,6 +6,7 @@ import { t } from '../i18n/translate';
 import { Alert } from '../ui/alert/Alert';
 import { IconButton } from '../ui/IconButton';
 import { KeyboardAvoidingContainer } from '../ui/KeyboardAvoidingContainer';
+import { readableColumnWidth } from '../ui/layout/ReadableColumn';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { colors, minTouchSize, radius, spacing, typography } from '../ui/theme';
 
@@ -52,17 +53,19 @@ export function FormModalFrame({
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body} {...scrollViewProps}>
             {children}
           </ScrollView>
-          <Pressable
-            style={[styles.submit, { backgroundColor: enabled ? colors.greenAccent : colors.inactiveGrey }]}
-            disabled={!enabled}
-            onPress={onSubmit}
-            testID={`${testID}-submit`}
-            accessibilityRole="button"
-            accessibilityLabel={buttonText}
-            accessibilityState={{ disabled: !enabled }}
-          >
-            <Text style={styles.submitText}>{buttonText.toUpperCase()}</Text>
-          </Pressable>
+          <View style={styles.submitPlace}>
+            <Pressable
+              style={[styles.submit, { backgroundColor: enabled ? colors.greenAccent : colors.inactiveGrey }]}
+              disabled={!enabled}
+              onPress={onSubmit}
+              testID={`${testID}-submit`}
+              accessibilityRole="button"
+              accessibilityLabel={buttonText}
+              accessibilityState={{ disabled: !enabled }}
+            >
+              <Text style={styles.submitText}>{buttonText.toUpperCase()}</Text>
+            </Pressable>
+          </View>
         </KeyboardAvoidingContainer>
         <LoadingOverlay isLoading={isLoading} />
       </SafeAreaView>
@@ -76,10 +79,13 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs, minHeight: 56 },
   title: { ...typography.title, flex: 1, textAlign: 'center', color: colors.textDarkGrey },
   balance: { width: minTouchSize },
-  body: { padding: spacing.lg, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  body: { padding: spacing.lg, width: '100%', maxWidth: readableColumnWidth, alignSelf: 'center' },
+  // As wide as the fields' column, so on a tablet the button does not stretch past the fields.
+  submitPlace: { padding: spacing.lg, alignItems: 'center' },
   submit: {
+    width: '100%',
+    maxWidth: readableColumnWidth - 2 * spacing.lg,
     minHeight: minTouchSize + 8,
-    margin: spacing.lg,
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
