@@ -405,6 +405,17 @@ describe.each([
     await page.getByTestId('taskForm.title-input').waitFor();
     await fadedIn(page, 'taskForm');
     findings.push(...(await look('new-task')));
+    // The connection lost while a task is written: the banner changes and still shows above the form.
+    await context.setOffline(true);
+    await page.getByTestId('connectionHeader').filter({ hasText: 'offline' }).waitFor();
+    await page.waitForFunction(() => {
+      const banner = document.querySelector('[data-testid="connectionHeader"]')?.getBoundingClientRect();
+      const form = document.querySelector('[data-testid="taskForm"]')?.getBoundingClientRect();
+      return banner !== undefined && form !== undefined && form.top >= banner.bottom - 0.5;
+    });
+    findings.push(...(await look('new-task-below-banner')));
+    await context.setOffline(false);
+    await page.getByTestId('connectionHeader.reason').waitFor({ state: 'detached' });
     expectClean(findings);
   });
 });
