@@ -6,6 +6,7 @@ import { t } from '../i18n/translate';
 import { Alert } from '../ui/alert/Alert';
 import { IconButton } from '../ui/IconButton';
 import { KeyboardAvoidingContainer } from '../ui/KeyboardAvoidingContainer';
+import { useBannerHeight } from '../ui/layout/bannerHeight';
 import { readableColumnWidth } from '../ui/layout/ReadableColumn';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { colors, minTouchSize, radius, spacing, typography } from '../ui/theme';
@@ -24,6 +25,8 @@ type Props = {
   children: ReactNode;
 };
 
+const BELOW_BANNER = ['right', 'bottom', 'left'] as const;
+
 /** A full-screen form: title and back arrow, the fields, one submit button, and an alert layer above it all. */
 export function FormModalFrame({
   visible,
@@ -39,9 +42,11 @@ export function FormModalFrame({
   children,
 }: Props) {
   const enabled = isOnline && buttonEnabled;
+  // The form covers the whole window: below the offline banner, whose own strip then stands in for the status bar.
+  const bannerHeight = useBannerHeight();
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={closeModal} statusBarTranslucent accessibilityLabel={headerTitle}>
-      <SafeAreaView style={styles.screen} testID={testID}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={closeModal} statusBarTranslucent accessibilityLabel={headerTitle}>
+      <SafeAreaView style={[styles.screen, { marginTop: bannerHeight }]} edges={bannerHeight > 0 ? BELOW_BANNER : undefined} testID={testID}>
         <KeyboardAvoidingContainer style={styles.screen}>
           <View style={styles.header}>
             <IconButton name="arrowLeft" size={28} color={colors.superDarkGrey} onPress={closeModal} accessibilityLabel={t('common.back')} testID={`${testID}-back`} />
