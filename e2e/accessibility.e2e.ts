@@ -166,6 +166,15 @@ async function lookAtLayer(page: Page, look: Look, screen: string, open: () => P
   return findings;
 }
 
+/** Waits until a layer over the whole window starts where the offline banner ends, as it does once the banner has measured itself. */
+async function belowBanner(page: Page, testId: string) {
+  await page.waitForFunction((layer) => {
+    const banner = document.querySelector('[data-testid="connectionHeader"]')?.getBoundingClientRect();
+    const shown = document.querySelector(`[data-testid="${layer}"]`)?.getBoundingClientRect();
+    return banner !== undefined && shown !== undefined && shown.top >= banner.bottom - 0.5;
+  }, testId);
+}
+
 async function openPersonFromRegistry(page: Page) {
   await pressVisible(page, 'tab.Registry');
   await page.getByTestId('registry.list.Employee').locator('[data-testid^="registry.row."]').filter({ hasText: PERSON }).click();
@@ -366,6 +375,19 @@ describe.each([
     };
     findings.push(...(await lookAtLayer(page, look, 'guest-card-below-banner', openGuestCard, 'temporaryGuest', 'guest.back')));
     await pressVisible(page, 'stats.employees');
+    await openPersonFromRegistry(page);
+    const openCardDialog = async () => {
+      await page.getByTestId('attendantView.nfc').click();
+      await belowBanner(page, 'nfcChangeCard');
+    };
+    findings.push(...(await lookAtLayer(page, look, 'nfc-dialog-below-banner', openCardDialog, 'nfcChangeCard', 'nfcChangeCard.close')));
+    const openForm = async () => {
+      await page.getByTestId('attendantActions.open').click();
+      await page.getByTestId('attendantActions.edit').click();
+      await belowBanner(page, 'attendantForm');
+    };
+    findings.push(...(await lookAtLayer(page, look, 'person-form-below-banner', openForm, 'attendantForm', 'attendantForm-back')));
+    await leavePersonCard(page);
     await pressVisible(page, 'tab.Home');
     expectClean(findings);
   });
@@ -394,6 +416,13 @@ describe.each([
     await page.getByTestId('taskForm.title-input').waitFor();
     await fadedIn(page, 'taskForm');
     findings.push(...(await look('new-task')));
+    // The connection lost while a task is written: the banner changes and still shows above the form.
+    await context.setOffline(true);
+    await page.getByTestId('connectionHeader').filter({ hasText: 'offline' }).waitFor();
+    await belowBanner(page, 'taskForm');
+    findings.push(...(await look('new-task-below-banner')));
+    await context.setOffline(false);
+    await page.getByTestId('connectionHeader.reason').waitFor({ state: 'detached' });
     expectClean(findings);
   });
 });

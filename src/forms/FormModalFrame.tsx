@@ -6,6 +6,8 @@ import { t } from '../i18n/translate';
 import { Alert } from '../ui/alert/Alert';
 import { IconButton } from '../ui/IconButton';
 import { KeyboardAvoidingContainer } from '../ui/KeyboardAvoidingContainer';
+import { useBannerHeight } from '../ui/layout/bannerHeight';
+import { readableColumnWidth } from '../ui/layout/ReadableColumn';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { colors, minTouchSize, radius, spacing } from '../ui/theme';
 import { type TextRoles, useScaledStyles } from '../ui/typeScale';
@@ -24,6 +26,8 @@ type Props = {
   children: ReactNode;
 };
 
+const BELOW_BANNER = ['right', 'bottom', 'left'] as const;
+
 /** A full-screen form: title and back arrow, the fields, one submit button, and an alert layer above it all. */
 export function FormModalFrame({
   visible,
@@ -40,9 +44,11 @@ export function FormModalFrame({
 }: Props) {
   const styles = useScaledStyles(sheet, roles);
   const enabled = isOnline && buttonEnabled;
+  // The form covers the whole window: below the offline banner, whose own strip then stands in for the status bar.
+  const bannerHeight = useBannerHeight();
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={closeModal} statusBarTranslucent accessibilityLabel={headerTitle}>
-      <SafeAreaView style={styles.screen} testID={testID}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={closeModal} statusBarTranslucent accessibilityLabel={headerTitle}>
+      <SafeAreaView style={[styles.screen, { marginTop: bannerHeight }]} edges={bannerHeight > 0 ? BELOW_BANNER : undefined} testID={testID}>
         <KeyboardAvoidingContainer style={styles.screen}>
           <View style={styles.header}>
             <IconButton name="arrowLeft" size={28} color={colors.superDarkGrey} onPress={closeModal} accessibilityLabel={t('common.back')} testID={`${testID}-back`} />
@@ -54,17 +60,19 @@ export function FormModalFrame({
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body} {...scrollViewProps}>
             {children}
           </ScrollView>
-          <Pressable
-            style={[styles.submit, { backgroundColor: enabled ? colors.greenAccent : colors.inactiveGrey }]}
-            disabled={!enabled}
-            onPress={onSubmit}
-            testID={`${testID}-submit`}
-            accessibilityRole="button"
-            accessibilityLabel={buttonText}
-            accessibilityState={{ disabled: !enabled }}
-          >
-            <Text style={styles.submitText}>{buttonText.toUpperCase()}</Text>
-          </Pressable>
+          <View style={styles.submitPlace}>
+            <Pressable
+              style={[styles.submit, { backgroundColor: enabled ? colors.greenAccent : colors.inactiveGrey }]}
+              disabled={!enabled}
+              onPress={onSubmit}
+              testID={`${testID}-submit`}
+              accessibilityRole="button"
+              accessibilityLabel={buttonText}
+              accessibilityState={{ disabled: !enabled }}
+            >
+              <Text style={styles.submitText}>{buttonText.toUpperCase()}</Text>
+            </Pressable>
+          </View>
         </KeyboardAvoidingContainer>
         <LoadingOverlay isLoading={isLoading} />
       </SafeAreaView>
@@ -78,10 +86,13 @@ const sheet = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs, minHeight: 56 },
   title: { fontWeight: '700', flex: 1, textAlign: 'center', color: colors.textDarkGrey },
   balance: { width: minTouchSize },
-  body: { padding: spacing.lg, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  body: { padding: spacing.lg, width: '100%', maxWidth: readableColumnWidth, alignSelf: 'center' },
+  // As wide as the fields' column, so on a tablet the button does not stretch past the fields.
+  submitPlace: { padding: spacing.lg, alignItems: 'center' },
   submit: {
+    width: '100%',
+    maxWidth: readableColumnWidth - 2 * spacing.lg,
     minHeight: minTouchSize + 8,
-    margin: spacing.lg,
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useNetwork } from '../core/useNetwork';
 import { t } from '../i18n/translate';
 import type { Attendant } from '../server/records';
 import { colors } from '../ui/colors';
@@ -30,13 +29,11 @@ function description(side: Side, captured: number, waiting: boolean, updating: b
 /** Enrols one hand: the same finger is read twice, a pause apart, and both templates are stored together. */
 export function FingerprintChangeCard({ side, attendant, hideSelf }: Props) {
   const styles = useScaledStyles(sheet, roles);
-  const { isOnline } = useNetwork();
   const { captured, waiting, updating, cancel } = useFingerprintEnrolment(side, attendant, hideSelf);
   const shownSide = side ?? 'left';
   const mode = attendant[`${shownSide}_template_present`] === true ? 'change' : 'add';
   return (
     <CardDialog
-      isOnline={isOnline}
       visible={side !== null}
       onClose={cancel}
       testID="fingerprintChange"

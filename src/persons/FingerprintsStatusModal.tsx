@@ -53,7 +53,6 @@ export function FingerprintsStatusModal({ visible, attendant, isOnline, supremaE
 
   return (
     <CardDialog
-      isOnline={isOnline}
       visible={visible}
       onClose={() => hideSelf()}
       isLoading={isLoading}

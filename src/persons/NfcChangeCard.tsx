@@ -76,7 +76,6 @@ export function NfcChangeCard({ visible, attendant, isOnline, nfcEnabled, hideSe
   const identifier = attendant.nfc_identifier;
   return (
     <CardDialog
-      isOnline={isOnline}
       visible={visible}
       onClose={() => hideSelf()}
       isLoading={isLoading}

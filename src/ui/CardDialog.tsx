@@ -5,7 +5,8 @@ import { t } from '../i18n/translate';
 import { colors } from './colors';
 import { IconButton } from './IconButton';
 import { LoadingOverlay } from './LoadingOverlay';
-import { offlineRowHeight, toolbarHeight } from './metrics';
+import { toolbarHeight } from './metrics';
+import { useBannerHeight } from './layout/bannerHeight';
 import { useDialogMaxWidth } from './layout/useLayout';
 import { ModalBackdrop } from './ModalBackdrop';
 import { radius, shadow, spacing } from './theme';
@@ -16,8 +17,6 @@ type Props = {
   onClose: () => void;
   /** While a request runs the card gives way to the loading overlay. */
   isLoading?: boolean;
-  /** Offline, the banner at the top grows a row that the card keeps clear of. */
-  isOnline: boolean;
   /** The card's widest, on a tablet. */
   maxWidth?: number;
   testID: string;
@@ -26,15 +25,18 @@ type Props = {
   children: ReactNode;
 };
 
-/** A small card over the screen, below the toolbar: a scan, or one means of entry (card, fingers) being changed. */
-export function CardDialog({ visible, onClose, isLoading = false, isOnline, maxWidth = 340, testID, accessibilityLabel, children }: Props) {
+/** A small card over the screen, below the status bar and the offline banner: a scan, or one means of entry (card, fingers) being changed. */
+export function CardDialog({ visible, onClose, isLoading = false, maxWidth = 340, testID, accessibilityLabel, children }: Props) {
   const cardMaxWidth = useDialogMaxWidth(maxWidth);
+  // The banner's height is what it measured: its texts wrap on a narrow screen, and it shows while online too when
+  // registrations wait to be sent.
+  const top = Math.max(useBannerHeight(), toolbarHeight);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} statusBarTranslucent accessibilityLabel={accessibilityLabel}>
       {isLoading ? (
         <LoadingOverlay isLoading />
       ) : (
-        <View style={[styles.layer, { paddingTop: toolbarHeight + (isOnline ? 0 : offlineRowHeight) + spacing.xl }]}>
+        <View style={[styles.layer, { paddingTop: top + spacing.xl }]} testID={`${testID}.layer`}>
           <ModalBackdrop onPress={onClose} testID={`${testID}.backdrop`} />
           <View style={[styles.card, { maxWidth: cardMaxWidth }]} testID={testID} accessibilityViewIsModal>
             <IconButton

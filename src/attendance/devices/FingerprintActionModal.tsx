@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useNetwork } from '../../core/useNetwork';
 import { t } from '../../i18n/translate';
 import { Logger } from '../../server/Logger';
 import { colors } from '../../ui/colors';
@@ -36,7 +35,6 @@ function failureCode(failure: unknown): unknown {
  */
 export function FingerprintActionModal({ scanning, title, subtitle, apiRequestSubtitle, action, hideSelf, testID = 'fingerprintCard' }: Props) {
   const styles = useScaledStyles(sheet, roles);
-  const { isOnline } = useNetwork();
   const [performingApiRequest, setPerformingApiRequest] = useState(false);
   // Each read has its number; a read that was cancelled, or outlived its card, can no longer reach the action.
   const currentRead = useRef(0);
@@ -88,7 +86,7 @@ export function FingerprintActionModal({ scanning, title, subtitle, apiRequestSu
   };
 
   return (
-    <CardDialog isOnline={isOnline} visible={scanning} onClose={cancel} maxWidth={CARD_MAX_WIDTH} testID={testID} accessibilityLabel={title}>
+    <CardDialog visible={scanning} onClose={cancel} maxWidth={CARD_MAX_WIDTH} testID={testID} accessibilityLabel={title}>
       <Icon name="fingerprint" size={35} color={colors.mainAccent} />
       <Text style={styles.title} accessibilityRole="header">
         {title}

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { store } from '../../core/store';
+import { ConnectionHeader } from '../../shell/ConnectionHeader';
+import { toolbarHeight } from '../../ui/metrics';
 import type { FormAnswer, Task } from '../../server/records';
 import { prepareEnglishWithIcons } from '../../ui/testUtils';
 import { TaskFormModal } from './TaskFormModal';
@@ -25,11 +28,12 @@ const form: FormAnswer = {
   ],
 };
 
-function show() {
+function show(withBanner = false) {
   const navigateToTask = jest.fn();
   const hideSelf = jest.fn();
   render(
     <Provider store={store}>
+      {withBanner ? <ConnectionHeader /> : null}
       <TaskFormModal isOnline visible hideSelf={hideSelf} navigateToTask={navigateToTask} />
     </Provider>,
   );
@@ -105,5 +109,23 @@ describe('TaskFormModal', () => {
       deadline: '2027-01-03T08:00:00+02:00',
       sub_tasks_attributes: [],
     });
+  });
+
+  it('starts below the offline banner, as far down as the banner measured itself, and below the status bar once it hides', async () => {
+    mockActions.getTaskFormFields.mockResolvedValue(form);
+    act(() => {
+      store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: false } });
+    });
+    show(true);
+    await flush();
+    // Two lines of text on a narrow screen: taller than the banner's one-line height.
+    act(() => screen.getByTestId('connectionHeader').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 64 } } }));
+    const formTop = () => StyleSheet.flatten(screen.getByTestId('taskForm').props.style).marginTop;
+    expect(formTop()).toBe(64);
+    act(() => {
+      store.dispatch({ type: 'networkConnectionStatusUpdated', payload: { isOnline: true } });
+    });
+    expect(screen.queryByTestId('connectionHeader')).toBeNull();
+    expect(formTop()).toBe(toolbarHeight);
   });
 });

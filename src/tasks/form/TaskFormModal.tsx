@@ -8,6 +8,9 @@ import { Alert } from '../../ui/alert/Alert';
 import { colors } from '../../ui/colors';
 import { IconButton } from '../../ui/IconButton';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { useBannerHeight } from '../../ui/layout/bannerHeight';
+import { readableColumnWidth } from '../../ui/layout/ReadableColumn';
+import { toolbarHeight } from '../../ui/metrics';
 import { ScreenHeaderBar } from '../../ui/ScreenHeaderBar';
 import { radius, spacing } from '../../ui/theme';
 import { FieldsFailedNotice } from './FieldsFailedNotice';
@@ -50,10 +53,13 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
   };
   const isLoading = creation.isCreating || (visible && fields.length === 0 && !fieldsFailed);
   const canSubmit = isOnline && fields.length > 0;
+  // The form covers the whole window: it starts where the offline banner ends, so the banner stays readable, or
+  // below the status bar when no banner shows (the banner's own strip stands in for it while offline).
+  const top = Math.max(useBannerHeight(), toolbarHeight);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={closeModal} accessibilityLabel={t('createTaskModal.title')}>
-      <View style={styles.screen} testID="taskForm">
-        <ScreenHeaderBar>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={closeModal} accessibilityLabel={t('createTaskModal.title')}>
+      <View style={[styles.screen, { marginTop: top }]} testID="taskForm">
+        <ScreenHeaderBar style={styles.header}>
           <IconButton
             testID="taskForm.back"
             name="arrowLeft"
@@ -88,18 +94,19 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
             {fields.length > 0 ? <SubTaskEditor {...editor} /> : null}
           </ScrollView>
         </View>
-        <Pressable
-          testID="taskForm.submit"
-          onLayout={onSubmitLayout}
-          accessibilityRole="button"
-          accessibilityLabel={t('createTaskModal.create_button')}
-          accessibilityState={{ disabled: !canSubmit }}
-          disabled={!canSubmit}
-          onPress={() => void submit()}
-          style={[styles.submit, !canSubmit && styles.submitDisabled]}
-        >
-          <Text style={styles.submitText}>{t('createTaskModal.create_button')}</Text>
-        </Pressable>
+        <View style={styles.submitPlace} onLayout={onSubmitLayout}>
+          <Pressable
+            testID="taskForm.submit"
+            accessibilityRole="button"
+            accessibilityLabel={t('createTaskModal.create_button')}
+            accessibilityState={{ disabled: !canSubmit }}
+            disabled={!canSubmit}
+            onPress={() => void submit()}
+            style={[styles.submit, !canSubmit && styles.submitDisabled]}
+          >
+            <Text style={styles.submitText}>{t('createTaskModal.create_button')}</Text>
+          </Pressable>
+        </View>
         <LoadingOverlay isLoading={isLoading} />
         <Alert />
       </View>
@@ -109,14 +116,15 @@ export function TaskFormModal({ isOnline, visible, hideSelf, navigateToTask }: P
 
 const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pastelWhite },
+  header: { marginTop: 0 },
   title: { flex: 1, fontWeight: '700', color: colors.textDarkGrey },
   bodyFrame: { flex: 1 },
-  body: { padding: spacing.lg, paddingBottom: 120, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  body: { padding: spacing.lg, paddingBottom: 120, maxWidth: readableColumnWidth, width: '100%', alignSelf: 'center' },
+  // The button floats over the fields' column and keeps its width, so on a tablet it does not stretch past the fields.
+  submitPlace: { position: 'absolute', left: 0, right: 0, bottom: spacing.lg, paddingHorizontal: spacing.lg, alignItems: 'center' },
   submit: {
-    position: 'absolute',
-    left: spacing.lg,
-    right: spacing.lg,
-    bottom: spacing.lg,
+    width: '100%',
+    maxWidth: readableColumnWidth - 2 * spacing.lg,
     minHeight: 52,
     borderRadius: radius.md,
     alignItems: 'center',

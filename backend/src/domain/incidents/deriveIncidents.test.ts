@@ -3,6 +3,7 @@ import { vantorFixture, type VantorFixture } from '../../routes/vantor/vantorFix
 import { announceNewIncidents } from './announceIncidents';
 import { deriveIncidents } from './deriveIncidents';
 import { openIncidentCount } from './incidentPages';
+import type { DerivedIncident } from './incidentTypes';
 
 const ZONE = 'Europe/Riga'; // UTC+2 in March
 
@@ -122,6 +123,28 @@ describe('incidents derived from registrations', () => {
     expect(later?.employees).toHaveLength(2);
     expect(later?.employees).toEqual(expect.arrayContaining(rasa({ id: rasasRegistration, checked_in: false })));
     expect(await count()).toBe(1); // Ivars, over ten hours
+  });
+
+  // Toms's registrations of the day shift, local times (UTC+2); read at 14:00. The breach names the registration he
+  // leaves last, so the app offers to check out the one that holds him in.
+  it.each([
+    ['came late and is still in', [['08:30', null]], 0, true],
+    ['left, came back and is still in', [['08:30', '10:00'], ['11:00', null]], 1, true],
+    ['came back and left early again', [['08:30', '10:00'], ['11:00', '13:30']], 1, false],
+    ['left a registration open, then came and went again', [['08:30', null], ['11:00', '12:00']], 0, true],
+    ['left and came back twice, still in', [['08:30', '09:00'], ['09:30', '10:00'], ['11:00', null]], 2, true],
+  ] as const)('a shift breach by someone who %s names the registration to close', async (_label, times, named, checkedIn) => {
+    const toms = person('Employee', 'Toms');
+    const utc = (time: string) => `2024-03-05T${String(Number(time.slice(0, 2)) - 2).padStart(2, '0')}:${time.slice(3)}:00.000Z`;
+    const logs = times.map(([inAt, outAt]) => registration(toms, utc(inAt), outAt === null ? null : utc(outAt)));
+    const expected = [expect.objectContaining({ full_name: 'Toms Test', nfc_check_log: { id: logs[named], checked_in: checkedIn } })];
+    const tomsIn = (incidents: readonly Pick<DerivedIncident, 'shift_name' | 'employees'>[]) =>
+      incidents.find((incident) => incident.shift_name === 'Day')?.employees.filter((employee) => employee.full_name === 'Toms Test');
+    const now = '2024-03-05T12:00:00.000Z';
+    expect(tomsIn(deriveIncidents(fixture.db, fixture.ids.object, new Date(now), ZONE))).toEqual(expected);
+    fixture.clock.now = new Date(now);
+    const events = await fixture.call('janis', 'GET', `/construction_objects/${fixture.ids.object}/construction_object_events?page=1`);
+    expect(tomsIn(events.list as DerivedIncident[])).toEqual(expected);
   });
 
   it('kept counts follow every write to the registrations and the turn of the minute, and no older history is read', () => {

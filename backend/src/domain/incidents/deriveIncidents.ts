@@ -33,7 +33,7 @@ function ruleInput(db: Db, object: IncidentObject, now: Date, timeZone: string):
     db,
     object,
     logs: read.filter((log) => judged.has(log)).map(asAtNow),
-    shiftLogs: read.map(asAtNow),
+    shiftLogs: read,
     shifts,
     now,
     timeZone,

@@ -100,7 +100,7 @@ export function keptIncidentPage(db: Db, objectId: number, now: Date, timeZone: 
       const known = people.get(row.attendant_id);
       const nfcCheckLog = { id: row.log_id, checked_in: row.checked_out_at === null || row.checked_out_at > nowIso };
       if (incident.kind === 'shift') {
-        // Both events of a person's shift name its first registration.
+        // Both events of a person's shift name the same registration, the one the person leaves last.
         const text = say(row.event === 'late' ? 'incident.lateArrival' : 'incident.leftEarly', { time: localClock(new Date(row.at_ms), timeZone) });
         if (known) known.shift_event_kind = `${known.shift_event_kind}, ${text}`;
         else people.set(row.attendant_id, { ...personOf(db, row), shift_event_kind: text, nfc_check_log: nfcCheckLog });

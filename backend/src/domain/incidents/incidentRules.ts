@@ -5,13 +5,14 @@ import { zonedTimeOnDay } from '../zonedTime';
 import { hoursText } from './incidentPages';
 import type { DerivedIncident, IncidentObject, IncidentPerson, LogWithPerson, ShiftRow } from './incidentTypes';
 import { dottedDay, localClock, localDay, localInstant, nextDay, parseClock } from './localTime';
+import { shiftRegistration } from './shiftRegistration';
 
 export type RuleInput = {
   db: Db;
   object: IncidentObject;
   /** What the leave and working-time rules judge. */
   logs: readonly LogWithPerson[];
-  /** What the shift rule judges. */
+  /** What the shift rule judges, with check-outs as written, those still ahead too. */
   shiftLogs: readonly LogWithPerson[];
   shifts: readonly ShiftRow[];
   now: Date;
@@ -109,8 +110,8 @@ function days(fromDay: string, toDay: string): string[] {
 
 /**
  * Employees who came late to a shift or left it early, one incident per shift and day. Each person carries the
- * shift's first registration: a late arrival still present keeps the incident open until checked out, as the other
- * rules' incidents are, and one who left early has nothing more to close.
+ * registration of the shift they leave last: one still present keeps the incident open until checked out, as the
+ * other rules' incidents are, and one who left has nothing more to close.
  */
 export function shiftIncidents(input: RuleInput): DerivedIncident[] {
   const builder = new IncidentBuilder(input.db);
@@ -132,8 +133,11 @@ export function shiftIncidents(input: RuleInput): DerivedIncident[] {
       }
       const key = `shift:${input.object.id}:${shift.id}:${day}`;
       const base = { title: '', shift_name: shift.name };
-      for (const logs of byPerson.values()) {
-        const sorted = [...logs].sort((a, b) => a.checked_in_at.localeCompare(b.checked_in_at));
+      // Persons in the order the kept incidents list them: by first arrival, then by the registration named.
+      const persons = [...byPerson.values()]
+        .map((logs) => ({ sorted: logs, named: shiftRegistration(logs) }))
+        .sort((a, b) => a.sorted[0].checked_in_at.localeCompare(b.sorted[0].checked_in_at) || a.named.id - b.named.id);
+      for (const { sorted, named } of persons) {
         const first = sorted[0];
         const last = sorted[sorted.length - 1];
         const events: string[] = [];
@@ -143,12 +147,14 @@ export function shiftIncidents(input: RuleInput): DerivedIncident[] {
           events.push(say('incident.lateArrival', { time: localClock(new Date(arrival), timeZone) }));
           at = arrival;
         }
-        const departure = last.checked_out_at ? Date.parse(last.checked_out_at) : undefined;
+        // A check-out still ahead has not happened yet.
+        const departure = last.checked_out_at && last.checked_out_at <= now.toISOString() ? Date.parse(last.checked_out_at) : undefined;
         if (departure !== undefined && departure < endsAt - grace) {
           events.push(say('incident.leftEarly', { time: localClock(new Date(departure), timeZone) }));
           at = Math.max(at, departure);
         }
-        if (events.length > 0) builder.add(key, base, at, first, { shift_event_kind: events.join(', '), ...openLog(first) });
+        const present = named.checked_out_at === null || named.checked_out_at > now.toISOString();
+        if (events.length > 0) builder.add(key, base, at, named, { shift_event_kind: events.join(', '), nfc_check_log: { id: named.id, checked_in: present } });
       }
     }
   }

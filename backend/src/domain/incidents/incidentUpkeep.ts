@@ -3,6 +3,7 @@ import { zonedTimeOnDay } from '../zonedTime';
 import { INCIDENT_WINDOW_DAYS } from './incidentWindow';
 import type { IncidentObject, ShiftRow } from './incidentTypes';
 import { localDay, localInstant, nextDay, parseClock, previousDay } from './localTime';
+import { shiftRegistration } from './shiftRegistration';
 
 /**
  * Works off what the triggers noted (registrations changed, shifts or an object's rules changed) into the kept
@@ -168,7 +169,8 @@ class Upkeep {
     const first = logs[0];
     const last = logs[logs.length - 1];
     const grace = shift.grace_minutes * 60_000;
-    const part = { key, attendantId, logId: first.id, checkedInAt: first.checked_in_at };
+    // Listed by first arrival, naming the registration the person leaves last.
+    const part = { key, attendantId, logId: shiftRegistration(logs).id, checkedInAt: first.checked_in_at };
     const arrival = Date.parse(first.checked_in_at);
     if (arrival > span.startsAt + grace) this.insert(shift.object_id, { ...part, event: 'late', at: arrival, visible: arrival });
     const departure = last.checked_out_at === null ? undefined : Date.parse(last.checked_out_at);
