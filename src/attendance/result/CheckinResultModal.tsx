@@ -37,6 +37,9 @@ export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attenda
   const styles = useScaledStyles(sheet, roles);
   const { isOnline } = useNetwork();
   const object = useSelector((state: AppState) => state.currentAccount?.constructionObject ?? null);
+  // The card stays in the page across a change of language: the parts kept from read to read take the language as a
+  // prop, so that their texts and spoken names are drawn again in it.
+  const locale = useSelector((state: AppState) => state.locale);
   const { width } = useWindowDimensions();
   const maxWidth = useDialogMaxWidth(CARD_MAX_WIDTH);
   // While fading out the card keeps what it showed last instead of going blank.
@@ -57,14 +60,14 @@ export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attenda
 
   const addButton =
     offersAdding && object ? (
-      <AddToObjectButton objectName={object.short_name} onPress={() => onAddToObject(attendant)} />
+      <AddToObjectButton objectName={object.short_name} locale={locale} onPress={() => onAddToObject(attendant)} />
     ) : null;
 
   return (
     <ResultLayer visible={visible} onRequestClose={hideSelf} label={card?.title}>
       {(drawn) => (
         <View style={[styles.layer, isOnline ? styles.belowToolbar : styles.belowOfflineRow]}>
-          <Backdrop onPress={hideSelf} testID="checkinResult.backdrop" />
+          <Backdrop onPress={hideSelf} testID="checkinResult.backdrop" locale={locale} />
           {/* Kept in the page while hidden (see ResultLayer), it names itself the result card only while drawn. */}
           <View
             testID={drawn && card ? 'checkinResult' : undefined}
@@ -98,7 +101,9 @@ function CheckinResultCard({ card, addButton }: { card: CheckinResultContent; ad
 
 // The parts below are the same from one read to the next of the same kind, and are then left as they are: each
 // react-native-web element rendered again resolves its styles again, in the task the guard waits on.
-const Backdrop = memo(ModalBackdrop);
+const Backdrop = memo(function Backdrop({ onPress, testID }: { onPress: () => void; testID: string; locale: string | undefined }) {
+  return <ModalBackdrop onPress={onPress} testID={testID} />;
+});
 const StaticIcon = memo(Icon);
 
 const Strip = memo(function Strip({ color }: { color: string }) {
@@ -123,7 +128,8 @@ const StatusLine = memo(function StatusLine({ icon, title, color }: Pick<Checkin
   );
 });
 
-const AddToObjectButton = memo(function AddToObjectButton({ objectName, onPress }: { objectName: string; onPress: () => void }) {
+type AddProps = { objectName: string; locale: string | undefined; onPress: () => void };
+const AddToObjectButton = memo(function AddToObjectButton({ objectName, onPress }: AddProps) {
   const styles = useScaledStyles(sheet, roles);
   const label = t('attendantView.add_to_object', { object: objectName });
   return (
