@@ -10,6 +10,8 @@ import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 const PICTURE_SIZE = 95;
 // Persons without a picture follow each other with the same placeholder, which then stays as it is.
 const Avatar = memo(AvatarImage);
+// A text with one ready style is drawn again only when its string changes: the next person may be of the same firm.
+const Field = memo(Text);
 
 /** Who was registered: the face the guard compares with the person at the gate. */
 export function CheckinPersonBlock({ person }: { person: Attendant }) {
@@ -17,13 +19,13 @@ export function CheckinPersonBlock({ person }: { person: Attendant }) {
   return (
     <View style={styles.block} testID="checkinResult.person">
       <Avatar image={person.attachment} size={PICTURE_SIZE} />
-      <Text style={styles.name} numberOfLines={2} testID="checkinResult.name">
+      <Field style={styles.name} numberOfLines={2} testID="checkinResult.name">
         {`${person.first_name} ${person.last_name}`}
-      </Text>
+      </Field>
       {person.company_name ? (
-        <Text style={styles.company} numberOfLines={1}>
+        <Field style={styles.company} numberOfLines={1}>
           {person.company_name}
-        </Text>
+        </Field>
       ) : null}
     </View>
   );

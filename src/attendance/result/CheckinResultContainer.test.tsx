@@ -213,6 +213,37 @@ describe('CheckinResultContainer', () => {
     stop();
   });
 
+  it('shows each of several reads of the same kind whole, the texts that changed and those that stayed', async () => {
+    const reads = [
+      { person, at: '2024-05-06T08:30:00.000Z', location: 'Gate 2' },
+      { person: { ...person, id: 8, first_name: 'Juris' }, at: '2024-05-06T08:31:00.000Z', location: 'Gate 2' },
+      { person: { ...person, id: 9, company_name: undefined }, at: '2024-05-06T08:31:00.000Z', location: 'Gate 3' },
+      { person: { ...person, id: 10, company_name: 'Ceļi' }, at: '2024-05-06T08:32:00.000Z', location: 'Gate 3' },
+    ];
+    renderContainer();
+    for (const read of reads) {
+      mockActions.registerNFC.mockResolvedValueOnce({
+        checked_in: true,
+        checked_in_at: read.at,
+        check_location_name: read.location,
+        checkable: read.person,
+      });
+      await readCard();
+      const shown = {
+        name: screen.getByTestId('checkinResult.name').props.children,
+        company: ['Būve', 'Ceļi'].filter((company) => screen.queryByText(company) !== null),
+        location: screen.getByTestId('checkinResult.location').props.children,
+        date: screen.getByTestId('checkinResult.date').props.children,
+      };
+      expect(shown).toEqual({
+        name: `${read.person.first_name} ${read.person.last_name}`,
+        company: read.person.company_name ? [read.person.company_name] : [],
+        location: read.location,
+        date: dayjs(read.at).format('dddd, DD. MMMM, HH:mm'),
+      });
+    }
+  });
+
   it('lets a later outcome replace the shown one, with a full period of its own', async () => {
     mockActions.registerNFC.mockResolvedValue({ checked_in: false, checked_in_duration: 60, checkable: person });
     renderContainer();

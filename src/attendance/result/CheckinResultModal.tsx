@@ -17,6 +17,7 @@ import { type CheckinResultContent, checkinResultContent } from './checkinResult
 import { useNetwork } from '../../core/useNetwork';
 import { ResultLayer } from './ResultLayer';
 import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
+import { memoStyle } from '../../ui/memoStyle';
 
 type Props = {
   visible: boolean;
@@ -73,9 +74,9 @@ export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attenda
             testID={drawn && card ? 'checkinResult' : undefined}
             accessibilityRole="alert"
             accessibilityLiveRegion="assertive"
-            style={[styles.card, { width: Math.min(width - 2 * spacing.lg, maxWidth) }, !card && styles.empty]}
+            style={[styles.card, cardWidth(Math.min(width - 2 * spacing.lg, maxWidth)), !card && styles.empty]}
           >
-            {card ? <CheckinResultCard card={card} addButton={addButton} /> : null}
+            {card ? <CheckinResultCard card={card} addButton={addButton} styles={styles} /> : null}
           </View>
         </View>
       )}
@@ -83,16 +84,34 @@ export function CheckinResultModal({ visible, hideSelf, error, nfcCheck, attenda
   );
 }
 
-/** The card's content; each part keeps its element from read to read, only its texts and colours change. */
-function CheckinResultCard({ card, addButton }: { card: CheckinResultContent; addButton: ReactNode }) {
-  const styles = useScaledStyles(sheet, roles);
+type Styles = typeof sheet;
+
+/**
+ * The card's content; each part keeps its element from read to read, only its texts and colours change. The sheet
+ * sized for this step of the type scale is chosen once, above, and handed down, so the memoised parts see the same
+ * style objects on every read.
+ */
+function CheckinResultCard({ card, addButton, styles }: { card: CheckinResultContent; addButton: ReactNode; styles: Styles }) {
   return (
     <>
-      <Strip color={card.color} />
+      <Strip color={card.color} styles={styles} />
       <View style={styles.body}>
         {card.person ? <CheckinPersonBlock person={card.person} /> : null}
-        <StatusLine icon={card.icon} title={card.title} color={card.color} />
-        <CheckinResultDetails card={card} />
+        <StatusLine icon={card.icon} title={card.title} color={card.color} styles={styles} />
+        <View style={styles.details}>
+          {card.location ? <LocationLine location={card.location} styles={styles} /> : null}
+          {card.date ? (
+            <Field style={styles.date} testID="checkinResult.date">
+              {card.date}
+            </Field>
+          ) : null}
+          {card.duration ? <DurationLine duration={card.duration} styles={styles} /> : null}
+          {card.message !== null ? (
+            <Field style={styles.message} testID="checkinResult.message">
+              {card.message}
+            </Field>
+          ) : null}
+        </View>
         {addButton}
       </View>
     </>
@@ -100,19 +119,21 @@ function CheckinResultCard({ card, addButton }: { card: CheckinResultContent; ad
 }
 
 // The parts below are the same from one read to the next of the same kind, and are then left as they are: each
-// react-native-web element rendered again resolves its styles again, in the task the guard waits on.
+// react-native-web element rendered again resolves its styles again, in the task the guard waits on. A text given
+// one ready style and a string is drawn again only when its string changes.
 const Backdrop = memo(function Backdrop({ onPress, testID }: { onPress: () => void; testID: string; locale: string | undefined }) {
   return <ModalBackdrop onPress={onPress} testID={testID} />;
 });
 const StaticIcon = memo(Icon);
+const Field = memo(Text);
+const cardWidth = memoStyle((width: number) => ({ width }));
 
-const Strip = memo(function Strip({ color }: { color: string }) {
-  const styles = useScaledStyles(sheet, roles);
+const Strip = memo(function Strip({ color, styles }: { color: string; styles: Styles }) {
   return <View style={[styles.strip, tintOf(color).background]} />;
 });
 
-const StatusLine = memo(function StatusLine({ icon, title, color }: Pick<CheckinResultContent, 'icon' | 'title' | 'color'>) {
-  const styles = useScaledStyles(sheet, roles);
+type StatusProps = Pick<CheckinResultContent, 'icon' | 'title' | 'color'> & { styles: Styles };
+const StatusLine = memo(function StatusLine({ icon, title, color, styles }: StatusProps) {
   const tint = tintOf(color);
   return (
     <View style={styles.status}>
@@ -123,6 +144,28 @@ const StatusLine = memo(function StatusLine({ icon, title, color }: Pick<Checkin
       ) : null}
       <Text testID="checkinResult.title" accessibilityRole="header" style={[styles.title, tint.text]} numberOfLines={2}>
         {title}
+      </Text>
+    </View>
+  );
+});
+
+const LocationLine = memo(function LocationLine({ location, styles }: { location: string; styles: Styles }) {
+  return (
+    <View style={styles.detailLine}>
+      <StaticIcon name="location" size={20} color={colors.darkGrey} />
+      <Text style={styles.detailText} testID="checkinResult.location" numberOfLines={2}>
+        {location}
+      </Text>
+    </View>
+  );
+});
+
+const DurationLine = memo(function DurationLine({ duration, styles }: { duration: string; styles: Styles }) {
+  return (
+    <View style={styles.detailLine} accessible accessibilityLabel={duration}>
+      <StaticIcon name="duration" size={28} color={colors.darkGrey} />
+      <Text style={styles.duration} testID="checkinResult.duration">
+        {duration}
       </Text>
     </View>
   );
@@ -147,40 +190,6 @@ const AddToObjectButton = memo(function AddToObjectButton({ objectName, onPress 
     </Pressable>
   );
 });
-
-function CheckinResultDetails({ card }: { card: CheckinResultContent }) {
-  const styles = useScaledStyles(sheet, roles);
-  return (
-    <View style={styles.details}>
-      {card.location ? (
-        <View style={styles.detailLine}>
-          <StaticIcon name="location" size={20} color={colors.darkGrey} />
-          <Text style={styles.detailText} testID="checkinResult.location" numberOfLines={2}>
-            {card.location}
-          </Text>
-        </View>
-      ) : null}
-      {card.date ? (
-        <Text style={styles.date} testID="checkinResult.date">
-          {card.date}
-        </Text>
-      ) : null}
-      {card.duration ? (
-        <View style={styles.detailLine} accessible accessibilityLabel={card.duration}>
-          <StaticIcon name="duration" size={28} color={colors.darkGrey} />
-          <Text style={styles.duration} testID="checkinResult.duration">
-            {card.duration}
-          </Text>
-        </View>
-      ) : null}
-      {card.message !== null ? (
-        <Text style={styles.message} testID="checkinResult.message">
-          {card.message}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
 
 type Tint = { background: { backgroundColor: string }; text: { color: string } };
 const tints = new Map<string, Tint>();
@@ -217,8 +226,6 @@ const sheet = StyleSheet.create({
   detailText: { color: colors.textDarkGrey, marginLeft: spacing.xs, flexShrink: 1 },
   date: { color: colors.darkGrey, marginTop: spacing.xs, textAlign: 'center' },
   duration: {
-    
-    
     fontWeight: '700',
     color: colors.textDarkGrey,
     marginLeft: spacing.sm,
