@@ -95,9 +95,10 @@ type ScreenState = { title: string | null; name: string | null; prompt: boolean;
 
 const screenState = (page: Page): Promise<ScreenState> =>
   page.evaluate(() => {
-    // No named helper in here: the TypeScript loader would wrap it in a function the page does not have.
+    // No named helper in here: the TypeScript loader would wrap it in a function the page does not have. The result
+    // card stays in the page while hidden, holding the read before; it names itself only while it is shown.
     const [title, name] = ['checkinResult.title', 'checkinResult.name'].map(
-      (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null,
+      (id) => document.querySelector(`[data-testid="checkinResult"] [data-testid="${id}"]`)?.textContent ?? null,
     );
     return {
       title,
