@@ -535,7 +535,8 @@ describe('online registrations', () => {
       '{"nfc_identifier":"CARD-7","latitude":56.9,"longitude":24.1,"construction_object_id":1,' +
         '"time_trackable_type":"Task","time_trackable_id":4}',
     );
-    // The counts follow once the answer is drawn, a frame later.
+    // The counts follow once the answer is drawn, a frame later: a frame asked for now comes after the registration's.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     await until(() => session.context.currentAccount()?.constructionObject?.stats !== undefined);
     expect(session.context.currentAccount()?.constructionObject?.stats).toEqual({ checked_in_employee_count: 3 });
   });
