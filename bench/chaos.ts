@@ -183,7 +183,8 @@ async function main() {
     async function reopen(): Promise<void> {
       for (let tries = 0; tries < 3; tries += 1) {
         try {
-          await page.reload({ waitUntil: 'domcontentloaded' });
+          // The app's address, not a reload: a reload keeps the screen the failed step left, the address starts home.
+          await page.goto(proxyOrigin, { waitUntil: 'domcontentloaded' });
           await page.waitForFunction(() => Boolean(document.querySelector('[data-testid="login.email"], [data-testid="mainFrame"]')), null, { timeout: 30_000 });
           if ((await screenState(page)).login) {
             if (offline) return;
