@@ -59,8 +59,12 @@ describe.each([
   test('an incident the clock has just reached is listed at once', async () => {
     const written = await register();
     const events = async (): Promise<JsonRecord[]> => (await t.call({ url: `${base()}/construction_object_events?page=1`, token })).list;
+    // A shift breach the person is in names their latest open registration at once; the clock's incidents are the
+    // others (a presence too long, a check-out missed).
     const holds = (incidents: JsonRecord[]) =>
-      incidents.some((incident) => (incident.employees as JsonRecord[]).some((person) => (person.nfc_check_log as JsonRecord | undefined)?.id === written.id));
+      incidents
+        .filter((incident) => incident.shift_name === undefined)
+        .some((incident) => (incident.employees as JsonRecord[]).some((person) => (person.nfc_check_log as JsonRecord | undefined)?.id === written.id));
     expect(holds(await events())).toBe(false);
     later(14 * 60);
     expect(holds(await events())).toBe(true);
