@@ -6,17 +6,12 @@
 // page's clock, interleaved read by read, on the web build served by the reference server. The card counts as drawn
 // in the first animation frame after the DOM commit that puts it inside the viewport: the frame its fade-in starts
 // with. The breakdown splits the card's time at the request's start and end (Resource Timing) and at that commit.
-import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/browser';
 import { openMenu } from '../e2e/support';
 
-import { chromiumFlags, demo, freePort, reportGoal, root, startServer } from './support';
+import { demo, inWebApp, median, ms, reportGoal } from './support';
 
 const READS = 18;
 /** The card's road may cost a fifth more than the bare round trip of the same check-in. */
@@ -250,37 +245,9 @@ async function rendererTracer(page: Page) {
   };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
 async function main() {
-  if (!existsSync(join(root, 'dist', 'web', 'index.html'))) throw new Error('no web build in dist/web: npm run build:web');
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}/`;
-  const dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-'));
-  const profile = mkdtempSync(join(tmpdir(), 'ornix-bench-profile-'));
-  let server: ChildProcess | undefined;
-  let context: BrowserContext | undefined;
-  try {
-    server = await startServer(port, dataDir);
+  return inWebApp({ permissions: ['geolocation'], geolocation: MAIN_GATE }, async ({ base, context, page }) => {
     const objectId = await siteId(base);
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      headless: true,
-      args: chromiumFlags,
-      viewport: { width: 390, height: 844 },
-      serviceWorkers: 'block',
-      permissions: ['geolocation'],
-      geolocation: MAIN_GATE,
-    });
-    // The TypeScript loader names inner functions through a helper of its own, which the page does not have.
-    await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
-    const page = context.pages()[0] ?? (await context.newPage());
 
     // The app's own check-in requests: their status, and the token, headers and body the bare fetch copies.
     const checks: { url: string; status: number; headers: Record<string, string>; body: string }[] = [];
@@ -378,12 +345,7 @@ async function main() {
     console.log(`  the bare fetch to the next frame after it: median ${ms(median(bare.map((by) => by.toFrame)))}`);
     profiler?.report(READS);
     tracer?.report();
-  } finally {
-    await context?.close().catch(() => undefined);
-    server?.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -6,17 +6,12 @@
 // the display's frame clock holds the next frame a refresh interval after it, so rows ready sooner wait for it on
 // any page. The goal compares with the same plain rows drawn after the same request without a tap. The taps go back and forth between two groups of 60 tasks each, so that every tap changes the group and
 // loads a first page. The bare request (until its body is read) is printed too.
-import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/browser';
 import { menuSettled, openMenu } from '../e2e/support';
 
-import { chromiumFlags, demo, freePort, reportGoal, root, startServer } from './support';
+import { demo, inWebApp, median, ms, reportGoal } from './support';
 
 const TAPS = 20;
 const WARM_UPS = 2;
@@ -161,33 +156,9 @@ async function plainRowsDrawn(page: Page, request: FloorRequest): Promise<number
   return page.evaluate(() => (window as unknown as { floorDrawn: Promise<number> }).floorDrawn);
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
 async function main() {
-  if (!existsSync(join(root, 'dist', 'web', 'index.html'))) throw new Error('no web build in dist/web: npm run build:web');
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}/`;
-  const dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-'));
-  const profile = mkdtempSync(join(tmpdir(), 'ornix-bench-profile-'));
-  let server: ChildProcess | undefined;
-  let context: BrowserContext | undefined;
-  try {
-    server = await startServer(port, dataDir);
+  return inWebApp({}, async ({ base, context, page }) => {
     const { groups, firstTaskOf } = await prepare(base);
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      headless: true,
-      args: chromiumFlags,
-      viewport: { width: 390, height: 844 },
-      serviceWorkers: 'block',
-    });
-    await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
-    const page = context.pages()[0] ?? (await context.newPage());
     const pages: { url: string; headers: Record<string, string> }[] = [];
     page.on('request', (request) => {
       if (request.url().includes(TASKS_PATH)) pages.push({ url: request.url(), headers: request.headers() });
@@ -263,12 +234,7 @@ async function main() {
     part('tap to request start', (tap) => tap.requestStart - tap.start);
     part("the app's request, start to response end", (tap) => tap.responseEnd - tap.requestStart);
     part('response end to the frame drawing the rows', (tap) => tap.drawn - tap.responseEnd);
-  } finally {
-    await context?.close().catch(() => undefined);
-    server?.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -6,22 +6,18 @@
 // 16 ms, at the 95th percentile. Beside it, in Node: the filter alone over the same persons (whole records as the
 // server sends them, read back from JSON text as the stored lists are), and the heap those records take, measured
 // between forced collections (run with --expose-gc).
-import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { filterAttendantsOffline } from '../src/attendance/registry/filterAttendantsOffline';
 import type { Attendant } from '../src/server/records';
-import { findChromium } from '../e2e/browser';
 import { openMenu, pressVisible } from '../e2e/support';
 
 import { armFloorKeystroke, armKeystroke, keystrokeTimes, type KeystrokeTimes, mountFloor, unmountFloor } from './registry/keystrokeTiming';
 import { seedSite } from './registry/seedSite';
 import { makePersons, type StoredPerson } from './samplePersons';
-import { chromiumFlags, demo, freePort, reportGoal, root, startServer } from './support';
+import { demo, inWebApp, reportGoal } from './support';
 
 const PERSONS = 10_000;
 const NODE_PASSES = 20;
@@ -211,26 +207,8 @@ function report(app: Keystroke[], floor: KeystrokeTimes[]) {
 }
 
 async function inTheBrowser() {
-  if (!existsSync(join(root, 'dist', 'web', 'index.html'))) throw new Error('no web build in dist/web: npm run build:web');
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}/`;
-  const dataDir = mkdtempSync(join(tmpdir(), 'ornix-bench-'));
-  const profile = mkdtempSync(join(tmpdir(), 'ornix-bench-profile-'));
-  let server: ChildProcess | undefined;
-  let context: BrowserContext | undefined;
-  try {
-    server = await startServer(port, dataDir);
+  return inWebApp({}, async ({ base, context, page }) => {
     const { objectId } = await seedSite(base, SITE, PERSONS);
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      headless: true,
-      args: chromiumFlags,
-      viewport: { width: 390, height: 844 },
-      serviceWorkers: 'block',
-    });
-    // The TypeScript loader names inner functions through a helper of its own, which the page does not have.
-    await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
-    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(base);
     const employees = await offlineAtTheRegistry(page, context, objectId);
 
@@ -243,12 +221,7 @@ async function inTheBrowser() {
       app.push(...(await profiled(page, pass === BROWSER_PASSES - 1, () => typeInTheRegistry(page, employees))));
     }
     report(app, floor);
-  } finally {
-    await context?.close().catch(() => undefined);
-    server?.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 async function main() {

@@ -9,6 +9,7 @@ import {
   clearFaults,
   closeMenu,
   findDemoSite,
+  findTasksCompany,
   injectFault,
   openApp,
   openMenu,
@@ -19,7 +20,6 @@ import {
   resetServer,
   screenshotDir,
   screenShown,
-  serverAccounts,
   tablet,
 } from './support';
 
@@ -44,10 +44,7 @@ beforeAll(async () => {
   await resetServer();
   browser = await launchBrowser();
   ({ siteId } = await findDemoSite(SITE));
-  const both = (await serverAccounts()).accounts.find((account) => account.has_ornix && account.has_vantor);
-  if (!both) throw new Error('the demo data needs a company with both modules');
-  tasksTenant = both.tenant;
-  tasksCompany = both.name;
+  ({ tenant: tasksTenant, name: tasksCompany } = await findTasksCompany());
 });
 
 afterEach(() => clearFaults());

@@ -4,6 +4,7 @@ import { launchBrowser } from './browser';
 import {
   closeMenu,
   findDemoSite,
+  findTasksCompany,
   menuSettled,
   openApp,
   openMenu,
@@ -32,10 +33,7 @@ beforeAll(async () => {
   await resetServer();
   browser = await launchBrowser();
   ({ siteId } = await findDemoSite(SITE));
-  const both = (await serverAccounts()).accounts.find((account) => account.has_ornix && account.has_vantor);
-  if (!both) throw new Error('the demo data needs a company with both modules');
-  tasksTenant = both.tenant;
-  tasksCompany = both.name;
+  ({ tenant: tasksTenant, name: tasksCompany } = await findTasksCompany());
 });
 
 afterAll(async () => {
