@@ -1,3 +1,4 @@
+import './src/ui/lazyStyleSheets';
 import './src/core/root/GestureRoot';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';

@@ -32,14 +32,24 @@ const expo = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-
 });
 if (expo.status !== 0) process.exit(expo.status ?? 1);
 
-// Only the chunks fetched later: the page's own scripts run their factories within their own run, whose functions
-// Chromium's code cache already holds, and a first visit would compile them all before the sign-in.
+// Every script is marked for V8 to compile whole with its first run (an explicit compile hint, which Chromium reads
+// from the script's first line), so each of its functions lands in the code cache Chromium keeps for the service
+// worker's scripts. Unmarked, V8 compiled a function when it was first called, at every start again: a fifth of the
+// main frame's first render went to compiling. A first visit compiles them while the script streams in, beside the
+// download.
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
+// The chunks fetched later also get their module factories in parentheses, V8's older hint for a function called at
+// once; the page's own scripts run their factories within their own run, whose functions the cache held already.
 const pageScripts = new Set([...readFileSync(join(out, 'index.html'), 'utf8').matchAll(/<script src="\/([^"]+)"/g)].map((match) => match[1]));
 let eagerFactories = 0;
 for (const file of findFiles(join(out, '_expo'), (name) => name.endsWith('.js'))) {
-  if (pageScripts.has(relative(out, file).split('\\').join('/'))) continue;
-  const { source, wrapped } = eagerModuleFactories(readFileSync(file, 'utf8'));
-  writeFileSync(file, source);
+  const script = readFileSync(file, 'utf8');
+  if (pageScripts.has(relative(out, file).split('\\').join('/'))) {
+    writeFileSync(file, COMPILE_WHOLE + script);
+    continue;
+  }
+  const { source, wrapped } = eagerModuleFactories(script);
+  writeFileSync(file, COMPILE_WHOLE + source);
   eagerFactories += wrapped;
 }
 console.log(`module factories compiled with their script: ${eagerFactories}`);
