@@ -1,3 +1,5 @@
+import { injectStyleSheet } from '../../ui/injectStyleSheet';
+
 // The part of leaflet's stylesheet the home map needs: pane stacking, tile and marker placement, animations. Its
 // full stylesheet points at pictures the bundler cannot serve, so it is not imported whole.
 const LEAFLET_CSS = `
@@ -32,9 +34,5 @@ font-family:inherit;font-size:12px;line-height:1.5}
 const STYLE_ID = 'ornix-leaflet-styles';
 
 export function injectLeafletStyles() {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = LEAFLET_CSS;
-  document.head.appendChild(style);
+  injectStyleSheet(STYLE_ID, LEAFLET_CSS);
 }

@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ResultLayerProps } from './resultLayerProps';
 
@@ -17,7 +16,7 @@ const FADE_OUT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
  * The fade is an opacity animation the compositor runs off the main thread; a fading card keeps its content to the end.
  */
 export function ResultLayer({ visible, onRequestClose, label, children }: ResultLayerProps) {
-  const layer = useRef<View>(null);
+  const layer = useRef<HTMLDivElement>(null);
   const [fadingOut, setFadingOut] = useState(false);
   const [shown, setShown] = useState(visible);
   if (shown !== visible) {
@@ -26,7 +25,7 @@ export function ResultLayer({ visible, onRequestClose, label, children }: Result
   }
 
   useLayoutEffect(() => {
-    const element = layer.current as unknown as HTMLElement | null;
+    const element = layer.current;
     if (!element || (!visible && !fadingOut)) return undefined;
     const fade = visible ? element.animate(FADE_IN, FADE_MS) : element.animate(FADE_OUT, { duration: FADE_MS, fill: 'forwards' });
     if (!visible) fade.onfinish = () => setFadingOut(false);
@@ -46,27 +45,43 @@ export function ResultLayer({ visible, onRequestClose, label, children }: Result
 
   const drawn = visible || fadingOut;
   useLayoutEffect(() => {
-    const element = layer.current as unknown as HTMLElement | null;
+    const element = layer.current;
     // Hidden, its controls are out of reach of the keyboard as they are of the pointer and of screen readers.
     if (element) element.inert = !drawn;
   }, [drawn]);
 
+  // A plain element of the page, as the card inside it is: a react-native-web view would resolve its styles again at
+  // every change of visibility.
   return (
-    <View
+    <div
       ref={layer}
       role="dialog"
       aria-modal={visible}
       aria-label={label}
-      aria-hidden={!drawn}
-      pointerEvents={visible ? 'auto' : 'none'}
-      style={[styles.layer, !drawn && styles.hidden]}
+      aria-hidden={drawn ? undefined : true}
+      style={visible ? layerStyles.shown : drawn ? layerStyles.fading : layerStyles.hidden}
     >
       {children(drawn)}
-    </View>
+    </div>
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
-  hidden: { opacity: 0 },
-});
+// The box of a react-native-web view filling the page, over everything else; the pointer passes through it while it is
+// not shown.
+const layerBox: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 1000,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  flexShrink: 0,
+  boxSizing: 'border-box',
+  minWidth: 0,
+  minHeight: 0,
+};
+const layerStyles = {
+  shown: layerBox,
+  fading: { ...layerBox, pointerEvents: 'none' },
+  hidden: { ...layerBox, pointerEvents: 'none', opacity: 0 },
+} satisfies Record<string, CSSProperties>;

@@ -1,5 +1,6 @@
 import { newIdempotencyKey } from '../../../server/api/idempotencyKey';
 import type { GuestRecord } from '../../../server/api/types';
+import { afterNextPaint } from '../../../ui/afterNextPaint';
 import type { Id } from '../../../server/records';
 import type { DataContext } from '../../session/DataContext';
 import type { PromptPerson } from '../../session/DataShell';
@@ -18,9 +19,15 @@ export function onlineRegistrations(
 ) {
   const { api } = context;
 
-  /** The stored roster follows each registration at once, so the registry offline shows the state the gate made. */
+  /**
+   * The stored roster follows each registration, so the registry offline shows the state the gate made. It follows
+   * once the answer is on screen: merging the person into the roster and writing the roster out would otherwise run
+   * in the microtasks before the result card is drawn. The roster is a copy of the server's; the registration itself
+   * is the server's by then, so nothing is lost should the page go in between.
+   */
   function noteAnswer(answer: RegistrationResult): RegistrationResult {
-    if (answer?.checkable) roster.noteRegisteredPerson(answer.checkable, answer.checked_in).catch(logError);
+    const person = answer?.checkable;
+    if (person) afterNextPaint(() => roster.noteRegisteredPerson(person, answer.checked_in).catch(logError));
     return answer;
   }
 
