@@ -5,7 +5,8 @@
 // them (no spinner, no framework), printed beside the goal: a tap draws a frame of its own (the pressed look), and
 // the display's frame clock holds the next frame a refresh interval after it, so rows ready sooner wait for it on
 // any page. The goal compares with the same plain rows drawn after the same request without a tap. The taps go back and forth between two groups of 60 tasks each, so that every tap changes the group and
-// loads a first page. The bare request (until its body is read) is printed too.
+// loads a first page. The bare request (until its body is read) is printed too, and the plain button once more
+// fetching as its press begins (its pointerdown), as the app's menu rows do.
 
 import type { Page } from 'playwright-core';
 
@@ -108,7 +109,8 @@ function bareRequest(page: Page, url: string, headers: Record<string, string>): 
   );
 }
 
-type FloorRequest = { url: string; headers: Record<string, string>; rows: number; tapped: boolean };
+/** `fromPress`: the tapped button fetches as the press begins (its pointerdown), as the app's menu does. */
+type FloorRequest = { url: string; headers: Record<string, string>; rows: number; tapped: boolean; fromPress?: boolean };
 
 /**
  * The least any page can take for the same answer: the bare request, then the first rows as plain elements and the
@@ -149,7 +151,8 @@ async function plainRowsDrawn(page: Page, request: FloorRequest): Promise<number
     let start = NaN;
     button.addEventListener('pointerdown', () => (start = performance.now()), { once: true });
     win.floorDrawn = new Promise<number>((resolve, reject) => {
-      button.addEventListener('click', () => draw(start).then(resolve, reject).finally(() => button.remove()), { once: true });
+      const fetchAndDraw = () => draw(start).then(resolve, reject).finally(() => button.remove());
+      button.addEventListener(floor.fromPress ? 'pointerdown' : 'click', fetchAndDraw, { once: true });
     });
   }, request);
   if (request.tapped) await page.mouse.click(120, 40);
@@ -182,6 +185,7 @@ async function main() {
     const bare: number[] = [];
     const plain: number[] = [];
     const tappedFloor: number[] = [];
+    const pressFloor: number[] = [];
     for (let index = 0; index < WARM_UPS + TAPS; index += 1) {
       const group = groups[index % groups.length];
       if (index > 0) await openMenu(page);
@@ -210,11 +214,14 @@ async function main() {
       const plainDrawn = await plainRowsDrawn(page, { ...floor, tapped: false });
       await page.waitForTimeout(50);
       const floorTapped = await plainRowsDrawn(page, { ...floor, tapped: true });
+      await page.waitForTimeout(50);
+      const floorFromPress = await plainRowsDrawn(page, { ...floor, tapped: true, fromPress: true });
       if (index >= WARM_UPS) {
         taps.push(times);
         bare.push(roundTrip);
         plain.push(plainDrawn);
         tappedFloor.push(floorTapped);
+        pressFloor.push(floorFromPress);
       }
     }
     const tapMs = median(taps.map((tap) => tap.drawn - tap.start));
@@ -227,6 +234,8 @@ async function main() {
     const floorMs = median(tappedFloor);
     console.log(`a plain button tapped the same way, fetching and drawing the same rows: median ${ms(floorMs)}`);
     console.log(`group to tasks against the tapped plain button: ${(tapMs / floorMs).toFixed(2)}`);
+    const pressMs = median(pressFloor);
+    console.log(`the same plain button fetching as its press begins: median ${ms(pressMs)}; group to tasks against it: ${(tapMs / pressMs).toFixed(2)}`);
     // The goal stays on the plain rows drawn without a tap: a tapped plain button that comes out slower than the app
     // holds some wait of its own, so it is no floor the app could not pass.
     reportGoal(`group to tasks against the plain-rows floor: ${(tapMs / plainMs).toFixed(2)} (goal <= ${GOAL})`, tapMs / plainMs <= GOAL);

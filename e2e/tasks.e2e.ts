@@ -195,6 +195,35 @@ describe('the task home', () => {
   });
 });
 
+describe('a group picked in the side menu', () => {
+  it('has its first page asked for once, as the finger goes down on its row, and shows that page', async () => {
+    const [from, to] = (await groups()).filter((group) => typeof group.id === 'number' && group.stats.current_tasks > 0);
+    if (!to) throw new Error('the demo data needs two groups with current tasks');
+    const [first] = await serverGet<ServerTask[]>(token, api(`/vantor/tasks?page=1&search=&user_group_id=${to.id}&current_tasks=true`));
+    const { page, context, errors } = await openApp(browser);
+    await openTasks(page, String(from.id));
+    await openMenu(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/vantor/tasks?')) asked.push(new URL(request.url()).search);
+    });
+    const box = await page.getByTestId(`drawer.item.${to.id}`).boundingBox();
+    if (!box) throw new Error(`group ${to.id} is not in the menu`);
+    const sent = page.waitForRequest((request) => request.url().includes(`/vantor/tasks?`) && request.url().includes(`user_group_id=${to.id}`));
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await sent;
+    await page.mouse.up();
+    await page.getByTestId(`taskList.row.${first.id}`).waitFor();
+    await page.getByTestId('vantorHeader.group').filter({ hasText: to.name }).waitFor();
+    expect(asked.filter((query) => query.includes(`user_group_id=${to.id}`))).toEqual([
+      `?page=1&search=&user_group_id=${to.id}&current_tasks=true`,
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a new task', () => {
   it('is created with a responsible, dates and two sub-tasks, opens, and then stands in its section', async () => {
     const site = (await groups()).find((group) => group.name === 'Site management');

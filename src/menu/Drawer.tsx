@@ -23,10 +23,12 @@ import { NotTakenMenuRow } from './NotTakenMenuRow';
 import { ProfileRow } from './ProfileRow';
 import { useMenuItems } from './useMenuItems';
 import { objectsRemote } from '../core/actions/objects';
-import { taskGroupsRemote } from '../core/actions/tasks';
+import { taskGroupsRemote, tasksRemote } from '../core/actions/tasks';
+import { getGroupId } from '../core/store';
 
 type RefreshType = 'pull' | 'button' | null;
 const logError = (error: unknown) => Logger.error(error);
+const groupIdOf = (item: MenuItem) => getGroupId(item as UserGroup);
 
 export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
   const drawerNavigator = useDrawerNavigator();
@@ -41,6 +43,16 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
 
   const { items, listRef, onLayout } = useMenuItems(account, ornix, searchTerm, drawerStatus);
 
+
+  // The group's first page is asked for as the finger goes down: the press, its release and the pick's own render
+  // then run while it is on its way, and a finger held a moment finds it in and drawn with the pick.
+  const handleItemPointerDown = useCallback(
+    (item: MenuItem) => {
+      const groupId = groupIdOf(item);
+      if (!ornix && isOnline && !item.selected && groupId !== undefined && groupId !== null) tasksRemote.firstPages.ask(groupId, '');
+    },
+    [ornix, isOnline],
+  );
 
   const handleItemPress = useCallback(
     (item: MenuItem) => {
@@ -79,8 +91,10 @@ export function Drawer({ navigation }: DrawerMenuRouteProps<'Root'>) {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: MenuItem }) => <MenuItemRow item={item} ornix={ornix} onPress={handleItemPress} />,
-    [ornix, handleItemPress],
+    ({ item }: { item: MenuItem }) => (
+      <MenuItemRow item={item} ornix={ornix} onPress={handleItemPress} onPointerDown={handleItemPointerDown} />
+    ),
+    [ornix, handleItemPress, handleItemPointerDown],
   );
 
   if (!account) return null;

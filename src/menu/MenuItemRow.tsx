@@ -10,7 +10,13 @@ import { type TextRoles, useScaledStyles, useTypeScale } from '../ui/typeScale';
 // The rows keep one height for the list's scroll offsets: their letters grow with the system's font up to what it holds.
 const ROW_FONT_SCALE = 1.3;
 
-type Props = { item: MenuItem; ornix: boolean; onPress: (item: MenuItem) => void };
+type Props = {
+  item: MenuItem;
+  ornix: boolean;
+  onPress: (item: MenuItem) => void;
+  /** A finger or button went down on the row, which may become a pick (or a scroll of the menu). */
+  onPointerDown: (item: MenuItem) => void;
+};
 
 function Count({ caption, value, selected }: { caption: string; value: unknown; selected: boolean }) {
   const styles = useScaledStyles(sheet, roles);
@@ -46,7 +52,7 @@ function GroupCounts({ item, selected }: { item: UserGroup; selected: boolean })
   );
 }
 
-export const MenuItemRow = memo(function MenuItemRow({ item, ornix, onPress }: Props) {
+export const MenuItemRow = memo(function MenuItemRow({ item, ornix, onPress, onPointerDown }: Props) {
   const styles = useScaledStyles(sheet, roles);
   useLocale();
   const { selected } = item;
@@ -60,6 +66,7 @@ export const MenuItemRow = memo(function MenuItemRow({ item, ornix, onPress }: P
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={() => onPress(item)}
+      onPointerDown={() => onPointerDown(item)}
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
     >
       {selected ? <View style={styles.bar} /> : null}

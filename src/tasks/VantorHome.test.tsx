@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { testAccount } from '../attendance/testAccount';
 import type { TaskListKind } from '../core/actions/tasks';
 import { getGroupId, store } from '../core/store';
+import { earlyFirstPages } from '../core/actions/tasks/earlyFirstPages';
 import type { Task, UserGroup } from '../server/records';
 import { loadListComponents, prepareEnglishWithIcons } from '../ui/testUtils';
 import { VantorHome } from './VantorHome';
@@ -11,11 +12,16 @@ import { VantorHome } from './VantorHome';
 jest.mock('../platform/crashReporting', () => jest.requireActual('../platform/crashReporting/index.web'));
 
 type Query = [TaskListKind, string, number, boolean];
+const getAllTasksWithParams = jest.fn<Promise<Task[]>, Query>(async () => []);
 const mockActions = {
   pageSize: 2,
   apiToken: null,
-  getAllTasksWithParams: jest.fn<Promise<Task[]>, Query>(async () => []),
+  getAllTasksWithParams,
   refreshCurrentUserGroup: jest.fn(async () => undefined),
+  firstPages: earlyFirstPages(
+    () => 'a',
+    (_groupId, search) => getAllTasksWithParams('current_tasks', search, 1, false),
+  ),
 };
 jest.mock('../core/actions/tasks', () => ({
   get taskGroupsRemote() {
@@ -203,6 +209,19 @@ describe('a group picked in the side menu', () => {
     await asked[0].answer('Fifteen');
     expect(screen.getByText('Sixteen')).toBeOnTheScreen();
     expect(screen.queryByText('Fifteen')).toBeNull();
+  });
+
+  it('draws a page asked for as the finger went down and in before the pick with the pick itself, asking once', async () => {
+    selectGroup(group(14));
+    show();
+    await sent();
+    const asked = heldPages();
+    mockActions.firstPages.ask(15, '');
+    await asked[0].answer('Fifteen at once');
+    pickGroups(group(15));
+    // No turn of the clock or of promises between the pick and its rows.
+    expect(screen.getByText('Fifteen at once')).toBeOnTheScreen();
+    expect(asked).toHaveLength(1);
   });
 
   it('drops the page of a pick undone before the list saw it, so a later pick of that group asks again', async () => {

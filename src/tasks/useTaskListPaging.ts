@@ -26,7 +26,11 @@ type Inputs = {
 };
 
 /** A first page asked for before the list has seen the group it belongs to. */
-type EarlyPage = { groupId: GroupId; query: string; answer: Promise<ListedTask[]> };
+type EarlyPage = { groupId: GroupId; query: string; page: ReturnType<typeof tasksRemote.firstPages.take> };
+
+/** The early page's rows if they are in already, so that they land with the pick's own render; else its answer. */
+const earlyRows = ({ page }: EarlyPage) =>
+  page.tasks ? page.tasks.map(withDeadlineDay) : page.answer.then((tasks) => tasks.map(withDeadlineDay));
 
 const pageQuery = (groupId: GroupId, type: TaskListKind, searchTerm: string, page: number, finished: boolean) =>
   JSON.stringify([groupId, type, searchTerm, page, finished]);
@@ -81,10 +85,9 @@ export function useTaskListPaging(inputs: Inputs, onStartOver: (scrollToTop: boo
         return;
       }
       if (early.current?.groupId === selected) return;
-      const answer = askTasks('current_tasks', term, 1, false);
-      // Only a load that takes it over reports its failure.
-      answer.catch(() => undefined);
-      early.current = { groupId: selected, query: pageQuery(selected, 'current_tasks', term, 1, false), answer };
+      // The menu may have asked for it already, as the finger went down on the group.
+      const page = tasksRemote.firstPages.take(selected, term);
+      early.current = { groupId: selected, query: pageQuery(selected, 'current_tasks', term, 1, false), page };
       endHold();
       drawHold.current = firstDraw.hold();
     });
@@ -128,7 +131,7 @@ export function useTaskListPaging(inputs: Inputs, onStartOver: (scrollToTop: boo
     if (groupChanged) {
       // Another group's tasks share nothing with the rows held: its first page draws a list of its own, afresh at
       // its top (only offline, where nothing comes to replace them, are the rows held scrolled there).
-      startAnew(taken ? asked.answer : undefined);
+      startAnew(taken ? earlyRows(asked) : undefined);
       startOver.current(hadTasks.current && !isOnline);
     } else if (restart) {
       load();

@@ -254,6 +254,26 @@ describe('usePagedList', () => {
     expect(pages()).toEqual(['all:1']);
   });
 
+  it('draws a first page already in with the start itself, in one render, as a list of its own', async () => {
+    const server = fakeServer();
+    const renders: { ids: string[]; loading: boolean }[] = [];
+    const view = renderHook(() => {
+      const list = usePagedList<Row>({ fetchPage: server.fetcher('all'), pageSize: 3 });
+      renders.push({ ids: list.items.map((row) => row.id), loading: list.isLoadingMore });
+      return list;
+    });
+    act(() => view.result.current.load());
+    await server.requests[0].answer(3);
+    const { listId } = view.result.current;
+    renders.length = 0;
+
+    act(() => view.result.current.startAnew([{ id: 'early:1:0' }, { id: 'early:1:1' }]));
+    // Neither the old rows dropped nor a loading state is drawn before the new rows.
+    expect(renders).toEqual([{ ids: ['early:1:0', 'early:1:1'], loading: false }]);
+    expect(view.result.current).toMatchObject({ listId: listId + 1, hasReachedEnd: true, initialLoadFinished: true });
+    expect(server.requests).toHaveLength(1);
+  });
+
   it.each([
     ['online, drops the rows held at once, not shown as the new rows', true, [], ['next:1']],
     ['offline, keeps them: nothing comes to replace them', false, ['all:1'], ['all:1']],

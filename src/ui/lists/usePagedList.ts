@@ -8,6 +8,9 @@ import { useHeldPages, type Held, type PagedListState } from './useHeldPages';
 /** Asks the server for one page (counted from 1) of what the list shows. */
 export type PageFetcher<Item> = (page: number) => Promise<Item[]>;
 
+/** A first page for a list started anew: the answer of a request already on its way, or the rows it brought. */
+export type FirstPage<Item> = Promise<Item[]> | Item[];
+
 export type PagedListOptions<Item> = {
   /** The list's current query; each load uses the one of the latest render. */
   fetchPage: PageFetcher<Item>;
@@ -29,7 +32,7 @@ export type PagedList<Item> = PagedListState<Item> & {
    * page gets a new `listId`. Given the answer to a request for page 1 of the current query already on its way, it
    * takes that instead of asking again.
    */
-  startAnew: (firstPage?: Promise<Item[]>) => void;
+  startAnew: (firstPage?: FirstPage<Item>) => void;
   /** Starts again from page 1 after the delay: a changed search term or filter. */
   reload: () => void;
   /** Pull-to-refresh: starts again from page 1 at once, with the refresh spinner until its answer. */
@@ -41,6 +44,16 @@ export type PagedList<Item> = PagedListState<Item> & {
 };
 
 type Waiting = 'restart' | null;
+
+type Answer<Item> = Item[] | { failure: unknown };
+
+/** What a page's answer, or its failure, changes in the rows held. */
+function landedPage<Item>(held: Held<Item>, page: number, answer: Answer<Item>, pageSize: number): Partial<Held<Item>> {
+  if (!Array.isArray(answer)) return { hasReachedEnd: true };
+  // Appended to the rows held now rather than at the start, so that a row taken off meanwhile stays off.
+  const before = page === 1 ? [] : held.items;
+  return { items: [...before, ...answer], page: page + 1, hasReachedEnd: answer.length < pageSize };
+}
 
 /**
  * A server list loaded page by page. Every restart (reload, refresh) makes the loads before it stale: their answers
@@ -64,40 +77,44 @@ export function usePagedList<Item>({
   const startedAnew = useRef(false);
   const later = useDebouncedRunner(wait);
 
-  const loadPage = useCallback(async (firstPage?: Promise<Item[]>) => {
-    waiting.current = null;
-    const start = held.current;
-    if (!latest.current.enabled) {
-      if (start.isRefreshing) update({ isRefreshing: false });
-      return;
-    }
-    if (start.isLoadingMore || (start.hasReachedEnd && start.page !== 1)) return;
-    const { page } = start;
-    const own = generation.current;
-    const { fetchPage: fetchNow, pageSize: size } = latest.current;
-    update({ isLoadingMore: true });
-    let changes: Partial<Held<Item>>;
-    try {
-      const answer = await (firstPage ?? fetchNow(page));
+  /** Takes a page's answer (or failure) into the rows, unless a restart since has made it stale. */
+  const land = useCallback(
+    (page: number, own: number, answer: Answer<Item>) => {
       if (own !== generation.current) return;
-      // Appended to the rows held now rather than at the start, so that a row taken off meanwhile stays off.
-      const before = page === 1 ? [] : held.current.items;
-      changes = { items: [...before, ...answer], page: page + 1, hasReachedEnd: answer.length < size };
-    } catch (error) {
-      if (own !== generation.current) return;
-      Logger.error(error);
-      changes = { hasReachedEnd: true };
-    }
-    // Also after a failure: the list is then drawn afresh, at its top, as a list started over shows it.
-    if (page === 1 && startedAnew.current) {
-      startedAnew.current = false;
-      changes.listId = held.current.listId + 1;
-    }
-    update({ ...changes, isLoadingMore: false, isRefreshing: false, initialLoadFinished: true });
-  }, [held, update]);
+      if (!Array.isArray(answer)) Logger.error(answer.failure);
+      const changes = landedPage(held.current, page, answer, latest.current.pageSize);
+      // Also after a failure: the list is then drawn afresh, at its top, as a list started over shows it.
+      if (page === 1 && startedAnew.current) {
+        startedAnew.current = false;
+        changes.listId = held.current.listId + 1;
+      }
+      update({ ...changes, isLoadingMore: false, isRefreshing: false, initialLoadFinished: true });
+    },
+    [held, update],
+  );
+
+  const loadPage = useCallback(
+    (firstPage?: FirstPage<Item>) => {
+      waiting.current = null;
+      const start = held.current;
+      if (!latest.current.enabled) {
+        if (start.isRefreshing) update({ isRefreshing: false });
+        return;
+      }
+      if (start.isLoadingMore || (start.hasReachedEnd && start.page !== 1)) return;
+      const { page } = start;
+      const own = generation.current;
+      // A first page already in lands with the change that started the list over, drawn in the same frame.
+      if (Array.isArray(firstPage)) return land(page, own, firstPage);
+      update({ isLoadingMore: true });
+      const answer = firstPage ?? latest.current.fetchPage(page);
+      answer.then((rows) => land(page, own, rows), (failure: unknown) => land(page, own, { failure }));
+    },
+    [held, land, update],
+  );
 
   const restart = useCallback(
-    (now: boolean, refreshing: boolean, anew = false, firstPage?: Promise<Item[]>) => {
+    (now: boolean, refreshing: boolean, anew = false, firstPage?: FirstPage<Item>) => {
       generation.current += 1;
       startedAnew.current = anew;
       // Rows of another group or company are not shown as if they were the new one's while its page is on its way;
@@ -106,17 +123,17 @@ export function usePagedList<Item>({
       update({ page: 1, isLoadingMore: false, ...dropped, ...(refreshing ? { isRefreshing: true } : {}) });
       if (now) {
         later.cancel();
-        void loadPage(firstPage);
+        loadPage(firstPage);
       } else {
         waiting.current = 'restart';
-        later(() => void loadPage());
+        later(() => loadPage());
       }
     },
     [later, loadPage, update],
   );
 
   const load = useCallback(() => restart(true, false), [restart]);
-  const startAnew = useCallback((firstPage?: Promise<Item[]>) => restart(true, false, true, firstPage), [restart]);
+  const startAnew = useCallback((firstPage?: FirstPage<Item>) => restart(true, false, true, firstPage), [restart]);
   const reload = useCallback(() => restart(false, false), [restart]);
   const refresh = useCallback(() => {
     if (latest.current.enabled) restart(true, true);
@@ -129,7 +146,7 @@ export function usePagedList<Item>({
     if (!now.initialLoadFinished || now.isLoadingMore || now.hasReachedEnd) return;
     // At once: the delay that gathers a typed search term would only hold the next page back. The rest of a burst of
     // reports finds that page under way and asks for nothing.
-    void loadPage();
+    loadPage();
   }, [held, loadPage]);
 
   const updateItems = useCallback(

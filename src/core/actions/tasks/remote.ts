@@ -5,6 +5,7 @@ import type { Id, UserGroup } from '../../../server/records';
 import { firstDraw } from '../../firstDraw';
 import type { DataContext } from '../../session/DataContext';
 import { compareGroupIds, getGroupId } from '../../store/groupIds';
+import { earlyFirstPages } from './earlyFirstPages';
 
 export type TaskListKind = 'current_tasks' | 'delayed_tasks' | 'total_tasks';
 
@@ -83,6 +84,11 @@ export function taskRemoteActions(context: DataContext) {
   return {
     getAllTasksWithParams: async (kind: TaskListKind, search: string, page: number, finished: boolean) =>
       (await api.tasks.getTasks(taskListQuery(selectedGroupId(context), kind, search, page, finished))).data,
+    /** A group's first page of current tasks, asked for before the group is picked. */
+    firstPages: earlyFirstPages(
+      () => context.currentAccount()?.tenant,
+      async (groupId, search) => (await api.tasks.getTasks(taskListQuery(groupId, 'current_tasks', search, 1, false))).data,
+    ),
     getTaskData: async (taskId: Id) => (await api.tasks.getTask(taskId)).data,
     createTask: async (fields: FormValues) => (await api.tasks.createTask(fields)).data,
     getTaskFormFields: async () => (await api.tasks.getTaskFormFields()).data,
