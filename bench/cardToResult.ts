@@ -3,10 +3,11 @@
 // own token, headers and body (and a fresh idempotency key, so the server does the same work: a key it knew would
 // be answered from storage), its answer parsed and drawn as a plain card element, to the frame that draws it. A second
 // floor draws the very pixels of the app's card the same way (backdrop, box, shadow, type, picture and icons), so the
-// card's time is also set against what any page pays for the same picture. The bare round trip (the fetch until its body is read) is printed beside it. All are timed in the page, on the
-// page's clock, interleaved read by read, on the web build served by the reference server. The card counts as drawn
-// in the first animation frame after the DOM commit that puts it inside the viewport: the frame its fade-in starts
-// with. The breakdown splits the card's time at the request's start and end (Resource Timing) and at that commit.
+// card's time is also set against what any page pays for the same picture. The bare round trip (the fetch until its
+// body is read) is printed beside it. All are timed in the page, on the page's clock, interleaved read by read, on the
+// web build served by the reference server. The card counts as drawn in the first animation frame after the DOM
+// commit that puts it inside the viewport: the frame its fade-in starts with. The breakdown splits the card's time at
+// the request's start and end (Resource Timing) and at that commit.
 
 import { join } from 'node:path';
 
