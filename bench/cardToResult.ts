@@ -1,13 +1,18 @@
 // A card at the gate in Chromium: from the simulated NFC read (`window.ornixDevice.nfc`) to the frame that draws the
 // check-in result card, against a floor of the same page machinery: the same check-in fetched by hand with the app's
 // own token, headers and body (and a fresh idempotency key, so the server does the same work: a key it knew would
-// be answered from storage), its answer parsed and drawn as a plain card element, to the frame that draws it. The
-// bare round trip (the fetch until its body is read) is printed beside it. All are timed in the page, on the
-// page's clock, interleaved read by read, on the web build served by the reference server. The card counts as drawn
-// in the first animation frame after the DOM commit that puts it inside the viewport: the frame its fade-in starts
-// with. The breakdown splits the card's time at the request's start and end (Resource Timing) and at that commit.
+// be answered from storage), its answer parsed and drawn as a plain card element, to the frame that draws it. A second
+// floor draws the very pixels of the app's card the same way (backdrop, box, shadow, type, picture and icons), so the
+// card's time is also set against what any page pays for the same picture. The bare round trip (the fetch until its
+// body is read) is printed beside it. All are timed in the page, on the page's clock, interleaved read by read, on the
+// web build served by the reference server. The card counts as drawn in the first animation frame after the DOM
+// commit that puts it inside the viewport: the frame its fade-in starts with. The breakdown splits the card's time at
+// the request's start and end (Resource Timing) and at that commit.
+
+import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { openMenu } from '../e2e/support';
 
@@ -53,6 +58,8 @@ type ReadTimes = {
   placed: number;
   /** The animation frame that draws it. */
   drawn: number;
+  /** The result layer as that frame drew it, the markup the same-picture floor draws anew. */
+  markup: string;
 };
 
 /**
@@ -86,7 +93,11 @@ function readCard(page: Page, card: string): Promise<ReadTimes> {
           const entry = performance
             .getEntriesByType('resource')
             .find((held) => held.name.includes(checkPath) && held.startTime >= start) as PerformanceResourceTiming | undefined;
-          resolve({ start, requestStart: entry?.startTime ?? NaN, responseEnd: entry?.responseEnd ?? NaN, placed, drawn: now });
+          const layer = find()?.closest('[role="dialog"]');
+          // Held for the same-picture floor, which is put beside it; the layer stays in the page once closed.
+          (window as { appResultLayer?: Element }).appResultLayer = layer ?? undefined;
+          const markup = layer?.outerHTML ?? '';
+          resolve({ start, requestStart: entry?.startTime ?? NaN, responseEnd: entry?.responseEnd ?? NaN, placed, drawn: now, markup });
         };
         const observer = new MutationObserver(() => {
           // Stamped before the box is read: reading it lays the page out, work the frame would otherwise do.
@@ -162,6 +173,51 @@ function plainCard(page: Page, url: string, headers: Record<string, string>, bod
   );
 }
 
+/**
+ * The same-picture floor: the same check-in fetched by hand, then the very pixels the app draws for it made of plain
+ * elements: the full-screen translucent backdrop, the card's box, shadow, type, texts, picture and icons, from the
+ * markup of the layer the app drew for this card (its stylesheets are in the page), with the name from this answer,
+ * put where the app's layer lies, with the same fade-in. Its box is read as a read's card is, to the first frame after it. With `hold`, it stays on
+ * screen for a picture of it, and is taken away by `dropFloor`.
+ */
+function samePictureFloor(page: Page, url: string, headers: Record<string, string>, body: string, markup: string, hold = false): Promise<number> {
+  return page.evaluate(
+    async (request) => {
+      const template = document.createElement('template');
+      template.innerHTML = request.markup.replace(/data-testid="checkinResult/g, 'data-testid="floorResult');
+      const headers = { ...request.headers, 'Idempotency-Key': crypto.randomUUID() };
+      const start = performance.now();
+      const answer = await fetch(request.url, { method: 'POST', headers, body: request.body });
+      const record = (await answer.json()) as { checkable?: { first_name?: string; last_name?: string } };
+      const layer = template.content.firstElementChild?.cloneNode(true) as HTMLElement | undefined;
+      if (!layer) throw new Error('no markup of the app\'s card to draw');
+      const name = layer.querySelector('[data-testid="floorResult.name"]');
+      if (name) name.textContent = `${record.checkable?.first_name ?? ''} ${record.checkable?.last_name ?? ''}`;
+      layer.id = 'same-picture-floor';
+      // Beside the app's own (hidden) layer, so it lies in the same place among the page's layers.
+      const appLayer = (window as { appResultLayer?: Element }).appResultLayer;
+      if (!appLayer?.parentElement) throw new Error('no result layer of the app to draw beside');
+      appLayer.after(layer);
+      const fade = layer.animate([{ opacity: 0 }, { opacity: 1 }], 250);
+      const card = layer.querySelector('[data-testid="floorResult"]') ?? layer;
+      const box = card.getBoundingClientRect();
+      if (!(box.width > 0 && box.height > 0 && box.top < innerHeight)) throw new Error('the same-picture floor is not on screen');
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const drawn = performance.now() - start;
+      // A fade left running would keep the page drawing at the display's rate into the next read, whose frame would
+      // then wait for the display's next tick.
+      if (!request.hold) {
+        fade.cancel();
+        layer.remove();
+      }
+      return drawn;
+    },
+    { url, headers, body, markup, hold },
+  );
+}
+
+const dropFloor = (page: Page) => page.evaluate(() => document.getElementById('same-picture-floor')?.remove());
+
 type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] };
 type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
 
@@ -220,7 +276,7 @@ type TraceEvent = { name: string; ph: string; dur?: number; tid: number; args?: 
  */
 async function rendererTracer(page: Page) {
   const session = await page.context().newCDPSession(page);
-  const spent: Record<string, Record<string, number[]>> = { card: {}, floor: {} };
+  const spent: Record<string, Record<string, number[]>> = { card: {}, floor: {}, same: {} };
   let events: TraceEvent[] = [];
   session.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
   return {
@@ -228,7 +284,7 @@ async function rendererTracer(page: Page) {
       events = [];
       await session.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'toplevel', 'v8.execute'] } });
     },
-    async stop(of: 'card' | 'floor') {
+    async stop(of: 'card' | 'floor' | 'same') {
       const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
       await session.send('Tracing.end');
       await complete;
@@ -239,10 +295,40 @@ async function rendererTracer(page: Page) {
       }
     },
     report() {
-      console.log('  main thread per read, median ms (card / floor):');
-      for (const step of TRACED_STEPS) console.log(`    ${step}: ${ms(median(spent.card[step]))} / ${ms(median(spent.floor[step]))}`);
+      console.log('  main thread per read, median ms (card / plain-card floor / same-picture floor):');
+      for (const step of TRACED_STEPS) {
+        console.log(`    ${step}: ${ms(median(spent.card[step]))} / ${ms(median(spent.floor[step]))} / ${ms(median(spent.same[step]))}`);
+      }
     },
   };
+}
+
+/**
+ * With CARD_PICTURES set to a folder, one more read of a card and the same-picture floor for the same answer are
+ * photographed once their fade-in is over, the whole page each time, and their pixels compared: the floor's claim to
+ * draw the same picture, shown.
+ */
+async function comparePictures(page: Page, card: string, checks: { url: string; headers: Record<string, string>; body: string }[], folder: string, closeCard: () => Promise<void>) {
+  const times = await readCard(page, card);
+  await page.waitForTimeout(400);
+  const appPath = join(folder, 'card-app.png');
+  await page.screenshot({ path: appPath });
+  await closeCard();
+  const sent = checks.filter((check) => check.body.includes(card)).pop();
+  if (!sent) throw new Error(`no check-in of ${card} to draw again`);
+  const headers = Object.fromEntries(Object.entries(sent.headers).filter(([name]) => ['accept', 'accept-language', 'content-type', 'authorization'].includes(name)));
+  await samePictureFloor(page, sent.url, headers, sent.body, times.markup, true);
+  await page.waitForTimeout(400);
+  const floorPath = join(folder, 'card-floor.png');
+  await page.screenshot({ path: floorPath });
+  await dropFloor(page);
+  const [app, floor] = await Promise.all([appPath, floorPath].map((path) => sharp(path).raw().toBuffer({ resolveWithObject: true })));
+  let differing = 0;
+  for (let at = 0; at < app.data.length; at += app.info.channels) {
+    if (app.data.subarray(at, at + app.info.channels).compare(floor.data.subarray(at, at + app.info.channels)) !== 0) differing += 1;
+  }
+  const pixels = app.info.width * app.info.height;
+  console.log(`pictures: ${appPath} and ${floorPath}, ${app.info.width}x${app.info.height}: ${differing} of ${pixels} pixels differ`);
 }
 
 async function main() {
@@ -300,6 +386,7 @@ async function main() {
     const reads: ReadTimes[] = [];
     const bare: BareTimes[] = [];
     const plain: number[] = [];
+    const same: number[] = [];
     for (let index = 0; index < WARM_UPS + READS; index += 1) {
       const card = CARDS[index % CARDS.length];
       const measured = index >= WARM_UPS;
@@ -321,18 +408,29 @@ async function main() {
       const floor = await plainCard(page, sent.url, headers, sent.body);
       if (tracer && measured) await tracer.stop('floor');
       await quiet();
+      if (tracer && measured) await tracer.start();
+      const picture = await samePictureFloor(page, sent.url, headers, sent.body, times.markup);
+      if (tracer && measured) await tracer.stop('same');
+      // Each check-in turns the person's direction: one more keeps an odd count of them between the app's reads of a
+      // card, so the app draws the same kind of card read after read as it does without this floor.
+      await bareCheck(page, sent.url, headers, sent.body);
+      await quiet();
       if (index >= WARM_UPS) {
         reads.push(times);
         bare.push(by);
         plain.push(floor);
+        same.push(picture);
       }
     }
 
     const cardMs = median(reads.map((read) => read.drawn - read.start));
     const bareMs = median(bare.map((by) => by.roundTrip));
     const plainMs = median(plain);
+    const sameMs = median(same);
     console.log(`card to result card drawn: median ${ms(cardMs)} over ${READS} reads`);
     console.log(`floor, the same check-in drawn as a plain card: median ${ms(plainMs)}`);
+    console.log(`same-picture floor, the same check-in drawn as the app's very pixels by hand: median ${ms(sameMs)}`);
+    console.log(`card to result against the same-picture floor: ${(cardMs / sameMs).toFixed(2)}`);
     console.log(`bare check-in round trip from the same page: median ${ms(bareMs)} (ratio ${(cardMs / bareMs).toFixed(2)})`);
     reportGoal(`card to result against the plain-card floor: ${(cardMs / plainMs).toFixed(2)} (goal <= ${GOAL})`, cardMs / plainMs <= GOAL);
     const part = (label: string, of: (read: ReadTimes) => number) => console.log(`  ${label}: median ${ms(median(reads.map(of)))}`);
@@ -345,6 +443,7 @@ async function main() {
     console.log(`  the bare fetch to the next frame after it: median ${ms(median(bare.map((by) => by.toFrame)))}`);
     profiler?.report(READS);
     tracer?.report();
+    if (process.env.CARD_PICTURES) await comparePictures(page, CARDS[0], checks, process.env.CARD_PICTURES, closeCard);
   });
 }
 
