@@ -19,7 +19,10 @@ import { openMenu } from '../e2e/support';
 import { demo, inWebApp, median, ms, reportGoal } from './support';
 
 const READS = 18;
-/** The card's road may cost a fifth more than the bare round trip of the same check-in. */
+/**
+ * The card's road may cost a fifth more than the same check-in fetched by hand and drawn as the same picture: the
+ * plain card draws less than the guard sees (no backdrop, shadow, picture or icons), so it is printed but is no floor.
+ */
 const GOAL = 1.2;
 const WARM_UPS = 2; // the first card mounts the result card's code paths for the first time
 const SITE = 'Skanstes 50';
@@ -152,11 +155,11 @@ function plainCard(page: Page, url: string, headers: Record<string, string>, bod
       const headers = { ...request.headers, 'Idempotency-Key': crypto.randomUUID() };
       const start = performance.now();
       const answer = await fetch(request.url, { method: 'POST', headers, body: request.body });
-      const record = (await answer.json()) as { checkable?: { name?: string; surname?: string }; checked_in?: boolean };
+      const record = (await answer.json()) as { checkable?: { first_name?: string; last_name?: string }; checked_in?: boolean };
       const card = document.createElement('div');
       card.style.cssText = 'position:fixed;left:24px;right:24px;top:30%;padding:24px;background:#fff;border-radius:12px;z-index:9999';
       const name = document.createElement('div');
-      name.textContent = `${record.checkable?.name ?? ''} ${record.checkable?.surname ?? ''}`;
+      name.textContent = `${record.checkable?.first_name ?? ''} ${record.checkable?.last_name ?? ''}`;
       const direction = document.createElement('div');
       direction.textContent = record.checked_in ? 'in' : 'out';
       card.append(name, direction);
@@ -430,9 +433,9 @@ async function main() {
     console.log(`card to result card drawn: median ${ms(cardMs)} over ${READS} reads`);
     console.log(`floor, the same check-in drawn as a plain card: median ${ms(plainMs)}`);
     console.log(`same-picture floor, the same check-in drawn as the app's very pixels by hand: median ${ms(sameMs)}`);
-    console.log(`card to result against the same-picture floor: ${(cardMs / sameMs).toFixed(2)}`);
+    console.log(`card to result against the plain-card floor: ${(cardMs / plainMs).toFixed(2)}`);
     console.log(`bare check-in round trip from the same page: median ${ms(bareMs)} (ratio ${(cardMs / bareMs).toFixed(2)})`);
-    reportGoal(`card to result against the plain-card floor: ${(cardMs / plainMs).toFixed(2)} (goal <= ${GOAL})`, cardMs / plainMs <= GOAL);
+    reportGoal(`card to result against the same-picture floor: ${(cardMs / sameMs).toFixed(2)} (goal <= ${GOAL})`, cardMs / sameMs <= GOAL);
     const part = (label: string, of: (read: ReadTimes) => number) => console.log(`  ${label}: median ${ms(median(reads.map(of)))}`);
     part('card to request start', (read) => read.requestStart - read.start);
     part("the app's request, start to response end", (read) => read.responseEnd - read.requestStart);
