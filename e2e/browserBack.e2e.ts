@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { findDemoSite, menuSettled, openApp, openMenu, openSite, phone, pressVisible, resetServer, screenShown, serverGet, tablet } from './support';
+import { findDemoSite, menuSettled, openApp, openMenu, openSite, phone, pressVisible, resetServer, screenGone, screenShown, serverGet, tablet } from './support';
 
 // Demo data: the first company's residential block, with the plumber added to it.
 const SITE = 'Skanstes 50';
@@ -36,19 +36,6 @@ async function screenShownWithText(page: Page, testId: string, text: string): Pr
         return box.width > 0 && element.contains(hit) && element.textContent?.includes(wanted.text);
       }),
     { testId, text },
-  );
-}
-
-/** Waits until no element with this test id is on screen (gone, or moved aside under the shown screen). */
-async function screenGone(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(
-    (id) =>
-      Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).every((element) => {
-        const box = element.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return box.width === 0 || !element.contains(hit);
-      }),
-    testId,
   );
 }
 

@@ -192,6 +192,19 @@ export async function screenShown(page: Page, testId: string): Promise<void> {
   }, testId);
 }
 
+/** Waits until no element with this test id is what the user sees: gone, or covered by the screen shown over it. */
+export async function screenGone(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).every((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return box.width === 0 || !element.contains(hit);
+      }),
+    testId,
+  );
+}
+
 /** The demo user's sign-in and the first company's site of that short name, read past the app. */
 export async function findDemoSite(shortName: string): Promise<{ token: string; tenant: string; siteId: number }> {
   const { token, accounts } = await serverAccounts();

@@ -12,6 +12,7 @@ import {
   phone,
   pressVisible,
   resetServer,
+  screenGone,
   screenShown,
   serverAccounts,
   serverGet,
@@ -67,15 +68,7 @@ async function sideBySide(page: Page, list: string, detail: string): Promise<{ l
 /** The detail covers the list: the list is no longer what the user sees. */
 async function stacked(page: Page, list: string, detail: string): Promise<void> {
   await screenShown(page, detail);
-  await page.waitForFunction(
-    (id) =>
-      Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).every((element) => {
-        const box = element.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return box.width === 0 || !element.contains(hit);
-      }),
-    list,
-  );
+  await screenGone(page, list);
 }
 
 async function openPlumber(page: Page): Promise<void> {

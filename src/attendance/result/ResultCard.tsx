@@ -8,9 +8,7 @@ import { radius, shadow, spacing } from '../../ui/theme';
 import { type TextRoles, useScaledStyles } from '../../ui/typeScale';
 import { CheckinPersonBlock } from './CheckinPersonBlock';
 import type { CheckinResultContent } from './checkinResultContent';
-import type { ResultCardProps } from './resultCardProps';
-
-const STATUS_ICON_SIZE = 34;
+import { type ResultCardProps, STATUS_DISC_SIZE, STATUS_ICON_SIZE } from './resultCardProps';
 
 /** The result card: the outcome's colour, the person, the outcome and its details. */
 export function ResultCard({ card, named, width, addButton }: ResultCardProps) {
@@ -127,9 +125,9 @@ const sheet = StyleSheet.create({
   body: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: spacing.xl, alignItems: 'center' },
   status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   statusIcon: {
-    width: STATUS_ICON_SIZE + 18,
-    height: STATUS_ICON_SIZE + 18,
-    borderRadius: (STATUS_ICON_SIZE + 18) / 2,
+    width: STATUS_DISC_SIZE,
+    height: STATUS_DISC_SIZE,
+    borderRadius: STATUS_DISC_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: spacing.md,

@@ -6,8 +6,8 @@ import { Icon } from '../../ui/Icon';
 import { AvatarImage } from '../../ui/images/AvatarImage';
 import { tabletType, useTypeScale } from '../../ui/typeScale';
 import type { CheckinResultContent } from './checkinResultContent';
-import type { ResultCardProps } from './resultCardProps';
-import { cardClass as c, injectResultCardStyles, STATUS_ICON_SIZE } from './resultCardStyles.web';
+import { type ResultCardProps, STATUS_ICON_SIZE } from './resultCardProps';
+import { cardClass as c, injectResultCardStyles } from './resultCardStyles.web';
 
 injectResultCardStyles();
 

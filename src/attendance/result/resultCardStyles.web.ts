@@ -1,6 +1,7 @@
 import { colors } from '../../ui/colors';
 import { injectStyleSheet } from '../../ui/injectStyleSheet';
 import { radius, shadow, spacing } from '../../ui/theme';
+import { STATUS_DISC_SIZE as STATUS_DISC } from './resultCardProps';
 import { phoneType, type TypeRole, type TypeScale, tabletType } from '../../ui/typeScale';
 
 /** The card's own classes, under one prefix; `sized` takes the step of the type scale. */
@@ -28,8 +29,6 @@ export const cardClass = {
   tablet: 'ornix-rc-tablet',
 } as const;
 
-export const STATUS_ICON_SIZE = 34;
-const STATUS_DISC = STATUS_ICON_SIZE + 18;
 const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const { offset, radius: blur, opacity } = { offset: shadow.card.shadowOffset, radius: shadow.card.shadowRadius, opacity: shadow.card.shadowOpacity };
 
